@@ -1,0 +1,36 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { App } from './app';
+import { Common } from './common';
+import { SpUtil } from './service/sp-util';
+import './styles/global.css';
+
+/** Locks the screen to portrait where the platform allows it. */
+async function lockPortrait(): Promise<void> {
+  try {
+    const orientation = (screen as any)?.orientation;
+    if (orientation?.lock) await orientation.lock('portrait-primary');
+  } catch {
+    // browsers refuse outside full screen; the layout is portrait-only anyway
+  }
+}
+
+export async function realRunApp(): Promise<void> {
+  const loaded = await SpUtil.getInstance();
+  Common._getInstance();
+  console.log(`init-${loaded}`);
+  await lockPortrait();
+  const container = document.getElementById('root');
+  if (!container) return;
+  createRoot(container).render(
+    <StrictMode>
+      <App />
+    </StrictMode>,
+  );
+}
+
+export function main(): void {
+  void realRunApp();
+}
+
+main();

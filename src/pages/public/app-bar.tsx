@@ -1,0 +1,60 @@
+import type { ReactNode } from 'react';
+import { useRoute } from '../../routers/route-context';
+
+/**
+ * The app bar of a full-screen page: background 0xFF796DF6, white icons, a white bold title of size 18.
+ * The back button closes the page (with `onBack` when the page wants to do more first).
+ */
+export function AppBar({
+  title,
+  onBack,
+  actions,
+  showBack = true,
+}: {
+  title?: ReactNode;
+  onBack?: () => void;
+  actions?: ReactNode;
+  showBack?: boolean;
+}) {
+  const route = useRoute();
+  return (
+    <header className="app-bar">
+      {showBack && (
+        <button
+          type="button"
+          className="app-bar-back"
+          aria-label="返回"
+          onClick={() => (onBack ? onBack() : route.pop())}
+        >
+          <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+            <path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />
+          </svg>
+        </button>
+      )}
+      <div className="app-bar-title">{title}</div>
+      {actions && <div className="app-bar-actions">{actions}</div>}
+    </header>
+  );
+}
+
+/** A page with an app bar and a scrolling body. */
+export function PageScaffold({
+  title,
+  children,
+  onBack,
+  actions,
+  className,
+}: {
+  title?: ReactNode;
+  children?: ReactNode;
+  onBack?: () => void;
+  actions?: ReactNode;
+  className?: string;
+}) {
+  return (
+    <div className={`page ${className ?? ''}`}>
+      <AppBar title={title} onBack={onBack} actions={actions} />
+      <div className="page-body">{children}</div>
+    </div>
+  );
+}

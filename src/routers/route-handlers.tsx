@@ -1,0 +1,99 @@
+import { firstParam, type RouteParams } from './route-parser';
+import { Handler } from './router';
+
+/**
+ * One handler per route: reads the parameters it needs (the first value of each key), converts the few
+ * numeric ones and builds the page. Decoding of JSON texts is left to the pages. Pages are loaded lazily
+ * (see `lazyPage`), so each handler costs nothing until its route is opened.
+ */
+
+export type RouteHandlerName =
+  | 'boxBuyHandler'
+  | 'boxChangeHandler'
+  | 'chipStoreHandler'
+  | 'mineSettingHandler'
+  | 'mineAssetBillHandler'
+  | 'mineCouponListHandler'
+  | 'mineCouponCaptionHandler'
+  | 'mineQuestionHandler'
+  | 'mineDetailQuestionHandler'
+  | 'orderPageHandler'
+  | 'orderSendAndRefundPageHandler'
+  | 'orderApplyRefundDetailPageHandler'
+  | 'orderRefundDetailPageHandler'
+  | 'addressHandler'
+  | 'predepositHandler'
+  | 'gashaponBuyHandler'
+  | 'activityAreaHandler'
+  | 'souvenirV2Handler'
+  | 'luckBagHandler'
+  | 'searchHandler'
+  | 'profitHandler'
+  | 'profitShareHandler'
+  | 'profitDetailHandler'
+  | 'profitRuleHandler'
+  | 'normalAreaHandler'
+  | 'imagePublicHandler'
+  | 'cdkeyPageHandler'
+  | 'billHistoryHandler'
+  | 'webHandler'
+  | 'aboutPageHandler'
+  | 'feedbackHandler'
+  | 'textPublicHandler'
+  | 'expressHandler'
+  | 'shareSystemPageHandler'
+  | 'redpacketActivityPageHandler'
+  | 'rushbuyRewardRecordPageHandler'
+  | 'rushbuyPurchasePageHandler'
+  | 'yifanshangContentPageHandler'
+  | 'lotteryHomePageHandler'
+  | 'lotteryRoomDetailPageHandler'
+  | 'lotteryDepositCenterPageHandler'
+  | 'lotteryDepositWareHousingPageHandler'
+  | 'lotteryDepositSendDetailPageHandler'
+  | 'lotteryAddressHandler'
+  | 'lotteryInsuredPageHandler'
+  | 'lotteryWinnerListPageHandler'
+  | 'couponCenterPageHandler'
+  | 'couponCenterTeamPageHandler'
+  | 'workOrderCenterPageHandler'
+  | 'workOrderRecordPageHandler'
+  | 'workOrderGoodsPageHandler'
+  | 'wordOrderQuestionPageHandler'
+  | 'workorderQuestionSubmitPageHandler'
+  | 'workOrderDetailPageHandler'
+  | 'workOrderSendFirstPageHandler'
+  | 'workorderSendSubmitPageHandler'
+  | 'starVipPageHandler'
+  | 'starVipSelectAwardPageHandler'
+  | 'loginChoosePageHandler'
+  | 'dailyCouponsFetchPageHandler'
+  | 'threeChooseOnePageHandler'
+  | 'threeChooseRecordPageHandler';
+
+/** A text parameter: the first value, or null when absent. */
+export const text = (params: RouteParams, key: string) => firstParam(params, key);
+
+/** An integer parameter; absent or malformed gives `fallback`. */
+export function int(params: RouteParams, key: string, fallback = 0): number {
+  const value = firstParam(params, key);
+  if (value === null || !/^\s*[+-]?\d+\s*$/.test(value)) return fallback;
+  const parsed = Number.parseInt(value, 10);
+  return Number.isSafeInteger(parsed) ? parsed : fallback;
+}
+
+/** A decimal parameter; absent or malformed gives `fallback`. */
+export function double(params: RouteParams, key: string, fallback = 0): number {
+  const value = firstParam(params, key);
+  if (value === null || value.trim() === '') return fallback;
+  const parsed = Number(value);
+  return Number.isFinite(parsed) ? parsed : fallback;
+}
+
+/**
+ * The handlers of the pages that exist. A route whose handler is missing here is not registered and
+ * opens the empty not-found page.
+ */
+export const routeHandlers: Partial<Record<RouteHandlerName, Handler>> = {};
+
+export { Handler };

@@ -1,0 +1,210 @@
+import { Common } from '../common';
+import { PackageInfo, PlatformInfo, Settings } from '../settings';
+import { SpKeys } from './sp-keys';
+import { SpUtil } from './sp-util';
+
+/**
+ * The one client of the server. Every request is a form POST with one field "requestData" holding the
+ * JSON text of the caller's parameters plus the common fields. `post` addresses endpoints under the API
+ * context path and judges the answer; `postDomain` addresses the host root and hands the answer over.
+ *
+ * Exactly one callback runs per request. An exception thrown by a success callback is logged and does
+ * not also call the error callback, except a model decode failure, which means the answer was unusable:
+ * that one ends in the error callback with the exception text.
+ */
+
+export const NETWORK_STATUS_ERROR = '网络似乎出错了~';
+export const NETWORK_EXCEPTION_ERROR = '发起网络请求异常~';
+export const NETWORK_EXCEPTION_CODE = -999;
+/** Shown when the server refuses a request without saying why. */
+export const NETWORK_GENERIC_ERROR = '请求失败，请稍后重试~';
+
+export const CONNECT_TIMEOUT_MS = 15000;
+export const RECEIVE_TIMEOUT_MS = 12000;
+export const CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=utf-8';
+
+export type Params = Record<string, unknown>;
+export type ErrorCallback = ((message: string) => void) | null | undefined;
+export type SuccessCallback = ((answer: any) => void) | null | undefined;
+export interface DomainResponse {
+  statusCode: number;
+  data: any;
+}
+export type DomainSuccessCallback = ((response: DomainResponse) => void) | null | undefined;
+
+class StatusError extends Error {}
+
+const SECRET_KEY = /token|password|passwd|pwd|secret|sign|captcha|phone|mobile|account|card/i;
+
+/** The console form of the request: keys with their values, secrets masked. */
+export function maskedParams(params: Params): string {
+  const parts = Object.keys(params).map((key) => {
+    const value = params[key];
+    if (SECRET_KEY.test(key) && value !== null && value !== undefined && value !== '') return `${key}: ***`;
+    const shown = typeof value === 'string' ? value : JSON.stringify(value);
+    return `${key}: ${shown !== undefined && shown.length > 120 ? `${shown.slice(0, 117)}...` : shown}`;
+  });
+  return `{requestData: {${parts.join(', ')}}}`;
+}
+
+function chosenToken(): string | null {
+  const prefs = SpUtil.prefs;
+  const login = safeString(() => prefs.getString(SpKeys.userTokenKey));
+  if (login) return login;
+  const anonymous = safeString(() => prefs.getString(SpKeys.userTempTokenKey));
+  return anonymous || null;
+}
+
+function safeString(read: () => string | null): string {
+  try {
+    const value = read();
+    return typeof value === 'string' ? value : '';
+  } catch {
+    return '';
+  }
+}
+
+function ensureVersion() {
+  if (Common.clientVersion == null) {
+    Common.clientVersion = PackageInfo.version;
+    Common.luaVersion = PackageInfo.buildNumber;
+  }
+}
+
+/** Adds the common fields to `params` itself, in their fixed order. */
+export function addCommonFields(params: Params): Params {
+  ensureVersion();
+  params.clientVersion = Common.clientVersion;
+  params.packageName = PlatformInfo.packageName;
+  params.platform = PlatformInfo.platform;
+  const token = chosenToken();
+  if (token) params.userToken = token;
+  if (!Object.hasOwn(params, 'platformType')) params.platformType = PlatformInfo.platformType;
+  return params;
+}
+
+function apiBase(): string {
+  return `${Settings.apiHost}/tormelix/`;
+}
+
+function hostRoot(): string {
+  return `${Settings.apiHost}/`;
+}
+
+function isDecodeError(error: unknown): boolean {
+  return error instanceof Error && error.name === 'ModelDecodeError';
+}
+
+async function send(address: string, params: Params): Promise<{ status: number; body: string }> {
+  const form = { requestData: JSON.stringify(params) };
+  console.log(`url---> ${address} : params ---> ${maskedParams(params)}`);
+  const controller = new AbortController();
+  let timer = setTimeout(() => controller.abort(), CONNECT_TIMEOUT_MS);
+  try {
+    const response = await fetch(address, {
+      method: 'POST',
+      headers: { 'Content-Type': CONTENT_TYPE },
+      body: new URLSearchParams(form).toString(),
+      signal: controller.signal,
+    });
+    clearTimeout(timer);
+    timer = setTimeout(() => controller.abort(), RECEIVE_TIMEOUT_MS);
+    const body = await response.text();
+    return { status: response.status, body };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function parseObject(body: string): Record<string, unknown> {
+  const parsed = JSON.parse(body);
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    throw new TypeError('answer is not a JSON object');
+  }
+  return parsed as Record<string, unknown>;
+}
+
+function runSuccess(onSuccess: (value: any) => void, value: unknown, onError: ErrorCallback) {
+  try {
+    onSuccess(value);
+  } catch (error) {
+    if (isDecodeError(error)) {
+      console.error(error);
+      onError?.(NETWORK_EXCEPTION_ERROR);
+      return;
+    }
+    console.error('success callback failed:', error);
+  }
+}
+
+export const HttpUtil = {
+  post(path: string, onError?: ErrorCallback, onSuccess?: SuccessCallback, options?: { data?: Params | null }): void {
+    const address = path.startsWith('http') ? path : apiBase() + path;
+    const params: Params = options?.data ?? {};
+    void (async () => {
+      let answer: Record<string, unknown>;
+      try {
+        addCommonFields(params);
+        const { status, body } = await send(address, params);
+        if (status !== 200) {
+          if (status >= 200 && status < 300) {
+            onError?.(NETWORK_STATUS_ERROR);
+            return;
+          }
+          throw new StatusError(`HTTP ${status}`);
+        }
+        answer = parseObject(body);
+        if (!onSuccess) return;
+        const success = answer.success;
+        if (success !== undefined && success !== null && typeof success !== 'boolean') {
+          throw new TypeError('"success" is not a boolean');
+        }
+        if (success !== true) {
+          const view = answer.resultView;
+          const msg = answer.msg;
+          const message = view !== undefined && view !== null ? view : msg;
+          if (message !== undefined && message !== null && typeof message !== 'string') {
+            throw new TypeError('message is not a text');
+          }
+          onError?.(message ? message : NETWORK_GENERIC_ERROR);
+          return;
+        }
+      } catch (error) {
+        console.log(`${NETWORK_EXCEPTION_CODE} ${address}: ${String(error)}`);
+        onError?.(NETWORK_EXCEPTION_ERROR);
+        return;
+      }
+      runSuccess(onSuccess, answer, onError);
+    })();
+  },
+
+  postDomain(
+    path: string,
+    params: Params | null | undefined,
+    onError?: ErrorCallback,
+    onSuccess?: DomainSuccessCallback,
+  ): void {
+    const address = path.startsWith('http') ? path : hostRoot() + path;
+    void (async () => {
+      let response: DomainResponse;
+      try {
+        if (params === null || params === undefined) throw new TypeError('no parameters');
+        addCommonFields(params);
+        const { status, body } = await send(address, params);
+        if (status !== 200) {
+          if (status >= 200 && status < 300) {
+            onError?.(NETWORK_STATUS_ERROR);
+            return;
+          }
+          throw new StatusError(`HTTP ${status}`);
+        }
+        response = { statusCode: status, data: parseObject(body) };
+      } catch (error) {
+        console.log(`${NETWORK_EXCEPTION_CODE} ${address}: ${String(error)}`);
+        onError?.(NETWORK_EXCEPTION_ERROR);
+        return;
+      }
+      if (onSuccess) runSuccess(onSuccess, response, onError);
+    })();
+  },
+};

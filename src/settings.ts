@@ -1,0 +1,98 @@
+/**
+ * Build settings. Values come from Vite variables (VITE_…); everything here ends up in a public web
+ * bundle, so no real secret is ever committed or bundled. In the production build the hosts default to
+ * the page's own origin, so the built client works behind whichever server serves it.
+ */
+
+const env: Record<string, string | undefined> = (import.meta as any).env ?? {};
+
+function pageOrigin(): string {
+  if (typeof location !== 'undefined' && location.origin && location.origin !== 'null') return location.origin;
+  return 'http://127.0.0.1:8787';
+}
+
+function withoutTrailingSlash(value: string): string {
+  return value.replace(/\/+$/, '');
+}
+
+function withTrailingSlash(value: string): string {
+  return value.endsWith('/') ? value : `${value}/`;
+}
+
+function text(name: string): string {
+  const value = env[name];
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+export type PlatformVariant = 'android' | 'ios';
+
+export const Settings = {
+  /** API host without trailing slash; `post` goes to `${apiHost}/tormelix/`, `postDomain` to `${apiHost}/`. */
+  get apiHost(): string {
+    return withoutTrailingSlash(text('VITE_API_HOST') || pageOrigin());
+  },
+  /** Base address of the image host, always ending in "/". */
+  get imageHost(): string {
+    return withTrailingSlash(text('VITE_IMAGE_HOST') || `${pageOrigin()}/images/`);
+  },
+  /** WeChat OAuth web API host, always ending in "/". */
+  get wechatApiHost(): string {
+    return withTrailingSlash(text('VITE_WECHAT_API_HOST') || `${pageOrigin()}/`);
+  },
+  get wechatAppId(): string {
+    return text('VITE_WECHAT_APP_ID');
+  },
+  /** WeChat app secret: empty unless the build supplies one (see README). */
+  get wechatAppSecret(): string {
+    return text('VITE_WECHAT_APP_SECRET');
+  },
+  /** The build's default WeChat Pay merchant id, used while the server has published none. */
+  get defaultWechatPayMchId(): string {
+    return text('VITE_WECHAT_PAY_MCH_ID');
+  },
+  /** The server's RSA public key (PEM). */
+  get rsaPublicKey(): string {
+    return (env.VITE_RSA_PUBLIC_KEY ?? '').replace(/\\n/g, '\n').trim();
+  },
+  /** SMS request signing salt shared with the server. */
+  get smsSignSalt(): string {
+    return text('VITE_SMS_SIGN_SALT');
+  },
+  /** Optional test account for the login shortcut; no shortcut exists while any part is unset. */
+  get testAccount(): { phone: string; userId: number; userToken: string } | null {
+    const phone = text('VITE_TEST_ACCOUNT_PHONE');
+    const userId = Number.parseInt(text('VITE_TEST_ACCOUNT_USER_ID'), 10);
+    const userToken = text('VITE_TEST_ACCOUNT_TOKEN');
+    if (!phone || !Number.isSafeInteger(userId) || !userToken) return null;
+    return { phone, userId, userToken };
+  },
+  /** The platform variant this client is built as. */
+  get platformVariant(): PlatformVariant {
+    return text('VITE_PLATFORM') === 'ios' ? 'ios' : 'android';
+  },
+};
+
+/** Values that differ between the Android and the iOS variant, kept in one place. */
+export const PlatformInfo = {
+  get isIOS(): boolean {
+    return Settings.platformVariant === 'ios';
+  },
+  get packageName(): string {
+    return PlatformInfo.isIOS ? 'vavozidovi' : 'blindbox';
+  },
+  get platform(): string {
+    return PlatformInfo.isIOS ? 'iOS' : 'Android';
+  },
+  get platformType(): number {
+    return PlatformInfo.isIOS ? 12 : 25;
+  },
+  get clientOs(): string {
+    return PlatformInfo.isIOS ? 'iOS' : 'Android';
+  },
+};
+
+/** Version information of the installed app (the package information of a native build). */
+export const PackageInfo = {
+  version: env.VITE_APP_VERSION || '1.2.3',
+  buildNumber: env.VITE_APP_BUILD_NUMBER || '120',
+};
