@@ -1,0 +1,96 @@
+import { type ConsoleMessage, test as base, expect, type Page } from '@playwright/test';
+
+// The stand-in server is plain JavaScript; it is loaded at run time.
+const serverModule = '../server/app.mjs';
+async function startServer(options: Record<string, unknown>): Promise<{ url: string; close(): Promise<void> }> {
+  const module = await import(serverModule);
+  return module.startServer(options);
+}
+
+/**
+ * Each worker runs its own stand-in server in test mode, serving the built client, so tests in
+ * different workers never share state. Every test starts from a reset server and an empty browser.
+ */
+
+export interface StandIn {
+  url: string;
+  reset(): Promise<void>;
+  script(endpoint: string, answers: unknown[]): Promise<void>;
+  log(): Promise<Array<{ method: string; path: string; params: Record<string, unknown> }>>;
+  post(path: string, body?: unknown): Promise<any>;
+  get(path: string): Promise<any>;
+}
+
+interface Fixtures {
+  standIn: StandIn;
+  consoleLines: string[];
+  consoleErrors: string[];
+  openApp(options?: { agreed?: boolean; query?: string }): Promise<Page>;
+}
+
+export const test = base.extend<Fixtures, { server: { url: string; close(): Promise<void> } }>({
+  server: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies first
+    async ({}, use) => {
+      const server = await startServer({ testMode: true, port: 0, distDir: 'dist' });
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  standIn: async ({ server }, use) => {
+    const call = async (method: string, path: string, body?: unknown) => {
+      const response = await fetch(`${server.url}${path}`, {
+        method,
+        headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const text = await response.text();
+      try {
+        return JSON.parse(text);
+      } catch {
+        return text;
+      }
+    };
+    const standIn: StandIn = {
+      url: server.url,
+      reset: async () => {
+        await call('POST', '/__test/reset', {});
+      },
+      script: async (endpoint, answers) => {
+        await call('POST', '/__test/script', { endpoint, answers });
+      },
+      log: async () => call('GET', '/__test/log'),
+      post: (path, body) => call('POST', path, body ?? {}),
+      get: (path) => call('GET', path),
+    };
+    await standIn.reset();
+    await use(standIn);
+  },
+  consoleLines: async ({ page }, use) => {
+    const lines: string[] = [];
+    page.on('console', (message: ConsoleMessage) => lines.push(message.text()));
+    await use(lines);
+  },
+  consoleErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('console', (message: ConsoleMessage) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    page.on('pageerror', (error) => errors.push(String(error)));
+    await use(errors);
+  },
+  openApp: async ({ page, standIn }, use) => {
+    await use(async ({ agreed = false, query = '' } = {}) => {
+      if (agreed) {
+        await page.addInitScript(() => {
+          localStorage.setItem('sp:local_protocol_status', JSON.stringify({ t: 'bool', v: true }));
+        });
+      }
+      await page.goto(`${standIn.url}/${query}`);
+      return page;
+    });
+  },
+});
+
+export { expect };

@@ -1,0 +1,105 @@
+import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { useBaseLifeState } from '../life_state/base-life-state';
+import { AppLifecycle } from '../platform/app-lifecycle';
+import { NavigatorView } from './navigator-view';
+import { pageStack } from './page-stack';
+import { showPopRoute } from './pop-route';
+import { useRoute } from './route-context';
+
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount((c) => c + 1)}>
+      {label}:{count}
+    </button>
+  );
+}
+
+function Closer({ result }: { result: unknown }) {
+  const route = useRoute();
+  return (
+    <button type="button" onClick={() => route.pop(result)}>
+      close
+    </button>
+  );
+}
+
+const layerOf = (text: string) => screen.getByText(text).closest('.nav-layer') as HTMLElement;
+const frame = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+
+beforeEach(() => {
+  pageStack.disableHistoryForTests();
+  pageStack.resetForTests();
+});
+
+describe('page stack', () => {
+  it('keeps a covered page mounted with its state, hides it under a page, not under a PopRoute', async () => {
+    render(<NavigatorView home={<Counter label="home" />} />);
+    act(() => screen.getByText('home:0').click());
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = pageStack.push(<Closer result="needRefresh" />);
+    });
+    expect(layerOf('home:1')).toHaveClass('nav-layer-covered');
+    expect(layerOf('home:1')).toHaveAttribute('inert');
+    act(() => screen.getByText('close').click());
+    await expect(result).resolves.toBe('needRefresh');
+    expect(layerOf('home:1')).not.toHaveClass('nav-layer-covered');
+
+    let dialog: Promise<unknown> = Promise.resolve();
+    act(() => {
+      dialog = showPopRoute(<Closer result={true} />);
+    });
+    expect(layerOf('close')).toHaveClass('nav-layer-pop');
+    expect(layerOf('home:1')).not.toHaveClass('nav-layer-covered');
+    expect(layerOf('home:1')).toHaveAttribute('inert');
+    act(() => screen.getByText('close').click());
+    await expect(dialog).resolves.toBe(true);
+  });
+});
+
+describe('page life-cycle hooks', () => {
+  function LifePage({ calls }: { calls: string[] }) {
+    useBaseLifeState({
+      onStart: () => calls.push('start'),
+      onResumed: () => calls.push('resumed'),
+      onStop: () => calls.push('stop'),
+    });
+    return <div>life</div>;
+  }
+
+  it('follow first show, covering, uncovering, background, foreground and close', async () => {
+    const calls: string[] = [];
+    render(<NavigatorView home={<div>home</div>} />);
+    act(() => {
+      void pageStack.push(<LifePage calls={calls} />);
+    });
+    await frame();
+    expect(calls).toEqual(['start', 'resumed']);
+
+    act(() => {
+      void pageStack.push(<div>above</div>);
+    });
+    await frame();
+    expect(calls).toEqual(['start', 'resumed']);
+
+    act(() => AppLifecycle.emit('paused'));
+    act(() => AppLifecycle.emit('resumed'));
+    expect(calls.slice(2)).toEqual(['stop', 'start', 'resumed']);
+
+    act(() => {
+      pageStack.pop();
+    });
+    await frame();
+    expect(calls.slice(5)).toEqual(['resumed']);
+
+    act(() => {
+      pageStack.pop();
+    });
+    await frame();
+    expect(calls.slice(6)).toEqual(['stop']);
+    act(() => AppLifecycle.emit('paused'));
+    expect(calls).toHaveLength(7);
+  });
+});
