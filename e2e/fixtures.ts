@@ -1,8 +1,10 @@
-import { type ConsoleMessage, test as base, expect, type Page } from '@playwright/test';
+import { test as base, type ConsoleMessage, expect, type Page } from '@playwright/test';
 
 // The stand-in server is plain JavaScript; it is loaded at run time.
 const serverModule = '../server/app.mjs';
-async function startServer(options: Record<string, unknown>): Promise<{ url: string; close(): Promise<void> }> {
+async function startServer(
+  options: Record<string, unknown>,
+): Promise<{ url: string; close(): Promise<void> }> {
   const module = await import(serverModule);
   return module.startServer(options);
 }

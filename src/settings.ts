@@ -7,7 +7,8 @@
 const env: Record<string, string | undefined> = (import.meta as any).env ?? {};
 
 function pageOrigin(): string {
-  if (typeof location !== 'undefined' && location.origin && location.origin !== 'null') return location.origin;
+  if (typeof location !== 'undefined' && location.origin && location.origin !== 'null')
+    return location.origin;
   return 'http://127.0.0.1:8787';
 }
 

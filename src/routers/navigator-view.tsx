@@ -53,7 +53,13 @@ export function NavigatorView({ home }: { home: ReactNode }) {
 
   return (
     <div className="nav-root">
-      <Layer id={HOME_ENTRY_ID} kind="home" covered={lastPageIndex(-1) >= 0} top={entries.length === 0} animate={false}>
+      <Layer
+        id={HOME_ENTRY_ID}
+        kind="home"
+        covered={lastPageIndex(-1) >= 0}
+        top={entries.length === 0}
+        animate={false}
+      >
         {home}
       </Layer>
       {entries.map((entry, index) => (

@@ -59,16 +59,16 @@ describe('page stack', () => {
   });
 });
 
-describe('page life-cycle hooks', () => {
-  function LifePage({ calls }: { calls: string[] }) {
-    useBaseLifeState({
-      onStart: () => calls.push('start'),
-      onResumed: () => calls.push('resumed'),
-      onStop: () => calls.push('stop'),
-    });
-    return <div>life</div>;
-  }
+function LifePage({ calls }: { calls: string[] }) {
+  useBaseLifeState({
+    onStart: () => calls.push('start'),
+    onResumed: () => calls.push('resumed'),
+    onStop: () => calls.push('stop'),
+  });
+  return <div>life</div>;
+}
 
+describe('page life-cycle hooks', () => {
   it('follow first show, covering, uncovering, background, foreground and close', async () => {
     const calls: string[] = [];
     render(<NavigatorView home={<div>home</div>} />);

@@ -30,6 +30,9 @@ export class PopRoute<T = unknown> {
 }
 
 /** Shorthand: shows `child` in a `PopRoute` with the usual 300 ms transition. */
-export function showPopRoute<T = unknown>(child: ReactNode, transitionDuration = 300): Promise<T | undefined> {
+export function showPopRoute<T = unknown>(
+  child: ReactNode,
+  transitionDuration = 300,
+): Promise<T | undefined> {
   return new PopRoute<T>({ transitionDuration, child }).push();
 }

@@ -30,7 +30,9 @@ export function parseQuery(query: string): RouteParams {
   for (const match of query.matchAll(PAIR)) {
     const key = decodeComponent(match[1] ?? '');
     const value = decodeComponent(match[2] ?? '');
-    (params[key] ??= []).push(value);
+    const values = params[key] ?? [];
+    values.push(value);
+    params[key] = values;
   }
   return params;
 }
@@ -59,7 +61,10 @@ export function encodeParam(value: string | number | boolean | null | undefined)
 }
 
 /** Builds "path?k=v&k=v" with every value percent-encoded. */
-export function buildRoute(path: string, params?: Record<string, string | number | boolean | null | undefined>) {
+export function buildRoute(
+  path: string,
+  params?: Record<string, string | number | boolean | null | undefined>,
+) {
   if (!params) return path;
   const pairs = Object.entries(params)
     .filter(([, value]) => value !== undefined)

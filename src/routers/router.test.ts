@@ -1,5 +1,5 @@
-import { encodeParam } from './route-parser';
 import type { RouteHandlerName } from './route-handlers';
+import { encodeParam } from './route-parser';
 import { AppRouter, Handler, NOT_FOUND_LINE } from './router';
 import { notFoundHandler, ROUTE_TABLE, Routes } from './routes';
 

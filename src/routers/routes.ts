@@ -1,5 +1,5 @@
-import { routeHandlers, type RouteHandlerName } from './route-handlers';
-import { Handler, NOT_FOUND_LINE, type AppRouter } from './router';
+import { type RouteHandlerName, routeHandlers } from './route-handlers';
+import { type AppRouter, Handler, NOT_FOUND_LINE } from './router';
 
 /** Every route path of the app. Three have no leading "/", two are spelt unlike their names. */
 export const Routes = {

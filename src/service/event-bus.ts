@@ -6,7 +6,6 @@ import { useEffect, useRef } from 'react';
  * listens is lost. A listener's error is logged and reaches neither the firer nor the other listeners.
  */
 
-// biome-ignore lint/suspicious/noExplicitAny: event classes take any constructor arguments
 export type EventClass<T> = abstract new (...args: any[]) => T;
 export type Listener<T> = (event: T) => void;
 

@@ -19,8 +19,8 @@ export const NETWORK_EXCEPTION_CODE = -999;
 /** Shown when the server refuses a request without saying why. */
 export const NETWORK_GENERIC_ERROR = '请求失败，请稍后重试~';
 
-export const CONNECT_TIMEOUT_MS = 15000;
-export const RECEIVE_TIMEOUT_MS = 12000;
+/** Connect and receive time-outs in milliseconds (tests shorten them). */
+export const Timeouts = { connect: 15000, receive: 12000 };
 export const CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=utf-8';
 
 export type Params = Record<string, unknown>;
@@ -99,7 +99,7 @@ async function send(address: string, params: Params): Promise<{ status: number; 
   const form = { requestData: JSON.stringify(params) };
   console.log(`url---> ${address} : params ---> ${maskedParams(params)}`);
   const controller = new AbortController();
-  let timer = setTimeout(() => controller.abort(), CONNECT_TIMEOUT_MS);
+  let timer = setTimeout(() => controller.abort(), Timeouts.connect);
   try {
     const response = await fetch(address, {
       method: 'POST',
@@ -108,7 +108,7 @@ async function send(address: string, params: Params): Promise<{ status: number; 
       signal: controller.signal,
     });
     clearTimeout(timer);
-    timer = setTimeout(() => controller.abort(), RECEIVE_TIMEOUT_MS);
+    timer = setTimeout(() => controller.abort(), Timeouts.receive);
     const body = await response.text();
     return { status: response.status, body };
   } finally {
@@ -138,7 +138,12 @@ function runSuccess(onSuccess: (value: any) => void, value: unknown, onError: Er
 }
 
 export const HttpUtil = {
-  post(path: string, onError?: ErrorCallback, onSuccess?: SuccessCallback, options?: { data?: Params | null }): void {
+  post(
+    path: string,
+    onError?: ErrorCallback,
+    onSuccess?: SuccessCallback,
+    options?: { data?: Params | null },
+  ): void {
     const address = path.startsWith('http') ? path : apiBase() + path;
     const params: Params = options?.data ?? {};
     void (async () => {
