@@ -1,0 +1,42 @@
+// Part 2.110: the detail of one shipment on the refund application page ("data" of
+// "getBlindBoxPostDetail.json").
+import { defineModel, f, type ModelOf } from './codec';
+
+export const OrderApplyRefundModel = defineModel('OrderApplyRefundModel', {
+  code: f.text(),
+  phoneNum: f.text(),
+  price: f.dec(),
+  gmtCreate: f.text(),
+  image: f.text(),
+  refundStatus: f.text(),
+  styleCode: f.text(),
+  seriesCode: f.text(),
+  buyType: f.text(),
+  province: f.text(),
+  city: f.text(),
+  seriesName: f.text(),
+  styleName: f.text(),
+  expressCode: f.text(),
+  orderStatus: f.text(),
+  addressee: f.text(),
+  area: f.text(),
+  expressStatus: f.int(),
+  couponDesc: f.text(),
+  canReplace: f.bool(),
+  expressCompanyCode: f.text(),
+  realPayAmount: f.dec(),
+  realPayCash: f.dec(),
+  realPayAsset: f.dec(),
+  buyTypeDesc: f.text(),
+  totalPrice: f.dec(),
+  realTotalPayAmount: f.dec(),
+  canRefund: f.bool(),
+  expressStatusName: f.text(),
+  expressCompanyName: f.text(),
+  expressCompanyEncode: f.text(),
+  replaceGoodsHistory: f.text(),
+  status: f.text(),
+  address: f.text(),
+  size: f.text(),
+});
+export type OrderApplyRefundModel = ModelOf<typeof OrderApplyRefundModel>;

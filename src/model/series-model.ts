@@ -1,0 +1,38 @@
+// Part 2.105: a series card in a paged list ("styleList" of the style-list answers).
+import { defineModel, f, type ModelOf } from './codec';
+
+export const SeriesModel = defineModel('SeriesModel', {
+  url: f.text(),
+  tag: f.text(),
+  sort: f.int(),
+  price: f.dec(),
+  image: f.text(),
+  classify: f.text(),
+  imageCode: f.text(),
+  buyTaste: f.text(),
+  seriesCode: f.text(),
+  gmtCanBuy: f.int(),
+  buyLimitValue: f.int(),
+  buyLimitType: f.text(),
+  userBuyLimitValue: f.int(),
+  currentBoughtCount: f.int({ default: 0 }),
+  displayCode: f.text(),
+  canBuy: f.text(),
+  originPrice: f.dec(),
+  priceComputed: f.dec(),
+  presell: f.int(),
+  rowImage: f.text(),
+  label: f.text(),
+  classifyName: f.text(),
+  baseImage: f.text(),
+  userCollect: f.text(),
+  tagImageUrl: f.text(),
+  candyToy: f.int(),
+  wishBuyDetail: f.text(),
+  userBuyCurrentCount: f.int(),
+  storageEnough: f.text(),
+  name: f.text(),
+  roomTag: f.text(),
+  description: f.text(),
+});
+export type SeriesModel = ModelOf<typeof SeriesModel>;
