@@ -4,8 +4,6 @@
  * the page's own origin, so the built client works behind whichever server serves it.
  */
 
-const env: Record<string, string | undefined> = (import.meta as any).env ?? {};
-
 function pageOrigin(): string {
   if (typeof location !== 'undefined' && location.origin && location.origin !== 'null')
     return location.origin;
@@ -20,8 +18,12 @@ function withTrailingSlash(value: string): string {
   return value.endsWith('/') ? value : `${value}/`;
 }
 
+function env(): Record<string, string | undefined> {
+  return (import.meta.env ?? {}) as Record<string, string | undefined>;
+}
+
 function text(name: string): string {
-  const value = env[name];
+  const value = env()[name];
   return typeof value === 'string' ? value.trim() : '';
 }
 
@@ -53,7 +55,7 @@ export const Settings = {
   },
   /** The server's RSA public key (PEM). */
   get rsaPublicKey(): string {
-    return (env.VITE_RSA_PUBLIC_KEY ?? '').replace(/\\n/g, '\n').trim();
+    return (env().VITE_RSA_PUBLIC_KEY ?? '').replace(/\\n/g, '\n').trim();
   },
   /** SMS request signing salt shared with the server. */
   get smsSignSalt(): string {
@@ -94,6 +96,6 @@ export const PlatformInfo = {
 
 /** Version information of the installed app (the package information of a native build). */
 export const PackageInfo = {
-  version: env.VITE_APP_VERSION || '1.2.3',
-  buildNumber: env.VITE_APP_BUILD_NUMBER || '120',
+  version: import.meta.env?.VITE_APP_VERSION || '1.2.3',
+  buildNumber: import.meta.env?.VITE_APP_BUILD_NUMBER || '120',
 };
