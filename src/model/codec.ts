@@ -4,7 +4,7 @@
  *
  * Declaring a class — fields in the Part's reading order; the field name is the JSON key:
  *
- *   export const TagList = defineModel('TagList', {
+ *   export const Example = defineModel('Example', {
  *     image: f.text(),
  *     sort: f.int(),
  *     price: f.dec(),
@@ -18,7 +18,7 @@
  *     hasExpand: f.bool({ write: false }),                // read, never written
  *     selectedAwardIndex: f.client<number>(-1),           // client field: never read nor written
  *   }, { writeBefore: { perspectiveTime: 'shakeTime' } }); // another write order
- *   export type TagList = ModelOf<typeof TagList>;        // the value type, same name
+ *   export type Example = ModelOf<typeof Example>;        // the value type, same name
  *
  * Using a class (models are plain mutable objects; compare them by identity only):
  *
@@ -80,7 +80,7 @@ export interface FieldSpec<V> {
 type Fields = Record<string, FieldSpec<any>>;
 
 export type ModelOf<M> = M extends { readonly fields: infer F extends Fields } ? ValueOf<F> : never;
-type ValueOf<F extends Fields> = { [K in keyof F]: F[K] extends FieldSpec<infer V> ? V : never };
+type ValueOf<F extends Fields> = { -readonly [K in keyof F]: F[K] extends FieldSpec<infer V> ? V : never };
 
 interface Opts {
   readKey?: string;
