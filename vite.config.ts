@@ -9,7 +9,15 @@ export default defineConfig({
   plugins: [react()],
   css: {
     postcss: {
-      plugins: [pxtorem({ rootValue: 37.5, propList: ['*'], minPixelValue: 2 })],
+      plugins: [
+        pxtorem({
+          rootValue: 37.5,
+          propList: ['*'],
+          minPixelValue: 2,
+          // the root font size and the column's maximum width are real pixels
+          selectorBlackList: [/^html$/, /^\.app-column$/],
+        }),
+      ],
     },
   },
   server: {
