@@ -399,7 +399,7 @@ describe('helpers', () => {
     expect(Inner.fromJsonList(null)).toEqual([]);
     expect(Inner.fromJsonList([{ a: '1' }, { a: '2' }]).map((x) => x.a)).toEqual(['1', '2']);
     expect(() => Inner.fromJsonList({})).toThrow(ModelDecodeError);
-    expect(() => Inner.fromJsonList([{}, { n: 'x' }])).toThrow(/Inner\.\[1\]\.n/);
+    expect(() => Inner.fromJsonList([{}, { n: 'x' }])).toThrow(/Inner\[1\]\.n: expected integer/);
   });
 
   it('fromJsonText', () => {

@@ -35,6 +35,8 @@
  * are ignored. Writing rules: scalars and text lists always written (null when empty); objects, lists
  * of objects and raw objects only when they hold a value; client and `write: false` fields never.
  * Classes without `fromJson`/`toJson` are declared with `noFromJson(...)`/`noToJson(...)`.
+ * Known leniency: after JSON.parse, 10.0 and 1e1 are the number 10, so an integer field accepts them.
+ * A client field's starting value is shared by every instance: use primitives (or null) only.
  * Route hand-over helpers live in ./route-json.ts.
  */
 
@@ -53,7 +55,9 @@ export class ModelDecodeError extends Error {
   readonly actual: string;
 
   constructor(className: string, path: string, expected: string, actual: string) {
-    super(`${className}${path ? `.${path}` : ''}: expected ${expected}, got ${actual}`);
+    super(
+      `${className}${path && !path.startsWith('[') ? '.' : ''}${path}: expected ${expected}, got ${actual}`,
+    );
     this.name = 'ModelDecodeError';
     this.className = className;
     this.path = path;

@@ -9,6 +9,7 @@ import { CacheData } from './cache-data';
 import { ModelDecodeError } from './codec';
 import { CouponCenterAward } from './coupon-center-award-model';
 import { CouponTeamInfoModel } from './coupon-center-team-model';
+import { PrizeDetailList as DailyPrizeDetailList } from './daily-coupon-info-model';
 import { LotteryDepositCenterModel } from './lottery-deposit-center';
 import { LotteryRoomInfoModel } from './lottery-room-info-model';
 import { OrderInfoModel } from './order-info-model';
@@ -17,12 +18,14 @@ import { PayOrderAssetsModel } from './pay-order-asset-model';
 import { Payload } from './payload';
 import { PaymentBusinessType, PaymentParamsModel } from './payment-model';
 import { PredepositinfoModel, PrizeDetailList } from './predeposit-info-model';
+import { PrizeModel } from './prize-model';
 import { SeriesModel } from './series-model';
 import { ServerVersionInfoModel } from './server-version-info-model';
 import { SharePinQuanPrizeModel } from './share-pinquan-prize-model';
 import { BenefitCardInfoModel, PrizeConfigModel } from './star-card-models';
 import { TabModel } from './tab-model';
 import { BoxInfoList, ThreeChooseOneOpenBoxModel, ThreeChooseOnePrizedModel } from './three-choose-one-model';
+import { TokenBlindBoxModel } from './token-blind-box-model';
 import {
   RefundRecordV2,
   WorkOrderDetailModel,
@@ -384,6 +387,28 @@ describe('values carried as JSON text (Parts 2.106, 2.109)', () => {
 });
 
 describe('other named behaviour', () => {
+  it('an answer without "prizeDetailList" gives an empty prize list; the boxes still read', () => {
+    const answer = { success: true, boxInfos: [{ level: 1 }] };
+    expect(TokenBlindBoxModel.fromJsonList(answer.boxInfos)).toHaveLength(1);
+    expect(PrizeModel.fromJsonList((answer as Record<string, unknown>).prizeDetailList)).toEqual([]);
+  });
+  it('a daily package line given the twelve keys of the pre-deposit line reads only its eight', () => {
+    const twelve = PrizeDetailList.toJson(
+      PrizeDetailList.fromJson({ prizeTitle: 't', prizeExpire: 1, prizeId: 'P1', prizeAmount: 2 }),
+    );
+    const line = DailyPrizeDetailList.fromJson(twelve);
+    expect(Object.keys(line)).toEqual([
+      'prizeType',
+      'prizeImage',
+      'prizePrice',
+      'prizeAmount',
+      'prizeClassify',
+      'prizeDescription',
+      'prizeName',
+      'prizeTitle',
+    ]);
+    expect([line.prizeTitle, line.prizeAmount]).toEqual(['t', 2]);
+  });
   it('CacheData starts with an empty list, page 1 and a total of 0; it has no fromJson or toJson', () => {
     const c = new CacheData<number>();
     expect([c.dataList, c.pageNum, c.totalCount]).toEqual([[], 1, 0]);
