@@ -1,4 +1,12 @@
-import { type ReactNode, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  type ReactNode,
+  Suspense,
+  type TouchEvent,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { HOME_ENTRY_ID, pageStack, type StackEntry } from './page-stack';
 import { RouteEntryContext } from './route-context';
 
@@ -22,6 +30,7 @@ function Layer({
   animate: boolean;
   children: ReactNode;
 }) {
+  const swipe = useEdgeSwipe(kind === 'page' && top, () => pageStack.remove(id));
   const classes = ['nav-layer', `nav-layer-${kind}`];
   if (covered) classes.push('nav-layer-covered');
   if (animate) classes.push('nav-layer-enter');
@@ -32,11 +41,55 @@ function Layer({
         data-entry={id}
         aria-hidden={covered || undefined}
         {...(top ? {} : { inert: '' as unknown as boolean })}
+        {...swipe}
       >
         <Suspense fallback={<div className="nav-page-loading" />}>{children}</Suspense>
       </div>
     </RouteEntryContext.Provider>
   );
+}
+
+const EDGE = 24;
+
+/** A swipe that starts at the left edge drags the top page away; past a third of the width it closes. */
+function useEdgeSwipe(enabled: boolean, close: () => void) {
+  const start = useRef<{ x: number; y: number; dragging: boolean } | null>(null);
+  if (!enabled) return {};
+  const layerOf = (event: TouchEvent<HTMLDivElement>) => event.currentTarget;
+  return {
+    onTouchStart(event: TouchEvent<HTMLDivElement>) {
+      const touch = event.touches[0];
+      const left = layerOf(event).getBoundingClientRect().left;
+      start.current =
+        touch && touch.clientX - left <= EDGE
+          ? { x: touch.clientX, y: touch.clientY, dragging: false }
+          : null;
+    },
+    onTouchMove(event: TouchEvent<HTMLDivElement>) {
+      const touch = event.touches[0];
+      if (!start.current || !touch) return;
+      const dx = touch.clientX - start.current.x;
+      const dy = touch.clientY - start.current.y;
+      if (!start.current.dragging) {
+        if (Math.abs(dy) > Math.abs(dx)) {
+          start.current = null;
+          return;
+        }
+        start.current.dragging = dx > 6;
+      }
+      if (start.current?.dragging) layerOf(event).style.transform = `translateX(${Math.max(0, dx)}px)`;
+    },
+    onTouchEnd(event: TouchEvent<HTMLDivElement>) {
+      const layer = layerOf(event);
+      const touch = event.changedTouches[0];
+      const began = start.current;
+      start.current = null;
+      if (!began?.dragging || !touch) return;
+      const dx = touch.clientX - began.x;
+      layer.style.transform = '';
+      if (dx > layer.clientWidth / 3) close();
+    },
+  };
 }
 
 export function NavigatorView({ home }: { home: ReactNode }) {
