@@ -1,4 +1,4 @@
-// Part 2.109: a pre-recharge activity ("data" → "activityInfo" of "getActivityIndex.json") and the look
+// a pre-recharge activity ("data" → "activityInfo" of "getActivityIndex.json") and the look
 // of its page, decoded from the JSON text in `configuration` with `configInfoOf`.
 import { defineModel, f, type ModelOf } from './codec';
 

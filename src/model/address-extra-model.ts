@@ -1,4 +1,4 @@
-// Part 2.110: what the deposit centre tells the lottery address page (route parameter "extra",
+// what the deposit centre tells the lottery address page (route parameter "extra",
 // plain JSON text, not percent-encoded).
 import { defineModel, f, type ModelOf } from './codec';
 

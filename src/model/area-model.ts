@@ -1,4 +1,4 @@
-// Part 2.105: an area row of the home tab ("ipIndexRowList" of "getBlindBoxBannerAndArea.json").
+// an area row of the home tab ("ipIndexRowList" of "getBlindBoxBannerAndArea.json").
 // `Config` here is the area colours, not the configuration entry of ./config.ts.
 import { defineModel, f, type ModelOf } from './codec';
 

@@ -1,4 +1,4 @@
-// Part 2.104: user assets models; the whole answer of "queryBlindBoxUserAssets.json" ("data" is the balance).
+// user assets models; the whole answer of "queryBlindBoxUserAssets.json" ("data" is the balance).
 import { defineModel, f, type ModelOf } from './codec';
 import { PrizeConfigModel } from './star-card-models';
 

@@ -1,4 +1,4 @@
-// Part 2.105: banners and icons of the home tab and the mine tab.
+// banners and icons of the home tab and the mine tab.
 import { defineModel, f, type ModelOf } from './codec';
 
 export const BannerModel = defineModel('BannerModel', {
@@ -10,7 +10,7 @@ export const BannerModel = defineModel('BannerModel', {
   controlReference: f.text(),
   controlType: f.text(),
   bannerCode: f.text(),
-  /** Parameters of the target: JSON text or colon-joined pairs, by kind (Part 1.105). */
+  /** Parameters of the target: JSON text or colon-joined pairs, by kind. */
   extraKey: f.text(),
   name: f.text(),
 });

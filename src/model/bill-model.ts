@@ -1,4 +1,4 @@
-// Part 2.114: one entry of the spending bill ("getBlindBoxBill.json" with "type" "BUY" or "SELL").
+// one entry of the spending bill ("getBlindBoxBill.json" with "type" "BUY" or "SELL").
 import { defineModel, f, type ModelOf } from './codec';
 
 export const BuyAssets = defineModel('BuyAssets', {

@@ -1,9 +1,9 @@
-// Part 2.114: one entry of the in-app currency record ("getBlindBoxBill.json" with "type" "ASSETS").
+// one entry of the in-app currency record ("getBlindBoxBill.json" with "type" "ASSETS").
 import { defineModel, f, type ModelOf } from './codec';
 import { PayOrderAssetsModel } from './pay-order-asset-model';
 
 /**
- * `toJson` writes the ten plain keys and then "buyAssets" always (the Part leaves its value open):
+ * `toJson` writes the ten plain keys and then "buyAssets" always (its value is left open):
  * the amounts' twelve keys by the plain rules when present, null when not.
  */
 export const BillRecordModel = defineModel('BillRecordModel', {

@@ -1,4 +1,4 @@
-// Part 2.106: the client-side paging state of one paged list. No JSON model: no fromJson or toJson.
+// the client-side paging state of one paged list. No JSON model: no fromJson or toJson.
 
 export class CacheData<T = unknown> {
   /** The items loaded so far. */

@@ -1,4 +1,4 @@
-// Part 2.109: one product of the diamond shop ("data" → "list" of "getDiamondShopList.json").
+// one product of the diamond shop ("data" → "list" of "getDiamondShopList.json").
 import { defineModel, f, type ModelOf } from './codec';
 
 export const ChipStoreProductModel = defineModel('ChipStoreProductModel', {

@@ -1,4 +1,4 @@
-// Part 2.101 reading and writing rules, one table per rule, on a synthetic class with a field of each kind.
+// The codec's reading and writing rules, one table per rule, on a synthetic class with a field of each kind.
 import { describe, expect, expectTypeOf, it } from 'vitest';
 import { defineModel, f, ModelDecodeError, type ModelOf, noFromJson, noToJson } from './codec';
 

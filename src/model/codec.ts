@@ -1,8 +1,8 @@
 /**
- * The model codec (Part 2.101): one declaration per model class, from which its TypeScript type,
+ * The model codec: one declaration per model class, from which its TypeScript type,
  * `fromJson` and `toJson` are derived.
  *
- * Declaring a class — fields in the Part's reading order; the field name is the JSON key:
+ * Declaring a class — fields in their documented reading order; the field name is the JSON key:
  *
  *   export const Example = defineModel('Example', {
  *     image: f.text(),
@@ -279,7 +279,7 @@ function computeWriteOrder<F extends Fields>(name: string, fields: F, options: M
   return order;
 }
 
-/** Declares a model class with `fromJson` and `toJson` by Part 2.101. */
+/** Declares a model class with `fromJson` and `toJson` by the model conventions. */
 export function defineModel<const F extends Fields>(
   className: string,
   fields: F,

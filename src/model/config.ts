@@ -1,4 +1,4 @@
-// Part 2.106: one server configuration entry ("systemConfigs" of "getSystemConfig.json"); all text.
+// one server configuration entry ("systemConfigs" of "getSystemConfig.json"); all text.
 // Not the area `Config` of ./area-model.ts.
 import { defineModel, f, type ModelOf } from './codec';
 

@@ -1,4 +1,4 @@
-// Part 2.113: one reward level of team coupons ("data" → "prizeConfigs" of "getPrizeListAndMinNum.json").
+// one reward level of team coupons ("data" → "prizeConfigs" of "getPrizeListAndMinNum.json").
 import { defineModel, f, type ModelOf } from './codec';
 import { PrizeList } from './coupon-prize-model';
 

@@ -1,4 +1,4 @@
-// Part 2.113: one coupon team ("data" of "blindBoxToGroup.json" and "getUserGroupRecord.json").
+// one coupon team ("data" of "blindBoxToGroup.json" and "getUserGroupRecord.json").
 import { defineModel, f, type ModelOf } from './codec';
 import { PrizeList } from './coupon-prize-model';
 

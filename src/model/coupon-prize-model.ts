@@ -1,4 +1,4 @@
-// Part 2.113: one granted or offered prize, a coupon or a card.
+// one granted or offered prize, a coupon or a card.
 import { defineModel, f, type ModelOf } from './codec';
 
 export const PrizeList = defineModel('PrizeList', {

@@ -1,4 +1,4 @@
-// Part 2.113: daily coupon packages (top-level "data" of "queryLoginWindowsPrize.json").
+// daily coupon packages (top-level "data" of "queryLoginWindowsPrize.json").
 // `PrizeDetailList` here (8 keys) is not the pre-deposit class of ./predeposit-info-model.ts.
 import { defineModel, f, type ModelOf } from './codec';
 

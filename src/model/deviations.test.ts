@@ -1,4 +1,4 @@
-// The deviations from Part 2.101 that the model Parts name, one row per deviation.
+// The documented deviations from the model conventions, one row per deviation.
 import { describe, expect, expectTypeOf, it } from 'vitest';
 import { ActivityInfo, ConfigInfo, configInfoOf } from './activity-info-model';
 import { AreaModel, Info } from './area-model';
@@ -35,7 +35,7 @@ import {
 
 const keys = (o: object) => Object.keys(o);
 
-describe('defaults for absent or null keys (Parts 2.105, 2.110, 2.111, 2.115)', () => {
+describe('defaults for absent or null keys', () => {
   it.each([
     ['SeriesModel.currentBoughtCount', () => SeriesModel.fromJson({}).currentBoughtCount, 0],
     [
@@ -97,7 +97,7 @@ describe('defaults for absent or null keys (Parts 2.105, 2.110, 2.111, 2.115)', 
   });
 });
 
-describe('client fields (Part 2.107) and fields read but not written (Part 2.110)', () => {
+describe('client fields and fields read but not written', () => {
   it('PrizeConfigModel.selectedAwardIndex starts at -1, is not read and not written', () => {
     const m = PrizeConfigModel.fromJson({ id: 7, selectedAwardIndex: 5 });
     expect(m.selectedAwardIndex).toBe(-1);
@@ -147,7 +147,7 @@ describe('client fields (Part 2.107) and fields read but not written (Part 2.110
   });
 });
 
-describe('read under one name, written under another (Part 2.105)', () => {
+describe('read under one name, written under another', () => {
   it('AreaModel reads "list" and writes "boxs"; the round trip loses the boxes', () => {
     const m = AreaModel.fromJson({ info: { name: '热门' }, list: [{ name: 'a' }, { name: 'b' }] });
     expect(m.boxs).toHaveLength(2);
@@ -172,7 +172,7 @@ describe('read under one name, written under another (Part 2.105)', () => {
   });
 });
 
-describe('another write order (Part 2.102)', () => {
+describe('another write order', () => {
   it('Payload writes "perspectiveTime" directly before "shakeTime"; reading back gives the same values', () => {
     const m = Payload.fromJson({ shakeTime: 180, perspectiveTime: 300, name: '星河' });
     const out = Payload.toJson(m);
@@ -194,7 +194,7 @@ describe('another write order (Part 2.102)', () => {
   });
 });
 
-describe('read by conversion (Part 2.111)', () => {
+describe('read by conversion', () => {
   it.each([
     ['absent', {}, 'null'],
     ['null', { recordTryId: null }, 'null'],
@@ -215,7 +215,7 @@ describe('read by conversion (Part 2.111)', () => {
   });
 });
 
-describe('classes whose toJson writes fewer keys, or none (Parts 2.108, 2.113, 2.114, 2.115)', () => {
+describe('classes whose toJson writes fewer keys, or none', () => {
   it('PaymentParamsModel has no fromJson; toJson writes nine keys; for one capsule twist', () => {
     expect('fromJson' in PaymentParamsModel).toBe(false);
     const p = PaymentParamsModel.create();
@@ -323,7 +323,7 @@ describe('classes whose toJson writes fewer keys, or none (Parts 2.108, 2.113, 2
       'description',
     ]);
   });
-  it('CouponTeamInfoModel without its nested values writes only its five plain keys (the Part says six)', () => {
+  it('CouponTeamInfoModel without its nested values writes only its five plain keys', () => {
     expect(keys(CouponTeamInfoModel.toJson(CouponTeamInfoModel.fromJson({})))).toEqual([
       'canGetGiveaway',
       'canJoin',
@@ -365,7 +365,7 @@ describe('classes whose toJson writes fewer keys, or none (Parts 2.108, 2.113, 2
   });
 });
 
-describe('values carried as JSON text (Parts 2.106, 2.109)', () => {
+describe('values carried as JSON text', () => {
   it('ConfigInfo from "{}" holds seven empty fields', () => {
     const c = configInfoOf(ActivityInfo.fromJson({ configuration: '{}' }));
     expect(c).toEqual(ConfigInfo.create());

@@ -1,5 +1,5 @@
 // Every fixture answer of server/fixtures/ (the stand-in server serves the same files) decodes with its
-// models: every key of the Parts' tables is present in the fixture, nothing decodes to null, and toJson
+// models: every key of the documented key tables is present in the fixture, nothing decodes to null, and toJson
 // gives the fixture object back for the classes without write deviations.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -289,7 +289,7 @@ const entries: Entry[] = [
   E('blindbox/findUserPostListV2.json', 'data.dataList[]', (a) => a.data.dataList, WorkorderSingleOrderModel),
   E('blindbox/findWorkOrderDetailV2.json', 'data', (a) => [a.data], WorkOrderDetailModel),
 ];
-/** Answers that carry no model of Parts 2.102–2.115. */
+/** Answers that carry no model. */
 const NO_MODEL = ['genUser.json', 'checkIsBlindBoxNewUser.json', 'blindbox/getQiNiuUploadToken.json'];
 
 function fixtureFiles(dir = DIR, prefix = ''): string[] {

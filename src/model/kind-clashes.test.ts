@@ -1,5 +1,5 @@
 // Keys that several classes share with different kinds: each value reads in the classes of its kind and
-// fails in the others (Part 2.101: "The class's own Part is authoritative").
+// fails in the others (each class's own key table decides).
 import { describe, expect, it } from 'vitest';
 import { Boxs } from './area-model';
 import { ComplainUser, WoolUser } from './assets-model';
@@ -175,7 +175,7 @@ it('a failure deep inside a series payload names the whole key path', () => {
 });
 
 describe('hand-overs from one class into another', () => {
-  it('the star-card offer ("benefitConfig") put in front of the first home row reads as a Boxs (Part 3.110)', () => {
+  it('the star-card offer ("benefitConfig") put in front of the first home row reads as a Boxs', () => {
     const offer = BenefitConfigModel.toJson(
       BenefitConfigModel.fromJson({
         price: 99,
@@ -195,7 +195,7 @@ describe('hand-overs from one class into another', () => {
       '限时热卖 岚享卡',
     ]);
   });
-  it('a chosen SeriesInfoList is read back as a Payload by the three-choose-one page (Part 2.111)', () => {
+  it('a chosen SeriesInfoList is read back as a Payload by the three-choose-one page', () => {
     const s = SeriesInfoList.fromJson({
       code: 'SX2024B',
       name: '森林茶会系列',

@@ -1,4 +1,4 @@
-// Part 2.112: the deposit centre. `LotteryDepositCenterModel.toJson` travels as the route parameter
+// the deposit centre. `LotteryDepositCenterModel.toJson` travels as the route parameter
 // "extraModel" (address page) and "deposit" (insurance page).
 import { defineModel, f, type ModelOf } from './codec';
 
@@ -9,7 +9,7 @@ export const Team = defineModel('Team', {
 });
 export type Team = ModelOf<typeof Team>;
 
-/** "gmtModified" is text while "gmtCreate" is an integer, as the Part fixes them. */
+/** "gmtModified" is text while "gmtCreate" is an integer, as the server sends them. */
 export const BuyBack = defineModel('BuyBack', {
   account: f.text(),
   price: f.dec(),

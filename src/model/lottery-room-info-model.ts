@@ -1,4 +1,4 @@
-// Part 2.112: one draw room ("getDrawList.json", "getRoomInfo.json").
+// one draw room ("getDrawList.json", "getRoomInfo.json").
 import { defineModel, f, type ModelOf } from './codec';
 
 export const LotteryRoomInfoModel = defineModel('LotteryRoomInfoModel', {

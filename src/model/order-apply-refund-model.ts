@@ -1,4 +1,4 @@
-// Part 2.110: the detail of one shipment on the refund application page ("data" of
+// the detail of one shipment on the refund application page ("data" of
 // "getBlindBoxPostDetail.json").
 import { defineModel, f, type ModelOf } from './codec';
 

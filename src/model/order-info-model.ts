@@ -1,4 +1,4 @@
-// Part 2.110: a backpack entry or a shipment; also the route parameter "codes" (a JSON list of toJson
+// a backpack entry or a shipment; also the route parameter "codes" (a JSON list of toJson
 // maps) of the address page and "orderInfo" (one OrderFormDetails) of the express page.
 import { defineModel, f, type ModelOf } from './codec';
 

@@ -1,4 +1,4 @@
-// Part 2.110: one refund record with the items it covers.
+// one refund record with the items it covers.
 import { defineModel, f, type ModelOf } from './codec';
 
 export const DetailList = defineModel('DetailList', {

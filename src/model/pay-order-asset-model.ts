@@ -1,4 +1,4 @@
-// Part 2.114: the amounts of a currency record entry. No toJson.
+// the amounts of a currency record entry. No toJson.
 import { defineModel, f, type ModelOf, noToJson } from './codec';
 
 export const PayOrderAssetsModel = noToJson(

@@ -1,4 +1,4 @@
-// Part 2.102: series payload models.
+// series payload models.
 import { defineModel, f, type ModelOf } from './codec';
 
 export const TagList = defineModel('TagList', {

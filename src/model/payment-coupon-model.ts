@@ -1,4 +1,4 @@
-// Part 2.108: one coupon of the user.
+// one coupon of the user.
 import { defineModel, f, type ModelOf } from './codec';
 
 export const PaymentCouponModel = defineModel('PaymentCouponModel', {

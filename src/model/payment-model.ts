@@ -1,4 +1,4 @@
-// Part 2.108: what a buying page hands to the payment sheet. Never read from JSON: create it with
+// what a buying page hands to the payment sheet. Never read from JSON: create it with
 // `PaymentParamsModel.create()` and fill it; `toJson` writes nine of its eighteen fields.
 import { defineModel, f, type ModelOf, noFromJson, type RawJsonObject } from './codec';
 

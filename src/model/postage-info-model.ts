@@ -1,4 +1,4 @@
-// Part 2.108: the postage rule attached to the payment information ("data" → "postPayInfo").
+// the postage rule attached to the payment information ("data" → "postPayInfo").
 import { defineModel, f, type ModelOf } from './codec';
 
 export const PostageInfoModel = defineModel('PostageInfoModel', {

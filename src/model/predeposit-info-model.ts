@@ -1,4 +1,4 @@
-// Part 2.109: one pre-recharge tier ("data" → "subActivityInfoList" of "getActivityIndex.json").
+// one pre-recharge tier ("data" → "subActivityInfoList" of "getActivityIndex.json").
 // `PrizeDetailList` here (12 keys) is not the daily-coupon class of ./daily-coupon-info-model.ts.
 import { defineModel, f, type ModelOf } from './codec';
 

@@ -1,4 +1,4 @@
-// Part 2.103: one style in the prize pool of a series.
+// one style in the prize pool of a series.
 import { defineModel, f, type ModelOf } from './codec';
 
 export const PreviewToyInfo = defineModel('PreviewToyInfo', {

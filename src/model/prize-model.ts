@@ -1,4 +1,4 @@
-// Part 2.103: one extra prize that came with a purchase or a redeemed code.
+// one extra prize that came with a purchase or a redeemed code.
 import { defineModel, f, type ModelOf } from './codec';
 
 export const PrizeModel = defineModel('PrizeModel', {

@@ -1,4 +1,4 @@
-// Part 2.114: one invitee's trade that earned the user a profit ("data" → "profitList").
+// one invitee's trade that earned the user a profit ("data" → "profitList").
 import { defineModel, f, type ModelOf } from './codec';
 
 export const ProfitRecordModel = defineModel('ProfitRecordModel', {

@@ -1,4 +1,4 @@
-// Hand-over between pages (Part 2.101): sender encodes, the router (src/routers/route-parser.ts) decodes
+// Hand-over between pages: sender encodes, the router (src/routers/route-parser.ts) decodes
 // the parameter once, the receiver decodes the JSON text with fromJson — for every model that travels.
 import fs from 'node:fs';
 import path from 'node:path';

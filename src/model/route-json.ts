@@ -1,5 +1,5 @@
 /**
- * Hand-over of structured values between pages through route parameters (Part 2.101).
+ * Hand-over of structured values between pages through route parameters.
  *
  * Sender:   `'/buy?payload=' + encodeRouteJson(rawPayloadObject)`
  *           `'/address?codes=' + encodeRouteJson(OrderInfoModel.toJsonList(chosen))`

@@ -1,4 +1,4 @@
-// Part 2.111: one entry of the user's rush-buy records ("blindbox/userActivityJoinRecordList.json").
+// one entry of the user's rush-buy records ("blindbox/userActivityJoinRecordList.json").
 import { defineModel, f, type ModelOf } from './codec';
 
 export const RushRewardRecordModel = defineModel('RushRewardRecordModel', {

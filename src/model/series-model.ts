@@ -1,4 +1,4 @@
-// Part 2.105: a series card in a paged list ("styleList" of the style-list answers).
+// a series card in a paged list ("styleList" of the style-list answers).
 import { defineModel, f, type ModelOf } from './codec';
 
 export const SeriesModel = defineModel('SeriesModel', {

@@ -1,4 +1,4 @@
-// Part 2.106: the newest app version; the JSON text in "configContent" of "FLU_ANDROID_SERVER_VERSION"
+// the newest app version; the JSON text in "configContent" of "FLU_ANDROID_SERVER_VERSION"
 // (read it with `ServerVersionInfoModel.fromJsonText(config.configContent)`).
 import { defineModel, f, type ModelOf } from './codec';
 

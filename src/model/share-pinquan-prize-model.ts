@@ -1,5 +1,5 @@
-// Part 2.109: one team-coupon ("pinquan") reward (top-level "data" of "shareTheCoupons.json").
-// The keys of `PrizeDetailList` (Part 2.109), but "prizeAmount" is an integer here, as the Part fixes it.
+// one team-coupon ("pinquan") reward (top-level "data" of "shareTheCoupons.json").
+// The keys of `PrizeDetailList`, but "prizeAmount" is an integer here, as the server sends it.
 import { defineModel, f, type ModelOf } from './codec';
 
 export const SharePinQuanPrizeModel = defineModel('SharePinQuanPrizeModel', {

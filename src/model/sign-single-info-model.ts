@@ -1,4 +1,4 @@
-// Part 2.113: one sign-in day as the daily coupon tab reads it (top-level "blindBoxUserSignModels").
+// one sign-in day as the daily coupon tab reads it (top-level "blindBoxUserSignModels").
 import { defineModel, f, type ModelOf } from './codec';
 
 export const SignSingleInfoModel = defineModel('SignSingleInfoModel', {

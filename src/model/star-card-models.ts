@@ -1,4 +1,4 @@
-// Part 2.107: star card models (岚享卡, product benefit "STAR_SHARE_CARD").
+// star card models (岚享卡, product benefit "STAR_SHARE_CARD").
 import { defineModel, f, type ModelOf } from './codec';
 
 /** The card's offer: "data" → "benefitConfig" of "getBenefitCardInfo.json". */

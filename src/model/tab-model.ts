@@ -1,4 +1,4 @@
-// Part 2.105: a tab of "getBlindBoxTabBar.json" and its brands.
+// a tab of "getBlindBoxTabBar.json" and its brands.
 import { defineModel, f, type ModelOf } from './codec';
 
 export const BrandList = defineModel('BrandList', {

@@ -1,4 +1,4 @@
-// Part 2.111: three-choose-one draws.
+// three-choose-one draws.
 import { defineModel, f, type ModelOf } from './codec';
 
 export const SeriesInfoList = defineModel('SeriesInfoList', {

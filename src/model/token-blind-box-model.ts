@@ -1,4 +1,4 @@
-// Part 2.103: one box won by a purchase or an opening.
+// one box won by a purchase or an opening.
 import { defineModel, f, type ModelOf } from './codec';
 
 export const TokenBlindBoxModel = defineModel('TokenBlindBoxModel', {

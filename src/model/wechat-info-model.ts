@@ -1,4 +1,4 @@
-// Part 2.106: WeChat's OAuth user information ("sns/userinfo").
+// WeChat's OAuth user information ("sns/userinfo").
 import { defineModel, f, type ModelOf } from './codec';
 
 export const WechatInfoModel = defineModel('WechatInfoModel', {

@@ -1,4 +1,4 @@
-// Part 2.115: customer service ticket (work order) models. `WorkorderRecordModel.toJson` travels as the
+// customer service ticket (work order) models. `WorkorderRecordModel.toJson` travels as the
 // route parameter "workOrderCode", a JSON list of `WorkorderSingleOrderModel.toJson` as "selectList".
 import { defineModel, f, type ModelOf } from './codec';
 

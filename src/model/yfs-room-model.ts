@@ -1,4 +1,4 @@
-// Part 2.111: yi-fan-shang rooms. `YFSRoomModel` is the route parameter "roomInfo" of the room page.
+// yi-fan-shang rooms. `YFSRoomModel` is the route parameter "roomInfo" of the room page.
 import { defineModel, f, type ModelOf } from './codec';
 
 export const YFSRoomModel = defineModel('YFSRoomModel', {
