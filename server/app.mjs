@@ -617,6 +617,9 @@ export async function startServer({
       return res.end();
     }
     if (pathname === '/__test' || pathname.startsWith('/__test/')) {
+      // a handler module's own test controls ("routes" under /__test/) come first
+      const testRoute = testMode ? routes.get(`${req.method} ${pathname}`) : undefined;
+      if (testRoute) return serveRoute(req, res, testRoute, url, origin);
       if (testMode) return serveTest(req, res, pathname);
       req.resume();
       return write(req, res, notFound());
