@@ -1,8 +1,30 @@
+import { createElement } from 'react';
+import { AssetsModel } from './model/assets-model';
+import { type BannerModel, BannerOldImageModel } from './model/banner-model';
+import { isJsonObject } from './model/codec';
+import { Payload } from './model/payload';
+import { encodeRouteJson } from './model/route-json';
+import { AlertCommonComponent } from './pages/public/alert-common-component';
 import { downloadToFile, FileStore } from './platform/file-store';
-import { PackageInfo } from './settings';
+import { Timers } from './platform/timers';
+import { Loading, type LoadingHandle } from './platform/toast';
+import { px } from './platform/units';
+import { showPopRoute } from './routers/pop-route';
+import type { RouteHandle } from './routers/route-context';
+import { buildRoute } from './routers/route-parser';
+import { Application } from './routers/router';
+import { Routes } from './routers/routes';
+import { eventBus } from './service/event-bus';
+import {
+  OnBottmNavigationBarSelectedIndexEvent,
+  OnBottomNavigationBarSelectedChanged,
+  QueryAssetsCompletionEvent,
+  UserLoginedCompletionEvent,
+} from './service/events';
 import { HttpUtil } from './service/http-util';
 import { SpKeys } from './service/sp-keys';
 import { SpUtil } from './service/sp-util';
+import { PackageInfo, PlatformInfo } from './settings';
 
 /**
  * The application-wide singleton: what several screens must know at once and what the server configures
@@ -54,6 +76,98 @@ export function localFileName(address: string, fallback: string): string {
   return last;
 }
 
+/** The screen a service was started from. Navigation always runs on the app's one navigator. */
+export type ScreenContext = RouteHandle | null | undefined;
+
+const RANDOM_ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+
+/** One character of `RANDOM_ALPHABET`, uniformly, from the cryptographic random source. */
+function randomCharacter(): string {
+  const byte = new Uint8Array(1);
+  // 252 is the largest multiple of 36 below 256; higher bytes are drawn again so no character is favoured
+  do crypto.getRandomValues(byte);
+  while (byte[0]! >= 252);
+  return RANDOM_ALPHABET[byte[0]! % RANDOM_ALPHABET.length]!;
+}
+
+/** The device sign: "yyMd-Hms-XXXXXX" of the given moment, every number without leading zeros. */
+export function makeDeviceSign(now: Date, random: string): string {
+  const date = `${now.getFullYear() % 100}${now.getMonth() + 1}${now.getDate()}`;
+  const time = `${now.getHours()}${now.getMinutes()}${now.getSeconds()}`;
+  return `${date}-${time}-${random}`;
+}
+
+function readPref<T>(read: () => T | null): T | null {
+  try {
+    return read();
+  } catch {
+    return null;
+  }
+}
+
+/** JSON of a banner's "extraKey": null for an absent, empty or malformed text. */
+function decodeExtraKey(extraKey: string | null | undefined): unknown {
+  if (!extraKey) return null;
+  try {
+    return JSON.parse(extraKey);
+  } catch {
+    return null;
+  }
+}
+
+function valueText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string'
+    ? value
+    : typeof value === 'object'
+      ? JSON.stringify(value)
+      : String(value);
+}
+
+/** What follows the last ":" of a text (the whole text when it has none). */
+function afterLastColon(text: string): string {
+  return text.slice(text.lastIndexOf(':') + 1);
+}
+
+/**
+ * The values of a flat "extraKey" in their order: its JSON object's values, or, for the older form
+ * ("{key:value,key:value}" without valid JSON), the text after the last ":" of each ","-separated piece.
+ */
+function extraKeyValues(extraKey: string | null | undefined): string[] {
+  const decoded = decodeExtraKey(extraKey);
+  if (isJsonObject(decoded)) return Object.values(decoded).map(valueText);
+  const cleaned = (extraKey ?? '').replace(/[{}"]/g, '');
+  return cleaned.split(',').map(afterLastColon);
+}
+
+/** The six paragraphs of the consignment rules. */
+export const RECYCLE_RULES: readonly string[] = [
+  '1.请在使用一键寄卖功能前仔细阅读此说明，一旦您确认，则说明您认可相关规则，如您对寄卖规则存在异议，请不要使用本功能。',
+  '2.  当您在抽盲盒时获取到重复款式，或是您不喜欢的款式时，您可通过一件寄卖功能，将此盲盒物权转移给其他愿意购买此盲盒的用户，系统会自动为您匹配相关用户并同步发放晶岚豆到您的账户。',
+  '3.  您从一键寄卖成功后获得的晶岚豆由运营平台现行垫付，无到账等待时间，交易真实完成时恕不另行通知。',
+  '4.  当您选择一键寄卖后，则此盲盒的处置权不再属于您，原则上此操作不可撤销。',
+  '5.  平台一直严格遵照国家相关法律法规要求经营，晶岚豆属于流通性数值，且可从多种渠道获得，为避免不法分子利用其牟利，晶岚豆概不提供提现服务，请您提前知悉。',
+  '6.  您账户中的晶岚豆无过期时间，可任意时间使用。平台会在无法使用晶岚豆抵扣现金的服务中进行明确标注，避免误读。',
+];
+
+/** The route of each buyable series kind. */
+export const PAYLOAD_ROUTES: Readonly<Record<string, string>> = {
+  BLIND_BOX: Routes.boxBuy,
+  BLIND_BOX_GASHAPON: Routes.gashaponBuyPage,
+  GASHAPON: Routes.gashaponBuyPage,
+  SHOU_XIN_PRODUCT_V2: Routes.souvenirV2Page,
+  LUCKY_PACKAGE_NEW: Routes.luckBagePage,
+};
+
+/** Banner targets that open a route without parameters. */
+const PLAIN_BANNER_ROUTES: Readonly<Record<string, string>> = {
+  STORE: Routes.chipStore,
+  BlindBoxIncomeLayer: Routes.profitPage,
+  LotteryHomePage: Routes.lotteryHomePage,
+  CouponCenterPage: Routes.couponCenterPage,
+  threeChooseOne: Routes.threeChooseOnePage,
+};
+
 export class CommonSingleton {
   isOnlineBuild: boolean | undefined = undefined;
   clientVersion: string | undefined = undefined;
@@ -98,7 +212,8 @@ export class CommonSingleton {
   }
 
   private applyConfig(entry: unknown) {
-    if (entry === null || typeof entry !== 'object') throw new TypeError('configuration entry is not an object');
+    if (entry === null || typeof entry !== 'object')
+      throw new TypeError('configuration entry is not an object');
     const { configId, configContent } = entry as { configId?: unknown; configContent?: unknown };
     switch (configId) {
       case 'ONLINE_VAVOZIDOVI_BUILDNUM':
@@ -145,7 +260,8 @@ export class CommonSingleton {
     if (switches === null || Object.keys(switches).length === 0) return;
     const is = (key: string, value: 'T' | 'F') => {
       const v = switches[key];
-      if (v !== undefined && v !== null && typeof v !== 'string') throw new TypeError(`switch ${key} is not a text`);
+      if (v !== undefined && v !== null && typeof v !== 'string')
+        throw new TypeError(`switch ${key} is not a text`);
       return v === value;
     };
     this.openUnpaySwitch = is('openUnpaySwitch', 'T');
@@ -213,6 +329,298 @@ export class CommonSingleton {
     } catch (error) {
       console.log('----->  出现异常了 ', String(error));
     }
+  }
+
+  // ---- the current user and device ----
+
+  /** Makes sure an anonymous token is stored; calls back with whether one is there now. */
+  generateTempToken(callback?: ((ok: boolean) => void) | null): void {
+    const overlay: LoadingHandle | null = callback ? Loading.show('请稍候...') : null;
+    const stored = readPref(() => SpUtil.prefs.getString(SpKeys.userTempTokenKey));
+    if (stored) {
+      if (callback) {
+        Loading.dismissIf(overlay);
+        callback(true);
+      }
+      return;
+    }
+    HttpUtil.post(
+      'genUser.json',
+      () => {
+        if (!callback) return;
+        Loading.dismissIf(overlay);
+        callback(false);
+      },
+      (answer) => {
+        const token = answer?.userToken?.tokenValue;
+        const obtained = typeof token === 'string' && token !== '';
+        if (obtained) {
+          SpUtil.prefs.setString(SpKeys.userTempTokenKey, token);
+          this.reqQiNiuToken();
+        }
+        if (!callback) return;
+        Loading.dismissIf(overlay);
+        callback(obtained);
+      },
+    );
+  }
+
+  /** Fetches the cloud upload token into `qiniuToken`. */
+  reqQiNiuToken(): void {
+    HttpUtil.postDomain('blindbox/getQiNiuUploadToken.json', {}, null, (response) => {
+      const body = response.data;
+      if (body?.success === false) {
+        Loading.showError(typeof body.resultDesc === 'string' ? body.resultDesc : null);
+        return;
+      }
+      const data = body?.data;
+      if (data !== undefined && data !== null) this.qiniuToken = String(data);
+    });
+  }
+
+  /** For a logged-in user, fetches `assetsModel` and announces it. */
+  queryUserAssets(): void {
+    const prefs = SpUtil.prefs;
+    if (readPref(() => prefs.getBool(SpKeys.userLoginedStatusKey)) !== true) return;
+    if (!readPref(() => prefs.getString(SpKeys.userTokenKey))) return;
+    HttpUtil.post('queryBlindBoxUserAssets.json', null, (answer) => {
+      this.assetsModel = AssetsModel.fromJson(answer);
+      eventBus.fire(new QueryAssetsCompletionEvent());
+    });
+  }
+
+  /** Fetches whether the user counts as new, then recomputes whether consignment is offered. */
+  checkUserIsNewUser(): void {
+    HttpUtil.post(
+      'checkIsBlindBoxNewUser.json',
+      () => this.checkOpenRecyleSwitch(),
+      (answer) => {
+        if (typeof answer?.data === 'boolean') this.isNewUser = answer.data;
+        this.checkOpenRecyleSwitch();
+      },
+    );
+  }
+
+  /** Whether consignment is offered; the first rule that applies decides. */
+  checkOpenRecyleSwitch(): void {
+    if (this.totalRecyleSwitchOff) this.isOpenRecyle = false;
+    else if (this.isNewUser !== true) this.isOpenRecyle = true;
+    else if (this.newUserRecyleSwitchOff) this.isOpenRecyle = false;
+    else {
+      this.isOpenRecyle =
+        readPref(() => SpUtil.prefs.getString(SpKeys.localNewUserPaySuccessCacheKey)) !== null;
+    }
+  }
+
+  /** Reports the client's version data for the logged-in user. */
+  uploadClientVersion(): void {
+    const prefs = SpUtil.prefs;
+    const lua = Number.parseInt(this.luaVersion ?? '', 10);
+    HttpUtil.post('uploadUserClient.json', (message) => Loading.showError(message), null, {
+      data: {
+        userToken: readPref(() => prefs.getString(SpKeys.userTokenKey)) ?? '',
+        os: 'android',
+        clientVersion: this.clientVersion,
+        userId: readPref(() => prefs.getInt(SpKeys.userIdKey)),
+        packageName: 'blindbox',
+        appMarket: this.appMarket ?? 'common',
+        luaVersion: Number.isSafeInteger(lua) ? lua : 0,
+      },
+    });
+  }
+
+  /**
+   * The login gate: a logged-in user continues at once; anyone else gets the login sheet and continues
+   * 50 ms after a successful login (the login event follows at 1500 ms). Closing the sheet without
+   * logging in never continues.
+   */
+  clientAuthentication(callback?: ((ok: boolean) => void) | null, _context?: ScreenContext): void {
+    if (readPref(() => SpUtil.prefs.getBool(SpKeys.userLoginedStatusKey)) === true) {
+      callback?.(true);
+      return;
+    }
+    const continuation = (ok: boolean) => {
+      if (ok !== true) return;
+      Timers.after(1500, () => eventBus.fire(new UserLoginedCompletionEvent()));
+      Timers.after(50, () => callback?.(ok));
+    };
+    void import('./pages/login/login-page').then(
+      ({ LoginPage }) => showPopRoute(createElement(LoginPage, { callback: continuation }), 300),
+      (error) => console.error('login sheet failed to load', error),
+    );
+  }
+
+  /** The analytics hook: composes the record (nothing is sent); makes the device sign on first use. */
+  sendBuriedPoint(page: string, action: string): Record<string, string> {
+    const prefs = SpUtil.prefs;
+    let sign = readPref(() => prefs.getString(SpKeys.localBuryingSignCahceKey));
+    if (!sign) {
+      sign = makeDeviceSign(new Date(), this.createRandomString(6));
+      prefs.setString(SpKeys.localBuryingSignCahceKey, sign);
+    }
+    return {
+      clientOs: PlatformInfo.clientOs,
+      buryingPointDesc: `在${page}${action}`,
+      remark: sign,
+      appMarket: this.appMarket ?? 'common',
+    };
+  }
+
+  /** `count` characters from digits and capital letters, drawn from the cryptographic random source. */
+  createRandomString(count: number): string {
+    let result = '';
+    for (let i = 0; i < count; i += 1) result += randomCharacter();
+    return result;
+  }
+
+  /** Shows the consignment rules until the user has confirmed them once, then runs `callback`. */
+  checkUserRecyledBox(callback?: (() => void) | null, _context?: ScreenContext): void {
+    const prefs = SpUtil.prefs;
+    if (readPref(() => prefs.getBool(SpKeys.localUserRecyleBoxCacheKey)) === true && callback) {
+      callback();
+      return;
+    }
+    const rules = createElement(
+      'div',
+      {
+        className: 'recycle-rules',
+        style: {
+          width: px(258),
+          height: px(220),
+          overflowY: 'auto',
+          color: '#fff',
+          fontSize: px(13),
+          whiteSpace: 'pre-line',
+          textAlign: 'left',
+          margin: '0 auto',
+        },
+      },
+      RECYCLE_RULES.join('\n'),
+    );
+    void showPopRoute(
+      createElement(AlertCommonComponent, {
+        title: '寄卖说明',
+        contentChild: rules,
+        cancelButtonTitle: '取消',
+        confirmButtonTitle: '确认寄卖',
+        confirmFunction: (dialog: RouteHandle) => {
+          dialog.pop();
+          prefs.setBool(SpKeys.localUserRecyleBoxCacheKey, true);
+          Timers.after(250, () => callback?.());
+        },
+      }),
+      300,
+    );
+  }
+
+  // ---- banner and series jumps ----
+
+  /** Opens the page a banner's action names, behind the login gate and 250 ms after it. */
+  handleBannerJump(banner: BannerModel, context?: ScreenContext): void {
+    this.clientAuthentication((ok) => {
+      if (ok !== true) return;
+      Timers.after(250, () => this._bannerJump(banner, context));
+    }, context);
+  }
+
+  private _bannerJump(banner: BannerModel, context: ScreenContext) {
+    if (banner.actionType !== 'CUSTOM') {
+      Loading.showInfo('活动正在赶来的路上~');
+      return;
+    }
+    const foreign = banner.foreign ?? '';
+    const open = (route: string) => void Application.router.navigateTo(route);
+    if (Object.hasOwn(PLAIN_BANNER_ROUTES, foreign)) {
+      open(PLAIN_BANNER_ROUTES[foreign]!);
+      return;
+    }
+    switch (foreign) {
+      case 'BlindBoxPreSaleLayer': {
+        const values = extraKeyValues(banner.extraKey);
+        open(buildRoute(Routes.predeposit, { type: values[values.length - 1] ?? '' }));
+        return;
+      }
+      case 'BlindBoxLuckBagSpecialAreaLayer': {
+        const values = extraKeyValues(banner.extraKey);
+        open(
+          buildRoute(Routes.activityArea, {
+            source: values[0] ?? '',
+            title: values[values.length - 1] ?? '',
+          }),
+        );
+        return;
+      }
+      case 'DetailPageLayer': {
+        const decoded = decodeExtraKey(banner.extraKey);
+        if (!isJsonObject(decoded)) return;
+        let image: BannerOldImageModel;
+        try {
+          image = BannerOldImageModel.fromJson(decoded);
+        } catch {
+          return;
+        }
+        open(buildRoute(Routes.imagePublicPage, { imageString: image.foreign, title: banner.name }));
+        return;
+      }
+      case 'BoxBuyPage': {
+        const decoded = decodeExtraKey(banner.extraKey);
+        if (!isJsonObject(decoded)) return;
+        const code = decoded.seriesCode;
+        if (typeof code === 'string' && code !== '') this.fetchPayloadWithSeriesCode(code, context);
+        return;
+      }
+      case 'TextSession': {
+        const decoded = decodeExtraKey(banner.extraKey);
+        if (!isJsonObject(decoded)) return;
+        const title = decoded.title ?? '通知';
+        const content = decoded.content ?? '';
+        const contentType = decoded.contentType ?? '0';
+        open(
+          buildRoute(Routes.textPublicPage, {
+            title: valueText(title),
+            content: valueText(content),
+            contentType: valueText(contentType),
+          }),
+        );
+        return;
+      }
+      case 'dailyCouponsFetch':
+        // 250 microseconds: in effect the next turn of the event loop
+        Timers.after(0.25, () => {
+          eventBus.fire(new OnBottomNavigationBarSelectedChanged(1));
+          eventBus.fire(new OnBottmNavigationBarSelectedIndexEvent(1));
+        });
+        return;
+      default:
+        Loading.showInfo('活动正在赶来的路上...');
+    }
+  }
+
+  /** Loads a series and opens the buy page of its kind. */
+  fetchPayloadWithSeriesCode(seriesCode: string, context?: ScreenContext): void {
+    const overlay = Loading.show('加载中, 请稍后...');
+    HttpUtil.post(
+      'queryCollectBlindBox.json',
+      (message) => Loading.showError(message),
+      (answer) => {
+        Loading.dismissIf(overlay);
+        this._handlePayloadJump(answer, context);
+      },
+      { data: { blindBoxSeriesCode: seriesCode } },
+    );
+  }
+
+  _handlePayloadJump(answer: Record<string, unknown>, _context?: ScreenContext): void {
+    const raw = answer?.payload;
+    if (!isJsonObject(raw)) return;
+    const payload = Payload.fromJson(raw);
+    const classify = payload.classify ?? '';
+    const route = Object.hasOwn(PAYLOAD_ROUTES, classify) ? PAYLOAD_ROUTES[classify] : undefined;
+    if (!route) {
+      Loading.showError('暂不支持跳转的房间类型~');
+      return;
+    }
+    void Application.router.navigateTo(`${route}?payload=${encodeRouteJson(raw)}`);
   }
 }
 

@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
 import { Common } from './common';
+import { installNativeHost } from './platform/web-host';
 import { SpUtil } from './service/sp-util';
 import './styles/global.css';
 
@@ -16,6 +17,8 @@ async function lockPortrait(): Promise<void> {
 }
 
 export async function realRunApp(): Promise<void> {
+  // the channel's transport must be in place before the root screen opens it
+  installNativeHost();
   const loaded = await SpUtil.getInstance();
   Common._getInstance();
   console.log(`init-${loaded}`);

@@ -1,0 +1,109 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+/** The web host's test handle, as far as these tests use it. */
+interface Host {
+  calls: Array<{ method: string; args: Record<string, unknown> | null }>;
+  callsTo(method: string): Array<Record<string, unknown> | null>;
+  fire(method: string, args?: Record<string, unknown>): Promise<unknown>;
+  deviceId: string;
+  events: Array<{ event: string; args: unknown }>;
+  client: {
+    NativeChannel: Record<string, (...args: unknown[]) => Promise<unknown>>;
+    PasswordHandler: { handleClipboardText(): Promise<void> };
+  };
+}
+
+declare const window: Window & { __nativeHost?: Host };
+
+const HOST_TEST = '?nativeHostTest=1';
+
+async function hostReady(page: Page) {
+  await page.waitForFunction(() => window.__nativeHost !== undefined);
+}
+
+test('at start the client registers, asks for its store channel and keeps the device id the host reports', async ({
+  openApp,
+  page,
+}) => {
+  await openApp({ query: HOST_TEST });
+  await hostReady(page);
+  await expect
+    .poll(() => page.evaluate(() => window.__nativeHost!.calls.map((call) => call.method)))
+    .toEqual(expect.arrayContaining(['wechatRegisterMethod', 'askStoreChannel']));
+  const deviceId = await page.evaluate(() => window.__nativeHost!.deviceId);
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('sp:local_app_android_imei_id_cache_key')))
+    .toBe(JSON.stringify({ t: 'string', v: deviceId }));
+});
+
+test('a WeChat authorisation granted on the host sheet reaches the client; a forged callback does not', async ({
+  openApp,
+  page,
+}) => {
+  await openApp({ query: HOST_TEST });
+  await hostReady(page);
+  await page.evaluate(() => window.__nativeHost!.client.NativeChannel.callNativeToWechatSendAuth!());
+  const sheet = page.getByRole('dialog', { name: '模拟微信授权' });
+  await expect(sheet).toBeVisible();
+  await page.evaluate(() =>
+    window.__nativeHost!.fire('wechatAuthCallbackMethod', { errCode: 0, code: 'FORGED', state: 'NOT-IT' }),
+  );
+  await sheet.getByRole('button', { name: '授权成功' }).tap();
+  await expect(sheet).toBeHidden();
+  const state = await page.evaluate(() => window.__nativeHost!.callsTo('wechatSendAuth')[0]!.state);
+  expect(state).toMatch(/^[0-9A-Z]{16}$/);
+  await expect
+    .poll(() => page.evaluate(() => window.__nativeHost!.events))
+    .toEqual([{ event: 'WechatAuthCallbackEvent', args: { errCode: 0, code: expect.any(String), state } }]);
+});
+
+test.describe('payments on the host sheet', () => {
+  for (const [pay, call, args, button, event] of [
+    [
+      'WeChat Pay cancelled',
+      'callNativeToWechatPay',
+      ['wx-prepay', 'nonce', 'SIGN'],
+      '取消',
+      { event: 'WechatPayCallbackEvent', args: { errCode: -2 } },
+    ],
+    [
+      'Alipay paid',
+      'callNativeToAlipay',
+      ['order=1'],
+      '支付成功',
+      { event: 'AlipayCallbackEvent', args: { code: '9000', memo: '支付成功' } },
+    ],
+  ] as const) {
+    test(`${pay} delivers its callback event`, async ({ openApp, page }) => {
+      await openApp({ query: HOST_TEST });
+      await hostReady(page);
+      await page.evaluate(([name, list]) => window.__nativeHost!.client.NativeChannel[name]!(...list), [
+        call,
+        args,
+      ] as const);
+      await page.getByRole('dialog').getByRole('button', { name: button }).tap();
+      await expect.poll(() => page.evaluate(() => window.__nativeHost!.events)).toEqual([event]);
+    });
+  }
+});
+
+test('a share code on the clipboard is taken once and its dialog shows', async ({
+  openApp,
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openApp({ query: HOST_TEST });
+  await hostReady(page);
+  await page.evaluate(() => navigator.clipboard.writeText('CTg/1%&x=2'));
+  await page.evaluate(() => window.__nativeHost!.client.PasswordHandler.handleClipboardText());
+  await expect(page.getByText('邀请成团')).toBeVisible();
+  await expect(
+    page.getByText('您输入了一串口令码，即将加入ID为的g/1%&x=2的成团活动,是否确认参加？'),
+  ).toBeVisible();
+  await expect(page.getByText('确认进入')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('');
+  await page.getByText('取消').tap();
+  await expect(page.getByText('邀请成团')).toBeHidden();
+});

@@ -1,0 +1,79 @@
+/**
+ * Chooses the transport of the native channel at start: a native shell's bridge when the page runs
+ * inside one (`window.NativeBridge`, see shell-bridge.ts), otherwise our own web host.
+ *
+ * Test handle: with the web host installed, `window.__nativeHost` is exposed when the build is not a
+ * production build, or when the page address carries the query parameter `nativeHostTest=1` (so
+ * end-to-end tests can use it against the production build). Besides the host's controls
+ * (`NativeHostHandle`: outbound calls, firing inbound calls, answering sheets) it offers `events`, the
+ * event-bus events the bridge has fired with their arguments, and `client`, the client's `NativeChannel`
+ * and `PasswordHandler`, so a test can start a native call or a clipboard check itself.
+ */
+import { eventBus } from '../../service/event-bus';
+import {
+  AlipayCallbackEvent,
+  OnChangeToSMSLoginEvent,
+  OnQuickLoginSucceedEvent,
+  UnipayAliMPPayCallbackEvent,
+  UnipayCloudQuickPayCallbackEvent,
+  UnipayWXPayCallbackEvent,
+  WechatAuthCallbackEvent,
+  WechatPayCallbackEvent,
+} from '../../service/events';
+import { NativeChannel, setMethodChannel } from '../../service/native-channel';
+import { PasswordHandler } from '../../service/password-handler';
+import { findShellBridge, shellBridgeChannel } from './shell-bridge';
+import { createWebHost, type NativeHostHandle } from './web-host';
+
+export interface NativeHostTestHandle extends NativeHostHandle {
+  readonly events: Array<{ event: string; args: unknown }>;
+  readonly client: { NativeChannel: typeof NativeChannel; PasswordHandler: typeof PasswordHandler };
+}
+
+declare global {
+  interface Window {
+    __nativeHost?: NativeHostTestHandle;
+  }
+}
+
+const BRIDGE_EVENTS = {
+  WechatAuthCallbackEvent,
+  WechatPayCallbackEvent,
+  AlipayCallbackEvent,
+  OnChangeToSMSLoginEvent,
+  OnQuickLoginSucceedEvent,
+  UnipayWXPayCallbackEvent,
+  UnipayAliMPPayCallbackEvent,
+  UnipayCloudQuickPayCallbackEvent,
+} as const;
+
+function testHandle(handle: NativeHostHandle): NativeHostTestHandle {
+  const events: Array<{ event: string; args: unknown }> = [];
+  for (const [name, cls] of Object.entries(BRIDGE_EVENTS)) {
+    eventBus.on(cls as abstract new (...args: any[]) => { arguments?: unknown }, (event) =>
+      events.push({ event: name, args: event.arguments }),
+    );
+  }
+  return Object.assign(handle, { events, client: { NativeChannel, PasswordHandler } });
+}
+
+export type InstalledHost = { kind: 'shell' } | { kind: 'web'; handle: NativeHostHandle };
+
+/** Whether the test handle may be exposed for this build and page address. */
+export function testHandleAllowed(mode: string | undefined, search: string): boolean {
+  if (mode !== 'production') return true;
+  return new URLSearchParams(search).get('nativeHostTest') === '1';
+}
+
+export function installNativeHost(target: Window = window): InstalledHost {
+  const bridge = findShellBridge(target);
+  if (bridge) {
+    setMethodChannel(shellBridgeChannel(bridge, target));
+    return { kind: 'shell' };
+  }
+  const host = createWebHost();
+  setMethodChannel(host.channel);
+  const mode: string | undefined = (import.meta as any).env?.MODE;
+  if (testHandleAllowed(mode, target.location?.search ?? '')) target.__nativeHost = testHandle(host.handle);
+  return { kind: 'web', handle: host.handle };
+}

@@ -1,0 +1,215 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { Common } from '../../common';
+import { eventBus } from '../../service/event-bus';
+import { WechatAuthCallbackEvent, WechatPayCallbackEvent } from '../../service/events';
+import { type NativeArgs, NativeChannel, setMethodChannel } from '../../service/native-channel';
+import { SpUtil } from '../../service/sp-util';
+import { AppLifecycle } from '../app-lifecycle';
+import { Clipboard, memoryClipboard } from '../clipboard';
+import { testHandleAllowed } from './index';
+import { shellBridgeChannel } from './shell-bridge';
+import { createWebHost, type HostOutcome } from './web-host';
+
+type Inbound = { method: string; args: NativeArgs | null };
+
+function hostWithHandler(options: { storeChannel?: string } = {}) {
+  const host = createWebHost({ deviceId: 'web-device-1', ...options });
+  const inbound: Inbound[] = [];
+  host.channel.setMethodCallHandler(async (method, args) => {
+    inbound.push({ method, args });
+    return null;
+  });
+  return { host, inbound };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  Common._resetForTests();
+  SpUtil.resetForTests();
+  NativeChannel.cancelPendingWechatAuth();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  setMethodChannel(null);
+  Clipboard.use();
+  document.body.innerHTML = '';
+  vi.restoreAllMocks();
+});
+
+describe('payments', () => {
+  it.each<[string, HostOutcome, string, NativeArgs]>([
+    ['wechatSendPay', 'success', 'wechatPayCallbackMethod', { errCode: 0 }],
+    ['wechatSendPay', 'cancel', 'wechatPayCallbackMethod', { errCode: -2 }],
+    ['wechatSendPay', 'fail', 'wechatPayCallbackMethod', { errCode: -1 }],
+    ['alipaySendPay', 'success', 'alipayCallbackMethod', { code: '9000', memo: '支付成功' }],
+    ['alipaySendPay', 'cancel', 'alipayCallbackMethod', { code: '6001', memo: '用户中途取消' }],
+    ['alipaySendPay', 'fail', 'alipayCallbackMethod', { code: '4000', memo: '订单支付失败' }],
+    ['unipayWXPay', 'success', 'unipayWXPayCallback', { errCode: 0 }],
+    ['unipayWXPay', 'cancel', 'unipayWXPayCallback', { errCode: 1000 }],
+    ['unipayAliMPPay', 'success', 'unipayAliMPPayCallback', { errCode: '0000' }],
+    ['unipayAliMPPay', 'cancel', 'unipayAliMPPayCallback', { errCode: '1000' }],
+    ['unipayCloudQuickPay', 'success', 'unipayClondQuickPayCallback', { errCode: 0 }],
+    ['unipayCloudQuickPay', 'cancel', 'unipayClondQuickPayCallback', { errCode: -1 }],
+  ])('%s chosen %s calls back %s %j', async (method, outcome, callback, args) => {
+    const { host, inbound } = hostWithHandler();
+    await settle();
+    inbound.length = 0;
+    host.handle.choose(method, outcome);
+    await expect(host.channel.invokeMethod(method, { orderInfo: 'x' })).resolves.toBe(true);
+    await settle();
+    expect(inbound).toEqual([{ method: callback, args }]);
+  });
+
+  it('a bank mini-program payment leaves the app while its sheet is shown', async () => {
+    const { host, inbound } = hostWithHandler();
+    await settle();
+    inbound.length = 0;
+    const states: string[] = [];
+    const unsubscribe = AppLifecycle.subscribe((state) => states.push(state));
+    await host.channel.invokeMethod('sendHangZhouBankAliPay', { tokenCode: 'TK-1' });
+    expect(states).toEqual(['paused']);
+    expect(screen.getByRole('dialog', { name: '模拟杭州银行支付宝小程序支付' })).toHaveTextContent('TK-1');
+    fireEvent.click(screen.getByText('完成支付并返回'));
+    await settle();
+    unsubscribe();
+    expect(states).toEqual(['paused', 'resumed']);
+    expect(inbound).toEqual([{ method: 'hangzhouBankAliMPPayCallback', args: { errCode: '0000' } }]);
+  });
+});
+
+describe('logins', () => {
+  it.each<[HostOutcome, NativeArgs]>([
+    ['cancel', { errCode: -2, state: 'S1' }],
+    ['fail', { errCode: -1, state: 'S1' }],
+  ])('WeChat authorisation %s returns the state it was asked with', async (outcome, args) => {
+    const { host, inbound } = hostWithHandler();
+    await settle();
+    inbound.length = 0;
+    host.handle.choose('wechatSendAuth', outcome);
+    await host.channel.invokeMethod('wechatSendAuth', { state: 'S1' });
+    await settle();
+    expect(inbound).toEqual([{ method: 'wechatAuthCallbackMethod', args }]);
+  });
+
+  it.each<[HostOutcome, string, (args: NativeArgs | null) => void]>([
+    [
+      'success',
+      'quickLoginResultCallbackMethod',
+      (args) =>
+        expect(args).toEqual({ success: true, token: expect.any(String), accessCode: expect.any(String) }),
+    ],
+    ['sms', 'changeSMSLoginCallbackMethod', (args) => expect(args).toEqual({})],
+    ['fail', 'quickLoginResultCallbackMethod', (args) => expect(args).toEqual({ success: false })],
+  ])('one-tap login %s calls back %s', async (outcome, method, check) => {
+    const { host, inbound } = hostWithHandler();
+    await settle();
+    inbound.length = 0;
+    host.handle.choose('startQuickLogin', outcome);
+    await host.channel.invokeMethod('startQuickLogin', null);
+    await settle();
+    expect(inbound.map((i) => i.method)).toEqual([method]);
+    check(inbound[0]!.args);
+  });
+});
+
+describe('other calls', () => {
+  it('reports the device id once, after the client has installed its handler', async () => {
+    const { host, inbound } = hostWithHandler();
+    host.channel.setMethodCallHandler(async (method, args) => {
+      inbound.push({ method, args });
+      return null;
+    });
+    await settle();
+    expect(inbound).toEqual([{ method: 'callBackAndroidImei', args: { errCode: 'web-device-1' } }]);
+  });
+
+  it.each<[string | undefined, string]>([
+    [undefined, 'common'],
+    ['huawei', 'huawei'],
+  ])('answers the store channel from its setting %s', async (setting, expected) => {
+    const { host } = hostWithHandler({ storeChannel: setting });
+    await expect(host.channel.invokeMethod('askStoreChannel', null)).resolves.toBe(expected);
+  });
+
+  it('text share copies the text; an unknown method fails like a missing plugin', async () => {
+    const clip = memoryClipboard('old');
+    Clipboard.use(clip);
+    const { host } = hostWithHandler();
+    await expect(host.channel.invokeMethod('wechatTextShare', { text: 'RPab12' })).resolves.toBe(true);
+    expect(clip.value).toBe('RPab12');
+    await expect(host.channel.invokeMethod('noSuchMethod', null)).rejects.toThrow('not implemented');
+    expect(host.handle.callsTo('wechatTextShare')).toEqual([{ text: 'RPab12' }]);
+  });
+});
+
+describe('through the native channel', () => {
+  it('a WeChat login authorised on the sheet reaches the login sheet with its code', async () => {
+    const { channel } = createWebHost({ deviceId: 'd' });
+    setMethodChannel(channel);
+    NativeChannel.openNativeChannel();
+    const events: unknown[] = [];
+    const subscription = eventBus.on(WechatAuthCallbackEvent, (e) => events.push(e.arguments));
+    await NativeChannel.callNativeToWechatSendAuth();
+    fireEvent.click(await screen.findByText('授权成功'));
+    await waitFor(() => expect(events).toHaveLength(1));
+    subscription.cancel();
+    expect(events[0]).toEqual({
+      errCode: 0,
+      code: expect.stringMatching(/.{2,}/),
+      state: expect.any(String),
+    });
+    expect(NativeChannel.isWechatAuthPending()).toBe(false);
+  });
+
+  it('a WeChat payment cancelled by a tap outside its sheet reports the cancel code', async () => {
+    const { channel } = createWebHost({ deviceId: 'd' });
+    setMethodChannel(channel);
+    NativeChannel.openNativeChannel();
+    const events: unknown[] = [];
+    const subscription = eventBus.on(WechatPayCallbackEvent, (e) => events.push(e.arguments));
+    await NativeChannel.callNativeToWechatPay('prepay', 'nonce', 'sign');
+    expect(await screen.findByRole('dialog', { name: '模拟微信支付' })).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('native-host-sheet'));
+    await waitFor(() => expect(events).toEqual([{ errCode: -2 }]));
+    subscription.cancel();
+    expect(screen.queryByTestId('native-host-sheet')).toBeNull();
+  });
+});
+
+describe('shell bridge', () => {
+  it('carries calls both ways as JSON messages', async () => {
+    const posted: any[] = [];
+    const channel = shellBridgeChannel({ postMessage: (text) => posted.push(JSON.parse(text)) }, window);
+    const answer = channel.invokeMethod('askStoreChannel', null);
+    expect(posted).toEqual([{ id: 1, method: 'askStoreChannel', args: null }]);
+    window.__nativeBridgeReceive?.(JSON.stringify({ id: 1, result: 'vivo' }));
+    await expect(answer).resolves.toBe('vivo');
+
+    const inbound: Inbound[] = [];
+    channel.setMethodCallHandler(async (method, args) => {
+      inbound.push({ method, args });
+      return null;
+    });
+    window.__nativeBridgeReceive?.({ method: 'wechatPayCallbackMethod', args: { errCode: 0 }, callId: 'c7' });
+    await settle();
+    expect(inbound).toEqual([{ method: 'wechatPayCallbackMethod', args: { errCode: 0 } }]);
+    expect(posted.at(-1)).toEqual({ replyTo: 'c7', result: null });
+
+    const failing = channel.invokeMethod('startUmengInit', null);
+    window.__nativeBridgeReceive?.(JSON.stringify({ id: 2, error: 'not implemented' }));
+    await expect(failing).rejects.toThrow('not implemented');
+  });
+
+  it.each<[string | undefined, string, boolean]>([
+    ['development', '', true],
+    ['test', '', true],
+    ['production', '', false],
+    ['production', '?nativeHostTest=1', true],
+    ['production', '?a=b&nativeHostTest=1', true],
+    ['production', '?nativeHostTest=0', false],
+  ])('test handle in mode %s with address %j: %s', (mode, search, allowed) => {
+    expect(testHandleAllowed(mode, search)).toBe(allowed);
+  });
+});
