@@ -1,5 +1,271 @@
-/** The bottom-tab shell. */
-export function IndexPage() {
-  return <div className="index-page" data-testid="index-page" />;
+import { type ComponentType, createElement, useEffect, useRef, useState } from 'react';
+import { Common } from '../../common';
+import { isJsonObject, type RawJsonObject } from '../../model/codec';
+import { PrizeDetailList } from '../../model/predeposit-info-model';
+import { AppLifecycle, type AppLifecycleState } from '../../platform/app-lifecycle';
+import { type Cancel, Timers } from '../../platform/timers';
+import { showPopRoute } from '../../routers/pop-route';
+import { AudioPlayerCache } from '../../service/audio-player-cache';
+import { eventBus } from '../../service/event-bus';
+import {
+  OnBottmNavigationBarSelectedIndexEvent,
+  OnBottomNavigationBarSelectedChanged,
+  UserLoginedCompletionEvent,
+} from '../../service/events';
+import { HttpUtil } from '../../service/http-util';
+import { NativeChannel } from '../../service/native-channel';
+import { PasswordHandler } from '../../service/password-handler';
+import { SpKeys } from '../../service/sp-keys';
+import { SpUtil } from '../../service/sp-util';
+import { PlatformInfo } from '../../settings';
+import { HomePage } from '../home/home-page';
+import { AlertButtonType, AlertCommonComponent } from '../public/alert-common-component';
+import { isServerVersionNewer } from './version-check';
+import './index-page.css';
+
+/** The three tabs: label, icon and icon when selected. */
+export const TABS = [
+  { label: '首页', icon: 'assets/images/tab_s2_home.png', selectedIcon: 'assets/images/tab_s2_home_hl.png' },
+  {
+    label: '活动',
+    icon: 'assets/images/tab_s2_activity.png',
+    selectedIcon: 'assets/images/tab_s2_activity_hl.png',
+  },
+  { label: '个人', icon: 'assets/images/tab_s2_mine.png', selectedIcon: 'assets/images/tab_s2_mine_hl.png' },
+] as const;
+
+// The daily-coupon tip belongs to the coupon centre, loaded when first shown; while that module is not
+// part of the build the tip step is left out.
+const couponTipModules = import.meta.glob<Record<string, unknown>>(
+  '../coupon-center/coupon-center-get-tip-page.tsx',
+);
+
+async function lazyComponent(
+  modules: Record<string, () => Promise<Record<string, unknown>>>,
+  name: string,
+): Promise<ComponentType<any> | null> {
+  for (const load of Object.values(modules)) {
+    const module = await load();
+    const component = module[name] ?? module.default;
+    if (typeof component === 'function') return component as ComponentType<any>;
+  }
+  return null;
 }
+
+function loggedIn(): boolean {
+  try {
+    return SpUtil.prefs.getBool(SpKeys.userLoginedStatusKey) === true;
+  } catch {
+    return false;
+  }
+}
+
+function clipboardCheck() {
+  void PasswordHandler.handleClipboardText(null).catch((error) =>
+    console.log('clipboard check failed', error),
+  );
+}
+
+/** The slot of the daily-coupon tip for an hour of the day: 2 from 16:00 on, else 1. */
+export function dailyTipSlot(hour: number): number {
+  return hour > 15 ? 2 : 1;
+}
+
+/** The bottom-tab shell: home, the daily-coupon tab and mine, all kept alive in an indexed stack. */
+export function IndexPage() {
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const hasNewComerAnswer = useRef(false);
+
+  useEffect(() => {
+    let alive = true;
+    const timers = new Set<Cancel>();
+    const after = (ms: number, fn: () => void) => {
+      const cancel = Timers.after(ms, () => {
+        timers.delete(cancel);
+        if (alive) fn();
+      });
+      timers.add(cancel);
+    };
+    const post = (path: string, onSuccess: (answer: RawJsonObject) => void) =>
+      HttpUtil.post(path, null, (answer) => {
+        if (alive) onSuccess(answer);
+      });
+
+    const showUpdateDialog = () => {
+      const info = Common.serverVersionInfoModel;
+      const des = info?.des ?? '';
+      const openStore = () => void NativeChannel.callNativeToLaunchMarket();
+      const dialog =
+        info?.force === 1
+          ? createElement(AlertCommonComponent, {
+              title: '有新的版本可使用哟~',
+              h2: des,
+              buttonType: AlertButtonType.AlertButtonTypeSingle,
+              singleButtonTitle: '立即去更新',
+              singleConfirmFunction: openStore,
+            })
+          : createElement(AlertCommonComponent, {
+              title: '有新的版本可使用哟~',
+              h2: des,
+              cancelButtonTitle: '暂不更新',
+              cancelFunction: clipboardCheck,
+              confirmButtonTitle: '立即去更新',
+              confirmFunction: (context) => {
+                context.pop();
+                openStore();
+              },
+            });
+      void showPopRoute(dialog, 300);
+    };
+
+    const handleVersionControl = () => {
+      const info = Common.serverVersionInfoModel;
+      const client = Common.clientVersion;
+      if (!info || PlatformInfo.isIOS || !client || !info.version) return;
+      if (isServerVersionNewer(info.version, client)) after(1200, showUpdateDialog);
+      else clipboardCheck();
+    };
+
+    const showToDailyCoupon = () => {
+      const slot = dailyTipSlot(new Date().getHours());
+      let stored: number | null = null;
+      try {
+        stored = SpUtil.prefs.getInt(SpKeys.localUserDailyCouponTipsCacheKey);
+      } catch {
+        stored = null;
+      }
+      if (stored !== null && stored >= slot) return;
+      after(250, () => {
+        SpUtil.prefs.setInt(SpKeys.localUserDailyCouponTipsCacheKey, slot);
+        void lazyComponent(couponTipModules, 'CouponCenterGetTipPage').then((Page) => {
+          if (Page) void showPopRoute(createElement(Page), 300);
+        });
+      });
+    };
+
+    const queryDailyCouponStatus = () =>
+      post('queryLoginWindowsPrize.json', (answer) => {
+        const list = Array.isArray(answer.data) ? answer.data : [];
+        if (list.some((item) => isJsonObject(item) && item.userStatus === 'UNRECEIVED')) showToDailyCoupon();
+        Common.queryUserAssets();
+      });
+
+    const fetchNewComerCouponsRequest = () =>
+      post('addNewUserCoupon.json', (answer) => {
+        const data = isJsonObject(answer.data) ? answer.data : {};
+        const raw = Array.isArray(data.list) ? data.list : [];
+        if (raw.length === 0) return;
+        Common.queryUserAssets();
+        const list = raw.map((item) => PrizeDetailList.fromJson(item as RawJsonObject));
+        void import('../new-comer-coupons/new-comer-coupons-page').then(({ NewComerCouponsPage: Page }) => {
+          if (!alive) return;
+          void showPopRoute(
+            createElement(Page, {
+              list,
+              onClose: () => {
+                console.log('关闭新人优惠券----->>>>>>>>>>');
+                queryDailyCouponStatus();
+              },
+            }),
+            300,
+          );
+        });
+      });
+
+    const fetchNewComerWelfare = () => {
+      if (!loggedIn()) return;
+      const goOn = !Object.values(Common.pageFlags ?? {}).some((flag) => flag === true);
+      console.log(`当前能否继续：${goOn}`);
+      if (!goOn) return;
+      post('getFreeBlindBoxSwitch.json', (answer) => {
+        hasNewComerAnswer.current = true;
+        const data = isJsonObject(answer.data) ? answer.data : {};
+        const gotten = typeof data.userGottenNewUserWelfare === 'string' ? data.userGottenNewUserWelfare : '';
+        if (gotten === 'T') fetchNewComerCouponsRequest();
+        else queryDailyCouponStatus();
+      });
+    };
+
+    const onLifecycle = (state: AppLifecycleState) => {
+      console.log(`--${state}`);
+      if (state === 'resumed') {
+        after(500, clipboardCheck);
+        AudioPlayerCache.instance.resumeIfSwitchedOn();
+        if (loggedIn() && hasNewComerAnswer.current) clipboardCheck();
+      } else if (state === 'paused') {
+        void AudioPlayerCache.instance.pauseMainBGM();
+      }
+    };
+
+    const stopLifecycle = AppLifecycle.subscribe(onLifecycle);
+    void AudioPlayerCache.instance.playMainBGM();
+    const loginSubscription = eventBus.on(UserLoginedCompletionEvent, () => after(500, fetchNewComerWelfare));
+    if (!loggedIn()) handleVersionControl();
+    else fetchNewComerWelfare();
+    const tabSubscription = eventBus.on(OnBottmNavigationBarSelectedIndexEvent, (event) =>
+      after(500, () => {
+        if (event.index >= 0 && event.index < TABS.length) setCurrentIndex(event.index);
+      }),
+    );
+
+    return () => {
+      alive = false;
+      for (const cancel of timers) cancel();
+      timers.clear();
+      loginSubscription.cancel();
+      tabSubscription.cancel();
+      stopLifecycle();
+    };
+  }, []);
+
+  const select = (index: number) => {
+    setCurrentIndex(index);
+    eventBus.fire(new OnBottomNavigationBarSelectedChanged(index));
+  };
+
+  const onTap = (index: number) => {
+    if (index === 1) {
+      Common.clientAuthentication((ok) => {
+        if (ok === true) select(1);
+      });
+    } else {
+      select(index);
+    }
+  };
+
+  return (
+    <div className="index-page" data-testid="index-page">
+      <div className="index-stack">
+        {[
+          <HomePage key="home" />,
+          <div key="daily" className="index-empty-tab" />,
+          <div key="mine" className="index-empty-tab" />,
+        ].map((page, index) => (
+          <div
+            key={page.key}
+            className={index === currentIndex ? 'index-stack-child' : 'index-stack-child hidden'}
+          >
+            {page}
+          </div>
+        ))}
+      </div>
+      <nav className="index-tab-bar" role="tablist">
+        {TABS.map((tab, index) => (
+          <button
+            type="button"
+            role="tab"
+            key={tab.label}
+            aria-selected={index === currentIndex}
+            className={index === currentIndex ? 'index-tab selected' : 'index-tab'}
+            onClick={() => onTap(index)}
+          >
+            <img src={index === currentIndex ? tab.selectedIcon : tab.icon} alt="" />
+            <span>{tab.label}</span>
+          </button>
+        ))}
+      </nav>
+    </div>
+  );
+}
+
 export default IndexPage;

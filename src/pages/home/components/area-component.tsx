@@ -1,0 +1,77 @@
+import { memo } from 'react';
+import { Common } from '../../../common';
+import type { AreaModel, Boxs } from '../../../model/area-model';
+import { buildRoute } from '../../../routers/route-parser';
+import { Application } from '../../../routers/router';
+import { Routes } from '../../../routers/routes';
+import { DailyLimitStrip, PinquanBadge } from './daily-limit-strip';
+import { NetworkPicture } from './network-picture';
+import { priceText } from './square-component';
+
+/** The star-card offer among the boxes of an area is known by its name. */
+export function isStarCardBox(box: Pick<Boxs, 'name'>): boolean {
+  return (box.name ?? '').includes('岚享卡');
+}
+
+/** The full price of the star card, struck through: "￥" and the nearest whole number. */
+export function starCardFullPrice(box: Pick<Boxs, 'name' | 'prizeAmount'>): string | null {
+  if (!isStarCardBox(box) || box.prizeAmount === null || box.prizeAmount === undefined) return null;
+  return `￥${Math.round(box.prizeAmount)}`;
+}
+
+function BoxTile({ box }: { box: Boxs }) {
+  const open = () => {
+    if (isStarCardBox(box)) void Application.router.navigateTo(Routes.starVipPage);
+    else Common.fetchPayloadWithSeriesCode(box.seriesCode ?? '');
+    Common.sendBuriedPoint('AreaComponent', `点击专区${box.seriesCode ?? ''}`);
+  };
+  const tag = box.tag ?? '';
+  const fullPrice = starCardFullPrice(box);
+  return (
+    <button type="button" className="box-tile" data-testid="box-tile" onClick={open}>
+      <div className="box-tile-picture">
+        <NetworkPicture src={box.image} />
+        <DailyLimitStrip item={box} />
+        <PinquanBadge roomTag={box.roomTag} />
+      </div>
+      <div className="box-tile-name">{box.name ?? ''}</div>
+      <div className="box-tile-line">
+        {tag !== '' ? <span className="box-tile-tag">{`  ${tag}  `}</span> : <span />}
+        <span className="box-tile-price">
+          {box.storageEnough === 'F' ? '补货中' : priceText(box.price)}
+          {fullPrice && <s className="box-tile-full-price">{fullPrice}</s>}
+        </span>
+      </div>
+    </button>
+  );
+}
+
+/** One area of the home tab: a header leading to the area's page and a sideways row of boxes. */
+export const AreaComponent = memo(function AreaComponent({ areaModel }: { areaModel: AreaModel }) {
+  const info = areaModel.info;
+  const more = () => {
+    void Application.router.navigateTo(
+      buildRoute(Routes.normalArea, { tabCode: info?.tabCode ?? '', title: info?.name ?? '' }),
+    );
+    Common.sendBuriedPoint('AreaComponent', `点击${info?.tabCode ?? ''}查看更多`);
+  };
+  return (
+    <section className="area-component" data-testid="area-block">
+      <header className="home-block-header area-header">
+        <div>
+          <div className="home-block-title">{info?.name ?? ''}</div>
+          <div className="home-block-subtitle">{info?.englishName ?? ''}</div>
+        </div>
+        <button type="button" className="area-more" onClick={more}>
+          查看更多
+        </button>
+      </header>
+      <div className="area-row">
+        {(areaModel.boxs ?? []).map((box, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: boxes come in server order; a code may repeat
+          <BoxTile key={`${box.seriesCode ?? ''}-${index}`} box={box} />
+        ))}
+      </div>
+    </section>
+  );
+});

@@ -1,0 +1,36 @@
+import { memo } from 'react';
+import { Common } from '../../../common';
+import type { SeriesModel } from '../../../model/series-model';
+import { Settings } from '../../../settings';
+import { DailyLimitStrip } from './daily-limit-strip';
+import { NetworkPicture } from './network-picture';
+import { priceText } from './square-component';
+
+/** The wide picture of a big card: the special picture of its "imageCode", else "rowImage". */
+export function rowPicture(series: Pick<SeriesModel, 'imageCode' | 'rowImage'>): string | null {
+  if (series.imageCode) return `${Settings.imageHost}series_special_${series.imageCode}.png`;
+  return series.rowImage ?? null;
+}
+
+/** The full-width "big" series card of the home tab. */
+export const RowComponent = memo(function RowComponent({ seriesModel }: { seriesModel: SeriesModel }) {
+  return (
+    <button
+      type="button"
+      className="row-card"
+      data-testid="row-card"
+      onClick={() => Common.fetchPayloadWithSeriesCode(seriesModel.seriesCode ?? '')}
+    >
+      <div className="row-card-picture">
+        <NetworkPicture src={rowPicture(seriesModel)} placeholder="row" />
+        <DailyLimitStrip item={seriesModel} className="wide" />
+      </div>
+      <div className="row-card-line">
+        <span className="row-card-name">{seriesModel.name ?? ''}</span>
+        <span className="row-card-price">
+          {seriesModel.storageEnough === 'F' ? '补货中' : priceText(seriesModel.price)}
+        </span>
+      </div>
+    </button>
+  );
+});

@@ -1,0 +1,32 @@
+import { memo } from 'react';
+import { Common } from '../../../common';
+import type { SeriesModel } from '../../../model/series-model';
+import { doubleText } from '../../../service/money';
+import { DailyLimitStrip, PinquanBadge } from './daily-limit-strip';
+import { NetworkPicture } from './network-picture';
+
+/** "￥" and the price in its default decimal text ("￥39.0"); no price gives the bare sign. */
+export function priceText(price: number | null | undefined): string {
+  return price === null || price === undefined ? '￥' : `￥${doubleText(price)}`;
+}
+
+/** The series card of every two-column waterfall; a tap opens the series. */
+export const SquareComponent = memo(function SquareComponent({ seriesModel }: { seriesModel: SeriesModel }) {
+  const open = () => {
+    Common.sendBuriedPoint('SquareComponent', `购买盲盒seriesid=${seriesModel.seriesCode ?? ''}`);
+    Common.fetchPayloadWithSeriesCode(seriesModel.seriesCode ?? '');
+  };
+  const tag = seriesModel.tag ?? '';
+  return (
+    <button type="button" className="square-card" data-testid="series-card" onClick={open}>
+      <div className="square-card-picture">
+        <NetworkPicture src={seriesModel.image} placeholder="square" />
+        <DailyLimitStrip item={seriesModel} />
+        <PinquanBadge roomTag={seriesModel.roomTag} />
+      </div>
+      <div className="square-card-name">{seriesModel.name ?? ''}</div>
+      {tag !== '' && <div className="square-card-tag">{tag}</div>}
+      <div className="square-card-price">{priceText(seriesModel.price)}</div>
+    </button>
+  );
+});

@@ -1,0 +1,347 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Common } from '../../common';
+import type { AreaModel } from '../../model/area-model';
+import type { BannerModel } from '../../model/banner-model';
+import type { CacheData } from '../../model/cache-data';
+import type { RawJsonObject } from '../../model/codec';
+import type { SeriesModel } from '../../model/series-model';
+import { BenefitConfigModel } from '../../model/star-card-models';
+import type { TabModel } from '../../model/tab-model';
+import { Timers } from '../../platform/timers';
+import { Loading } from '../../platform/toast';
+import { Application } from '../../routers/router';
+import { Routes } from '../../routers/routes';
+import { useEventBus } from '../../service/event-bus';
+import { ShouldRefreshBoxCountEvent, ShowCashBuyBlindBoxShareEvent } from '../../service/events';
+import { HttpUtil } from '../../service/http-util';
+import { PlatformInfo } from '../../settings';
+import { AreaComponent } from './components/area-component';
+import { BannerComponent } from './components/banner-component';
+import { IconsComponent } from './components/icons-component';
+import { RowComponent } from './components/row-component';
+import { IpTabBarDelegate, TabComponent } from './components/tab-component';
+import { Waterfall } from './components/waterfall';
+import {
+  currentRecord,
+  displayLists,
+  homeTipText,
+  joinSections,
+  seriesPage,
+  seriesRequest,
+} from './home-sections';
+import { openCashBuyShare, redpacketShareCode } from './redpacket-share';
+import { atScrollEnd, RequestGate } from './request-gate';
+import './home.css';
+
+export type LoadingStatus = 'LoadingStatusLoading' | 'LoadingStatusFailed' | 'LoadingStatusSuccess';
+
+/** Whether the next series answer replaces the record's list or extends it. */
+export enum FetchDataStatus {
+  FetchDataDefault = 'FetchDataDefault',
+  FetchDataMoredata = 'FetchDataMoredata',
+}
+
+/** Scroll offset from which the title bar is drawn opaque (status bar height + 65). */
+const SHOW_APP_BAR_OFFSET = 65;
+
+function post(path: string, data?: Record<string, unknown>): Promise<RawJsonObject | null> {
+  return new Promise((resolve) => {
+    HttpUtil.post(
+      path,
+      () => resolve(null),
+      (answer) => resolve(answer),
+      data ? { data } : undefined,
+    );
+  });
+}
+
+interface Display {
+  rowSeriesList: SeriesModel[];
+  squareSeriesList: SeriesModel[];
+  squareHeightList: number[];
+}
+
+const EMPTY_DISPLAY: Display = { rowSeriesList: [], squareSeriesList: [], squareHeightList: [] };
+
+interface Sections {
+  bannerList: BannerModel[];
+  iconList: BannerModel[];
+  areaList: AreaModel[];
+  tabList: TabModel[];
+}
+
+/** The first tab of the shell: banners, icons, areas and the paged series of the current tab. */
+export function HomePage() {
+  const [loadingStatus, setLoadingStatus] = useState<LoadingStatus>('LoadingStatusLoading');
+  const [sections, setSections] = useState<Sections>({
+    bannerList: [],
+    iconList: [],
+    areaList: [],
+    tabList: [],
+  });
+  const [display, setDisplay] = useState<Display>(EMPTY_DISPLAY);
+  const [showAppBar, setShowAppBar] = useState(false);
+  const [tipText] = useState(homeTipText);
+
+  const tabList = useRef<TabModel[]>([]);
+  const tabCacheList = useRef<CacheData<SeriesModel>[][]>([]);
+  const currentTabIndex = useRef(0);
+  const currentBrandIndex = useRef(0);
+  const fetchDataStatus = useRef(FetchDataStatus.FetchDataDefault);
+  const benefitConfig = useRef<BenefitConfigModel | null>(null);
+  const gates = useRef(new WeakMap<CacheData<SeriesModel>, RequestGate>());
+  const sectionsRun = useRef(0);
+  const listRef = useRef<HTMLDivElement>(null);
+  const cancels = useRef<Array<() => void>>([]);
+  const mounted = useRef(true);
+
+  const gateOf = (record: CacheData<SeriesModel>) => {
+    let gate = gates.current.get(record);
+    if (!gate) {
+      gate = new RequestGate();
+      gates.current.set(record, gate);
+    }
+    return gate;
+  };
+
+  const returnCurrentCacheData = () =>
+    currentRecord(tabCacheList.current, tabList.current, currentTabIndex.current, currentBrandIndex.current);
+
+  const filterToShow = useCallback(() => {
+    const record = currentRecord(
+      tabCacheList.current,
+      tabList.current,
+      currentTabIndex.current,
+      currentBrandIndex.current,
+    );
+    setDisplay(record ? displayLists(record.dataList) : EMPTY_DISPLAY);
+  }, []);
+
+  /** One series page of the current record; the answer goes to the record it was asked for. */
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the helpers read refs only
+  const fetchSeries = useCallback(() => {
+    const record = returnCurrentCacheData();
+    const tab = tabList.current[currentTabIndex.current];
+    if (!record || !tab) return;
+    const gate = gateOf(record);
+    const ticket = gate.begin();
+    if (ticket === null) return;
+    const replace = fetchDataStatus.current === FetchDataStatus.FetchDataDefault;
+    const params = seriesRequest(tab, currentBrandIndex.current, record);
+    const failed = () => {
+      if (!gate.finish(ticket) || !mounted.current) return;
+      if (record.pageNum > 1) record.pageNum -= 1;
+      Loading.showError('网络似乎出错了！');
+    };
+    HttpUtil.post(
+      'getBlindBoxStyleListByTabBarAndBrand.json',
+      failed,
+      (answer) => {
+        let page: ReturnType<typeof seriesPage>;
+        try {
+          page = seriesPage(answer);
+        } catch {
+          failed();
+          return;
+        }
+        const { list, totalCount } = page;
+        if (!gate.finish(ticket) || !mounted.current) return;
+        if (replace) record.dataList = [];
+        record.totalCount = totalCount;
+        record.dataList.push(...list);
+        if (record === returnCurrentCacheData()) filterToShow();
+      },
+      { data: params },
+    );
+  }, [filterToShow]);
+
+  const initiateSectionsQuery = useCallback(async () => {
+    const run = ++sectionsRun.current;
+    const starQuery = post('getBenefitCardInfo.json', { productBenefitId: 'STAR_SHARE_CARD' }).then(
+      (answer) => {
+        if (!answer) return null;
+        const data = answer.data;
+        const raw = data && typeof data === 'object' ? (data as RawJsonObject).benefitConfig : undefined;
+        try {
+          benefitConfig.current = BenefitConfigModel.fromJson(
+            raw && typeof raw === 'object' ? (raw as RawJsonObject) : {},
+          );
+        } catch {
+          return null;
+        }
+        return benefitConfig.current.status === '1' ? answer : null;
+      },
+    );
+    const [banners, tabs, star] = await Promise.all([
+      post('getBlindBoxBannerAndArea.json'),
+      post('getBlindBoxTabBar.json', { tabBarType: 'INDEX' }),
+      starQuery,
+    ]);
+    if (!mounted.current || run !== sectionsRun.current) return;
+    if (!banners || !tabs) {
+      console.log('----> banner 和 tabbar失败');
+      setLoadingStatus('LoadingStatusFailed');
+      return;
+    }
+    try {
+      const joined = joinSections(banners, tabs, star, Common.assetsModel);
+      // a reload may leave the kept tab index outside the new tab list: the failed view then offers a retry
+      if (!joined.tabCacheList[currentTabIndex.current]) throw new RangeError('no tab to show');
+      tabList.current = joined.tabList;
+      tabCacheList.current = joined.tabCacheList;
+      setSections({
+        bannerList: joined.bannerList,
+        iconList: joined.iconList,
+        areaList: joined.areaList,
+        tabList: joined.tabList,
+      });
+      setLoadingStatus('LoadingStatusSuccess');
+      setDisplay(EMPTY_DISPLAY);
+      fetchDataStatus.current = FetchDataStatus.FetchDataDefault;
+      fetchSeries();
+    } catch (error) {
+      console.log('----> banner 和 tabbar 请求出现异常', String(error));
+      setLoadingStatus('LoadingStatusFailed');
+    }
+  }, [fetchSeries]);
+
+  useEffect(() => {
+    mounted.current = true;
+    fetchDataStatus.current = FetchDataStatus.FetchDataDefault;
+    void initiateSectionsQuery();
+    return () => {
+      mounted.current = false;
+      for (const cancel of cancels.current) cancel();
+      cancels.current = [];
+    };
+  }, [initiateSectionsQuery]);
+
+  useEventBus(ShouldRefreshBoxCountEvent, () => void initiateSectionsQuery());
+  useEventBus(ShowCashBuyBlindBoxShareEvent, () => {
+    cancels.current.push(
+      Timers.after(1000, () => {
+        if (Common.isCashBuySharePending === true) queryRedpacketShareStatus();
+      }),
+    );
+  });
+
+  const queryRedpacketShareStatus = () => {
+    const overlay = Loading.show('请求中，请稍后！');
+    HttpUtil.postDomain(
+      'redcoupon/shareRedCoupon.json',
+      { type: 'BUY' },
+      (message) => Loading.showError(message),
+      (response) => {
+        Loading.dismissIf(overlay);
+        console.log('请求BUY红包分享状态！');
+        const code = redpacketShareCode(response.data);
+        if (code) {
+          openCashBuyShare(code, (cancel) => cancels.current.push(cancel));
+          Common.isCashBuySharePending = false;
+        }
+      },
+    );
+  };
+
+  /** The action of the tab bar: the chosen tab with all its brands. */
+  const onTabChanged = (index: number) => {
+    currentTabIndex.current = index;
+    currentBrandIndex.current = 0;
+    const record = returnCurrentCacheData();
+    if (record && record.dataList.length === 0) {
+      record.pageNum = 1;
+      fetchDataStatus.current = FetchDataStatus.FetchDataDefault;
+      fetchSeries();
+    } else {
+      filterToShow();
+    }
+  };
+
+  const onScroll = () => {
+    const list = listRef.current;
+    if (!list) return;
+    const show = list.scrollTop >= SHOW_APP_BAR_OFFSET;
+    setShowAppBar((previous) => (previous === show ? previous : show));
+    if (!atScrollEnd(list)) return;
+    const record = returnCurrentCacheData();
+    if (!record || record.dataList.length >= record.totalCount || gateOf(record).busy) return;
+    record.pageNum += 1;
+    fetchDataStatus.current = FetchDataStatus.FetchDataMoredata;
+    fetchSeries();
+  };
+
+  const openSearch = () => {
+    void Application.router.navigateTo(Routes.searchPage);
+    Common.sendBuriedPoint('_HomePageState', '点击搜索');
+  };
+
+  if (loadingStatus !== 'LoadingStatusSuccess') {
+    return (
+      <div className="home-page home-status" data-testid="home-page">
+        {loadingStatus === 'LoadingStatusLoading' ? (
+          <div className="home-status-text">加载中...</div>
+        ) : (
+          <button
+            type="button"
+            className="home-status-retry"
+            onClick={() => {
+              setLoadingStatus('LoadingStatusLoading');
+              void initiateSectionsQuery();
+            }}
+          >
+            加载失败，点击重试
+          </button>
+        )}
+      </div>
+    );
+  }
+
+  const showTip = !PlatformInfo.isIOS || Common.isOnlineBuild === true;
+  return (
+    <div className="home-page" data-testid="home-page">
+      <div className="home-list" ref={listRef} onScroll={onScroll} data-testid="home-list">
+        <BannerComponent bannerList={sections.bannerList} />
+        {showTip && tipText !== '' && <div className="home-tip">{tipText}</div>}
+        {sections.iconList.length > 0 && <IconsComponent iconList={sections.iconList} />}
+        {sections.areaList.map((area, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: server order; a code may repeat
+          <div className="home-area-row" key={`${area.info?.tabCode ?? ''}-${index}`}>
+            <AreaComponent areaModel={area} />
+          </div>
+        ))}
+        <div className="home-gap-6" />
+        {sections.tabList.length > 0 && (
+          <IpTabBarDelegate height={0}>
+            <TabComponent
+              currentIndex={currentTabIndex.current}
+              tabList={sections.tabList}
+              onTabChanged={onTabChanged}
+            />
+          </IpTabBarDelegate>
+        )}
+        <div className="home-gap-2" />
+        {display.rowSeriesList.map((series, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: server order; a code may repeat
+          <RowComponent key={`${series.seriesCode ?? ''}-${index}`} seriesModel={series} />
+        ))}
+        <div className="home-gap-6" />
+        <Waterfall series={display.squareSeriesList} heights={display.squareHeightList} />
+        <div className="home-gap-10" />
+      </div>
+      <div className={showAppBar ? 'home-title-bar opaque' : 'home-title-bar'}>
+        <img
+          className="home-title-icon"
+          src={
+            showAppBar ? 'assets/images/home_title_icon_black.png' : 'assets/images/home_title_icon_white.png'
+          }
+          alt=""
+        />
+        <button type="button" className="home-search-box" aria-label="搜索" onClick={openSearch}>
+          <img src="assets/images/home_title_search_white.png" alt="" />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export default HomePage;
