@@ -13,6 +13,9 @@ import {
 import { SpKeys } from './sp-keys';
 import { SpUtil } from './sp-util';
 
+// The overlay is not under test here; Node cannot load the component library's style sheets.
+vi.mock('antd-mobile', () => ({ Toast: { show: () => {}, clear: () => {} } }));
+
 // The real stand-in server, in-process, in test mode.
 let standIn: any;
 
