@@ -1,3 +1,4 @@
+import { lazy } from 'react';
 import { firstParam, type RouteParams } from './route-parser';
 import { Handler } from './router';
 
@@ -95,5 +96,17 @@ export function double(params: RouteParams, key: string, fallback = 0): number {
  * opens the empty not-found page.
  */
 export const routeHandlers: Partial<Record<RouteHandlerName, Handler>> = {};
+
+const SearchPage = lazy(() => import('../pages/search/search-page'));
+const ActivityAreaPage = lazy(() => import('../pages/activity-area/activity-area-page'));
+const NormalAreaPage = lazy(() => import('../pages/normal-area/normal-area-page'));
+
+routeHandlers.searchHandler = new Handler(() => <SearchPage />);
+routeHandlers.activityAreaHandler = new Handler((params) => (
+  <ActivityAreaPage source={text(params, 'source') ?? ''} title={text(params, 'title') ?? ''} />
+));
+routeHandlers.normalAreaHandler = new Handler((params) => (
+  <NormalAreaPage tabCode={text(params, 'tabCode') ?? ''} title={text(params, 'title') ?? ''} />
+));
 
 export { Handler };

@@ -1,0 +1,167 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { CacheData } from '../../model/cache-data';
+import { isJsonObject, type RawJsonObject } from '../../model/codec';
+import type { SeriesModel } from '../../model/series-model';
+import { TabModel } from '../../model/tab-model';
+import { useEventBus } from '../../service/event-bus';
+import { ShouldRefreshBoxCountEvent } from '../../service/events';
+import { HttpUtil } from '../../service/http-util';
+import { Waterfall } from '../home/components/waterfall';
+import { SERIES_FILTER, SERIES_PAGE_SIZE, seriesPage } from '../home/home-sections';
+import { atScrollEnd, RequestGate } from '../home/request-gate';
+import { cardHeights } from '../home/series-heights';
+import { PageScaffold } from '../public/app-bar';
+import '../home/home.css';
+import './activity-area-page.css';
+
+interface TabRecord {
+  tab: TabModel;
+  record: CacheData<SeriesModel>;
+  gate: RequestGate;
+}
+
+const heightsOf = (list: readonly SeriesModel[]) => cardHeights(list, { rest: 6 + 18 + 10 });
+
+/** A special sales area: the area's tabs, and under the selected one its series, paged by scrolling. */
+export function ActivityAreaPage({ source, title }: { source: string; title: string }) {
+  const [tabs, setTabs] = useState<TabRecord[]>([]);
+  const [currentTab, setCurrentTab] = useState(0);
+  const [version, setVersion] = useState(0);
+  const currentRef = useRef(0);
+  const tabsRef = useRef<TabRecord[]>([]);
+  const alive = useRef(true);
+  const redraw = () => setVersion((v) => v + 1);
+
+  const requestPage = (entry: TabRecord) => {
+    const ticket = entry.gate.begin();
+    if (ticket === null) return;
+    const failed = () => {
+      if (!entry.gate.finish(ticket)) return;
+      if (entry.record.pageNum > 1) entry.record.pageNum -= 1;
+    };
+    HttpUtil.post(
+      'getBlindBoxStyleListByTabBarAndBrand.json',
+      failed,
+      (answer) => {
+        let page: ReturnType<typeof seriesPage>;
+        try {
+          page = seriesPage(answer);
+        } catch {
+          failed();
+          return;
+        }
+        if (!entry.gate.finish(ticket) || !alive.current) return;
+        if (entry.record.pageNum === 1) entry.record.dataList = [];
+        entry.record.totalCount = page.totalCount;
+        entry.record.dataList.push(...page.list);
+        redraw();
+      },
+      {
+        data: {
+          pageNum: entry.record.pageNum,
+          count: SERIES_PAGE_SIZE,
+          filterCondition: SERIES_FILTER,
+          source,
+          tabBarCode: entry.tab.tabBarCode ?? '',
+        },
+      },
+    );
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one tab request per page
+  useEffect(() => {
+    alive.current = true;
+    HttpUtil.post(
+      'getBlindBoxTabBar.json',
+      (message) => console.log(`tab 数据请求失败！${message}`),
+      (answer) => {
+        const data = isJsonObject(answer.data) ? answer.data : {};
+        const raw = Array.isArray(data.tabBarList) ? data.tabBarList : [];
+        const next: TabRecord[] = raw.map((entry: unknown) => ({
+          tab: TabModel.fromJson(entry as RawJsonObject),
+          record: new CacheData<SeriesModel>(),
+          gate: new RequestGate(),
+        }));
+        if (!alive.current) return;
+        tabsRef.current = next;
+        currentRef.current = 0;
+        setCurrentTab(0);
+        setTabs(next);
+        if (next[0]) requestPage(next[0]);
+      },
+      { data: { tabBarType: source } },
+    );
+    return () => {
+      alive.current = false;
+    };
+  }, [source]);
+
+  useEventBus(ShouldRefreshBoxCountEvent, () => {
+    const entry = tabsRef.current[currentRef.current];
+    if (!entry) return;
+    entry.gate.restart();
+    entry.record.pageNum = 1;
+    requestPage(entry);
+  });
+
+  const tapTab = (index: number) => {
+    if (index === currentRef.current) return;
+    currentRef.current = index;
+    setCurrentTab(index);
+    const entry = tabsRef.current[index];
+    if (entry && entry.record.dataList.length === 0) {
+      entry.record.pageNum = 1;
+      requestPage(entry);
+    }
+  };
+
+  const onScroll = (event: React.UIEvent<HTMLDivElement>) => {
+    if (!atScrollEnd(event.currentTarget)) return;
+    const entry = tabsRef.current[currentRef.current];
+    if (!entry || entry.gate.busy || entry.record.dataList.length >= entry.record.totalCount) return;
+    entry.record.pageNum += 1;
+    requestPage(entry);
+  };
+
+  const current = tabs[currentTab];
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the record's list changes in place; version marks it
+  const shown = useMemo(() => [...(current?.record.dataList ?? [])], [current, version]);
+  const heights = useMemo(() => heightsOf(shown), [shown]);
+  return (
+    <PageScaffold title={title} className="area-page activity-area-page">
+      <div className="area-tabs">
+        {tabs.length > 0 && (
+          <div className="area-tab-bar" role="tablist">
+            {tabs.map((entry, index) => (
+              <button
+                type="button"
+                role="tab"
+                // biome-ignore lint/suspicious/noArrayIndexKey: tabs come in server order; a code may repeat
+                key={`${entry.tab.tabBarCode ?? ''}-${index}`}
+                aria-selected={index === currentTab}
+                className={index === currentTab ? 'area-tab selected' : 'area-tab'}
+                onClick={() => tapTab(index)}
+              >
+                {entry.tab.tabBarName ?? ''}
+              </button>
+            ))}
+          </div>
+        )}
+      </div>
+      <div className="area-body">
+        {current &&
+          (shown.length === 0 ? (
+            <div className="area-empty">该类型下暂无房间哦~</div>
+          ) : (
+            <div className="area-scroll" onScroll={onScroll} data-testid="area-scroll">
+              <div className="home-gap-8" />
+              <Waterfall series={shown} heights={heights} />
+              <div className="home-gap-10" />
+            </div>
+          ))}
+      </div>
+    </PageScaffold>
+  );
+}
+
+export default ActivityAreaPage;

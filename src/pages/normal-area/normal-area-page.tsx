@@ -1,0 +1,98 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { CacheData } from '../../model/cache-data';
+import type { SeriesModel } from '../../model/series-model';
+import { useEventBus } from '../../service/event-bus';
+import { ShouldRefreshBoxCountEvent } from '../../service/events';
+import { HttpUtil } from '../../service/http-util';
+import { Waterfall } from '../home/components/waterfall';
+import { SERIES_FILTER, SERIES_PAGE_SIZE, seriesPage } from '../home/home-sections';
+import { atScrollEnd, RequestGate } from '../home/request-gate';
+import { cardHeights } from '../home/series-heights';
+import { PageScaffold } from '../public/app-bar';
+import '../home/home.css';
+import '../activity-area/activity-area-page.css';
+
+const heightsOf = (list: readonly SeriesModel[]) => cardHeights(list, { rest: 6 + 30 + 10 });
+
+/** The full listing behind one area of the home tab, paged by scrolling. */
+export function NormalAreaPage({ tabCode, title }: { tabCode: string; title: string }) {
+  const record = useRef(new CacheData<SeriesModel>());
+  const gate = useRef(new RequestGate());
+  const alive = useRef(true);
+  const [shown, setShown] = useState<SeriesModel[]>([]);
+
+  const requestPage = () => {
+    const ticket = gate.current.begin();
+    if (ticket === null) return;
+    const data = record.current;
+    const failed = () => {
+      if (!gate.current.finish(ticket)) return;
+      if (data.pageNum > 1) data.pageNum -= 1;
+    };
+    HttpUtil.post(
+      'getBlindBoxStyleListByTabBarAndBrand.json',
+      failed,
+      (answer) => {
+        let page: ReturnType<typeof seriesPage>;
+        try {
+          page = seriesPage(answer);
+        } catch {
+          failed();
+          return;
+        }
+        if (!gate.current.finish(ticket) || !alive.current) return;
+        if (data.pageNum === 1) data.dataList = [];
+        data.totalCount = page.totalCount;
+        data.dataList.push(...page.list);
+        setShown([...data.dataList]);
+      },
+      {
+        data: {
+          pageNum: data.pageNum,
+          count: SERIES_PAGE_SIZE,
+          filterCondition: SERIES_FILTER,
+          source: '',
+          tabCode,
+        },
+      },
+    );
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first page once per page
+  useEffect(() => {
+    alive.current = true;
+    requestPage();
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  useEventBus(ShouldRefreshBoxCountEvent, () => {
+    gate.current.restart();
+    record.current.pageNum = 1;
+    requestPage();
+  });
+
+  const onScroll = (event: React.UIEvent<HTMLDivElement>) => {
+    if (!atScrollEnd(event.currentTarget)) return;
+    const data = record.current;
+    if (gate.current.busy || data.dataList.length >= data.totalCount) return;
+    data.pageNum += 1;
+    requestPage();
+  };
+
+  const heights = useMemo(() => heightsOf(shown), [shown]);
+  return (
+    <PageScaffold title={title} className="area-page normal-area-page">
+      <div className="area-body">
+        <div className="area-scroll" onScroll={onScroll} data-testid="area-scroll">
+          <div className="home-gap-8" />
+          <Waterfall series={shown} heights={heights} />
+          <div className="home-gap-10" />
+        </div>
+      </div>
+    </PageScaffold>
+  );
+}
+
+export default NormalAreaPage;

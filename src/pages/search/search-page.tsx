@@ -1,0 +1,238 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Common } from '../../common';
+import type { RawJsonObject } from '../../model/codec';
+import { isJsonObject } from '../../model/codec';
+import { SeriesModel } from '../../model/series-model';
+import { Loading } from '../../platform/toast';
+import { useRoute } from '../../routers/route-context';
+import { HttpUtil } from '../../service/http-util';
+import { PasswordHandler } from '../../service/password-handler';
+import { SpKeys } from '../../service/sp-keys';
+import { SpUtil } from '../../service/sp-util';
+import { Waterfall } from '../home/components/waterfall';
+import { atScrollEnd, RequestGate } from '../home/request-gate';
+import { cardHeights } from '../home/series-heights';
+import { PageScaffold } from '../public/app-bar';
+import '../home/home.css';
+import './search-page.css';
+
+const DEFAULT_PLACEHOLDER = '密林古堡';
+
+function readHistory(): string[] {
+  try {
+    const stored = SpUtil.prefs.getString(SpKeys.searchHistoryCacheKey);
+    if (!stored) return [];
+    const decoded = JSON.parse(stored);
+    return Array.isArray(decoded) ? decoded.filter((word): word is string => typeof word === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+function storeHistory(history: readonly string[]) {
+  try {
+    SpUtil.prefs.setString(SpKeys.searchHistoryCacheKey, JSON.stringify(history));
+  } catch (error) {
+    // a full store keeps the earlier history; the search itself goes on
+    console.log('search history not stored', String(error));
+  }
+}
+
+function seriesList(value: unknown): SeriesModel[] {
+  if (!Array.isArray(value)) return [];
+  return value.map((entry) => SeriesModel.fromJson(entry as RawJsonObject));
+}
+
+const heightsOf = (list: readonly SeriesModel[]) => cardHeights(list, { withoutTag: 5, rest: 6 + 28 + 10 });
+
+function Chips({ words, onTap }: { words: readonly string[]; onTap: (word: string) => void }) {
+  return (
+    <div className="search-chips">
+      {words.map((word, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: hot keys may repeat
+        <button type="button" className="search-chip" key={`${word}-${index}`} onClick={() => onTap(word)}>
+          {word}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** Searching series by a word, with the stored history, the hot keys and share codes typed in. */
+export function SearchPage() {
+  const route = useRoute();
+  const [history, setHistory] = useState<string[]>(readHistory);
+  const [hotKeys, setHotKeys] = useState<string[]>([]);
+  const [placeholder, setPlaceholder] = useState(DEFAULT_PLACEHOLDER);
+  const [recommendations, setRecommendations] = useState<SeriesModel[]>([]);
+  const [results, setResults] = useState<SeriesModel[]>([]);
+  const [resultsMode, setResultsMode] = useState(false);
+  const [text, setText] = useState('');
+  const textRef = useRef('');
+  const searchWord = useRef('');
+  const pageNum = useRef(1);
+  const totalCount = useRef(0);
+  const held = useRef<SeriesModel[]>([]);
+  const gate = useRef(new RequestGate());
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    HttpUtil.post(
+      'getBlindBoxStyleListSearchResult.json',
+      null,
+      (answer) => {
+        const data = isJsonObject(answer.data) ? answer.data : {};
+        const keys = Array.isArray(data.hotKeyList) ? data.hotKeyList.map(String) : [];
+        const styles = seriesList(data.styleList);
+        if (!alive.current) return;
+        setHotKeys((previous) => [...previous, ...keys]);
+        setPlaceholder(typeof data.placeholder === 'string' ? data.placeholder : DEFAULT_PLACEHOLDER);
+        setRecommendations((previous) => [...previous, ...styles]);
+      },
+      { data: { presell: 'T' } },
+    );
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const changeText = (value: string) => {
+    textRef.current = value;
+    setText(value);
+  };
+
+  /** One page of the current search; answers of an earlier word are dropped. */
+  const searchRequest = (overlay: boolean) => {
+    const ticket = gate.current.begin();
+    if (ticket === null) return;
+    const handle = overlay ? Loading.show('正在搜索...') : null;
+    const page = pageNum.current;
+    const failed = () => {
+      Loading.dismissIf(handle);
+      if (!gate.current.finish(ticket)) return;
+      if (pageNum.current > 1) pageNum.current -= 1;
+    };
+    HttpUtil.post(
+      'getBlindBoxStyleListSearchResult.json',
+      failed,
+      (answer) => {
+        let list: SeriesModel[];
+        let total = 0;
+        try {
+          const data = isJsonObject(answer.data) ? answer.data : {};
+          list = seriesList(data.styleList);
+          total = typeof data.totalCount === 'number' ? data.totalCount : 0;
+        } catch {
+          failed();
+          return;
+        }
+        Loading.dismissIf(handle);
+        if (!gate.current.finish(ticket) || !alive.current) return;
+        setResultsMode(true);
+        if (page === 1) held.current = [];
+        totalCount.current = total;
+        if (list.length === 0 && page !== 1) pageNum.current -= 1;
+        held.current = [...held.current, ...list];
+        setResults(held.current);
+      },
+      { data: { input: searchWord.current, pageNum: page, presell: 'T' } },
+    );
+  };
+
+  const search = (word: string | null | undefined) => {
+    if (!word) {
+      Loading.showError('请先输入您要搜索的内容！');
+      return;
+    }
+    if (PasswordHandler.handleSearchText(route, word) !== true) return;
+    const next = [word, ...history.filter((item) => item !== word)];
+    setHistory(next);
+    storeHistory(next);
+    pageNum.current = 1;
+    totalCount.current = 0;
+    // later pages keep asking for this word, whatever the box holds by then
+    searchWord.current = word;
+    gate.current.restart();
+    searchRequest(true);
+    Common.sendBuriedPoint('_SearchPageState', `开始搜索${word}`);
+  };
+
+  const tapChip = (word: string) => {
+    changeText(word);
+    search(word);
+  };
+
+  const clearHistory = () => {
+    setHistory([]);
+    storeHistory([]);
+  };
+
+  const onScroll = (event: React.UIEvent<HTMLDivElement>) => {
+    if (!atScrollEnd(event.currentTarget)) return;
+    if (gate.current.busy || held.current.length >= totalCount.current) return;
+    pageNum.current += 1;
+    searchRequest(false);
+  };
+
+  const shown = resultsMode ? results : recommendations;
+  const heights = useMemo(() => heightsOf(shown), [shown]);
+  return (
+    <PageScaffold title="搜索" className="search-page">
+      <div className="search-scroll" onScroll={onScroll} data-testid="search-scroll">
+        <div className="search-bar">
+          <form
+            className="search-box"
+            onSubmit={(event) => {
+              event.preventDefault();
+              search(textRef.current);
+            }}
+          >
+            <img src="assets/images/search_icon.png" alt="" />
+            <input
+              type="search"
+              enterKeyHint="search"
+              value={text}
+              placeholder={`大家都在搜 ${placeholder}`}
+              onChange={(event) => changeText(event.target.value)}
+            />
+          </form>
+          <button type="button" className="search-button" onClick={() => search(textRef.current)}>
+            搜索
+          </button>
+        </div>
+        {history.length > 0 && (
+          <section className="search-section">
+            <header>
+              <span>历史记录</span>
+              <button
+                type="button"
+                className="search-delete"
+                aria-label="清除历史记录"
+                onClick={clearHistory}
+              >
+                <img src="assets/images/search_delete.png" alt="" />
+              </button>
+            </header>
+            <Chips words={history} onTap={tapChip} />
+          </section>
+        )}
+        {hotKeys.length > 0 && (
+          <section className="search-section hot">
+            <header>
+              <span>热门搜索</span>
+            </header>
+            <Chips words={hotKeys} onTap={tapChip} />
+          </section>
+        )}
+        {resultsMode && results.length === 0 ? (
+          <div className="search-empty">暂无搜索结果~</div>
+        ) : (
+          <Waterfall series={shown} heights={heights} />
+        )}
+      </div>
+    </PageScaffold>
+  );
+}
+
+export default SearchPage;
