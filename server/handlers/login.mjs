@@ -16,12 +16,17 @@
 
 import { constants as cryptoConstants, privateDecrypt, randomBytes, randomInt } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { DEMO_PHONE, DEMO_USER_ID } from '../state.mjs';
 
 export const SMS_SIGN_SALT = process.env.STANDIN_SMS_SIGN_SALT ?? 'qzmxnwbeva';
 export const WECHAT_APP_ID = process.env.STANDIN_WECHAT_APP_ID ?? 'wx-sample-app-id';
 export const WECHAT_APP_SECRET = process.env.STANDIN_WECHAT_APP_SECRET ?? 'wx-sample-app-secret';
-const PRIVATE_KEY = readFileSync(new URL('../keys/standin-sample-private.pem', import.meta.url), 'utf8');
+const PRIVATE_KEY = readFileSync(
+  join(dirname(fileURLToPath(import.meta.url)), '..', 'keys', 'standin-sample-private.pem'),
+  'utf8',
+);
 
 const SIGN_WINDOW_MS = 5 * 60 * 1000;
 const SMS_CODE_LIFETIME_MS = 5 * 60 * 1000;

@@ -95,7 +95,13 @@ export function double(params: RouteParams, key: string, fallback = 0): number {
  * The handlers of the pages that exist. A route whose handler is missing here is not registered and
  * opens the empty not-found page.
  */
-export const routeHandlers: Partial<Record<RouteHandlerName, Handler>> = {};
+const LoginChoosePage = lazy(() => import('../pages/login/login-choose-page'));
+
+export const routeHandlers: Partial<Record<RouteHandlerName, Handler>> = {
+  loginChoosePageHandler: new Handler((params) => (
+    <LoginChoosePage accoountList={text(params, 'accoountList')} />
+  )),
+};
 
 const SearchPage = lazy(() => import('../pages/search/search-page'));
 const ActivityAreaPage = lazy(() => import('../pages/activity-area/activity-area-page'));
