@@ -11,7 +11,9 @@ let context: CanvasRenderingContext2D | null | undefined;
 function measureContext(): CanvasRenderingContext2D | null {
   if (context !== undefined) return context;
   try {
-    const canvas = typeof document !== 'undefined' ? document.createElement('canvas') : null;
+    // jsdom has no canvas; the estimate below stands in for it there
+    const usable = typeof document !== 'undefined' && !/jsdom/i.test(navigator.userAgent);
+    const canvas = usable ? document.createElement('canvas') : null;
     context = canvas?.getContext('2d') ?? null;
     if (context) context.font = NAME_FONT;
   } catch {
