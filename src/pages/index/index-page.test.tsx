@@ -1,0 +1,170 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Common } from '../../common';
+import { Clipboard, memoryClipboard } from '../../platform/clipboard';
+import { NavigatorView } from '../../routers/navigator-view';
+import { pageStack } from '../../routers/page-stack';
+import { eventBus } from '../../service/event-bus';
+import { OnBottmNavigationBarSelectedIndexEvent } from '../../service/events';
+import { SpKeys } from '../../service/sp-keys';
+import { SpUtil } from '../../service/sp-util';
+import { type FakeServer, installFakeFetch, ok } from '../home/testing/fake-fetch';
+import { IndexPage } from './index-page';
+import { isServerVersionNewer } from './version-check';
+
+vi.mock('antd-mobile', async (original) => ({
+  ...(await original<typeof import('antd-mobile')>()),
+  Toast: { show: vi.fn(), clear: vi.fn() },
+}));
+vi.mock('../login/login-page', () => ({ LoginPage: () => <div>login sheet</div> }));
+vi.mock('../new-comer-coupons/new-comer-coupons-page', () => ({
+  NewComerCouponsPage: ({ list }: { list: unknown[] }) => <div>{`newcomer coupons ${list.length}`}</div>,
+}));
+vi.mock('../../service/audio-player-cache', () => ({
+  AudioPlayerCache: {
+    instance: {
+      playMainBGM: vi.fn(async () => {}),
+      pauseMainBGM: vi.fn(async () => {}),
+      resumeIfSwitchedOn: vi.fn(),
+    },
+  },
+}));
+
+let server: FakeServer;
+let clipboardReads: ReturnType<typeof vi.spyOn>;
+
+async function flush(ms = 0) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+function mount() {
+  return render(<NavigatorView home={<IndexPage />} />);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: false });
+  Common._resetForTests();
+  SpUtil.resetForTests();
+  pageStack.disableHistoryForTests();
+  pageStack.resetForTests();
+  Clipboard.use(memoryClipboard(''));
+  clipboardReads = vi.spyOn(Clipboard, 'getText');
+  server = installFakeFetch();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('version comparison', () => {
+  it.each([
+    ['1.3.0', '1.2.9', true],
+    ['1.2.9', '1.2.9', false],
+    ['1.2.10', '1.2.9', true],
+    ['1.2.9', '1.2.10', false],
+    ['2.0', '1.9.9', true],
+    ['1.2', '1.2.0', false],
+    ['1.2', '1.3.0', false],
+    ['1.2.0.1', '1.2.0', true],
+    ['1.x.0', '1.0.0', false],
+    ['abc', '1.0.0', false],
+  ])('server %s against app %s: newer %s', (server, client, newer) => {
+    expect(isServerVersionNewer(server, client)).toBe(newer);
+  });
+});
+
+describe('start-up while logged out', () => {
+  it.each([
+    ['newer', '1.3.0', true],
+    ['equal', '1.2.9', false],
+    ['malformed', '1.2', false],
+    ['unreadable', 'x.y', false],
+  ])('a %s server version: dialog %s, clipboard otherwise', async (_case, version, dialog) => {
+    Common.clientVersion = '1.2.9';
+    Common.serverVersionInfoModel = { version, des: '修复问题', link: null, force: 0 };
+    mount();
+    await flush();
+    expect(server.sent('getFreeBlindBoxSwitch.json')).toHaveLength(0);
+    expect(clipboardReads).toHaveBeenCalledTimes(dialog ? 0 : 1);
+    await flush(1199);
+    expect(screen.queryByText('有新的版本可使用哟~')).not.toBeInTheDocument();
+    await flush(1);
+    expect(screen.queryByText('有新的版本可使用哟~') !== null).toBe(dialog);
+    if (dialog) {
+      fireEvent.click(screen.getByText('暂不更新'));
+      await flush();
+      expect(clipboardReads).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  it('a forced update offers only the store', async () => {
+    Common.clientVersion = '1.2.9';
+    Common.serverVersionInfoModel = { version: '2.0.0', des: '', link: null, force: 1 };
+    mount();
+    await flush(1200);
+    expect(screen.getByText('立即去更新')).toBeInTheDocument();
+    expect(screen.queryByText('暂不更新')).not.toBeInTheDocument();
+  });
+
+  it('the activity tab opens the login sheet and stays on home; a tab event selects without a gate', async () => {
+    mount();
+    await flush();
+    const tabs = screen.getAllByRole('tab');
+    fireEvent.click(tabs[1]!);
+    await flush();
+    expect(screen.getByText('login sheet')).toBeInTheDocument();
+    expect(tabs[0]).toHaveAttribute('aria-selected', 'true');
+    for (const [index, selected] of [
+      [2, 2],
+      [3, 2],
+    ] as const) {
+      eventBus.fire(new OnBottmNavigationBarSelectedIndexEvent(index));
+      await flush(499);
+      await flush(1);
+      expect(screen.getAllByRole('tab')[selected]).toHaveAttribute('aria-selected', 'true');
+    }
+  });
+});
+
+describe('start-up while logged in', () => {
+  beforeEach(() => {
+    SpUtil.prefs.setBool(SpKeys.userLoginedStatusKey, true);
+    Common.clientVersion = '1.2.9';
+    Common.serverVersionInfoModel = { version: '9.0.0', des: '', link: null, force: 1 };
+  });
+
+  it.each([
+    [
+      'gift "T" with coupons',
+      'T',
+      [{ prizeTitle: '新人', prizeAmount: 10 }],
+      ['addNewUserCoupon.json'],
+      true,
+    ],
+    ['gift "T" without coupons', 'T', [], ['addNewUserCoupon.json'], false],
+    ['no gift', 'F', [], ['queryLoginWindowsPrize.json'], false],
+  ])('%s', async (_case, gotten, coupons, follows, popup) => {
+    server.answers['getFreeBlindBoxSwitch.json'] = ok({ userGottenNewUserWelfare: gotten });
+    server.answers['addNewUserCoupon.json'] = ok({ list: coupons });
+    server.answers['queryLoginWindowsPrize.json'] = ok([]);
+    mount();
+    await flush(1300);
+    const asked = server.posted
+      .map((p) => p.endpoint)
+      .filter((e) => ['addNewUserCoupon.json', 'queryLoginWindowsPrize.json'].includes(e));
+    expect(asked).toEqual(follows);
+    expect(screen.queryByText('有新的版本可使用哟~')).not.toBeInTheDocument();
+    expect(screen.queryByText('newcomer coupons 1') !== null).toBe(popup);
+  });
+
+  it('skips the newcomer check while a campaign page is open', async () => {
+    Common.pageFlags = { redpacket: true };
+    mount();
+    await flush();
+    expect(server.sent('getFreeBlindBoxSwitch.json')).toHaveLength(0);
+  });
+});
