@@ -1,0 +1,75 @@
+import { expect, type Page, test } from './fixtures';
+
+async function pass(page: Page) {
+  await page.getByRole('button', { name: '我同意' }).click();
+  await expect(page.getByTestId('series-card').first()).toBeVisible();
+}
+
+async function seriesPages(log: () => Promise<Array<{ endpoint?: string; params: Record<string, any> }>>) {
+  const entries = await log();
+  return entries
+    .filter((entry) => entry.endpoint === 'getBlindBoxStyleListByTabBarAndBrand.json')
+    .map((entry) => entry.params.pageNum);
+}
+
+test('from a first start: agreement, home with banners and cards, paging, a card opens its series', async ({
+  openApp,
+  page,
+  standIn,
+}) => {
+  await openApp();
+  await pass(page);
+  await expect(page.getByTestId('banner-page').first()).toBeVisible();
+  await expect(page.getByTestId('area-block').first()).toContainText('限时热卖 岚享卡');
+  expect(await page.getByTestId('series-card').count()).toBeGreaterThan(10);
+  await expect(page.getByText('￥39.0').first()).toBeVisible();
+
+  const list = page.getByTestId('home-list');
+  await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  await expect.poll(() => seriesPages(standIn.log)).toEqual([1, 2]);
+  await expect.poll(() => page.getByTestId('series-card').count()).toBeGreaterThan(30);
+  await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  await expect.poll(() => seriesPages(standIn.log)).toEqual([1, 2, 3]);
+  await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  await page.waitForTimeout(300);
+  expect(await seriesPages(standIn.log)).toEqual([1, 2, 3]);
+
+  await list.evaluate((element) => element.scrollTo(0, 0));
+  await page.getByTestId('series-card').first().click();
+  await expect
+    .poll(
+      async () => (await standIn.log()).filter((e: any) => e.endpoint === 'queryCollectBlindBox.json').length,
+    )
+    .toBe(1);
+  // the series' page is pushed over the shell (the buy page itself arrives with its own work)
+  await expect(page.locator('.nav-layer-page')).toHaveCount(1);
+  await expect(page.locator('.nav-layer-home.nav-layer-covered')).toHaveCount(1);
+});
+
+test('a logged-in user opens a banner page; search finds a series by name', async ({
+  openApp,
+  page,
+  standIn,
+}) => {
+  const { userToken } = await standIn.post('/__test/login', {});
+  await page.addInitScript((token) => {
+    localStorage.setItem('sp:user_logined_status_key', JSON.stringify({ t: 'bool', v: true }));
+    localStorage.setItem('sp:user_token_key', JSON.stringify({ t: 'string', v: token }));
+  }, userToken);
+  await openApp();
+  await pass(page);
+  await page.getByTestId('banner-page').first().click();
+  await expect(page.getByText('夏日专区').last()).toBeVisible();
+  await expect(page.getByRole('tab', { name: '全部' })).toBeVisible();
+  await expect(page.locator('.activity-area-page [data-testid=series-card]').first()).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).last().click();
+
+  await page.getByRole('button', { name: '搜索' }).first().click();
+  await page.getByRole('searchbox').fill('雪国');
+  await page.getByRole('searchbox').press('Enter');
+  const results = page.locator('.search-page [data-testid=series-card]');
+  await expect(results.first()).toContainText('雪国列车');
+  for (const name of await results.locator('.square-card-name').allTextContents())
+    expect(name).toContain('雪国');
+  await expect(page.locator('.search-chip', { hasText: '雪国' })).toBeVisible();
+});
