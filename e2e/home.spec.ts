@@ -1,4 +1,5 @@
-import { expect, type Page, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 async function pass(page: Page) {
   await page.getByRole('button', { name: '我同意' }).click();
