@@ -1,0 +1,77 @@
+// Opens the home tab in Chromium with 4× CPU throttling and prints the time to the first series card,
+// the largest contentful paint, and the long tasks seen while the list is scrolled through all pages.
+import { existsSync } from 'node:fs';
+import { chromium } from 'playwright-core';
+import { startServer } from '../server/app.mjs';
+import { ensureBuild } from './ensure-build.mjs';
+
+const executablePath =
+  process.env.CHROMIUM_PATH || ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find(existsSync);
+
+ensureBuild();
+const server = await startServer({ testMode: true, port: 0, distDir: 'dist' });
+const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+try {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    // a returning user: the agreement has been accepted
+    localStorage.setItem('sp:local_protocol_status', JSON.stringify({ t: 'bool', v: true }));
+    const marks = { firstCard: null, lcp: 0, longTasks: [] };
+    window.__bench = marks;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) marks.lcp = entry.startTime;
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        marks.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+    new MutationObserver((_, observer) => {
+      if (document.querySelector('[data-testid=series-card]')) {
+        marks.firstCard = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(`${server.url}/`);
+  await page.waitForSelector('[data-testid=series-card]', { timeout: 30000 });
+  await page.waitForTimeout(1500);
+  const start = await page.evaluate(() => ({
+    ...window.__bench,
+    longTasks: window.__bench.longTasks.length,
+  }));
+
+  // scroll through the whole list, a screen at a time, letting the next pages arrive
+  const before = await page.evaluate(() => window.__bench.longTasks.length);
+  for (let step = 0; step < 40; step += 1) {
+    await page.getByTestId('home-list').evaluate((list) => list.scrollBy(0, 700));
+    await page.waitForTimeout(120);
+  }
+  await page.waitForTimeout(800);
+  const scroll = await page.evaluate((from) => {
+    const tasks = window.__bench.longTasks.slice(from);
+    return {
+      cards: document.querySelectorAll('[data-testid=series-card]').length,
+      longTasks: tasks.length,
+      longest: tasks.reduce((max, task) => Math.max(max, task.duration), 0),
+    };
+  }, before);
+  console.log('Home tab, 375 × 812, 4× CPU throttling');
+  console.log(`  first series card: ${Math.round(start.firstCard)} ms`);
+  console.log(`  largest contentful paint: ${Math.round(start.lcp)} ms`);
+  console.log(`  long tasks during start-up: ${start.longTasks}`);
+  console.log(
+    `  scroll through ${scroll.cards} cards: ${scroll.longTasks} long tasks (longest ${Math.round(scroll.longest)} ms)`,
+  );
+} finally {
+  await browser.close();
+  await server.close();
+}
