@@ -1,5 +1,104 @@
-/** The splash shown until start-up has succeeded. */
-export function LaunchPage() {
-  return <div className="launch-page" data-testid="launch-page" />;
+import { SpinLoading } from 'antd-mobile';
+import { useEffect, useRef, useState } from 'react';
+import { Common } from '../../common';
+import { Timers } from '../../platform/timers';
+import { showPopRoute } from '../../routers/pop-route';
+import { eventBus } from '../../service/event-bus';
+import { LaunchSucceedEvent } from '../../service/events';
+import { SpKeys } from '../../service/sp-keys';
+import { SpUtil } from '../../service/sp-util';
+import { ProtocolPage } from '../public/protocol-page';
+import './launch-page.css';
+
+/**
+ * The splash and first home screen. On a device where the user has not agreed yet it shows the agreement
+ * dialog first; then it starts the start-up requests one after the other without waiting for any answer.
+ * Only the configuration query decides: success fires `LaunchSucceedEvent` (the root screen then shows
+ * the tab shell), failure offers "重新链接", which runs all four requests again. It never navigates.
+ */
+
+function asset(path: string): string {
+  const base: string = import.meta.env?.BASE_URL ?? '/';
+  return `${base.endsWith('/') ? base : `${base}/`}${path}`;
 }
+
+function readAgreed(): boolean {
+  try {
+    return SpUtil.prefs.getBool(SpKeys.localProtocolStatus) === true;
+  } catch {
+    return false;
+  }
+}
+
+export function LaunchPage() {
+  const [isConnecting, setIsConnecting] = useState(true);
+  const mounted = useRef(true);
+
+  const _configQuery = () => {
+    Common.generateTempToken();
+    Common.queryUserAssets();
+    Common.reqQiNiuToken();
+    Common.queryConfigs((ok) => {
+      if (ok) {
+        eventBus.fire(new LaunchSucceedEvent(true));
+        Common.checkUserIsNewUser();
+      } else if (mounted.current) {
+        setIsConnecting(false);
+      }
+    });
+  };
+
+  const start = () => {
+    setIsConnecting(true);
+    _configQuery();
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    // after the first frame
+    const afterFrame =
+      typeof requestAnimationFrame === 'function'
+        ? (fn: () => void) => {
+            const id = requestAnimationFrame(fn);
+            return () => cancelAnimationFrame(id);
+          }
+        : (fn: () => void) => Timers.after(0, fn);
+    const cancelFrame = afterFrame(() => {
+      if (readAgreed()) {
+        start();
+        return;
+      }
+      void showPopRoute(
+        <ProtocolPage
+          agreeCallback={() => {
+            SpUtil.prefs.setBool(SpKeys.localProtocolStatus, true);
+            start();
+          }}
+        />,
+        300,
+      );
+    });
+    return () => {
+      mounted.current = false;
+      cancelFrame();
+    };
+    // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, after the first frame
+  }, []);
+
+  return (
+    <div className="launch-page" data-testid="launch-page">
+      <img className="launch-image" src={asset('assets/images/launch_index.png')} alt="" />
+      <div className="launch-status">
+        {isConnecting ? (
+          <SpinLoading color="white" aria-label="连接中" />
+        ) : (
+          <button type="button" className="launch-retry" onClick={start}>
+            重新链接
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
 export default LaunchPage;

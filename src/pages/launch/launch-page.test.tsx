@@ -1,0 +1,130 @@
+import { spawn } from 'node:child_process';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Common } from '../../common';
+import { FileStore, memoryFileStore } from '../../platform/file-store';
+import { NavigatorView } from '../../routers/navigator-view';
+import { pageStack } from '../../routers/page-stack';
+import { eventBus } from '../../service/event-bus';
+import { LaunchSucceedEvent } from '../../service/events';
+import { setMethodChannel } from '../../service/native-channel';
+import { SpKeys } from '../../service/sp-keys';
+import { SpUtil } from '../../service/sp-util';
+import { LaunchPage } from './launch-page';
+
+/** The stand-in in a child process (its module wants Node's own URL class, which jsdom replaces). */
+async function startStandIn() {
+  const script = `import('./server/app.mjs').then(async ({ startServer }) => {
+    const server = await startServer({ testMode: true, port: 0 });
+    console.log('URL ' + server.url);
+  });`;
+  const child = spawn(process.execPath, ['--input-type=module', '-e', script], { cwd: process.cwd() });
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (chunk) => {
+      out += String(chunk);
+      const match = /URL (\S+)/.exec(out);
+      if (match) resolve(match[1]!);
+    });
+    child.once('exit', (code) => reject(new Error(`stand-in exited with ${code}`)));
+  });
+  const call = async (method: string, path: string, body?: unknown) => {
+    const response = await fetch(`${url}${path}`, {
+      method,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return response.json();
+  };
+  return {
+    url,
+    reset: () => call('POST', '/__test/reset', {}),
+    script: (endpoint: string, answers: unknown[]) => call('POST', '/__test/script', { endpoint, answers }),
+    log: async (): Promise<string[]> => (await call('GET', '/__test/log')).map((r: any) => r.endpoint),
+    login: () => call('POST', '/__test/login', {}),
+    close: () => child.kill(),
+  };
+}
+
+let standIn: Awaited<ReturnType<typeof startStandIn>>;
+let launched: LaunchSucceedEvent[];
+let subscription: { cancel(): void } | null = null;
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+
+afterAll(() => standIn?.close());
+
+beforeEach(async () => {
+  await standIn.reset();
+  vi.stubEnv('VITE_API_HOST', standIn.url);
+  Common._resetForTests();
+  SpUtil.resetForTests();
+  FileStore.use(memoryFileStore());
+  setMethodChannel(null);
+  pageStack.disableHistoryForTests();
+  pageStack.resetForTests();
+  launched = [];
+  subscription = eventBus.on(LaunchSucceedEvent, (event) => launched.push(event));
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  subscription?.cancel();
+  act(() => pageStack.resetForTests());
+  FileStore.use();
+  vi.unstubAllEnvs();
+  vi.restoreAllMocks();
+});
+
+const user = () => userEvent.setup({ pointerEventsCheck: 0 });
+const sleep = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+const startUp = ['genUser.json', 'blindbox/getQiNiuUploadToken.json', 'getSystemConfig.json'];
+
+describe('launch page', () => {
+  it('sends nothing before consent, then starts the requests at once and announces the launch', async () => {
+    render(<NavigatorView home={<LaunchPage />} />);
+    const agree = await screen.findByRole('button', { name: '我同意' });
+    await sleep(100);
+    expect(await standIn.log()).toEqual([]);
+    await user().click(agree);
+    expect(SpUtil.prefs.getBool(SpKeys.localProtocolStatus)).toBe(true);
+    await waitFor(() => expect(launched.map((e) => e.isSucceed)).toEqual([true]));
+    await waitFor(async () => expect(await standIn.log()).toContain('checkIsBlindBoxNewUser.json'));
+    const sent = await standIn.log();
+    expect(sent.slice(0, 3).sort()).toEqual([...startUp].sort());
+    expect(sent.indexOf('checkIsBlindBoxNewUser.json')).toBe(3);
+  });
+
+  it('skips the dialog once agreed and asks for the assets of a logged-in user', async () => {
+    const { userToken } = await standIn.login();
+    SpUtil.prefs.setBool(SpKeys.localProtocolStatus, true);
+    SpUtil.prefs.setBool(SpKeys.userLoginedStatusKey, true);
+    SpUtil.prefs.setString(SpKeys.userTokenKey, userToken);
+    SpUtil.prefs.setString(SpKeys.userTempTokenKey, 'anon-kept');
+    render(<NavigatorView home={<LaunchPage />} />);
+    await waitFor(() => expect(launched).toHaveLength(1));
+    expect(screen.queryByRole('button', { name: '我同意' })).toBeNull();
+    const sent = await standIn.log();
+    expect(sent.slice(0, 3).sort()).toEqual(
+      ['blindbox/getQiNiuUploadToken.json', 'getSystemConfig.json', 'queryBlindBoxUserAssets.json'].sort(),
+    );
+  });
+
+  it('offers "重新链接" after a failed configuration and sends all requests again on a tap', async () => {
+    SpUtil.prefs.setBool(SpKeys.localProtocolStatus, true);
+    await standIn.script('genUser.json', [{ success: false, resultView: '忙' }]);
+    await standIn.script('getSystemConfig.json', [{ success: false, resultView: '配置失败' }]);
+    render(<NavigatorView home={<LaunchPage />} />);
+    const retry = await screen.findByRole('button', { name: '重新链接' });
+    await sleep(100);
+    expect(launched).toEqual([]);
+    expect((await standIn.log()).sort()).toEqual([...startUp].sort());
+    await user().click(retry);
+    expect(screen.queryByRole('button', { name: '重新链接' })).toBeNull();
+    await waitFor(() => expect(launched).toHaveLength(1));
+    const again = (await standIn.log()).slice(3, 6);
+    expect(again.sort()).toEqual([...startUp].sort());
+    expect(SpUtil.prefs.getString(SpKeys.userTempTokenKey)).toMatch(/^anon-/);
+  });
+});
