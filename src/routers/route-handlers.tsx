@@ -1,4 +1,5 @@
 import { lazy } from 'react';
+import { textContentTypeAt } from '../pages/public/text-content-type';
 import { firstParam, type RouteParams } from './route-parser';
 import { Handler } from './router';
 
@@ -96,10 +97,26 @@ export function double(params: RouteParams, key: string, fallback = 0): number {
  * opens the empty not-found page.
  */
 const LoginChoosePage = lazy(() => import('../pages/login/login-choose-page'));
+const PublicTextPage = lazy(() => import('../pages/public/public-text-page'));
+const ImagePublicPage = lazy(() => import('../pages/public/image-public-page'));
+const WebPage = lazy(() => import('../pages/public/web-page'));
 
 export const routeHandlers: Partial<Record<RouteHandlerName, Handler>> = {
   loginChoosePageHandler: new Handler((params) => (
     <LoginChoosePage accoountList={text(params, 'accoountList')} />
+  )),
+  textPublicHandler: new Handler((params) => (
+    <PublicTextPage
+      title={text(params, 'title') ?? ''}
+      content={text(params, 'content') ?? ''}
+      contentType={textContentTypeAt(int(params, 'contentType'))}
+    />
+  )),
+  imagePublicHandler: new Handler((params) => (
+    <ImagePublicPage imageString={text(params, 'imageString') ?? ''} title={text(params, 'title') ?? ''} />
+  )),
+  webHandler: new Handler((params) => (
+    <WebPage title={text(params, 'title') ?? ''} url={text(params, 'url') ?? ''} />
   )),
 };
 

@@ -30,7 +30,7 @@ function BoxTile({ box }: { box: Boxs }) {
   return (
     <button type="button" className="box-tile" data-testid="box-tile" onClick={open}>
       <div className="box-tile-picture">
-        <NetworkPicture src={box.image} />
+        <NetworkPicture src={box.image} width={118} height={118} />
         <DailyLimitStrip item={box} />
         <PinquanBadge roomTag={box.roomTag} />
       </div>

@@ -28,7 +28,14 @@ export const BannerComponent = memo(function BannerComponent({
               aria-label={banner.name ?? ''}
               onClick={() => open(banner)}
             >
-              <NetworkPicture src={banner.image} placeholder="row" eager={index === 0} />
+              <NetworkPicture
+                src={banner.image}
+                placeholder="row"
+                width={375}
+                height={232}
+                fit="fill"
+                eager={index === 0}
+              />
             </button>
           </Swiper.Item>
         ))}

@@ -31,7 +31,7 @@ export const IconsComponent = memo(function IconsComponent({
             key={`${icon.bannerCode ?? ''}-${index}`}
             onClick={() => open(icon)}
           >
-            <NetworkPicture src={icon.image} />
+            <NetworkPicture src={icon.image} width={73} height={73} />
             <span className="icon-cell-name">{icon.name ?? ''}</span>
           </button>
         ))}

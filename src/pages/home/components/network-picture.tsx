@@ -1,45 +1,31 @@
-import { useState } from 'react';
+import type { CSSProperties } from 'react';
+import { NetworkImage } from '../../../platform/network-image';
 import { imageAddress } from '../image-address';
 
-export const SQUARE_PLACEHOLDER = 'assets/images/common_placeholder.png';
-export const ROW_PLACEHOLDER = 'assets/images/common_placeholder_row.png';
-
-/**
- * A picture from the network: lazy, decoded off the main thread, drawn at its final size, with the
- * placeholder shown while it loads and instead of it when it fails.
- */
+/** A picture named by the server, at its design size, with the placeholder the card family uses. */
 export function NetworkPicture({
   src,
   placeholder = 'square',
-  className,
-  alt = '',
+  width,
+  height,
+  fit,
   eager = false,
 }: {
   src: string | null | undefined;
   placeholder?: 'square' | 'row';
-  className?: string;
-  alt?: string;
+  width: number;
+  height: number;
+  fit?: CSSProperties['objectFit'];
   eager?: boolean;
 }) {
-  const fallback = placeholder === 'row' ? ROW_PLACEHOLDER : SQUARE_PLACEHOLDER;
-  const address = imageAddress(src);
-  const [failedFor, setFailedFor] = useState<string | null>(null);
-  const [loadedFor, setLoadedFor] = useState<string | null>(null);
-  const failed = !address || failedFor === address;
   return (
-    <span
-      className={`network-picture ${className ?? ''}`}
-      style={loadedFor === address && !failed ? undefined : { backgroundImage: `url(${fallback})` }}
-    >
-      <img
-        src={failed ? fallback : address}
-        alt={alt}
-        loading={eager ? 'eager' : 'lazy'}
-        decoding="async"
-        draggable={false}
-        onLoad={() => setLoadedFor(address)}
-        onError={() => setFailedFor(address)}
-      />
-    </span>
+    <NetworkImage
+      src={imageAddress(src)}
+      placeholder={placeholder}
+      width={width}
+      height={height}
+      fit={fit}
+      eager={eager}
+    />
   );
 }

@@ -22,7 +22,7 @@ export const RowComponent = memo(function RowComponent({ seriesModel }: { series
       onClick={() => Common.fetchPayloadWithSeriesCode(seriesModel.seriesCode ?? '')}
     >
       <div className="row-card-picture">
-        <NetworkPicture src={rowPicture(seriesModel)} placeholder="row" />
+        <NetworkPicture src={rowPicture(seriesModel)} placeholder="row" width={355} height={100} />
         <DailyLimitStrip item={seriesModel} className="wide" />
       </div>
       <div className="row-card-line">

@@ -20,7 +20,7 @@ export const SquareComponent = memo(function SquareComponent({ seriesModel }: { 
   return (
     <button type="button" className="square-card" data-testid="series-card" onClick={open}>
       <div className="square-card-picture">
-        <NetworkPicture src={seriesModel.image} placeholder="square" />
+        <NetworkPicture src={seriesModel.image} placeholder="square" width={167.5} height={167.5} />
         <DailyLimitStrip item={seriesModel} />
         <PinquanBadge roomTag={seriesModel.roomTag} />
       </div>
