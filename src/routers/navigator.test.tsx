@@ -103,3 +103,26 @@ describe('page life-cycle hooks', () => {
     expect(calls).toHaveLength(7);
   });
 });
+
+describe('browser back', () => {
+  it('closes the top entry unless it blocks the back key', async () => {
+    render(<NavigatorView home={<div>home</div>} />);
+    let page: Promise<unknown> = Promise.resolve();
+    act(() => {
+      page = pageStack.push(<div>page</div>);
+      void showPopRoute(<div>choice</div>, 300, { blockBack: true });
+    });
+    act(() => {
+      expect(pageStack.back()).toBe(false);
+    });
+    expect(screen.getByText('choice')).toBeInTheDocument();
+    act(() => {
+      pageStack.pop();
+    });
+    act(() => {
+      expect(pageStack.back()).toBe(true);
+    });
+    await expect(page).resolves.toBeUndefined();
+    expect(pageStack.entries).toHaveLength(0);
+  });
+});

@@ -16,6 +16,8 @@ export interface StackEntry {
   readonly name: string;
   readonly transitionDuration: number;
   readonly pushedAt: number;
+  /** The browser's back (the Android back key) does not close this entry; only its own code does. */
+  readonly blockBack: boolean;
   resolve(result: unknown): void;
 }
 
@@ -62,13 +64,22 @@ export class PageStack {
         return;
       }
       const top = this.list[this.list.length - 1];
-      if (top) this.removeEntry(top.id, undefined, false);
+      if (!top) return;
+      if (top.blockBack) {
+        try {
+          history.pushState({ pageStackDepth: this.list.length }, '');
+        } catch {
+          // history is not available
+        }
+        return;
+      }
+      this.removeEntry(top.id, undefined, false);
     });
   }
 
   push<T = unknown>(
     element: ReactNode,
-    options: { kind?: EntryKind; name?: string; transitionDuration?: number } = {},
+    options: { kind?: EntryKind; name?: string; transitionDuration?: number; blockBack?: boolean } = {},
   ): Promise<T | undefined> {
     this.installHistory();
     return new Promise<T | undefined>((resolve) => {
@@ -79,6 +90,7 @@ export class PageStack {
         name: options.name ?? '',
         transitionDuration: options.transitionDuration ?? 300,
         pushedAt: Date.now(),
+        blockBack: options.blockBack === true,
         resolve: resolve as (result: unknown) => void,
       };
       this.list = [...this.list, entry];
@@ -91,6 +103,14 @@ export class PageStack {
       }
       this.emit();
     });
+  }
+
+  /** The browser's back, as a shell's back key sends it: closes the top entry unless it blocks that. */
+  back(): boolean {
+    const top = this.list[this.list.length - 1];
+    if (!top || top.blockBack) return false;
+    this.removeEntry(top.id, undefined, true);
+    return true;
   }
 
   /** Pops the top entry with an optional result. Returns whether there was one. */

@@ -9,10 +9,21 @@ import { pageStack } from './page-stack';
 export class PopRoute<T = unknown> {
   readonly transitionDuration: number;
   readonly child: ReactNode;
+  /** When true, the browser's back does not close the route (a choice the user must make). */
+  readonly blockBack: boolean;
 
-  constructor({ transitionDuration, child }: { transitionDuration: number; child: ReactNode }) {
+  constructor({
+    transitionDuration,
+    child,
+    blockBack = false,
+  }: {
+    transitionDuration: number;
+    child: ReactNode;
+    blockBack?: boolean;
+  }) {
     this.transitionDuration = transitionDuration;
     this.child = child;
+    this.blockBack = blockBack;
   }
 
   buildPage(): ReactNode {
@@ -25,6 +36,7 @@ export class PopRoute<T = unknown> {
       kind: 'pop',
       name,
       transitionDuration: this.transitionDuration,
+      blockBack: this.blockBack,
     });
   }
 }
@@ -33,6 +45,7 @@ export class PopRoute<T = unknown> {
 export function showPopRoute<T = unknown>(
   child: ReactNode,
   transitionDuration = 300,
+  options: { blockBack?: boolean } = {},
 ): Promise<T | undefined> {
-  return new PopRoute<T>({ transitionDuration, child }).push();
+  return new PopRoute<T>({ transitionDuration, child, blockBack: options.blockBack }).push();
 }

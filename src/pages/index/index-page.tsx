@@ -115,7 +115,8 @@ export function IndexPage() {
                 openStore();
               },
             });
-      void showPopRoute(dialog, 300);
+      // a forced update leaves no way around it, not even the back key
+      void showPopRoute(dialog, 300, { blockBack: info?.force === 1 });
     };
 
     const handleVersionControl = () => {
