@@ -280,6 +280,31 @@ describe('SMS login', () => {
     },
   );
 
+  it.each([
+    ['set', { phone: '13572468024', id: '900001', token: 'sample-test-token' }, 0, true],
+    ['unset', null, 1, false],
+  ])(
+    'with the test account %s, its number in both fields logs in without a request: %s',
+    async (_name, account, sentCount, direct) => {
+      if (account) {
+        vi.stubEnv('VITE_TEST_ACCOUNT_PHONE', account.phone);
+        vi.stubEnv('VITE_TEST_ACCOUNT_USER_ID', account.id);
+        vi.stubEnv('VITE_TEST_ACCOUNT_TOKEN', account.token);
+      }
+      const callback = await openSheet();
+      await showPhonePanel();
+      await agree();
+      await typeInto('请输入手机号码', '13572468024');
+      await typeInto('请输入验证码', '13572468024');
+      await user().click(screen.getByRole('button', { name: '立即登录' }));
+      await sleep(700);
+      expect(await requests('bindingUserCheckCaptcha.json')).toHaveLength(sentCount);
+      expect(callback.mock.calls.length > 0).toBe(direct);
+      expect(loginState().token).toBe(direct ? 'sample-test-token' : null);
+      expect(shown.success).toEqual([]);
+    },
+  );
+
   it('sends one SMS per tap while the answer is out', async () => {
     await standIn.script('bindingUserSendCaptchaV2.json', [{ delayMs: 300 }]);
     await openSheet();
