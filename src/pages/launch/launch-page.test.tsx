@@ -93,7 +93,8 @@ describe('launch page', () => {
     await waitFor(async () => expect(await standIn.log()).toContain('checkIsBlindBoxNewUser.json'));
     const sent = await standIn.log();
     expect(sent.slice(0, 3).sort()).toEqual([...startUp].sort());
-    expect(sent.indexOf('checkIsBlindBoxNewUser.json')).toBe(3);
+    // the new-user check follows the configuration answer (the token answers may come in between)
+    expect(sent.indexOf('checkIsBlindBoxNewUser.json')).toBeGreaterThan(sent.indexOf('getSystemConfig.json'));
   });
 
   it('skips the dialog once agreed and asks for the assets of a logged-in user', async () => {

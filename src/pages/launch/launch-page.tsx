@@ -76,6 +76,8 @@ export function LaunchPage() {
           }}
         />,
         300,
+        // the user must choose: the back key does not dismiss the agreement
+        { blockBack: true },
       );
     });
     return () => {
