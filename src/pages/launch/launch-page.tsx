@@ -53,6 +53,7 @@ export function LaunchPage() {
     _configQuery();
   };
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, after the first frame
   useEffect(() => {
     mounted.current = true;
     // after the first frame
@@ -84,7 +85,6 @@ export function LaunchPage() {
       mounted.current = false;
       cancelFrame();
     };
-    // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, after the first frame
   }, []);
 
   return (
