@@ -86,7 +86,7 @@ export function pictureSvg(name) {
     `<path d="M100 36 L150 128 L50 128 Z" fill="#fff" fill-opacity="0.35"/>`,
   ][shape];
   return [
-    `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">`,
+    `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200" preserveAspectRatio="none">`,
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">`,
     `<stop offset="0" stop-color="hsl(${hue},70%,62%)"/><stop offset="1" stop-color="hsl(${hue2},70%,48%)"/>`,
     `</linearGradient></defs>`,

@@ -148,7 +148,7 @@ describe('sections', () => {
     server.answers['getBlindBoxTabBar.json'] = { success: false, resultView: '忙' };
     seriesPages(1);
     render(<HomePage />);
-    const retry = await screen.findByText('加载失败，点击重试');
+    const retry = await screen.findByText('点击重试');
     homeAnswers();
     fireEvent.click(retry);
     await screen.findAllByTestId('series-card');

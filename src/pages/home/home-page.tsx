@@ -15,6 +15,7 @@ import { useEventBus } from '../../service/event-bus';
 import { ShouldRefreshBoxCountEvent, ShowCashBuyBlindBoxShareEvent } from '../../service/events';
 import { HttpUtil } from '../../service/http-util';
 import { PlatformInfo } from '../../settings';
+import { LoadingStatus, LoadingStatusView } from '../public/loading-status-view';
 import { AreaComponent } from './components/area-component';
 import { BannerComponent } from './components/banner-component';
 import { IconsComponent } from './components/icons-component';
@@ -32,8 +33,6 @@ import {
 import { openCashBuyShare, redpacketShareCode } from './redpacket-share';
 import { atScrollEnd, RequestGate } from './request-gate';
 import './home.css';
-
-export type LoadingStatus = 'LoadingStatusLoading' | 'LoadingStatusFailed' | 'LoadingStatusSuccess';
 
 /** Whether the next series answer replaces the record's list or extends it. */
 export enum FetchDataStatus {
@@ -72,7 +71,7 @@ interface Sections {
 
 /** The first tab of the shell: banners, icons, areas and the paged series of the current tab. */
 export function HomePage() {
-  const [loadingStatus, setLoadingStatus] = useState<LoadingStatus>('LoadingStatusLoading');
+  const [loadingStatus, setLoadingStatus] = useState(LoadingStatus.LoadingStatusLoading);
   const [sections, setSections] = useState<Sections>({
     bannerList: [],
     iconList: [],
@@ -180,7 +179,7 @@ export function HomePage() {
     if (!mounted.current || run !== sectionsRun.current) return;
     if (!banners || !tabs) {
       console.log('----> banner 和 tabbar失败');
-      setLoadingStatus('LoadingStatusFailed');
+      setLoadingStatus(LoadingStatus.LoadingStatusFailed);
       return;
     }
     try {
@@ -195,13 +194,13 @@ export function HomePage() {
         areaList: joined.areaList,
         tabList: joined.tabList,
       });
-      setLoadingStatus('LoadingStatusSuccess');
+      setLoadingStatus(LoadingStatus.LoadingStatusSuccess);
       setDisplay(EMPTY_DISPLAY);
       fetchDataStatus.current = FetchDataStatus.FetchDataDefault;
       fetchSeries();
     } catch (error) {
       console.log('----> banner 和 tabbar 请求出现异常', String(error));
-      setLoadingStatus('LoadingStatusFailed');
+      setLoadingStatus(LoadingStatus.LoadingStatusFailed);
     }
   }, [fetchSeries]);
 
@@ -275,23 +274,16 @@ export function HomePage() {
     Common.sendBuriedPoint('_HomePageState', '点击搜索');
   };
 
-  if (loadingStatus !== 'LoadingStatusSuccess') {
+  if (loadingStatus !== LoadingStatus.LoadingStatusSuccess) {
     return (
-      <div className="home-page home-status" data-testid="home-page">
-        {loadingStatus === 'LoadingStatusLoading' ? (
-          <div className="home-status-text">加载中...</div>
-        ) : (
-          <button
-            type="button"
-            className="home-status-retry"
-            onClick={() => {
-              setLoadingStatus('LoadingStatusLoading');
-              void initiateSectionsQuery();
-            }}
-          >
-            加载失败，点击重试
-          </button>
-        )}
+      <div className="home-page" data-testid="home-page">
+        <LoadingStatusView
+          status={loadingStatus}
+          onRetry={() => {
+            setLoadingStatus(LoadingStatus.LoadingStatusLoading);
+            void initiateSectionsQuery();
+          }}
+        />
       </div>
     );
   }
@@ -299,7 +291,12 @@ export function HomePage() {
   const showTip = !PlatformInfo.isIOS || Common.isOnlineBuild === true;
   return (
     <div className="home-page" data-testid="home-page">
-      <div className="home-list" ref={listRef} onScroll={onScroll} data-testid="home-list">
+      <div
+        className={showAppBar ? 'home-list below-bar' : 'home-list'}
+        ref={listRef}
+        onScroll={onScroll}
+        data-testid="home-list"
+      >
         <BannerComponent bannerList={sections.bannerList} />
         {showTip && tipText !== '' && <div className="home-tip">{tipText}</div>}
         {sections.iconList.length > 0 && <IconsComponent iconList={sections.iconList} />}

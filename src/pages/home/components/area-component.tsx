@@ -1,11 +1,12 @@
 import { memo } from 'react';
 import { Common } from '../../../common';
 import type { AreaModel, Boxs } from '../../../model/area-model';
+import { NetworkImage } from '../../../platform/network-image';
 import { buildRoute } from '../../../routers/route-parser';
 import { Application } from '../../../routers/router';
 import { Routes } from '../../../routers/routes';
+import { imageAddress } from '../image-address';
 import { DailyLimitStrip, PinquanBadge } from './daily-limit-strip';
-import { NetworkPicture } from './network-picture';
 import { priceText } from './square-component';
 
 /** The star-card offer among the boxes of an area is known by its name. */
@@ -30,7 +31,7 @@ function BoxTile({ box }: { box: Boxs }) {
   return (
     <button type="button" className="box-tile" data-testid="box-tile" onClick={open}>
       <div className="box-tile-picture">
-        <NetworkPicture src={box.image} width={118} height={118} />
+        <NetworkImage src={imageAddress(box.image)} width={118} height={118} />
         <DailyLimitStrip item={box} />
         <PinquanBadge roomTag={box.roomTag} />
       </div>

@@ -2,7 +2,8 @@ import { Swiper } from 'antd-mobile';
 import { memo } from 'react';
 import { Common } from '../../../common';
 import type { BannerModel } from '../../../model/banner-model';
-import { NetworkPicture } from './network-picture';
+import { NetworkImage } from '../../../platform/network-image';
+import { imageAddress } from '../image-address';
 
 /** The banner carousel: one page per banner, a new page every 3 s, looping, no indicator. */
 export const BannerComponent = memo(function BannerComponent({
@@ -28,8 +29,8 @@ export const BannerComponent = memo(function BannerComponent({
               aria-label={banner.name ?? ''}
               onClick={() => open(banner)}
             >
-              <NetworkPicture
-                src={banner.image}
+              <NetworkImage
+                src={imageAddress(banner.image)}
                 placeholder="row"
                 width={375}
                 height={232}

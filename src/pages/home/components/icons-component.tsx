@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { Common } from '../../../common';
 import type { BannerModel } from '../../../model/banner-model';
-import { NetworkPicture } from './network-picture';
+import { NetworkImage } from '../../../platform/network-image';
+import { imageAddress } from '../image-address';
 
 /** The block of hot-feature icons: a header and one sideways row of icon cells. */
 export const IconsComponent = memo(function IconsComponent({
@@ -31,7 +32,7 @@ export const IconsComponent = memo(function IconsComponent({
             key={`${icon.bannerCode ?? ''}-${index}`}
             onClick={() => open(icon)}
           >
-            <NetworkPicture src={icon.image} width={73} height={73} />
+            <NetworkImage src={imageAddress(icon.image)} width={73} height={73} />
             <span className="icon-cell-name">{icon.name ?? ''}</span>
           </button>
         ))}

@@ -1,9 +1,10 @@
 import { memo } from 'react';
 import { Common } from '../../../common';
 import type { SeriesModel } from '../../../model/series-model';
+import { NetworkImage } from '../../../platform/network-image';
 import { Settings } from '../../../settings';
+import { imageAddress } from '../image-address';
 import { DailyLimitStrip } from './daily-limit-strip';
-import { NetworkPicture } from './network-picture';
 import { priceText } from './square-component';
 
 /** The wide picture of a big card: the special picture of its "imageCode", else "rowImage". */
@@ -22,7 +23,12 @@ export const RowComponent = memo(function RowComponent({ seriesModel }: { series
       onClick={() => Common.fetchPayloadWithSeriesCode(seriesModel.seriesCode ?? '')}
     >
       <div className="row-card-picture">
-        <NetworkPicture src={rowPicture(seriesModel)} placeholder="row" width={355} height={100} />
+        <NetworkImage
+          src={imageAddress(rowPicture(seriesModel))}
+          placeholder="row"
+          width={355}
+          height={100}
+        />
         <DailyLimitStrip item={seriesModel} className="wide" />
       </div>
       <div className="row-card-line">

@@ -1,9 +1,10 @@
 import { memo } from 'react';
 import { Common } from '../../../common';
 import type { SeriesModel } from '../../../model/series-model';
+import { NetworkImage } from '../../../platform/network-image';
 import { doubleText } from '../../../service/money';
+import { imageAddress } from '../image-address';
 import { DailyLimitStrip, PinquanBadge } from './daily-limit-strip';
-import { NetworkPicture } from './network-picture';
 
 /** "￥" and the price in its default decimal text ("￥39.0"); no price gives the bare sign. */
 export function priceText(price: number | null | undefined): string {
@@ -20,7 +21,12 @@ export const SquareComponent = memo(function SquareComponent({ seriesModel }: { 
   return (
     <button type="button" className="square-card" data-testid="series-card" onClick={open}>
       <div className="square-card-picture">
-        <NetworkPicture src={seriesModel.image} placeholder="square" width={167.5} height={167.5} />
+        <NetworkImage
+          src={imageAddress(seriesModel.image)}
+          placeholder="square"
+          width={167.5}
+          height={167.5}
+        />
         <DailyLimitStrip item={seriesModel} />
         <PinquanBadge roomTag={seriesModel.roomTag} />
       </div>
