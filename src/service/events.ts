@@ -2,6 +2,17 @@
 
 export type NativeArguments = Record<string, unknown> | null | undefined;
 
+/** An event that carries the argument map of a call from native code, exactly as received. */
+abstract class NativeCallbackEvent {
+  readonly #arguments: NativeArguments;
+  constructor(args: NativeArguments) {
+    this.#arguments = args;
+  }
+  get arguments(): NativeArguments {
+    return this.#arguments;
+  }
+}
+
 export class LaunchSucceedEvent {
   constructor(readonly isSucceed: boolean) {}
 }
@@ -19,56 +30,21 @@ export class OnBottmNavigationBarSelectedIndexEvent {
   constructor(readonly index: number) {}
 }
 
-export class WechatAuthCallbackEvent {
-  constructor(readonly arguments_: NativeArguments) {}
-  get arguments(): NativeArguments {
-    return this.arguments_;
-  }
-}
+export class WechatAuthCallbackEvent extends NativeCallbackEvent {}
 
-export class OnQuickLoginSucceedEvent {
-  constructor(readonly arguments_: NativeArguments) {}
-  get arguments(): NativeArguments {
-    return this.arguments_;
-  }
-}
+export class OnQuickLoginSucceedEvent extends NativeCallbackEvent {}
 
 export class OnChangeToSMSLoginEvent {}
 
-export class WechatPayCallbackEvent {
-  constructor(readonly arguments_: NativeArguments) {}
-  get arguments(): NativeArguments {
-    return this.arguments_;
-  }
-}
+export class WechatPayCallbackEvent extends NativeCallbackEvent {}
 
-export class AlipayCallbackEvent {
-  constructor(readonly arguments_: NativeArguments) {}
-  get arguments(): NativeArguments {
-    return this.arguments_;
-  }
-}
+export class AlipayCallbackEvent extends NativeCallbackEvent {}
 
-export class UnipayWXPayCallbackEvent {
-  constructor(readonly arguments_: NativeArguments) {}
-  get arguments(): NativeArguments {
-    return this.arguments_;
-  }
-}
+export class UnipayWXPayCallbackEvent extends NativeCallbackEvent {}
 
-export class UnipayAliMPPayCallbackEvent {
-  constructor(readonly arguments_: NativeArguments) {}
-  get arguments(): NativeArguments {
-    return this.arguments_;
-  }
-}
+export class UnipayAliMPPayCallbackEvent extends NativeCallbackEvent {}
 
-export class UnipayCloudQuickPayCallbackEvent {
-  constructor(readonly arguments_: NativeArguments) {}
-  get arguments(): NativeArguments {
-    return this.arguments_;
-  }
-}
+export class UnipayCloudQuickPayCallbackEvent extends NativeCallbackEvent {}
 
 export class HangzhouAliPayCallbackEvent {}
 

@@ -137,6 +137,36 @@ function runSuccess(onSuccess: (value: any) => void, value: unknown, onError: Er
   }
 }
 
+/**
+ * Sends the request and reads the body as a JSON object. A status in 201–299 is reported here with the
+ * status message and gives null; any other status other than 200 throws.
+ */
+async function exchange(address: string, params: Params, onError: ErrorCallback) {
+  addCommonFields(params);
+  const { status, body } = await send(address, params);
+  if (status === 200) return parseObject(body);
+  if (status >= 200 && status < 300) {
+    onError?.(NETWORK_STATUS_ERROR);
+    return null;
+  }
+  throw new StatusError(`HTTP ${status}`);
+}
+
+function reportException(address: string, error: unknown, onError: ErrorCallback) {
+  console.log(`${NETWORK_EXCEPTION_CODE} ${address}: ${String(error)}`);
+  onError?.(NETWORK_EXCEPTION_ERROR);
+}
+
+/** The message of a refused answer: "resultView", else "msg", else a generic text. */
+function refusalMessage(answer: Record<string, unknown>): string {
+  const view = answer.resultView;
+  const message = view !== undefined && view !== null ? view : answer.msg;
+  if (message !== undefined && message !== null && typeof message !== 'string') {
+    throw new TypeError('message is not a text');
+  }
+  return message ? message : NETWORK_GENERIC_ERROR;
+}
+
 export const HttpUtil = {
   post(
     path: string,
@@ -149,34 +179,19 @@ export const HttpUtil = {
     void (async () => {
       let answer: Record<string, unknown>;
       try {
-        addCommonFields(params);
-        const { status, body } = await send(address, params);
-        if (status !== 200) {
-          if (status >= 200 && status < 300) {
-            onError?.(NETWORK_STATUS_ERROR);
-            return;
-          }
-          throw new StatusError(`HTTP ${status}`);
-        }
-        answer = parseObject(body);
-        if (!onSuccess) return;
+        const received = await exchange(address, params, onError);
+        if (!received || !onSuccess) return;
+        answer = received;
         const success = answer.success;
         if (success !== undefined && success !== null && typeof success !== 'boolean') {
           throw new TypeError('"success" is not a boolean');
         }
         if (success !== true) {
-          const view = answer.resultView;
-          const msg = answer.msg;
-          const message = view !== undefined && view !== null ? view : msg;
-          if (message !== undefined && message !== null && typeof message !== 'string') {
-            throw new TypeError('message is not a text');
-          }
-          onError?.(message ? message : NETWORK_GENERIC_ERROR);
+          onError?.(refusalMessage(answer));
           return;
         }
       } catch (error) {
-        console.log(`${NETWORK_EXCEPTION_CODE} ${address}: ${String(error)}`);
-        onError?.(NETWORK_EXCEPTION_ERROR);
+        reportException(address, error, onError);
         return;
       }
       runSuccess(onSuccess, answer, onError);
@@ -194,19 +209,11 @@ export const HttpUtil = {
       let response: DomainResponse;
       try {
         if (params === null || params === undefined) throw new TypeError('no parameters');
-        addCommonFields(params);
-        const { status, body } = await send(address, params);
-        if (status !== 200) {
-          if (status >= 200 && status < 300) {
-            onError?.(NETWORK_STATUS_ERROR);
-            return;
-          }
-          throw new StatusError(`HTTP ${status}`);
-        }
-        response = { statusCode: status, data: parseObject(body) };
+        const received = await exchange(address, params, onError);
+        if (!received) return;
+        response = { statusCode: 200, data: received };
       } catch (error) {
-        console.log(`${NETWORK_EXCEPTION_CODE} ${address}: ${String(error)}`);
-        onError?.(NETWORK_EXCEPTION_ERROR);
+        reportException(address, error, onError);
         return;
       }
       if (onSuccess) runSuccess(onSuccess, response, onError);
