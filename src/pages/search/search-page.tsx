@@ -201,6 +201,7 @@ export function SearchPage() {
             搜索
           </button>
         </div>
+        <div className="search-gap-20" />
         {history.length > 0 && (
           <section className="search-section">
             <header>
@@ -217,8 +218,9 @@ export function SearchPage() {
             <Chips words={history} onTap={tapChip} />
           </section>
         )}
+        <div className="search-gap-12" />
         {hotKeys.length > 0 && (
-          <section className="search-section hot">
+          <section className="search-section">
             <header>
               <span>热门搜索</span>
             </header>
