@@ -80,12 +80,12 @@
 
 import { readdirSync, readFileSync } from 'node:fs';
 import { createServer, STATUS_CODES } from 'node:http';
-import { isAbsolute, join, resolve, sep } from 'node:path';
+import { dirname, isAbsolute, join, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { DEMO_USER_ID, StandInState } from './state.mjs';
 import { contentType, FAVICON_SVG, pictureSvg, readInside } from './static.mjs';
 
-const HERE = fileURLToPath(new URL('.', import.meta.url));
+const HERE = dirname(fileURLToPath(import.meta.url));
 const DOMAIN_FOLDERS = ['blindbox', 'redcoupon', 'yifanshang'];
 const BODY_LIMIT = 10 * 1024 * 1024;
 const LOG_LIMIT = 2000;

@@ -1,4 +1,3 @@
-import { spawn } from 'node:child_process';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Common } from '../../common';
@@ -10,42 +9,10 @@ import { LaunchSucceedEvent } from '../../service/events';
 import { setMethodChannel } from '../../service/native-channel';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
+import { type StandIn, startStandIn } from '../../test/stand-in';
 import { LaunchPage } from './launch-page';
 
-/** The stand-in in a child process (its module wants Node's own URL class, which jsdom replaces). */
-async function startStandIn() {
-  const script = `import('./server/app.mjs').then(async ({ startServer }) => {
-    const server = await startServer({ testMode: true, port: 0 });
-    console.log('URL ' + server.url);
-  });`;
-  const child = spawn(process.execPath, ['--input-type=module', '-e', script], { cwd: process.cwd() });
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (chunk) => {
-      out += String(chunk);
-      const match = /URL (\S+)/.exec(out);
-      if (match) resolve(match[1]!);
-    });
-    child.once('exit', (code) => reject(new Error(`stand-in exited with ${code}`)));
-  });
-  const call = async (method: string, path: string, body?: unknown) => {
-    const response = await fetch(`${url}${path}`, {
-      method,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return response.json();
-  };
-  return {
-    url,
-    reset: () => call('POST', '/__test/reset', {}),
-    script: (endpoint: string, answers: unknown[]) => call('POST', '/__test/script', { endpoint, answers }),
-    log: async (): Promise<string[]> => (await call('GET', '/__test/log')).map((r: any) => r.endpoint),
-    login: () => call('POST', '/__test/login', {}),
-    close: () => child.kill(),
-  };
-}
-
-let standIn: Awaited<ReturnType<typeof startStandIn>>;
+let standIn: StandIn;
 let launched: LaunchSucceedEvent[];
 let subscription: { cancel(): void } | null = null;
 
@@ -86,12 +53,12 @@ describe('launch page', () => {
     render(<NavigatorView home={<LaunchPage />} />);
     const agree = await screen.findByRole('button', { name: '我同意' });
     await sleep(100);
-    expect(await standIn.log()).toEqual([]);
+    expect(await standIn.endpoints()).toEqual([]);
     await user().click(agree);
     expect(SpUtil.prefs.getBool(SpKeys.localProtocolStatus)).toBe(true);
     await waitFor(() => expect(launched.map((e) => e.isSucceed)).toEqual([true]));
-    await waitFor(async () => expect(await standIn.log()).toContain('checkIsBlindBoxNewUser.json'));
-    const sent = await standIn.log();
+    await waitFor(async () => expect(await standIn.endpoints()).toContain('checkIsBlindBoxNewUser.json'));
+    const sent = await standIn.endpoints();
     expect(sent.slice(0, 3).sort()).toEqual([...startUp].sort());
     // the new-user check follows the configuration answer (the token answers may come in between)
     expect(sent.indexOf('checkIsBlindBoxNewUser.json')).toBeGreaterThan(sent.indexOf('getSystemConfig.json'));
@@ -106,7 +73,7 @@ describe('launch page', () => {
     render(<NavigatorView home={<LaunchPage />} />);
     await waitFor(() => expect(launched).toHaveLength(1));
     expect(screen.queryByRole('button', { name: '我同意' })).toBeNull();
-    const sent = await standIn.log();
+    const sent = await standIn.endpoints();
     expect(sent.slice(0, 3).sort()).toEqual(
       ['blindbox/getQiNiuUploadToken.json', 'getSystemConfig.json', 'queryBlindBoxUserAssets.json'].sort(),
     );
@@ -120,11 +87,11 @@ describe('launch page', () => {
     const retry = await screen.findByRole('button', { name: '重新链接' });
     await sleep(100);
     expect(launched).toEqual([]);
-    expect((await standIn.log()).sort()).toEqual([...startUp].sort());
+    expect((await standIn.endpoints()).sort()).toEqual([...startUp].sort());
     await user().click(retry);
     expect(screen.queryByRole('button', { name: '重新链接' })).toBeNull();
     await waitFor(() => expect(launched).toHaveLength(1));
-    const again = (await standIn.log()).slice(3, 6);
+    const again = (await standIn.endpoints()).slice(3, 6);
     expect(again.sort()).toEqual([...startUp].sort());
     expect(SpUtil.prefs.getString(SpKeys.userTempTokenKey)).toMatch(/^anon-/);
   });

@@ -1,4 +1,3 @@
-import { spawn } from 'node:child_process';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Common } from '../../common';
@@ -19,6 +18,7 @@ import {
 import { NativeChannel, setMethodChannel } from '../../service/native-channel';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
+import { type StandIn, startStandIn } from '../../test/stand-in';
 import { AppleSignIn } from './apple-sign-in';
 import { LoginPage } from './login-page';
 
@@ -26,42 +26,7 @@ import { LoginPage } from './login-page';
 let host: NativeHostHandle;
 const shown = { error: [] as string[], success: [] as string[], toast: [] as string[] };
 
-/** The stand-in in a child process (its module wants Node's own URL class, which jsdom replaces). */
-async function startStandIn() {
-  const script = `import('./server/app.mjs').then(async ({ startServer }) => {
-    const server = await startServer({ testMode: true, port: 0 });
-    console.log('URL ' + server.url);
-  });`;
-  const child = spawn(process.execPath, ['--input-type=module', '-e', script], { cwd: process.cwd() });
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (chunk) => {
-      out += String(chunk);
-      const match = /URL (\S+)/.exec(out);
-      if (match) resolve(match[1]!);
-    });
-    child.once('exit', (code) => reject(new Error(`stand-in exited with ${code}`)));
-  });
-  const call = async (method: string, path: string, body?: unknown) => {
-    const response = await fetch(`${url}${path}`, {
-      method,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return response.json();
-  };
-  return {
-    url,
-    reset: () => call('POST', '/__test/reset', {}),
-    script: (endpoint: string, answers: unknown[]) => call('POST', '/__test/script', { endpoint, answers }),
-    log: () => call('GET', '/__test/log'),
-    lastSmsCode: async () => (await call('GET', '/__test/sms')).code as string,
-    wechatCode: async (identity: string) =>
-      (await call('POST', '/__test/wechat-code', { identity })).code as string,
-    close: () => child.kill(),
-  };
-}
-
-let standIn: Awaited<ReturnType<typeof startStandIn>>;
+let standIn: StandIn;
 
 beforeAll(async () => {
   standIn = await startStandIn();
