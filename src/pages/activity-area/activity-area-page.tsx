@@ -142,7 +142,7 @@ export function ActivityAreaPage({ source, title }: { source: string; title: str
                 className={index === currentTab ? 'area-tab selected' : 'area-tab'}
                 onClick={() => tapTab(index)}
               >
-                {entry.tab.tabBarName ?? ''}
+                <span className="area-tab-label">{entry.tab.tabBarName ?? ''}</span>
               </button>
             ))}
           </div>
