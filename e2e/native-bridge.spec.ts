@@ -10,7 +10,6 @@ interface Host {
   events: Array<{ event: string; args: unknown }>;
   client: {
     NativeChannel: Record<string, (...args: unknown[]) => Promise<unknown>>;
-    PasswordHandler: { handleClipboardText(): Promise<void> };
   };
 }
 
@@ -88,22 +87,33 @@ test.describe('payments on the host sheet', () => {
   }
 });
 
-test('a share code on the clipboard is taken once and its dialog shows', async ({
-  openApp,
-  page,
-  context,
-}) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await openApp({ query: HOST_TEST });
-  await hostReady(page);
-  await page.evaluate(() => navigator.clipboard.writeText('CTg/1%&x=2'));
-  await page.evaluate(() => window.__nativeHost!.client.PasswordHandler.handleClipboardText());
-  await expect(page.getByText('邀请成团')).toBeVisible();
-  await expect(
-    page.getByText('您输入了一串口令码，即将加入ID为的g/1%&x=2的成团活动,是否确认参加？'),
-  ).toBeVisible();
-  await expect(page.getByText('确认进入')).toBeVisible();
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('');
-  await page.getByText('取消').tap();
-  await expect(page.getByText('邀请成团')).toBeHidden();
+test.describe('a share code on the clipboard when the app opens', () => {
+  for (const [code, title, text] of [
+    ['CTg/1%&x=2', '邀请成团', '您输入了一串口令码，即将加入ID为的g/1%&x=2的成团活动,是否确认参加？'],
+    [
+      'QGboost-7',
+      '助力好友',
+      '您输入了一串专属口令，您的朋友需要助力【神仙价格抢购盲盒】~，是否确认参与助力？',
+    ],
+  ] as const) {
+    test(`${code} is taken once by the tab shell and its dialog shows`, async ({
+      openApp,
+      page,
+      context,
+      standIn,
+    }) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      // the clipboard is written from a page of the app's origin before the app itself opens
+      await page.goto(`${standIn.url}/assets/images/common_icon_alert.png`);
+      await page.evaluate((value) => navigator.clipboard.writeText(value), code);
+      await openApp({ agreed: true, query: HOST_TEST });
+      const dialog = page.getByRole('dialog', { name: title });
+      await expect(dialog).toBeVisible();
+      await expect(dialog.getByText(text)).toBeVisible();
+      await expect(dialog.getByRole('button', { name: '取消' })).toBeVisible();
+      await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('');
+      await dialog.getByRole('button', { name: '取消' }).tap();
+      await expect(dialog).toBeHidden();
+    });
+  }
 });

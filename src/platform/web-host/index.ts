@@ -6,9 +6,12 @@
  * production build, or when the page address carries the query parameter `nativeHostTest=1` (so
  * end-to-end tests can use it against the production build). Besides the host's controls
  * (`NativeHostHandle`: outbound calls, firing inbound calls, answering sheets) it offers `events`, the
- * event-bus events the bridge has fired with their arguments, and `client`, the client's `NativeChannel`
- * and `PasswordHandler`, so a test can start a native call or a clipboard check itself.
+ * event-bus events the bridge has fired with their arguments, and `client`, the client's `NativeChannel`,
+ * `PasswordHandler`, `Common` and router (`client.router.navigateTo('/textPublic?title=…')`), so a test
+ * can start a native call, a clipboard check, a shared dialog or open a page by path itself.
  */
+import { Common } from '../../common';
+import { Application } from '../../routers/router';
 import { eventBus } from '../../service/event-bus';
 import {
   AlipayCallbackEvent,
@@ -27,7 +30,12 @@ import { createWebHost, type NativeHostHandle } from './web-host';
 
 export interface NativeHostTestHandle extends NativeHostHandle {
   readonly events: Array<{ event: string; args: unknown }>;
-  readonly client: { NativeChannel: typeof NativeChannel; PasswordHandler: typeof PasswordHandler };
+  readonly client: {
+    NativeChannel: typeof NativeChannel;
+    PasswordHandler: typeof PasswordHandler;
+    Common: typeof Common;
+    router: typeof Application.router;
+  };
 }
 
 declare global {
@@ -54,7 +62,16 @@ function testHandle(handle: NativeHostHandle): NativeHostTestHandle {
       events.push({ event: name, args: event.arguments }),
     );
   }
-  return Object.assign(handle, { events, client: { NativeChannel, PasswordHandler } });
+  const client = {
+    NativeChannel,
+    PasswordHandler,
+    Common,
+    // the root screen replaces the router when it rebuilds its routes: always hand out the current one
+    get router() {
+      return Application.router;
+    },
+  };
+  return Object.assign(handle, { events, client });
 }
 
 export type InstalledHost = { kind: 'shell' } | { kind: 'web'; handle: NativeHostHandle };
