@@ -490,7 +490,7 @@ export class CommonSingleton {
           overflowY: 'auto',
           color: '#fff',
           fontSize: px(13),
-          whiteSpace: 'pre-line',
+          whiteSpace: 'pre-wrap',
           textAlign: 'left',
           margin: '0 auto',
         },
