@@ -122,6 +122,22 @@ describe('login gate', () => {
     logins.cancel();
   });
 
+  it('taps while the sheet is loading or open open no second sheet; after it closes the gate opens one again', async () => {
+    const calls: boolean[] = [];
+    Common.clientAuthentication((ok) => calls.push(ok));
+    Common.clientAuthentication((ok) => calls.push(ok));
+    await loginSheet();
+    Common.clientAuthentication((ok) => calls.push(ok));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(pageStack.entries).toHaveLength(1);
+    act(() => pageStack.pop());
+    expect(pageStack.entries).toHaveLength(0);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    Common.clientAuthentication((ok) => calls.push(ok));
+    await loginSheet();
+    expect(calls).toEqual([]);
+  });
+
   it('a sheet that reports no login never continues', async () => {
     const calls: boolean[] = [];
     const logins = collect(UserLoginedCompletionEvent);

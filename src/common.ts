@@ -186,6 +186,8 @@ export class CommonSingleton {
   qiniuToken = '';
   wechatPaySwitch = false;
   wechatPayMchId = '';
+  /** A login sheet of the login gate is loading or open. */
+  private loginSheetShown = false;
 
   /** Runs the configuration query and applies every entry; calls back with true, or false on failure. */
   queryConfigs(callback: (ok: boolean) => void): void {
@@ -444,10 +446,17 @@ export class CommonSingleton {
       Timers.after(1500, () => eventBus.fire(new UserLoginedCompletionEvent()));
       Timers.after(50, () => callback?.(ok));
     };
-    void import('./pages/login/login-page').then(
-      ({ LoginPage }) => showPopRoute(createElement(LoginPage, { callback: continuation }), 300),
-      (error) => console.error('login sheet failed to load', error),
-    );
+    // One sheet at a time: a second tap while the sheet is loading or open opens no second sheet.
+    if (this.loginSheetShown) return;
+    this.loginSheetShown = true;
+    void import('./pages/login/login-page')
+      .then(
+        ({ LoginPage }) => showPopRoute(createElement(LoginPage, { callback: continuation }), 300),
+        (error) => console.error('login sheet failed to load', error),
+      )
+      .finally(() => {
+        this.loginSheetShown = false;
+      });
   }
 
   /** The analytics hook: composes the record (nothing is sent); makes the device sign on first use. */
