@@ -62,6 +62,23 @@ describe('payments', () => {
     expect(inbound).toEqual([{ method: callback, args }]);
   });
 
+  it.each<[string, NativeArgs, string, string[]]>([
+    [
+      'wechatSendPay',
+      { prepayId: 'wx-prepay-1', nonceStr: 'NONCE-1', sign: 'SIGN-SECRET', partnerId: 'M-1' },
+      '商户号 M-1 订单 wx-prepay-1',
+      ['NONCE-1', 'SIGN-SECRET'],
+    ],
+    ['unipayWXPay', { appPayRequest: '{"sign":"SIGN-SECRET"}' }, '请选择本次支付的结果', ['SIGN-SECRET']],
+    ['alipaySendPay', { orderInfo: 'sign=SIGN-SECRET' }, '请选择本次支付的结果', ['SIGN-SECRET']],
+  ])('the %s sheet names the payment without its signature', async (method, args, detail, hidden) => {
+    const { host } = hostWithHandler();
+    void host.channel.invokeMethod(method, args);
+    const sheet = await screen.findByRole('dialog');
+    expect(sheet).toHaveTextContent(detail);
+    for (const text of hidden) expect(sheet).not.toHaveTextContent(text);
+  });
+
   it('a bank mini-program payment leaves the app while its sheet is shown', async () => {
     const { host, inbound } = hostWithHandler();
     await settle();

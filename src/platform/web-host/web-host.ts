@@ -134,6 +134,20 @@ function textArg(args: NativeArgs | null, key: string): string {
   return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
 }
 
+/**
+ * The line under a payment sheet's title: what a user recognises, never the signature or the raw pay
+ * request (those stay in the recorded calls).
+ */
+function paymentDetail(method: string, args: NativeArgs | null): string {
+  if (method !== 'wechatSendPay') return '请选择本次支付的结果';
+  const short = (text: string) => (text.length > 16 ? `${text.slice(0, 16)}…` : text);
+  const merchant = textArg(args, 'partnerId');
+  const prepay = textArg(args, 'prepayId');
+  return [merchant && `商户号 ${short(merchant)}`, prepay && `订单 ${short(prepay)}`]
+    .filter(Boolean)
+    .join('　');
+}
+
 function fileName(path: string): string {
   const last = path.split(/[?#]/)[0]!.split('/').pop() ?? '';
   return last && /\.[a-z0-9]+$/i.test(last) ? last : 'image.png';
@@ -228,11 +242,7 @@ export function createWebHost(options: { storeChannel?: string; deviceId?: strin
 
   const payment = async (method: string, args: NativeArgs | null) => {
     const kind = PAYMENT_CALLBACKS[method]!;
-    const detail = Object.values(args ?? {})
-      .map((v) => String(v))
-      .join(' · ')
-      .slice(0, 80);
-    const outcome = await ask(method, kind.title, detail, OUTCOMES);
+    const outcome = await ask(method, kind.title, paymentDetail(method, args), OUTCOMES);
     const key = outcome === 'success' || outcome === 'cancel' ? outcome : 'fail';
     await deliver(kind.callback, { ...kind.answers[key] });
   };
