@@ -118,6 +118,15 @@ describe('codes that open a page at once', () => {
     expect(routes).toEqual(read ? ['/redpacketActivityPage?reqCodeString=ab'] : []);
   });
 
+  it('a clipboard that refuses to be read leaves everything alone', async () => {
+    Clipboard.use({
+      getText: () => Promise.reject(new Error('denied')),
+      setText: () => Promise.resolve(),
+    });
+    await expect(PasswordHandler.handleClipboardText()).resolves.toBeUndefined();
+    expect(routes).toEqual([]);
+  });
+
   it.each<[string, boolean]>([
     ['RPab', true],
     ['RPabc', false],

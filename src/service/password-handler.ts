@@ -61,8 +61,14 @@ function confirm(title: string, h2: string, confirmButtonTitle: string, onConfir
 export const PasswordHandler = {
   /** Reads the clipboard and handles a text of 4 or more characters. */
   async handleClipboardText(context?: ScreenContext): Promise<void> {
-    const text = await Clipboard.getText();
-    if (text && text.length > 3) PasswordHandler.handleTextString(text, context);
+    let text: unknown;
+    try {
+      text = await Clipboard.getText();
+    } catch {
+      // a refused or failing clipboard read is nothing to handle
+      return;
+    }
+    if (typeof text === 'string' && text.length > 3) PasswordHandler.handleTextString(text, context);
   },
 
   /** A search word of 5 or more characters is tried as a code; true means: search it. */
