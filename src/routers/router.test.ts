@@ -1,3 +1,5 @@
+import { EmptyPage } from './empty-page';
+import { pageStack } from './page-stack';
 import type { RouteHandlerName } from './route-handlers';
 import { encodeParam } from './route-parser';
 import { AppRouter, Handler, NOT_FOUND_LINE } from './router';
@@ -75,5 +77,20 @@ describe('query reading', () => {
     const params = open(`/buy?payload=${encodeParam(json)}&inviteCode=ABC`)?.params;
     expect(params?.payload).toEqual([json]);
     expect(params?.inviteCode).toEqual(['ABC']);
+  });
+});
+
+describe('navigating to a path that matches nothing', () => {
+  it('still pushes a page: an empty one with only the way back', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    pageStack.disableHistoryForTests();
+    pageStack.resetForTests();
+    void probeRouter().navigateTo('/cdkeyPage?x=1');
+    const top = pageStack.entries[pageStack.entries.length - 1];
+    expect(pageStack.entries).toHaveLength(1);
+    expect((top?.element as { type?: unknown }).type).toBe(EmptyPage);
+    expect(log).toHaveBeenCalledWith(NOT_FOUND_LINE);
+    pageStack.resetForTests();
+    log.mockRestore();
   });
 });

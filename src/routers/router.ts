@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
+import { EmptyPage } from './empty-page';
 import { pageStack } from './page-stack';
 import { normalisePath, parseRouteText, type RouteParams } from './route-parser';
 
@@ -41,7 +42,7 @@ export class AppRouter {
    * closes. It never replaces the current page and never clears the stack.
    */
   navigateTo<T = unknown>(routeText: string): Promise<T | undefined> {
-    const page = this.build(routeText);
+    const page = this.build(routeText) ?? createElement(EmptyPage);
     return pageStack.push<T>(page, { kind: 'page', name: routeText.split('?')[0] ?? routeText });
   }
 }
