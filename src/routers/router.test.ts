@@ -69,7 +69,7 @@ describe('query reading', () => {
     ['/buy?bad=%E0%A4%A&ok=%41', { bad: ['%E0%A4%A'], ok: ['A'] }],
     ['/buy?pct=100%', { pct: ['100%'] }],
   ])('%s', (text, expected) => {
-    expect({ ...open(text)?.params }).toEqual(expected);
+    expect({ ...(open(text)?.params ?? {}) }).toEqual(expected);
   });
 
   it('hands a percent-encoded JSON value over intact, once decoded', () => {
@@ -88,7 +88,7 @@ describe('navigating to a path that matches nothing', () => {
     void probeRouter().navigateTo('/cdkeyPage?x=1');
     const top = pageStack.entries[pageStack.entries.length - 1];
     expect(pageStack.entries).toHaveLength(1);
-    expect((top?.element as { type?: unknown }).type).toBe(EmptyPage);
+    expect((top?.element as { type?: unknown } | undefined)?.type).toBe(EmptyPage);
     expect(log).toHaveBeenCalledWith(NOT_FOUND_LINE);
     pageStack.resetForTests();
     log.mockRestore();
