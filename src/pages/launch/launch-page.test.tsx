@@ -79,7 +79,7 @@ describe('launch page', () => {
     );
   });
 
-  it('offers "重新链接" after a failed configuration and sends all requests again on a tap', async () => {
+  it('offers "重新链接" after a failed configuration and sends all requests again, once, on a tap', async () => {
     SpUtil.prefs.setBool(SpKeys.localProtocolStatus, true);
     await standIn.script('genUser.json', [{ success: false, resultView: '忙' }]);
     await standIn.script('getSystemConfig.json', [{ success: false, resultView: '配置失败' }]);
@@ -88,11 +88,19 @@ describe('launch page', () => {
     await sleep(100);
     expect(launched).toEqual([]);
     expect((await standIn.endpoints()).sort()).toEqual([...startUp].sort());
-    await user().click(retry);
+    // a double tap: both land before the redraw, and only one retry goes out
+    act(() => {
+      retry.click();
+      retry.click();
+    });
     expect(screen.queryByRole('button', { name: '重新链接' })).toBeNull();
     await waitFor(() => expect(launched).toHaveLength(1));
     const again = (await standIn.endpoints()).slice(3, 6);
     expect(again.sort()).toEqual([...startUp].sort());
+    await sleep(100);
+    const sent = await standIn.endpoints();
+    expect(sent.filter((endpoint) => endpoint === 'getSystemConfig.json')).toHaveLength(2);
+    expect(sent.filter((endpoint) => endpoint === 'genUser.json')).toHaveLength(2);
     expect(SpUtil.prefs.getString(SpKeys.userTempTokenKey)).toMatch(/^anon-/);
   });
 });

@@ -33,12 +33,15 @@ function readAgreed(): boolean {
 export function LaunchPage() {
   const [isConnecting, setIsConnecting] = useState(true);
   const mounted = useRef(true);
+  /** The start-up requests are out: a second tap on "重新链接" before the redraw sends nothing. */
+  const connecting = useRef(false);
 
   const _configQuery = () => {
     Common.generateTempToken();
     Common.queryUserAssets();
     Common.reqQiNiuToken();
     Common.queryConfigs((ok) => {
+      connecting.current = false;
       if (ok) {
         eventBus.fire(new LaunchSucceedEvent(true));
         Common.checkUserIsNewUser();
@@ -49,6 +52,8 @@ export function LaunchPage() {
   };
 
   const start = () => {
+    if (connecting.current) return;
+    connecting.current = true;
     setIsConnecting(true);
     _configQuery();
   };
