@@ -50,10 +50,15 @@ describe('newcomer coupons pop-up', () => {
     ['the dimmed area over the gift', false, (page: HTMLElement) => page],
     ['the close area of the gift', false, () => screen.getByRole('button', { name: '关闭' })],
     ['the dimmed area around the coupons', true, (page: HTMLElement) => page],
-  ])('%s runs onClose once and closes', async (_name, opened, target) => {
+  ])('%s runs onClose once and closes, also on a double tap', async (_name, opened, target) => {
     const { onClose, result } = await open();
     if (opened) await user().click(screen.getByRole('button', { name: '立即拆开' }));
-    await user().click(target(screen.getByTestId('new-comer-coupons')));
+    const element = target(screen.getByTestId('new-comer-coupons'));
+    // both taps land before the pop-up is redrawn
+    act(() => {
+      element.click();
+      element.click();
+    });
     expect(onClose).toHaveBeenCalledTimes(1);
     await expect(result).resolves.toBeUndefined();
     expect(screen.queryByTestId('new-comer-coupons')).toBeNull();

@@ -1,4 +1,4 @@
-import { type MouseEvent, useState } from 'react';
+import { type MouseEvent, useRef, useState } from 'react';
 import type { PrizeDetailList } from '../../model/predeposit-info-model';
 import { useRoute } from '../../routers/route-context';
 import './new-comer-coupons-page.css';
@@ -53,7 +53,12 @@ export function NewComerCouponsPage({ list, onClose }: NewComerCouponsPageProps)
   const route = useRoute();
   const [isOpened, setIsOpened] = useState(false);
 
+  const dismissed = useRef(false);
+
+  /** One dismissal per pop-up: a double tap runs `onClose` once. */
   const dismiss = () => {
+    if (dismissed.current) return;
+    dismissed.current = true;
     onClose?.();
     route.pop();
   };
