@@ -457,6 +457,60 @@ describe('WeChat login', () => {
   });
 });
 
+describe('double taps', () => {
+  const tapTwice = (name: string) => {
+    const button = screen.getByRole('button', { name });
+    // both taps land before the sheet is redrawn or any overlay is up
+    act(() => {
+      button.click();
+      button.click();
+    });
+  };
+
+  it('立即登录 sends one login request', async () => {
+    await standIn.script('bindingUserCheckCaptcha.json', [{ delayMs: 200 }]);
+    const callback = await openSheet();
+    await showPhonePanel();
+    const code = await sendCode();
+    await agree();
+    await typeInto('请输入验证码', code);
+    tapTwice('立即登录');
+    await waitFor(() => expect(callback).toHaveBeenCalledTimes(1), { timeout: 3000 });
+    expect(await requests('bindingUserCheckCaptcha.json')).toHaveLength(1);
+  });
+
+  it('立即登录 can be tapped again after a refused login', async () => {
+    await openSheet();
+    await showPhonePanel();
+    await sendCode();
+    await agree();
+    await typeInto('请输入验证码', '0000');
+    await user().click(screen.getByRole('button', { name: '立即登录' }));
+    await waitFor(() => expect(shown.error).toHaveLength(1));
+    await user().click(screen.getByRole('button', { name: '立即登录' }));
+    await waitFor(() => expect(shown.error).toHaveLength(2));
+    expect(await requests('bindingUserCheckCaptcha.json')).toHaveLength(2);
+  });
+
+  it.each([
+    ['微信登录', 'wechatSendAuth'],
+    ['手机登录', 'startQuickLogin'],
+  ])('%s opens one native screen; a tap a second later opens another', async (label, method) => {
+    SpUtil.prefs.setString(SpKeys.userTempTokenKey, 'anon-stored');
+    host.choose(method, 'cancel');
+    host.choose(method, 'cancel');
+    await openSheet();
+    await agree();
+    tapTwice(label);
+    await sleep(50);
+    expect(host.callsTo(method)).toHaveLength(1);
+    await sleep(1000);
+    tapTwice(label);
+    await sleep(50);
+    expect(host.callsTo(method)).toHaveLength(2);
+  });
+});
+
 describe('platform variants', () => {
   it.each([
     ['android', undefined, true, false],

@@ -91,6 +91,10 @@ export function LoginPage({ callback }: LoginPageProps) {
   const countdownTimer = useRef<Cancel | null>(null);
   const isHandlingWechatAuth = useRef(false);
   const sendingCodeRef = useRef(false);
+  /** A login request (or the WeChat flow) is out, or a login is stored and the sheet is closing. */
+  const loginBusy = useRef(false);
+  /** A native login screen (WeChat, one-tap, Apple) was just asked for: further taps are ignored. */
+  const nativeLaunching = useRef(false);
   const mounted = useRef(true);
   const pendingTimers = useRef(new Set<Cancel>());
   const callbackRef = useRef(callback);
@@ -105,6 +109,24 @@ export function LoginPage({ callback }: LoginPageProps) {
       fn();
     });
     pendingTimers.current.add(cancel);
+  };
+
+  const releaseLogin = () => {
+    loginBusy.current = false;
+  };
+
+  /**
+   * Runs `start` for one tap of a button that opens a native login screen; taps while the token check is
+   * out, and during a second after it, are dropped, so a double tap opens one screen.
+   */
+  const launchNative = (start: (done: () => void) => void) => {
+    if (nativeLaunching.current || loginBusy.current) return;
+    nativeLaunching.current = true;
+    start(() =>
+      later(1000, () => {
+        nativeLaunching.current = false;
+      }),
+    );
   };
 
   useEffect(() => {
@@ -162,12 +184,14 @@ export function LoginPage({ callback }: LoginPageProps) {
   };
 
   const _loginSucceedResultHandle = (account: LoginAccount) => {
+    loginBusy.current = true;
     storePhoneLogin(account);
     loginFollowUps();
     closeAfterLogin();
   };
 
   const _loginWithThirdAccount = (account: LoginAccount) => {
+    loginBusy.current = true;
     Loading.showSuccess(LOGIN_SUCCEEDED_TEXT);
     storeThirdLogin(account);
     loginFollowUps();
@@ -178,6 +202,7 @@ export function LoginPage({ callback }: LoginPageProps) {
   const _handleCaptchaAnswer = (answer: Record<string, unknown>) => {
     const account = usableAccount(answer?.bindingUserModel);
     if (!account) {
+      releaseLogin();
       Loading.showError(LOGIN_FAILED_TEXT);
       return;
     }
@@ -243,6 +268,8 @@ export function LoginPage({ callback }: LoginPageProps) {
   };
 
   const _submitBindingPhone = () => {
+    // one login at a time: a second tap while the first is out sends nothing
+    if (loginBusy.current) return;
     const { phone: phoneNumber, code: captcha } = fields.current;
     const test = Settings.testAccount;
     if (test && phoneNumber === test.phone && captcha === test.phone) {
@@ -257,10 +284,14 @@ export function LoginPage({ callback }: LoginPageProps) {
       Loading.showError('验证码有误！');
       return;
     }
+    loginBusy.current = true;
     Loading.show('加载中，请稍后...');
     HttpUtil.post(
       'bindingUserCheckCaptcha.json',
-      (message) => Loading.showError(message),
+      (message) => {
+        releaseLogin();
+        Loading.showError(message);
+      },
       _handleCaptchaAnswer,
       {
         data: { phoneNumber, captcha },
@@ -269,10 +300,15 @@ export function LoginPage({ callback }: LoginPageProps) {
   };
 
   const _submitQuickLogin = (token: string, accessCode: string) => {
+    if (loginBusy.current) return;
+    loginBusy.current = true;
     Loading.show('正在登录，请稍后...');
     HttpUtil.post(
       'bindingUserCheckCaptcha.json',
-      (message) => Loading.showError(message),
+      (message) => {
+        releaseLogin();
+        Loading.showError(message);
+      },
       _handleCaptchaAnswer,
       {
         data: { yidunToken: token, yidunAccessToken: accessCode, platformType: '25' },
@@ -283,6 +319,8 @@ export function LoginPage({ callback }: LoginPageProps) {
   // ---- WeChat and Apple
 
   const _queryWechatAccessToken = async (authCode: string) => {
+    if (loginBusy.current) return;
+    loginBusy.current = true;
     const overlay = Loading.show('加载中，请稍后...');
     const step = await wechatLoginRequest(authCode);
     if (!mounted.current) {
@@ -291,6 +329,7 @@ export function LoginPage({ callback }: LoginPageProps) {
       return;
     }
     if (step.kind === 'error') {
+      releaseLogin();
       Loading.showError(step.message);
       return;
     }
@@ -298,15 +337,21 @@ export function LoginPage({ callback }: LoginPageProps) {
   };
 
   const _iphoneLogin = async () => {
+    if (loginBusy.current) return;
     const credential = await AppleSignIn.getAppleIDCredential(['email', 'fullName']);
-    if (!credential || !mounted.current) return;
+    if (!credential || !mounted.current || loginBusy.current) return;
+    loginBusy.current = true;
     _submitLoginRequest(appleLoginMap(credential), null);
   };
 
   const _chooseLoginAccount = (list: unknown[], index: number) => {
-    if (list.length === 0) return;
+    if (list.length === 0) {
+      releaseLogin();
+      return;
+    }
     const account = usableAccount(list[index] ?? {});
     if (!account) {
+      releaseLogin();
       Loading.showError(LOGIN_FAILED_TEXT);
       return;
     }
@@ -316,7 +361,10 @@ export function LoginPage({ callback }: LoginPageProps) {
   const _submitLoginRequest = (map: Record<string, unknown>, overlay: LoadingHandle | null) => {
     HttpUtil.post(
       'tokenBindingUser.json',
-      (message) => Loading.showError(message),
+      (message) => {
+        releaseLogin();
+        Loading.showError(message);
+      },
       (answer) => {
         Loading.dismissIf(overlay);
         const list: unknown[] = Array.isArray(answer?.bindingUserModelList)
@@ -327,11 +375,13 @@ export function LoginPage({ callback }: LoginPageProps) {
             .navigateTo(`${Routes.loginChoosePage}?accoountList=${encodeParam(JSON.stringify(list))}`)
             .then((chosen) => {
               if (typeof chosen === 'number' && Number.isInteger(chosen)) _chooseLoginAccount(list, chosen);
+              else releaseLogin();
             });
           return;
         }
         const account = usableAccount(answer?.bindingUserModel);
         if (!account) {
+          releaseLogin();
           Loading.showError(LOGIN_FAILED_TEXT);
           return;
         }
@@ -351,25 +401,34 @@ export function LoginPage({ callback }: LoginPageProps) {
 
   const onWechat = () => {
     if (!requireAgreement()) return;
-    Common.generateTempToken((ok) => {
-      if (ok) void NativeChannel.callNativeToWechatSendAuth();
-      record('点击微信登录~');
-    });
+    launchNative((done) =>
+      Common.generateTempToken((ok) => {
+        if (ok) void NativeChannel.callNativeToWechatSendAuth();
+        record('点击微信登录~');
+        done();
+      }),
+    );
   };
 
   const onPhone = () => {
     if (!requireAgreement()) return;
-    Common.generateTempToken((ok) => {
-      if (ok) void NativeChannel.callNativeToStartQuickLogin();
+    launchNative((done) => {
+      Common.generateTempToken((ok) => {
+        if (ok) void NativeChannel.callNativeToStartQuickLogin();
+        done();
+      });
+      record('点击手机登录');
     });
-    record('点击手机登录');
   };
 
   const onApple = () => {
     if (!requireAgreement()) return;
-    record('点击苹果登录');
-    Common.generateTempToken((ok) => {
-      if (ok) void _iphoneLogin();
+    launchNative((done) => {
+      record('点击苹果登录');
+      Common.generateTempToken((ok) => {
+        if (ok) void _iphoneLogin();
+        done();
+      });
     });
   };
 
@@ -470,7 +529,8 @@ export function LoginPage({ callback }: LoginPageProps) {
             <button type="button" className="login-link" onClick={() => void _openUserPolicy()}>
               《盲盒晶岚用户协议》
             </button>
-            <br />和
+            <br />
+            <span className="login-agreement-and">和</span>
             <button
               type="button"
               className="login-link"
