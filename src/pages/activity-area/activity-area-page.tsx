@@ -7,7 +7,7 @@ import { useEventBus } from '../../service/event-bus';
 import { ShouldRefreshBoxCountEvent } from '../../service/events';
 import { HttpUtil } from '../../service/http-util';
 import { Waterfall } from '../home/components/waterfall';
-import { SERIES_FILTER, SERIES_PAGE_SIZE, seriesPage } from '../home/home-sections';
+import { postSeriesPage, SERIES_FILTER, SERIES_PAGE_SIZE } from '../home/home-sections';
 import { atScrollEnd, RequestGate } from '../home/request-gate';
 import { cardHeights } from '../home/series-heights';
 import { PageScaffold } from '../public/app-bar';
@@ -39,31 +39,21 @@ export function ActivityAreaPage({ source, title }: { source: string; title: str
       if (!entry.gate.finish(ticket)) return;
       if (entry.record.pageNum > 1) entry.record.pageNum -= 1;
     };
-    HttpUtil.post(
-      'getBlindBoxStyleListByTabBarAndBrand.json',
+    postSeriesPage(
+      {
+        pageNum: entry.record.pageNum,
+        count: SERIES_PAGE_SIZE,
+        filterCondition: SERIES_FILTER,
+        source,
+        tabBarCode: entry.tab.tabBarCode ?? '',
+      },
       failed,
-      (answer) => {
-        let page: ReturnType<typeof seriesPage>;
-        try {
-          page = seriesPage(answer);
-        } catch {
-          failed();
-          return;
-        }
+      (page) => {
         if (!entry.gate.finish(ticket) || !alive.current) return;
         if (entry.record.pageNum === 1) entry.record.dataList = [];
         entry.record.totalCount = page.totalCount;
         entry.record.dataList.push(...page.list);
         redraw();
-      },
-      {
-        data: {
-          pageNum: entry.record.pageNum,
-          count: SERIES_PAGE_SIZE,
-          filterCondition: SERIES_FILTER,
-          source,
-          tabBarCode: entry.tab.tabBarCode ?? '',
-        },
       },
     );
   };

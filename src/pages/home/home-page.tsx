@@ -27,7 +27,7 @@ import {
   displayLists,
   homeTipText,
   joinSections,
-  seriesPage,
+  postSeriesPage,
   seriesRequest,
 } from './home-sections';
 import { openCashBuyShare, redpacketShareCode } from './redpacket-share';
@@ -132,26 +132,14 @@ export function HomePage() {
       if (record.pageNum > 1) record.pageNum -= 1;
       Loading.showError('网络似乎出错了！');
     };
-    HttpUtil.post(
-      'getBlindBoxStyleListByTabBarAndBrand.json',
-      failed,
-      (answer) => {
-        let page: ReturnType<typeof seriesPage>;
-        try {
-          page = seriesPage(answer);
-        } catch {
-          failed();
-          return;
-        }
-        const { list, totalCount } = page;
-        if (!gate.finish(ticket) || !mounted.current) return;
-        if (replace) record.dataList = [];
-        record.totalCount = totalCount;
-        record.dataList.push(...list);
-        if (record === returnCurrentCacheData()) filterToShow();
-      },
-      { data: params },
-    );
+    postSeriesPage(params, failed, (page) => {
+      const { list, totalCount } = page;
+      if (!gate.finish(ticket) || !mounted.current) return;
+      if (replace) record.dataList = [];
+      record.totalCount = totalCount;
+      record.dataList.push(...list);
+      if (record === returnCurrentCacheData()) filterToShow();
+    });
   }, [filterToShow]);
 
   const initiateSectionsQuery = useCallback(async () => {

@@ -4,6 +4,7 @@ import { CacheData } from '../../model/cache-data';
 import { isJsonObject, type RawJsonObject } from '../../model/codec';
 import { SeriesModel } from '../../model/series-model';
 import { TabModel } from '../../model/tab-model';
+import { HttpUtil, type Params } from '../../service/http-util';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
 import { cardHeights } from './series-heights';
@@ -147,8 +148,32 @@ export function homeTipText(): string {
   return DEFAULT_HOME_TIP;
 }
 
+export type SeriesPage = { list: SeriesModel[]; totalCount: number };
+
+/**
+ * Posts the request for one page of series. `failed` runs on an error or an answer that cannot be read,
+ * `loaded` with the page otherwise.
+ */
+export function postSeriesPage(params: Params, failed: () => void, loaded: (page: SeriesPage) => void) {
+  HttpUtil.post(
+    'getBlindBoxStyleListByTabBarAndBrand.json',
+    failed,
+    (answer) => {
+      let page: SeriesPage;
+      try {
+        page = seriesPage(answer);
+      } catch {
+        failed();
+        return;
+      }
+      loaded(page);
+    },
+    { data: params },
+  );
+}
+
 /** Reads one page of a series answer. */
-export function seriesPage(answer: RawJsonObject): { list: SeriesModel[]; totalCount: number } {
+export function seriesPage(answer: RawJsonObject): SeriesPage {
   const data = dataOf(answer);
   const list = listOf(data.styleList).map((entry) => SeriesModel.fromJson(entry as RawJsonObject));
   const total = data.totalCount;

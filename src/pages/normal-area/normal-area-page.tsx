@@ -3,9 +3,8 @@ import { CacheData } from '../../model/cache-data';
 import type { SeriesModel } from '../../model/series-model';
 import { useEventBus } from '../../service/event-bus';
 import { ShouldRefreshBoxCountEvent } from '../../service/events';
-import { HttpUtil } from '../../service/http-util';
 import { Waterfall } from '../home/components/waterfall';
-import { SERIES_FILTER, SERIES_PAGE_SIZE, seriesPage } from '../home/home-sections';
+import { postSeriesPage, SERIES_FILTER, SERIES_PAGE_SIZE } from '../home/home-sections';
 import { atScrollEnd, RequestGate } from '../home/request-gate';
 import { cardHeights } from '../home/series-heights';
 import { PageScaffold } from '../public/app-bar';
@@ -29,31 +28,21 @@ export function NormalAreaPage({ tabCode, title }: { tabCode: string; title: str
       if (!gate.current.finish(ticket)) return;
       if (data.pageNum > 1) data.pageNum -= 1;
     };
-    HttpUtil.post(
-      'getBlindBoxStyleListByTabBarAndBrand.json',
+    postSeriesPage(
+      {
+        pageNum: data.pageNum,
+        count: SERIES_PAGE_SIZE,
+        filterCondition: SERIES_FILTER,
+        source: '',
+        tabCode,
+      },
       failed,
-      (answer) => {
-        let page: ReturnType<typeof seriesPage>;
-        try {
-          page = seriesPage(answer);
-        } catch {
-          failed();
-          return;
-        }
+      (page) => {
         if (!gate.current.finish(ticket) || !alive.current) return;
         if (data.pageNum === 1) data.dataList = [];
         data.totalCount = page.totalCount;
         data.dataList.push(...page.list);
         setShown([...data.dataList]);
-      },
-      {
-        data: {
-          pageNum: data.pageNum,
-          count: SERIES_PAGE_SIZE,
-          filterCondition: SERIES_FILTER,
-          source: '',
-          tabCode,
-        },
       },
     );
   };
