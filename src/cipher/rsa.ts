@@ -1,11 +1,11 @@
-import asn1, { type Asn1Node } from 'node-forge/lib/asn1';
+import { Asn1Class, type Asn1Node, Asn1Type, fromDer } from './der';
 
 /**
  * RSA for the SMS-code signature: PEM keys in, PKCS#1 v1.5 ciphertext out.
  *
- * DER is decoded by node-forge's ASN.1 module; the block is padded here (RFC 8017 §7.2.1, filler from
+ * DER is read by the small reader in ./der; the block is padded here (RFC 8017 §7.2.1, filler from
  * `crypto.getRandomValues`) and raised to the public exponent with native `bigint`, so the bundle
- * carries neither forge's big-number nor its random-number code.
+ * carries no big-number or ASN.1 library.
  */
 
 /** A text that is not a key the parser knows; `source` is the first line it was given. */
@@ -50,23 +50,19 @@ const HEADERS = {
 } as const;
 
 function children(node: Asn1Node, what: string): Asn1Node[] {
-  if (
-    node.tagClass !== asn1.Class.UNIVERSAL ||
-    node.type !== asn1.Type.SEQUENCE ||
-    !Array.isArray(node.value)
-  )
+  if (node.tagClass !== Asn1Class.UNIVERSAL || node.type !== Asn1Type.SEQUENCE || !Array.isArray(node.value))
     throw new Error(`${what}: expected a SEQUENCE`);
   return node.value;
 }
 
 function primitive(node: Asn1Node | undefined, type: number, what: string): string {
-  if (!node || node.tagClass !== asn1.Class.UNIVERSAL || node.type !== type || typeof node.value !== 'string')
+  if (!node || node.tagClass !== Asn1Class.UNIVERSAL || node.type !== type || typeof node.value !== 'string')
     throw new Error(`${what}: unexpected ASN.1 element`);
   return node.value;
 }
 
 function integer(node: Asn1Node | undefined, what: string): bigint {
-  const bytes = primitive(node, asn1.Type.INTEGER, what);
+  const bytes = primitive(node, Asn1Type.INTEGER, what);
   if (bytes.length === 0) throw new Error(`${what}: empty INTEGER`);
   let value = 0n;
   for (let i = 0; i < bytes.length; i++) value = (value << 8n) | BigInt(bytes.charCodeAt(i));
@@ -76,7 +72,7 @@ function integer(node: Asn1Node | undefined, what: string): bigint {
 }
 
 function parseDer(bytes: string): Asn1Node {
-  return asn1.fromDer(bytes, { parseAllBytes: false, decodeBitStrings: false });
+  return fromDer(bytes);
 }
 
 export const RSAKeyParser = {
@@ -115,13 +111,13 @@ export const RSAKeyParser = {
 
   /** SubjectPublicKeyInfo → the RSAPublicKey sequence inside its BIT STRING. */
   _pkcs8PublicSequence(sequence: Asn1Node): Asn1Node {
-    const bits = primitive(children(sequence, 'SubjectPublicKeyInfo')[1], asn1.Type.BITSTRING, 'public key');
+    const bits = primitive(children(sequence, 'SubjectPublicKeyInfo')[1], Asn1Type.BITSTRING, 'public key');
     return parseDer(bits.slice(1));
   },
 
   /** PrivateKeyInfo → the RSAPrivateKey sequence inside its OCTET STRING. */
   _pkcs8PrivateSequence(sequence: Asn1Node): Asn1Node {
-    const octets = primitive(children(sequence, 'PrivateKeyInfo')[2], asn1.Type.OCTETSTRING, 'private key');
+    const octets = primitive(children(sequence, 'PrivateKeyInfo')[2], Asn1Type.OCTETSTRING, 'private key');
     return parseDer(octets);
   },
 
