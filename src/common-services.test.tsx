@@ -15,6 +15,7 @@ import {
 } from './service/events';
 import { SpKeys } from './service/sp-keys';
 import { SpUtil } from './service/sp-util';
+import { type Answer, fakeEndpoints } from './test/fake-endpoints';
 
 vi.mock('./pages/login/login-page', () => ({ LoginPage: () => <div>login sheet</div> }));
 // the overlay's own drawing is not under test here; its bookkeeping (Loading) is
@@ -23,16 +24,13 @@ vi.mock('antd-mobile', async (original) => ({
   Toast: { show: vi.fn(), clear: vi.fn() },
 }));
 
-type Answer = unknown | ((params: Record<string, any>) => unknown);
-
-let answers: Record<string, Answer>;
-let posted: Array<{ endpoint: string; params: Record<string, any> }>;
+let fake: ReturnType<typeof fakeEndpoints>;
 let routes: string[];
 let infos: unknown[];
 let errors: unknown[];
 
 function serve(table: Record<string, Answer>) {
-  answers = table;
+  fake.answers = table;
 }
 
 beforeEach(() => {
@@ -40,23 +38,10 @@ beforeEach(() => {
   SpUtil.resetForTests();
   pageStack.disableHistoryForTests();
   pageStack.resetForTests();
-  answers = {};
-  posted = [];
   routes = [];
   infos = [];
   errors = [];
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (url: string, init?: RequestInit) => {
-      const endpoint = new URL(url).pathname.replace(/^\/(tormelix\/)?/, '');
-      const params = JSON.parse(new URLSearchParams(String(init?.body)).get('requestData') ?? '{}');
-      posted.push({ endpoint, params });
-      const answer = answers[endpoint];
-      if (answer === undefined) return new Response('no such endpoint', { status: 404 });
-      const body = typeof answer === 'function' ? answer(params) : answer;
-      return new Response(JSON.stringify(body), { status: 200 });
-    }),
-  );
+  fake = fakeEndpoints();
   vi.spyOn(Application.router, 'navigateTo').mockImplementation(async (route: string) => {
     routes.push(route);
     return undefined;
@@ -222,7 +207,7 @@ describe('banner jumps', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(routes).toEqual(route ? [route] : []);
     expect(infos).toEqual(info ? [info] : []);
-    expect(posted).toEqual([]);
+    expect(fake.posted).toEqual([]);
   });
 
   it('a series banner loads the series and opens its buy page', async () => {
@@ -232,7 +217,7 @@ describe('banner jumps', () => {
     });
     Common.handleBannerJump(banner({ foreign: 'BoxBuyPage', extraKey: '{"seriesCode":"S1"}' }));
     await vi.waitFor(() => expect(routes).toHaveLength(1));
-    expect(posted.map((p) => [p.endpoint, p.params.blindBoxSeriesCode])).toEqual([
+    expect(fake.posted.map((p) => [p.endpoint, p.params.blindBoxSeriesCode])).toEqual([
       ['queryCollectBlindBox.json', 'S1'],
     ]);
     expect(routes[0]).toMatch(/^\/buy\?payload=/);
@@ -282,7 +267,7 @@ describe('series jumps', () => {
     serve({ 'queryCollectBlindBox.json': { success: true, payload } });
     Common.fetchPayloadWithSeriesCode('S9');
     await settle();
-    expect(posted[0]?.params.blindBoxSeriesCode).toBe('S9');
+    expect(fake.posted[0]?.params.blindBoxSeriesCode).toBe('S9');
     if (!path) {
       expect(routes).toEqual([]);
       expect(errors).toEqual(['暂不支持跳转的房间类型~']);
@@ -385,7 +370,7 @@ describe('user services', () => {
     Common.generateTempToken((value) => results.push(value));
     await settle();
     expect(results).toEqual([ok]);
-    expect(posted.map((p) => p.endpoint)).toEqual(endpoints);
+    expect(fake.posted.map((p) => p.endpoint)).toEqual(endpoints);
     if (endpoints.length === 2) expect(SpUtil.prefs.getString(SpKeys.userTempTokenKey)).toBe('ANON-1');
   });
 
@@ -394,7 +379,7 @@ describe('user services', () => {
     SpUtil.prefs.setBool(SpKeys.userLoginedStatusKey, true);
     Common.queryUserAssets();
     await settle();
-    expect(posted).toEqual([]);
+    expect(fake.posted).toEqual([]);
     const announced = collect(QueryAssetsCompletionEvent);
     SpUtil.prefs.setString(SpKeys.userTokenKey, 'LOGIN-TOKEN');
     Common.queryUserAssets();
@@ -411,7 +396,7 @@ describe('user services', () => {
     Common.luaVersion = '120';
     Common.uploadClientVersion();
     await settle();
-    expect(posted[0]?.params).toMatchObject({
+    expect(fake.posted[0]?.params).toMatchObject({
       os: 'android',
       userId: 10001,
       packageName: 'blindbox',

@@ -6,6 +6,7 @@ import { NavigatorView } from '../routers/navigator-view';
 import { pageStack } from '../routers/page-stack';
 import { parseRouteText } from '../routers/route-parser';
 import { Application } from '../routers/router';
+import { type Answer, fakeEndpoints } from '../test/fake-endpoints';
 import { PasswordHandler } from './password-handler';
 import { SpKeys } from './sp-keys';
 import { SpUtil } from './sp-util';
@@ -16,11 +17,8 @@ vi.mock('antd-mobile', async (original) => ({
   Toast: { show: vi.fn(), clear: vi.fn() },
 }));
 
-type Answer = unknown | ((params: Record<string, any>) => unknown);
-
 let clip: ReturnType<typeof memoryClipboard>;
-let answers: Record<string, Answer>;
-let posted: Array<{ endpoint: string; params: Record<string, any> }>;
+let fake: ReturnType<typeof fakeEndpoints>;
 let routes: string[];
 let toasts: string[];
 
@@ -31,21 +29,9 @@ beforeEach(() => {
   pageStack.resetForTests();
   clip = memoryClipboard();
   Clipboard.use(clip);
-  answers = {};
-  posted = [];
   routes = [];
   toasts = [];
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (url: string, init?: RequestInit) => {
-      const endpoint = new URL(url).pathname.replace(/^\/(tormelix\/)?/, '');
-      const params = JSON.parse(new URLSearchParams(String(init?.body)).get('requestData') ?? '{}');
-      posted.push({ endpoint, params });
-      const answer = answers[endpoint];
-      if (answer === undefined) return new Response('gone', { status: 502 });
-      return new Response(JSON.stringify(typeof answer === 'function' ? answer(params) : answer));
-    }),
-  );
+  fake = fakeEndpoints();
   vi.spyOn(Application.router, 'navigateTo').mockImplementation(async (route: string) => {
     routes.push(route);
     return undefined;
@@ -157,7 +143,7 @@ const DIALOGS: Array<[string, DialogCase]> = [
       confirm: '确认进入',
       serve: { 'queryCollectBlindBox.json': { success: true, payload: PQ_SERIES } },
       expectAfter() {
-        expect(posted.map((p) => [p.endpoint, p.params.blindBoxSeriesCode])).toEqual([
+        expect(fake.posted.map((p) => [p.endpoint, p.params.blindBoxSeriesCode])).toEqual([
           ['queryCollectBlindBox.json', 'S%1/x'],
         ]);
         const { segment, params } = parseRouteText(routes[0]!);
@@ -176,7 +162,7 @@ const DIALOGS: Array<[string, DialogCase]> = [
       confirm: '确认助力',
       serve: { 'blindbox/boostUserActivity.json': { success: true } },
       expectAfter() {
-        expect(posted.map((p) => [p.endpoint, p.params.joinActivityCode])).toEqual([
+        expect(fake.posted.map((p) => [p.endpoint, p.params.joinActivityCode])).toEqual([
           ['blindbox/boostUserActivity.json', 'act%&1'],
         ]);
         expect(toasts).toEqual(['success:恭喜，助力成功了~']);
@@ -202,7 +188,7 @@ const DIALOGS: Array<[string, DialogCase]> = [
 describe('codes with a confirmation dialog', () => {
   it.each(DIALOGS)('%s: dialog texts, clipboard cleared at once, confirmation leads on', async (_p, c) => {
     logIn();
-    answers = c.serve;
+    fake.answers = c.serve;
     render(<NavigatorView home={<div />} />);
     expect(handle(c.code)).toBe(false);
     expect(clip.value).toBe('');
@@ -220,7 +206,7 @@ describe('codes with a confirmation dialog', () => {
     act(() => fireEvent.click(screen.getByText(c.confirm)));
     expect(screen.queryByText(c.title)).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(249));
-    expect(posted).toEqual([]);
+    expect(fake.posted).toEqual([]);
     expect(routes).toEqual([]);
     await act(() => vi.advanceTimersByTimeAsync(1));
     vi.useRealTimers();
@@ -237,7 +223,7 @@ describe('codes with a confirmation dialog', () => {
       act(() => fireEvent.click(screen.getByText('取消')));
       await new Promise((resolve) => setTimeout(resolve, 300));
       expect(screen.queryByText(c.title)).toBeNull();
-      expect(posted).toEqual([]);
+      expect(fake.posted).toEqual([]);
       expect(routes).toEqual([]);
       expect(clip.value).toBe('');
     },
@@ -266,7 +252,7 @@ describe('where confirmed codes can end', () => {
     ],
     ['a refused request', { success: false, resultView: '系列不存在' }, 'error:系列不存在'],
   ])('a series code for %s', async (_name, answer, toast) => {
-    answers = answer === undefined ? {} : { 'queryCollectBlindBox.json': answer };
+    fake.answers = answer === undefined ? {} : { 'queryCollectBlindBox.json': answer };
     PasswordHandler.jumpToBuyPage(null, 'U1', 'S1');
     await vi.waitFor(() => expect(toasts).toEqual([toast]));
     expect(routes).toEqual([]);
@@ -278,7 +264,7 @@ describe('where confirmed codes can end', () => {
     ['an answer without "success"', { resultDesc: '' }, 'info:助力失败，请重试~'],
     ['a network failure', undefined, 'error:网络似乎出了点问题~'],
   ])('a boost ends with %s', async (_name, answer, toast) => {
-    answers = answer === undefined ? {} : { 'blindbox/boostUserActivity.json': answer };
+    fake.answers = answer === undefined ? {} : { 'blindbox/boostUserActivity.json': answer };
     PasswordHandler._rushbuyBoost('A1');
     await vi.waitFor(() => expect(toasts).toEqual([toast]));
   });
