@@ -1,6 +1,7 @@
 import { type CSSProperties, useState } from 'react';
 import { px } from './units';
 import './network-image.css';
+import { assetAddress } from './assets';
 
 /**
  * The one picture-from-the-network view: loaded lazily and decoded off the main thread, with the asset
@@ -16,11 +17,6 @@ export const SQUARE_PLACEHOLDER = 'assets/images/common_placeholder.png';
 export const ROW_PLACEHOLDER = 'assets/images/common_placeholder_row.png';
 
 export type NetworkImagePlaceholder = 'square' | 'row';
-
-function assetAddress(path: string): string {
-  const base: string = import.meta.env?.BASE_URL ?? '/';
-  return `${base.endsWith('/') ? base : `${base}/`}${path}`;
-}
 
 export function placeholderAddress(kind: NetworkImagePlaceholder = 'square'): string {
   return assetAddress(kind === 'row' ? ROW_PLACEHOLDER : SQUARE_PLACEHOLDER);

@@ -11,6 +11,8 @@
  * refused for that reason, the music starts on the first touch instead, provided that the switch is still
  * on and nothing paused or cleared the music in the meantime.
  */
+
+import { assetAddress } from '../platform/assets';
 import { SpKeys } from './sp-keys';
 import { SpUtil } from './sp-util';
 
@@ -99,11 +101,6 @@ export function browserAudioEngine(): AudioEngine {
   };
 }
 
-function assetUrl(path: string): string {
-  const base: string = (import.meta as any).env?.BASE_URL ?? '/';
-  return `${base.endsWith('/') ? base : `${base}/`}${path}`;
-}
-
 /** Loads asset files below its prefix and loops them on its player. */
 export class AudioCache {
   private readonly loaded = new Set<string>();
@@ -119,7 +116,7 @@ export class AudioCache {
   }
 
   loop(asset: string): Promise<void> {
-    const url = assetUrl(this.prefix + asset);
+    const url = assetAddress(this.prefix + asset);
     this.loaded.add(url);
     return this.player.loop(url);
   }

@@ -9,6 +9,7 @@ import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
 import { ProtocolPage } from '../public/protocol-page';
 import './launch-page.css';
+import { assetAddress } from '../../platform/assets';
 
 /**
  * The splash and first home screen. On a device where the user has not agreed yet it shows the agreement
@@ -16,11 +17,6 @@ import './launch-page.css';
  * Only the configuration query decides: success fires `LaunchSucceedEvent` (the root screen then shows
  * the tab shell), failure offers "重新链接", which runs all four requests again. It never navigates.
  */
-
-function asset(path: string): string {
-  const base: string = import.meta.env?.BASE_URL ?? '/';
-  return `${base.endsWith('/') ? base : `${base}/`}${path}`;
-}
 
 function readAgreed(): boolean {
   try {
@@ -94,7 +90,7 @@ export function LaunchPage() {
 
   return (
     <div className="launch-page" data-testid="launch-page">
-      <img className="launch-image" src={asset('assets/images/launch_index.png')} alt="" />
+      <img className="launch-image" src={assetAddress('assets/images/launch_index.png')} alt="" />
       <div className="launch-status">
         {isConnecting ? (
           <SpinLoading color="white" aria-label="连接中" />

@@ -1,3 +1,5 @@
+import { assetAddress } from '../../platform/assets';
+
 /**
  * Texts among the app's own assets (public/assets/txt), fetched once and kept: the sheet warms them when
  * it opens so that an agreement link opens at once. A text that cannot be read is the empty text, and
@@ -5,15 +7,10 @@
  */
 const cache = new Map<string, Promise<string>>();
 
-function address(path: string): string {
-  const base: string = import.meta.env?.BASE_URL ?? '/';
-  return `${base.endsWith('/') ? base : `${base}/`}${path}`;
-}
-
 export function loadAssetText(path: string): Promise<string> {
   const known = cache.get(path);
   if (known) return known;
-  const loading = fetch(address(path))
+  const loading = fetch(assetAddress(path))
     .then((response) => (response.ok ? response.text() : Promise.reject(new Error(String(response.status)))))
     .catch(() => {
       cache.delete(path);

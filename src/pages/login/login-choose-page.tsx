@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useRoute } from '../../routers/route-context';
 import './login-choose-page.css';
+import { assetAddress } from '../../platform/assets';
 
 /**
  * The account chooser: the accounts bound to one WeChat or Apple identity, with the client each belongs
@@ -40,11 +41,6 @@ export function decodeAccountList(text: string | null | undefined): Account[] {
   }
 }
 
-function asset(path: string): string {
-  const base: string = import.meta.env?.BASE_URL ?? '/';
-  return `${base.endsWith('/') ? base : `${base}/`}${path}`;
-}
-
 export function LoginChoosePage({ accoountList }: LoginChoosePageProps) {
   const route = useRoute();
   const [selectedIndex, setSelectedIndex] = useState(0);
@@ -53,7 +49,7 @@ export function LoginChoosePage({ accoountList }: LoginChoosePageProps) {
   return (
     <div className="login-choose-page" data-testid="login-choose-page">
       <button type="button" className="login-choose-close" aria-label="关闭" onClick={() => route.pop()}>
-        <img src={asset('assets/images/common_close_white.png')} alt="" />
+        <img src={assetAddress('assets/images/common_close_white.png')} alt="" />
       </button>
       <div className="login-choose-title">请选择您的登录账号</div>
       <ul className="login-choose-list">
@@ -76,7 +72,7 @@ export function LoginChoosePage({ accoountList }: LoginChoosePageProps) {
               {selected && (
                 <img
                   className="login-choose-mark"
-                  src={asset('assets/images/login_choose_icon.png')}
+                  src={assetAddress('assets/images/login_choose_icon.png')}
                   alt="已选"
                 />
               )}

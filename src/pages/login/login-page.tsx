@@ -37,6 +37,7 @@ import {
 } from './login-flows';
 import { encodeString } from './sms-sign';
 import './login-page.css';
+import { assetAddress } from '../../platform/assets';
 
 /**
  * The login sheet, shown by the login gate as a transparent overlay. Four ways in: WeChat, native one-tap
@@ -61,11 +62,6 @@ const backgroundImages = [
   'assets/images/login_bg_two.png',
   'assets/images/login_bg_three.png',
 ];
-
-function asset(path: string): string {
-  const base: string = import.meta.env?.BASE_URL ?? '/';
-  return `${base.endsWith('/') ? base : `${base}/`}${path}`;
-}
 
 function record(action: string) {
   Common.sendBuriedPoint(PAGE_NAME, action);
@@ -472,13 +468,13 @@ export function LoginPage({ callback }: LoginPageProps) {
           <img
             key={image}
             className={`login-carousel-image${i === backgroundIndex ? ' login-carousel-current' : ''}`}
-            src={asset(image)}
+            src={assetAddress(image)}
             alt=""
           />
         ))}
       </div>
       <button type="button" className="login-close" aria-label="关闭" onClick={() => route.pop()}>
-        <img src={asset('assets/images/common_close_white.png')} alt="" />
+        <img src={assetAddress('assets/images/common_close_white.png')} alt="" />
       </button>
 
       <div className="login-main-panel">
@@ -519,7 +515,7 @@ export function LoginPage({ callback }: LoginPageProps) {
             onClick={() => setIsAgreed((agreed) => !agreed)}
           >
             <img
-              src={asset(
+              src={assetAddress(
                 isAgreed
                   ? 'assets/images/lottery_select_icon_1.png'
                   : 'assets/images/lottery_select_icon_2.png',
@@ -558,7 +554,7 @@ export function LoginPage({ callback }: LoginPageProps) {
           aria-label="收起"
           onClick={() => setPhonePanelShown(false)}
         >
-          <img src={asset('assets/images/common_close_blue.png')} alt="" />
+          <img src={assetAddress('assets/images/common_close_blue.png')} alt="" />
         </button>
         <input
           className="login-field login-phone-field"

@@ -2,6 +2,7 @@ import { type MouseEvent, useRef, useState } from 'react';
 import type { PrizeDetailList } from '../../model/predeposit-info-model';
 import { useRoute } from '../../routers/route-context';
 import './new-comer-coupons-page.css';
+import { assetAddress } from '../../platform/assets';
 
 /**
  * The newcomer coupons pop-up. Open it as a transparent overlay with the coupons and a function to run
@@ -20,11 +21,6 @@ import './new-comer-coupons-page.css';
 export interface NewComerCouponsPageProps {
   list: readonly PrizeDetailList[];
   onClose?: (() => void) | null;
-}
-
-function asset(path: string): string {
-  const base: string = import.meta.env?.BASE_URL ?? '/';
-  return `${base.endsWith('/') ? base : `${base}/`}${path}`;
 }
 
 /** "x" and the whole part of the amount (cut towards zero); nothing when the amount is missing. */
@@ -68,7 +64,11 @@ export function NewComerCouponsPage({ list, onClose }: NewComerCouponsPageProps)
     <div className="ncc-page" data-testid="new-comer-coupons" onClick={dismiss}>
       {isOpened ? (
         <div className="ncc-list-picture" onClick={keep}>
-          <img className="ncc-picture-image" src={asset('assets/images/new_comer_coupons_list.png')} alt="" />
+          <img
+            className="ncc-picture-image"
+            src={assetAddress('assets/images/new_comer_coupons_list.png')}
+            alt=""
+          />
           <ul className="ncc-list">
             {list.map((coupon, index) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: the list never changes while shown
@@ -80,7 +80,7 @@ export function NewComerCouponsPage({ list, onClose }: NewComerCouponsPageProps)
         <div className="ncc-ad-picture" onClick={keep}>
           <img
             className="ncc-picture-image"
-            src={asset('assets/images/new_comer_coupons_ad.png')}
+            src={assetAddress('assets/images/new_comer_coupons_ad.png')}
             alt="新人礼包"
           />
           <button type="button" className="ncc-ad-close" aria-label="关闭" onClick={dismiss} />

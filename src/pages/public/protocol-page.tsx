@@ -6,6 +6,7 @@ import { Application } from '../../routers/router';
 import { Routes } from '../../routers/routes';
 import { NativeChannel } from '../../service/native-channel';
 import './protocol-page.css';
+import { assetAddress } from '../../platform/assets';
 
 /**
  * The first-run consent dialog, shown over the splash until the user agrees. "我同意" starts the
@@ -23,11 +24,6 @@ const POINTS = [
   '4.未经您同意，我们不会从第三方处获取、共享或向其他提供您的个人信息。',
   '5.我们会收集您的设备信息（IMEI设备号或者MAC地址），用以统计App使用用户活跃数据。',
 ];
-
-function assetAddress(path: string): string {
-  const base: string = import.meta.env?.BASE_URL ?? '/';
-  return `${base.endsWith('/') ? base : `${base}/`}${path}`;
-}
 
 async function loadAssetText(path: string): Promise<string> {
   const response = await fetch(assetAddress(path));
