@@ -1,0 +1,205 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { expect, type StandIn, test } from './fixtures';
+
+/**
+ * Every endpoint the start, the home, the search and the area pages post is answered badly, one kind of
+ * bad answer at a time. After each the page must not have thrown, the busy overlay must be gone and the
+ * screen must still take taps. (The 12 s give-up is covered by the network client's own tests.)
+ */
+
+type Json = unknown;
+
+function fixture(endpoint: string): Json {
+  try {
+    return JSON.parse(readFileSync(`server/fixtures/${endpoint}`, 'utf8'));
+  } catch {
+    return { success: true, data: { list: [{ id: 1 }] } };
+  }
+}
+
+/** Every number as its text ("39.0" for 39). */
+function numbersAsTexts(value: Json): Json {
+  if (typeof value === 'number') return Number.isInteger(value) ? `${value}.0` : String(value);
+  if (Array.isArray(value)) return value.map(numbersAsTexts);
+  if (value && typeof value === 'object')
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, numbersAsTexts(v)]));
+  return value;
+}
+
+/** Every list gets a null and a text in front of its elements. */
+function junkElements(value: Json): Json {
+  if (Array.isArray(value)) return [null, 'x', ...value.map(junkElements)];
+  if (value && typeof value === 'object')
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, junkElements(v)]));
+  return value;
+}
+
+/** One kind of bad answer, as a script entry for the given endpoint. */
+const BAD_ANSWERS: Array<[string, (endpoint: string) => Record<string, unknown>]> = [
+  ['"data" missing', () => ({ body: { success: true } })],
+  ['"data" null', () => ({ body: { success: true, data: null } })],
+  ['"data" a text', () => ({ body: { success: true, data: 'x', payload: 'x', systemConfigs: 'x' } })],
+  ['"data" a list', () => ({ body: { success: true, data: [1], payload: [1], userToken: [1] } })],
+  ['list elements null or texts', (endpoint) => ({ body: junkElements(fixture(endpoint)) })],
+  ['numbers as texts', (endpoint) => ({ body: numbersAsTexts(fixture(endpoint)) })],
+  ['refused without a message', () => ({ body: { success: false } })],
+  ['HTTP 500', () => ({ status: 500 })],
+  ['a body that is not JSON', () => ({ raw: '<html>busy</html>', contentType: 'text/html' })],
+];
+
+/** Page errors, uncaught rejections and success callbacks that threw something other than a decode error. */
+function watchFaults(page: Page): string[] {
+  const faults: string[] = [];
+  page.on('pageerror', (error) => faults.push(`pageerror: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.text().includes('success callback failed')) faults.push(message.text());
+  });
+  return faults;
+}
+
+const spinner = (page: Page) => page.locator('.adm-toast-mask .adm-spin-loading');
+
+async function settled(page: Page, faults: string[], label: string) {
+  await expect(spinner(page), label).toHaveCount(0);
+  await page.waitForTimeout(150);
+  expect(faults, label).toEqual([]);
+}
+
+async function tabsRespond(page: Page, label: string) {
+  const tabBar = page.getByTestId('index-page');
+  await tabBar.getByText('个人', { exact: true }).click();
+  await tabBar.getByText('首页', { exact: true }).click();
+  await expect(page.getByTestId('home-page'), label).toBeVisible();
+}
+
+async function script(standIn: StandIn, endpoint: string, entry: Record<string, unknown>, times = 1) {
+  await standIn.script(
+    endpoint,
+    Array.from({ length: times }, () => entry),
+  );
+}
+
+/** Stores a fresh login token of the seeded user in the browser, from a page of the same origin. */
+/** Waits until every answer scripted for the endpoint has been sent. */
+async function delivered(standIn: StandIn, endpoint: string, label: string) {
+  await expect
+    .poll(async () => (await standIn.get('/__test/state')).scripts?.[endpoint] ?? 0, { message: label })
+    .toBe(0);
+}
+
+async function logIn(page: Page, standIn: StandIn) {
+  const { userToken } = await standIn.post('/__test/login', {});
+  await page.goto(`${standIn.url}/__test/state`);
+  await page.evaluate((token) => {
+    localStorage.setItem('sp:user_logined_status_key', JSON.stringify({ t: 'bool', v: true }));
+    localStorage.setItem('sp:user_token_key', JSON.stringify({ t: 'string', v: token }));
+  }, userToken);
+}
+
+/** The endpoints a start posts, besides the configuration. */
+const START_ENDPOINTS = [
+  'genUser.json',
+  'queryBlindBoxUserAssets.json',
+  'blindbox/getQiNiuUploadToken.json',
+  'checkIsBlindBoxNewUser.json',
+  'getBlindBoxBannerAndArea.json',
+  'getBlindBoxStyleListByTabBarAndBrand.json',
+  'addNewUserCoupon.json',
+  'queryLoginWindowsPrize.json',
+  'getBlindBoxTabBar.json',
+  'getBannerList.json',
+];
+
+test.describe.configure({ mode: 'parallel' });
+
+test('a bad configuration answer leaves the launch page with a working retry', async ({
+  openApp,
+  page,
+  standIn,
+}) => {
+  const faults = watchFaults(page);
+  for (const [name, answer] of BAD_ANSWERS) {
+    await standIn.reset();
+    await script(standIn, 'getSystemConfig.json', answer('getSystemConfig.json'));
+    await openApp({ agreed: true });
+    const retry = page.getByRole('button', { name: '重新链接' });
+    await expect(retry.or(page.getByTestId('home-page')), name).toBeVisible();
+    await settled(page, faults, name);
+    if (await retry.isVisible()) await retry.click();
+    await expect(page.getByTestId('series-card').first(), name).toBeVisible();
+  }
+});
+
+test('bad answers to every start request leave the shell usable', async ({ openApp, page, standIn }) => {
+  const faults = watchFaults(page);
+  for (const [name, answer] of BAD_ANSWERS) {
+    await standIn.reset();
+    await logIn(page, standIn);
+    for (const endpoint of START_ENDPOINTS) await script(standIn, endpoint, answer(endpoint), 3);
+    await openApp({ agreed: true });
+    await expect(page.getByTestId('home-page'), name).toBeVisible();
+    await settled(page, faults, name);
+    await tabsRespond(page, name);
+  }
+});
+
+test('bad search answers: no crash, the search and the back button still work', async ({
+  openApp,
+  page,
+  standIn,
+}) => {
+  const faults = watchFaults(page);
+  await openApp({ agreed: true });
+  await expect(page.getByTestId('series-card').first()).toBeVisible();
+  const endpoint = 'getBlindBoxStyleListSearchResult.json';
+  for (const [name, answer] of BAD_ANSWERS) {
+    await script(standIn, endpoint, answer(endpoint), 2);
+    await page.getByRole('button', { name: '搜索' }).first().click();
+    const box = page.locator('.search-page').getByRole('searchbox');
+    await box.fill('雪国');
+    await box.press('Enter');
+    await delivered(standIn, endpoint, name);
+    await settled(page, faults, name);
+    await box.fill('雪');
+    await box.press('Enter');
+    await expect(page.locator('.search-page [data-testid=series-card]').first(), name).toBeVisible();
+    await page.locator('.search-page').getByRole('button', { name: '返回' }).click();
+    await expect(page.locator('.search-page'), name).toHaveCount(0);
+  }
+});
+
+test('bad series answers on a card tap leave the home usable', async ({ openApp, page, standIn }) => {
+  const faults = watchFaults(page);
+  await openApp({ agreed: true });
+  await expect(page.getByTestId('series-card').first()).toBeVisible();
+  const endpoint = 'queryCollectBlindBox.json';
+  for (const [name, answer] of BAD_ANSWERS) {
+    await script(standIn, endpoint, answer(endpoint));
+    await page.getByTestId('series-card').first().click();
+    await delivered(standIn, endpoint, name);
+    await settled(page, faults, name);
+    // a page pushed anyway must still close
+    const back = page.locator('.nav-layer-page').getByRole('button', { name: '返回' });
+    if ((await back.count()) > 0) await back.first().click();
+    await expect(page.locator('.nav-layer-page'), name).toHaveCount(0);
+    await tabsRespond(page, name);
+  }
+});
+
+test('bad answers in an area page: no crash, the back button works', async ({ openApp, page, standIn }) => {
+  await logIn(page, standIn);
+  const faults = watchFaults(page);
+  await openApp({ agreed: true });
+  await expect(page.getByTestId('banner-page').first()).toBeVisible();
+  for (const [name, answer] of BAD_ANSWERS) {
+    for (const endpoint of ['getBlindBoxTabBar.json', 'getBlindBoxStyleListByTabBarAndBrand.json'])
+      await script(standIn, endpoint, answer(endpoint));
+    await page.getByTestId('banner-page').first().click();
+    await expect(page.locator('.activity-area-page'), name).toBeVisible();
+    await delivered(standIn, 'getBlindBoxTabBar.json', name);
+    await settled(page, faults, name);
+    await page.locator('.activity-area-page').getByRole('button', { name: '返回' }).click();
+    await expect(page.locator('.activity-area-page'), name).toHaveCount(0);
+  }
+});
