@@ -245,6 +245,39 @@ describe('SMS login', () => {
     },
   );
 
+  const failures: Array<[string, Record<string, unknown>]> = [
+    ['a refusal without a message', { body: { success: false } }],
+    ['HTTP 500', { status: 500 }],
+    ['a body that is not JSON', { raw: '<html>busy</html>', contentType: 'text/html' }],
+  ];
+  it.each([
+    ...failures.map(([name, answer]) => ['bindingUserSendCaptchaV2.json', name, answer] as const),
+    ...[
+      ...failures,
+      ['an account that is a text', { body: { success: true, bindingUserModel: 'x' } }],
+      ['an account that is a list', { body: { success: true, bindingUserModel: [{ userId: 10001 }] } }],
+      ['an id as text', { body: { success: true, bindingUserModel: { userToken: 'T', userId: '10001' } } }],
+    ].map(([name, answer]) => ['bindingUserCheckCaptcha.json', name, answer] as const),
+  ])(
+    '%s answering %s: a Chinese error, nothing stored, the button works again',
+    async (endpoint, _n, answer) => {
+      const sms = endpoint === 'bindingUserSendCaptchaV2.json';
+      await standIn.script(endpoint, [answer]);
+      await openSheet();
+      await showPhonePanel();
+      await agree();
+      await typeInto('请输入手机号码', '13800138000');
+      if (!sms) await typeInto('请输入验证码', '1234');
+      const button = sms ? '获取验证码' : '立即登录';
+      await user().click(screen.getByRole('button', { name: button }));
+      await waitFor(() => expect(shown.error).toHaveLength(1));
+      expect(shown.error[0]).toMatch(/[\u4e00-\u9fff]/);
+      expect(loginState()).toEqual(notLoggedIn);
+      await user().click(screen.getByRole('button', { name: button }));
+      await waitFor(async () => expect(await requests(endpoint)).toHaveLength(2));
+    },
+  );
+
   it.each([
     ['set', { phone: '13572468024', id: '900001', token: 'sample-test-token' }, 0, true],
     ['unset', null, 1, false],
