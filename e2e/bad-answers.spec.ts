@@ -108,7 +108,8 @@ const START_ENDPOINTS = [
   'addNewUserCoupon.json',
   'queryLoginWindowsPrize.json',
   'getBlindBoxTabBar.json',
-  'getBannerList.json',
+  'getBenefitCardInfo.json',
+  'getFreeBlindBoxSwitch.json',
 ];
 
 test.describe.configure({ mode: 'parallel' });
@@ -140,6 +141,29 @@ test('bad answers to every start request leave the shell usable', async ({ openA
     await openApp({ agreed: true });
     await expect(page.getByTestId('home-page'), name).toBeVisible();
     await settled(page, faults, name);
+    await tabsRespond(page, name);
+  }
+});
+
+test('bad answers to the newcomer coupons and the daily prize leave the shell usable', async ({
+  openApp,
+  page,
+  standIn,
+}) => {
+  const faults = watchFaults(page);
+  for (const [name, answer] of BAD_ANSWERS) {
+    await standIn.reset();
+    await logIn(page, standIn);
+    await script(standIn, 'getFreeBlindBoxSwitch.json', {
+      body: { success: true, data: { userGottenNewUserWelfare: 'T' } },
+    });
+    for (const endpoint of ['addNewUserCoupon.json', 'queryLoginWindowsPrize.json'])
+      await script(standIn, endpoint, answer(endpoint));
+    await openApp({ agreed: true });
+    await expect(page.getByTestId('home-page'), name).toBeVisible();
+    await delivered(standIn, 'addNewUserCoupon.json', name);
+    await settled(page, faults, name);
+    await expect(page.getByTestId('new-comer-coupons'), name).toHaveCount(0);
     await tabsRespond(page, name);
   }
 });
