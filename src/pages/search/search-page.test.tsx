@@ -142,4 +142,28 @@ describe('search page', () => {
     typeAndSearch('none');
     expect(await screen.findByText('暂无搜索结果~')).toBeInTheDocument();
   });
+
+  it.each([
+    [
+      'junk among the hot words',
+      { hotKeyList: [null, '雪国', 7, {}, '', ['x'], 'true'] },
+      ['雪国', '7', 'true'],
+      0,
+    ],
+    ['hot words that are a text', { hotKeyList: '雪国', styleList: [seriesEntry('REC')] }, [], 1],
+    ['an answer without data', undefined, [], 0],
+    ['a recommendation that is no object', { hotKeyList: ['雪国'], styleList: [null] }, [], 0],
+  ])('an opening answer with %s shows only usable words and cards', async (_name, data, words, cards) => {
+    server.answers[SEARCH] = () => (data === undefined ? { success: true } : ok(data));
+    mount();
+    await waitFor(() => expect(server.sent(SEARCH)).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(
+      screen
+        .queryAllByRole('button')
+        .filter((b) => b.classList.contains('search-chip'))
+        .map((b) => b.textContent),
+    ).toEqual(words);
+    expect(screen.queryAllByTestId('series-card')).toHaveLength(cards);
+  });
 });

@@ -38,6 +38,15 @@ function storeHistory(history: readonly string[]) {
   }
 }
 
+/** The hot words of an answer: texts and numbers as their text; anything else is no word. */
+function hotWords(value: unknown): string[] {
+  if (!Array.isArray(value)) return [];
+  return value
+    .filter((word) => typeof word === 'string' || (typeof word === 'number' && Number.isFinite(word)))
+    .map(String)
+    .filter((word) => word !== '');
+}
+
 function seriesList(value: unknown): SeriesModel[] {
   if (!Array.isArray(value)) return [];
   return value.map((entry) => SeriesModel.fromJson(entry as RawJsonObject));
@@ -83,7 +92,7 @@ export function SearchPage() {
       null,
       (answer) => {
         const data = isJsonObject(answer.data) ? answer.data : {};
-        const keys = Array.isArray(data.hotKeyList) ? data.hotKeyList.map(String) : [];
+        const keys = hotWords(data.hotKeyList);
         const styles = seriesList(data.styleList);
         if (!alive.current) return;
         setHotKeys((previous) => [...previous, ...keys]);
