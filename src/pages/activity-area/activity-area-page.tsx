@@ -6,13 +6,13 @@ import { TabModel } from '../../model/tab-model';
 import { useEventBus } from '../../service/event-bus';
 import { ShouldRefreshBoxCountEvent } from '../../service/events';
 import { HttpUtil } from '../../service/http-util';
-import { Waterfall } from '../home/components/waterfall';
 import { postSeriesPage, SERIES_FILTER, SERIES_PAGE_SIZE } from '../home/home-sections';
-import { atScrollEnd, RequestGate } from '../home/request-gate';
+import { RequestGate } from '../home/request-gate';
 import { cardHeights } from '../home/series-heights';
 import { PageScaffold } from '../public/app-bar';
 import '../home/home.css';
 import './activity-area-page.css';
+import { AreaSeriesList } from './area-series-list';
 
 interface TabRecord {
   tab: TabModel;
@@ -105,8 +105,7 @@ export function ActivityAreaPage({ source, title }: { source: string; title: str
     }
   };
 
-  const onScroll = (event: React.UIEvent<HTMLDivElement>) => {
-    if (!atScrollEnd(event.currentTarget)) return;
+  const onScrollEnd = () => {
     const entry = tabsRef.current[currentRef.current];
     if (!entry || entry.gate.busy || entry.record.dataList.length >= entry.record.totalCount) return;
     entry.record.pageNum += 1;
@@ -143,11 +142,7 @@ export function ActivityAreaPage({ source, title }: { source: string; title: str
           (shown.length === 0 ? (
             <div className="area-empty">该类型下暂无房间哦~</div>
           ) : (
-            <div className="area-scroll" onScroll={onScroll} data-testid="area-scroll">
-              <div className="home-gap-8" />
-              <Waterfall series={shown} heights={heights} />
-              <div className="home-gap-10" />
-            </div>
+            <AreaSeriesList series={shown} heights={heights} onEnd={onScrollEnd} />
           ))}
       </div>
     </PageScaffold>

@@ -3,13 +3,13 @@ import { CacheData } from '../../model/cache-data';
 import type { SeriesModel } from '../../model/series-model';
 import { useEventBus } from '../../service/event-bus';
 import { ShouldRefreshBoxCountEvent } from '../../service/events';
-import { Waterfall } from '../home/components/waterfall';
 import { postSeriesPage, SERIES_FILTER, SERIES_PAGE_SIZE } from '../home/home-sections';
-import { atScrollEnd, RequestGate } from '../home/request-gate';
+import { RequestGate } from '../home/request-gate';
 import { cardHeights } from '../home/series-heights';
 import { PageScaffold } from '../public/app-bar';
 import '../home/home.css';
 import '../activity-area/activity-area-page.css';
+import { AreaSeriesList } from '../activity-area/area-series-list';
 
 const heightsOf = (list: readonly SeriesModel[]) => cardHeights(list, { rest: 6 + 30 + 10 });
 
@@ -62,8 +62,7 @@ export function NormalAreaPage({ tabCode, title }: { tabCode: string; title: str
     requestPage();
   });
 
-  const onScroll = (event: React.UIEvent<HTMLDivElement>) => {
-    if (!atScrollEnd(event.currentTarget)) return;
+  const onScrollEnd = () => {
     const data = record.current;
     if (gate.current.busy || data.dataList.length >= data.totalCount) return;
     data.pageNum += 1;
@@ -74,11 +73,7 @@ export function NormalAreaPage({ tabCode, title }: { tabCode: string; title: str
   return (
     <PageScaffold title={title} className="area-page normal-area-page">
       <div className="area-body">
-        <div className="area-scroll" onScroll={onScroll} data-testid="area-scroll">
-          <div className="home-gap-8" />
-          <Waterfall series={shown} heights={heights} />
-          <div className="home-gap-10" />
-        </div>
+        <AreaSeriesList series={shown} heights={heights} onEnd={onScrollEnd} />
       </div>
     </PageScaffold>
   );

@@ -1,0 +1,28 @@
+import type { SeriesModel } from '../../model/series-model';
+import { Waterfall } from '../home/components/waterfall';
+import { atScrollEnd } from '../home/request-gate';
+
+/** The scrolling two-column series list of an area page; `onEnd` runs when it is scrolled to its end. */
+export function AreaSeriesList({
+  series,
+  heights,
+  onEnd,
+}: {
+  series: readonly SeriesModel[];
+  heights: readonly number[];
+  onEnd: () => void;
+}) {
+  return (
+    <div
+      className="area-scroll"
+      onScroll={(event) => {
+        if (atScrollEnd(event.currentTarget)) onEnd();
+      }}
+      data-testid="area-scroll"
+    >
+      <div className="home-gap-8" />
+      <Waterfall series={series} heights={heights} />
+      <div className="home-gap-10" />
+    </div>
+  );
+}
