@@ -1,6 +1,14 @@
 import { lazy } from 'react';
 import { textContentTypeAt } from '../pages/public/text-content-type';
-import { firstParam, type RouteParams } from './route-parser';
+import { boxBuyHandlers } from './handlers/box-buy';
+import { campaignHandlers } from './handlers/campaigns';
+import { couponCenterHandlers } from './handlers/coupon-center';
+import { gameHandlers } from './handlers/games';
+import { lotteryHandlers } from './handlers/lottery';
+import { mineHandlers } from './handlers/mine';
+import { orderHandlers } from './handlers/orders';
+import { ticketHandlers } from './handlers/tickets';
+import { double, int, text } from './route-values';
 import { Handler } from './router';
 
 /**
@@ -73,25 +81,6 @@ export type RouteHandlerName =
   | 'threeChooseOnePageHandler'
   | 'threeChooseRecordPageHandler';
 
-/** A text parameter: the first value, or null when absent. */
-export const text = (params: RouteParams, key: string) => firstParam(params, key);
-
-/** An integer parameter; absent or malformed gives `fallback`. */
-export function int(params: RouteParams, key: string, fallback = 0): number {
-  const value = firstParam(params, key);
-  if (value === null || !/^\s*[+-]?\d+\s*$/.test(value)) return fallback;
-  const parsed = Number.parseInt(value, 10);
-  return Number.isSafeInteger(parsed) ? parsed : fallback;
-}
-
-/** A decimal parameter; absent or malformed gives `fallback`. */
-export function double(params: RouteParams, key: string, fallback = 0): number {
-  const value = firstParam(params, key);
-  if (value === null || value.trim() === '') return fallback;
-  const parsed = Number(value);
-  return Number.isFinite(parsed) ? parsed : fallback;
-}
-
 /**
  * The handlers of the pages that exist. A route whose handler is missing here is not registered and
  * opens the empty not-found page.
@@ -132,4 +121,17 @@ routeHandlers.normalAreaHandler = new Handler((params) => (
   <NormalAreaPage tabCode={text(params, 'tabCode') ?? ''} title={text(params, 'title') ?? ''} />
 ));
 
-export { Handler };
+// Each area registers its own handlers in handlers/<area>.tsx.
+Object.assign(
+  routeHandlers,
+  boxBuyHandlers,
+  orderHandlers,
+  gameHandlers,
+  lotteryHandlers,
+  mineHandlers,
+  couponCenterHandlers,
+  campaignHandlers,
+  ticketHandlers,
+);
+
+export { double, Handler, int, text };
