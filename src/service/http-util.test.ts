@@ -120,6 +120,15 @@ describe('request format', () => {
     expect(line).not.toContain('13800138000');
     expect(line).toContain('seriesCode: S1');
   });
+
+  it('masks secrets nested in an object, such as the phone of an address', () => {
+    const line = maskedParams({
+      userAddress: { userName: '张三', userPhoneNumber: '13800138000', list: [{ recordToken: 'tk-1' }] },
+    });
+    expect(line).not.toContain('13800138000');
+    expect(line).not.toContain('tk-1');
+    expect(line).toContain('张三');
+  });
 });
 
 describe('answers and failures', () => {
