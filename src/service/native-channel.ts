@@ -250,9 +250,9 @@ export const NativeChannel = {
     return true;
   },
 
+  /** Saves a picture to the gallery; resolves to whether native code reports it saved. */
   async callNativeToSaveImageToGallery(imagePath: string): Promise<boolean> {
-    send('saveImageToGallery', { imagePath });
-    return true;
+    return (await invoke('saveImageToGallery', { imagePath })) === true;
   },
 
   /** Opens the store app of the current store channel ("common" while none is known). */

@@ -27,6 +27,7 @@ import {
 } from '../../service/events';
 import { NativeChannel, setMethodChannel } from '../../service/native-channel';
 import { PasswordHandler } from '../../service/password-handler';
+import { StoragePermission } from '../storage-permission';
 import { findShellBridge, shellBridgeChannel } from './shell-bridge';
 import { createWebHost, type NativeHostHandle } from './web-host';
 
@@ -101,6 +102,7 @@ export function installNativeHost(target: Window = window): InstalledHost {
   }
   const host = createWebHost();
   setMethodChannel(host.channel);
+  StoragePermission.use(host.storagePermission);
   const mode: string | undefined = (import.meta as any).env?.MODE;
   if (testHandleAllowed(mode, target.location?.search ?? '')) target.__nativeHost = testHandle(host.handle);
   return { kind: 'web', handle: host.handle };
