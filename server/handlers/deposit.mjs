@@ -33,7 +33,8 @@ export function addStoredItem(state, userId, item) {
     orderFormReferenceCode: '',
     extraMessage: '',
     productStatusName: '寄存中',
-    gmtCreateLabel: item.gmtCreateLabel ?? new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 16).replace('T', ' '),
+    gmtCreateLabel:
+      item.gmtCreateLabel ?? new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 16).replace('T', ' '),
     expressStatusName: '寄存中',
     ...(item.team ? { team: item.team } : {}),
     ...(item.buyBack ? { buyBack: item.buyBack } : {}),

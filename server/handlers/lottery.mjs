@@ -22,9 +22,6 @@ const PAGE_SIZE = 20;
 const HOUR = 3600_000;
 const DAY = 24 * HOUR;
 const PLAIN_SUCCESS = { success: true, resultView: null, msg: null };
-const WON = new Set(['HAS_PRIZE', 'FINISH_AFTER_PAY', 'SENT_PRIZE']);
-
-export const LOTTERY_PRODUCTS = ['PRE_DRAW', 'AFTER_DRAW', 'SEND_PRIZE_DRAW'];
 
 const fen = (yuan) => Math.round(Number(yuan) * 100);
 
@@ -116,7 +113,11 @@ function seedRooms(now) {
         afterDrawPrice: demo.after,
         winners:
           demo.kind === 'finish'
-            ? [{ userId: 10086, userNick: '晶岚小盒友' }, { userId: 10024 }, { userId: 10310, userNick: '星河收藏家' }]
+            ? [
+                { userId: 10086, userNick: '晶岚小盒友' },
+                { userId: 10024 },
+                { userId: 10310, userNick: '星河收藏家' },
+              ]
             : [],
       }),
     );
@@ -276,7 +277,9 @@ function getDrawList(ctx) {
             return mine !== undefined && mine.status !== 'NOT_JOIN';
           });
   }
-  const list = rooms.slice((page - 1) * count, page * count).map((room) => roomView(state, room, userId, ctx.origin));
+  const list = rooms
+    .slice((page - 1) * count, page * count)
+    .map((room) => roomView(state, room, userId, ctx.origin));
   return {
     ...PLAIN_SUCCESS,
     data: {
@@ -348,73 +351,97 @@ export const handlers = {
 
 // ---------------------------------------------------------------------------------------------------
 // The lottery products of buy.json and buyResult.json (called by payment.mjs)
+//
+// Card joins ("PRE_DRAW" without a pay channel, "cashAmount" 0) and claims ("SEND_PRIZE_DRAW") are
+// settled here at once; paid joins ("PRE_DRAW" with a channel) and after-draw payments ("AFTER_DRAW")
+// are trades of the payment area: `lotteryPrice` says what they cost, `lotteryPaid` applies them once.
 
-/**
- * Checks an order of a lottery product. Answers `{ answer }` when buy.json is settled here at once (card
- * joins and claims), `{ fail }` when refused, or `{ amountFen, effect }` for a paid order: payment.mjs
- * holds the trade and runs `effect(state)` once when the trade succeeds.
- */
-export function lotteryOrder(ctx) {
+/** Why the caller may not order the product in the room now, or null. */
+function refusal(state, userId, productId, room) {
+  if (!room) return '抽选活动不存在~';
+  const status = membersOf(state, room.activityType).get(userId)?.status ?? 'NOT_JOIN';
+  switch (productId) {
+    case 'PRE_DRAW':
+      if (activityStatus(state, room) !== 'ING') return '抽选未在进行中~';
+      if (status !== 'NOT_JOIN') return '您已参与过该抽选~';
+      if ((state.lottery.cards.get(userId) ?? 0) < room.preDrawCard) return '抽选卡不足~';
+      return null;
+    case 'AFTER_DRAW':
+      return status === 'HAS_PRIZE' && fen(room.afterDrawPrice) > 0 ? null : '当前无需支付~';
+    case 'SEND_PRIZE_DRAW':
+      if (status === 'SENT_PRIZE') return '奖品已领取，请到寄存中心查看~';
+      if (status === 'FINISH_AFTER_PAY' || (status === 'HAS_PRIZE' && fen(room.afterDrawPrice) <= 0))
+        return null;
+      return '暂无可领取的奖品~';
+    default:
+      return '商品不存在~';
+  }
+}
+
+function join(state, userId, room) {
+  const map = membersOf(state, room.activityType);
+  const entry = map.get(userId) ?? member('NOT_JOIN');
+  if (entry.status !== 'NOT_JOIN') return;
+  state.lottery.cards.set(userId, (state.lottery.cards.get(userId) ?? 0) - room.preDrawCard);
+  entry.status = 'HAS_JOIN';
+  map.set(userId, entry);
+}
+
+/** The price in fen of a paid lottery order ("PRE_DRAW", "AFTER_DRAW"), or the refusal text. */
+export function lotteryPrice(ctx, productId, roomCode) {
+  const { state } = ctx;
+  advance(state);
+  const room = findRoom(state, roomCode);
+  const problem = refusal(state, ctx.user.userId, productId, room);
+  if (problem) return problem;
+  const price = fen(productId === 'PRE_DRAW' ? room.preDrawPrice : room.afterDrawPrice);
+  return price > 0 ? price : '当前无需支付~';
+}
+
+/** Applies a paid lottery trade ({userId, productId, roomCode}); a second call changes nothing. */
+export function lotteryPaid(state, { userId, productId, roomCode }) {
+  const room = findRoom(state, roomCode);
+  if (!room) return;
+  if (productId === 'PRE_DRAW') join(state, userId, room);
+  if (productId === 'AFTER_DRAW') {
+    const entry = membersOf(state, room.activityType).get(userId);
+    if (entry?.status === 'HAS_PRIZE') entry.status = 'FINISH_AFTER_PAY';
+  }
+}
+
+/** "buy.json" for a card join: a free room joined with draw cards. */
+export function lotteryCardJoin(ctx) {
   const { state, params } = ctx;
-  if (ctx.isGuest) return { fail: ctx.loginRequired() };
+  if (ctx.isGuest) return ctx.loginRequired();
+  advance(state);
+  const room = findRoom(state, params.roomCode);
+  const problem = refusal(state, ctx.user.userId, 'PRE_DRAW', room);
+  if (problem) return ctx.fail(problem);
+  if (fen(params.cashAmount ?? 0) !== fen(room.preDrawPrice)) return ctx.fail('支付金额有误~');
+  join(state, ctx.user.userId, room);
+  return { ...PLAIN_SUCCESS, data: null };
+}
+
+/** "buy.json" for a claim: the prize goes to the deposit centre at once; a repeat is refused. */
+export function lotteryClaim(ctx) {
+  const { state, params } = ctx;
+  if (ctx.isGuest) return ctx.loginRequired();
   advance(state);
   const userId = ctx.user.userId;
   const room = findRoom(state, params.roomCode);
-  if (!room) return { fail: ctx.fail('抽选活动不存在~') };
-  const map = membersOf(state, room.activityType);
-  const status = () => map.get(userId)?.status ?? 'NOT_JOIN';
-  const cash = fen(params.cashAmount ?? 0);
-  switch (params.productId) {
-    case 'PRE_DRAW': {
-      if (activityStatus(state, room) !== 'ING') return { fail: ctx.fail('抽选未在进行中~') };
-      if (status() !== 'NOT_JOIN') return { fail: ctx.fail('您已参与过该抽选~') };
-      if ((state.lottery.cards.get(userId) ?? 0) < room.preDrawCard) return { fail: ctx.fail('抽选卡不足~') };
-      if (cash !== fen(room.preDrawPrice)) return { fail: ctx.fail('支付金额有误~') };
-      const join = (s) => {
-        const again = s.lottery.members.get(room.activityType)?.get(userId);
-        if (again && again.status !== 'NOT_JOIN') return;
-        s.lottery.cards.set(userId, (s.lottery.cards.get(userId) ?? 0) - room.preDrawCard);
-        const entry = again ?? member('HAS_JOIN');
-        entry.status = 'HAS_JOIN';
-        membersOf(s, room.activityType).set(userId, entry);
-      };
-      if (cash === 0) {
-        join(state);
-        return { answer: { ...PLAIN_SUCCESS, data: null } };
-      }
-      return { amountFen: cash, effect: join };
-    }
-    case 'AFTER_DRAW': {
-      if (status() !== 'HAS_PRIZE' || fen(room.afterDrawPrice) <= 0) return { fail: ctx.fail('当前无需支付~') };
-      if (cash !== fen(room.afterDrawPrice)) return { fail: ctx.fail('支付金额有误~') };
-      return {
-        amountFen: cash,
-        effect: (s) => {
-          const entry = s.lottery.members.get(room.activityType)?.get(userId);
-          if (entry?.status === 'HAS_PRIZE') entry.status = 'FINISH_AFTER_PAY';
-        },
-      };
-    }
-    case 'SEND_PRIZE_DRAW': {
-      const now = status();
-      const claimable = now === 'FINISH_AFTER_PAY' || (now === 'HAS_PRIZE' && fen(room.afterDrawPrice) <= 0);
-      if (now === 'SENT_PRIZE') return { fail: ctx.fail('奖品已领取，请到寄存中心查看~') };
-      if (!claimable) return { fail: ctx.fail('暂无可领取的奖品~') };
-      map.get(userId).status = 'SENT_PRIZE';
-      addStoredItem(state, userId, {
-        productName: room.drawTitle,
-        productImage: `${ctx.origin}/images/lottery_banner_${room.activityType}.png`,
-        productPrice: room.stylePrice,
-        buyBack: { price: room.stylePrice },
-        seriesCode: room.activityType,
-      });
-      const tradeNo = `LC${Date.now()}${randomBytes(3).toString('hex')}`;
-      state.lottery.claims.set(tradeNo, { userId, code: room.activityType, status: 'SUCCESS' });
-      return { answer: { ...PLAIN_SUCCESS, data: { tradeNo } } };
-    }
-    default:
-      return { fail: ctx.fail('商品不存在~') };
-  }
+  const problem = refusal(state, userId, 'SEND_PRIZE_DRAW', room);
+  if (problem) return ctx.fail(problem);
+  membersOf(state, room.activityType).get(userId).status = 'SENT_PRIZE';
+  addStoredItem(state, userId, {
+    productName: room.drawTitle,
+    productImage: `${ctx.origin}/images/lottery_banner_${room.activityType}.png`,
+    productPrice: room.stylePrice,
+    buyBack: { price: room.stylePrice },
+    seriesCode: room.activityType,
+  });
+  const tradeNo = `LC${Date.now()}${randomBytes(3).toString('hex')}`;
+  state.lottery.claims.set(tradeNo, { userId, code: room.activityType, status: 'SUCCESS' });
+  return { ...PLAIN_SUCCESS, data: { tradeNo } };
 }
 
 /** The result of a claim's trade number, or undefined when the number is not a claim. */

@@ -48,7 +48,9 @@ export function maskedParams(params: Params): string {
     const shown =
       typeof value === 'string'
         ? value
-        : JSON.stringify(value, (inner, nested) => (inner !== '' && isSecret(inner, nested) ? '***' : nested));
+        : JSON.stringify(value, (inner, nested) =>
+            inner !== '' && isSecret(inner, nested) ? '***' : nested,
+          );
     return `${key}: ${shown !== undefined && shown.length > 120 ? `${shown.slice(0, 117)}...` : shown}`;
   });
   return `{requestData: {${parts.join(', ')}}}`;

@@ -51,12 +51,7 @@ export function luckLevel(luckyValue: number): string {
 // Bottom button of the room page
 
 export type RoomAction =
-  | 'joinCardAndMoney'
-  | 'joinOnlyCard'
-  | 'shareForLuck'
-  | 'claim'
-  | 'payAfterDraw'
-  | 'openDepositCenter';
+  'joinCardAndMoney' | 'joinOnlyCard' | 'shareForLuck' | 'claim' | 'payAfterDraw' | 'openDepositCenter';
 
 export type RoomDialog = 'notWon' | 'wonFree' | 'wonPriced';
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { LotteryRoomInfoModel } from '../../model/lottery-room-info-model';
 import { useBaseLifeState } from '../../life_state/base-life-state';
+import type { LotteryRoomInfoModel } from '../../model/lottery-room-info-model';
 import { assetAddress } from '../../platform/assets';
 import { Loading } from '../../platform/toast';
 import { showPopRoute } from '../../routers/pop-route';
@@ -93,6 +93,7 @@ export function LotteryHomePage() {
     });
   };
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first page once, on insertion
   useEffect(() => {
     alive.current = true;
     _fetchLottetyList();
@@ -102,7 +103,6 @@ export function LotteryHomePage() {
       subscription.current?.cancel();
       subscription.current = null;
     };
-    // biome-ignore lint/correctness/useExhaustiveDependencies: the first page once, on insertion
   }, []);
 
   useBaseLifeState({
@@ -172,7 +172,11 @@ export function LotteryHomePage() {
       <div className="lottery-home-top">
         <button type="button" className="lottery-home-cards" onClick={showCardHelp}>
           <span>{`抽选卡：${drawCardCount.current}`}</span>
-          <img className="lottery-home-cards-add" src={assetAddress('assets/images/lottery_add_card.png')} alt="" />
+          <img
+            className="lottery-home-cards-add"
+            src={assetAddress('assets/images/lottery_add_card.png')}
+            alt=""
+          />
         </button>
         <button type="button" className="lottery-home-mode" onClick={tapMode}>
           {selectIndex.current === 0 ? '我的抽选' : '我的寄存'}

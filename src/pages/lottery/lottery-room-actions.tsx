@@ -27,8 +27,7 @@ import { showPaymentSheet } from '../payment/payment-sheet';
 import { AlertButtonType, AlertCommonComponent } from '../public/alert-common-component';
 import type { RoomAction } from './draw-room-status';
 
-export const PHONE_PATTERN =
-  /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;
+export const PHONE_PATTERN = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;
 
 /** The first failing check of the contact form, or null when it may be sent. */
 export function contactProblem(name: string, phone: string): string | null {
@@ -42,7 +41,8 @@ export function joinText(preDrawCard: number | null, withMoney: boolean): string
   return `一、 本次抽号需要消耗${preDrawCard ?? 0}张抽选卡才能参与。抽选卡消耗后，无论是否中奖都不会返还。\n二、 如何获取抽选卡？\n 1. 每名用户首次参与抽号时可获取一张抽选卡。\n 2. 首次登陆可获得一张抽选卡。\n 3.每天完成1次实付金额超过30元的支付(不含晶岚豆抵扣金额)，可获得一张抽选卡${withMoney ? '。' : ''}`;
 }
 
-export const awardRecordKey = (code: string | null) => `${SpKeys.localAppLotteryGetAwardCacheKey}${code ?? ''}`;
+export const awardRecordKey = (code: string | null) =>
+  `${SpKeys.localAppLotteryGetAwardCacheKey}${code ?? ''}`;
 
 function readPref(key: string): string | null {
   try {
@@ -109,7 +109,12 @@ export interface RoomActionsHost {
   /** Fetches the room; `quiet` shows no overlay, so a toast shown just before stays. */
   fetchRoom(options?: { quiet?: boolean }): void;
   /** Opens the share page; resolves when it has closed. */
-  openShare(props: { shareType: number; passwordCode: string; shareImageUrl: string; onShared: () => void }): Promise<void>;
+  openShare(props: {
+    shareType: number;
+    passwordCode: string;
+    shareImageUrl: string;
+    onShared: () => void;
+  }): Promise<void>;
 }
 
 /** The actions of one room page, bound to its state. */

@@ -81,6 +81,7 @@ export function LotteryRoomDetailPage({ activityType }: { activityType: string |
   const roomRequest = useRef(0);
   const awardDialogOpen = useRef(false);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: bound once to the page's refs
   const actions = useMemo(
     () =>
       roomActions({
@@ -96,7 +97,6 @@ export function LotteryRoomDetailPage({ activityType }: { activityType: string |
           await showPopRoute(<ShareSystemPage {...props} />, 300);
         },
       }),
-    // biome-ignore lint/correctness/useExhaustiveDependencies: bound once to the page's refs
     [],
   );
 
@@ -202,6 +202,7 @@ export function LotteryRoomDetailPage({ activityType }: { activityType: string |
     });
   };
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first room request, once
   useEffect(() => {
     alive.current = true;
     _fetchLottetyRoomInfo();
@@ -209,7 +210,6 @@ export function LotteryRoomDetailPage({ activityType }: { activityType: string |
       alive.current = false;
       Timers.after(200, () => eventBus.fire(new LotteryHomeRefreshEvent()));
     };
-    // biome-ignore lint/correctness/useExhaustiveDependencies: the first room request, once
   }, []);
 
   const tapBottomButton = () => {
@@ -268,7 +268,9 @@ export function LotteryRoomDetailPage({ activityType }: { activityType: string |
           <div className="lottery-room-panel lottery-room-policy">
             <b>此大体适用《盲盒晶岚大体保价服务》</b>
             <span className="grey">
-              {'\n为保障大体设计师打击⻩牛、保护首批收藏用户权益，从盲盒晶岚渠道 销售的此款大体，在保价服务期内可按销售价'}
+              {
+                '\n为保障大体设计师打击⻩牛、保护首批收藏用户权益，从盲盒晶岚渠道 销售的此款大体，在保价服务期内可按销售价'
+              }
             </span>
             <span className="red">全额保价</span>
             <span className="grey">，随时提现(需保证产品完好)。具体可参考</span>
@@ -326,7 +328,12 @@ export function LotteryRoomDetailPage({ activityType }: { activityType: string |
         </div>
       </div>
       <div className="lottery-room-bar">
-        <button type="button" className="lottery-room-button" data-testid="lottery-room-button" onClick={tapBottomButton}>
+        <button
+          type="button"
+          className="lottery-room-button"
+          data-testid="lottery-room-button"
+          onClick={tapBottomButton}
+        >
           {buttonTitle}
         </button>
       </div>

@@ -1,7 +1,7 @@
 import { lazy } from 'react';
 import type { RouteHandlerName } from '../route-handlers';
-import { Handler } from '../router';
 import { text } from '../route-values';
+import { Handler } from '../router';
 
 const LotteryHomePage = lazy(() => import('../../pages/lottery/lottery-home-page'));
 const LotteryRoomDetailPage = lazy(() => import('../../pages/lottery/lottery-room-detail-page'));

@@ -77,113 +77,116 @@ function judge(previous: Look | null, status: string | null): Look {
  * out from the draw time at every tick and every `refreshCountDown`, so a late tick or a page left open
  * shows the true time. The first tick that finds no time left runs `countDownEndCallBack` once and stops.
  */
-export const LotteryDetailTopComponent = forwardRef<LotteryDetailTopComponentState, LotteryDetailTopComponentProps>(
-  function LotteryDetailTopComponent({ roomInfoModel, activityType, countDownEndCallBack }, ref) {
-    const room = useRef(roomInfoModel);
-    const remaining = useRef(secondsUntil(roomInfoModel.drawOpenTimestamp, Date.now()));
-    const timer = useRef<Cancel | null>(null);
-    const endCallback = useRef(countDownEndCallBack);
-    endCallback.current = countDownEndCallBack;
-    const [texts, setTexts] = useState<[string, string, string, string]>(['00', '00', '00', '00']);
-    const [look, setLook] = useState<Look>(() => judge(null, roomInfoModel.drawUserStatus));
-    const [showCountdown, setShowCountdown] = useState(roomInfoModel.drawUserStatus === DrawUserStatus.HAS_JOIN);
+export const LotteryDetailTopComponent = forwardRef<
+  LotteryDetailTopComponentState,
+  LotteryDetailTopComponentProps
+>(function LotteryDetailTopComponent({ roomInfoModel, activityType, countDownEndCallBack }, ref) {
+  const room = useRef(roomInfoModel);
+  const remaining = useRef(secondsUntil(roomInfoModel.drawOpenTimestamp, Date.now()));
+  const timer = useRef<Cancel | null>(null);
+  const endCallback = useRef(countDownEndCallBack);
+  endCallback.current = countDownEndCallBack;
+  const [texts, setTexts] = useState<[string, string, string, string]>(['00', '00', '00', '00']);
+  const [look, setLook] = useState<Look>(() => judge(null, roomInfoModel.drawUserStatus));
+  const [showCountdown, setShowCountdown] = useState(
+    roomInfoModel.drawUserStatus === DrawUserStatus.HAS_JOIN,
+  );
 
-    const stopTimer = () => {
-      timer.current?.();
-      timer.current = null;
-    };
+  const stopTimer = () => {
+    timer.current?.();
+    timer.current = null;
+  };
 
-    const tick = () => {
-      if (remaining.current <= 0) {
-        remaining.current = 0;
-        endCallback.current?.();
-        stopTimer();
-        return;
-      }
-      remaining.current = secondsUntil(room.current.drawOpenTimestamp, Date.now());
-      setTexts(countdownTexts(remaining.current));
-    };
-
-    const _startCountdownTimer = () => {
-      if (timer.current) return;
-      timer.current = Timers.every(1000, tick);
-    };
-
-    const _judgeInfo = () => {
-      setLook((previous) => judge(previous, room.current.drawUserStatus));
-      setShowCountdown(room.current.drawUserStatus === DrawUserStatus.HAS_JOIN);
-    };
-
-    useImperativeHandle(ref, () => ({
-      refreshCountDown(next) {
-        stopTimer();
-        room.current = next;
-        remaining.current = secondsUntil(next.drawOpenTimestamp, Date.now());
-        _judgeInfo();
-        _startCountdownTimer();
-      },
-      refreshTipsStr(next) {
-        room.current = next;
-        _judgeInfo();
-      },
-    }));
-
-    useEffect(() => {
-      if (room.current.drawUserStatus === DrawUserStatus.HAS_JOIN) _startCountdownTimer();
-      return stopTimer;
-      // biome-ignore lint/correctness/useExhaustiveDependencies: started once, on insertion
-    }, []);
-
-    const tapButton = () => {
-      console.log('查看抽号规则');
-      if (look.judged.action === 'winnerList') {
-        console.log('-->> 328');
-        void Application.router.navigateTo(
-          buildRoute(Routes.lotteryWinnerListPage, { activityType: activityType ?? '' }),
-        );
-      } else {
-        void _openUserPolicy();
-      }
-    };
-
-    if (showCountdown) {
-      const [day, hour, minute, second] = texts;
-      return (
-        <div className="lottery-top" data-testid="lottery-top">
-          <div className="lottery-top-label">开奖倒计时</div>
-          <div className="lottery-top-countdown" data-testid="lottery-countdown">
-            <b>{day}</b>
-            <i> 天 </i>
-            <b>{hour}</b>
-            <i> 时 </i>
-            <b>{minute}</b>
-            <i> 分 </i>
-            <b>{second}</b>
-            <i> 秒 </i>
-          </div>
-          <button
-            type="button"
-            className="lottery-top-button"
-            style={{ color: TOP_GREY_TEXT, background: TOP_GREY_BACKGROUND }}
-            onClick={tapButton}
-          >
-            抽号规则
-          </button>
-        </div>
-      );
+  const tick = () => {
+    if (remaining.current <= 0) {
+      remaining.current = 0;
+      endCallback.current?.();
+      stopTimer();
+      return;
     }
+    remaining.current = secondsUntil(room.current.drawOpenTimestamp, Date.now());
+    setTexts(countdownTexts(remaining.current));
+  };
+
+  const _startCountdownTimer = () => {
+    if (timer.current) return;
+    timer.current = Timers.every(1000, tick);
+  };
+
+  const _judgeInfo = () => {
+    setLook((previous) => judge(previous, room.current.drawUserStatus));
+    setShowCountdown(room.current.drawUserStatus === DrawUserStatus.HAS_JOIN);
+  };
+
+  useImperativeHandle(ref, () => ({
+    refreshCountDown(next) {
+      stopTimer();
+      room.current = next;
+      remaining.current = secondsUntil(next.drawOpenTimestamp, Date.now());
+      _judgeInfo();
+      _startCountdownTimer();
+    },
+    refreshTipsStr(next) {
+      room.current = next;
+      _judgeInfo();
+    },
+  }));
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: started once, on insertion
+  useEffect(() => {
+    if (room.current.drawUserStatus === DrawUserStatus.HAS_JOIN) _startCountdownTimer();
+    return stopTimer;
+  }, []);
+
+  const tapButton = () => {
+    console.log('查看抽号规则');
+    if (look.judged.action === 'winnerList') {
+      console.log('-->> 328');
+      void Application.router.navigateTo(
+        buildRoute(Routes.lotteryWinnerListPage, { activityType: activityType ?? '' }),
+      );
+    } else {
+      void _openUserPolicy();
+    }
+  };
+
+  if (showCountdown) {
+    const [day, hour, minute, second] = texts;
     return (
-      <div className="lottery-top lottery-top-tips" data-testid="lottery-top">
-        <div className="lottery-top-tips-text">{look.judged.tips}</div>
+      <div className="lottery-top" data-testid="lottery-top">
+        <div className="lottery-top-label">开奖倒计时</div>
+        <div className="lottery-top-countdown" data-testid="lottery-countdown">
+          <b>{day}</b>
+          <i> 天 </i>
+          <b>{hour}</b>
+          <i> 时 </i>
+          <b>{minute}</b>
+          <i> 分 </i>
+          <b>{second}</b>
+          <i> 秒 </i>
+        </div>
         <button
           type="button"
           className="lottery-top-button"
-          style={{ color: look.text, background: look.background }}
+          style={{ color: TOP_GREY_TEXT, background: TOP_GREY_BACKGROUND }}
           onClick={tapButton}
         >
-          {look.judged.buttonTitle}
+          抽号规则
         </button>
       </div>
     );
-  },
-);
+  }
+  return (
+    <div className="lottery-top lottery-top-tips" data-testid="lottery-top">
+      <div className="lottery-top-tips-text">{look.judged.tips}</div>
+      <button
+        type="button"
+        className="lottery-top-button"
+        style={{ color: look.text, background: look.background }}
+        onClick={tapButton}
+      >
+        {look.judged.buttonTitle}
+      </button>
+    </div>
+  );
+});
