@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, type StandIn, test } from './fixtures';
+import { agreeRules, answerHostSheet, openAppForPayment } from './pay-helpers';
 
 /**
  * The lottery through the real client and the stand-in: the home list and its modes, a free room that
@@ -110,4 +111,42 @@ test('a free room drawing in seconds: join, countdown, win, claim, deposit centr
   await expect(bottomButton(page)).toHaveText('奖励已到账，去发货');
   await bottomButton(page).click();
   await expect(page.locator('.nav-layer-page')).toHaveCount(2);
+});
+
+test('a priced join paid in the WeChat sheet; a won prize left unpaid brings no dialog back', async ({
+  page,
+  standIn,
+}) => {
+  await openAppForPayment(page, standIn, { coupons: [] });
+  await navigate(page, '/lotteryRoomDetailPage?activityType=LT0001');
+  await expect(bottomButton(page)).toHaveText('支付9.9参与抽奖');
+  await bottomButton(page).click();
+  await dialog(page, '确认参与').getByText('我知道了').click();
+  const form = dialog(page, '填写信息');
+  await form.getByPlaceholder('请输入联系人的姓名').fill('李四');
+  await form.getByPlaceholder('请输入联系人电话').fill('13912345678');
+  await form.getByText('确认').click();
+  await expect(page.getByTestId('payment-sheet')).toBeVisible();
+  await expect(page.getByTestId('payment-cash')).toContainText('9.9');
+  await agreeRules(page);
+  await page.getByRole('button', { name: '微信支付' }).click();
+  await answerHostSheet(page, '支付成功');
+  await expect(page.getByText('支付成功！')).toBeVisible();
+  await expect(bottomButton(page)).toHaveText('提升幸运值');
+  await page.goBack();
+  await expect(page.locator('.lottery-room-page')).toHaveCount(0);
+
+  await navigate(page, '/lotteryRoomDetailPage?activityType=LT0011');
+  const won = dialog(page, '恭喜获奖');
+  await expect(won).toContainText('您需要支付59.0元即可获得');
+  await won.getByText('确定').click();
+  await expect(page.getByTestId('payment-sheet')).toBeVisible();
+  await page.getByTestId('payment-dimmed').click();
+  await expect(page.getByTestId('payment-sheet')).toHaveCount(0);
+  await expect(bottomButton(page)).toHaveText('59.0元购买');
+  await page.goBack();
+  await navigate(page, '/lotteryRoomDetailPage?activityType=LT0011');
+  await expect(bottomButton(page)).toHaveText('59.0元购买');
+  await page.waitForTimeout(600);
+  await expect(dialog(page, '恭喜获奖')).toHaveCount(0);
 });

@@ -23,6 +23,7 @@
 // ({configId: content text}).
 
 import { createHash, randomBytes } from 'node:crypto';
+import { lotteryCardJoin, lotteryClaim, lotteryClaimResult, lotteryPaid, lotteryPrice } from './lottery.mjs';
 import { addHeldItems, DEFAULT_POSTAGE_RULE, shipping } from './orders.mjs';
 
 /** The sample WeChat Pay API key of the stand-in (local runs only; never a real key). */
@@ -325,6 +326,18 @@ export const PRODUCTS = {
   },
 };
 
+// The lottery area (lottery.mjs): a paid join of a draw room and the after-draw price of a won prize.
+const lotteryProduct = {
+  kind: 'lottery',
+  price: (ctx, p) => lotteryPrice(ctx, p.productId, p.roomCode),
+  goods(ctx, trade) {
+    lotteryPaid(ctx.state, trade);
+    return { boxes: [], prizes: [] };
+  },
+};
+PRODUCTS.PRE_DRAW = lotteryProduct;
+PRODUCTS.AFTER_DRAW = lotteryProduct;
+
 /** Families of product ids: [test(productId), product]. */
 export const PRODUCT_MATCHERS = [];
 
@@ -338,6 +351,9 @@ function productFor(productId) {
 /** "buy.json" requests that are not payments, by productId: (ctx) → answer. */
 export const BUY_ACTIONS = {
   BLIND_BOX_PRE_POST: (ctx) => shipping.request(ctx),
+  // the lottery area: a join with draw cards only (no pay channel), and a claim; undefined: a payment
+  PRE_DRAW: (ctx) => (ctx.params.depositType === undefined ? lotteryCardJoin(ctx) : undefined),
+  SEND_PRIZE_DRAW: (ctx) => lotteryClaim(ctx),
 };
 
 // ---------------------------------------------------------------------------------------------------
@@ -575,7 +591,8 @@ function buy(ctx) {
   const { params } = ctx;
   if (!ctx.user) return ctx.loginRequired();
   const action = typeof params.productId === 'string' ? BUY_ACTIONS[params.productId] : undefined;
-  if (action) return action(ctx);
+  const acted = action ? action(ctx) : undefined;
+  if (acted !== undefined) return acted;
   const depositType = params.depositType;
   const deposit = depositType === '' ? payWithCurrency : DEPOSITS[depositType];
   if (!deposit) return ctx.fail('支付方式有误~');
@@ -616,6 +633,8 @@ function getBlindBoxReward(ctx) {
 
 function buyResult(ctx) {
   if (!ctx.user) return ctx.loginRequired();
+  const claim = lotteryClaimResult(ctx, ctx.params.tradeNo);
+  if (claim) return claim;
   const trade = ownTrade(ctx);
   if (!trade) return ctx.fail(NO_TRADE);
   const status = trade.status === 'PAID' ? 'SUCCESS' : trade.status === 'FAILED' ? 'CLOSED' : 'WAIT_PAY';
