@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, type StandIn, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { bottomButton, dialog, logIn, navigate, open } from './lottery-helpers';
 import { agreeRules, answerHostSheet, openAppForPayment } from './pay-helpers';
 
 /**
@@ -7,35 +8,6 @@ import { agreeRules, answerHostSheet, openAppForPayment } from './pay-helpers';
  * draws within seconds (join, countdown, win, claim, deposit centre), a paid join in the web host's
  * WeChat sheet, an after-draw payment left unpaid, the winner list and a guest's join.
  */
-
-async function logIn(page: Page, standIn: StandIn) {
-  const { userToken } = await standIn.post('/__test/login', {});
-  await page.goto(`${standIn.url}/__test/state`);
-  await page.evaluate((token) => {
-    localStorage.setItem('sp:local_protocol_status', JSON.stringify({ t: 'bool', v: true }));
-    localStorage.setItem('sp:user_logined_status_key', JSON.stringify({ t: 'bool', v: true }));
-    localStorage.setItem('sp:user_token_key', JSON.stringify({ t: 'string', v: token }));
-  }, userToken);
-}
-
-/** Opens a page by its route, as a banner or a share code would. */
-async function navigate(page: Page, route: string) {
-  await page.evaluate((path) => {
-    void window.__nativeHost?.client.router.navigateTo(path);
-  }, route);
-}
-
-async function open(page: Page, standIn: StandIn, route: string) {
-  await page.addInitScript(() => {
-    localStorage.setItem('sp:local_protocol_status', JSON.stringify({ t: 'bool', v: true }));
-  });
-  await page.goto(`${standIn.url}/?nativeHostTest=1`);
-  await expect(page.getByTestId('home-page')).toBeVisible();
-  await navigate(page, route);
-}
-
-const bottomButton = (page: Page) => page.getByTestId('lottery-room-button');
-const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: title });
 
 test('the home list: draw cards, page 2 on scrolling, my draws and on to the deposit centre', async ({
   page,
@@ -83,7 +55,10 @@ test("a guest's join opens the login sheet", async ({ page, standIn }) => {
   await expect(dialog(page, '确认参与')).toHaveCount(0);
 });
 
-test('a free room drawing in seconds: join, countdown, win, claim, deposit centre', async ({ page, standIn }) => {
+test('a free room drawing in seconds: join, countdown, win, claim, deposit centre', async ({
+  page,
+  standIn,
+}) => {
   const { activityType } = await standIn.post('/__test/lottery/room', {
     drawTitle: '闪电抽选 限定公仔',
     drawInSec: 12,
