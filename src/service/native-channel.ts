@@ -194,10 +194,21 @@ export const NativeChannel = {
     return pendingWechatState !== null;
   },
 
-  async callNativeToWechatPay(prepayId: string, nonceStr: string, sign: string): Promise<boolean> {
+  /**
+   * Hands a signed WeChat prepay order to the native host. `timeStamp` is the second the signature was
+   * made for; the host needs it to rebuild the same pay request, so it travels with the other arguments.
+   */
+  async callNativeToWechatPay(
+    prepayId: string,
+    nonceStr: string,
+    sign: string,
+    timeStamp?: string,
+  ): Promise<boolean> {
     const configured = Common.wechatPayMchId;
     const partnerId = configured ? configured : Settings.defaultWechatPayMchId;
-    send('wechatSendPay', { prepayId, nonceStr, sign, partnerId });
+    const args: NativeArgs = { prepayId, nonceStr, sign, partnerId };
+    if (timeStamp !== undefined) args.timeStamp = timeStamp;
+    send('wechatSendPay', args);
     return true;
   },
 
