@@ -2,7 +2,7 @@
 //
 // Times follow Asia/Shanghai (UTC+8, no daylight saving). The area has its own clock: the real time plus
 // an offset that `POST /__test/coupon-center/clock {now}` sets (test mode), so a test can put the server
-// at 10:00 together with the browser's clock.
+// at 10:00 together with the browser's clock; the teams' times move with it.
 //
 // - Packages: three windows a day, 08:00–12:00, 12:00–16:00 and 16:00–22:30, answered in no particular
 //   order. A claim outside its window, or a second one the same day, is refused, so a repeated tap never
@@ -37,8 +37,22 @@ const PACKAGES = [
     from: [12, 0],
     to: [16, 0],
     prizes: [
-      { prizeType: 'COUPON', prizeTitle: '8元', prizeName: '满69减8', prizeAmount: 1, prizePrice: 8, prizeDescription: '全场盲盒可用，领取当日有效' },
-      { prizeType: 'PERSPECTIVE_CARD', prizeTitle: '透视卡', prizeName: '透视卡', prizeAmount: 1, prizePrice: 5, prizeDescription: '购买时可透视一款盲盒，领取后三日内有效' },
+      {
+        prizeType: 'COUPON',
+        prizeTitle: '8元',
+        prizeName: '满69减8',
+        prizeAmount: 1,
+        prizePrice: 8,
+        prizeDescription: '全场盲盒可用，领取当日有效',
+      },
+      {
+        prizeType: 'PERSPECTIVE_CARD',
+        prizeTitle: '透视卡',
+        prizeName: '透视卡',
+        prizeAmount: 1,
+        prizePrice: 5,
+        prizeDescription: '购买时可透视一款盲盒，领取后三日内有效',
+      },
     ],
   },
   {
@@ -46,7 +60,14 @@ const PACKAGES = [
     from: [16, 0],
     to: [22, 30],
     prizes: [
-      { prizeType: 'COUPON', prizeTitle: '9折', prizeName: '晚间折扣券', prizeAmount: 2, prizePrice: 0, prizeDescription: '单笔满39元可用，最高抵扣20元' },
+      {
+        prizeType: 'COUPON',
+        prizeTitle: '9折',
+        prizeName: '晚间折扣券',
+        prizeAmount: 2,
+        prizePrice: 0,
+        prizeDescription: '单笔满39元可用，最高抵扣20元',
+      },
     ],
   },
   {
@@ -54,8 +75,22 @@ const PACKAGES = [
     from: [8, 0],
     to: [12, 0],
     prizes: [
-      { prizeType: 'COUPON', prizeTitle: '5元', prizeName: '满39减5', prizeAmount: 1, prizePrice: 5, prizeDescription: '全场盲盒可用，领取当日有效' },
-      { prizeType: 'CUE_CARD', prizeTitle: '提示卡', prizeName: '提示卡', prizeAmount: 2, prizePrice: 3, prizeDescription: '开盒前排除一款不想要的款式' },
+      {
+        prizeType: 'COUPON',
+        prizeTitle: '5元',
+        prizeName: '满39减5',
+        prizeAmount: 1,
+        prizePrice: 5,
+        prizeDescription: '全场盲盒可用，领取当日有效',
+      },
+      {
+        prizeType: 'CUE_CARD',
+        prizeTitle: '提示卡',
+        prizeName: '提示卡',
+        prizeAmount: 2,
+        prizePrice: 3,
+        prizeDescription: '开盒前排除一款不想要的款式',
+      },
     ],
   },
 ];
@@ -63,28 +98,75 @@ const PACKAGES = [
 /** The sign-in rewards of days 1 to 15. */
 const SIGN_REWARDS = Array.from({ length: 15 }, (_, index) => {
   const day = index + 1;
-  if (day % 5 === 0) return { rewardType: 'PERSPECTIVE_CARD', rewardName: '透视卡', rewardCount: 1, isPoint: 1, rewardCouponPrice: 0 };
-  if (day % 7 === 0) return { rewardType: 'COUPON', rewardName: '10元券', rewardCount: 1, isPoint: 1, rewardCouponPrice: 10 };
-  return { rewardType: 'COUPON', rewardName: day < 5 ? '2元券' : '3元券', rewardCount: 1, isPoint: 0, rewardCouponPrice: day < 5 ? 2 : 3 };
+  if (day % 5 === 0)
+    return {
+      rewardType: 'PERSPECTIVE_CARD',
+      rewardName: '透视卡',
+      rewardCount: 1,
+      isPoint: 1,
+      rewardCouponPrice: 0,
+    };
+  if (day % 7 === 0)
+    return { rewardType: 'COUPON', rewardName: '10元券', rewardCount: 1, isPoint: 1, rewardCouponPrice: 10 };
+  return {
+    rewardType: 'COUPON',
+    rewardName: day < 5 ? '2元券' : '3元券',
+    rewardCount: 1,
+    isPoint: 0,
+    rewardCouponPrice: day < 5 ? 2 : 3,
+  };
 });
 
 const LEVELS = [
   {
     minNum: 2,
-    prizes: [{ prizeTitle: '6元', prizeName: '成团6元券', prizePrice: 6, prizeAmount: 1, prizeDescription: '满49元可用，领取后7天内有效' }],
+    prizes: [
+      {
+        prizeTitle: '6元',
+        prizeName: '成团6元券',
+        prizePrice: 6,
+        prizeAmount: 1,
+        prizeDescription: '满49元可用，领取后7天内有效',
+      },
+    ],
   },
   {
     minNum: 3,
     prizes: [
-      { prizeTitle: '10元', prizeName: '成团10元券', prizePrice: 10, prizeAmount: 1, prizeDescription: '满69元可用，领取后7天内有效' },
-      { prizeTitle: '透视卡', prizeName: '透视卡', prizePrice: 5, prizeAmount: 1, prizeType: 'PERSPECTIVE_CARD', prizeDescription: '购买时透视一款盲盒' },
+      {
+        prizeTitle: '10元',
+        prizeName: '成团10元券',
+        prizePrice: 10,
+        prizeAmount: 1,
+        prizeDescription: '满69元可用，领取后7天内有效',
+      },
+      {
+        prizeTitle: '透视卡',
+        prizeName: '透视卡',
+        prizePrice: 5,
+        prizeAmount: 1,
+        prizeType: 'PERSPECTIVE_CARD',
+        prizeDescription: '购买时透视一款盲盒',
+      },
     ],
   },
   {
     minNum: 5,
     prizes: [
-      { prizeTitle: '4折', prizeName: '成团4折券', prizePrice: 0, prizeAmount: 1, prizeDescription: '单盒可用，最高抵扣30元' },
-      { prizeTitle: '15元', prizeName: '成团15元券', prizePrice: 15, prizeAmount: 2, prizeDescription: '满99元可用，领取后7天内有效' },
+      {
+        prizeTitle: '4折',
+        prizeName: '成团4折券',
+        prizePrice: 0,
+        prizeAmount: 1,
+        prizeDescription: '单盒可用，最高抵扣30元',
+      },
+      {
+        prizeTitle: '15元',
+        prizeName: '成团15元券',
+        prizePrice: 15,
+        prizeAmount: 2,
+        prizeDescription: '满99元可用，领取后7天内有效',
+      },
     ],
   },
 ];
@@ -94,7 +176,18 @@ const NOTICES = [
   '2、团长邀请好友加入，人数越多，每日可领的优惠越多；成为团长时间有限，错过了只能去参加别人的团了哦～',
 ];
 
-const MEMBER_NAMES = ['糖果星球', '夏日汽水', '晚风与猫', '一颗柠檬', '小熊软糖', '星河漫游', '南瓜马车', '青柠薄荷', '橘子海', '云朵棉花'];
+const MEMBER_NAMES = [
+  '糖果星球',
+  '夏日汽水',
+  '晚风与猫',
+  '一颗柠檬',
+  '小熊软糖',
+  '星河漫游',
+  '南瓜马车',
+  '青柠薄荷',
+  '橘子海',
+  '云朵棉花',
+];
 
 export function seed(state) {
   const now = Date.now();
@@ -114,15 +207,19 @@ export function seed(state) {
   const other = state.userById(10002);
   const add = (team) => area.teams.set(team.code, team);
   add({
-    code: 'CT10001A',
+    code: 'GR10001A',
     ownerId: 10001,
-    members: [member(10001, demo?.userName ?? '盲盒小达人'), member(20001, MEMBER_NAMES[0]), member(20002, MEMBER_NAMES[1])],
+    members: [
+      member(10001, demo?.userName ?? '盲盒小达人'),
+      member(20001, MEMBER_NAMES[0]),
+      member(20002, MEMBER_NAMES[1]),
+    ],
     endTime: now + 20 * HOUR,
     completedAt: null,
     claims: new Map(),
   });
   add({
-    code: 'CT10002A',
+    code: 'GR10002A',
     ownerId: 10002,
     members: [
       member(10002, other?.userName ?? '新来的盒友'),
@@ -133,9 +230,13 @@ export function seed(state) {
     claims: new Map(),
   });
   add({
-    code: 'CT20030C',
+    code: 'GR20030C',
     ownerId: 20030,
-    members: [member(20030, '拆盒小能手'), member(10001, demo?.userName ?? '盲盒小达人'), member(20031, MEMBER_NAMES[9])],
+    members: [
+      member(20030, '拆盒小能手'),
+      member(10001, demo?.userName ?? '盲盒小达人'),
+      member(20031, MEMBER_NAMES[9]),
+    ],
     endTime: now - 2 * HOUR,
     completedAt: now - 2 * HOUR,
     claims: new Map(),
@@ -170,7 +271,8 @@ function grant(ctx, prizes) {
   if (!assets) return;
   for (const prize of prizes) {
     const count = Math.max(1, Math.trunc(Number(prize.prizeAmount) || 1));
-    if (prize.prizeType === 'PERSPECTIVE_CARD') assets.perspectiveCardCount = (assets.perspectiveCardCount ?? 0) + count;
+    if (prize.prizeType === 'PERSPECTIVE_CARD')
+      assets.perspectiveCardCount = (assets.perspectiveCardCount ?? 0) + count;
     else if (prize.prizeType === 'CUE_CARD') assets.cueCount = (assets.cueCount ?? 0) + count;
     else assets.couponTotal = (assets.couponTotal ?? 0) + 1;
   }
@@ -255,7 +357,8 @@ function streakOf(ctx, now) {
   const today = dayKey(now);
   if (!record) return { streak: 0, signedToday: false };
   if (record.lastDay === today) return { streak: record.streak, signedToday: true };
-  if (record.lastDay === today - 1 && record.streak < SIGN_REWARDS.length) return { streak: record.streak, signedToday: false };
+  if (record.lastDay === today - 1 && record.streak < SIGN_REWARDS.length)
+    return { streak: record.streak, signedToday: false };
   return { streak: 0, signedToday: false };
 }
 
@@ -383,10 +486,12 @@ function blindBoxToGroup(ctx) {
   if (!ctx.user) return ctx.loginRequired();
   const now = nowOf(ctx);
   const teams = area(ctx).teams;
-  const own = [...teams.values()].filter((t) => t.ownerId === ctx.user.userId && statusOf(t, now) !== 'EXPIRED');
+  const own = [...teams.values()].filter(
+    (t) => t.ownerId === ctx.user.userId && statusOf(t, now) !== 'EXPIRED',
+  );
   let team = own.find((t) => statusOf(t, now) === 'INIT') ?? own[0];
   if (!team) {
-    const code = `CT${ctx.user.userId}${String(area(ctx).nextTeam++).padStart(3, '0')}`;
+    const code = `GR${ctx.user.userId}${String(area(ctx).nextTeam++).padStart(3, '0')}`;
     team = {
       code,
       ownerId: ctx.user.userId,
@@ -482,15 +587,25 @@ export const routes = {
   // reached only in test mode: every /__test/ path is closed otherwise
   'POST /__test/coupon-center/clock': (ctx) => {
     const { now } = jsonBody(ctx);
-    if (typeof now !== 'number' || !Number.isFinite(now)) return { success: false, error: 'now (epoch ms) is required' };
-    ctx.state.couponCenter.offset = now - Date.now();
+    if (typeof now !== 'number' || !Number.isFinite(now))
+      return { success: false, error: 'now (epoch ms) is required' };
+    const area = ctx.state.couponCenter;
+    const offset = now - Date.now();
+    // the seeded and running teams keep their place relative to the area's clock
+    const shift = offset - area.offset;
+    for (const team of area.teams.values()) {
+      team.endTime += shift;
+      if (team.completedAt !== null) team.completedAt += shift;
+    }
+    area.offset = offset;
     return { success: true, now };
   },
   'POST /__test/coupon-center/team': (ctx) => {
     const { groupRecordCode, endInSeconds } = jsonBody(ctx);
     const team = ctx.state.couponCenter.teams.get(groupRecordCode);
     if (!team) return { success: false, error: 'no such team' };
-    if (typeof endInSeconds === 'number') team.endTime = Date.now() + ctx.state.couponCenter.offset + endInSeconds * 1000;
+    if (typeof endInSeconds === 'number')
+      team.endTime = Date.now() + ctx.state.couponCenter.offset + endInSeconds * 1000;
     return { success: true, groupRecordCode, endTime: team.endTime, members: team.members.length };
   },
 };

@@ -17,8 +17,12 @@ export function CouponCenterAwardPage({ list }: { list: readonly PrizeList[] }) 
           {list.map((prize, index) => {
             const title = awardTitle(prize);
             return (
-              // biome-ignore lint/suspicious/noArrayIndexKey: the list never changes while shown
-              <li key={index} className="cc-ticket" style={{ backgroundImage: `url(${assetAddress('assets/images/coupon_shape.png')})` }}>
+              <li
+                // biome-ignore lint/suspicious/noArrayIndexKey: the list never changes while shown
+                key={index}
+                className="cc-ticket"
+                style={{ backgroundImage: `url(${assetAddress('assets/images/coupon_shape.png')})` }}
+              >
                 <span className="cc-ticket-count">x{Math.trunc(prize.prizeAmount ?? 0)}</span>
                 <span className="cc-ticket-title">{title}</span>
                 <span className="cc-ticket-mark">{awardCurrencyMark(title)}</span>

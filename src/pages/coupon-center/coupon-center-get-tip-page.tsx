@@ -1,9 +1,12 @@
-import { Timers } from '../../platform/timers';
-import { NetworkImage } from '../../platform/network-image';
 import { assetAddress } from '../../platform/assets';
+import { NetworkImage } from '../../platform/network-image';
+import { Timers } from '../../platform/timers';
 import { useRoute } from '../../routers/route-context';
 import { eventBus } from '../../service/event-bus';
-import { OnBottmNavigationBarSelectedIndexEvent, OnBottomNavigationBarSelectedChanged } from '../../service/events';
+import {
+  OnBottmNavigationBarSelectedIndexEvent,
+  OnBottomNavigationBarSelectedChanged,
+} from '../../service/events';
 import { Settings } from '../../settings';
 import './coupon-center.css';
 
@@ -27,7 +30,12 @@ export function CouponCenterGetTipPage() {
     <div className="cc-tip" role="dialog" aria-label="每日领券" data-testid="daily-coupon-tip">
       <div className="cc-tip-column">
         <button type="button" className="cc-tip-picture" aria-label="去领券" onClick={openTab}>
-          <NetworkImage src={`${Settings.publishHost}${DAILY_COUPON_TIP_PICTURE}`} width={256} height={340} eager />
+          <NetworkImage
+            src={`${Settings.publishHost}${DAILY_COUPON_TIP_PICTURE}`}
+            width={256}
+            height={340}
+            eager
+          />
         </button>
         <button type="button" className="cc-tip-close" aria-label="关闭" onClick={() => route.pop()}>
           <img src={assetAddress('assets/images/common_close_circle.png')} alt="" />

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Common } from '../../common';
 import type { RawJsonObject } from '../../model/codec';
-import { CouponCenterAward } from '../../model/coupon-center-award-model';
 import { isJsonObject } from '../../model/codec';
+import { CouponCenterAward } from '../../model/coupon-center-award-model';
 import { assetAddress } from '../../platform/assets';
 import { Loading } from '../../platform/toast';
 import { px } from '../../platform/units';
@@ -25,7 +25,10 @@ export function BoxHeader({ children }: { children: React.ReactNode }) {
   return (
     <div className="cc-header">
       <img className="cc-header-tag" src={tag} alt="" />
-      <div className="cc-header-title" style={{ backgroundImage: `url(${assetAddress('assets/images/coupon_center_title.png')})` }}>
+      <div
+        className="cc-header-title"
+        style={{ backgroundImage: `url(${assetAddress('assets/images/coupon_center_title.png')})` }}
+      >
         {children}
       </div>
       <img className="cc-header-tag cc-header-tag-right" src={tag} alt="" />
@@ -54,7 +57,11 @@ export function CouponBox({
         alt=""
         style={{ height: px(height - 120) }}
       />
-      <img className="cc-box-bottom" src={assetAddress('assets/images/coupon_center_box_bottom.png')} alt="" />
+      <img
+        className="cc-box-bottom"
+        src={assetAddress('assets/images/coupon_center_box_bottom.png')}
+        alt=""
+      />
       <div className="cc-box-content">{children}</div>
     </div>
   );
@@ -65,9 +72,21 @@ function CouponPrizeItem({ onTap }: { onTap?: () => void }) {
     <CouponBox height={344} className="cc-entry" testId="team-entry">
       <BoxHeader>成团领券</BoxHeader>
       <div className="cc-entry-line">（组满2人领一周，低至4折）</div>
-      <img className="cc-juan cc-juan-30" src={assetAddress('assets/images/coupon_center_juan_30.png')} alt="" />
-      <img className="cc-juan cc-juan-15" src={assetAddress('assets/images/coupon_center_juan_15.png')} alt="" />
-      <img className="cc-juan cc-juan-toushi" src={assetAddress('assets/images/coupoon_center_toushi.png')} alt="" />
+      <img
+        className="cc-juan cc-juan-30"
+        src={assetAddress('assets/images/coupon_center_juan_30.png')}
+        alt=""
+      />
+      <img
+        className="cc-juan cc-juan-15"
+        src={assetAddress('assets/images/coupon_center_juan_15.png')}
+        alt=""
+      />
+      <img
+        className="cc-juan cc-juan-toushi"
+        src={assetAddress('assets/images/coupoon_center_toushi.png')}
+        alt=""
+      />
       <button
         type="button"
         className="cc-join"
@@ -86,6 +105,8 @@ function CouponPrizeItem({ onTap }: { onTap?: () => void }) {
   );
 }
 
+const LEVEL_ROW_KEYS = Array.from({ length: LEVEL_ROWS }, (_, row) => row);
+
 function CouponTeamRuleItem({ configs, notices }: { configs: CouponCenterAward[]; notices: string[] }) {
   return (
     <CouponBox height={410} className="cc-rules" testId="team-rules">
@@ -94,7 +115,7 @@ function CouponTeamRuleItem({ configs, notices }: { configs: CouponCenterAward[]
         <img className="cc-rules-step" src={assetAddress('assets/images/coupon_center_step.png')} alt="" />
         <div className="cc-rules-divider" />
         <ul className="cc-levels">
-          {Array.from({ length: LEVEL_ROWS }, (_, row) => (
+          {LEVEL_ROW_KEYS.map((row) => (
             <li key={row} className="cc-level" data-testid="team-level">
               <span className="cc-level-label">{levelLabel(configs, row)}</span>
               <span className="cc-level-award">{teamAward(configs, row)}</span>
@@ -126,7 +147,9 @@ export function CouponCenterPage() {
       (answer) => {
         if (!alive.current) return;
         const data: RawJsonObject = isJsonObject(answer.data) ? answer.data : {};
-        const list = CouponCenterAward.fromJsonList(Array.isArray(data.prizeConfigs) ? data.prizeConfigs : []);
+        const list = CouponCenterAward.fromJsonList(
+          Array.isArray(data.prizeConfigs) ? data.prizeConfigs : [],
+        );
         const texts = Array.isArray(data.notices)
           ? data.notices.filter((entry): entry is string => typeof entry === 'string')
           : [];

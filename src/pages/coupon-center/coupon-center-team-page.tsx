@@ -13,8 +13,8 @@ import { HttpUtil, NETWORK_EXCEPTION_ERROR } from '../../service/http-util';
 import { Settings } from '../../settings';
 import { PageScaffold } from '../public/app-bar';
 import { ShareSystemPage } from '../share-system/share-system-page';
-import { BoxHeader, CouponBox } from './coupon-center-page';
 import { CouponCenterAwardPage } from './coupon-center-award-page';
+import { BoxHeader, CouponBox } from './coupon-center-page';
 import { TeamCountDownItem } from './team-count-down-item';
 import {
   awardItemWidth,
@@ -72,8 +72,9 @@ export function CouponCenterTeamPage({ groupCode }: CouponCenterTeamPageProps) {
   const timers = useRef(new Set<Cancel>());
   const busy = useRef(false);
 
-  const _fetchTeamInfo = () => {
-    const overlay = Loading.show('请求中...');
+  /** `quiet`: without the busy overlay, so a success toast just shown stays readable. */
+  const _fetchTeamInfo = (quiet = false) => {
+    const overlay = quiet ? null : Loading.show('请求中...');
     const code = groupCode ?? '';
     const done = (answer: { data?: unknown }) => {
       if (!isJsonObject(answer.data)) {
@@ -151,7 +152,7 @@ export function CouponCenterTeamPage({ groupCode }: CouponCenterTeamPageProps) {
         busy.current = false;
         Loading.dismiss();
         Loading.showSuccess('参团成功');
-        _fetchTeamInfo();
+        _fetchTeamInfo(true);
       },
       { data: { groupRecordCode: code } },
     );
@@ -188,7 +189,11 @@ export function CouponCenterTeamPage({ groupCode }: CouponCenterTeamPageProps) {
       >
         <div className="cc-gap-20" />
         {team && (
-          <TeamCountDownItem endTime={team.groupRecord?.groupEndTime} onZero={() => fetchRef.current()} model={team} />
+          <TeamCountDownItem
+            endTime={team.groupRecord?.groupEndTime}
+            onZero={() => fetchRef.current()}
+            model={team}
+          />
         )}
         <div className="cc-gap-23" />
         <CouponBox height={212} className="cc-prizes" testId="team-prizes">
@@ -228,7 +233,11 @@ export function CouponCenterTeamPage({ groupCode }: CouponCenterTeamPageProps) {
               {itemCount(members.length) > members.length && (
                 <button type="button" className="cc-cell" data-testid="team-empty-slot" onClick={onEmptySlot}>
                   <span className="cc-cell-button">
-                    <img className="cc-cell-add" src={assetAddress('assets/images/coupon_center_add_icon.png')} alt="" />
+                    <img
+                      className="cc-cell-add"
+                      src={assetAddress('assets/images/coupon_center_add_icon.png')}
+                      alt=""
+                    />
                   </span>
                   <span className="cc-cell-label cc-cell-empty">待邀请</span>
                 </button>

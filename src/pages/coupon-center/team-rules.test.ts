@@ -43,7 +43,11 @@ function team(fields: TeamFields): CouponTeamInfoModel {
     owner: fields.owner ?? null,
     nextLevel: fields.nextLevel === undefined ? 2 : fields.nextLevel,
     partList: (fields.members ?? []).map((userName) => PartList.create({ userName })),
-    groupRecord: GroupRecord.create({ status: fields.status ?? null, userId: fields.ownerId ?? 30001, groupRecordCode: 'G1' }),
+    groupRecord: GroupRecord.create({
+      status: fields.status ?? null,
+      userId: fields.ownerId ?? 30001,
+      groupRecordCode: 'G1',
+    }),
   });
 }
 
@@ -51,7 +55,8 @@ const prize = (prizeTitle: string | null, prizeAmount: number, prizeName = 'N') 
   PrizeList.create({ prizeTitle, prizeAmount, prizeName });
 
 describe('level rows of the entry page', () => {
-  const config = (minNum: number | null, ...prizes: PrizeList[]) => CouponCenterAward.create({ minNum, prizeList: prizes });
+  const config = (minNum: number | null, ...prizes: PrizeList[]) =>
+    CouponCenterAward.create({ minNum, prizeList: prizes });
 
   it.each<[string, CouponCenterAward[], string[], string[]]>([
     ['no configurations', [], ['2人成团', '3人成团', '5人成团'], ['', '', '']],
@@ -67,7 +72,12 @@ describe('level rows of the entry page', () => {
       ['2人成团', '3人成团', '6人成团'],
       ['a*1', 'b*1', 'c*3'],
     ],
-    ['a configuration without size or prizes', [config(null)], ['2人成团', '3人成团', '5人成团'], ['', '', '']],
+    [
+      'a configuration without size or prizes',
+      [config(null)],
+      ['2人成团', '3人成团', '5人成团'],
+      ['', '', ''],
+    ],
   ])('%s', (_name, configs, labels, awards) => {
     expect([0, 1, 2].map((row) => levelLabel(configs, row))).toEqual(labels);
     expect([0, 1, 2].map((row) => teamAward(configs, row))).toEqual(awards);
@@ -85,7 +95,15 @@ describe('the team page', () => {
     ['no team yet', null, '再邀请0位好友可领取', '邀请你一起组团领券', BUTTON_PICTURES.gray, 'none'],
     [
       'own forming team',
-      team({ status: 'INIT', owner: 'T', isPartner: 'T', canGetGiveaway: 'F', canJoin: 'F', nextLevel: 2, members: ['a', 'b', 'c'] }),
+      team({
+        status: 'INIT',
+        owner: 'T',
+        isPartner: 'T',
+        canGetGiveaway: 'F',
+        canJoin: 'F',
+        nextLevel: 2,
+        members: ['a', 'b', 'c'],
+      }),
       '再邀请2位好友可领取',
       '',
       BUTTON_PICTURES.share,
@@ -155,7 +173,14 @@ describe('the team page', () => {
       BUTTON_PICTURES.share,
       'invite',
     ],
-    ['an unknown status', team({ status: 'CLOSED', isPartner: 'T', canJoin: 'T' }), '再邀请2位好友可领取', '', BUTTON_PICTURES.gray, 'none'],
+    [
+      'an unknown status',
+      team({ status: 'CLOSED', isPartner: 'T', canJoin: 'T' }),
+      '再邀请2位好友可领取',
+      '',
+      BUTTON_PICTURES.gray,
+      'none',
+    ],
   ])('%s', (_name, model, tip, sub, picture, action) => {
     expect(tipsString(model)).toBe(tip);
     expect(subtitle(model)).toBe(sub);
@@ -164,8 +189,14 @@ describe('the team page', () => {
   });
 
   it('reports the analytics text of each action', () => {
-    expect(mainAction(team({ status: 'INIT', isPartner: 'T', canGetGiveaway: 'T' }))).toEqual({ kind: 'claim', point: '点击领取奖励' });
-    expect(mainAction(team({ status: 'INIT', isPartner: 'T', canGetGiveaway: 'F' }))).toEqual({ kind: 'invite', point: '点击邀请button' });
+    expect(mainAction(team({ status: 'INIT', isPartner: 'T', canGetGiveaway: 'T' }))).toEqual({
+      kind: 'claim',
+      point: '点击领取奖励',
+    });
+    expect(mainAction(team({ status: 'INIT', isPartner: 'T', canGetGiveaway: 'F' }))).toEqual({
+      kind: 'invite',
+      point: '点击邀请button',
+    });
     expect(mainAction(team({ status: 'INIT', canJoin: 'T' }))).toEqual({ kind: 'join', point: '点击参加' });
   });
 

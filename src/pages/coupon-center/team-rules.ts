@@ -32,7 +32,9 @@ function whole(amount: number | null | undefined): number {
 export function teamAward(configs: readonly CouponCenterAward[], row: number): string {
   const config = configs[row];
   if (!config) return '';
-  return (config.prizeList ?? []).map((prize) => `${prizeTitle(prize)}*${whole(prize.prizeAmount)}`).join('+');
+  return (config.prizeList ?? [])
+    .map((prize) => `${prizeTitle(prize)}*${whole(prize.prizeAmount)}`)
+    .join('+');
 }
 
 export function ruleText(notices: readonly string[]): string {

@@ -10,8 +10,8 @@ import { Loading } from '../../platform/toast';
 import { eventBus } from '../../service/event-bus';
 import { OnBottomNavigationBarSelectedChanged } from '../../service/events';
 import { HttpUtil } from '../../service/http-util';
-import { AppBar } from '../public/app-bar';
 import { CouponCenterPage } from '../coupon-center/coupon-center-page';
+import { AppBar } from '../public/app-bar';
 import {
   canSign,
   isCardPrize,
@@ -68,13 +68,23 @@ function PrizeLine({ line }: { line: PrizeDetailList }) {
   );
 }
 
-function PackageCard({ pack, onClaim }: { pack: DailyCouponInfoModel; onClaim: (templateId: string) => void }) {
+function PackageCard({
+  pack,
+  onClaim,
+}: {
+  pack: DailyCouponInfoModel;
+  onClaim: (templateId: string) => void;
+}) {
   const look = packageCardLook(pack, Date.now());
   const background =
     look.colours.length > 1 ? `linear-gradient(to right, ${look.colours.join(', ')})` : look.colours[0];
   return (
     <div className="dcf-card" data-testid="daily-package">
-      <img className="dcf-card-title" src={assetAddress('assets/images/dcf_single_item_title_dec.png')} alt="" />
+      <img
+        className="dcf-card-title"
+        src={assetAddress('assets/images/dcf_single_item_title_dec.png')}
+        alt=""
+      />
       {(pack.prizeDetailList ?? []).map((line, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: prize lines have no identity of their own
         <PrizeLine key={index} line={line} />
@@ -260,7 +270,11 @@ export function DailyCouponsFetchPage({ loadRequests, showBack = false }: DailyC
             style={{ backgroundImage: `url(${assetAddress('assets/images/dcf_grid_bg_img.png')})` }}
           >
             <div className="dcf-board">
-              <img className="dcf-board-top" src={assetAddress('assets/images/dcf_sign_coupon_box_top.png')} alt="" />
+              <img
+                className="dcf-board-top"
+                src={assetAddress('assets/images/dcf_sign_coupon_box_top.png')}
+                alt=""
+              />
               <img
                 className="dcf-board-middle"
                 src={assetAddress('assets/images/dcf_sign_coupon_box_middle.png')}

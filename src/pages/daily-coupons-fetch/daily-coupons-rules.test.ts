@@ -17,7 +17,12 @@ const local = (h: number, m: number, day = 19) => new Date(2024, 11, day, h, m).
 
 describe('package cards', () => {
   const pack = (userStatus: string | null, from: number, to: number) =>
-    DailyCouponInfoModel.create({ userStatus, activityStartTime: from, activityEndTime: to, templateId: 'T' });
+    DailyCouponInfoModel.create({
+      userStatus,
+      activityStartTime: from,
+      activityEndTime: to,
+      templateId: 'T',
+    });
 
   it.each<[string, string | null, number, string, string]>([
     ['at the start', 'UNRECEIVED', local(8, 0), 'open', '领取该礼包'],
@@ -50,7 +55,11 @@ describe('package cards', () => {
   });
 
   it('sorts packages by start time whatever order they arrive in', () => {
-    const list = [pack('UNRECEIVED', local(16, 0), 0), pack('UNRECEIVED', local(8, 0), 0), pack('UNRECEIVED', local(12, 0), 0)];
+    const list = [
+      pack('UNRECEIVED', local(16, 0), 0),
+      pack('UNRECEIVED', local(8, 0), 0),
+      pack('UNRECEIVED', local(12, 0), 0),
+    ];
     expect(sortPackages(list).map((p) => new Date(p.activityStartTime!).getHours())).toEqual([8, 12, 16]);
   });
 
@@ -75,13 +84,35 @@ describe('package cards', () => {
 
 describe('sign-in calendar', () => {
   const days = (count: number) =>
-    Array.from({ length: count }, (_, i) => SignSingleInfoModel.create({ signDay: i + 1, signStatus: 'INIT', today: 'F' }));
+    Array.from({ length: count }, (_, i) =>
+      SignSingleInfoModel.create({ signDay: i + 1, signStatus: 'INIT', today: 'F' }),
+    );
 
   it.each<[number, number[][]]>([
-    [15, [[1, 5], [6, 10], [11, 15]]],
-    [14, [[1, 5], [6, 10]]],
+    [
+      15,
+      [
+        [1, 5],
+        [6, 10],
+        [11, 15],
+      ],
+    ],
+    [
+      14,
+      [
+        [1, 5],
+        [6, 10],
+      ],
+    ],
     [4, []],
-    [20, [[1, 5], [6, 10], [11, 15]]],
+    [
+      20,
+      [
+        [1, 5],
+        [6, 10],
+        [11, 15],
+      ],
+    ],
   ])('%i records give rows %j', (count, expected) => {
     const rows = signRows(days(count));
     expect(rows.map((row) => [row[0]!.signDay, row[row.length - 1]!.signDay])).toEqual(expected);
@@ -89,9 +120,30 @@ describe('sign-in calendar', () => {
   });
 
   it.each<[string, Array<[string, string]>, boolean]>([
-    ["today's day not signed", [['F', 'SIGNED'], ['T', 'INIT']], true],
-    ["today's day signed", [['F', 'SIGNED'], ['T', 'SIGNED']], false],
-    ['no day marked today', [['F', 'INIT'], ['F', 'INIT']], false],
+    [
+      "today's day not signed",
+      [
+        ['F', 'SIGNED'],
+        ['T', 'INIT'],
+      ],
+      true,
+    ],
+    [
+      "today's day signed",
+      [
+        ['F', 'SIGNED'],
+        ['T', 'SIGNED'],
+      ],
+      false,
+    ],
+    [
+      'no day marked today',
+      [
+        ['F', 'INIT'],
+        ['F', 'INIT'],
+      ],
+      false,
+    ],
     ['no days at all', [], false],
   ])('can sign: %s', (_name, records, expected) => {
     const list = records.map(([today, signStatus]) => SignSingleInfoModel.create({ today, signStatus }));

@@ -87,7 +87,9 @@ export interface SignTileColours {
   accent: string;
 }
 
-export function signTileColours(record: Pick<SignSingleInfoModel, 'isPoint' | 'rewardType'>): SignTileColours {
+export function signTileColours(
+  record: Pick<SignSingleInfoModel, 'isPoint' | 'rewardType'>,
+): SignTileColours {
   const type = record.rewardType ?? '';
   if (record.isPoint === 1 && type.includes('CARD')) return { tile: '#FFF0C4', accent: '#DF8228' };
   if (record.isPoint === 1 && type.includes('COUPON')) return { tile: '#FFE2E7', accent: '#FF4B6A' };

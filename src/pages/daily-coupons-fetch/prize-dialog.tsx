@@ -14,8 +14,12 @@ export function PrizeDialogList({ list }: { list: readonly PrizeList[] }) {
       style={{ height: px(prizeDialogListHeight(list.length)) }}
     >
       {list.map((prize, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the list never changes while shown
-        <li key={index} className="dcf-prize" style={{ backgroundImage: `url(${assetAddress('assets/images/coupon_shape.png')})` }}>
+        <li
+          // biome-ignore lint/suspicious/noArrayIndexKey: the list never changes while shown
+          key={index}
+          className="dcf-prize"
+          style={{ backgroundImage: `url(${assetAddress('assets/images/coupon_shape.png')})` }}
+        >
           <span className="dcf-prize-count">{countText(prize.prizeAmount)}</span>
           <span className="dcf-prize-title">{prize.prizeTitle ?? prize.prizeName ?? ''}</span>
           <span className="dcf-prize-description">{prize.prizeDescription ?? ''}</span>

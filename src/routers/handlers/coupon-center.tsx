@@ -1,7 +1,7 @@
 import { lazy } from 'react';
 import type { RouteHandlerName } from '../route-handlers';
-import { Handler } from '../router';
 import { int, text } from '../route-values';
+import { Handler } from '../router';
 
 const ShareSystemPage = lazy(() => import('../../pages/share-system/share-system-page'));
 const DailyCouponsFetchPage = lazy(() => import('../../pages/daily-coupons-fetch/daily-coupons-fetch-page'));
