@@ -14,7 +14,7 @@ declare const window: Window & { __nativeHost?: Host };
 // 10:00 in Shanghai, on the browser's clock and on the stand-in's
 const TEN_AM = Date.parse('2024-12-19T10:00:00+08:00');
 
-test.use({ timezoneId: 'Asia/Shanghai' });
+test.use({ timezoneId: 'Asia/Shanghai', showDailyTip: true });
 
 async function start(page: Page, standIn: StandIn, userId = 10001) {
   await standIn.post('/__test/coupon-center/clock', { now: TEN_AM });
