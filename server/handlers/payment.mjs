@@ -489,7 +489,7 @@ function orderInfoText(trade) {
   return `app_id=standin&out_trade_no=${trade.tradeNo}&total_amount=${yuan(trade.cashFen).toFixed(2)}&subject=盲盒晶岚`;
 }
 
-function wechatOrder(state, trade) {
+function wechatOrder(trade) {
   trade.prepayId = `wx${randomBytes(12).toString('hex')}`;
   trade.nonceStr = randomBytes(8).toString('hex');
   return trade;
