@@ -15,7 +15,8 @@
 //
 // Settle route (every mode): `POST /__standin/pay {method, args, outcome}`: the web host posts what it
 // was handed over and the user's choice; the trade is found by the hand-over ("prepayId", "orderInfo",
-// "appPayRequest", "tokenCode"); a WeChat sign is checked with the sample key. Answers {success, tradeNo}.
+// "appPayRequest", "tokenCode"); a WeChat sign is checked with the sample key. Answers {success, tradeNo}
+// ({success: false} for a refused success, such as a bad sign), or 404 for a hand-over it does not know.
 //
 // Test controls (test mode): `POST /__test/pay {tradeNo}` pays a trade without any report;
 // `POST /__test/payment {userId?, balance?, coupons?, config?}` sets the balance (yuan), replaces the
@@ -504,7 +505,7 @@ function orderInfoText(trade) {
   return `app_id=standin&out_trade_no=${trade.tradeNo}&total_amount=${yuan(trade.cashFen).toFixed(2)}&subject=盲盒晶岚`;
 }
 
-function wechatOrder(state, trade) {
+function wechatOrder(trade) {
   trade.prepayId = `wx${randomBytes(12).toString('hex')}`;
   trade.nonceStr = randomBytes(8).toString('hex');
   return trade;
@@ -687,7 +688,8 @@ function tradeOfHandOver(state, method, args) {
 function standinPay(ctx) {
   const body = readJson(ctx);
   const trade = tradeOfHandOver(ctx.state, body.method, body.args);
-  if (!trade) return { success: false, msg: '找不到这笔订单' };
+  // not a trade of this server: the host goes on as if there were no settle route
+  if (!trade) return ctx.reply({ status: 404, body: { success: false, msg: '找不到这笔订单' } });
   if (body.method === 'wechatSendPay') {
     const args = body.args;
     const expected = wechatPaySign({

@@ -280,8 +280,8 @@ export function createWebHost(options: { storeChannel?: string; deviceId?: strin
   /**
    * A pay sheet leaves the app as the pay app would: the app is paused while it shows; the outcome is
    * posted to the server's settle route, the app resumes, and only then does the report arrive. A
-   * success the server refuses (an unknown trade, a bad signature) is reported as a failure; a missing
-   * or failing settle route changes nothing.
+   * success the server refuses (a bad signature) is reported as a failure; a missing or failing settle
+   * route, or a hand-over the server does not know (404), changes nothing.
    */
   const payment = async (method: string, args: NativeArgs | null) => {
     const kind = PAYMENT_CALLBACKS[method]!;
