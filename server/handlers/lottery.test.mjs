@@ -43,12 +43,13 @@ describe('lottery stand-in', () => {
     const order = (cashAmount) =>
       post('buy.json', { productId: 'PRE_DRAW', cashAmount, roomCode: 'LT0001', depositType: 'WECHAT_APP' });
     expect((await order(9.8)).success).toBe(false);
-    const placed = await order(9.9);
-    expect(placed.success).toBe(true);
+    expect((await order(9.9)).success).toBe(true);
     expect((await roomOf('LT0001')).drawUserStatus).toBe('NOT_JOIN');
+    const trade = [...server.state.payment.trades.values()].at(-1);
+    expect(trade).toMatchObject({ productId: 'PRE_DRAW', roomCode: 'LT0001', cashFen: 990 });
     await fetch(`${server.url}/__test/pay`, {
       method: 'POST',
-      body: JSON.stringify({ tradeNo: placed.data.outTradeNo }),
+      body: JSON.stringify({ tradeNo: trade.tradeNo }),
     });
     expect((await roomOf('LT0001')).drawUserStatus).toBe('HAS_JOIN');
   });
