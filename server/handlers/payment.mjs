@@ -24,6 +24,7 @@
 // ({configId: content text}).
 
 import { createHash, randomBytes } from 'node:crypto';
+import { SELL_PRODUCT_ID, salePostage, saleSettled } from './deposit.mjs';
 import { lotteryCardJoin, lotteryClaim, lotteryClaimResult, lotteryPaid, lotteryPrice } from './lottery.mjs';
 import { addHeldItems, DEFAULT_POSTAGE_RULE, shipping } from './orders.mjs';
 
@@ -338,6 +339,16 @@ const lotteryProduct = {
 };
 PRODUCTS.PRE_DRAW = lotteryProduct;
 PRODUCTS.AFTER_DRAW = lotteryProduct;
+
+// The deposit area (deposit.mjs): the postage of a stored item sold on; the server sets the amount.
+PRODUCTS[SELL_PRODUCT_ID] = {
+  kind: 'depositSale',
+  price: (ctx, p) => salePostage(ctx, p.roomCode, p.params.userAddress),
+  goods(ctx, trade) {
+    saleSettled(ctx.state, trade);
+    return { boxes: [], prizes: [] };
+  },
+};
 
 /** Families of product ids: [test(productId), product]. */
 export const PRODUCT_MATCHERS = [];
