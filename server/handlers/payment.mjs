@@ -24,6 +24,7 @@
 // ({configId: content text}).
 
 import { createHash, randomBytes } from 'node:crypto';
+import { assignBoxes, purchaseRefusal } from './box-buy.mjs';
 import { SELL_PRODUCT_ID, salePostage, saleSettled } from './deposit.mjs';
 import { lotteryCardJoin, lotteryClaim, lotteryClaimResult, lotteryPaid, lotteryPrice } from './lottery.mjs';
 import { addHeldItems, DEFAULT_POSTAGE_RULE, shipping } from './orders.mjs';
@@ -229,13 +230,21 @@ export function drawBoxes(series, count) {
   });
 }
 
-/** Boxes of a paid series trade, into the backpack as well. */
+/**
+ * Boxes of a paid series trade: drawn by the box-buy area (its pools, stock, daily counts and held
+ * boxes), and put into the backpack of the orders area.
+ */
 function seriesGoods(ctx, trade) {
   const series = seriesOf(ctx, trade.seriesCode);
   if (!series) return { boxes: [], prizes: [] };
-  const count =
-    trade.buyType === 1 ? Number(series.multiOpenCount) || 1 : (SERIES_BOX_COUNT[trade.buyType] ?? 1);
-  const boxes = drawBoxes(series, count);
+  const drawn = assignBoxes(ctx.state, {
+    userId: trade.userId,
+    seriesCode: trade.seriesCode,
+    buyType: trade.buyType,
+    tradeNo: trade.tradeNo,
+  });
+  const boxes = drawn.error ? drawBoxes(series, 1) : drawn.boxInfos;
+  const count = Math.max(1, boxes.length);
   addHeldItems(
     ctx.state,
     trade.userId,
@@ -244,27 +253,21 @@ function seriesGoods(ctx, trade) {
       seriesName: box.seriesName,
       styleCode: box.styleCode,
       styleName: box.styleName,
-      image: `${ctx.origin}/images/GM_box_${box.styleCode}.png`,
-      presell: box.presell,
+      image: `${ctx.origin}/images/GM_box_${box.imageCode || box.styleCode}.png`,
+      presell: Boolean(box.presell),
       bookingDate: series.bookingDate ?? null,
       priceFen: Math.round(trade.priceFen / count),
-      sell: {
-        priceFen: Math.round(trade.priceFen / count / 3),
-        canSellForAsset: true,
-        canSellForDiamond: true,
-        diamond: 10,
-      },
+      sell: null,
     })),
     {
       tradeNo: trade.tradeNo,
-      buyTypeDesc:
-        { 0: '单抽', 7: '单抽', 9: '单抽', 55: '五发不重', 1: '整盒', 60: '福袋' }[trade.buyType] ?? '单抽',
+      buyTypeDesc: { 55: '五发不重', 1: '整盒', 60: '福袋' }[trade.buyType] ?? '单抽',
       cashFen: trade.cashFen,
       assetFen: trade.tokenFen,
       couponDesc: trade.couponCode ? (trade.couponName ?? '') : '',
     },
   );
-  return { boxes, prizes: [] };
+  return { boxes, prizes: drawn.prizeDetailList ?? [] };
 }
 
 const seriesBox = {
@@ -273,7 +276,17 @@ const seriesBox = {
     const series = seriesOf(ctx, p.seriesCode);
     if (!series) return '系列不存在~';
     const fen = seriesPriceFen(series, p.buyType);
-    return fen === null ? '暂不支持的购买方式~' : fen;
+    if (fen === null) return '暂不支持的购买方式~';
+    // the daily limits and stock of a blind-box series are the box-buy area's
+    const refusal =
+      ctx.user && series.classify === 'BLIND_BOX'
+        ? purchaseRefusal(ctx.state, {
+            userId: ctx.user.userId,
+            seriesCode: series.seriesCode,
+            buyType: p.buyType,
+          })
+        : null;
+    return refusal ?? fen;
   },
   goods: seriesGoods,
 };
@@ -527,10 +540,7 @@ function queryWepayOrderInfo(ctx) {
   const charge = chargeOf(ctx, ctx.params, { tokenKey: 'productCount', claimKeys: ORDER_CLAIMS });
   if (charge.error) return ctx.fail(charge.error);
   if (charge.cashFen <= 0) return ctx.fail(AMOUNT_WRONG);
-  const trade = wechatOrder(
-    ctx.state,
-    createTrade(ctx, charge, { channel: 'WECHAT', appId: ctx.params.appId }),
-  );
+  const trade = wechatOrder(createTrade(ctx, charge, { channel: 'WECHAT', appId: ctx.params.appId }));
   const sign = wechatPaySign({
     appId: String(ctx.params.appId ?? ''),
     nonceStr: trade.nonceStr,
@@ -561,10 +571,7 @@ function tokenKeyOf(params) {
 /** The "buy.json" deposit types: how the order is created and what its answer carries. */
 const DEPOSITS = {
   WECHAT_APP(ctx, charge) {
-    const trade = wechatOrder(
-      ctx.state,
-      createTrade(ctx, charge, { channel: 'WECHAT', appId: ctx.params.appId }),
-    );
+    const trade = wechatOrder(createTrade(ctx, charge, { channel: 'WECHAT', appId: ctx.params.appId }));
     return {
       ...PLAIN,
       data: { prePayId: trade.prepayId, nonceStr: trade.nonceStr, outTradeNo: trade.tradeNo },

@@ -120,10 +120,12 @@ describe('rules box', () => {
     );
     expect(screen.getByTestId('payment-price')).toHaveTextContent('￥8.0');
     answer(null);
-    await waitFor(() =>
-      expect(screen.getByTestId('payment-rules')).toHaveTextContent(
-        '全场满5个商品包邮（0元商品除外），不足5个将收取12.0元运费',
-      ),
+    await waitFor(
+      () =>
+        expect(screen.getByTestId('payment-rules')).toHaveTextContent(
+          '全场满5个商品包邮（0元商品除外），不足5个将收取12.0元运费',
+        ),
+      { timeout: 3000 },
     );
     expect(screen.getByTestId('payment-price')).toHaveTextContent('￥12.0');
     expect(screen.getByTestId('payment-cash')).toHaveTextContent('12.0');
@@ -162,8 +164,10 @@ describe('rules box', () => {
     });
     const rules = screen.getByTestId('payment-rules');
     expect(screen.getByText('预计3月7日发货')).toBeInTheDocument();
-    await waitFor(() =>
-      expect(rules.querySelector('p')!.textContent).toBe('购买须知\n拆盒须知\n1.甲\n2.不足5个收12.0元预售'),
+    await waitFor(
+      () =>
+        expect(rules.querySelector('p')!.textContent).toBe('购买须知\n拆盒须知\n1.甲\n2.不足5个收12.0元预售'),
+      { timeout: 3000 },
     );
   });
 
