@@ -74,7 +74,7 @@ describe('lottery stand-in', () => {
     expect(
       (await post('buy.json', { productId: 'SEND_PRIZE_DRAW', roomCode: activityType }, other)).success,
     ).toBe(false);
-    expect(server.state.deposit.get(10002).stored).toHaveLength(1);
+    expect(server.state.deposit.users.get(10002).stored).toHaveLength(1);
     const winners = (await post('getDrawActivityPrizeList.json', { activityType })).data.userPrizeList;
     expect(winners).toEqual([{ userId: 10002, userNick: '新来的盒友' }]);
   });
