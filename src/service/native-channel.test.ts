@@ -150,13 +150,6 @@ describe('calls out', () => {
       true,
     ],
     [
-      'gallery',
-      () => NativeChannel.callNativeToSaveImageToGallery('/documents/p.png'),
-      'saveImageToGallery',
-      { imagePath: '/documents/p.png' },
-      true,
-    ],
-    [
       'store launch',
       () => NativeChannel.callNativeToLaunchMarket(),
       'askLaunchMarket',
@@ -185,6 +178,17 @@ describe('calls out', () => {
         args: { prepayId: 'wx-prepay', nonceStr: 'nonce', sign: 'SIGN', partnerId },
       },
     ]);
+  });
+
+  it.each<[string, () => Promise<unknown>, boolean]>([
+    ['saved', async () => true, true],
+    ['refused', async () => false, false],
+    ['an answer that is not true', async () => 'ok', false],
+    ['a failed call', async () => Promise.reject(new Error('no plugin')), false],
+  ])('the gallery save waits for native code and tells whether it was %s', async (_name, reply, saved) => {
+    answer = reply;
+    await expect(NativeChannel.callNativeToSaveImageToGallery('/tmp/p.png')).resolves.toBe(saved);
+    expect(sent).toEqual([{ method: 'saveImageToGallery', args: { imagePath: '/tmp/p.png' } }]);
   });
 
   it('WeChat authorisation sends a fresh 16-character state each time', async () => {

@@ -4,7 +4,7 @@
  *
  * Transport. `setMethodChannel` installs what carries the calls: inside a native shell the shell's bridge,
  * in a plain browser our own web host (src/platform/web-host). Outbound calls are one method name plus an
- * optional argument map; none of them waits for native code except the store-channel question. Results
+ * optional argument map; none of them waits for native code except the store-channel question and the gallery save. Results
  * of payments and logins come back later as inbound calls, which the handler that `openNativeChannel`
  * installs turns into event-bus events (payment and login sheets listen to those).
  *
@@ -239,9 +239,9 @@ export const NativeChannel = {
     return true;
   },
 
+  /** Hands the picture file to the gallery and resolves with whether native code saved it. */
   async callNativeToSaveImageToGallery(imagePath: string): Promise<boolean> {
-    send('saveImageToGallery', { imagePath });
-    return true;
+    return (await invoke('saveImageToGallery', { imagePath })) === true;
   },
 
   /** Opens the store app of the current store channel ("common" while none is known). */

@@ -6,6 +6,9 @@ import { type NativeArgs, NativeChannel, setMethodChannel } from '../../service/
 import { SpUtil } from '../../service/sp-util';
 import { AppLifecycle } from '../app-lifecycle';
 import { Clipboard, memoryClipboard } from '../clipboard';
+import { Connectivity } from '../connectivity';
+import { FileStore, memoryFileStore } from '../file-store';
+import { StoragePermission } from '../permissions';
 import { testHandleAllowed } from './index';
 import { shellBridgeChannel } from './shell-bridge';
 import { createWebHost, type HostOutcome } from './web-host';
@@ -192,6 +195,50 @@ describe('through the native channel', () => {
     await waitFor(() => expect(events).toEqual([{ errCode: -2 }]));
     subscription.cancel();
     expect(screen.queryByTestId('native-host-sheet')).toBeNull();
+  });
+});
+
+describe('storage permission, gallery and connection', () => {
+  it('answers the permission from the handle; a request grants only an undetermined one', async () => {
+    const { host } = hostWithHandler();
+    setMethodChannel(host.channel);
+    expect(await StoragePermission.status()).toBe('granted');
+    host.handle.storagePermission = 'permanentlyDenied';
+    expect(await StoragePermission.request()).toBe('permanentlyDenied');
+    host.handle.storagePermission = 'undetermined';
+    expect(await StoragePermission.status()).toBe('undetermined');
+    expect(await StoragePermission.request()).toBe('granted');
+    host.handle.storagePermission = 'undetermined';
+    host.handle.storagePermissionOnRequest = 'denied';
+    expect(await StoragePermission.request()).toBe('denied');
+    expect(await StoragePermission.status()).toBe('denied');
+  });
+
+  it('a gallery save answers whether the picture was saved; a queued failure refuses it', async () => {
+    const files = memoryFileStore();
+    FileStore.use(files);
+    files.files.set('/tmp/qr.png', 'data:image/png;base64,iVBORw0KGgo=');
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
+    const { host } = hostWithHandler();
+    setMethodChannel(host.channel);
+    expect(await NativeChannel.callNativeToSaveImageToGallery('/tmp/qr.png')).toBe(true);
+    expect(click).toHaveBeenCalledTimes(1);
+    expect(await NativeChannel.callNativeToSaveImageToGallery('/tmp/missing.png')).toBe(false);
+    host.handle.choose('saveImageToGallery', 'fail');
+    expect(await NativeChannel.callNativeToSaveImageToGallery('/tmp/qr.png')).toBe(false);
+    expect(click).toHaveBeenCalledTimes(1);
+    FileStore.use();
+  });
+
+  it('reports the connection type set on the handle', async () => {
+    const { host } = hostWithHandler();
+    setMethodChannel(host.channel);
+    host.handle.connectionType = 'mobile';
+    expect(await Connectivity.connectionType()).toBe('mobile');
+    host.handle.connectionType = 'other';
+    expect(await Connectivity.connectionType()).toBe('other');
+    setMethodChannel(null);
+    expect(await Connectivity.connectionType()).toBe('other');
   });
 });
 

@@ -8,7 +8,11 @@
  *   carries the "state" it was asked with);
  * - the two bank mini-program payments leave the app while their sheet is shown (the app is paused and
  *   resumed, as on a phone); the client learns the result from the server afterwards;
- * - text share copies the text; image share and gallery saving download the picture;
+ * - text share copies the text; image share and gallery saving download the picture (a gallery save
+ *   answers whether it saved; `choose('saveImageToGallery', 'fail')` makes the next one fail);
+ * - the storage permission is `handle.storagePermission` ("granted" unless a test sets another status);
+ *   a request while it is "undetermined" turns it into `handle.storagePermissionOnRequest` ("granted");
+ * - the connection type is `handle.connectionType` when a test set it, else the browser's own;
  * - the store channel is answered from a setting (VITE_STORE_CHANNEL, default "common");
  * - right after the client installs its handler, the host reports a device id ("callBackAndroidImei"),
  *   kept in the browser so it stays the same across visits.
@@ -19,7 +23,9 @@
 import type { MethodChannel, NativeArgs } from '../../service/native-channel';
 import { AppLifecycle } from '../app-lifecycle';
 import { Clipboard } from '../clipboard';
+import type { ConnectionType } from '../connectivity';
 import { FileStore } from '../file-store';
+import type { PermissionStatus } from '../permissions';
 import { closeHostSheet, type SheetSpec, showHostNotice, showHostSheet } from './sheets';
 
 export type HostOutcome = 'success' | 'cancel' | 'fail' | 'sms';
@@ -41,6 +47,12 @@ export interface NativeHostHandle {
   /** The store channel the host reports. */
   storeChannel: string;
   readonly deviceId: string;
+  /** What the storage permission question answers. */
+  storagePermission: PermissionStatus;
+  /** What an "undetermined" permission becomes when the client requests it. */
+  storagePermissionOnRequest: PermissionStatus;
+  /** The connection type reported; null: the browser's own. */
+  connectionType: ConnectionType | null;
   /** Forgets the recorded calls and the queued choices. */
   clear(): void;
 }
@@ -148,6 +160,15 @@ function paymentDetail(method: string, args: NativeArgs | null): string {
     .join('　');
 }
 
+/** The browser's connection type, where it tells one (Network Information). */
+function browserConnectionType(): ConnectionType {
+  const connection = (navigator as { connection?: { type?: string } }).connection;
+  const type = connection?.type;
+  if (type === 'wifi' || type === 'ethernet') return 'wifi';
+  if (type === 'cellular') return 'mobile';
+  return type === undefined ? 'wifi' : 'other';
+}
+
 function fileName(path: string): string {
   const last = path.split(/[?#]/)[0]!.split('/').pop() ?? '';
   return last && /\.[a-z0-9]+$/i.test(last) ? last : 'image.png';
@@ -179,6 +200,9 @@ export function createWebHost(options: { storeChannel?: string; deviceId?: strin
   const queued = new Map<string, HostOutcome[]>();
   const deviceId = options.deviceId ?? storedDeviceId();
   let storeChannel = options.storeChannel ?? envStoreChannel();
+  let storagePermission: PermissionStatus = 'granted';
+  let storagePermissionOnRequest: PermissionStatus = 'granted';
+  let connectionType: ConnectionType | null = null;
 
   const deliver = async (method: string, args: NativeArgs | null = null): Promise<unknown> => {
     if (!handler) {
@@ -282,12 +306,25 @@ export function createWebHost(options: { storeChannel?: string; deviceId?: strin
         await Clipboard.setText(textArg(args, 'text'));
         showHostNotice('分享内容已复制，可粘贴给微信好友');
         return true;
-      case 'wechatImageShare':
-      case 'saveImageToGallery': {
+      case 'wechatImageShare': {
         const ok = await downloadImage(textArg(args, 'imagePath'));
         showHostNotice(ok ? '图片已下载' : '图片不存在');
         return ok;
       }
+      case 'saveImageToGallery': {
+        const forced = queued.get(method)?.shift();
+        if (forced && forced !== 'success') return false;
+        const ok = await downloadImage(textArg(args, 'imagePath'));
+        showHostNotice(ok ? '图片已保存到相册' : '图片不存在');
+        return ok;
+      }
+      case 'storagePermissionStatus':
+        return storagePermission;
+      case 'requestStoragePermission':
+        if (storagePermission === 'undetermined') storagePermission = storagePermissionOnRequest;
+        return storagePermission;
+      case 'checkConnectivity':
+        return connectionType ?? browserConnectionType();
       case 'askLaunchMarket':
         showHostNotice(`打开应用商店：${textArg(args, 'marketPkg') || '（未知渠道）'}`);
         return true;
@@ -340,6 +377,24 @@ export function createWebHost(options: { storeChannel?: string; deviceId?: strin
       storeChannel = value;
     },
     deviceId,
+    get storagePermission() {
+      return storagePermission;
+    },
+    set storagePermission(value: PermissionStatus) {
+      storagePermission = value;
+    },
+    get storagePermissionOnRequest() {
+      return storagePermissionOnRequest;
+    },
+    set storagePermissionOnRequest(value: PermissionStatus) {
+      storagePermissionOnRequest = value;
+    },
+    get connectionType() {
+      return connectionType;
+    },
+    set connectionType(value: ConnectionType | null) {
+      connectionType = value;
+    },
     clear() {
       calls.length = 0;
       queued.clear();
