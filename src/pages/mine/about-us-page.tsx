@@ -29,13 +29,13 @@ const INTRODUCTION = [
   '晶岚潮玩团队由一群热爱潮流玩具的设计师和工程师组成，自成立以来持续与众多原创品牌和IP合作，不断推出新的系列与玩法，陪伴用户收集属于自己的快乐。',
 ];
 
-function blobToDataUrl(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error);
-    reader.readAsDataURL(blob);
-  });
+/** The bytes as a data URL of the given type. */
+function dataUrl(bytes: Uint8Array, type: string): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return `data:${type};base64,${btoa(binary)}`;
 }
 
 /**
@@ -48,9 +48,9 @@ export async function _saveQR(): Promise<boolean | null> {
   try {
     const response = await fetch(assetAddress(QR_ASSET));
     if (!response.ok) return null;
-    const dataUrl = await blobToDataUrl(await response.blob());
+    const bytes = new Uint8Array(await response.arrayBuffer());
     path = `${FileStore.temporaryDirectory}/${QR_FILE_NAME}`;
-    await FileStore.write(path, dataUrl);
+    await FileStore.write(path, dataUrl(bytes, 'image/png'));
   } catch {
     return null;
   }
