@@ -38,6 +38,10 @@ export const Settings = {
   get imageHost(): string {
     return withTrailingSlash(text('VITE_IMAGE_HOST') || `${pageOrigin()}/images/`);
   },
+  /** The host of the agreements and published pictures, always ending in "/". */
+  get publishHost(): string {
+    return withTrailingSlash(text('VITE_PUBLISH_HOST') || `${pageOrigin()}/`);
+  },
   /** WeChat OAuth web API host, always ending in "/". */
   get wechatApiHost(): string {
     return withTrailingSlash(text('VITE_WECHAT_API_HOST') || `${pageOrigin()}/`);
@@ -52,6 +56,17 @@ export const Settings = {
   /** The build's default WeChat Pay merchant id, used while the server has published none. */
   get defaultWechatPayMchId(): string {
     return text('VITE_WECHAT_PAY_MCH_ID');
+  },
+  /**
+   * The WeChat Pay API key of the merchant (32 letters and digits). Used only inside the pay signature;
+   * never shown, logged or sent. No value is committed: a build that pays through WeChat supplies it.
+   */
+  get wechatPayApiKey(): string {
+    return text('VITE_WECHAT_PAY_API_KEY');
+  },
+  /** The HTTPS return address of a bank mini-program Alipay order on iOS. */
+  get bankReturnUrlIos(): string {
+    return text('VITE_BANK_RETURN_URL_IOS');
   },
   /** The server's RSA public key (PEM). */
   get rsaPublicKey(): string {

@@ -73,8 +73,6 @@ function store(): FileStoreAdapter {
 
 export const FileStore = {
   documentsDirectory: '/documents',
-  /** The app's temporary directory: files written for a moment (pictures handed to the gallery). */
-  temporaryDirectory: '/tmp',
   read: (path: string) => store().read(path),
   write: (path: string, content: string) => store().write(path, content),
   remove: (path: string) => store().remove(path),

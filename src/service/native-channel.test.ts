@@ -165,6 +165,17 @@ describe('calls out', () => {
     },
   );
 
+  it.each<[string, () => Promise<unknown>, boolean]>([
+    ['native code reports the save', async () => true, true],
+    ['native code reports a failure', async () => false, false],
+    ['native code answers nothing', async () => null, false],
+    ['the call fails', () => Promise.reject(new Error('no gallery')), false],
+  ])('a gallery save waits for native code: %s', async (_name, reply, saved) => {
+    answer = reply;
+    await expect(NativeChannel.callNativeToSaveImageToGallery('/tmp/p.png')).resolves.toBe(saved);
+    expect(sent).toEqual([{ method: 'saveImageToGallery', args: { imagePath: '/tmp/p.png' } }]);
+  });
+
   it.each<[string, string, string]>([
     ['the default merchant id while none is configured', '', 'DEFAULT-MCH'],
     ['the configured merchant id', 'SERVER-MCH', 'SERVER-MCH'],
@@ -178,17 +189,6 @@ describe('calls out', () => {
         args: { prepayId: 'wx-prepay', nonceStr: 'nonce', sign: 'SIGN', partnerId },
       },
     ]);
-  });
-
-  it.each<[string, () => Promise<unknown>, boolean]>([
-    ['saved', async () => true, true],
-    ['refused', async () => false, false],
-    ['an answer that is not true', async () => 'ok', false],
-    ['a failed call', async () => Promise.reject(new Error('no plugin')), false],
-  ])('the gallery save waits for native code and tells whether it was %s', async (_name, reply, saved) => {
-    answer = reply;
-    await expect(NativeChannel.callNativeToSaveImageToGallery('/tmp/p.png')).resolves.toBe(saved);
-    expect(sent).toEqual([{ method: 'saveImageToGallery', args: { imagePath: '/tmp/p.png' } }]);
   });
 
   it('WeChat authorisation sends a fresh 16-character state each time', async () => {

@@ -4,7 +4,7 @@
  *
  * Transport. `setMethodChannel` installs what carries the calls: inside a native shell the shell's bridge,
  * in a plain browser our own web host (src/platform/web-host). Outbound calls are one method name plus an
- * optional argument map; none of them waits for native code except the store-channel question and the gallery save. Results
+ * optional argument map; none of them waits for native code except the store-channel question. Results
  * of payments and logins come back later as inbound calls, which the handler that `openNativeChannel`
  * installs turns into event-bus events (payment and login sheets listen to those).
  *
@@ -194,10 +194,21 @@ export const NativeChannel = {
     return pendingWechatState !== null;
   },
 
-  async callNativeToWechatPay(prepayId: string, nonceStr: string, sign: string): Promise<boolean> {
+  /**
+   * Hands a signed WeChat prepay order to the native host. `timeStamp` is the second the signature was
+   * made for; the host needs it to rebuild the same pay request, so it travels with the other arguments.
+   */
+  async callNativeToWechatPay(
+    prepayId: string,
+    nonceStr: string,
+    sign: string,
+    timeStamp?: string,
+  ): Promise<boolean> {
     const configured = Common.wechatPayMchId;
     const partnerId = configured ? configured : Settings.defaultWechatPayMchId;
-    send('wechatSendPay', { prepayId, nonceStr, sign, partnerId });
+    const args: NativeArgs = { prepayId, nonceStr, sign, partnerId };
+    if (timeStamp !== undefined) args.timeStamp = timeStamp;
+    send('wechatSendPay', args);
     return true;
   },
 
@@ -239,7 +250,7 @@ export const NativeChannel = {
     return true;
   },
 
-  /** Hands the picture file to the gallery and resolves with whether native code saved it. */
+  /** Saves a picture to the gallery; resolves to whether native code reports it saved. */
   async callNativeToSaveImageToGallery(imagePath: string): Promise<boolean> {
     return (await invoke('saveImageToGallery', { imagePath })) === true;
   },

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { assetAddress } from '../../platform/assets';
-import { FileStore } from '../../platform/file-store';
-import { StoragePermission } from '../../platform/permissions';
+import { writeTemporaryPicture } from '../../platform/poster-capture';
+import { StoragePermission } from '../../platform/storage-permission';
 import { Loading } from '../../platform/toast';
 import { showPopRoute } from '../../routers/pop-route';
 import { NativeChannel } from '../../service/native-channel';
@@ -44,16 +44,16 @@ function dataUrl(bytes: Uint8Array, type: string): string {
  * then).
  */
 export async function _saveQR(): Promise<boolean | null> {
-  let path: string;
+  let path: string | null;
   try {
     const response = await fetch(assetAddress(QR_ASSET));
     if (!response.ok) return null;
     const bytes = new Uint8Array(await response.arrayBuffer());
-    path = `${FileStore.temporaryDirectory}/${QR_FILE_NAME}`;
-    await FileStore.write(path, dataUrl(bytes, 'image/png'));
+    path = await writeTemporaryPicture(QR_FILE_NAME, dataUrl(bytes, 'image/png'));
   } catch {
     return null;
   }
+  if (path === null) return null;
   return NativeChannel.callNativeToSaveImageToGallery(path);
 }
 
@@ -84,7 +84,7 @@ export function AboutUsPage() {
     try {
       const status = await StoragePermission.status();
       if (status === 'granted') await save();
-      else if (status === 'undetermined') await _doPermission();
+      else if (status === 'notDetermined') await _doPermission();
       else if (status === 'permanentlyDenied') Loading.showInfo('存储的权限已被禁止！');
       else {
         void showPopRoute(

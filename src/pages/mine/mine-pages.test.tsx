@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { Common } from '../../common';
 import { AssetsModel } from '../../model/assets-model';
 import { FileStore, memoryFileStore } from '../../platform/file-store';
+import { StoragePermission, type StoragePermissionStatus } from '../../platform/storage-permission';
 import { NavigatorView } from '../../routers/navigator-view';
 import { pageStack } from '../../routers/page-stack';
 import { Application } from '../../routers/router';
@@ -77,6 +78,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   setMethodChannel(null);
   FileStore.use();
+  StoragePermission.use();
   AudioPlayerCache.useEngine();
   AudioPlayerCache.resetForTests();
 });
@@ -314,15 +316,22 @@ describe('redeem code', () => {
 });
 
 describe('about: saving the QR code', () => {
-  function host(status: string, saved: boolean) {
+  function host(status: StoragePermissionStatus, saved: boolean) {
     const calls: string[] = [];
+    StoragePermission.use({
+      status: async () => {
+        calls.push('storagePermissionStatus');
+        return status;
+      },
+      request: async () => {
+        calls.push('requestStoragePermission');
+        return 'granted';
+      },
+    });
     const channel: MethodChannel = {
       invokeMethod: async (method) => {
         calls.push(method);
-        if (method === 'storagePermissionStatus') return status;
-        if (method === 'requestStoragePermission') return 'granted';
-        if (method === 'saveImageToGallery') return saved;
-        return null;
+        return method === 'saveImageToGallery' ? saved : null;
       },
       setMethodCallHandler: () => {},
     };
@@ -348,14 +357,14 @@ describe('about: saving the QR code', () => {
       ['保存失败，请稍后再试~'],
     ],
     [
-      'undetermined: asks, saves nothing',
-      'undetermined',
+      'not determined: asks, saves nothing',
+      'notDetermined',
       true,
       ['storagePermissionStatus', 'requestStoragePermission'],
       [],
     ],
     ['permanently denied', 'permanentlyDenied', true, ['storagePermissionStatus'], ['存储的权限已被禁止！']],
-  ])('%s', async (_case, status, saved, calls, shown) => {
+  ] as const)('%s', async (_case, status, saved, calls, shown) => {
     const made = host(status, saved);
     await open(<AboutUsPage />);
     await act(async () => {
@@ -393,7 +402,7 @@ describe('about: saving the QR code', () => {
     setMethodChannel({
       invokeMethod: async (method, args) => {
         if (method === 'saveImageToGallery') made.push(args);
-        return method === 'storagePermissionStatus' ? 'granted' : true;
+        return true;
       },
       setMethodCallHandler: () => {},
     });

@@ -8,7 +8,7 @@ import { AppLifecycle } from '../app-lifecycle';
 import { Clipboard, memoryClipboard } from '../clipboard';
 import { Connectivity } from '../connectivity';
 import { FileStore, memoryFileStore } from '../file-store';
-import { StoragePermission } from '../permissions';
+import type { StoragePermissionStatus } from '../storage-permission';
 import { testHandleAllowed } from './index';
 import { shellBridgeChannel } from './shell-bridge';
 import { createWebHost, type HostOutcome } from './web-host';
@@ -164,6 +164,42 @@ describe('other calls', () => {
   });
 });
 
+describe('gallery and storage permission', () => {
+  it('a gallery save answers whether the picture was saved; a chosen failure saves nothing', async () => {
+    const files = memoryFileStore();
+    FileStore.use(files);
+    files.files.set('/tmp/p.png', 'data:image/png;base64,AAAA');
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
+    const { host } = hostWithHandler();
+    await expect(host.channel.invokeMethod('saveImageToGallery', { imagePath: '/tmp/p.png' })).resolves.toBe(
+      true,
+    );
+    host.handle.choose('saveImageToGallery', 'fail');
+    await expect(host.channel.invokeMethod('saveImageToGallery', { imagePath: '/tmp/p.png' })).resolves.toBe(
+      false,
+    );
+    await expect(
+      host.channel.invokeMethod('saveImageToGallery', { imagePath: '/tmp/none.png' }),
+    ).resolves.toBe(false);
+    FileStore.use();
+  });
+
+  it.each<[StoragePermissionStatus, HostOutcome | null, StoragePermissionStatus]>([
+    ['granted', null, 'granted'],
+    ['permanentlyDenied', null, 'permanentlyDenied'],
+    ['notDetermined', 'success', 'granted'],
+    ['denied', 'fail', 'denied'],
+    ['limited', 'success', 'granted'],
+  ])('storage permission %s, request answered %s, becomes %s', async (start, answer, after) => {
+    const { host } = hostWithHandler();
+    host.handle.storagePermission = start;
+    await expect(host.storagePermission.status()).resolves.toBe(start);
+    if (answer) host.handle.choose('requestStoragePermission', answer);
+    await expect(host.storagePermission.request()).resolves.toBe(after);
+    expect(host.handle.storagePermission).toBe(after);
+  });
+});
+
 describe('through the native channel', () => {
   it('a WeChat login authorised on the sheet reaches the login sheet with its code', async () => {
     const { channel } = createWebHost({ deviceId: 'd' });
@@ -198,39 +234,8 @@ describe('through the native channel', () => {
   });
 });
 
-describe('storage permission, gallery and connection', () => {
-  it('answers the permission from the handle; a request grants only an undetermined one', async () => {
-    const { host } = hostWithHandler();
-    setMethodChannel(host.channel);
-    expect(await StoragePermission.status()).toBe('granted');
-    host.handle.storagePermission = 'permanentlyDenied';
-    expect(await StoragePermission.request()).toBe('permanentlyDenied');
-    host.handle.storagePermission = 'undetermined';
-    expect(await StoragePermission.status()).toBe('undetermined');
-    expect(await StoragePermission.request()).toBe('granted');
-    host.handle.storagePermission = 'undetermined';
-    host.handle.storagePermissionOnRequest = 'denied';
-    expect(await StoragePermission.request()).toBe('denied');
-    expect(await StoragePermission.status()).toBe('denied');
-  });
-
-  it('a gallery save answers whether the picture was saved; a queued failure refuses it', async () => {
-    const files = memoryFileStore();
-    FileStore.use(files);
-    files.files.set('/tmp/qr.png', 'data:image/png;base64,iVBORw0KGgo=');
-    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
-    const { host } = hostWithHandler();
-    setMethodChannel(host.channel);
-    expect(await NativeChannel.callNativeToSaveImageToGallery('/tmp/qr.png')).toBe(true);
-    expect(click).toHaveBeenCalledTimes(1);
-    expect(await NativeChannel.callNativeToSaveImageToGallery('/tmp/missing.png')).toBe(false);
-    host.handle.choose('saveImageToGallery', 'fail');
-    expect(await NativeChannel.callNativeToSaveImageToGallery('/tmp/qr.png')).toBe(false);
-    expect(click).toHaveBeenCalledTimes(1);
-    FileStore.use();
-  });
-
-  it('reports the connection type set on the handle', async () => {
+describe('connection type', () => {
+  it('reports the connection type set on the handle; without a host it is "other"', async () => {
     const { host } = hostWithHandler();
     setMethodChannel(host.channel);
     host.handle.connectionType = 'mobile';

@@ -10,8 +10,8 @@
  *   resumed, as on a phone); the client learns the result from the server afterwards;
  * - text share copies the text; image share and gallery saving download the picture (a gallery save
  *   answers whether it saved; `choose('saveImageToGallery', 'fail')` makes the next one fail);
- * - the storage permission is `handle.storagePermission` ("granted" unless a test sets another status);
- *   a request while it is "undetermined" turns it into `handle.storagePermissionOnRequest` ("granted");
+ * - the storage permission is `handle.storagePermission` ("granted" unless a test sets it); a request
+ *   while it is not permanently denied shows a sheet whose answer becomes the new status;
  * - the connection type is `handle.connectionType` when a test set it, else the browser's own;
  * - the store channel is answered from a setting (VITE_STORE_CHANNEL, default "common");
  * - right after the client installs its handler, the host reports a device id ("callBackAndroidImei"),
@@ -25,7 +25,7 @@ import { AppLifecycle } from '../app-lifecycle';
 import { Clipboard } from '../clipboard';
 import type { ConnectionType } from '../connectivity';
 import { FileStore } from '../file-store';
-import type { PermissionStatus } from '../permissions';
+import type { StoragePermissionAdapter, StoragePermissionStatus } from '../storage-permission';
 import { closeHostSheet, type SheetSpec, showHostNotice, showHostSheet } from './sheets';
 
 export type HostOutcome = 'success' | 'cancel' | 'fail' | 'sms';
@@ -46,13 +46,11 @@ export interface NativeHostHandle {
   choose(method: string, outcome: HostOutcome): void;
   /** The store channel the host reports. */
   storeChannel: string;
-  readonly deviceId: string;
-  /** What the storage permission question answers. */
-  storagePermission: PermissionStatus;
-  /** What an "undetermined" permission becomes when the client requests it. */
-  storagePermissionOnRequest: PermissionStatus;
+  /** The status of the storage permission the host reports. */
+  storagePermission: StoragePermissionStatus;
   /** The connection type reported; null: the browser's own. */
   connectionType: ConnectionType | null;
+  readonly deviceId: string;
   /** Forgets the recorded calls and the queued choices. */
   clear(): void;
 }
@@ -60,6 +58,8 @@ export interface NativeHostHandle {
 export interface WebHost {
   channel: MethodChannel;
   handle: NativeHostHandle;
+  /** The storage permission as this host grants it. */
+  storagePermission: StoragePermissionAdapter;
 }
 
 type Handler = (method: string, args: NativeArgs | null) => Promise<unknown>;
@@ -200,8 +200,7 @@ export function createWebHost(options: { storeChannel?: string; deviceId?: strin
   const queued = new Map<string, HostOutcome[]>();
   const deviceId = options.deviceId ?? storedDeviceId();
   let storeChannel = options.storeChannel ?? envStoreChannel();
-  let storagePermission: PermissionStatus = 'granted';
-  let storagePermissionOnRequest: PermissionStatus = 'granted';
+  let storagePermission: StoragePermissionStatus = 'granted';
   let connectionType: ConnectionType | null = null;
 
   const deliver = async (method: string, args: NativeArgs | null = null): Promise<unknown> => {
@@ -312,17 +311,11 @@ export function createWebHost(options: { storeChannel?: string; deviceId?: strin
         return ok;
       }
       case 'saveImageToGallery': {
-        const forced = queued.get(method)?.shift();
-        if (forced && forced !== 'success') return false;
+        if (queued.get(method)?.shift() === 'fail') return false;
         const ok = await downloadImage(textArg(args, 'imagePath'));
         showHostNotice(ok ? '图片已保存到相册' : '图片不存在');
         return ok;
       }
-      case 'storagePermissionStatus':
-        return storagePermission;
-      case 'requestStoragePermission':
-        if (storagePermission === 'undetermined') storagePermission = storagePermissionOnRequest;
-        return storagePermission;
       case 'checkConnectivity':
         return connectionType ?? browserConnectionType();
       case 'askLaunchMarket':
@@ -376,18 +369,11 @@ export function createWebHost(options: { storeChannel?: string; deviceId?: strin
     set storeChannel(value: string) {
       storeChannel = value;
     },
-    deviceId,
     get storagePermission() {
       return storagePermission;
     },
-    set storagePermission(value: PermissionStatus) {
+    set storagePermission(value: StoragePermissionStatus) {
       storagePermission = value;
-    },
-    get storagePermissionOnRequest() {
-      return storagePermissionOnRequest;
-    },
-    set storagePermissionOnRequest(value: PermissionStatus) {
-      storagePermissionOnRequest = value;
     },
     get connectionType() {
       return connectionType;
@@ -395,6 +381,7 @@ export function createWebHost(options: { storeChannel?: string; deviceId?: strin
     set connectionType(value: ConnectionType | null) {
       connectionType = value;
     },
+    deviceId,
     clear() {
       calls.length = 0;
       queued.clear();
@@ -402,5 +389,24 @@ export function createWebHost(options: { storeChannel?: string; deviceId?: strin
     },
   };
 
-  return { channel, handle };
+  const permission: StoragePermissionAdapter = {
+    status: async () => storagePermission,
+    async request() {
+      if (storagePermission === 'granted' || storagePermission === 'permanentlyDenied')
+        return storagePermission;
+      const outcome = await ask(
+        'requestStoragePermission',
+        '模拟存储权限申请',
+        '允许盲盒晶岚保存图片到相册？',
+        [
+          { label: '允许', outcome: 'success', primary: true },
+          { label: '拒绝', outcome: 'fail' },
+        ],
+      );
+      storagePermission = outcome === 'success' ? 'granted' : 'denied';
+      return storagePermission;
+    },
+  };
+
+  return { channel, handle, storagePermission: permission };
 }

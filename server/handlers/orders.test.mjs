@@ -1,0 +1,135 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startServer } from '../app.mjs';
+import { addHeldItems, shipping } from './orders.mjs';
+
+let server;
+let token;
+
+async function post(endpoint, params = {}, withToken = token) {
+  const path = endpoint.startsWith('blindbox/') ? `/${endpoint}` : `/tormelix/${endpoint}`;
+  const body = new URLSearchParams({ requestData: JSON.stringify({ ...params, userToken: withToken }) });
+  const response = await fetch(`${server.url}${path}`, { method: 'POST', body });
+  return response.json();
+}
+
+const balance = () => server.state.assets.get(10001).data;
+const backpack = async () =>
+  (await post('getBlindBoxPostList.json', { type: 'INIT', pageNum: 1, count: 100 })).data.list;
+
+beforeAll(async () => {
+  server = await startServer({ testMode: true });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  token = server.login().userToken;
+});
+
+describe('backpack lists', () => {
+  it('pages the unshipped figures and lists the presale ones apart, only for their owner', async () => {
+    const first = await post('getBlindBoxPostList.json', { type: 'INIT', pageNum: 1, count: 20 });
+    const third = await post('getBlindBoxPostList.json', { type: 'INIT', pageNum: 3, count: 20 });
+    expect(first.data.totalCount).toBe(45);
+    expect(first.data.list).toHaveLength(20);
+    expect(third.data.list).toHaveLength(5);
+    const presale = await post('queryUserOrderForm.json', {
+      orderFormType: 3,
+      preSellSeparate: 'T',
+      pageNum: 1,
+      count: 20,
+    });
+    expect(presale.total).toBe(8);
+    expect(presale.data.every((entry) => entry.bookingCount === 1 && entry.bookingDate > 0)).toBe(true);
+    const other = server.login(10002).userToken;
+    expect(
+      (await post('getBlindBoxPostList.json', { type: 'INIT', pageNum: 1 }, other)).data.totalCount,
+    ).toBe(0);
+    expect((await post('getBlindBoxPostList.json', { type: 'INIT', pageNum: 1 }, '')).success).toBe(false);
+  });
+});
+
+describe('consignment', () => {
+  it('sells a quote once and credits exactly its price', async () => {
+    const list = (await backpack()).filter((entry) => entry.sellDetail?.canSellForAsset).slice(0, 3);
+    const before = balance();
+    const quote = await post('getSellInformation.json', {
+      classify: 'DEFAULT',
+      productList: list.map((entry) => ({ styleCode: entry.blindBoxCode })),
+    });
+    expect(quote.data.sellPrice).toBe(37.5);
+    const sale = { classify: 'DEFAULT', tradeNo: quote.data.tradeNo, type: 'SELL' };
+    expect((await post('batchSellBlindBox.json', sale)).success).toBe(true);
+    expect((await post('batchSellBlindBox.json', sale)).success).toBe(true);
+    expect(balance()).toBe(before + 37.5);
+    expect((await backpack()).map((entry) => entry.code)).not.toContain(list[0].code);
+  });
+
+  it.each([
+    ['a box of another user', () => [{ styleCode: 'BX-none' }]],
+    [
+      'the same box twice',
+      (list) => [{ styleCode: list[0].blindBoxCode }, { styleCode: list[0].blindBoxCode }],
+    ],
+  ])('refuses a quote for %s', async (_case, build) => {
+    const answer = await post('getSellInformation.json', {
+      classify: 'DEFAULT',
+      productList: build(await backpack()),
+    });
+    expect(answer.success).toBe(false);
+  });
+});
+
+describe('ship requests', () => {
+  const address = {
+    addressee: '林',
+    phoneNum: '13800138000',
+    address: '文三路1号',
+    province: '浙江省',
+    city: '杭州市',
+    area: '西湖区',
+  };
+  const productList = (entries) =>
+    entries.map((entry) => ({ styleCode: entry.blindBoxCode, code: entry.code }));
+
+  it('charges postage below the rule, replaces an unpaid order for the same items, and ships free ones', async () => {
+    const single = (await backpack()).filter((entry) => entry.blindBoxCount === 1);
+    const two = single.slice(0, 2);
+    // "buy.json" is answered by the payment area through these helpers
+    const ctx = (params) => ({
+      user: server.state.userById(10001),
+      state: server.state,
+      params,
+      fail: (message) => ({ success: false, resultView: message }),
+      loginRequired: () => ({ success: false }),
+    });
+    const request = shipping.request(ctx({ ...address, productList: productList(two) }));
+    expect(request.data.postage).toBe(12);
+    const again = shipping.request(ctx({ ...address, productList: productList(two) }));
+    expect(server.state.orders.shipOrders.get(request.data.code).status).toBe('REPLACED');
+    expect(shipping.completeFree(ctx({ blindBoxPointNo: again.data.code })).success).toBe(false);
+
+    const five = single.slice(2, 7);
+    const free = shipping.request(ctx({ ...address, productList: productList(five) }));
+    expect(free.data.postage).toBe(0);
+    expect(shipping.completeFree(ctx({ blindBoxPointNo: free.data.code })).success).toBe(true);
+    const posted = await post('getBlindBoxPostList.json', { type: 'POSTED', pageNum: 1 });
+    expect(posted.data.list[0].orderFormDetails.map((detail) => detail.code)).toEqual(
+      five.map((entry) => entry.code),
+    );
+    expect(
+      shipping.request(
+        ctx({ ...address, productList: productList([{ code: 'OF-none', blindBoxCode: 'x' }]) }),
+      ).success,
+    ).toBe(false);
+  });
+});
+
+describe('other areas', () => {
+  it('put won figures into the one backpack', async () => {
+    const [item] = addHeldItems(server.state, 10001, [
+      { seriesName: '新系列', styleName: '新款', sell: null },
+    ]);
+    expect((await backpack())[0].code).toBe(item.code);
+  });
+});
