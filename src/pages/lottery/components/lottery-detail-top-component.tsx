@@ -7,7 +7,7 @@ import { Application } from '../../../routers/router';
 import { Routes } from '../../../routers/routes';
 import { SpKeys } from '../../../service/sp-keys';
 import { SpUtil } from '../../../service/sp-util';
-import { loadAssetText } from '../../login/asset-text';
+import { loadAssetText } from '../../../platform/asset-text';
 import {
   countdownTexts,
   DrawUserStatus,
