@@ -34,7 +34,12 @@ export function depositStatusColour(label: string | null | undefined): string {
 
 export type DetailCard = 'buyBack' | 'express' | 'payout' | 'token';
 
-const CARD_HEIGHTS: Readonly<Record<DetailCard, number>> = { buyBack: 66, express: 125, payout: 96, token: 160 };
+const CARD_HEIGHTS: Readonly<Record<DetailCard, number>> = {
+  buyBack: 66,
+  express: 125,
+  payout: 96,
+  token: 160,
+};
 const FULL_HEIGHT = 905;
 
 interface ExpressRow {
@@ -45,8 +50,16 @@ interface ExpressRow {
 }
 
 const EXPRESS_ROWS: readonly ExpressRow[] = [
-  { codes: ['STORAGE_CENTER_BUY_BACK', 'STORAGE_CENTER_BUY_BACK_FINISH'], cards: ['buyBack', 'payout'], token: false },
-  { codes: ['SENT', 'RECEIVE', 'SELL_TO_THIRD_PARTY', 'SENT_SELL_TO_THIRD_PARTY'], cards: ['express'], token: true },
+  {
+    codes: ['STORAGE_CENTER_BUY_BACK', 'STORAGE_CENTER_BUY_BACK_FINISH'],
+    cards: ['buyBack', 'payout'],
+    token: false,
+  },
+  {
+    codes: ['SENT', 'RECEIVE', 'SELL_TO_THIRD_PARTY', 'SENT_SELL_TO_THIRD_PARTY'],
+    cards: ['express'],
+    token: true,
+  },
 ];
 const OTHER_ROW: ExpressRow = { codes: [], cards: ['express'], token: false };
 
@@ -60,7 +73,8 @@ export function detailCards(item: Pick<LotteryDepositCenterModel, 'expressStatus
   const shown = new Set<DetailCard>(row.cards);
   if (row.token && item.recordToken) shown.add('token');
   let height = FULL_HEIGHT;
-  for (const card of Object.keys(CARD_HEIGHTS) as DetailCard[]) if (!shown.has(card)) height -= CARD_HEIGHTS[card];
+  for (const card of Object.keys(CARD_HEIGHTS) as DetailCard[])
+    if (!shown.has(card)) height -= CARD_HEIGHTS[card];
   return { shown, height };
 }
 
@@ -81,7 +95,8 @@ export const SELL_PRODUCT_ID = 'BLIND_BOX_STORAGE_SELL_TO_THIRD_PARTY';
 export const DEPOSIT_POSTAGE = 12.0;
 
 /** The item's hand-over text: its whole `toJson`, percent-encoded. */
-const encodedItem = (item: LotteryDepositCenterModel) => encodeRouteJson(LotteryDepositCenterModel.toJson(item));
+const encodedItem = (item: LotteryDepositCenterModel) =>
+  encodeRouteJson(LotteryDepositCenterModel.toJson(item));
 
 function addressRoute(sendSelectType: '0' | '1', item: LotteryDepositCenterModel, postage: number): string {
   // "extra" alone travels as plain JSON

@@ -105,6 +105,7 @@ describe('settings', () => {
       }),
     };
     AudioPlayerCache.resetForTests();
+    // biome-ignore lint/correctness/useHookAtTopLevel: useEngine swaps the audio engine; it is no React hook
     AudioPlayerCache.useEngine(engine);
     return calls;
   }

@@ -1,5 +1,6 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import type { LotteryRoomInfoModel } from '../../../model/lottery-room-info-model';
+import { loadAssetText } from '../../../platform/asset-text';
 import { FileStore } from '../../../platform/file-store';
 import { type Cancel, Timers } from '../../../platform/timers';
 import { buildRoute } from '../../../routers/route-parser';
@@ -7,7 +8,6 @@ import { Application } from '../../../routers/router';
 import { Routes } from '../../../routers/routes';
 import { SpKeys } from '../../../service/sp-keys';
 import { SpUtil } from '../../../service/sp-util';
-import { loadAssetText } from '../../../platform/asset-text';
 import {
   countdownTexts,
   DrawUserStatus,
