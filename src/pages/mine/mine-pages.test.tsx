@@ -105,7 +105,7 @@ describe('settings', () => {
       }),
     };
     AudioPlayerCache.resetForTests();
-    // biome-ignore lint/correctness/useHookAtTopLevel: useEngine swaps the audio engine; it is no React hook
+    // biome-ignore lint/correctness/useHookAtTopLevel: a static setter named like a hook, not a React hook
     AudioPlayerCache.useEngine(engine);
     return calls;
   }
