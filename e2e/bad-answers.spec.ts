@@ -227,3 +227,81 @@ test('bad answers in an area page: no crash, the back button works', async ({ op
     await expect(page.locator('.activity-area-page'), name).toHaveCount(0);
   }
 });
+
+/** The demo user as a login leaves the preferences (the mine tab shows the id and name). */
+async function logInWithProfile(page: Page, standIn: StandIn) {
+  await logIn(page, standIn);
+  await page.evaluate(() => {
+    localStorage.setItem('sp:user_id_key', JSON.stringify({ t: 'int', v: 10001 }));
+    localStorage.setItem('sp:user_name_key', JSON.stringify({ t: 'string', v: '盲盒小达人' }));
+  });
+}
+
+test('bad banner and recommendation answers leave the mine tab usable', async ({
+  openApp,
+  page,
+  standIn,
+}) => {
+  const faults = watchFaults(page);
+  for (const [name, answer] of BAD_ANSWERS) {
+    await standIn.reset();
+    await logInWithProfile(page, standIn);
+    for (const endpoint of ['getBannerList.json', 'getRecommendBlindBoxList.json'])
+      await script(standIn, endpoint, answer(endpoint));
+    await openApp({ agreed: true });
+    await page.getByTestId('index-page').getByText('个人', { exact: true }).click();
+    await delivered(standIn, 'getRecommendBlindBoxList.json', name);
+    await settled(page, faults, name);
+    await expect(page.getByTestId('mine-info').getByText('ID/邀请码：10001'), name).toBeVisible();
+    await page.getByTestId('mine-info').getByRole('button', { name: '设置' }).click();
+    await expect(page.getByTestId('mine-setting-page'), name).toBeVisible();
+    await page.getByTestId('mine-setting-page').getByRole('button', { name: '返回' }).click();
+    await expect(page.getByTestId('mine-setting-page'), name).toHaveCount(0);
+    await tabsRespond(page, name);
+  }
+});
+
+test('bad answers to the online service, redeem codes and feedback leave their pages usable', async ({
+  openApp,
+  page,
+  standIn,
+}) => {
+  test.setTimeout(90_000);
+  const faults = watchFaults(page);
+  await logInWithProfile(page, standIn);
+  await openApp({ agreed: true });
+  await page.getByTestId('index-page').getByText('个人', { exact: true }).click();
+  const tools = page.getByTestId('mine-tools');
+  for (const [name, answer] of BAD_ANSWERS) {
+    await script(standIn, 'getCustomerDetail.json', answer('getCustomerDetail.json'));
+    await tools.getByText('在线客服').click();
+    await delivered(standIn, 'getCustomerDetail.json', name);
+    await settled(page, faults, name);
+    await expect(page.locator('.nav-layer-page'), name).toHaveCount(0);
+
+    await script(standIn, 'inviteUserByInviteCode.json', answer('inviteUserByInviteCode.json'));
+    await tools.getByText('礼包兑换').click();
+    const cdkey = page.getByTestId('cdkey-page');
+    await cdkey.getByPlaceholder('请输入兑换码').fill('JL2024GIFT');
+    await cdkey.getByRole('button', { name: '兑换', exact: true }).click();
+    await delivered(standIn, 'inviteUserByInviteCode.json', name);
+    await settled(page, faults, name);
+    const dialog = page.getByRole('dialog', { name: '兑换成功！' });
+    if ((await dialog.count()) > 0) await dialog.getByRole('button', { name: '我知道了' }).click();
+    await cdkey.getByRole('button', { name: '返回' }).click();
+    await expect(cdkey, name).toHaveCount(0);
+
+    await script(standIn, 'addAccusation.json', answer('addAccusation.json'));
+    await tools.getByText('投诉反馈').click();
+    const feedback = page.getByTestId('mine-feedback-page');
+    await feedback.getByPlaceholder('请输入您的手机号码').fill('13800138000');
+    await feedback.getByPlaceholder('请输入您要反馈详情~').fill('内容');
+    await feedback.getByRole('button', { name: '我填好了~' }).click();
+    await delivered(standIn, 'addAccusation.json', name);
+    await settled(page, faults, name);
+    // a success closes the page by itself; otherwise its back button still works
+    await page.waitForTimeout(1600);
+    if ((await feedback.count()) > 0) await feedback.getByRole('button', { name: '返回' }).click();
+    await expect(feedback, name).toHaveCount(0);
+  }
+});
