@@ -2,11 +2,12 @@
 import react from '@vitejs/plugin-react';
 import pxtorem from 'postcss-pxtorem';
 import { defineConfig } from 'vite';
+import { addressDataPlugin } from './scripts/address-data.mjs';
 
 const standIn = `http://127.0.0.1:${process.env.STANDIN_PORT ?? '8787'}`;
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), addressDataPlugin()],
   css: {
     postcss: {
       plugins: [

@@ -35,6 +35,8 @@ export interface NetworkImageProps {
   style?: CSSProperties;
   /** Load at once instead of when the picture comes near the screen (pictures of the first screen). */
   eager?: boolean;
+  /** An asset picture ("assets/images/x.png") shown instead of the placeholder when there is no picture. */
+  errorImage?: string;
 }
 
 export function NetworkImage({
@@ -47,6 +49,7 @@ export function NetworkImage({
   className,
   style,
   eager = false,
+  errorImage,
 }: NetworkImageProps) {
   const address = src?.trim() ? src : null;
   // the address each outcome belongs to, so a new address starts over with the placeholder
@@ -72,7 +75,7 @@ export function NetworkImage({
       {!loaded && (
         <img
           className="network-image-placeholder"
-          src={placeholderAddress(placeholder)}
+          src={failed && errorImage ? assetAddress(errorImage) : placeholderAddress(placeholder)}
           alt=""
           aria-hidden="true"
           draggable={false}
