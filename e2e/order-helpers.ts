@@ -35,5 +35,7 @@ export async function openRoute(page: Page, standIn: StandIn, path: string): Pro
 
 /** The parameters of the requests to an endpoint the stand-in received, oldest first. */
 export async function sentTo(standIn: StandIn, endpoint: string): Promise<Array<Record<string, any>>> {
-  return (await standIn.log()).filter((entry: any) => entry.endpoint === endpoint).map((entry) => entry.params);
+  return (await standIn.log())
+    .filter((entry: any) => entry.endpoint === endpoint)
+    .map((entry) => entry.params);
 }
