@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
 import { Common } from './common';
+import { registerPaymentTestOpener } from './pages/payment/test-opener';
 import { installNativeHost } from './platform/web-host';
 import { SpUtil } from './service/sp-util';
 import './styles/global.css';
@@ -18,7 +19,7 @@ async function lockPortrait(): Promise<void> {
 
 export async function realRunApp(): Promise<void> {
   // the channel's transport must be in place before the root screen opens it
-  installNativeHost();
+  if (installNativeHost().kind === 'web') registerPaymentTestOpener();
   const loaded = await SpUtil.getInstance();
   Common._getInstance();
   console.log(`init-${loaded}`);

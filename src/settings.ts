@@ -53,6 +53,17 @@ export const Settings = {
   get defaultWechatPayMchId(): string {
     return text('VITE_WECHAT_PAY_MCH_ID');
   },
+  /**
+   * The WeChat Pay API key of the merchant (32 letters and digits). Used only inside the pay signature;
+   * never shown, logged or sent. No value is committed: a build that pays through WeChat supplies it.
+   */
+  get wechatPayApiKey(): string {
+    return text('VITE_WECHAT_PAY_API_KEY');
+  },
+  /** The HTTPS return address of a bank mini-program Alipay order on iOS. */
+  get bankReturnUrlIos(): string {
+    return text('VITE_BANK_RETURN_URL_IOS');
+  },
   /** The server's RSA public key (PEM). */
   get rsaPublicKey(): string {
     return (env().VITE_RSA_PUBLIC_KEY ?? '').replace(/\\n/g, '\n').trim();

@@ -150,13 +150,6 @@ describe('calls out', () => {
       true,
     ],
     [
-      'gallery',
-      () => NativeChannel.callNativeToSaveImageToGallery('/documents/p.png'),
-      'saveImageToGallery',
-      { imagePath: '/documents/p.png' },
-      true,
-    ],
-    [
       'store launch',
       () => NativeChannel.callNativeToLaunchMarket(),
       'askLaunchMarket',
@@ -171,6 +164,17 @@ describe('calls out', () => {
       expect(sent).toEqual([{ method, args }]);
     },
   );
+
+  it.each<[string, () => Promise<unknown>, boolean]>([
+    ['native code reports the save', async () => true, true],
+    ['native code reports a failure', async () => false, false],
+    ['native code answers nothing', async () => null, false],
+    ['the call fails', () => Promise.reject(new Error('no gallery')), false],
+  ])('a gallery save waits for native code: %s', async (_name, reply, saved) => {
+    answer = reply;
+    await expect(NativeChannel.callNativeToSaveImageToGallery('/tmp/p.png')).resolves.toBe(saved);
+    expect(sent).toEqual([{ method: 'saveImageToGallery', args: { imagePath: '/tmp/p.png' } }]);
+  });
 
   it.each<[string, string, string]>([
     ['the default merchant id while none is configured', '', 'DEFAULT-MCH'],

@@ -194,10 +194,21 @@ export const NativeChannel = {
     return pendingWechatState !== null;
   },
 
-  async callNativeToWechatPay(prepayId: string, nonceStr: string, sign: string): Promise<boolean> {
+  /**
+   * Hands a signed WeChat prepay order to the native host. `timeStamp` is the second the signature was
+   * made for; the host needs it to rebuild the same pay request, so it travels with the other arguments.
+   */
+  async callNativeToWechatPay(
+    prepayId: string,
+    nonceStr: string,
+    sign: string,
+    timeStamp?: string,
+  ): Promise<boolean> {
     const configured = Common.wechatPayMchId;
     const partnerId = configured ? configured : Settings.defaultWechatPayMchId;
-    send('wechatSendPay', { prepayId, nonceStr, sign, partnerId });
+    const args: NativeArgs = { prepayId, nonceStr, sign, partnerId };
+    if (timeStamp !== undefined) args.timeStamp = timeStamp;
+    send('wechatSendPay', args);
     return true;
   },
 
@@ -239,9 +250,9 @@ export const NativeChannel = {
     return true;
   },
 
+  /** Saves a picture to the gallery; resolves to whether native code reports it saved. */
   async callNativeToSaveImageToGallery(imagePath: string): Promise<boolean> {
-    send('saveImageToGallery', { imagePath });
-    return true;
+    return (await invoke('saveImageToGallery', { imagePath })) === true;
   },
 
   /** Opens the store app of the current store channel ("common" while none is known). */

@@ -9,6 +9,8 @@
  * event-bus events the bridge has fired with their arguments, and `client`, the client's `NativeChannel`,
  * `PasswordHandler`, `Common` and router (`client.router.navigateTo('/textPublic?title=…')`), so a test
  * can start a native call, a clipboard check, a shared dialog or open a page by path itself.
+ * `client.open` holds the openers the app registers with `registerTestOpener` (shared sheets that have
+ * no route, e.g. `client.open.showPaymentSheet(fields)`); this module knows none of them.
  */
 import { Common } from '../../common';
 import { Application } from '../../routers/router';
@@ -25,6 +27,7 @@ import {
 } from '../../service/events';
 import { NativeChannel, setMethodChannel } from '../../service/native-channel';
 import { PasswordHandler } from '../../service/password-handler';
+import { StoragePermission } from '../storage-permission';
 import { findShellBridge, shellBridgeChannel } from './shell-bridge';
 import { createWebHost, type NativeHostHandle } from './web-host';
 
@@ -35,7 +38,15 @@ export interface NativeHostTestHandle extends NativeHostHandle {
     PasswordHandler: typeof PasswordHandler;
     Common: typeof Common;
     router: typeof Application.router;
+    open: Record<string, (...args: any[]) => unknown>;
   };
+}
+
+const testOpeners: Record<string, (...args: any[]) => unknown> = {};
+
+/** Makes an opener available to tests as `__nativeHost.client.open[name]` (when the handle is exposed). */
+export function registerTestOpener(name: string, opener: (...args: any[]) => unknown) {
+  testOpeners[name] = opener;
 }
 
 declare global {
@@ -70,6 +81,7 @@ function testHandle(handle: NativeHostHandle): NativeHostTestHandle {
     get router() {
       return Application.router;
     },
+    open: testOpeners,
   };
   return Object.assign(handle, { events, client });
 }
@@ -90,6 +102,7 @@ export function installNativeHost(target: Window = window): InstalledHost {
   }
   const host = createWebHost();
   setMethodChannel(host.channel);
+  StoragePermission.use(host.storagePermission);
   const mode: string | undefined = (import.meta as any).env?.MODE;
   if (testHandleAllowed(mode, target.location?.search ?? '')) target.__nativeHost = testHandle(host.handle);
   return { kind: 'web', handle: host.handle };

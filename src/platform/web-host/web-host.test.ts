@@ -6,6 +6,8 @@ import { type NativeArgs, NativeChannel, setMethodChannel } from '../../service/
 import { SpUtil } from '../../service/sp-util';
 import { AppLifecycle } from '../app-lifecycle';
 import { Clipboard, memoryClipboard } from '../clipboard';
+import { FileStore, memoryFileStore } from '../file-store';
+import type { StoragePermissionStatus } from '../storage-permission';
 import { testHandleAllowed } from './index';
 import { shellBridgeChannel } from './shell-bridge';
 import { createWebHost, type HostOutcome } from './web-host';
@@ -158,6 +160,42 @@ describe('other calls', () => {
     expect(clip.value).toBe('RPab12');
     await expect(host.channel.invokeMethod('noSuchMethod', null)).rejects.toThrow('not implemented');
     expect(host.handle.callsTo('wechatTextShare')).toEqual([{ text: 'RPab12' }]);
+  });
+});
+
+describe('gallery and storage permission', () => {
+  it('a gallery save answers whether the picture was saved; a chosen failure saves nothing', async () => {
+    const files = memoryFileStore();
+    FileStore.use(files);
+    files.files.set('/tmp/p.png', 'data:image/png;base64,AAAA');
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
+    const { host } = hostWithHandler();
+    await expect(host.channel.invokeMethod('saveImageToGallery', { imagePath: '/tmp/p.png' })).resolves.toBe(
+      true,
+    );
+    host.handle.choose('saveImageToGallery', 'fail');
+    await expect(host.channel.invokeMethod('saveImageToGallery', { imagePath: '/tmp/p.png' })).resolves.toBe(
+      false,
+    );
+    await expect(
+      host.channel.invokeMethod('saveImageToGallery', { imagePath: '/tmp/none.png' }),
+    ).resolves.toBe(false);
+    FileStore.use();
+  });
+
+  it.each<[StoragePermissionStatus, HostOutcome | null, StoragePermissionStatus]>([
+    ['granted', null, 'granted'],
+    ['permanentlyDenied', null, 'permanentlyDenied'],
+    ['notDetermined', 'success', 'granted'],
+    ['denied', 'fail', 'denied'],
+    ['limited', 'success', 'granted'],
+  ])('storage permission %s, request answered %s, becomes %s', async (start, answer, after) => {
+    const { host } = hostWithHandler();
+    host.handle.storagePermission = start;
+    await expect(host.storagePermission.status()).resolves.toBe(start);
+    if (answer) host.handle.choose('requestStoragePermission', answer);
+    await expect(host.storagePermission.request()).resolves.toBe(after);
+    expect(host.handle.storagePermission).toBe(after);
   });
 });
 

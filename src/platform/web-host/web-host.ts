@@ -8,7 +8,10 @@
  *   carries the "state" it was asked with);
  * - the two bank mini-program payments leave the app while their sheet is shown (the app is paused and
  *   resumed, as on a phone); the client learns the result from the server afterwards;
- * - text share copies the text; image share and gallery saving download the picture;
+ * - text share copies the text; image share and gallery saving download the picture (a gallery save
+ *   answers whether it saved; `choose('saveImageToGallery', 'fail')` makes the next one fail);
+ * - the storage permission is `handle.storagePermission` ("granted" unless a test sets it); a request
+ *   while it is not permanently denied shows a sheet whose answer becomes the new status;
  * - the store channel is answered from a setting (VITE_STORE_CHANNEL, default "common");
  * - right after the client installs its handler, the host reports a device id ("callBackAndroidImei"),
  *   kept in the browser so it stays the same across visits.
@@ -20,6 +23,7 @@ import type { MethodChannel, NativeArgs } from '../../service/native-channel';
 import { AppLifecycle } from '../app-lifecycle';
 import { Clipboard } from '../clipboard';
 import { FileStore } from '../file-store';
+import type { StoragePermissionAdapter, StoragePermissionStatus } from '../storage-permission';
 import { closeHostSheet, type SheetSpec, showHostNotice, showHostSheet } from './sheets';
 
 export type HostOutcome = 'success' | 'cancel' | 'fail' | 'sms';
@@ -40,6 +44,8 @@ export interface NativeHostHandle {
   choose(method: string, outcome: HostOutcome): void;
   /** The store channel the host reports. */
   storeChannel: string;
+  /** The status of the storage permission the host reports. */
+  storagePermission: StoragePermissionStatus;
   readonly deviceId: string;
   /** Forgets the recorded calls and the queued choices. */
   clear(): void;
@@ -48,6 +54,8 @@ export interface NativeHostHandle {
 export interface WebHost {
   channel: MethodChannel;
   handle: NativeHostHandle;
+  /** The storage permission as this host grants it. */
+  storagePermission: StoragePermissionAdapter;
 }
 
 type Handler = (method: string, args: NativeArgs | null) => Promise<unknown>;
@@ -179,6 +187,7 @@ export function createWebHost(options: { storeChannel?: string; deviceId?: strin
   const queued = new Map<string, HostOutcome[]>();
   const deviceId = options.deviceId ?? storedDeviceId();
   let storeChannel = options.storeChannel ?? envStoreChannel();
+  let storagePermission: StoragePermissionStatus = 'granted';
 
   const deliver = async (method: string, args: NativeArgs | null = null): Promise<unknown> => {
     if (!handler) {
@@ -282,10 +291,15 @@ export function createWebHost(options: { storeChannel?: string; deviceId?: strin
         await Clipboard.setText(textArg(args, 'text'));
         showHostNotice('分享内容已复制，可粘贴给微信好友');
         return true;
-      case 'wechatImageShare':
-      case 'saveImageToGallery': {
+      case 'wechatImageShare': {
         const ok = await downloadImage(textArg(args, 'imagePath'));
         showHostNotice(ok ? '图片已下载' : '图片不存在');
+        return ok;
+      }
+      case 'saveImageToGallery': {
+        if (queued.get(method)?.shift() === 'fail') return false;
+        const ok = await downloadImage(textArg(args, 'imagePath'));
+        showHostNotice(ok ? '图片已保存到相册' : '图片不存在');
         return ok;
       }
       case 'askLaunchMarket':
@@ -339,6 +353,12 @@ export function createWebHost(options: { storeChannel?: string; deviceId?: strin
     set storeChannel(value: string) {
       storeChannel = value;
     },
+    get storagePermission() {
+      return storagePermission;
+    },
+    set storagePermission(value: StoragePermissionStatus) {
+      storagePermission = value;
+    },
     deviceId,
     clear() {
       calls.length = 0;
@@ -347,5 +367,24 @@ export function createWebHost(options: { storeChannel?: string; deviceId?: strin
     },
   };
 
-  return { channel, handle };
+  const permission: StoragePermissionAdapter = {
+    status: async () => storagePermission,
+    async request() {
+      if (storagePermission === 'granted' || storagePermission === 'permanentlyDenied')
+        return storagePermission;
+      const outcome = await ask(
+        'requestStoragePermission',
+        '模拟存储权限申请',
+        '允许盲盒晶岚保存图片到相册？',
+        [
+          { label: '允许', outcome: 'success', primary: true },
+          { label: '拒绝', outcome: 'fail' },
+        ],
+      );
+      storagePermission = outcome === 'success' ? 'granted' : 'denied';
+      return storagePermission;
+    },
+  };
+
+  return { channel, handle, storagePermission: permission };
 }

@@ -1,0 +1,58 @@
+/**
+ * How every paid flow opens the payment sheet. This module is small and loads nothing by itself; the
+ * sheet (`PaymentComponent`, payment-component.tsx) is its own lazy chunk, fetched on the first opening.
+ *
+ *   const params = PaymentParamsModel.create({
+ *     businessType: PaymentBusinessType.PaymentBusinessTypeBuyNormalBlindBox,
+ *     buyType: 0, productId: 'BLIND_BOX_SERIES_BIZ_V2', cashAmount: 39, assetsAmount: 1, seriesCode,
+ *   });
+ *   void showPaymentSheet(params, (boxes, prizes) => { … });   // resolves when the sheet has closed
+ *
+ * Promises to callers:
+ * - The sheet opens in a `PopRoute` with a 300 ms transition over the caller's page; the page below stays
+ *   mounted. A caller that waits 250 ms before opening (after another overlay closed) does so itself.
+ * - `paySuccessCallback` is called at most once, when the purchase has succeeded, and the sheet closes
+ *   right after it. What it receives depends on the business type:
+ *     BuyNormalBlindBox, BuyGashapon          (TokenBlindBoxModel[], PrizeModel[])
+ *     PayPostage, Rushbuy                     ([])
+ *     SouvenirV2, Predeposit, LuckBag,
+ *     LotteryPay, LotteryPayPostage           (boxInfos as decoded JSON maps)
+ *     StarVipCardPay                          ()
+ *     PayYFS                                  (boxInfos as decoded JSON maps, [])
+ *     ThreeChooseOnePay                       never called: its page settles the trade itself
+ * - The sheet writes one field back: `cashAmount` of a postage payment becomes the server's postage price.
+ * - Every order the sheet creates is announced with `NoticeSaveTradeNoEvent(tradeNo)`. A page that settles
+ *   a trade itself (its own "getBlindBoxReward.json" / "buyResult.json" on the return to the foreground)
+ *   checks `SettledTrades.settle(tradeNo)` before opening the result, then fires
+ *   `NoticeClearTradeNoEvent`: the sheet drops its trade number and closes itself (and its pickers).
+ * - Events fired: `ShowChangeBoxBuyCountDownEvent(true)` 300 ms after opening and `(false)` 300 ms after a
+ *   tap outside the panel; `PauseBoxBuyCountDownEvent` 200 ms after an accepted pay tap.
+ */
+import { createElement } from 'react';
+import type { RawJsonObject } from '../../model/codec';
+import type { PaymentParamsModel } from '../../model/payment-model';
+import type { PrizeModel } from '../../model/prize-model';
+import type { TokenBlindBoxModel } from '../../model/token-blind-box-model';
+import { showPopRoute } from '../../routers/pop-route';
+
+export { PaymentBusinessType, PaymentParamsModel } from '../../model/payment-model';
+export { SettledTrades } from './settled-trades';
+
+/** The boxes of a paid purchase: models for series boxes and capsules, decoded maps for the others. */
+export type PaidBoxes = TokenBlindBoxModel[] | RawJsonObject[];
+
+export type PaySuccessCallback = (boxes?: PaidBoxes, prizes?: PrizeModel[]) => void;
+
+export interface PaymentComponentProps {
+  paramsModel: PaymentParamsModel;
+  paySuccessCallback: PaySuccessCallback;
+}
+
+/** Opens the payment sheet; resolves once it has closed (paid, dismissed or closed by its page). */
+export async function showPaymentSheet(
+  paramsModel: PaymentParamsModel,
+  paySuccessCallback: PaySuccessCallback,
+): Promise<void> {
+  const { PaymentComponent } = await import('./payment-component');
+  await showPopRoute(createElement(PaymentComponent, { paramsModel, paySuccessCallback }), 300);
+}
