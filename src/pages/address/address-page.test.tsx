@@ -11,13 +11,16 @@ import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
 import { type FakeServer, installFakeFetch, ok } from '../home/testing/fake-fetch';
 import { AddressPage } from './address-page';
-import { showPostagePayment } from './postage-payment';
+import { SettledTrades, showPaymentSheet } from '../payment/payment-sheet';
 
 vi.mock('antd-mobile', async (original) => ({
   ...(await original<typeof import('antd-mobile')>()),
   Toast: { show: vi.fn(), clear: vi.fn() },
 }));
-vi.mock('./postage-payment', () => ({ showPostagePayment: vi.fn() }));
+vi.mock('../payment/payment-sheet', async (original) => ({
+  ...(await original<typeof import('../payment/payment-sheet')>()),
+  showPaymentSheet: vi.fn(async () => {}),
+}));
 
 const CODES = JSON.stringify([
   { code: 'OF1', blindBoxCode: 'BX1', styleCode: 'S1' },
@@ -72,7 +75,8 @@ beforeEach(() => {
   server.answers['buy.json'] = (params: Record<string, any>) =>
     params.productId === 'BLIND_BOX_PRE_POST' ? ok({ code: 'PO1' }) : { success: true };
   vi.mocked(Toast.show).mockClear();
-  vi.mocked(showPostagePayment).mockReset();
+  vi.mocked(showPaymentSheet).mockClear();
+  SettledTrades.clearForTests();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -225,8 +229,8 @@ describe('postage', () => {
     const { result } = await mount('12.5');
     fill();
     send();
-    await waitFor(() => expect(showPostagePayment).toHaveBeenCalledTimes(1));
-    const [params, onSuccess] = vi.mocked(showPostagePayment).mock.calls[0]!;
+    await waitFor(() => expect(showPaymentSheet).toHaveBeenCalledTimes(1));
+    const [params, onSuccess] = vi.mocked(showPaymentSheet).mock.calls[0]!;
     expect(params).toMatchObject({
       businessType: 'PaymentBusinessTypePayPostage',
       buyType: 3,

@@ -14,8 +14,8 @@ import { NoticeClearTradeNoEvent, NoticeSaveTradeNoEvent } from '../../service/e
 import { HttpUtil } from '../../service/http-util';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
+import { SettledTrades, showPaymentSheet } from '../payment/payment-sheet';
 import { AppBar } from '../public/app-bar';
-import { showPostagePayment } from './postage-payment';
 import './address-page.css';
 
 /**
@@ -149,10 +149,13 @@ export function AddressPage({
         Loading.dismissIf(overlay);
         const data = isJsonObject(answer.data) ? answer.data : {};
         if (data.status === 'SUCCESS') {
-          Loading.showSuccess('发货成功！');
-          Common.queryUserAssets();
+          // the payment sheet may have confirmed the same trade first: then it has said so already
+          if (SettledTrades.settle(saved)) {
+            Loading.showSuccess('发货成功！');
+            Common.queryUserAssets();
+            closeWithTrue();
+          }
           eventBus.fire(new NoticeClearTradeNoEvent());
-          closeWithTrue();
         } else {
           Loading.showError('尚未完成的支付...');
         }
@@ -229,7 +232,7 @@ export function AddressPage({
       userProvince: region.current.province,
       userCity: region.current.city,
     });
-    showPostagePayment(params, () => {
+    void showPaymentSheet(params, () => {
       Loading.showSuccess('发货提交成功！');
       closeWithTrue();
     });
