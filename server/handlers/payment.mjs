@@ -579,9 +579,14 @@ function buy(ctx) {
   const depositType = params.depositType;
   const deposit = depositType === '' ? payWithCurrency : DEPOSITS[depositType];
   if (!deposit) return ctx.fail('支付方式有误~');
-  if (params.productId === 'BLIND_BOX_NEW_POST' && depositType === '') {
-    const due = shipping.dueFen(ctx.state, ctx.user.userId, params.blindBoxPointNo);
-    if (due === 0 && !params.assetsAmount) return shipping.completeFree(ctx);
+  // the free completion of a ship order (nothing paid): the orders area ships it only when no postage is due
+  if (
+    params.productId === 'BLIND_BOX_NEW_POST' &&
+    depositType === '' &&
+    !params.assetsAmount &&
+    !params.cashAmount
+  ) {
+    return shipping.completeFree(ctx);
   }
   const charge = chargeOf(ctx, params, { tokenKey: tokenKeyOf(params), claimKeys: ['price', 'cashAmount'] });
   if (charge.error) return ctx.fail(charge.error);
