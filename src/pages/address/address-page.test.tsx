@@ -10,8 +10,8 @@ import { NoticeClearTradeNoEvent, NoticeSaveTradeNoEvent } from '../../service/e
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
 import { type FakeServer, installFakeFetch, ok } from '../home/testing/fake-fetch';
-import { AddressPage } from './address-page';
 import { SettledTrades, showPaymentSheet } from '../payment/payment-sheet';
+import { AddressPage } from './address-page';
 
 vi.mock('antd-mobile', async (original) => ({
   ...(await original<typeof import('antd-mobile')>()),
