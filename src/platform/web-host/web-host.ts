@@ -28,7 +28,8 @@ import { FileStore } from '../file-store';
 import type { StoragePermissionAdapter, StoragePermissionStatus } from '../storage-permission';
 import { closeHostSheet, type SheetSpec, showHostNotice, showHostSheet } from './sheets';
 
-export type HostOutcome = 'success' | 'cancel' | 'fail' | 'sms';
+/** `unreported` (tests): the payment succeeds but its report is lost, as when the pay app never returns one. */
+export type HostOutcome = 'success' | 'cancel' | 'fail' | 'sms' | 'unreported';
 
 export interface HostCall {
   method: string;
@@ -286,15 +287,22 @@ export function createWebHost(options: { storeChannel?: string; deviceId?: strin
     const kind = PAYMENT_CALLBACKS[method]!;
     AppLifecycle.emit('paused');
     let key: 'success' | 'cancel' | 'fail' = 'fail';
+    let report = true;
     try {
       const outcome = await ask(method, kind.title, paymentDetail(method, args), OUTCOMES);
-      key = outcome === 'success' || outcome === 'cancel' ? outcome : 'fail';
+      report = outcome !== 'unreported';
+      key =
+        outcome === 'success' || outcome === 'unreported'
+          ? 'success'
+          : outcome === 'cancel'
+            ? 'cancel'
+            : 'fail';
       const settled = await settle(method, args, key);
       if (key === 'success' && settled === false) key = 'fail';
     } finally {
       AppLifecycle.emit('resumed');
     }
-    await deliver(kind.callback, { ...kind.answers[key] });
+    if (report) await deliver(kind.callback, { ...kind.answers[key] });
   };
 
   const bankPayment = async (method: string, args: NativeArgs | null) => {
