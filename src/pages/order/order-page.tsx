@@ -9,7 +9,7 @@ import { NetworkImage } from '../../platform/network-image';
 import { Timers } from '../../platform/timers';
 import { Loading } from '../../platform/toast';
 import { showPopRoute } from '../../routers/pop-route';
-import { type RouteHandle, useRoute } from '../../routers/route-context';
+import type { RouteHandle } from '../../routers/route-context';
 import { Application } from '../../routers/router';
 import { Routes } from '../../routers/routes';
 import { eventBus } from '../../service/event-bus';
@@ -17,8 +17,8 @@ import { RefreshUserDiamondEvent } from '../../service/events';
 import { HttpUtil } from '../../service/http-util';
 import { doubleText } from '../../service/money';
 import { AlertCommonComponent } from '../public/alert-common-component';
+import { OrderPageFrame } from './components/order-page-frame';
 import { OrderRetryBar } from './components/order-retry-bar';
-import { OrderTopCarouselComponent } from './components/order-top-carousel-component';
 import { bookingDateText, orderSummary } from './order-summary';
 import { RecycleAssetType, showOrderRecycleSheet } from './recycle-sheet';
 import { atScrollEnd, type PageFetcher, usePagedList } from './use-paged-list';
@@ -119,7 +119,6 @@ function GridCell({
 }
 
 export function OrderPage({ index }: { index: number }) {
-  const route = useRoute();
   const list = usePagedList<OrderInfoModel>((order) => order.code);
   const [tabIndex, setTabIndex] = useState(index >= 1 ? 1 : 0);
   const [selectedIndexes, setSelectedIndexes] = useState<number[]>([]);
@@ -413,13 +412,7 @@ export function OrderPage({ index }: { index: number }) {
   };
 
   return (
-    <div className="order-page" data-testid="order-page">
-      <div className="order-top-bar">
-        <button type="button" className="order-back" aria-label="返回" onClick={() => route.pop()}>
-          <img src={assetAddress('assets/images/common_back.png')} alt="" />
-        </button>
-        <OrderTopCarouselComponent textList={carouselTexts} />
-      </div>
+    <OrderPageFrame titles={carouselTexts} testId="order-page">
       <div className="order-panel">
         <div className="order-tabs" role="tablist">
           {['待发货', '预售款'].map((title, tab) => (
@@ -471,7 +464,7 @@ export function OrderPage({ index }: { index: number }) {
         )}
       </div>
       <OrderRetryBar failures={list.failures} onRetry={list.retry} />
-    </div>
+    </OrderPageFrame>
   );
 }
 

@@ -14,7 +14,10 @@ export interface PageAnswer<T> {
 
 export interface PageCallbacks<T> {
   ok(answer: PageAnswer<T>): void;
+  /** The page failed: the retry bar shows. */
   fail(): void;
+  /** The answer changes nothing (the page has said why): no bar, the same page is asked for next. */
+  ignore(): void;
 }
 
 export type PageFetcher<T> = (pageNum: number, callbacks: PageCallbacks<T>) => void;
@@ -92,6 +95,9 @@ export function usePagedList<T>(keyOf: (item: T) => string | null | undefined): 
         if (!current()) return;
         s.inFlight = false;
         setFailures((count) => count + 1);
+      },
+      ignore() {
+        if (current()) s.inFlight = false;
       },
     });
   }, []);
