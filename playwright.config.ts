@@ -1,19 +1,5 @@
-import { execSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { defineConfig, devices } from '@playwright/test';
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    const found = execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
-      .toString()
-      .trim();
-    if (found && existsSync(found)) return found;
-  } catch {
-    // fall back to Playwright's own lookup
-  }
-  return undefined;
-}
+import { chromiumPath } from './scripts/browser.mjs';
 
 export default defineConfig({
   testDir: 'e2e',

@@ -1,13 +1,66 @@
 /// <reference types="vitest/config" />
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { extname, join } from 'node:path';
+import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import pxtorem from 'postcss-pxtorem';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { addressDataPlugin } from './scripts/address-data.mjs';
+
+const COMPRESSIBLE = new Set([
+  '.js',
+  '.mjs',
+  '.css',
+  '.html',
+  '.svg',
+  '.json',
+  '.txt',
+  '.map',
+  '.webmanifest',
+]);
+
+function filesBelow(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesBelow(path) : [path];
+  });
+}
+
+/**
+ * Writes a brotli (.br) and a gzip (.gz) copy beside every text file of the build, for the web host to
+ * send to clients that accept them; a copy that would not be smaller is left out.
+ */
+function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    closeBundle() {
+      for (const file of filesBelow(outDir)) {
+        if (!COMPRESSIBLE.has(extname(file))) continue;
+        const data = readFileSync(file);
+        if (data.length < 256) continue;
+        const br = brotliCompressSync(data, {
+          params: {
+            [zlib.BROTLI_PARAM_QUALITY]: 11,
+            [zlib.BROTLI_PARAM_SIZE_HINT]: data.length,
+          },
+        });
+        const gz = gzipSync(data, { level: 9 });
+        if (br.length < data.length) writeFileSync(`${file}.br`, br);
+        if (gz.length < data.length) writeFileSync(`${file}.gz`, gz);
+      }
+    },
+  };
+}
 
 const standIn = `http://127.0.0.1:${process.env.STANDIN_PORT ?? '8787'}`;
 
 export default defineConfig({
-  plugins: [react(), addressDataPlugin()],
+  plugins: [react(), addressDataPlugin(), precompress()],
   css: {
     postcss: {
       plugins: [

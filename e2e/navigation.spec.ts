@@ -5,6 +5,10 @@ async function openSearch(page: Page) {
   await page.getByRole('button', { name: '搜索' }).first().click();
   await expect(page.locator('.nav-layer-page .search-page')).toBeVisible();
   await expect(page.locator('.nav-layer-home')).toHaveClass(/nav-layer-covered/);
+  // a finger at the screen's edge meets the page's edge only once the page has slid in
+  await page
+    .locator('.nav-layer-page')
+    .evaluate((layer) => Promise.all(layer.getAnimations().map((animation) => animation.finished)));
 }
 
 /** A finger from the left edge across most of the screen, as the platform's back swipe. */
@@ -36,10 +40,14 @@ test('the browser back and a swipe from the left edge close the top page and kee
   await page.goBack();
   await expect(page.locator('.nav-layer-page')).toHaveCount(0);
   await expect(page.locator('.nav-layer-home')).not.toHaveClass(/nav-layer-covered/);
+  await expect(list).toBeVisible();
   expect(await list.evaluate((element) => element.scrollTop)).toBe(600);
 
   await openSearch(page);
   await swipeFromLeftEdge(page);
   await expect(page.locator('.nav-layer-page')).toHaveCount(0);
+  // the browser's own back gesture must not come on top of the stack's and leave the app
+  await page.waitForTimeout(300);
+  await expect(list).toBeVisible();
   expect(await list.evaluate((element) => element.scrollTop)).toBe(600);
 });

@@ -1,8 +1,8 @@
 // Measures what the first screen loads (the entry script, its static imports and the CSS that
-// index.html links), gzipped, and fails over the budget.
+// index.html links), gzipped, and fails over the budget; prints the brotli size the server sends too.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const BUDGET_KB = 170;
 const dist = 'dist';
@@ -20,13 +20,20 @@ for (const match of html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+)
   files.add(url.slice(1));
 }
 let total = 0;
+let totalBrotli = 0;
 for (const file of files) {
-  const size = gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
+  const data = readFileSync(join(dist, file));
+  const size = gzipSync(data, { level: 9 }).length;
+  const brotli = brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
   total += size;
-  console.log(`  ${file}: ${(size / 1024).toFixed(1)} KB gzip`);
+  totalBrotli += brotli;
+  console.log(`  ${file}: ${(size / 1024).toFixed(1)} KB gzip, ${(brotli / 1024).toFixed(1)} KB brotli`);
 }
 const kb = total / 1024;
-console.log(`First screen JavaScript and CSS: ${kb.toFixed(1)} KB gzip (budget ${BUDGET_KB} KB)`);
+console.log(
+  `First screen JavaScript and CSS: ${kb.toFixed(1)} KB gzip (budget ${BUDGET_KB} KB), ` +
+    `${(totalBrotli / 1024).toFixed(1)} KB brotli`,
+);
 if (kb > BUDGET_KB) {
   console.error('Over budget.');
   process.exit(1);

@@ -13,7 +13,8 @@
  *   text of an object. A malformed body, a missing or non-object requestData, an unknown endpoint and
  *   any exception in a handler all get a failure answer with status 200.
  * - `GET /files/<name>`: the texts in server/files/. `GET /images/<any name>`: a generated SVG.
- * - Any other GET: a file of the built client (distDir), else index.html for page paths.
+ * - Any other GET: a file of the built client (distDir), else index.html for page paths; compressed,
+ *   cached and revalidated as `builtFile` in static.mjs describes.
  * - Every answer carries permissive CORS headers; OPTIONS is answered with 204.
  *
  * ## Handler modules (the contract for every area)
@@ -83,7 +84,7 @@ import { createServer, STATUS_CODES } from 'node:http';
 import { dirname, isAbsolute, join, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { DEMO_USER_ID, StandInState } from './state.mjs';
-import { contentType, FAVICON_SVG, pictureSvg, readInside } from './static.mjs';
+import { builtFile, contentType, FAVICON_SVG, pictureSvg, readInside } from './static.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const DOMAIN_FOLDERS = ['blindbox', 'redcoupon', 'yifanshang'];
@@ -387,7 +388,10 @@ export async function startServer({
   }
 
   function write(req, res, reply, truncate) {
-    const headers = { 'Content-Type': reply.type, 'Content-Length': reply.body.length, ...reply.headers };
+    const headers =
+      reply.status === 304
+        ? reply.headers
+        : { 'Content-Type': reply.type, 'Content-Length': reply.body.length, ...reply.headers };
     res.writeHead(reply.status, headers);
     if (req.method === 'HEAD') return res.end();
     if (!truncate) return res.end(reply.body);
@@ -564,20 +568,18 @@ export async function startServer({
     }
     const decoded = safeDecode(pathname);
     if (decoded === null) return write(req, res, new Reply({ status: 400, raw: 'Bad path' }));
-    const data = await readInside(dist, decoded);
-    if (data) {
-      const reply = new Reply({ raw: data, contentType: contentType(decoded) });
-      reply.headers['Cache-Control'] = decoded.startsWith('/assets/')
-        ? 'public, max-age=31536000, immutable'
-        : 'no-cache';
-      return write(req, res, reply);
-    }
+    const request = {
+      acceptEncoding: req.headers['accept-encoding'],
+      ifNoneMatch: req.headers['if-none-match'],
+    };
+    const file = await builtFile(dist, decoded, request);
+    if (file) return write(req, res, builtReply(file));
     if (decoded === '/favicon.ico' || decoded === '/favicon.svg') {
       return write(req, res, new Reply({ raw: FAVICON_SVG, contentType: 'image/svg+xml' }));
     }
     const lastSegment = decoded.split('/').pop() ?? '';
     if (lastSegment.includes('.') || decoded.startsWith('/assets/')) return write(req, res, notFound());
-    const index = await readInside(dist, 'index.html');
+    const index = await builtFile(dist, 'index.html', request);
     if (!index) {
       return write(
         req,
@@ -585,9 +587,11 @@ export async function startServer({
         new Reply({ status: 404, raw: 'The client is not built yet: run `npm run build`.' }),
       );
     }
-    const reply = new Reply({ raw: index, contentType: 'text/html; charset=utf-8' });
-    reply.headers['Cache-Control'] = 'no-cache';
-    return write(req, res, reply);
+    return write(req, res, builtReply(index));
+  }
+
+  function builtReply(file) {
+    return new Reply({ status: file.status, raw: file.body, contentType: file.type, headers: file.headers });
   }
 
   function notFound() {

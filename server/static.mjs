@@ -1,6 +1,7 @@
 // What the stand-in serves by GET besides the API: the built client, the downloadable text files and
 // generated pictures for the image host.
 
+import { createHash } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
 
@@ -51,6 +52,130 @@ export async function readInside(root, relative) {
   }
 }
 
+/**
+ * The encodings the build writes beside a file: `name.br` and `name.gz`, in the order the server
+ * prefers them when the client accepts both equally.
+ */
+export const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+];
+
+/**
+ * The q-value of each coding an Accept-Encoding header names ("*" included); codings it does not name
+ * are absent. A malformed q-value counts as 0.
+ */
+function acceptedCodings(header) {
+  const accepted = new Map();
+  for (const part of String(header ?? '').split(',')) {
+    const [coding, ...params] = part.trim().toLowerCase().split(';');
+    if (!coding) continue;
+    let q = 1;
+    for (const param of params) {
+      const [key, value] = param.trim().split('=');
+      if (key === 'q') q = /^(?:0(?:\.\d{0,3})?|1(?:\.0{0,3})?)$/.test(value ?? '') ? Number(value) : 0;
+    }
+    accepted.set(coding, q);
+  }
+  return accepted;
+}
+
+/**
+ * The coding to send, out of `available` (names of ENCODINGS that exist for the file), for a request's
+ * Accept-Encoding header; null for the file itself. The highest q wins, ties go to the order of
+ * ENCODINGS.
+ */
+export function chooseEncoding(header, available) {
+  const accepted = acceptedCodings(header);
+  let best = null;
+  let bestQ = 0;
+  for (const { name } of ENCODINGS) {
+    if (!available.includes(name)) continue;
+    const q = accepted.get(name) ?? accepted.get('*') ?? 0;
+    if (q > bestQ) {
+      best = name;
+      bestQ = q;
+    }
+  }
+  return best;
+}
+
+/**
+ * Whether a path of the built client is one of the build's content-hashed files (a name like
+ * "/assets/index-0LhxsQXz.js" directly in the assets folder), which never changes under its name.
+ * The files copied from public/ keep their names and sit in subfolders ("/assets/audio/…").
+ */
+export function isHashedAsset(path) {
+  return /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/.test(path);
+}
+
+const etags = new Map();
+
+/** A strong validator of a file's content, remembered while its size and modification time stay. */
+async function contentTag(full, info) {
+  const known = etags.get(full);
+  if (known && known.mtimeMs === info.mtimeMs && known.size === info.size) return known.tag;
+  const data = await readFile(full);
+  const tag = createHash('sha1').update(data).digest('base64url').slice(0, 20);
+  etags.set(full, { mtimeMs: info.mtimeMs, size: info.size, tag });
+  return tag;
+}
+
+function statInside(root, relative) {
+  const base = resolve(root);
+  const full = resolve(base, `.${sep}${relative}`);
+  if (full === base || !full.startsWith(base + sep)) return null;
+  return stat(full).then(
+    (info) => (info.isFile() ? { full, info } : null),
+    () => null,
+  );
+}
+
+function etagMatches(header, tag) {
+  if (!header) return false;
+  if (header.trim() === '*') return true;
+  return header.split(',').some((entry) => entry.trim().replace(/^W\//, '') === tag);
+}
+
+/**
+ * A file of the built client as a production web host serves it, or null when `relative` is not a file
+ * inside `root`:
+ * - the build's brotli or gzip copy when the request accepts it (`Vary: Accept-Encoding` whenever a copy
+ *   exists);
+ * - hashed assets cached for a year as immutable; everything else (index.html, the files copied from
+ *   public/) `no-cache`, revalidated by its ETag;
+ * - 304 with no body when If-None-Match names the ETag of the chosen encoding.
+ *
+ * `request` holds the request's `acceptEncoding` and `ifNoneMatch` header values.
+ */
+export async function builtFile(root, relative, { acceptEncoding, ifNoneMatch } = {}) {
+  const found = await statInside(root, relative);
+  if (!found) return null;
+  const variants = new Map();
+  for (const { name, suffix } of ENCODINGS) {
+    const variant = await statInside(root, relative + suffix);
+    if (variant) variants.set(name, variant);
+  }
+  const encoding = chooseEncoding(acceptEncoding, [...variants.keys()]);
+  const chosen = encoding ? variants.get(encoding) : found;
+  const tag = `"${await contentTag(found.full, found.info)}${encoding ? `-${encoding}` : ''}"`;
+  const headers = {
+    'Cache-Control': isHashedAsset(relative) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    ETag: tag,
+  };
+  if (variants.size > 0) headers.Vary = 'Accept-Encoding';
+  if (encoding) headers['Content-Encoding'] = encoding;
+  const type = contentType(relative);
+  if (etagMatches(ifNoneMatch, tag)) return { status: 304, body: Buffer.alloc(0), type, headers };
+  let body;
+  try {
+    body = await readFile(chosen.full);
+  } catch {
+    return null;
+  }
+  return { status: 200, body, type, headers };
+}
+
 /** A 32-bit FNV-1a hash of a text. */
 function hash(text) {
   let value = 0x811c9dc5;
@@ -61,40 +186,28 @@ function hash(text) {
   return value;
 }
 
-function escapeXml(text) {
-  return text.replace(
-    /[<>&"']/g,
-    (char) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[char],
-  );
-}
-
 /**
- * A small picture for any image name: colours and shape drawn from a hash of the name, with the
- * name's code (the last segment without its extension) written across it.
+ * A small picture for any image name: neutral colours and a shape drawn from a hash of the name, with
+ * no text on it.
  */
 export function pictureSvg(name) {
-  const code = (name.split('/').pop() ?? '').replace(/\.[A-Za-z0-9]{1,5}$/, '') || 'image';
   const value = hash(name);
   const hue = value % 360;
   const hue2 = (hue + 40 + ((value >>> 9) % 120)) % 360;
   const shape = (value >>> 17) % 3;
-  const label = [...code].length > 16 ? `${[...code].slice(0, 15).join('')}…` : code;
-  const size = Math.max(10, Math.min(26, Math.floor(300 / Math.max(1, [...label].length))));
   const figure = [
-    `<circle cx="100" cy="86" r="46" fill="#fff" fill-opacity="0.35"/>`,
-    `<rect x="56" y="42" width="88" height="88" rx="18" fill="#fff" fill-opacity="0.35"/>`,
-    `<path d="M100 36 L150 128 L50 128 Z" fill="#fff" fill-opacity="0.35"/>`,
+    `<circle cx="100" cy="100" r="50" fill="#fff" fill-opacity="0.35"/>`,
+    `<rect x="54" y="54" width="92" height="92" rx="18" fill="#fff" fill-opacity="0.35"/>`,
+    `<path d="M100 46 L152 144 L48 144 Z" fill="#fff" fill-opacity="0.35"/>`,
   ][shape];
   return [
     `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200" preserveAspectRatio="none">`,
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">`,
-    `<stop offset="0" stop-color="hsl(${hue},70%,62%)"/><stop offset="1" stop-color="hsl(${hue2},70%,48%)"/>`,
+    `<stop offset="0" stop-color="hsl(${hue},45%,72%)"/><stop offset="1" stop-color="hsl(${hue2},40%,58%)"/>`,
     `</linearGradient></defs>`,
     `<rect width="200" height="200" fill="url(#g)"/>`,
     figure,
-    `<text x="100" y="172" font-family="sans-serif" font-size="${size}" fill="#fff" text-anchor="middle">`,
-    escapeXml(label),
-    `</text></svg>`,
+    `</svg>`,
   ].join('');
 }
 

@@ -25,6 +25,12 @@ export function placeholderAddress(kind: NetworkImagePlaceholder = 'square'): st
 export interface NetworkImageProps {
   src: string | null | undefined;
   placeholder?: NetworkImagePlaceholder;
+  /** An asset picture of the caller's own ("assets/images/x.png") in place of `placeholder`. */
+  placeholderPath?: string;
+  /** Whether the placeholder shows while the picture loads too (default), or only when it fails. */
+  placeholderWhileLoading?: boolean;
+  /** How the placeholder fits the box; `fit` unless given. */
+  placeholderFit?: CSSProperties['objectFit'];
   /** Box width in design units. */
   width?: number;
   /** Box height in design units. */
@@ -35,13 +41,14 @@ export interface NetworkImageProps {
   style?: CSSProperties;
   /** Load at once instead of when the picture comes near the screen (pictures of the first screen). */
   eager?: boolean;
-  /** An asset picture ("assets/images/x.png") shown instead of the placeholder when there is no picture. */
-  errorImage?: string;
 }
 
 export function NetworkImage({
   src,
   placeholder = 'square',
+  placeholderPath,
+  placeholderWhileLoading = true,
+  placeholderFit,
   width,
   height,
   fit = 'cover',
@@ -49,7 +56,6 @@ export function NetworkImage({
   className,
   style,
   eager = false,
-  errorImage,
 }: NetworkImageProps) {
   const address = src?.trim() ? src : null;
   // the address each outcome belongs to, so a new address starts over with the placeholder
@@ -72,14 +78,14 @@ export function NetworkImage({
       style={box}
       data-state={failed ? 'failed' : loaded ? 'loaded' : 'loading'}
     >
-      {!loaded && (
+      {!loaded && (failed || placeholderWhileLoading) && (
         <img
           className="network-image-placeholder"
-          src={failed && errorImage ? assetAddress(errorImage) : placeholderAddress(placeholder)}
+          src={placeholderPath ? assetAddress(placeholderPath) : placeholderAddress(placeholder)}
           alt=""
           aria-hidden="true"
           draggable={false}
-          style={{ objectFit: fit }}
+          style={{ objectFit: placeholderFit ?? fit }}
         />
       )}
       {!failed && (

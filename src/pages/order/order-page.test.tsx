@@ -15,9 +15,10 @@ vi.mock('antd-mobile', async (original) => ({
 }));
 
 // the consignment sheet in the backpack's mode only reports the chosen kind: answer with 晶岚豆
-vi.mock('./recycle-sheet', async (original) => ({
-  ...(await original<typeof import('./recycle-sheet')>()),
-  showOrderRecycleSheet: ({ onToken }: { onToken: () => void }) => onToken(),
+vi.mock('../recycle/recycle', async (original) => ({
+  ...(await original<typeof import('../recycle/recycle')>()),
+  showRecycleComponent: async ({ recycleTokenFunction }: { recycleTokenFunction: () => void }) =>
+    recycleTokenFunction(),
 }));
 
 const LIST = 'getBlindBoxPostList.json';

@@ -17,10 +17,10 @@ import { RefreshUserDiamondEvent } from '../../service/events';
 import { HttpUtil } from '../../service/http-util';
 import { doubleText } from '../../service/money';
 import { AlertCommonComponent } from '../public/alert-common-component';
+import { RecycleAssetType, RecycleOptionType, showRecycleComponent } from '../recycle/recycle';
 import { OrderPageFrame } from './components/order-page-frame';
 import { OrderRetryBar } from './components/order-retry-bar';
 import { bookingDateText, orderSummary } from './order-summary';
-import { RecycleAssetType, showOrderRecycleSheet } from './recycle-sheet';
 import { atScrollEnd, type PageFetcher, usePagedList } from './use-paged-list';
 import './order-page.css';
 
@@ -103,7 +103,8 @@ function GridCell({
         width={55}
         height={87}
         fit="contain"
-        errorImage="assets/images/common_little_tuftling.png"
+        placeholderPath="assets/images/common_little_tuftling.png"
+        placeholderWhileLoading={false}
       />
       {presale && <span className="order-cell-date">{bookingDateText(order.bookingDate)}</span>}
       {selected && (
@@ -332,9 +333,10 @@ export function OrderPage({ index }: { index: number }) {
         if (alive.current) _showUnrecyclableOrders(classify, recyclable, unrecyclable);
       });
     };
-    showOrderRecycleSheet({
-      onToken: () => split(RecycleAssetType.RecycleAssetTypeToken),
-      onDiamond: () => split(RecycleAssetType.RecycleAssetTypeDiamond),
+    void showRecycleComponent({
+      optionType: RecycleOptionType.RecycleOptionTypeInOrderPage,
+      recycleTokenFunction: () => split(RecycleAssetType.RecycleAssetTypeToken),
+      recycleDiamondFunction: () => split(RecycleAssetType.RecycleAssetTypeDiamond),
     });
   };
 

@@ -1,0 +1,3 @@
+export const FONT_PACKAGE: string;
+export function chromiumPath(): string | undefined;
+export function hasChineseFont(): boolean;
