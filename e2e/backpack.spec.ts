@@ -38,6 +38,33 @@ async function leaveAndReturn(page: Page) {
 
 const shipOrders = async (standIn: any) => (await standIn.get('/__test/orders/ship-orders')).shipOrders;
 
+test('consigning three figures, one not for 晶岚豆: rules, the sheet, the list, the quote and the sale', async ({
+  page,
+  standIn,
+}) => {
+  const { balance } = await standIn.post('/__test/payment', {});
+  await openBackpack(page, standIn);
+  // the seed's second figure may not be consigned for 晶岚豆
+  for (const i of [0, 1, 2]) await cells(page).nth(i).click();
+  await page.getByRole('button', { name: '一键寄卖' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('寄卖说明')).toBeVisible();
+  await dialog.getByRole('button', { name: '确认寄卖' }).click();
+  const sheet = page.getByTestId('recycle-component');
+  await sheet.getByRole('button', { name: '一键寄卖' }).click();
+  await expect(dialog.getByText('以下物品不支持晶岚豆寄卖')).toBeVisible();
+  await dialog.getByRole('button', { name: '确认寄卖' }).click();
+  await expect(dialog.getByText('寄卖获取晶岚豆')).toBeVisible();
+  await expect(dialog.getByText(/您将获得25\.0晶岚豆/)).toBeVisible();
+  await dialog.getByRole('button', { name: '确认寄卖' }).click();
+  await expect(page.getByText('寄卖成功！')).toBeVisible();
+  await expect(summary(page)).toHaveText('20个可申请');
+  expect((await standIn.post('/__test/payment', {})).balance).toBe(balance + 25);
+  const [quote] = await sentTo(standIn, 'getSellInformation.json');
+  expect(quote!.productList).toHaveLength(2);
+  expect(await sentTo(standIn, 'batchSellBlindBox.json')).toHaveLength(1);
+});
+
 test('a free shipment: the wheels choose the region, the backpack reloads and the next visit restores the address', async ({
   page,
   standIn,
