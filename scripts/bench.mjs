@@ -3,6 +3,7 @@
 import { existsSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { startServer } from '../server/app.mjs';
+import { benchOrders } from './bench-orders.mjs';
 import { ensureBuild } from './ensure-build.mjs';
 
 const executablePath =
@@ -71,6 +72,7 @@ try {
   console.log(
     `  scroll through ${scroll.cards} cards: ${scroll.longTasks} long tasks (longest ${Math.round(scroll.longest)} ms)`,
   );
+  await benchOrders({ browser, server });
 } finally {
   await browser.close();
   await server.close();

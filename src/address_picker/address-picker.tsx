@@ -1,4 +1,5 @@
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { px } from '../platform/units';
 import { AddressManager } from './address-manager';
 import { Address, type AddressProvince } from './address-model';
 import './address-picker.css';
@@ -25,6 +26,8 @@ export interface AddressPickerProps {
 /** Row height in design units. */
 export const WHEEL_ROW = 40;
 const SETTLE_MS = 120;
+/** Rows built at once: a little more than the wheel shows. */
+const FIRST_ROWS = 8;
 const RESET_MS = 250;
 
 function rowPixels(element: HTMLElement | null): number {
@@ -55,6 +58,14 @@ function Wheel({
   select.current = onSelect;
   const current = useRef(index);
   current.current = index;
+  // rows are built on demand: the ones in view first, the rest right after the first frame
+  const [built, setBuilt] = useState(FIRST_ROWS);
+  useEffect(() => {
+    if (built >= rows.length) return;
+    const timer = setTimeout(() => setBuilt(rows.length), 0);
+    return () => clearTimeout(timer);
+  }, [built, rows.length]);
+  const shown = Math.min(rows.length, Math.max(built, index + FIRST_ROWS));
 
   // the wheel follows `index` when it is set from outside (a wheel above was turned)
   useLayoutEffect(() => {
@@ -107,7 +118,7 @@ function Wheel({
   return (
     <div className="address-wheel" ref={ref} onScroll={onScroll} role="listbox" aria-label={label}>
       <div className="address-wheel-pad" />
-      {rows.map((row, i) => (
+      {rows.slice(0, shown).map((row, i) => (
         <div
           // rows are plain texts in data order; two rows may share a name
           // biome-ignore lint/suspicious/noArrayIndexKey: the position is the row's identity
@@ -123,6 +134,7 @@ function Wheel({
           {row}
         </div>
       ))}
+      {shown < rows.length && <div style={{ height: px((rows.length - shown) * WHEEL_ROW) }} />}
       <div className="address-wheel-pad" />
     </div>
   );

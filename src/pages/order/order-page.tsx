@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Common } from '../../common';
 import { isJsonObject } from '../../model/codec';
 import { OrderInfoModel } from '../../model/order-info-model';
@@ -73,16 +73,19 @@ function Spinner() {
   );
 }
 
-function GridCell({
+/** One grid cell; drawn again only when its order, selection or tab changes (appended pages skip it). */
+const GridCell = memo(function GridCell({
   order,
+  index,
   selected,
   presale,
   onTap,
 }: {
   order: OrderInfoModel;
+  index: number;
   selected: boolean;
   presale: boolean;
-  onTap: () => void;
+  onTap: (index: number) => void;
 }) {
   return (
     <button
@@ -90,7 +93,7 @@ function GridCell({
       className="order-cell"
       aria-pressed={selected}
       data-testid="order-cell"
-      onClick={onTap}
+      onClick={() => onTap(index)}
     >
       <span className="order-cell-cap">
         <img src={assetAddress('assets/images/order_toy_cap.png')} alt="" />
@@ -117,7 +120,7 @@ function GridCell({
       {order.source === 'STAR_SHARE_CARD' && <span className="order-cell-tag">赠送权益</span>}
     </button>
   );
-}
+});
 
 export function OrderPage({ index }: { index: number }) {
   const list = usePagedList<OrderInfoModel>((order) => order.code);
@@ -181,6 +184,8 @@ export function OrderPage({ index }: { index: number }) {
     if (grid && atScrollEnd(grid)) list.loadMore();
   };
 
+  const onCellTapRef = useRef<(cell: number) => void>(() => {});
+  const onStableCellTap = useCallback((cell: number) => onCellTapRef.current(cell), []);
   const onCellTap = (cell: number) => {
     const next = selectedIndexes.includes(cell)
       ? selectedIndexes.filter((value) => value !== cell)
@@ -188,6 +193,8 @@ export function OrderPage({ index }: { index: number }) {
     setSelectedIndexes(next);
     _handleOrderSelectedInfoChanged(next);
   };
+
+  onCellTapRef.current = onCellTap;
 
   const onSelectAll = () => {
     const next = summary.isAllSelected ? [] : orders.map((_, i) => i);
@@ -369,6 +376,7 @@ export function OrderPage({ index }: { index: number }) {
   // ---- screen ----
 
   const recycleOpen = Common.isOpenRecyle;
+  const selected = new Set(selectedIndexes);
   const presale = tabIndex !== 0;
 
   const _returnContentWidget = () => {
@@ -403,9 +411,10 @@ export function OrderPage({ index }: { index: number }) {
             <GridCell
               key={order.code ?? `index-${i}`}
               order={order}
-              selected={selectedIndexes.includes(i)}
+              index={i}
+              selected={selected.has(i)}
               presale={presale}
-              onTap={() => onCellTap(i)}
+              onTap={onStableCellTap}
             />
           ))}
         </div>
