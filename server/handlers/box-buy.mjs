@@ -248,9 +248,14 @@ export function purchasePriceFen(series, buyType) {
 
 /**
  * The boxes of a paid box trade: drawn from the stock, counted for the day and held by the user.
- * `styles` (optional) fixes the styles, e.g. a kept prop-card result.
+ * `styles` (optional) fixes the styles, e.g. a kept prop-card result. The boxes are figures in the
+ * backpack as well (the orders area's store), with `batch` ({cashFen, assetFen, couponDesc}) as what
+ * the purchase cost.
  */
-export function assignBoxes(state, { userId, seriesCode, buyType, tradeNo = null, styles = null }) {
+export function assignBoxes(
+  state,
+  { userId, seriesCode, buyType, tradeNo = null, styles = null, batch = {} },
+) {
   const series = state.series.get(seriesCode);
   if (!series) return { error: '商品不存在~' };
   const { count, distinct } = boxesOf(series, buyType);
@@ -276,7 +281,11 @@ export function assignBoxes(state, { userId, seriesCode, buyType, tradeNo = null
     return boxInfo(style, series);
   });
   addBought(state, userId, seriesCode, drawn.length);
-  linkToBackpack(state, userId, series, drawn, state.boxBuy.held.slice(-drawn.length), { tradeNo, buyType });
+  linkToBackpack(state, userId, series, drawn, state.boxBuy.held.slice(-drawn.length), {
+    tradeNo,
+    buyType,
+    batch,
+  });
   return { boxInfos, prizeDetailList: [] };
 }
 
@@ -284,7 +293,11 @@ export function assignBoxes(state, { userId, seriesCode, buyType, tradeNo = null
 
 const BUY_TYPE_DESC = { 0: '单抽', 55: '五发不重', 1: '买整盒' };
 
-function linkToBackpack(state, userId, series, styles, held, { tradeNo, buyType }) {
+/**
+ * The figures of held boxes go into the backpack with what the purchase cost (`batch`: cashFen, assetFen,
+ * couponDesc, as the payment area knows them), so a timeout refund can give it back.
+ */
+function linkToBackpack(state, userId, series, styles, held, { tradeNo, buyType, batch }) {
   const items = addHeldItems(
     state,
     userId,
@@ -304,7 +317,7 @@ function linkToBackpack(state, userId, series, styles, held, { tradeNo, buyType 
         diamond: style.sellDiamond,
       },
     })),
-    { tradeNo: tradeNo ?? undefined, buyTypeDesc: BUY_TYPE_DESC[buyType] ?? '单抽' },
+    { buyTypeDesc: BUY_TYPE_DESC[buyType] ?? '单抽', ...batch, tradeNo: tradeNo ?? undefined },
   );
   held.forEach((record, index) => {
     record.orderCode = items[index]?.code ?? null;
