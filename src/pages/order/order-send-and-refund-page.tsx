@@ -4,6 +4,7 @@ import { isJsonObject } from '../../model/codec';
 import { OrderInfoModel } from '../../model/order-info-model';
 import { OrderRefundInfoModel } from '../../model/order-refund-info-model';
 import { assetAddress } from '../../platform/assets';
+import { Timers } from '../../platform/timers';
 import { Loading } from '../../platform/toast';
 import { px } from '../../platform/units';
 import { showPopRoute } from '../../routers/pop-route';
@@ -30,6 +31,7 @@ import './order-send-and-refund-page.css';
 
 const PAGE = '_OrderSendAndRefunedPageState';
 const ITEM = '_OrderRefundItemState';
+const TOAST_READ_MS = 1000;
 
 type Row = OrderInfoModel | OrderRefundInfoModel;
 
@@ -165,7 +167,8 @@ export function OrderRefundItem({
           return;
         }
         Loading.showSuccess('取消退款成功~');
-        refreshCallback(1);
+        // the reload's busy overlay would take the toast's place at once: let the toast be read first
+        Timers.after(TOAST_READ_MS, () => refreshCallback(1));
       },
     );
   };
