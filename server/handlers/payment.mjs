@@ -15,7 +15,8 @@
 //
 // Settle route (every mode): `POST /__standin/pay {method, args, outcome}`: the web host posts what it
 // was handed over and the user's choice; the trade is found by the hand-over ("prepayId", "orderInfo",
-// "appPayRequest", "tokenCode"); a WeChat sign is checked with the sample key. Answers {success, tradeNo}.
+// "appPayRequest", "tokenCode"); a WeChat sign is checked with the sample key. Answers {success, tradeNo}
+// ({success: false} for a refused success, such as a bad sign), or 404 for a hand-over it does not know.
 //
 // Test controls (test mode): `POST /__test/pay {tradeNo}` pays a trade without any report;
 // `POST /__test/payment {userId?, balance?, coupons?, config?}` sets the balance (yuan), replaces the
@@ -23,6 +24,7 @@
 // ({configId: content text}).
 
 import { createHash, randomBytes } from 'node:crypto';
+import { assignBoxes, purchaseRefusal } from './box-buy.mjs';
 import { addHeldItems, DEFAULT_POSTAGE_RULE, shipping } from './orders.mjs';
 
 /** The sample WeChat Pay API key of the stand-in (local runs only; never a real key). */
@@ -226,13 +228,29 @@ export function drawBoxes(series, count) {
   });
 }
 
-/** Boxes of a paid series trade, into the backpack as well. */
+/**
+ * Boxes of a paid series trade: drawn by the box-buy area (its pools, stock, daily counts and held
+ * boxes), and put into the backpack of the orders area.
+ */
 function seriesGoods(ctx, trade) {
   const series = seriesOf(ctx, trade.seriesCode);
   if (!series) return { boxes: [], prizes: [] };
-  const count =
-    trade.buyType === 1 ? Number(series.multiOpenCount) || 1 : (SERIES_BOX_COUNT[trade.buyType] ?? 1);
-  const boxes = drawBoxes(series, count);
+  const batch = {
+    buyTypeDesc: { 55: '五发不重', 1: '整盒', 60: '福袋' }[trade.buyType] ?? '单抽',
+    cashFen: trade.cashFen,
+    assetFen: trade.tokenFen,
+    couponDesc: trade.couponCode ? (trade.couponName ?? '') : '',
+  };
+  // the box-buy area puts the boxes it draws into the backpack itself, with what this trade cost
+  const drawn = assignBoxes(ctx.state, {
+    userId: trade.userId,
+    seriesCode: trade.seriesCode,
+    buyType: trade.buyType,
+    tradeNo: trade.tradeNo,
+    batch,
+  });
+  if (!drawn.error) return { boxes: drawn.boxInfos, prizes: drawn.prizeDetailList ?? [] };
+  const boxes = drawBoxes(series, 1);
   addHeldItems(
     ctx.state,
     trade.userId,
@@ -241,25 +259,13 @@ function seriesGoods(ctx, trade) {
       seriesName: box.seriesName,
       styleCode: box.styleCode,
       styleName: box.styleName,
-      image: `${ctx.origin}/images/GM_box_${box.styleCode}.png`,
-      presell: box.presell,
+      image: `${ctx.origin}/images/GM_box_${box.imageCode || box.styleCode}.png`,
+      presell: Boolean(box.presell),
       bookingDate: series.bookingDate ?? null,
-      priceFen: Math.round(trade.priceFen / count),
-      sell: {
-        priceFen: Math.round(trade.priceFen / count / 3),
-        canSellForAsset: true,
-        canSellForDiamond: true,
-        diamond: 10,
-      },
+      priceFen: trade.priceFen,
+      sell: null,
     })),
-    {
-      tradeNo: trade.tradeNo,
-      buyTypeDesc:
-        { 0: '单抽', 7: '单抽', 9: '单抽', 55: '五发不重', 1: '整盒', 60: '福袋' }[trade.buyType] ?? '单抽',
-      cashFen: trade.cashFen,
-      assetFen: trade.tokenFen,
-      couponDesc: trade.couponCode ? (trade.couponName ?? '') : '',
-    },
+    { ...batch, tradeNo: trade.tradeNo },
   );
   return { boxes, prizes: [] };
 }
@@ -270,7 +276,17 @@ const seriesBox = {
     const series = seriesOf(ctx, p.seriesCode);
     if (!series) return '系列不存在~';
     const fen = seriesPriceFen(series, p.buyType);
-    return fen === null ? '暂不支持的购买方式~' : fen;
+    if (fen === null) return '暂不支持的购买方式~';
+    // the daily limits and stock of a blind-box series are the box-buy area's
+    const refusal =
+      ctx.user && series.classify === 'BLIND_BOX'
+        ? purchaseRefusal(ctx.state, {
+            userId: ctx.user.userId,
+            seriesCode: series.seriesCode,
+            buyType: p.buyType,
+          })
+        : null;
+    return refusal ?? fen;
   },
   goods: seriesGoods,
 };
@@ -488,7 +504,7 @@ function orderInfoText(trade) {
   return `app_id=standin&out_trade_no=${trade.tradeNo}&total_amount=${yuan(trade.cashFen).toFixed(2)}&subject=盲盒晶岚`;
 }
 
-function wechatOrder(state, trade) {
+function wechatOrder(trade) {
   trade.prepayId = `wx${randomBytes(12).toString('hex')}`;
   trade.nonceStr = randomBytes(8).toString('hex');
   return trade;
@@ -499,10 +515,7 @@ function queryWepayOrderInfo(ctx) {
   const charge = chargeOf(ctx, ctx.params, { tokenKey: 'productCount', claimKeys: ORDER_CLAIMS });
   if (charge.error) return ctx.fail(charge.error);
   if (charge.cashFen <= 0) return ctx.fail(AMOUNT_WRONG);
-  const trade = wechatOrder(
-    ctx.state,
-    createTrade(ctx, charge, { channel: 'WECHAT', appId: ctx.params.appId }),
-  );
+  const trade = wechatOrder(createTrade(ctx, charge, { channel: 'WECHAT', appId: ctx.params.appId }));
   const sign = wechatPaySign({
     appId: String(ctx.params.appId ?? ''),
     nonceStr: trade.nonceStr,
@@ -533,10 +546,7 @@ function tokenKeyOf(params) {
 /** The "buy.json" deposit types: how the order is created and what its answer carries. */
 const DEPOSITS = {
   WECHAT_APP(ctx, charge) {
-    const trade = wechatOrder(
-      ctx.state,
-      createTrade(ctx, charge, { channel: 'WECHAT', appId: ctx.params.appId }),
-    );
+    const trade = wechatOrder(createTrade(ctx, charge, { channel: 'WECHAT', appId: ctx.params.appId }));
     return {
       ...PLAIN,
       data: { prePayId: trade.prepayId, nonceStr: trade.nonceStr, outTradeNo: trade.tradeNo },
@@ -673,7 +683,8 @@ function tradeOfHandOver(state, method, args) {
 function standinPay(ctx) {
   const body = readJson(ctx);
   const trade = tradeOfHandOver(ctx.state, body.method, body.args);
-  if (!trade) return { success: false, msg: '找不到这笔订单' };
+  // not a trade of this server: the host goes on as if there were no settle route
+  if (!trade) return ctx.reply({ status: 404, body: { success: false, msg: '找不到这笔订单' } });
   if (body.method === 'wechatSendPay') {
     const args = body.args;
     const expected = wechatPaySign({
