@@ -4,6 +4,7 @@
 import { existsSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { startServer } from '../server/app.mjs';
+import { benchOrders } from './bench-orders.mjs';
 import { ensureBuild } from './ensure-build.mjs';
 
 const executablePath =
@@ -109,6 +110,7 @@ try {
   console.log(
     `  page through ${mineScroll.cards} cards: ${mineScroll.longTasks} long tasks (longest ${Math.round(mineScroll.longest)} ms)`,
   );
+  await benchOrders({ browser, server });
 } finally {
   await browser.close();
   await server.close();

@@ -123,11 +123,23 @@ describe('request format', () => {
 
   it('masks secrets nested in an object, such as the phone of an address', () => {
     const line = maskedParams({
-      userAddress: { userName: '张三', userPhoneNumber: '13800138000', list: [{ recordToken: 'tk-1' }] },
+      userAddress: { userProvince: '浙江省', userPhoneNumber: '13800138000', list: [{ recordToken: 'tk-1' }] },
     });
     expect(line).not.toContain('13800138000');
     expect(line).not.toContain('tk-1');
-    expect(line).toContain('张三');
+    expect(line).toContain('浙江省');
+  });
+
+  it('masks the recipient, the street address and the verified name of shipping and refunds', () => {
+    const line = maskedParams({
+      addressee: '林小岚',
+      address: '文三路100号',
+      userName: '林小岚',
+      province: '浙江省',
+    });
+    expect(line).not.toContain('林小岚');
+    expect(line).not.toContain('文三路');
+    expect(line).toContain('province: 浙江省');
   });
 });
 
