@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { BAD_ANSWERS, delivered, script, settled, watchFaults } from './bad-answer-kinds';
 import { expect, type StandIn, test } from './fixtures';
-import { bottomButton, dialog, logIn, navigate, open } from './lottery-helpers';
+import { bottomButton, dialog, logIn, open } from './lottery-helpers';
 
 /**
  * Every lottery endpoint answered badly, one kind at a time: the page shows the message, throws

@@ -1,4 +1,3 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { bottomButton, dialog, logIn, navigate, open } from './lottery-helpers';
 import { agreeRules, answerHostSheet, openAppForPayment } from './pay-helpers';

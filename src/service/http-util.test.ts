@@ -123,7 +123,11 @@ describe('request format', () => {
 
   it('masks secrets nested in an object, such as the phone of an address', () => {
     const line = maskedParams({
-      userAddress: { userProvince: '浙江省', userPhoneNumber: '13800138000', list: [{ recordToken: 'tk-1' }] },
+      userAddress: {
+        userProvince: '浙江省',
+        userPhoneNumber: '13800138000',
+        list: [{ recordToken: 'tk-1' }],
+      },
     });
     expect(line).not.toContain('13800138000');
     expect(line).not.toContain('tk-1');
