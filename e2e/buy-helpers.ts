@@ -65,11 +65,11 @@ export async function giveBoxes(
   return answer.boxInfos as HeldBox[];
 }
 
-/** The held items of a user on the stand-in (status "HELD", "CONSIGNED", …). */
+/** The held items of a user on the stand-in (status "INIT" in the backpack, "SOLD" once consigned, …). */
 export async function heldItems(
   standIn: StandIn,
   userId = 10001,
-): Promise<Array<HeldBox & { id: number; status: string }>> {
+): Promise<Array<HeldBox & { code: string; status: string }>> {
   return (await standIn.post('/__test/box-buy/held', { userId })).held;
 }
 
