@@ -38,6 +38,10 @@ export const Settings = {
   get imageHost(): string {
     return withTrailingSlash(text('VITE_IMAGE_HOST') || `${pageOrigin()}/images/`);
   },
+  /** The host of the agreements and published pictures, always ending in "/". */
+  get publishHost(): string {
+    return withTrailingSlash(text('VITE_PUBLISH_HOST') || `${pageOrigin()}/`);
+  },
   /** WeChat OAuth web API host, always ending in "/". */
   get wechatApiHost(): string {
     return withTrailingSlash(text('VITE_WECHAT_API_HOST') || `${pageOrigin()}/`);
