@@ -235,13 +235,19 @@ export function drawBoxes(series, count) {
 function seriesGoods(ctx, trade) {
   const series = seriesOf(ctx, trade.seriesCode);
   if (!series) return { boxes: [], prizes: [] };
+  // box-buy: assignBoxes draws the boxes and puts them into the backpack with the trade's money
   const drawn = assignBoxes(ctx.state, {
     userId: trade.userId,
     seriesCode: trade.seriesCode,
     buyType: trade.buyType,
     tradeNo: trade.tradeNo,
+    pointNo: trade.pointNo,
+    cashFen: trade.cashFen,
+    assetFen: trade.tokenFen,
+    cardList: trade.cardList,
   });
-  const boxes = drawn.error ? drawBoxes(series, 1) : drawn.boxInfos;
+  if (!drawn.error) return { boxes: drawn.boxInfos, prizes: drawn.prizeDetailList ?? [] };
+  const boxes = drawBoxes(series, 1);
   const count = Math.max(1, boxes.length);
   addHeldItems(
     ctx.state,
@@ -265,7 +271,7 @@ function seriesGoods(ctx, trade) {
       couponDesc: trade.couponCode ? (trade.couponName ?? '') : '',
     },
   );
-  return { boxes, prizes: drawn.prizeDetailList ?? [] };
+  return { boxes, prizes: [] };
 }
 
 const seriesBox = {

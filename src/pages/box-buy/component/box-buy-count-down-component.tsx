@@ -85,6 +85,7 @@ export const BoxBuyCountDownComponent = forwardRef<BoxBuyCountDownComponentState
       show();
     };
 
+    // biome-ignore lint/correctness/useExhaustiveDependencies: the handle reads everything through refs
     useImperativeHandle(
       ref,
       () => ({
@@ -98,7 +99,6 @@ export const BoxBuyCountDownComponent = forwardRef<BoxBuyCountDownComponentState
           return s.current.isCounting;
         },
       }),
-      // biome-ignore lint/correctness/useExhaustiveDependencies: the handle reads everything through refs
       [],
     );
 

@@ -61,8 +61,9 @@ export function BoxTopRichtextCarouselComponent({
   return (
     <Rolling
       className="box-top-carousel-rich"
-      items={tipModelList.map((tip) => (
-        <span className="box-top-carousel-rich-text">
+      items={tipModelList.map((tip, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed for the carousel's life
+        <span key={i} className="box-top-carousel-rich-text">
           {tip.image && <img src={assetAddress(tip.image)} alt="" />}
           {tip.text}
         </span>
@@ -72,7 +73,15 @@ export function BoxTopRichtextCarouselComponent({
 }
 
 export function BoxToptextCarouselComponent({ textList }: { textList: readonly string[] }) {
-  return <Rolling className="box-top-carousel-plain" items={textList.map((text) => <span>{text}</span>)} />;
+  return (
+    <Rolling
+      className="box-top-carousel-plain"
+      items={textList.map((text, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed for the carousel's life
+        <span key={i}>{text}</span>
+      ))}
+    />
+  );
 }
 
 export function BuyDetailPage({
