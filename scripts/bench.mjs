@@ -1,5 +1,6 @@
 // Opens the home tab in Chromium with 4× CPU throttling and prints the time to the first series card,
-// the largest contentful paint, and the long tasks seen while the list is scrolled through all pages.
+// the largest contentful paint, and the long tasks seen while the list is scrolled through all pages;
+// then taps the mine tab and does the same for its recommendations.
 import { existsSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { startServer } from '../server/app.mjs';
@@ -70,6 +71,43 @@ try {
   console.log(`  long tasks during start-up: ${start.longTasks}`);
   console.log(
     `  scroll through ${scroll.cards} cards: ${scroll.longTasks} long tasks (longest ${Math.round(scroll.longest)} ms)`,
+  );
+
+  // the mine tab: tap "个人", time to its first recommendation card on screen, then page to the end
+  await page.getByTestId('home-list').evaluate((list) => list.scrollTo(0, 0));
+  const tapped = page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const start = performance.now();
+        const check = () => {
+          const card = document.querySelector('.mine-page [data-testid=series-card]');
+          const shown = card?.closest('.index-stack-child:not(.hidden)');
+          if (shown) resolve(performance.now() - start);
+          else requestAnimationFrame(check);
+        };
+        document.querySelectorAll('.index-tab')[2].click();
+        requestAnimationFrame(check);
+      }),
+  );
+  const mineFirstCard = await tapped;
+  const mineBefore = await page.evaluate(() => window.__bench.longTasks.length);
+  for (let step = 0; step < 30; step += 1) {
+    await page.getByTestId('mine-page').evaluate((list) => list.scrollBy(0, 700));
+    await page.waitForTimeout(120);
+  }
+  await page.waitForTimeout(800);
+  const mineScroll = await page.evaluate((from) => {
+    const tasks = window.__bench.longTasks.slice(from);
+    return {
+      cards: document.querySelectorAll('.mine-page [data-testid=series-card]').length,
+      longTasks: tasks.length,
+      longest: tasks.reduce((max, task) => Math.max(max, task.duration), 0),
+    };
+  }, mineBefore);
+  console.log('Mine tab, 375 × 812, 4× CPU throttling');
+  console.log(`  tap "个人" to the first recommendation card: ${Math.round(mineFirstCard)} ms`);
+  console.log(
+    `  page through ${mineScroll.cards} cards: ${mineScroll.longTasks} long tasks (longest ${Math.round(mineScroll.longest)} ms)`,
   );
 } finally {
   await browser.close();

@@ -84,6 +84,10 @@ export const Settings = {
     if (!phone || !Number.isSafeInteger(userId) || !userToken) return null;
     return { phone, userId, userToken };
   },
+  /** The business-contact e-mail address shown on the about page. */
+  get businessEmail(): string {
+    return text('VITE_BUSINESS_EMAIL');
+  },
   /** The platform variant this client is built as. */
   get platformVariant(): PlatformVariant {
     return text('VITE_PLATFORM') === 'ios' ? 'ios' : 'android';

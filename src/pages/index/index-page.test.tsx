@@ -23,6 +23,8 @@ vi.mock('../daily-coupons-fetch/daily-coupons-tab', () => ({
 vi.mock('../new-comer-coupons/new-comer-coupons-page', () => ({
   NewComerCouponsPage: ({ list }: { list: unknown[] }) => <div>{`newcomer coupons ${list.length}`}</div>,
 }));
+// the mine tab has its own tests; here it only has to be there
+vi.mock('../mine/mine-page', () => ({ default: () => <div>mine tab</div> }));
 vi.mock('../../service/audio-player-cache', () => ({
   AudioPlayerCache: {
     instance: {

@@ -1,4 +1,4 @@
-import { type ComponentType, createElement, useEffect, useRef, useState } from 'react';
+import { type ComponentType, createElement, lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { Common } from '../../common';
 import { isJsonObject, type RawJsonObject } from '../../model/codec';
 import { PrizeDetailList } from '../../model/predeposit-info-model';
@@ -24,6 +24,9 @@ import { AlertButtonType, AlertCommonComponent } from '../public/alert-common-co
 import { dailyTipDecision } from './daily-tip';
 import { isServerVersionNewer } from './version-check';
 import './index-page.css';
+
+// The mine tab is its own chunk; it is mounted with the shell and starts loading at once.
+const MinePage = lazy(() => import('../mine/mine-page'));
 
 /** The three tabs: label, icon and icon when selected. */
 export const TABS = [
@@ -242,7 +245,9 @@ export function IndexPage() {
         {[
           <HomePage key="home" />,
           <DailyCouponsTab key="daily" />,
-          <div key="mine" className="index-empty-tab" />,
+          <Suspense key="mine" fallback={<div className="index-empty-tab" />}>
+            <MinePage />
+          </Suspense>,
         ].map((page, index) => (
           <div
             key={page.key}

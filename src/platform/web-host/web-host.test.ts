@@ -6,6 +6,7 @@ import { type NativeArgs, NativeChannel, setMethodChannel } from '../../service/
 import { SpUtil } from '../../service/sp-util';
 import { AppLifecycle } from '../app-lifecycle';
 import { Clipboard, memoryClipboard } from '../clipboard';
+import { Connectivity } from '../connectivity';
 import { FileStore, memoryFileStore } from '../file-store';
 import type { StoragePermissionStatus } from '../storage-permission';
 import { testHandleAllowed } from './index';
@@ -303,6 +304,19 @@ describe('through the native channel', () => {
     await waitFor(() => expect(events).toEqual([{ errCode: -2 }]));
     subscription.cancel();
     expect(screen.queryByTestId('native-host-sheet')).toBeNull();
+  });
+});
+
+describe('connection type', () => {
+  it('reports the connection type set on the handle; without a host it is "other"', async () => {
+    const { host } = hostWithHandler();
+    setMethodChannel(host.channel);
+    host.handle.connectionType = 'mobile';
+    expect(await Connectivity.connectionType()).toBe('mobile');
+    host.handle.connectionType = 'other';
+    expect(await Connectivity.connectionType()).toBe('other');
+    setMethodChannel(null);
+    expect(await Connectivity.connectionType()).toBe('other');
   });
 });
 

@@ -13,6 +13,7 @@
  *   answers whether it saved; `choose('saveImageToGallery', 'fail')` makes the next one fail);
  * - the storage permission is `handle.storagePermission` ("granted" unless a test sets it); a request
  *   while it is not permanently denied shows a sheet whose answer becomes the new status;
+ * - the connection type is `handle.connectionType` when a test set it, else the browser's own;
  * - the store channel is answered from a setting (VITE_STORE_CHANNEL, default "common");
  * - right after the client installs its handler, the host reports a device id ("callBackAndroidImei"),
  *   kept in the browser so it stays the same across visits.
@@ -24,6 +25,7 @@ import type { MethodChannel, NativeArgs } from '../../service/native-channel';
 import { Settings } from '../../settings';
 import { AppLifecycle } from '../app-lifecycle';
 import { Clipboard } from '../clipboard';
+import type { ConnectionType } from '../connectivity';
 import { FileStore } from '../file-store';
 import type { StoragePermissionAdapter, StoragePermissionStatus } from '../storage-permission';
 import { closeHostSheet, type SheetSpec, showHostNotice, showHostSheet } from './sheets';
@@ -49,6 +51,8 @@ export interface NativeHostHandle {
   storeChannel: string;
   /** The status of the storage permission the host reports. */
   storagePermission: StoragePermissionStatus;
+  /** The connection type reported; null: the browser's own. */
+  connectionType: ConnectionType | null;
   readonly deviceId: string;
   /** Forgets the recorded calls and the queued choices. */
   clear(): void;
@@ -159,6 +163,15 @@ function paymentDetail(method: string, args: NativeArgs | null): string {
     .join('　');
 }
 
+/** The browser's connection type, where it tells one (Network Information). */
+function browserConnectionType(): ConnectionType {
+  const connection = (navigator as { connection?: { type?: string } }).connection;
+  const type = connection?.type;
+  if (type === 'wifi' || type === 'ethernet') return 'wifi';
+  if (type === 'cellular') return 'mobile';
+  return type === undefined ? 'wifi' : 'other';
+}
+
 function fileName(path: string): string {
   const last = path.split(/[?#]/)[0]!.split('/').pop() ?? '';
   return last && /\.[a-z0-9]+$/i.test(last) ? last : 'image.png';
@@ -216,6 +229,7 @@ export function createWebHost(options: { storeChannel?: string; deviceId?: strin
   const deviceId = options.deviceId ?? storedDeviceId();
   let storeChannel = options.storeChannel ?? envStoreChannel();
   let storagePermission: StoragePermissionStatus = 'granted';
+  let connectionType: ConnectionType | null = null;
 
   const deliver = async (method: string, args: NativeArgs | null = null): Promise<unknown> => {
     if (!handler) {
@@ -352,6 +366,8 @@ export function createWebHost(options: { storeChannel?: string; deviceId?: strin
         showHostNotice(ok ? '图片已保存到相册' : '图片不存在');
         return ok;
       }
+      case 'checkConnectivity':
+        return connectionType ?? browserConnectionType();
       case 'askLaunchMarket':
         showHostNotice(`打开应用商店：${textArg(args, 'marketPkg') || '（未知渠道）'}`);
         return true;
@@ -408,6 +424,12 @@ export function createWebHost(options: { storeChannel?: string; deviceId?: strin
     },
     set storagePermission(value: StoragePermissionStatus) {
       storagePermission = value;
+    },
+    get connectionType() {
+      return connectionType;
+    },
+    set connectionType(value: ConnectionType | null) {
+      connectionType = value;
     },
     deviceId,
     clear() {
