@@ -20,13 +20,15 @@ async function seriesRecord(code = 'BB1001') {
 async function openPage(payload: string) {
   render(<NavigatorView home={<div>home</div>} />);
   act(() => void Application.router.navigateTo(`/buy?payload=${payload}`));
-  await screen.findByTestId('box-buy-page');
+  await screen.findByTestId('box-buy-page', undefined, { timeout: 5000 });
 }
 
 describe('buy page start-up', () => {
   it('takes the fresh series record of the same code: prices, flags, limits', async () => {
     const record = await seriesRecord();
     await env.control('/__test/box-buy/series', { seriesCode: 'BB1001', fields: { price: 49.99 } });
+    // the fresh record comes late, so the route's price is on show first
+    await env.standIn.script('queryCollectBlindBox.json', [{ delayMs: 400 }]);
     await openPage(encodeRouteJson({ ...record, price: 0.01 }));
     expect(screen.getByRole('button', { name: '抽盒￥0.01' })).toBeInTheDocument();
     await screen.findByRole('button', { name: '抽盒￥49.99' });
