@@ -5,6 +5,7 @@
 import { existsSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { startServer } from '../server/app.mjs';
+import { benchOrders } from './bench-orders.mjs';
 import { ensureBuild } from './ensure-build.mjs';
 
 const executablePath =
@@ -158,6 +159,8 @@ try {
   console.log(`  tap "分享微信" to "wechatImageShare", median of 5: ${Math.round(sorted[2])} ms`);
   console.log(`  each tap: ${shareTimes.map((t) => Math.round(t)).join(', ')} ms (target ≤ 1000 ms)`);
   await posterContext.close();
+
+  await benchOrders({ browser, server });
 } finally {
   await browser.close();
   await server.close();
