@@ -11,7 +11,8 @@
 //
 // What the payment area calls when a box trade is paid (buyType 0 one box, 55 five distinct, 1 a whole
 // box): `assignBoxes(state, {userId, seriesCode, buyType, tradeNo})` → {boxInfos, prizeDetailList} or
-// {error}. It takes the stock, adds the daily count and puts the boxes into the backpack; it is
+// {error}. It takes the stock, adds the daily count and puts the boxes into the backpack with what the
+// purchase cost (`batch`: cashFen, assetFen, couponDesc, buyTypeDesc, as the payment area knows them); it is
 // called once per trade, and the trade keeps its answer for every later query.
 //
 // Money is integer fen here; answers carry yuan.
@@ -258,9 +259,8 @@ export function purchasePriceFen(series, buyType) {
  */
 export function assignBoxes(
   state,
-  { userId, seriesCode, buyType, tradeNo = null, styles = null, cashFen = 0, assetFen = 0 },
+  { userId, seriesCode, buyType, tradeNo = null, styles = null, batch = {} },
 ) {
-  const batch = { cashFen, assetFen };
   const series = state.series.get(seriesCode);
   if (!series) return { error: '商品不存在~' };
   const { count, distinct } = boxesOf(series, buyType);
@@ -286,7 +286,7 @@ export function assignBoxes(
         diamond: style.sellDiamond,
       },
     })),
-    { tradeNo: tradeNo ?? undefined, buyTypeDesc: BUY_TYPE_DESC[Number(buyType)] ?? '单抽', ...batch },
+    { buyTypeDesc: BUY_TYPE_DESC[Number(buyType)] ?? '单抽', ...batch, tradeNo: tradeNo ?? undefined },
   );
   const boxInfos = drawn.map((style) => boxInfo(style, series));
   addBought(state, userId, seriesCode, drawn.length);

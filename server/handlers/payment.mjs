@@ -235,20 +235,22 @@ export function drawBoxes(series, count) {
 function seriesGoods(ctx, trade) {
   const series = seriesOf(ctx, trade.seriesCode);
   if (!series) return { boxes: [], prizes: [] };
-  // box-buy: assignBoxes draws the boxes and puts them into the backpack with the trade's money
+  const batch = {
+    buyTypeDesc: { 55: '五发不重', 1: '整盒', 60: '福袋' }[trade.buyType] ?? '单抽',
+    cashFen: trade.cashFen,
+    assetFen: trade.tokenFen,
+    couponDesc: trade.couponCode ? (trade.couponName ?? '') : '',
+  };
+  // the box-buy area puts the boxes it draws into the backpack itself, with what this trade cost
   const drawn = assignBoxes(ctx.state, {
     userId: trade.userId,
     seriesCode: trade.seriesCode,
     buyType: trade.buyType,
     tradeNo: trade.tradeNo,
-    pointNo: trade.pointNo,
-    cashFen: trade.cashFen,
-    assetFen: trade.tokenFen,
-    cardList: trade.cardList,
+    batch,
   });
   if (!drawn.error) return { boxes: drawn.boxInfos, prizes: drawn.prizeDetailList ?? [] };
   const boxes = drawBoxes(series, 1);
-  const count = Math.max(1, boxes.length);
   addHeldItems(
     ctx.state,
     trade.userId,
@@ -260,16 +262,10 @@ function seriesGoods(ctx, trade) {
       image: `${ctx.origin}/images/GM_box_${box.imageCode || box.styleCode}.png`,
       presell: Boolean(box.presell),
       bookingDate: series.bookingDate ?? null,
-      priceFen: Math.round(trade.priceFen / count),
+      priceFen: trade.priceFen,
       sell: null,
     })),
-    {
-      tradeNo: trade.tradeNo,
-      buyTypeDesc: { 55: '五发不重', 1: '整盒', 60: '福袋' }[trade.buyType] ?? '单抽',
-      cashFen: trade.cashFen,
-      assetFen: trade.tokenFen,
-      couponDesc: trade.couponCode ? (trade.couponName ?? '') : '',
-    },
+    { ...batch, tradeNo: trade.tradeNo },
   );
   return { boxes, prizes: [] };
 }
@@ -593,9 +589,14 @@ function buy(ctx) {
   const depositType = params.depositType;
   const deposit = depositType === '' ? payWithCurrency : DEPOSITS[depositType];
   if (!deposit) return ctx.fail('支付方式有误~');
-  if (params.productId === 'BLIND_BOX_NEW_POST' && depositType === '') {
-    const due = shipping.dueFen(ctx.state, ctx.user.userId, params.blindBoxPointNo);
-    if (due === 0 && !params.assetsAmount) return shipping.completeFree(ctx);
+  // the free completion of a ship order (nothing paid): the orders area ships it only when no postage is due
+  if (
+    params.productId === 'BLIND_BOX_NEW_POST' &&
+    depositType === '' &&
+    !params.assetsAmount &&
+    !params.cashAmount
+  ) {
+    return shipping.completeFree(ctx);
   }
   const charge = chargeOf(ctx, params, { tokenKey: tokenKeyOf(params), claimKeys: ['price', 'cashAmount'] });
   if (charge.error) return ctx.fail(charge.error);

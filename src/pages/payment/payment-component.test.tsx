@@ -21,6 +21,8 @@ import { type NativeArgs, setMethodChannel } from '../../service/native-channel'
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
 import { fakeEndpoints } from '../../test/fake-endpoints';
+// loaded up front: the sheet's own lazy import then resolves at once, also on a busy machine
+import './payment-component';
 import { showPaymentSheet } from './payment-sheet';
 import { SettledTrades } from './settled-trades';
 
@@ -85,7 +87,7 @@ async function open(fields: Partial<PaymentParamsModel>, { fresh = true } = {}) 
   await act(async () => {
     closed = showPaymentSheet(params, callback);
   });
-  await screen.findByTestId('payment-sheet');
+  await screen.findByTestId('payment-sheet', {}, { timeout: 5000 });
   return { params, callback, closed };
 }
 
