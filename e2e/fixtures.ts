@@ -79,17 +79,24 @@ export const test = base.extend<Fixtures, { server: { url: string; close(): Prom
     async ({ page, showDailyTip }, use) => {
       if (!showDailyTip) {
         await page.addInitScript(() => {
-          const now = new Date();
-          const two = (n: number) => (n < 10 ? `0${n}` : String(n));
-          const today = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
-          localStorage.setItem(
-            'sp:local_user_daily_coupon_tips_cache_key',
-            JSON.stringify({ t: 'int', v: 2 }),
-          );
-          localStorage.setItem(
-            'sp:local_user_daily_coupon_tips_date_cache_key',
-            JSON.stringify({ t: 'string', v: today }),
-          );
+          // written once the document is parsed, just before the app's scripts run, so the date is the
+          // one the app sees even when a test installs its own clock after this script
+          const write = () => {
+            const now = new Date();
+            const two = (n: number) => (n < 10 ? `0${n}` : String(n));
+            const today = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+            localStorage.setItem(
+              'sp:local_user_daily_coupon_tips_cache_key',
+              JSON.stringify({ t: 'int', v: 2 }),
+            );
+            localStorage.setItem(
+              'sp:local_user_daily_coupon_tips_date_cache_key',
+              JSON.stringify({ t: 'string', v: today }),
+            );
+          };
+          document.addEventListener('readystatechange', () => {
+            if (document.readyState === 'interactive') write();
+          });
         });
       }
       await use(undefined);

@@ -105,6 +105,7 @@ describe('settings', () => {
       }),
     };
     AudioPlayerCache.resetForTests();
+    // biome-ignore lint/correctness/useHookAtTopLevel: a static setter named like a hook, not a React hook
     AudioPlayerCache.useEngine(engine);
     return calls;
   }
