@@ -460,10 +460,14 @@ test('bad answers to the ticket endpoints and the upload host leave the ticket p
 
     for (const endpoint of ['blindbox/findUserOrderListV2.json', 'blindbox/findUserPostListV2.json']) {
       await script(standIn, endpoint, answer(endpoint));
-      await navigate(endpoint.includes('Order') ? '/wordOrderQuestionPage?sendType=0' : '/workOrderSendFirstPage');
+      await navigate(
+        endpoint.includes('Order') ? '/wordOrderQuestionPage?sendType=0' : '/workOrderSendFirstPage',
+      );
       await delivered(standIn, endpoint, name);
       await settled(page, faults, `${name} ${endpoint}`);
-      const open = page.locator('[data-testid=workorder-question-page],[data-testid=workorder-send-first-page]');
+      const open = page.locator(
+        '[data-testid=workorder-question-page],[data-testid=workorder-send-first-page]',
+      );
       await open.getByRole('button', { name: '下一步' }).click();
       await open.getByRole('button', { name: '返回' }).click();
       await expect(open, name).toHaveCount(0);

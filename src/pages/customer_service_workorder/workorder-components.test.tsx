@@ -1,10 +1,10 @@
 import { act, render, renderHook, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WorkorderCenterModel } from '../../model/workorder-center-model';
 import { NavigatorView } from '../../routers/navigator-view';
 import { pageStack } from '../../routers/page-stack';
 import { showPopRoute } from '../../routers/pop-route';
-import { WorkorderCenterModel } from '../../model/workorder-center-model';
 
 const mocks = vi.hoisted(() => ({
   pick: vi.fn<() => Promise<File | null>>(),
@@ -34,8 +34,8 @@ vi.mock('../../platform/toast', () => ({
 
 import { UploadError } from '../../platform/cloud-upload';
 import { UPLOAD_FAILED_TEXT, UPLOADING_TEXT, useWorkorderPhotos } from './use-workorder-photos';
-import { WorkorderAlipayToastPage } from './workorder-alipay-toast-page';
 import { tileAllowed } from './work-order-center-page';
+import { WorkorderAlipayToastPage } from './workorder-alipay-toast-page';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -63,7 +63,11 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('the photo hook', () => {
-  async function pickInto(result: { current: ReturnType<typeof useWorkorderPhotos> }, file: File, index: 0 | 1) {
+  async function pickInto(
+    result: { current: ReturnType<typeof useWorkorderPhotos> },
+    file: File,
+    index: 0 | 1,
+  ) {
     mocks.pick.mockResolvedValueOnce(file);
     await act(async () => result.current.tapSlot(index));
   }
@@ -113,7 +117,9 @@ describe('the photo hook', () => {
     expect(mocks.compress).toHaveBeenCalledWith(big, 66);
     expect(mocks.put.mock.calls.map((call) => call[1])).toEqual(['old-token', 'fresh-token']);
 
-    mocks.put.mockRejectedValueOnce(new UploadError('expired', true)).mockRejectedValueOnce(new UploadError('again', true));
+    mocks.put
+      .mockRejectedValueOnce(new UploadError('expired', true))
+      .mockRejectedValueOnce(new UploadError('again', true));
     await pickInto(result, photo('b.jpg'), 1);
     await waitFor(() => expect(result.current.slots[1]?.status).toBe('failed'));
     expect(mocks.toast.showError).toHaveBeenCalledWith(UPLOAD_FAILED_TEXT);
@@ -156,7 +162,9 @@ describe('the refund account dialog', () => {
     const confirm = vi.fn();
     render(<NavigatorView home={<div>page below</div>} />);
     act(() => {
-      void showPopRoute(<WorkorderAlipayToastPage accountCancelFunction={cancel} accountConfirmFunction={confirm} />);
+      void showPopRoute(
+        <WorkorderAlipayToastPage accountCancelFunction={cancel} accountConfirmFunction={confirm} />,
+      );
     });
     return { cancel, confirm, isOpen: () => pageStack.entries.length === 1 };
   }
@@ -199,12 +207,8 @@ describe('the refund account dialog', () => {
   it('keeps the explanation with its unusual code points', () => {
     open();
     const text = screen.getByText(/因微信功能限制/).textContent ?? '';
-    expect([...text].filter((c) => c >= '\u2F00' && c <= '\u2FDF').map((c) => c.codePointAt(0)!.toString(16))).toEqual([
-      '2f46',
-      '2f00',
-      '2f40',
-      '2f64',
-      '2f40',
-    ]);
+    expect(
+      [...text].filter((c) => c >= '\u2F00' && c <= '\u2FDF').map((c) => c.codePointAt(0)!.toString(16)),
+    ).toEqual(['2f46', '2f00', '2f40', '2f64', '2f40']);
   });
 });
