@@ -63,6 +63,22 @@ describe('countdown', () => {
     expect(onEnd).toHaveBeenCalledTimes(1);
   });
 
+  it('a refresh within the last second of the draw starts no second end', () => {
+    const room = roomIn(2);
+    const { ref, onEnd } = mount(room);
+    tick(3000);
+    expect(onEnd).toHaveBeenCalledTimes(1);
+    act(() => {
+      vi.setSystemTime(NOW + 2500);
+      ref.current?.refreshCountDown(room);
+    });
+    tick(3000);
+    expect(onEnd).toHaveBeenCalledTimes(1);
+    act(() => ref.current?.refreshCountDown(roomIn(60)));
+    tick(61_000);
+    expect(onEnd).toHaveBeenCalledTimes(2);
+  });
+
   it('a draw time already past ends one second after insertion', () => {
     const { onEnd } = mount(roomIn(-30));
     tick(999);

@@ -75,7 +75,8 @@ function judge(previous: Look | null, status: string | null): Look {
  * The first block of the room page: the live countdown to the draw for a joined user, else a tips line
  * with the winner list or the draw rules. Its ticks redraw only this block. The seconds left are worked
  * out from the draw time at every tick and every `refreshCountDown`, so a late tick or a page left open
- * shows the true time. The first tick that finds no time left runs `countDownEndCallBack` once and stops.
+ * shows the true time. The first tick that finds no time left stops the timer and runs
+ * `countDownEndCallBack`, once for each draw time.
  */
 export const LotteryDetailTopComponent = forwardRef<
   LotteryDetailTopComponentState,
@@ -84,6 +85,7 @@ export const LotteryDetailTopComponent = forwardRef<
   const room = useRef(roomInfoModel);
   const remaining = useRef(secondsUntil(roomInfoModel.drawOpenTimestamp, Date.now()));
   const timer = useRef<Cancel | null>(null);
+  const endedFor = useRef<number | null | undefined>(undefined);
   const endCallback = useRef(countDownEndCallBack);
   endCallback.current = countDownEndCallBack;
   const [texts, setTexts] = useState<[string, string, string, string]>(['00', '00', '00', '00']);
@@ -100,8 +102,13 @@ export const LotteryDetailTopComponent = forwardRef<
   const tick = () => {
     if (remaining.current <= 0) {
       remaining.current = 0;
-      endCallback.current?.();
       stopTimer();
+      // once per draw time: a refresh that lands within the draw's last second starts no second end
+      const drawTime = room.current.drawOpenTimestamp;
+      if (endedFor.current !== drawTime) {
+        endedFor.current = drawTime;
+        endCallback.current?.();
+      }
       return;
     }
     remaining.current = secondsUntil(room.current.drawOpenTimestamp, Date.now());
