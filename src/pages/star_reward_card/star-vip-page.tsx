@@ -7,7 +7,7 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { Common } from '../../common';
-import { isJsonObject, type RawJsonObject } from '../../model/codec';
+import { isJsonObject, ModelDecodeError, type RawJsonObject } from '../../model/codec';
 import { PaymentBusinessType, PaymentParamsModel } from '../../model/payment-model';
 import {
   type BenefitCardInfoModel,
@@ -45,7 +45,8 @@ const PAGE = '_StarVipPageState';
 
 function decodeEntries(list: unknown): PrizeConfigModel[] {
   if (list === undefined || list === null) return [];
-  if (!Array.isArray(list) || !list.every(isJsonObject)) throw new TypeError('not a list of entries');
+  if (!Array.isArray(list) || !list.every(isJsonObject))
+    throw new ModelDecodeError('answer', 'not a list of entries', 'the documented kind', 'another kind');
   return PrizeConfigModel.fromJsonList(list as RawJsonObject[]);
 }
 
@@ -156,8 +157,22 @@ export function StarVipPage() {
       void showPaymentSheet(params, () => {
         console.log('岚享卡支付成功~');
         Loading.showSuccess('支付成功！');
-        queryBenefitCardBoxInfo();
+        // the card is loaded again once the fresh assets say who owns it
+        let loaded = false;
+        const reload = () => {
+          if (loaded || !alive.current) return;
+          loaded = true;
+          queryBenefitCardBoxInfo();
+        };
+        const once = eventBus.on(QueryAssetsCompletionEvent, () => {
+          once.cancel();
+          reload();
+        });
         Common.queryUserAssets();
+        Timers.after(3000, () => {
+          once.cancel();
+          reload();
+        });
       }).finally(() => {
         buying.current = false;
       });

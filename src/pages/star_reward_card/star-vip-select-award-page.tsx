@@ -4,7 +4,7 @@
  * is its position in the list); the back arrow closes it handing back nothing.
  */
 import { useEffect, useRef, useState } from 'react';
-import { isJsonObject, type RawJsonObject } from '../../model/codec';
+import { isJsonObject, ModelDecodeError, type RawJsonObject } from '../../model/codec';
 import { BenefitCardInfoModel } from '../../model/star-card-models';
 import { assetAddress } from '../../platform/assets';
 import { NetworkImage } from '../../platform/network-image';
@@ -40,7 +40,8 @@ export function StarVipCardSelectAwardPage({
       (message) => Loading.showError(message),
       (answer) => {
         const data = answer.data ?? [];
-        if (!Array.isArray(data) || !data.every(isJsonObject)) throw new TypeError('"data" is not a list');
+        if (!Array.isArray(data) || !data.every(isJsonObject))
+          throw new ModelDecodeError('answer', '"data" is not a list', 'the documented kind', 'another kind');
         const decoded = BenefitCardInfoModel.fromJsonList(data as RawJsonObject[]).map((gift, index) => ({
           ...gift,
           awardIndex: index,
