@@ -5,6 +5,7 @@
 import { existsSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { startServer } from '../server/app.mjs';
+import { benchBuy } from './bench-buy.mjs';
 import { benchOrders } from './bench-orders.mjs';
 import { ensureBuild } from './ensure-build.mjs';
 
@@ -161,6 +162,7 @@ try {
   await posterContext.close();
 
   await benchOrders({ browser, server });
+  await benchBuy({ browser, server });
 } finally {
   await browser.close();
   await server.close();

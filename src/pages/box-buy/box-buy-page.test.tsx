@@ -116,3 +116,56 @@ describe('buy page re-query on return', () => {
     expect(await env.requests('getBlindBoxReward.json')).toHaveLength(1);
   });
 });
+
+describe('buy page after a found payment', () => {
+  const boxInfo = (styleCode: string) => ({
+    level: 1,
+    styleCode,
+    classify: 'BLIND_BOX',
+    hiddenType: 0,
+    imageCode: styleCode,
+    seriesCode: 'BB1001',
+    seriesName: '晶岚星梦系列',
+    styleName: `款式${styleCode}`,
+    presell: false,
+    levelTag: 'level_1',
+    isChangeBooking: 'F',
+  });
+
+  it.each([
+    [
+      'a prize shows the europe reward after the last box',
+      [{ prizeName: '晶岚豆', prizeType: 'ASSET', prizeAmount: 5 }],
+      '恭喜获得欧气卡奖励5.0元',
+    ],
+    ['no "prizeDetailList" opens the boxes without a dialog', undefined, null],
+  ])('%s', async (_name, prizes, title) => {
+    await env.standIn.script('getBlindBoxReward.json', [
+      {
+        body: {
+          success: true,
+          boxInfos: [boxInfo('BB100101'), boxInfo('BB100102')],
+          ...(prizes ? { prizeDetailList: prizes } : {}),
+        },
+      },
+    ]);
+    await openPage(encodeRouteJson(await seriesRecord()));
+    act(() => eventBus.fire(new NoticeSaveTradeNoEvent('T-9')));
+    await act(() => Promise.resolve());
+    act(() => AppLifecycle.emit('resumed'));
+    await screen.findByTestId('box-open-page', undefined, { timeout: 4000 });
+    expect(screen.getByTestId('box-open-name').textContent).toBe('款式BB100101');
+    await user().click(screen.getByRole('button', { name: '下一个' }));
+    await user().click(screen.getByRole('button', { name: '放入背包' }));
+    await waitFor(() => expect(screen.queryByTestId('box-open-page')).toBeNull());
+    await act(() => new Promise((r) => setTimeout(r, 700)));
+    if (title) {
+      expect(screen.getByText(title)).toBeInTheDocument();
+      expect(screen.getByText('请在个人-晶岚豆查看>>')).toBeInTheDocument();
+      await user().click(screen.getByRole('button', { name: '我知道了！' }));
+      await waitFor(() => expect(screen.queryByText(title)).toBeNull());
+    } else {
+      expect(screen.queryByRole('dialog')).toBeNull();
+    }
+  });
+});
