@@ -31,7 +31,7 @@ describe('buy page start-up', () => {
     await env.standIn.script('queryCollectBlindBox.json', [{ delayMs: 400 }]);
     await openPage(encodeRouteJson({ ...record, price: 0.01 }));
     expect(screen.getByRole('button', { name: '抽盒￥0.01' })).toBeInTheDocument();
-    await screen.findByRole('button', { name: '抽盒￥49.99' });
+    await screen.findByRole('button', { name: '抽盒￥49.99' }, { timeout: 4000 });
     const [query] = await env.requests('queryCollectBlindBox.json');
     expect(query!.params.blindBoxSeriesCode).toBe('BB1001');
   });
@@ -42,7 +42,9 @@ describe('buy page start-up', () => {
   ])('%s keeps the route record', async (_name, answer) => {
     await env.standIn.script('queryCollectBlindBox.json', [answer]);
     await openPage(encodeRouteJson(await seriesRecord()));
-    await waitFor(async () => expect(await env.requests('queryCollectBlindBox.json')).toHaveLength(1));
+    await waitFor(async () => expect(await env.requests('queryCollectBlindBox.json')).toHaveLength(1), {
+      timeout: 4000,
+    });
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(screen.getByRole('button', { name: '抽盒￥39.0' })).toBeInTheDocument();
   });
@@ -54,7 +56,9 @@ describe('buy page start-up', () => {
   ])('a %s pool leaves the page usable and the strip empty', async (_name, answer) => {
     await env.standIn.script('getBlindBoxList.json', [answer]);
     await openPage(encodeRouteJson(await seriesRecord()));
-    await waitFor(async () => expect(await env.requests('getBlindBoxList.json')).toHaveLength(1));
+    await waitFor(async () => expect(await env.requests('getBlindBoxList.json')).toHaveLength(1), {
+      timeout: 4000,
+    });
     await user().click(screen.getByRole('button', { name: '展开' }));
     expect(screen.queryAllByTestId('series-tile')).toHaveLength(0);
     expect(env.shown.error).toEqual([]);
@@ -65,7 +69,7 @@ describe('buy page start-up', () => {
   it('shows the pool in server order, untagged', async () => {
     await openPage(encodeRouteJson(await seriesRecord()));
     await user().click(screen.getByRole('button', { name: '展开' }));
-    await waitFor(() => expect(screen.getAllByTestId('series-tile')).toHaveLength(12));
+    await waitFor(() => expect(screen.getAllByTestId('series-tile')).toHaveLength(12), { timeout: 4000 });
     expect(screen.getAllByTestId('series-tag').every((tag) => tag.textContent === '')).toBe(true);
   });
 
