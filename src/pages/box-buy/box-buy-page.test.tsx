@@ -28,7 +28,7 @@ describe('buy page start-up', () => {
     const record = await seriesRecord();
     await env.control('/__test/box-buy/series', { seriesCode: 'BB1001', fields: { price: 49.99 } });
     // the fresh record comes late, so the route's price is on show first
-    await env.standIn.script('queryCollectBlindBox.json', [{ delayMs: 400 }]);
+    await env.standIn.script('queryCollectBlindBox.json', [{ delayMs: 1500 }]);
     await openPage(encodeRouteJson({ ...record, price: 0.01 }));
     expect(screen.getByRole('button', { name: '抽盒￥0.01' })).toBeInTheDocument();
     await screen.findByRole('button', { name: '抽盒￥49.99' }, { timeout: 4000 });
