@@ -421,3 +421,36 @@ test('bad answers to the online service, redeem codes and feedback leave their p
     await expect(feedback, name).toHaveCount(0);
   }
 });
+
+test('bad bill answers leave the currency record and the spending bill usable', async ({
+  openApp,
+  page,
+  standIn,
+}) => {
+  test.setTimeout(90_000);
+  const faults = watchFaults(page);
+  await logInWithProfile(page, standIn);
+  await openApp({ agreed: true });
+  await page.getByTestId('index-page').getByText('个人', { exact: true }).click();
+  const endpoint = 'getBlindBoxBill.json';
+  for (const [name, answer] of BAD_ANSWERS) {
+    await script(standIn, endpoint, answer('getBlindBoxBill.ASSETS.json'));
+    await page.getByTestId('mine-info').getByText('晶岚豆', { exact: true }).click();
+    const record = page.getByTestId('mine-asset-bill');
+    await delivered(standIn, endpoint, name);
+    await settled(page, faults, name);
+    await record.getByRole('button', { name: '返回' }).click();
+    await expect(record, name).toHaveCount(0);
+
+    await script(standIn, endpoint, answer(endpoint));
+    await page.getByTestId('mine-tools').getByText('消费账单').click();
+    const history = page.getByTestId('bill-history-page');
+    await delivered(standIn, endpoint, name);
+    await settled(page, faults, name);
+    // the other tab still loads
+    await history.getByRole('tab', { name: '其他' }).click();
+    await expect(history.getByTestId('bill-item').first(), name).toBeVisible();
+    await history.getByRole('button', { name: '返回' }).click();
+    await expect(history, name).toHaveCount(0);
+  }
+});
