@@ -1,9 +1,11 @@
 // Opens the home tab in Chromium with 4× CPU throttling and prints the time to the first series card,
 // the largest contentful paint, and the long tasks seen while the list is scrolled through all pages;
-// then taps the mine tab and does the same for its recommendations.
+// then taps the mine tab and does the same for its recommendations; then shares the poster of the share
+// page five times at pixel ratio 3.
 import { existsSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { startServer } from '../server/app.mjs';
+import { benchOrders } from './bench-orders.mjs';
 import { ensureBuild } from './ensure-build.mjs';
 
 const executablePath =
@@ -109,6 +111,56 @@ try {
   console.log(
     `  page through ${mineScroll.cards} cards: ${mineScroll.longTasks} long tasks (longest ${Math.round(mineScroll.longest)} ms)`,
   );
+
+  // the share poster: pixel ratio 3, five taps on "分享微信", time from each tap to the image share
+  const posterContext = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  const posterPage = await posterContext.newPage();
+  await posterPage.addInitScript(() => {
+    localStorage.setItem('sp:local_protocol_status', JSON.stringify({ t: 'bool', v: true }));
+  });
+  const posterCdp = await posterContext.newCDPSession(posterPage);
+  await posterCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await posterPage.goto(`${server.url}/?nativeHostTest=1`);
+  await posterPage.waitForFunction(() => window.__nativeHost !== undefined, null, { timeout: 30000 });
+  await posterPage.waitForSelector('[data-testid=index-page]', { timeout: 30000 });
+  await posterPage.evaluate(
+    () =>
+      void window.__nativeHost.client.router.navigateTo('/shareSystemPage?passwordCode=GR10001A&shareType=1'),
+  );
+  await posterPage.waitForSelector('[data-testid=share-poster]', { timeout: 30000 });
+  await posterPage.waitForTimeout(1500);
+  const shareTimes = [];
+  for (let tap = 0; tap < 5; tap += 1) {
+    const elapsed = await posterPage.evaluate(
+      (count) =>
+        new Promise((resolve) => {
+          const start = performance.now();
+          const check = () => {
+            if (window.__nativeHost.callsTo('wechatImageShare').length > count)
+              resolve(performance.now() - start);
+            else setTimeout(check, 5);
+          };
+          [...document.querySelectorAll('button')].find((b) => b.textContent === '分享微信').click();
+          check();
+        }),
+      tap,
+    );
+    shareTimes.push(elapsed);
+    await posterPage.waitForTimeout(300);
+  }
+  const sorted = [...shareTimes].sort((a, b) => a - b);
+  console.log('Share poster, pixel ratio 3, 4× CPU throttling');
+  console.log(`  tap "分享微信" to "wechatImageShare", median of 5: ${Math.round(sorted[2])} ms`);
+  console.log(`  each tap: ${shareTimes.map((t) => Math.round(t)).join(', ')} ms (target ≤ 1000 ms)`);
+  await posterContext.close();
+
+  await benchOrders({ browser, server });
 } finally {
   await browser.close();
   await server.close();

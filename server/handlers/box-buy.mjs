@@ -17,6 +17,8 @@
 //
 // Money is integer fen here; answers carry yuan.
 
+import { addHeldItems, findHeldItem } from './orders.mjs';
+
 const SEEDED_POOLS = {
   BB1001: [
     ['白羊座', 1],
@@ -246,9 +248,14 @@ export function purchasePriceFen(series, buyType) {
 
 /**
  * The boxes of a paid box trade: drawn from the stock, counted for the day and held by the user.
- * `styles` (optional) fixes the styles, e.g. a kept prop-card result.
+ * `styles` (optional) fixes the styles, e.g. a kept prop-card result. The boxes are figures in the
+ * backpack as well (the orders area's store), with `batch` ({cashFen, assetFen, couponDesc}) as what
+ * the purchase cost.
  */
-export function assignBoxes(state, { userId, seriesCode, buyType, tradeNo = null, styles = null }) {
+export function assignBoxes(
+  state,
+  { userId, seriesCode, buyType, tradeNo = null, styles = null, batch = {} },
+) {
   const series = state.series.get(seriesCode);
   if (!series) return { error: '商品不存在~' };
   const { count, distinct } = boxesOf(series, buyType);
@@ -274,7 +281,53 @@ export function assignBoxes(state, { userId, seriesCode, buyType, tradeNo = null
     return boxInfo(style, series);
   });
   addBought(state, userId, seriesCode, drawn.length);
+  linkToBackpack(state, userId, series, drawn, state.boxBuy.held.slice(-drawn.length), {
+    tradeNo,
+    buyType,
+    batch,
+  });
   return { boxInfos, prizeDetailList: [] };
+}
+
+// --- the backpack (orders area): every held box is also a figure in the one store of held items ---
+
+const BUY_TYPE_DESC = { 0: '单抽', 55: '五发不重', 1: '买整盒' };
+
+/**
+ * The figures of held boxes go into the backpack with what the purchase cost (`batch`: cashFen, assetFen,
+ * couponDesc, as the payment area knows them), so a timeout refund can give it back.
+ */
+function linkToBackpack(state, userId, series, styles, held, { tradeNo, buyType, batch }) {
+  const items = addHeldItems(
+    state,
+    userId,
+    styles.map((style) => ({
+      seriesCode: series.seriesCode ?? series.code,
+      seriesName: series.name,
+      styleCode: style.code,
+      styleName: style.name,
+      image: `{{ORIGIN}}/images/GM_box_${style.imageCode ?? style.code}.png`,
+      presell: Boolean(series.presell),
+      bookingDate: series.bookingDate ?? null,
+      priceFen: toFen(series.price ?? 0),
+      sell: {
+        priceFen: style.sellFen,
+        canSellForAsset: true,
+        canSellForDiamond: true,
+        diamond: style.sellDiamond,
+      },
+    })),
+    { buyTypeDesc: BUY_TYPE_DESC[buyType] ?? '单抽', ...batch, tradeNo: tradeNo ?? undefined },
+  );
+  held.forEach((record, index) => {
+    record.orderCode = items[index]?.code ?? null;
+  });
+}
+
+/** Whether the backpack still holds the figure of this held box (not shipped, consigned or refunded). */
+function stillInBackpack(state, item) {
+  if (!item.orderCode) return true;
+  return findHeldItem(state, item.userId, item.orderCode)?.status === 'INIT';
 }
 
 function credit(state, userId, { fen = 0, diamonds = 0 }) {
@@ -325,8 +378,12 @@ function sellBlindBox(ctx) {
       held.seriesCode === blindBoxSeriesCode &&
       held.styleCode === blindBoxCode,
   );
-  if (!found || !item) return ctx.fail('没有可寄卖的盲盒~');
+  if (!found || !item || !stillInBackpack(state, item)) return ctx.fail('没有可寄卖的盲盒~');
   item.status = 'CONSIGNED';
+  if (item.orderCode) {
+    const figure = findHeldItem(state, user.userId, item.orderCode);
+    if (figure) figure.status = 'SOLD';
+  }
   item.consignedAt = Date.now();
   if (type === 'DIAMOND') credit(state, user.userId, { diamonds: found.style.sellDiamond });
   else credit(state, user.userId, { fen: found.style.sellFen });

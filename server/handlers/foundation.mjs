@@ -81,6 +81,10 @@ function getSystemConfig(ctx) {
   for (const entry of Array.isArray(answer.systemConfigs) ? answer.systemConfigs : []) {
     if (isObject(entry) && !known.has(entry.configId)) known.set(entry.configId, entry);
   }
+  // payment area: entries a test has overridden (state.payment.configOverrides)
+  for (const [configId, configContent] of ctx.state.payment?.configOverrides ?? []) {
+    known.set(configId, { ...(known.get(configId) ?? { configId, configName: configId }), configContent });
+  }
   answer.systemConfigs = ids.filter((id) => known.has(id)).map((id) => known.get(id));
   return answer;
 }

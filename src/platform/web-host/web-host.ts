@@ -6,8 +6,9 @@
  * - WeChat authorisation, one-tap login and every payment open a small sheet of the host's own; the
  *   choice there becomes the inbound callback with the arguments the client reads (the WeChat callback
  *   carries the "state" it was asked with);
- * - the two bank mini-program payments leave the app while their sheet is shown (the app is paused and
- *   resumed, as on a phone); the client learns the result from the server afterwards;
+ * - every payment leaves the app while its sheet is shown (the app is paused and resumed, as on a
+ *   phone); the outcome is posted to the server's settle route (`POST /__standin/pay`) before the app
+ *   resumes; the two bank mini-program payments send no report, the client asks the server;
  * - text share copies the text; image share and gallery saving download the picture (a gallery save
  *   answers whether it saved; `choose('saveImageToGallery', 'fail')` makes the next one fail);
  * - the storage permission is `handle.storagePermission` ("granted" unless a test sets it); a request
@@ -21,6 +22,7 @@
  * sheet of a method without showing it.
  */
 import type { MethodChannel, NativeArgs } from '../../service/native-channel';
+import { Settings } from '../../settings';
 import { AppLifecycle } from '../app-lifecycle';
 import { Clipboard } from '../clipboard';
 import type { ConnectionType } from '../connectivity';
@@ -28,7 +30,8 @@ import { FileStore } from '../file-store';
 import type { StoragePermissionAdapter, StoragePermissionStatus } from '../storage-permission';
 import { closeHostSheet, type SheetSpec, showHostNotice, showHostSheet } from './sheets';
 
-export type HostOutcome = 'success' | 'cancel' | 'fail' | 'sms';
+/** `unreported` (tests): the payment succeeds but its report is lost, as when the pay app never returns one. */
+export type HostOutcome = 'success' | 'cancel' | 'fail' | 'sms' | 'unreported';
 
 export interface HostCall {
   method: string;
@@ -193,6 +196,31 @@ async function downloadImage(imagePath: string): Promise<boolean> {
   return true;
 }
 
+/** The stand-in server's settle route of the pay sheets. */
+function settleAddress(): string {
+  return `${Settings.apiHost}/__standin/pay`;
+}
+
+/**
+ * Tells the server how a pay sheet ended. Resolves with the server's verdict: true when it accepted the
+ * outcome, false when it refused it, null when it could not be asked (no such route, no network).
+ */
+async function settle(method: string, args: NativeArgs | null, outcome: string): Promise<boolean | null> {
+  try {
+    const response = await fetch(settleAddress(), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ method, args, outcome }),
+    });
+    if (!response.ok) return null;
+    const answer: unknown = await response.json();
+    if (answer === null || typeof answer !== 'object') return null;
+    return (answer as { success?: unknown }).success === true;
+  } catch {
+    return null;
+  }
+}
+
 export function createWebHost(options: { storeChannel?: string; deviceId?: string } = {}): WebHost {
   let handler: Handler | null = null;
   let reportedDevice = false;
@@ -263,21 +291,43 @@ export function createWebHost(options: { storeChannel?: string; deviceId?: strin
     }
   };
 
+  /**
+   * A pay sheet leaves the app as the pay app would: the app is paused while it shows; the outcome is
+   * posted to the server's settle route, the app resumes, and only then does the report arrive. A
+   * success the server refuses (a bad signature) is reported as a failure; a missing or failing settle
+   * route, or a hand-over the server does not know (404), changes nothing.
+   */
   const payment = async (method: string, args: NativeArgs | null) => {
     const kind = PAYMENT_CALLBACKS[method]!;
-    const outcome = await ask(method, kind.title, paymentDetail(method, args), OUTCOMES);
-    const key = outcome === 'success' || outcome === 'cancel' ? outcome : 'fail';
-    await deliver(kind.callback, { ...kind.answers[key] });
+    AppLifecycle.emit('paused');
+    let key: 'success' | 'cancel' | 'fail' = 'fail';
+    let report = true;
+    try {
+      const outcome = await ask(method, kind.title, paymentDetail(method, args), OUTCOMES);
+      report = outcome !== 'unreported';
+      key =
+        outcome === 'success' || outcome === 'unreported'
+          ? 'success'
+          : outcome === 'cancel'
+            ? 'cancel'
+            : 'fail';
+      const settled = await settle(method, args, key);
+      if (key === 'success' && settled === false) key = 'fail';
+    } finally {
+      AppLifecycle.emit('resumed');
+    }
+    if (report) await deliver(kind.callback, { ...kind.answers[key] });
   };
 
   const bankPayment = async (method: string, args: NativeArgs | null) => {
     AppLifecycle.emit('paused');
-    let outcome: HostOutcome;
+    let outcome: HostOutcome = 'cancel';
     try {
       outcome = await ask(method, BANK_PAYMENTS[method]!, textArg(args, 'tokenCode'), [
         { label: '完成支付并返回', outcome: 'success', primary: true },
         { label: '取消并返回', outcome: 'cancel' },
       ]);
+      await settle(method, args, outcome === 'success' ? 'success' : 'cancel');
     } finally {
       AppLifecycle.emit('resumed');
     }
