@@ -83,3 +83,48 @@ test('消费账单: purchases expand their payment; 其他 asks for "SELL"', asy
   await expect(screen.getByText('兑换钻石', { exact: true })).toBeVisible();
   await expect(screen.getByRole('button', { name: '展开' })).toHaveCount(0);
 });
+
+test('优惠券: pages of unused coupons, used ones ignore taps, an unused one leads home', async ({
+  openApp,
+  page,
+  standIn,
+}) => {
+  await loggedIn(page, standIn);
+  await openApp({ agreed: true });
+  await openMine(page);
+  await page.getByTestId('mine-info').getByText('优惠券', { exact: true }).click();
+  const screen = page.getByTestId('mine-coupon-list');
+  await expect(screen.getByTestId('coupon-item')).toHaveCount(20);
+  const coupons = async () => (await sent(standIn, 'queryBlindBoxUserCoupon.json')).map((e) => e.params);
+  expect((await coupons())[0]).toMatchObject({ pageNum: 1, count: 20, couponStatus: 'UNUSED' });
+  expect((await coupons())[0]).not.toHaveProperty('buyType');
+  await expect(screen.getByTestId('coupon-item').first()).toContainText('去使用');
+  const list = screen.getByTestId('coupon-list');
+  await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  await expect(screen.getByTestId('coupon-item')).toHaveCount(40);
+  await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  await expect(page.getByText('暂时没有优惠券哦~')).toBeVisible();
+  expect((await coupons()).map((p) => p.pageNum)).toEqual([1, 2, 3]);
+
+  await screen.getByRole('tab', { name: '已使用' }).click();
+  await expect(screen.getByTestId('coupon-item')).toHaveCount(3);
+  expect((await coupons()).at(-1)).toMatchObject({ pageNum: 1, couponStatus: 'USED' });
+  const used = screen.getByTestId('coupon-item').first();
+  await expect(used).toContainText('已使用');
+  await expect(used).toHaveCSS('background-color', 'rgb(177, 177, 177)');
+  await used.click();
+  await expect(screen).toBeVisible();
+
+  await screen.getByRole('button', { name: '优惠券说明' }).click();
+  await expect(page.getByTestId('mine-coupon-caption')).toBeVisible();
+  await expect(page.getByTestId('coupon-rules')).toContainText('8.本规定最终解释权归产品运营团队所有。');
+  await page.getByTestId('mine-coupon-caption').getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('mine-coupon-caption')).toHaveCount(0);
+
+  await screen.getByRole('tab', { name: '未使用' }).click();
+  await expect(screen.getByTestId('coupon-item').first()).toContainText('去使用');
+  await screen.getByTestId('coupon-item').first().click();
+  await expect(screen).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+});
