@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, type StandIn } from './fixtures';
+import { agreeRules, answerHostSheet } from './pay-helpers';
 
 /**
  * End-to-end helpers of the buying roads: a logged-in user, the boxes a user holds, the buy page of a
@@ -65,18 +66,18 @@ export async function giveBoxes(
   return answer.boxInfos as HeldBox[];
 }
 
-/** The held items of a user on the stand-in (status "HELD", "CONSIGNED", …). */
+/** The held items of a user on the stand-in (status "INIT" in the backpack, "SOLD" once consigned, …). */
 export async function heldItems(
   standIn: StandIn,
   userId = 10001,
-): Promise<Array<HeldBox & { id: number; status: string }>> {
+): Promise<Array<HeldBox & { code: string; status: string }>> {
   return (await standIn.post('/__test/box-buy/held', { userId })).held;
 }
 
 /** The 晶岚豆 balance of a user on the stand-in, in yuan. */
 export async function balance(standIn: StandIn, userId = 10001): Promise<number> {
   const state = await standIn.get('/__test/state');
-  return state.state.assets[String(userId)].data;
+  return state.assets[String(userId)].data;
 }
 
 /** Sets the 晶岚豆 balance of a user on the stand-in (yuan). */
@@ -92,4 +93,30 @@ export async function openBuyPage(page: Page, seriesCode = 'BB1001'): Promise<vo
     seriesCode,
   );
   await expect(page.getByTestId('box-buy-page')).toBeVisible();
+}
+
+/** From the home tab, taps the first card of the series and waits for its buy page. */
+export async function openSeriesFromHome(page: Page, seriesName: string): Promise<void> {
+  await page
+    .getByRole('button', { name: new RegExp(seriesName) })
+    .first()
+    .click();
+  await expect(page.getByTestId('box-buy-page')).toBeVisible();
+  await expect(page.getByTestId('series-strip')).toContainText(seriesName);
+}
+
+/**
+ * An opened box: on the buy page on show, buys one box through the payment sheet by WeChat (the web
+ * host answers "支付成功") and waits for the opening page. Resolves with the box on show.
+ */
+export async function buyOneBox(page: Page): Promise<{ styleCode: string; styleName: string }> {
+  await page.getByRole('button', { name: /^抽盒￥/ }).click();
+  await expect(page.getByTestId('payment-sheet')).toBeVisible();
+  await agreeRules(page);
+  await page.getByRole('button', { name: '微信支付' }).click();
+  await answerHostSheet(page, '支付成功');
+  await expect(page.getByTestId('box-open-page')).toBeVisible();
+  const number = (await page.getByTestId('box-open-number').textContent()) ?? '';
+  const styleName = (await page.getByTestId('box-open-name').textContent()) ?? '';
+  return { styleCode: number.slice(number.lastIndexOf('-') + 1), styleName };
 }

@@ -4,20 +4,20 @@
 // State (`state.boxBuy`):
 // - `pools`: seriesCode → styles [{code, name, level, hiddenType, imageCode, sellFen, sellDiamond, stock,
 //   count, ranking}], created on first use for a series without a seeded pool.
-// - `held`: every box a user won, newest last: {id, userId, seriesCode, seriesName, styleCode, status
-//   "HELD" | "CONSIGNED" | …, tradeNo, gmtCreate}. The backpack and the deposit centre read these
-//   (`heldItems(state, userId)`); other areas may change `status` of an item they take over.
+// - Won boxes go into the one store of held figures of the orders area (`addHeldItems`), so a box
+//   bought here is the box in the backpack; consigning one sells it there (`sellHeldItems`).
 // - `bought`: `${userId}|${seriesCode}|${day}` → boxes bought that day.
 // - `nextStyles`: seriesCode → style codes the next boxes get (test control), used first to last.
 //
 // What the payment area calls when a box trade is paid (buyType 0 one box, 55 five distinct, 1 a whole
 // box): `assignBoxes(state, {userId, seriesCode, buyType, tradeNo})` → {boxInfos, prizeDetailList} or
-// {error}. It takes the stock, adds the daily count and makes the boxes the user's held items; it is
+// {error}. It takes the stock, adds the daily count and puts the boxes into the backpack with what the
+// purchase cost (`batch`: cashFen, assetFen, couponDesc, buyTypeDesc, as the payment area knows them); it is
 // called once per trade, and the trade keeps its answer for every later query.
 //
 // Money is integer fen here; answers carry yuan.
 
-import { addHeldItems, findHeldItem } from './orders.mjs';
+import { addHeldItems, sellHeldItems } from './orders.mjs';
 
 const SEEDED_POOLS = {
   BB1001: [
@@ -32,13 +32,13 @@ const SEEDED_POOLS = {
     ['射手座', 1],
     ['摩羯座', 3],
     ['水瓶座', 3],
-    ['双鱼座·星河', 5],
+    ['双鱼座', 5],
   ],
   BB1002: [
-    ['柠檬气泡', 1],
-    ['蜜桃乌龙', 1],
-    ['西瓜冰沙', 2],
-    ['青提茉莉', 1],
+    ['柠檬冰茶', 1],
+    ['蜜桃气泡', 1],
+    ['薄荷苏打', 2],
+    ['西瓜冰沙', 1],
     ['芒果椰椰', 3],
     ['星空苏打', 5],
   ],
@@ -48,7 +48,7 @@ const SELL_FEN = { 1: 2500, 2: 3250, 3: 4500, 5: 19900 };
 const SELL_DIAMOND = { 1: 25, 2: 33, 3: 45, 5: 199 };
 
 function makeStyle(seriesCode, index, name, level) {
-  const code = `${seriesCode}S${String(index + 1).padStart(2, '0')}`;
+  const code = `${seriesCode}${String(index + 1).padStart(2, '0')}`;
   return {
     code,
     name,
@@ -73,7 +73,7 @@ export function seed(state) {
       styles.map(([name, level], index) => makeStyle(code, index, name, level)),
     );
   }
-  state.boxBuy = { pools, held: [], nextHeldId: 1, bought: new Map(), nextStyles: new Map() };
+  state.boxBuy = { pools, bought: new Map(), nextStyles: new Map() };
 }
 
 /** The pool of a series: seeded, or six styles made up for it on first use. */
@@ -122,8 +122,15 @@ export function seriesForUser(state, series, user) {
   return payload;
 }
 
-export function heldItems(state, userId) {
-  return state.boxBuy.held.filter((item) => item.userId === userId);
+/** The user's backpack items of one style that can still be consigned. */
+function consignable(state, userId, seriesCode, styleCode) {
+  return (state.orders?.items ?? []).filter(
+    (item) =>
+      item.userId === userId &&
+      item.status === 'INIT' &&
+      item.seriesCode === seriesCode &&
+      item.styleCode === styleCode,
+  );
 }
 
 function styleAnswer(style, seriesCode) {
@@ -248,9 +255,7 @@ export function purchasePriceFen(series, buyType) {
 
 /**
  * The boxes of a paid box trade: drawn from the stock, counted for the day and held by the user.
- * `styles` (optional) fixes the styles, e.g. a kept prop-card result. The boxes are figures in the
- * backpack as well (the orders area's store), with `batch` ({cashFen, assetFen, couponDesc}) as what
- * the purchase cost.
+ * `styles` (optional) fixes the styles, e.g. a kept prop-card result.
  */
 export function assignBoxes(
   state,
@@ -261,52 +266,16 @@ export function assignBoxes(
   const { count, distinct } = boxesOf(series, buyType);
   const drawn = styles ?? drawStyles(state, seriesCode, count, distinct);
   if (!drawn || drawn.length === 0) return { error: '这个系列的盲盒被抢光啦，请明日再来。' };
-  const now = Date.now();
-  const boxInfos = drawn.map((style) => {
-    style.stock = Math.max(0, style.stock - 1);
-    const id = state.boxBuy.nextHeldId++;
-    state.boxBuy.held.push({
-      id,
-      userId,
+  for (const style of drawn) style.stock = Math.max(0, style.stock - 1);
+  addHeldItems(
+    state,
+    userId,
+    drawn.map((style) => ({
       seriesCode,
       seriesName: series.name,
       styleCode: style.code,
       styleName: style.name,
-      level: style.level,
-      imageCode: style.imageCode,
-      status: 'HELD',
-      tradeNo,
-      gmtCreate: now,
-    });
-    return boxInfo(style, series);
-  });
-  addBought(state, userId, seriesCode, drawn.length);
-  linkToBackpack(state, userId, series, drawn, state.boxBuy.held.slice(-drawn.length), {
-    tradeNo,
-    buyType,
-    batch,
-  });
-  return { boxInfos, prizeDetailList: [] };
-}
-
-// --- the backpack (orders area): every held box is also a figure in the one store of held items ---
-
-const BUY_TYPE_DESC = { 0: '单抽', 55: '五发不重', 1: '买整盒' };
-
-/**
- * The figures of held boxes go into the backpack with what the purchase cost (`batch`: cashFen, assetFen,
- * couponDesc, as the payment area knows them), so a timeout refund can give it back.
- */
-function linkToBackpack(state, userId, series, styles, held, { tradeNo, buyType, batch }) {
-  const items = addHeldItems(
-    state,
-    userId,
-    styles.map((style) => ({
-      seriesCode: series.seriesCode ?? series.code,
-      seriesName: series.name,
-      styleCode: style.code,
-      styleName: style.name,
-      image: `{{ORIGIN}}/images/GM_box_${style.imageCode ?? style.code}.png`,
+      image: `{{ORIGIN}}/images/GM_box_${style.imageCode}.png`,
       presell: Boolean(series.presell),
       bookingDate: series.bookingDate ?? null,
       priceFen: toFen(series.price ?? 0),
@@ -317,25 +286,14 @@ function linkToBackpack(state, userId, series, styles, held, { tradeNo, buyType,
         diamond: style.sellDiamond,
       },
     })),
-    { buyTypeDesc: BUY_TYPE_DESC[buyType] ?? '单抽', ...batch, tradeNo: tradeNo ?? undefined },
+    { buyTypeDesc: BUY_TYPE_DESC[Number(buyType)] ?? '单抽', ...batch, tradeNo: tradeNo ?? undefined },
   );
-  held.forEach((record, index) => {
-    record.orderCode = items[index]?.code ?? null;
-  });
+  const boxInfos = drawn.map((style) => boxInfo(style, series));
+  addBought(state, userId, seriesCode, drawn.length);
+  return { boxInfos, prizeDetailList: [] };
 }
 
-/** Whether the backpack still holds the figure of this held box (not shipped, consigned or refunded). */
-function stillInBackpack(state, item) {
-  if (!item.orderCode) return true;
-  return findHeldItem(state, item.userId, item.orderCode)?.status === 'INIT';
-}
-
-function credit(state, userId, { fen = 0, diamonds = 0 }) {
-  const assets = state.assets.get(userId);
-  if (!assets) return;
-  assets.data = yuan(toFen(assets.data ?? 0) + fen);
-  assets.diamondAmount = (assets.diamondAmount ?? 0) + diamonds;
-}
+const BUY_TYPE_DESC = { 0: '单抽', 7: '单抽', 9: '单抽', 55: '五发不重', 1: '整盒购买' };
 
 // ---------------------------------------------------------------------------------------------------
 // Endpoints
@@ -371,22 +329,11 @@ function sellBlindBox(ctx) {
   if (!user) return ctx.loginRequired();
   const { blindBoxSeriesCode, blindBoxCode, type } = params;
   const found = typeof blindBoxCode === 'string' ? findStyle(state, blindBoxCode) : null;
-  const item = state.boxBuy.held.find(
-    (held) =>
-      held.userId === user.userId &&
-      held.status === 'HELD' &&
-      held.seriesCode === blindBoxSeriesCode &&
-      held.styleCode === blindBoxCode,
-  );
-  if (!found || !item || !stillInBackpack(state, item)) return ctx.fail('没有可寄卖的盲盒~');
-  item.status = 'CONSIGNED';
-  if (item.orderCode) {
-    const figure = findHeldItem(state, user.userId, item.orderCode);
-    if (figure) figure.status = 'SOLD';
-  }
-  item.consignedAt = Date.now();
-  if (type === 'DIAMOND') credit(state, user.userId, { diamonds: found.style.sellDiamond });
-  else credit(state, user.userId, { fen: found.style.sellFen });
+  const [item] = found ? consignable(state, user.userId, blindBoxSeriesCode, blindBoxCode) : [];
+  if (!item) return ctx.fail('没有可寄卖的盲盒~');
+  // the price is the style's, as queryBlindBoxStyle.json quoted it
+  item.sell = { ...(item.sell ?? {}), priceFen: found.style.sellFen, diamond: found.style.sellDiamond };
+  sellHeldItems(state, user.userId, [item], type === 'DIAMOND' ? 'DIAMOND' : 'SELL');
   return { success: true, resultView: null, msg: null, data: null };
 }
 
@@ -439,6 +386,7 @@ export const routes = {
   /** {userId?}: the held items of a user. */
   'POST /__test/box-buy/held': async (ctx) => {
     const { userId = 10001 } = await readJson(ctx);
-    return { success: true, held: heldItems(ctx.state, userId) };
+    const held = (ctx.state.orders?.items ?? []).filter((item) => item.userId === userId);
+    return { success: true, held };
   },
 };

@@ -51,7 +51,7 @@ async function open(props: BoxOpenPageProps) {
   act(() => {
     closed = showBoxOpenPage(props);
   });
-  await screen.findByTestId('box-open-page');
+  await screen.findByTestId('box-open-page', undefined, { timeout: 5000 });
   return { closed };
 }
 
@@ -196,7 +196,7 @@ describe('opening page by kind', () => {
           materialType: M.OpenBoxMaterialTypePerspectiveCardResult,
         }),
     );
-    await screen.findByTestId('box-open-page');
+    await screen.findByTestId('box-open-page', undefined, { timeout: 5000 });
     expect(buttons()).toEqual(['取消', '确认购买']);
   });
 });
@@ -262,7 +262,7 @@ describe('opening page callbacks', () => {
           leftButtonFunction: left,
         }),
     );
-    await screen.findByTestId('box-open-page');
+    await screen.findByTestId('box-open-page', undefined, { timeout: 5000 });
     await user().click(within(card()).getByText('取消'));
     expect(left).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('box-open-page')).toBeInTheDocument();

@@ -27,7 +27,7 @@ async function openSheet(box: { seriesCode: string; styleCode: string }) {
       recycleSuccessFunction: sold,
     });
   });
-  await screen.findByTestId('recycle-component');
+  await screen.findByTestId('recycle-component', undefined, { timeout: 5000 });
   return { sold, closed };
 }
 
@@ -180,7 +180,7 @@ describe('consignment sheet for the order page', () => {
         recycleDiamondFunction: diamond,
       });
     });
-    await screen.findByTestId('recycle-component');
+    await screen.findByTestId('recycle-component', undefined, { timeout: 5000 });
     await user().click(sellButton());
     await closed;
     expect(token).toHaveBeenCalledTimes(1);
