@@ -422,64 +422,43 @@ test('bad answers to the online service, redeem codes and feedback leave their p
   }
 });
 
-test('bad bill answers leave the currency record and the spending bill usable', async ({
+test('bad answers to the star card and its gifts leave both pages usable', async ({
   openApp,
   page,
   standIn,
 }) => {
   test.setTimeout(90_000);
+  await logIn(page, standIn);
   const faults = watchFaults(page);
-  await logInWithProfile(page, standIn);
-  await openApp({ agreed: true });
-  await page.getByTestId('index-page').getByText('个人', { exact: true }).click();
-  const endpoint = 'getBlindBoxBill.json';
+  await openApp({ agreed: true, query: '?nativeHostTest=1' });
+  await expect(page.getByTestId('index-page')).toBeVisible();
+  const open = (path: string) =>
+    page.evaluate((p) => {
+      void (window as any).__nativeHost.client.router.navigateTo(p);
+    }, path);
   for (const [name, answer] of BAD_ANSWERS) {
-    await script(standIn, endpoint, answer('getBlindBoxBill.ASSETS.json'));
-    await page.getByTestId('mine-info').getByText('晶岚豆', { exact: true }).click();
-    const record = page.getByTestId('mine-asset-bill');
-    await delivered(standIn, endpoint, name);
+    await script(standIn, 'getBenefitCardInfo.json', answer('getBenefitCardInfo.json'));
+    await open('/starVipPage');
+    const star = page.getByTestId('star-vip-page');
+    await delivered(standIn, 'getBenefitCardInfo.json', name);
     await settled(page, faults, name);
-    await record.getByRole('button', { name: '返回' }).click();
-    await expect(record, name).toHaveCount(0);
+    // "￥--", or the card of an answer whose only fault is elsewhere (the owner's list ignores the junk)
+    await expect(star.getByTestId('star-vip-price'), name).toHaveText(/^￥(--|\d+\.\d+)$/);
+    // the demo user owns a card: the button reads 已开通; either way no sheet opens without a card
+    await star.locator('.star-vip-open').click();
+    await page.waitForTimeout(400);
+    await expect(page.getByTestId('payment-sheet'), name).toHaveCount(0);
+    await star.getByRole('button', { name: '返回' }).click();
+    await expect(star, name).toHaveCount(0);
 
-    await script(standIn, endpoint, answer(endpoint));
-    await page.getByTestId('mine-tools').getByText('消费账单').click();
-    const history = page.getByTestId('bill-history-page');
-    await delivered(standIn, endpoint, name);
+    await script(standIn, 'getBenefitCardBoxList.json', answer('getBenefitCardBoxList.json'));
+    await open('/starVipSelectAwardPage?selectedIndex=301&hasSelectIndex=-1');
+    const select = page.getByTestId('star-select-page');
+    await delivered(standIn, 'getBenefitCardBoxList.json', name);
     await settled(page, faults, name);
-    // the other tab still loads
-    await history.getByRole('tab', { name: '其他' }).click();
-    await expect(history.getByTestId('bill-item').first(), name).toBeVisible();
-    await history.getByRole('button', { name: '返回' }).click();
-    await expect(history, name).toHaveCount(0);
-  }
-});
-
-test('bad coupon answers leave my coupons usable; a failure shows its toast', async ({
-  openApp,
-  page,
-  standIn,
-}) => {
-  test.setTimeout(90_000);
-  const faults = watchFaults(page);
-  await logInWithProfile(page, standIn);
-  await openApp({ agreed: true });
-  await page.getByTestId('index-page').getByText('个人', { exact: true }).click();
-  const endpoint = 'queryBlindBoxUserCoupon.json';
-  await script(standIn, endpoint, { body: { success: false, resultView: '优惠券服务繁忙' } });
-  await page.getByTestId('mine-info').getByText('优惠券', { exact: true }).click();
-  await expect(page.getByText('优惠券服务繁忙')).toBeVisible();
-  await page.getByTestId('mine-coupon-list').getByRole('button', { name: '返回' }).click();
-  for (const [name, answer] of BAD_ANSWERS) {
-    await script(standIn, endpoint, answer(endpoint));
-    await page.getByTestId('mine-info').getByText('优惠券', { exact: true }).click();
-    const list = page.getByTestId('mine-coupon-list');
-    await delivered(standIn, endpoint, name);
-    await settled(page, faults, name);
-    await list.getByRole('tab', { name: '已使用' }).click();
-    await expect(list.getByTestId('coupon-item').first(), name).toBeVisible();
-    await list.getByRole('button', { name: '返回' }).click();
-    await expect(list, name).toHaveCount(0);
+    await expect(select.getByTestId('star-select-row'), name).toHaveCount(0);
+    await select.getByRole('button', { name: '返回' }).click();
+    await expect(select, name).toHaveCount(0);
   }
 });
 
@@ -558,5 +537,66 @@ test('bad answers to the ticket endpoints and the upload host leave the ticket p
       await goods.getByRole('button', { name: '返回' }).click();
     }
     await expect(goods, name).toHaveCount(0);
+  }
+});
+
+test('bad bill answers leave the currency record and the spending bill usable', async ({
+  openApp,
+  page,
+  standIn,
+}) => {
+  test.setTimeout(90_000);
+  const faults = watchFaults(page);
+  await logInWithProfile(page, standIn);
+  await openApp({ agreed: true });
+  await page.getByTestId('index-page').getByText('个人', { exact: true }).click();
+  const endpoint = 'getBlindBoxBill.json';
+  for (const [name, answer] of BAD_ANSWERS) {
+    await script(standIn, endpoint, answer('getBlindBoxBill.ASSETS.json'));
+    await page.getByTestId('mine-info').getByText('晶岚豆', { exact: true }).click();
+    const record = page.getByTestId('mine-asset-bill');
+    await delivered(standIn, endpoint, name);
+    await settled(page, faults, name);
+    await record.getByRole('button', { name: '返回' }).click();
+    await expect(record, name).toHaveCount(0);
+
+    await script(standIn, endpoint, answer(endpoint));
+    await page.getByTestId('mine-tools').getByText('消费账单').click();
+    const history = page.getByTestId('bill-history-page');
+    await delivered(standIn, endpoint, name);
+    await settled(page, faults, name);
+    // the other tab still loads
+    await history.getByRole('tab', { name: '其他' }).click();
+    await expect(history.getByTestId('bill-item').first(), name).toBeVisible();
+    await history.getByRole('button', { name: '返回' }).click();
+    await expect(history, name).toHaveCount(0);
+  }
+});
+
+test('bad coupon answers leave my coupons usable; a failure shows its toast', async ({
+  openApp,
+  page,
+  standIn,
+}) => {
+  test.setTimeout(90_000);
+  const faults = watchFaults(page);
+  await logInWithProfile(page, standIn);
+  await openApp({ agreed: true });
+  await page.getByTestId('index-page').getByText('个人', { exact: true }).click();
+  const endpoint = 'queryBlindBoxUserCoupon.json';
+  await script(standIn, endpoint, { body: { success: false, resultView: '优惠券服务繁忙' } });
+  await page.getByTestId('mine-info').getByText('优惠券', { exact: true }).click();
+  await expect(page.getByText('优惠券服务繁忙')).toBeVisible();
+  await page.getByTestId('mine-coupon-list').getByRole('button', { name: '返回' }).click();
+  for (const [name, answer] of BAD_ANSWERS) {
+    await script(standIn, endpoint, answer(endpoint));
+    await page.getByTestId('mine-info').getByText('优惠券', { exact: true }).click();
+    const list = page.getByTestId('mine-coupon-list');
+    await delivered(standIn, endpoint, name);
+    await settled(page, faults, name);
+    await list.getByRole('tab', { name: '已使用' }).click();
+    await expect(list.getByTestId('coupon-item').first(), name).toBeVisible();
+    await list.getByRole('button', { name: '返回' }).click();
+    await expect(list, name).toHaveCount(0);
   }
 });
