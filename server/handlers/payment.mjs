@@ -29,6 +29,16 @@ import { assignBoxes, purchaseRefusal } from './box-buy.mjs';
 import { SELL_PRODUCT_ID, salePostage, saleSettled } from './deposit.mjs';
 import { lotteryCardJoin, lotteryClaim, lotteryClaimResult, lotteryPaid, lotteryPrice } from './lottery.mjs';
 import { addHeldItems, DEFAULT_POSTAGE_RULE, shipping } from './orders.mjs';
+import {
+  DIAMOND_BUY_ID,
+  diamondBuy,
+  isTierId,
+  luckBagBoxes,
+  souvenirPaid,
+  souvenirRefusal,
+  tierPaid,
+  tierPrice,
+} from './shop.mjs';
 import { cardPriceFen, giftRefusal, grantCard, OWNER_REFUSAL, ownsCard } from './star-card.mjs';
 
 /** The sample WeChat Pay API key of the stand-in (local runs only; never a real key). */
@@ -327,9 +337,15 @@ export const PRODUCTS = {
         (entry) => isObject(entry) && entry.styleCode === p.styleCode,
       );
       const unit = fenOf(sku?.price ?? series.price);
-      return unit === null ? '商品价格有误~' : unit * count;
+      if (unit === null) return '商品价格有误~';
+      // the shop area: the SKU must exist and have the stock
+      return souvenirRefusal(series, p.styleCode, count) ?? unit * count;
     },
-    goods: () => ({ boxes: [], prizes: [] }),
+    extra: (p) => ({ styleCode: p.styleCode, amount: p.amount }),
+    goods(ctx, trade) {
+      souvenirPaid(ctx.state, trade);
+      return { boxes: [], prizes: [] };
+    },
   },
   LUCKY_PACKAGE_NEW: {
     kind: 'luckBag',
@@ -338,10 +354,8 @@ export const PRODUCTS = {
       const series = seriesOf(ctx, p.seriesCode);
       return series ? (fenOf(series.price) ?? '商品价格有误~') : '福袋不存在~';
     },
-    goods(ctx, trade) {
-      const { boxes } = seriesGoods(ctx, { ...trade, buyType: 60 });
-      return { boxes, prizes: [] };
-    },
+    // the shop area: a bag holds three boxes
+    goods: (ctx, trade) => ({ boxes: luckBagBoxes(ctx, trade), prizes: [] }),
   },
 };
 
@@ -384,7 +398,20 @@ PRODUCTS.BENEFIT_CARD = {
 };
 
 /** Families of product ids: [test(productId), product]. */
-export const PRODUCT_MATCHERS = [];
+export const PRODUCT_MATCHERS = [
+  // the shop area: the pre-recharge tiers
+  [
+    isTierId,
+    {
+      kind: 'predeposit',
+      price: (ctx, p) => tierPrice(ctx, p.productId),
+      goods(ctx, trade) {
+        tierPaid(ctx.state, trade);
+        return { boxes: [], prizes: [] };
+      },
+    },
+  ],
+];
 
 function productFor(productId) {
   if (typeof productId !== 'string') return null;
@@ -399,6 +426,8 @@ export const BUY_ACTIONS = {
   // the lottery area: a join with draw cards only (no pay channel), and a claim; undefined: a payment
   PRE_DRAW: (ctx) => (ctx.params.depositType === undefined ? lotteryCardJoin(ctx) : undefined),
   SEND_PRIZE_DRAW: (ctx) => lotteryClaim(ctx),
+  // the shop area: a diamond shop redemption
+  [DIAMOND_BUY_ID]: (ctx) => diamondBuy(ctx),
 };
 
 // ---------------------------------------------------------------------------------------------------

@@ -5,9 +5,13 @@ import { Handler } from '../router';
 
 /** Route handlers of the series buy page, box opening, change box, and the buy pages beside it. */
 const BoxBuyPage = lazy(() => import('../../pages/box-buy/box-buy-page'));
+const SouvenirV2Page = lazy(() => import('../../pages/souvenir/souvenir-v2-page'));
+const LuckBagBuyPage = lazy(() => import('../../pages/luck-bag/luck-bag-buy-page'));
 
 export const boxBuyHandlers: Partial<Record<RouteHandlerName, Handler>> = {
   boxBuyHandler: new Handler((params) => (
     <BoxBuyPage payloadJson={text(params, 'payload')} inviterId={text(params, 'inviteCode')} />
   )),
+  souvenirV2Handler: new Handler((params) => <SouvenirV2Page payloadJson={text(params, 'payload')} />),
+  luckBagHandler: new Handler((params) => <LuckBagBuyPage payloadJson={text(params, 'payload')} />),
 };

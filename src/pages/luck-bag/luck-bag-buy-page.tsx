@@ -1,0 +1,138 @@
+/**
+ * The lucky-bag page: one product at a fixed price whose boxes the buyer sees after paying, on the
+ * box-opening page. Every box of the bag opens, in order, whether the payment sheet or the page's own
+ * query on the return to the foreground learns the result.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { Common } from '../../common';
+import type { RawJsonObject } from '../../model/codec';
+import { TokenBlindBoxModel } from '../../model/token-blind-box-model';
+import { type Cancel, Timers } from '../../platform/timers';
+import { Loading } from '../../platform/toast';
+import { useRoute } from '../../routers/route-context';
+import { OpenBoxMaterialType, preloadBoxOpenPage, showBoxOpenPage } from '../box-open/box-open';
+import { PaymentBusinessType, PaymentParamsModel, showPaymentSheet } from '../payment/payment-sheet';
+import { PageScaffold } from '../public/app-bar';
+import {
+  CaptionBlocks,
+  LuckBagBottomBar,
+  SouBannerItem,
+  SouGap,
+  SouNamePriceItem,
+  SouProductImagesItem,
+} from '../souvenir/sou-items';
+import '../souvenir/sou-items.css';
+import { decodeProduct } from '../souvenir/souvenir-rules';
+import { usePendingTrade } from '../souvenir/use-pending-trade';
+
+const PAGE = '_LuckBagBuyPageState';
+
+function decodeBoxes(boxInfos: readonly unknown[] | null | undefined): TokenBlindBoxModel[] {
+  try {
+    return TokenBlindBoxModel.fromJsonList((boxInfos ?? []) as RawJsonObject[]);
+  } catch {
+    return [];
+  }
+}
+
+export function LuckBagBuyPage({ payloadJson }: { payloadJson: string | null }) {
+  const route = useRoute();
+  const [payload] = useState(() => decodeProduct(payloadJson));
+  const mounted = useRef(true);
+  const timers = useRef(new Set<Cancel>());
+  const opening = useRef(false);
+
+  const later = (ms: number, fn: () => void) => {
+    const cancel = Timers.after(ms, () => {
+      timers.current.delete(cancel);
+      if (mounted.current) fn();
+    });
+    timers.current.add(cancel);
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    const pending = timers.current;
+    return () => {
+      mounted.current = false;
+      for (const cancel of pending) cancel();
+      pending.clear();
+    };
+  }, []);
+
+  const openBoxes = (boxes: TokenBlindBoxModel[]) =>
+    void showBoxOpenPage({ boxList: boxes, materialType: OpenBoxMaterialType.OpenBoxMaterialTypeBlindBox });
+
+  usePendingTrade({
+    delayMs: 1000,
+    onPaid: (boxInfos, settle) => {
+      Common.queryUserAssets();
+      const boxes = decodeBoxes(boxInfos);
+      if (boxes.length === 0) return;
+      settle();
+      later(500, () => openBoxes(boxes));
+    },
+  });
+
+  if (!payload) {
+    return (
+      <PageScaffold title="" className="sou-page">
+        <div className="sou-empty">商品信息有误~</div>
+      </PageScaffold>
+    );
+  }
+
+  function _paySuccess(boxInfos: readonly unknown[] | undefined) {
+    later(250, () => {
+      const boxes = decodeBoxes(boxInfos);
+      if (boxes.length > 0) openBoxes(boxes);
+    });
+  }
+
+  function _handleSubmition() {
+    if (opening.current) return;
+    opening.current = true;
+    preloadBoxOpenPage();
+    const params = PaymentParamsModel.create({
+      businessType: PaymentBusinessType.PaymentBusinessTypeLuckBag,
+      buyType: 60,
+      cashAmount: payload!.price ?? 0,
+      seriesCode: payload!.seriesCode,
+      productId: payload!.classify,
+    });
+    showPaymentSheet(params, (boxes) => _paySuccess(boxes)).then(
+      () => {
+        opening.current = false;
+      },
+      (error) => {
+        opening.current = false;
+        console.error('payment sheet failed to open', error);
+        Loading.showError('支付页面加载失败，请稍后再试~');
+      },
+    );
+  }
+
+  const onBuy = () => {
+    Common.sendBuriedPoint(PAGE, '点击买一个');
+    Common.clientAuthentication((ok) => {
+      if (ok === true && mounted.current) _handleSubmition();
+    }, route);
+  };
+
+  return (
+    <PageScaffold title={payload.name ?? ''} className="sou-page">
+      <div className="sou-layout">
+        <div className="sou-scroll">
+          <SouBannerItem images={payload.productImageList ?? []} />
+          <SouNamePriceItem name={payload.name ?? ''} price={payload.price ?? 0} />
+          <SouGap />
+          <SouProductImagesItem imageCodes={payload.detailsImg} />
+          <CaptionBlocks captions={payload.captionList ?? []} />
+        </div>
+        <LuckBagBottomBar price={payload.price ?? 0} onBuy={onBuy} />
+      </div>
+    </PageScaffold>
+  );
+}
+
+export default LuckBagBuyPage;

@@ -1,0 +1,83 @@
+/**
+ * The trade number a product page waits on: the last non-empty number the payment sheet announced. When
+ * the app returns to the foreground the page asks "buyResult.json" about it once (the number is cleared
+ * before the request). A trade the sheet has already settled is left alone, so one trade gives one result.
+ */
+import { useEffect, useRef } from 'react';
+import type { RawJsonObject } from '../../model/codec';
+import { AppLifecycle } from '../../platform/app-lifecycle';
+import { Timers } from '../../platform/timers';
+import { Loading } from '../../platform/toast';
+import { eventBus, useEventBus } from '../../service/event-bus';
+import { NoticeClearTradeNoEvent, NoticeSaveTradeNoEvent } from '../../service/events';
+import { HttpUtil } from '../../service/http-util';
+import { SettledTrades } from '../payment/payment-sheet';
+
+function isObject(value: unknown): value is RawJsonObject {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+export interface PendingTradeOptions {
+  /** Wait before the query, after the return to the foreground (ms). */
+  delayMs: number;
+  /** Called with the answer's box maps when the trade is paid and not settled elsewhere. */
+  onPaid: (boxInfos: RawJsonObject[], settle: () => void) => void;
+}
+
+export function usePendingTrade({ delayMs, onPaid }: PendingTradeOptions) {
+  const tradeNo = useRef<string | null>(null);
+  const mounted = useRef(true);
+  const paid = useRef(onPaid);
+  paid.current = onPaid;
+
+  useEventBus(NoticeSaveTradeNoEvent, (event) => {
+    if (event.tradeNo) tradeNo.current = event.tradeNo;
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    const cancels = new Set<() => void>();
+    const query = () => {
+      const number = tradeNo.current;
+      if (!number) return;
+      tradeNo.current = null;
+      const overlay = Loading.show('正在从服务器查询支付结果...');
+      HttpUtil.post(
+        'buyResult.json',
+        (message) => Loading.showError(message),
+        (answer) => {
+          Loading.dismissIf(overlay);
+          const data = isObject(answer?.data) ? answer.data : {};
+          if (data.status !== 'SUCCESS') {
+            Loading.showError('尚未完成的支付...');
+            return;
+          }
+          if (!mounted.current || SettledTrades.isSettled(number)) return;
+          const boxInfos = Array.isArray(data.boxInfos) ? data.boxInfos.filter(isObject) : [];
+          paid.current(boxInfos, () => {
+            SettledTrades.settle(number);
+            eventBus.fire(new NoticeClearTradeNoEvent());
+          });
+        },
+        { data: { tradeNo: number } },
+      );
+    };
+    const unsubscribe = AppLifecycle.subscribe((state) => {
+      if (state !== 'resumed') return;
+      if (delayMs <= 0) {
+        query();
+        return;
+      }
+      const cancel = Timers.after(delayMs, () => {
+        cancels.delete(cancel);
+        if (mounted.current) query();
+      });
+      cancels.add(cancel);
+    });
+    return () => {
+      mounted.current = false;
+      unsubscribe();
+      for (const cancel of cancels) cancel();
+    };
+  }, [delayMs]);
+}
