@@ -74,3 +74,86 @@ test.describe('physical product and lucky bag', () => {
     expect(buy?.params).toMatchObject({ blindBoxBuyType: 60, blindBoxSeriesId: 'LP4001' });
   });
 });
+
+/** A banner jump as the home banner of that kind makes it (behind the login gate). */
+async function bannerJump(page: import('@playwright/test').Page, foreign: string, extraKey: string) {
+  await page.waitForFunction(() => Boolean((window as any).__nativeHost?.client));
+  await page.evaluate(
+    ([kind, extra]) =>
+      (window as any).__nativeHost.client.Common.handleBannerJump({
+        actionType: 'CUSTOM',
+        foreign: kind,
+        extraKey: extra,
+        name: kind,
+      }),
+    [foreign, extraKey],
+  );
+}
+
+test.describe('diamond shop and pre-recharge', () => {
+  test('the shop: tiles by status, "实物" asks for GASHAPON, a redemption at equal balance', async ({
+    page,
+    standIn,
+  }) => {
+    await openAppForPayment(page, standIn);
+    await bannerJump(page, 'STORE', '{}');
+    await expect(page.getByText('我的钻石：320')).toBeVisible();
+    const tiles = page.getByTestId('chip-tile');
+    await expect(tiles).toHaveCount(20);
+    // a product not yet launched refuses, and one short of the price explains how to earn diamonds
+    await page.locator('[data-code="DM03"]').click();
+    await expect(page.getByText('该商品暂不支持兑换！')).toBeVisible();
+    await expect(page.locator('[data-code="DM03"] [data-testid="chip-countdown"]')).toHaveText(
+      /^01:0[12]:\d\d$/,
+    );
+    await page.locator('[data-code="DM04"]').click();
+    await expect(page.getByText('您的钻石不足~')).toBeVisible();
+    await page.getByRole('button', { name: '我知道了' }).click();
+    await page.getByRole('tab', { name: '实物' }).click();
+    await expect
+      .poll(async () =>
+        (await standIn.log())
+          .filter((entry) => entry.path.endsWith('/getDiamondShopList.json'))
+          .map((entry) => entry.params.classify),
+      )
+      .toEqual(['', 'GASHAPON']);
+    await page.getByRole('tab', { name: '全部' }).click();
+    await page.locator('[data-code="DM01"]').click();
+    await expect(page.getByText('兑换盲盒的晶岚星梦-01款将消耗320钻石')).toBeVisible();
+    await page.getByRole('button', { name: '确认' }).click();
+    await expect(page.getByText('恭喜获得：')).toBeVisible();
+    await expect(page.getByText('我的钻石：0')).toBeVisible();
+    await page.getByRole('button', { name: '去发货', exact: true }).click();
+    await expect(page.getByText('恭喜获得：')).toHaveCount(0);
+    const state = await standIn.get('/__test/state');
+    expect(state.assets['10001'].diamondAmount).toBe(0);
+    const buy = (await standIn.log()).find((entry) => entry.path.endsWith('/buy.json'));
+    expect(buy?.params).toMatchObject({
+      productId: 'BLIND_BOX_DIAMOND_BUY',
+      jumpCoupon: 'DM01',
+      diamondAmount: 320,
+    });
+  });
+
+  test('a pre-recharge tier paid by WeChat: prizes shown, "已购买", 晶岚豆 credited', async ({
+    page,
+    standIn,
+  }) => {
+    await openAppForPayment(page, standIn, { coupons: [] });
+    await bannerJump(page, 'BlindBoxPreSaleLayer', '{"type":"PRE_RECHARGE"}');
+    const tiers = page.getByTestId('predeposit-tier');
+    await expect(tiers).toHaveCount(3);
+    await expect(tiers.first()).toContainText('5.0晶岚豆');
+    await expect(tiers.first()).toContainText('提示卡*1');
+    await tiers.first().getByRole('button', { name: '预充30.0元' }).click();
+    await expect(page.getByTestId('payment-sheet')).toBeVisible();
+    await payByWechat(page);
+    await expect(page.getByText('支付成功！')).toBeVisible();
+    await expect(page.getByText('恭喜获得：')).toBeVisible();
+    await expect(page.getByTestId('predeposit-prize-list')).toContainText('晶岚豆x5.0');
+    await page.getByRole('button', { name: '我知道了' }).click();
+    await expect(tiers.first().getByRole('button', { name: '已购买' })).toBeVisible();
+    const state = await standIn.get('/__test/state');
+    expect(state.assets['10001'].data).toBe(133.5);
+  });
+});

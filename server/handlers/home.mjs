@@ -185,6 +185,31 @@ function seedHome(state) {
         extraKey: '{"seriesCode":"BB1001"}',
         name: '新品上架',
       },
+      // the shop area's pages: pre-recharge and the diamond shop
+      {
+        clientVersion: '1.2.3',
+        image: 'home_banner_predeposit.png',
+        intro: '预充有礼',
+        actionType: 'CUSTOM',
+        foreign: 'BlindBoxPreSaleLayer',
+        controlReference: 'HOME',
+        controlType: 'BANNER',
+        bannerCode: 'HB005',
+        extraKey: '{"type":"PRE_RECHARGE"}',
+        name: '预充有礼',
+      },
+      {
+        clientVersion: '1.2.3',
+        image: 'home_banner_chip_store.png',
+        intro: '神秘商店',
+        actionType: 'CUSTOM',
+        foreign: 'STORE',
+        controlReference: 'HOME',
+        controlType: 'BANNER',
+        bannerCode: 'HB006',
+        extraKey: '{}',
+        name: '神秘商店',
+      },
     ],
     icons: [
       {

@@ -7,6 +7,8 @@ import { Handler } from '../router';
 const BoxBuyPage = lazy(() => import('../../pages/box-buy/box-buy-page'));
 const SouvenirV2Page = lazy(() => import('../../pages/souvenir/souvenir-v2-page'));
 const LuckBagBuyPage = lazy(() => import('../../pages/luck-bag/luck-bag-buy-page'));
+const PredepositPage = lazy(() => import('../../pages/predeposit/predeposit-page'));
+const ChipStorePage = lazy(() => import('../../pages/chip-store/chip-store-page'));
 
 export const boxBuyHandlers: Partial<Record<RouteHandlerName, Handler>> = {
   boxBuyHandler: new Handler((params) => (
@@ -14,4 +16,6 @@ export const boxBuyHandlers: Partial<Record<RouteHandlerName, Handler>> = {
   )),
   souvenirV2Handler: new Handler((params) => <SouvenirV2Page payloadJson={text(params, 'payload')} />),
   luckBagHandler: new Handler((params) => <LuckBagBuyPage payloadJson={text(params, 'payload')} />),
+  predepositHandler: new Handler((params) => <PredepositPage activityType={text(params, 'type')} />),
+  chipStoreHandler: new Handler(() => <ChipStorePage />),
 };

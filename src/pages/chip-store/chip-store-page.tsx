@@ -1,0 +1,322 @@
+/**
+ * The diamond shop "神秘商店": the user's diamond balance, three tabs of products paged 20 at a time, and
+ * redemption of a product for diamonds. Each list answer goes to the tab that asked for it.
+ */
+import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { Common } from '../../common';
+import { CacheData } from '../../model/cache-data';
+import { ChipStoreProductModel } from '../../model/chip-store-product-model';
+import { assetAddress } from '../../platform/assets';
+import { NetworkImage } from '../../platform/network-image';
+import { type Cancel, Timers } from '../../platform/timers';
+import { Loading } from '../../platform/toast';
+import { showPopRoute } from '../../routers/pop-route';
+import { Application } from '../../routers/router';
+import { useEventBus } from '../../service/event-bus';
+import { RefreshUserDiamondEvent } from '../../service/events';
+import { HttpUtil } from '../../service/http-util';
+import { AlertButtonType, AlertCommonComponent } from '../public/alert-common-component';
+import { PageScaffold } from '../public/app-bar';
+import { tileTap } from './chip-store-rules';
+import { ChipStoreProductComponent } from './component/chip-store-product-component';
+import './chip-store-page.css';
+
+const PAGE = '_ChipStorePageState';
+
+export const CHIP_STORE_TABS = [
+  { label: '全部', classify: '' },
+  { label: '盲盒', classify: 'BLIND_BOX' },
+  { label: '实物', classify: 'GASHAPON' },
+] as const;
+
+const RULES = [
+  '1.钻石是什么',
+  ' 钻石为一种兑换的货币，在神秘商店中可兑换盲盒、月卡、实物等商品',
+  ' 2.怎么获得钻石？',
+  ' 发货中心的待发货的盲盒、实物都可以兑换成钻石哦',
+  ' 3.兑换的物品包邮吗？',
+  ' 寄卖成功的物品与全局包邮原则一致',
+].join('\n');
+
+const SHORT = [
+  '怎么获得',
+  ' *发货中心的待发货的盲盒、实物都可以兑换成钻石哦',
+  ' *稍后我们可上线钻石相关的活动，多关注哦',
+].join('\n');
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+const wholeNumber = (value: unknown): number | null =>
+  typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
+
+export function ChipStorePage() {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const caches = useRef([0, 1, 2].map(() => new CacheData<ChipStoreProductModel>()));
+  /** Per tab, the number of the latest reload from page 1; older answers of that tab are dropped. */
+  const reloads = useRef([0, 0, 0]);
+  const paging = useRef([false, false, false]);
+  const currentTab = useRef(0);
+  const diamondAmount = useRef(0);
+  const mounted = useRef(true);
+  const redeeming = useRef(false);
+  const timers = useRef(new Set<Cancel>());
+  const gridRef = useRef<HTMLDivElement>(null);
+
+  const later = (ms: number, fn: () => void) => {
+    const cancel = Timers.after(ms, () => {
+      timers.current.delete(cancel);
+      if (mounted.current) fn();
+    });
+    timers.current.add(cancel);
+  };
+
+  function _fetchProductsList(tab = currentTab.current) {
+    const cache = caches.current[tab]!;
+    const pageNum = cache.pageNum;
+    const reload = reloads.current[tab]!;
+    if (pageNum > 1) paging.current[tab] = true;
+    const failed = (message: string) => {
+      if (pageNum > 1) {
+        paging.current[tab] = false;
+        if (reload === reloads.current[tab] && cache.pageNum > 1) cache.pageNum -= 1;
+      }
+      console.log(`钻石商店商品获取失败！${message}`);
+    };
+    HttpUtil.post(
+      'getDiamondShopList.json',
+      failed,
+      (answer) => {
+        const data = answer?.data;
+        if (!isObject(data)) {
+          failed('数据格式有误');
+          return;
+        }
+        let list: ChipStoreProductModel[];
+        try {
+          list = ChipStoreProductModel.fromJsonList(data.list ?? []);
+        } catch {
+          failed('数据格式有误');
+          return;
+        }
+        if (pageNum > 1) paging.current[tab] = false;
+        // a reload of this tab started after this request: its answer stands instead
+        if (reload !== reloads.current[tab]) return;
+        if (!mounted.current) return;
+        const diamonds = wholeNumber(data.diamondAmount);
+        if (diamonds !== null) diamondAmount.current = diamonds;
+        cache.totalCount = wholeNumber(data.totalCount) ?? cache.totalCount;
+        if (pageNum === 1) cache.dataList = [];
+        cache.dataList = [...cache.dataList, ...list];
+        redraw();
+      },
+      { data: { pageNum, count: 20, classify: CHIP_STORE_TABS[tab]!.classify } },
+    );
+  }
+
+  function _refreshData() {
+    const tab = currentTab.current;
+    caches.current[tab]!.pageNum = 1;
+    reloads.current[tab]! += 1;
+    paging.current[tab] = false;
+    _fetchProductsList(tab);
+  }
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the opening load runs once
+  useEffect(() => {
+    mounted.current = true;
+    _fetchProductsList(0);
+    return () => {
+      mounted.current = false;
+      for (const cancel of timers.current) cancel();
+      timers.current.clear();
+    };
+  }, []);
+
+  useEventBus(RefreshUserDiamondEvent, () => _refreshData());
+
+  function _jumpToOrderCenter() {
+    void Application.router.navigateTo('/orderPage?index=0');
+  }
+
+  function onScroll() {
+    const grid = gridRef.current;
+    if (!grid) return;
+    const tab = currentTab.current;
+    const cache = caches.current[tab]!;
+    const atEnd = Math.ceil(grid.scrollTop + grid.clientHeight) >= grid.scrollHeight;
+    if (!atEnd || paging.current[tab] || cache.dataList.length >= cache.totalCount) return;
+    cache.pageNum += 1;
+    _fetchProductsList(tab);
+  }
+
+  function onTabTap(index: number) {
+    if (index === currentTab.current) return;
+    currentTab.current = index;
+    const cache = caches.current[index]!;
+    redraw();
+    if (gridRef.current) gridRef.current.scrollTop = 0;
+    if (cache.dataList.length > 0) return;
+    cache.pageNum = 1;
+    _fetchProductsList(index);
+  }
+
+  function _submitProductBuyRequest(product: ChipStoreProductModel) {
+    if (redeeming.current) return;
+    redeeming.current = true;
+    const overlay = Loading.show('请稍候...');
+    HttpUtil.post(
+      'buy.json',
+      (message) => {
+        redeeming.current = false;
+        Loading.showError(message);
+      },
+      () => {
+        redeeming.current = false;
+        Loading.dismissIf(overlay);
+        if (!mounted.current) return;
+        _refreshData();
+        void showPopRoute(
+          <AlertCommonComponent
+            title="恭喜获得："
+            h2={`${product.classifyName ?? ''}的${product.productName ?? ''}`}
+            contentChild={
+              <div className="chip-store-got">
+                <NetworkImage src={product.productImage} width={160} height={160} fit="contain" />
+                <div>{`${product.classifyName ?? ''}的${product.productName ?? ''}`}</div>
+              </div>
+            }
+            cancelButtonTitle="我知道了"
+            confirmButtonTitle="去发货"
+            confirmFunction={(dialog) => {
+              dialog.pop();
+              later(250, _jumpToOrderCenter);
+            }}
+          />,
+          300,
+        );
+      },
+      {
+        data: {
+          productId: 'BLIND_BOX_DIAMOND_BUY',
+          jumpCoupon: product.productCode,
+          diamondAmount: product.productDiamondPrice,
+        },
+      },
+    );
+  }
+
+  function _onProductItemTapFunc(product: ChipStoreProductModel) {
+    Common.sendBuriedPoint(PAGE, `神秘商店点击seriesid=${product.styleCode ?? ''}`);
+    const tap = tileTap(product, diamondAmount.current);
+    if (tap.kind === 'refuse') {
+      Loading.showError(tap.toast);
+      return;
+    }
+    if (tap.kind === 'short') {
+      void showPopRoute(
+        <AlertCommonComponent
+          title="您的钻石不足~"
+          h2={SHORT}
+          h2Align="left"
+          buttonType={AlertButtonType.AlertButtonTypeSingle}
+          singleConfirmFunction={(dialog) => dialog.pop()}
+        />,
+        300,
+      );
+      return;
+    }
+    void showPopRoute(
+      <AlertCommonComponent
+        title={tap.title}
+        h2={tap.body}
+        h2Align="center"
+        confirmFunction={(dialog) => {
+          Common.sendBuriedPoint(PAGE, `确认兑换${product.productName ?? ''}`);
+          _submitProductBuyRequest(product);
+          dialog.pop();
+        }}
+      />,
+      300,
+    );
+  }
+
+  const tapRef = useRef(_onProductItemTapFunc);
+  tapRef.current = _onProductItemTapFunc;
+  const onTileTap = useCallback((product: ChipStoreProductModel) => tapRef.current(product), []);
+
+  const showRules = () =>
+    void showPopRoute(
+      <AlertCommonComponent
+        title="规则说明"
+        h2={RULES}
+        h2Align="left"
+        buttonType={AlertButtonType.AlertButtonTypeSingle}
+        singleConfirmFunction={(dialog) => dialog.pop()}
+      />,
+      300,
+    );
+
+  const cache = caches.current[currentTab.current]!;
+  return (
+    <PageScaffold title="神秘商店" className="chip-store-page">
+      <div className="chip-store-body" ref={gridRef} onScroll={onScroll} data-testid="chip-store-scroll">
+        <img className="chip-store-banner" src={assetAddress('assets/images/banner_chip_store.png')} alt="" />
+        <div
+          className="chip-store-balance"
+          style={{ backgroundImage: `url(${assetAddress('assets/images/chip_store_banner_small.png')})` }}
+        >
+          <img
+            className="chip-store-diamond"
+            src={assetAddress('assets/images/chip_store_diamond.png')}
+            alt=""
+          />
+          <span className="chip-store-amount" data-testid="chip-store-amount">
+            我的钻石：{diamondAmount.current}
+          </span>
+          <button
+            type="button"
+            className="chip-store-add"
+            aria-label="去发货中心"
+            onClick={_jumpToOrderCenter}
+          >
+            <img src={assetAddress('assets/images/chip_store_add.png')} alt="" />
+          </button>
+          <button type="button" className="chip-store-rules" onClick={showRules}>
+            说明规则
+          </button>
+        </div>
+        <div className="chip-store-panel">
+          <div className="chip-store-tabs" role="tablist">
+            {CHIP_STORE_TABS.map((tab, index) => (
+              <button
+                key={tab.label}
+                type="button"
+                role="tab"
+                aria-selected={index === currentTab.current}
+                className={`chip-store-tab${index === currentTab.current ? ' chip-store-tab-on' : ''}`}
+                onClick={() => onTabTap(index)}
+              >
+                {tab.label}
+              </button>
+            ))}
+          </div>
+          <div className="chip-store-grid" data-testid="chip-store-grid">
+            {cache.dataList.map((product, index) => (
+              <ChipStoreProductComponent
+                // biome-ignore lint/suspicious/noArrayIndexKey: a product code may repeat across pages
+                key={`${product.productCode ?? ''}-${index}`}
+                productModel={product}
+                diamondAmount={diamondAmount.current}
+                onTap={onTileTap}
+              />
+            ))}
+          </div>
+        </div>
+      </div>
+    </PageScaffold>
+  );
+}
+
+export default ChipStorePage;

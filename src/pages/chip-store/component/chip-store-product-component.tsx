@@ -1,0 +1,83 @@
+import { memo, useEffect, useState } from 'react';
+import type { ChipStoreProductModel } from '../../../model/chip-store-product-model';
+import { assetAddress } from '../../../platform/assets';
+import { NetworkImage } from '../../../platform/network-image';
+import { Timers } from '../../../platform/timers';
+import { countDownText, launchSecond, nowSecond, progressValue, tileLook } from '../chip-store-rules';
+
+/**
+ * One product tile of the diamond shop: picture, status badge, launch countdown, names, the price pill
+ * and a progress bar of the balance against the price. A tile counting down owns one 1 s timer.
+ */
+export const ChipStoreProductComponent = memo(function ChipStoreProductComponent({
+  productModel,
+  diamondAmount,
+  onTap,
+}: {
+  productModel: ChipStoreProductModel;
+  diamondAmount: number;
+  onTap: (product: ChipStoreProductModel) => void;
+}) {
+  const look = tileLook(productModel.productStatusType, productModel.productCount);
+  const [countDown, setCountDown] = useState('--:--:--');
+  const launch = launchSecond(productModel.gmtStart);
+  const counting = productModel.productStatusType === 'LOADING';
+
+  useEffect(() => {
+    if (!counting) return;
+    if (launch <= nowSecond()) {
+      setCountDown(countDownText(0));
+      return;
+    }
+    const cancel = Timers.every(1000, () => {
+      const left = launch - nowSecond();
+      setCountDown(countDownText(left));
+      if (left < 1) cancel();
+    });
+    return cancel;
+  }, [counting, launch]);
+
+  const price = productModel.productDiamondPrice ?? 0;
+  return (
+    <button
+      type="button"
+      className="chip-tile"
+      style={{ background: look.cardColor }}
+      data-testid="chip-tile"
+      data-code={productModel.productCode ?? ''}
+      onClick={() => onTap(productModel)}
+    >
+      <div className="chip-tile-picture">
+        <NetworkImage src={productModel.productImage} width={80} height={80} fit="contain" />
+        {look.isSoldOut && (
+          <img
+            className="chip-tile-soldout"
+            src={assetAddress('assets/images/chip_store_soldout.png')}
+            alt="售罄"
+          />
+        )}
+        <span className="chip-tile-badge" style={{ background: look.badgeColor }} data-testid="chip-badge">
+          {look.statusText}
+        </span>
+        {look.showCountDown && (
+          <span className="chip-tile-countdown" data-testid="chip-countdown">
+            {countDown}
+          </span>
+        )}
+      </div>
+      <div className="chip-tile-classify">{productModel.classifyName ?? ''}</div>
+      <div className="chip-tile-name">{productModel.productName ?? ''}</div>
+      <div className={`chip-tile-pill${look.isEnabled ? '' : ' chip-tile-pill-off'}`}>
+        <img src={assetAddress('assets/images/chip_store_diamond_small.png')} alt="" />
+        <span>{price}兑换</span>
+      </div>
+      <div className="chip-tile-progress">
+        <div
+          className="chip-tile-progress-value"
+          data-testid="chip-progress"
+          style={{ width: `${progressValue(diamondAmount, price) * 100}%` }}
+        />
+      </div>
+    </button>
+  );
+});
