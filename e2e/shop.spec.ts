@@ -157,3 +157,56 @@ test.describe('diamond shop and pre-recharge', () => {
     expect(state.assets['10001'].data).toBe(133.5);
   });
 });
+
+test.describe('team-coupon rooms', () => {
+  test("a friend's room code: guide once, binding, claim, then a second claim is refused", async ({
+    page,
+    standIn,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: standIn.url });
+    await openAppForPayment(page, standIn);
+    await page.evaluate(() => navigator.clipboard.writeText('PQBB1002&10002'));
+    await page.evaluate(() => void (window as any).__nativeHost.client.PasswordHandler.handleClipboardText());
+    const ask = page.getByRole('dialog', { name: '领取专属优惠券' });
+    await expect(ask).toBeVisible();
+    await ask.getByRole('button', { name: '确认进入' }).click();
+    await expect(page.getByTestId('box-buy-page')).toBeVisible();
+    const guide = page.getByTestId('pinquan-guide');
+    await expect(guide).toBeVisible();
+    await guide.click();
+    await expect(page.getByText('恭喜获得：')).toBeVisible();
+    await expect(page.getByTestId('pinquan-prize-list')).toContainText('10元拼券优惠券x1');
+    await page.getByRole('button', { name: '我知道了' }).click();
+    const log = await standIn.log();
+    expect(log.find((entry) => entry.path.endsWith('/shareBindUesr.json'))?.params).toMatchObject({
+      inviterId: '10002',
+      seriesCode: 'BB1002',
+    });
+    expect(
+      await page.evaluate(() => localStorage.getItem('sp:pinquan_guide_displayed_stutas_key')),
+    ).toContain('true');
+    // the banner's dialog claims again: once per user and room
+    await page.getByTestId('pinquan-banner').click();
+    const dialog = page.getByRole('dialog', { name: '拼团领券' });
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: '立即领取' }).click();
+    await expect(page.getByText('您已领取过该房间的优惠券~')).toBeVisible();
+  });
+
+  test('the banner "GO" shares the room code with the user id', async ({ page, standIn }) => {
+    await page.addInitScript(() =>
+      localStorage.setItem('sp:pinquan_guide_displayed_stutas_key', JSON.stringify({ t: 'bool', v: true })),
+    );
+    await openAppForPayment(page, standIn);
+    await page.evaluate(() =>
+      (window as any).__nativeHost.client.Common.fetchPayloadWithSeriesCode('BB1002'),
+    );
+    await expect(page.getByTestId('box-buy-page')).toBeVisible();
+    await page.getByTestId('pinquan-banner').click();
+    const dialog = page.getByRole('dialog', { name: '拼团领券' });
+    await dialog.getByRole('button', { name: '立即分享' }).click();
+    await expect(page.getByText('首页搜索【PQBB1002&10001】，跟我一起领专属优惠券~')).toBeVisible();
+    expect((await standIn.log()).some((entry) => entry.path.endsWith('/shareBindUesr.json'))).toBe(false);
+  });
+});

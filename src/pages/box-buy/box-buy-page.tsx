@@ -61,6 +61,7 @@ import {
   BoxIconComponent,
   BoxMeteorComponent,
 } from './component/box-components';
+import { usePinQuanRoom } from './component/box-pin-quan-component';
 import { BoxTopRichtextCarouselComponent, BuyDetailPage } from './component/box-top-carousel';
 import './box-buy-page.css';
 
@@ -166,7 +167,7 @@ const FRESH_KEYS = [
   'isChangeBooking',
 ] as const;
 
-export function BoxBuyPage({ payloadJson }: BoxBuyPageProps) {
+export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
   const route = useRoute();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const initial = useRef<BoxBuyPageState | null | undefined>(undefined);
@@ -180,6 +181,12 @@ export function BoxBuyPage({ payloadJson }: BoxBuyPageProps) {
   const stripKey = useRef<BoxBuyDetailSeriesState>(null);
   const countDownKey = useRef<BoxBuyCountDownComponentState>(null);
   const handingOver = useRef(false);
+  const pinQuan = usePinQuanRoom({
+    payload: s?.payload ?? null,
+    inviterId,
+    route,
+    alive: () => mounted.current,
+  });
 
   /** A fixed delay that ends with the page. */
   const later = (ms: number, fn: () => void) => {
@@ -199,6 +206,7 @@ export function BoxBuyPage({ payloadJson }: BoxBuyPageProps) {
     }
     _refreshPayload();
     _fetchToysPreview();
+    later(250, pinQuan.start);
     // the chunks a purchase needs next: the payment sheet and the opening page, once the stage stands
     later(1000, () => {
       void import('../payment/payment-component').catch(() => {});
@@ -656,6 +664,11 @@ export function BoxBuyPage({ payloadJson }: BoxBuyPageProps) {
           }}
         />
       </div>
+      {pinQuan.banner && (
+        <div className={`box-buy-pinquan${s.stripExpanded ? ' box-buy-pinquan-out' : ''}`}>
+          {pinQuan.banner}
+        </div>
+      )}
       <div className="box-buy-icon box-buy-icon-change">
         <BoxIconComponent
           iconPath="assets/images/box_icon_change.png"
