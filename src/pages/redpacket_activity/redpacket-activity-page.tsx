@@ -175,11 +175,11 @@ function RedpacketActivityLoginComponent({ code, tools }: { code: string; tools:
   const queryRef = useRef(_queryRedpacketShareStatus);
   queryRef.current = _queryRedpacketShareStatus;
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once when the view is created
   useEffect(() => {
     _initData(detailRef.current);
     queryRef.current();
     return () => countdownRef.current?.stop();
-    // biome-ignore lint/correctness/useExhaustiveDependencies: runs once when the view is created
   }, []);
 
   const entries = detail.details?.length ?? 0;
@@ -300,7 +300,7 @@ export function RedpacketActivityPage({ reqCodeString }: { reqCodeString: string
     Common.pageFlags = { [FLAG_KEY]: true };
     const pending = timers.current;
     const subscription = eventBus.on(UserLoginedCompletionEvent, () =>
-      keep(
+      pending.add(
         Timers.after(LOGIN_REREAD_MS, () => {
           if (alive.current) setLoggedIn(loginFlag());
         }),

@@ -56,6 +56,7 @@ export function RedpacketActivitySharePage({
     route.pop();
   };
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: registered once for the pop-up's life
   useEffect(() => {
     const stop = kouling
       ? AppLifecycle.subscribe((state) => {
@@ -73,7 +74,6 @@ export function RedpacketActivitySharePage({
       stop?.();
       console.log('分享页面销毁了~');
     };
-    // biome-ignore lint/correctness/useExhaustiveDependencies: registered once for the pop-up's life
   }, []);
 
   const _shareKoulingToWechat = () => {
