@@ -1,11 +1,12 @@
 // Opens the home tab in Chromium with 4× CPU throttling and prints the time to the first series card,
 // the largest contentful paint, and the long tasks seen while the list is scrolled through all pages;
 // then taps the mine tab and does the same for its recommendations; then shares the poster of the share
-// page five times at pixel ratio 3.
+// page five times at pixel ratio 3; then picks a 12 MiB photo on the ticket submission page.
 import { existsSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { startServer } from '../server/app.mjs';
 import { benchOrders } from './bench-orders.mjs';
+import { benchTickets } from './bench-tickets.mjs';
 import { ensureBuild } from './ensure-build.mjs';
 
 const executablePath =
@@ -161,6 +162,7 @@ try {
   await posterContext.close();
 
   await benchOrders({ browser, server });
+  await benchTickets({ browser, server });
 } finally {
   await browser.close();
   await server.close();
