@@ -12,7 +12,7 @@
  * - The body is a form (application/x-www-form-urlencoded) with the one field "requestData", the JSON
  *   text of an object. A malformed body, a missing or non-object requestData, an unknown endpoint and
  *   any exception in a handler all get a failure answer with status 200.
- * - `GET /files/<name>`: the texts in server/files/. `GET /images/<any name>`: a generated SVG.
+ * - `GET /files/<name>`: the texts in server/files/. `GET /images/<any name>`: a generated PNG.
  * - Any other GET: a file of the built client (distDir), else index.html for page paths; compressed,
  *   cached and revalidated as `builtFile` in static.mjs describes.
  * - Every answer carries permissive CORS headers; OPTIONS is answered with 204.
@@ -84,7 +84,7 @@ import { createServer, STATUS_CODES } from 'node:http';
 import { dirname, isAbsolute, join, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { DEMO_USER_ID, StandInState } from './state.mjs';
-import { builtFile, contentType, FAVICON_SVG, pictureSvg, readInside } from './static.mjs';
+import { builtFile, contentType, FAVICON_SVG, picturePng, readInside } from './static.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const DOMAIN_FOLDERS = ['blindbox', 'redcoupon', 'yifanshang'];
@@ -561,7 +561,7 @@ export async function startServer({
       const key = `images/${name}`;
       record({ method: req.method, path: pathname, endpoint: key, params: null, time: Date.now() });
       return respond(req, res, key, origin, async () => {
-        const reply = new Reply({ raw: pictureSvg(name), contentType: 'image/svg+xml' });
+        const reply = new Reply({ raw: picturePng(name), contentType: 'image/png' });
         reply.headers['Cache-Control'] = 'public, max-age=3600';
         return reply;
       });
