@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, beforeEach } from 'vitest';
 
 // antd-mobile's gestures call pointer-capture APIs that jsdom lacks.
 if (typeof window !== 'undefined' && typeof Element !== 'undefined') {
@@ -41,6 +41,14 @@ if (typeof window !== 'undefined' && typeof Element !== 'undefined') {
     };
   }
 }
+
+// The loading overlay fetches its renderer when its module loads; a test draws toasts at once, as the
+// app does once that has arrived. Imported here, after the test file's mocks are in place.
+beforeEach(async () => {
+  if (typeof document === 'undefined') return;
+  const { toastReady } = await import('../platform/toast');
+  await toastReady();
+});
 
 afterEach(() => {
   cleanup();
