@@ -5,6 +5,7 @@ import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import pxtorem from 'postcss-pxtorem';
 import { defineConfig, type Plugin } from 'vite';
+import { addressDataPlugin } from './scripts/address-data.mjs';
 
 const COMPRESSIBLE = new Set([
   '.js',
@@ -59,7 +60,7 @@ function precompress(): Plugin {
 const standIn = `http://127.0.0.1:${process.env.STANDIN_PORT ?? '8787'}`;
 
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [react(), addressDataPlugin(), precompress()],
   css: {
     postcss: {
       plugins: [

@@ -227,3 +227,197 @@ test('bad answers in an area page: no crash, the back button works', async ({ op
     await expect(page.locator('.activity-area-page'), name).toHaveCount(0);
   }
 });
+
+test.describe('the coupon centre', () => {
+  const TEN_AM = Date.parse('2024-12-19T10:00:00+08:00');
+  test.use({ timezoneId: 'Asia/Shanghai' });
+
+  async function start(
+    page: Page,
+    standIn: StandIn,
+    openApp: (o?: { agreed?: boolean; query?: string }) => Promise<Page>,
+  ) {
+    await standIn.post('/__test/coupon-center/clock', { now: TEN_AM });
+    await page.clock.install({ time: TEN_AM });
+    await logIn(page, standIn);
+    await openApp({ agreed: true, query: '?nativeHostTest=1' });
+    await expect(page.getByTestId('home-page')).toBeVisible();
+  }
+
+  const closeDialog = async (page: Page, name: string, button: string) => {
+    const dialog = page.getByRole('dialog', { name });
+    if ((await dialog.count()) > 0) await dialog.getByRole('button', { name: button }).click();
+    await expect(dialog).toHaveCount(0);
+  };
+
+  test('bad answers to the packages, the sign-in and their claims leave the tab usable', async ({
+    openApp,
+    page,
+    standIn,
+  }) => {
+    test.setTimeout(120_000);
+    const faults = watchFaults(page);
+    await start(page, standIn, openApp);
+    const activity = page.getByTestId('index-page').getByRole('tab', { name: '活动' });
+    const centre = page.getByTestId('daily-coupons-fetch-page');
+    for (const [name, answer] of BAD_ANSWERS) {
+      for (const endpoint of ['queryLoginWindowsPrize.json', 'queryUserSignAndPacks.json'])
+        await script(standIn, endpoint, answer(endpoint));
+      await activity.click();
+      await delivered(standIn, 'queryUserSignAndPacks.json', name);
+      await settled(page, faults, name);
+      // good lists again, then a bad claim
+      await activity.click();
+      await centre.getByRole('tab', { name: '每日领券' }).click();
+      await expect(centre.getByText('领取该礼包'), name).toBeVisible();
+      await script(standIn, 'getNewCouponTemplateV2.json', answer('getNewCouponTemplateV2.json'));
+      await centre.getByText('领取该礼包').click();
+      await delivered(standIn, 'getNewCouponTemplateV2.json', name);
+      await settled(page, faults, name);
+      await closeDialog(page, '恭喜获得', '朕知道了');
+      await centre.getByRole('tab', { name: '签到领券' }).click();
+      await script(standIn, 'blindBoxSign.json', answer('blindBoxSign.json'));
+      await centre.getByRole('button', { name: '签到', exact: true }).click();
+      await delivered(standIn, 'blindBoxSign.json', name);
+      await settled(page, faults, name);
+      await closeDialog(page, '恭喜获得', '朕知道了');
+      await centre.getByRole('tab', { name: '每日领券' }).click();
+      await tabsRespond(page, name);
+    }
+  });
+
+  test('bad answers to the team entry, the team and its join and claim leave the pages usable', async ({
+    openApp,
+    page,
+    standIn,
+  }) => {
+    test.setTimeout(120_000);
+    const faults = watchFaults(page);
+    await start(page, standIn, openApp);
+    const open = (route: string) =>
+      page.evaluate((r) => void (window as any).__nativeHost.client.router.navigateTo(r), route);
+    const back = async (name: string) => {
+      await page.locator('.nav-layer-page').last().getByRole('button', { name: '返回' }).click();
+      await expect(page.locator('.nav-layer-page'), name).toHaveCount(0);
+    };
+    for (const [name, answer] of BAD_ANSWERS) {
+      await script(standIn, 'getPrizeListAndMinNum.json', answer('getPrizeListAndMinNum.json'));
+      await open('/couponCenterPage');
+      await delivered(standIn, 'getPrizeListAndMinNum.json', name);
+      await settled(page, faults, name);
+      await expect(page.getByTestId('team-level'), name).toHaveCount(3);
+      // the page has no title bar: the system back closes it
+      await page.evaluate(() => history.back());
+      await expect(page.locator('.nav-layer-page'), name).toHaveCount(0);
+
+      for (const endpoint of ['getUserGroupRecord.json', 'blindBoxToGroup.json']) {
+        await script(standIn, endpoint, answer(endpoint));
+        await open(
+          endpoint === 'blindBoxToGroup.json'
+            ? '/CouponCenterTeamPage'
+            : '/CouponCenterTeamPage?groupCode=GR10002A',
+        );
+        await delivered(standIn, endpoint, name);
+        await settled(page, faults, name);
+        await page.getByRole('button', { name: '成团操作' }).click();
+        await settled(page, faults, name);
+        await back(name);
+      }
+
+      await script(standIn, 'blindBoxCheckAndAddGroup.json', answer('blindBoxCheckAndAddGroup.json'));
+      await open('/CouponCenterTeamPage?groupCode=GR10002A');
+      await expect(page.getByTestId('team-num'), name).toHaveText('他的团队（8人）');
+      await page.getByRole('button', { name: '成团操作' }).click();
+      await delivered(standIn, 'blindBoxCheckAndAddGroup.json', name);
+      await settled(page, faults, name);
+      await back(name);
+
+      await script(standIn, 'getBlindBoxGroupGiveaway.json', answer('getBlindBoxGroupGiveaway.json'));
+      await open('/CouponCenterTeamPage?groupCode=GR20030C');
+      await expect(page.getByTestId('team-tip'), name).toHaveText('您可领取');
+      await page.getByRole('button', { name: '成团操作' }).click();
+      await delivered(standIn, 'getBlindBoxGroupGiveaway.json', name);
+      await settled(page, faults, name);
+      await closeDialog(page, '成功领取', '朕知道了~');
+      await back(name);
+    }
+  });
+});
+
+/** The demo user as a login leaves the preferences (the mine tab shows the id and name). */
+async function logInWithProfile(page: Page, standIn: StandIn) {
+  await logIn(page, standIn);
+  await page.evaluate(() => {
+    localStorage.setItem('sp:user_id_key', JSON.stringify({ t: 'int', v: 10001 }));
+    localStorage.setItem('sp:user_name_key', JSON.stringify({ t: 'string', v: '盲盒小达人' }));
+  });
+}
+
+test('bad banner and recommendation answers leave the mine tab usable', async ({
+  openApp,
+  page,
+  standIn,
+}) => {
+  const faults = watchFaults(page);
+  for (const [name, answer] of BAD_ANSWERS) {
+    await standIn.reset();
+    await logInWithProfile(page, standIn);
+    for (const endpoint of ['getBannerList.json', 'getRecommendBlindBoxList.json'])
+      await script(standIn, endpoint, answer(endpoint));
+    await openApp({ agreed: true });
+    await page.getByTestId('index-page').getByText('个人', { exact: true }).click();
+    await delivered(standIn, 'getRecommendBlindBoxList.json', name);
+    await settled(page, faults, name);
+    await expect(page.getByTestId('mine-info').getByText('ID/邀请码：10001'), name).toBeVisible();
+    await page.getByTestId('mine-info').getByRole('button', { name: '设置' }).click();
+    await expect(page.getByTestId('mine-setting-page'), name).toBeVisible();
+    await page.getByTestId('mine-setting-page').getByRole('button', { name: '返回' }).click();
+    await expect(page.getByTestId('mine-setting-page'), name).toHaveCount(0);
+    await tabsRespond(page, name);
+  }
+});
+
+test('bad answers to the online service, redeem codes and feedback leave their pages usable', async ({
+  openApp,
+  page,
+  standIn,
+}) => {
+  test.setTimeout(90_000);
+  const faults = watchFaults(page);
+  await logInWithProfile(page, standIn);
+  await openApp({ agreed: true });
+  await page.getByTestId('index-page').getByText('个人', { exact: true }).click();
+  const tools = page.getByTestId('mine-tools');
+  for (const [name, answer] of BAD_ANSWERS) {
+    await script(standIn, 'getCustomerDetail.json', answer('getCustomerDetail.json'));
+    await tools.getByText('在线客服').click();
+    await delivered(standIn, 'getCustomerDetail.json', name);
+    await settled(page, faults, name);
+    await expect(page.locator('.nav-layer-page'), name).toHaveCount(0);
+
+    await script(standIn, 'inviteUserByInviteCode.json', answer('inviteUserByInviteCode.json'));
+    await tools.getByText('礼包兑换').click();
+    const cdkey = page.getByTestId('cdkey-page');
+    await cdkey.getByPlaceholder('请输入兑换码').fill('JL2024GIFT');
+    await cdkey.getByRole('button', { name: '兑换', exact: true }).click();
+    await delivered(standIn, 'inviteUserByInviteCode.json', name);
+    await settled(page, faults, name);
+    const dialog = page.getByRole('dialog', { name: '兑换成功！' });
+    if ((await dialog.count()) > 0) await dialog.getByRole('button', { name: '我知道了' }).click();
+    await cdkey.getByRole('button', { name: '返回' }).click();
+    await expect(cdkey, name).toHaveCount(0);
+
+    await script(standIn, 'addAccusation.json', answer('addAccusation.json'));
+    await tools.getByText('投诉反馈').click();
+    const feedback = page.getByTestId('mine-feedback-page');
+    await feedback.getByPlaceholder('请输入您的手机号码').fill('13800138000');
+    await feedback.getByPlaceholder('请输入您要反馈详情~').fill('内容');
+    await feedback.getByRole('button', { name: '我填好了~' }).click();
+    await delivered(standIn, 'addAccusation.json', name);
+    await settled(page, faults, name);
+    // a success closes the page by itself; otherwise its back button still works
+    await page.waitForTimeout(1600);
+    if ((await feedback.count()) > 0) await feedback.getByRole('button', { name: '返回' }).click();
+    await expect(feedback, name).toHaveCount(0);
+  }
+});

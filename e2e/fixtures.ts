@@ -24,6 +24,9 @@ export interface StandIn {
 }
 
 interface Fixtures {
+  /** Whether the daily coupon tip may show at start (off: it counts as shown today already). */
+  showDailyTip: boolean;
+  quietDailyTip: undefined;
   standIn: StandIn;
   consoleLines: string[];
   consoleErrors: string[];
@@ -69,6 +72,37 @@ export const test = base.extend<Fixtures, { server: { url: string; close(): Prom
     await standIn.reset();
     await use(standIn);
   },
+  showDailyTip: [false, { option: true }],
+  // A logged-in user with an unclaimed coupon package gets the daily coupon tip at start; roads that are
+  // not about it start with today's tip counted as shown.
+  quietDailyTip: [
+    async ({ page, showDailyTip }, use) => {
+      if (!showDailyTip) {
+        await page.addInitScript(() => {
+          // written once the document is parsed, just before the app's scripts run, so the date is the
+          // one the app sees even when a test installs its own clock after this script
+          const write = () => {
+            const now = new Date();
+            const two = (n: number) => (n < 10 ? `0${n}` : String(n));
+            const today = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+            localStorage.setItem(
+              'sp:local_user_daily_coupon_tips_cache_key',
+              JSON.stringify({ t: 'int', v: 2 }),
+            );
+            localStorage.setItem(
+              'sp:local_user_daily_coupon_tips_date_cache_key',
+              JSON.stringify({ t: 'string', v: today }),
+            );
+          };
+          document.addEventListener('readystatechange', () => {
+            if (document.readyState === 'interactive') write();
+          });
+        });
+      }
+      await use(undefined);
+    },
+    { auto: true },
+  ],
   consoleLines: async ({ page }, use) => {
     const lines: string[] = [];
     page.on('console', (message: ConsoleMessage) => lines.push(message.text()));

@@ -1,6 +1,6 @@
 // Measures what the first screen loads (the entry script, its static imports and the CSS that
 // index.html links), gzipped, and fails over the budget; prints the brotli size the server sends too.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
@@ -36,5 +36,26 @@ console.log(
 );
 if (kb > BUDGET_KB) {
   console.error('Over budget.');
+  process.exit(1);
+}
+
+// Lazy chunks that an issue gives a budget of their own: every asset whose name starts with the
+// chunk's name (its script and its CSS), gzipped.
+const NAMED_CHUNKS = [{ label: 'Payment sheet', prefix: 'payment-component-', budgetKb: 40 }];
+const assets = readdirSync(join(dist, 'assets'));
+let overChunk = false;
+for (const chunk of NAMED_CHUNKS) {
+  const parts = assets.filter((name) => name.startsWith(chunk.prefix) && /\.(?:js|css)$/.test(name));
+  const size = parts.reduce(
+    (sum, name) => sum + gzipSync(readFileSync(join(dist, 'assets', name)), { level: 9 }).length,
+    0,
+  );
+  console.log(
+    `${chunk.label} chunk (${parts.join(', ') || 'missing'}): ${(size / 1024).toFixed(1)} KB gzip (budget ${chunk.budgetKb} KB)`,
+  );
+  if (parts.length === 0 || size / 1024 > chunk.budgetKb) overChunk = true;
+}
+if (overChunk) {
+  console.error('A named chunk is missing or over its budget.');
   process.exit(1);
 }

@@ -2,6 +2,7 @@
 import { execSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { SAMPLE_WECHAT_PAY_KEY } from '../server/handlers/payment.mjs';
 
 const inputs = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json', '.env.standin'];
 
@@ -22,7 +23,11 @@ export function ensureBuild({ force = false } = {}) {
   const changed = Math.max(...inputs.map(newest));
   if (force || !built || changed > built) {
     console.log('Building the client…');
-    execSync('npx vite build --mode standin', { stdio: 'inherit' });
+    // the WeChat Pay key has no committed value: the build served by the stand-in gets the stand-in's
+    // sample key here, unless the environment supplies one
+    const env = { ...process.env };
+    env.VITE_WECHAT_PAY_API_KEY ||= SAMPLE_WECHAT_PAY_KEY;
+    execSync('npx vite build --mode standin', { stdio: 'inherit', env });
   }
 }
 

@@ -38,6 +38,10 @@ export const Settings = {
   get imageHost(): string {
     return withTrailingSlash(text('VITE_IMAGE_HOST') || `${pageOrigin()}/images/`);
   },
+  /** The host of the agreements and published pictures, always ending in "/". */
+  get publishHost(): string {
+    return withTrailingSlash(text('VITE_PUBLISH_HOST') || `${pageOrigin()}/`);
+  },
   /** WeChat OAuth web API host, always ending in "/". */
   get wechatApiHost(): string {
     return withTrailingSlash(text('VITE_WECHAT_API_HOST') || `${pageOrigin()}/`);
@@ -79,6 +83,10 @@ export const Settings = {
     const userToken = text('VITE_TEST_ACCOUNT_TOKEN');
     if (!phone || !Number.isSafeInteger(userId) || !userToken) return null;
     return { phone, userId, userToken };
+  },
+  /** The business-contact e-mail address shown on the about page. */
+  get businessEmail(): string {
+    return text('VITE_BUSINESS_EMAIL');
   },
   /** The platform variant this client is built as. */
   get platformVariant(): PlatformVariant {

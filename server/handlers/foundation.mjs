@@ -2,6 +2,8 @@
 // new-user state, the client report after login, the series lookup of the payload jump and the
 // rush-buy boost of a shared code.
 
+import { seriesForUser } from './box-buy.mjs';
+
 const CONFIG_FALLBACK = {
   success: true,
   resultView: null,
@@ -78,6 +80,10 @@ function getSystemConfig(ctx) {
   const known = new Map();
   for (const entry of Array.isArray(answer.systemConfigs) ? answer.systemConfigs : []) {
     if (isObject(entry) && !known.has(entry.configId)) known.set(entry.configId, entry);
+  }
+  // payment area: entries a test has overridden (state.payment.configOverrides)
+  for (const [configId, configContent] of ctx.state.payment?.configOverrides ?? []) {
+    known.set(configId, { ...(known.get(configId) ?? { configId, configName: configId }), configContent });
   }
   answer.systemConfigs = ids.filter((id) => known.has(id)).map((id) => known.get(id));
   return answer;
@@ -161,7 +167,8 @@ function queryCollectBlindBox(ctx) {
   const answer = ctx.fixture('queryCollectBlindBox.json', { ...PLAIN_SUCCESS, payload: {} });
   const own = isObject(answer.payload) ? answer.payload : {};
   const series = typeof code === 'string' ? ctx.state.series.get(code) : undefined;
-  if (series) answer.payload = structuredClone(series);
+  // the user's daily count and the stock of a blind-box series come from the box-buy area
+  if (series) answer.payload = seriesForUser(ctx.state, series, ctx.user);
   else if (typeof code === 'string' && code !== '' && own.seriesCode === code) answer.payload = own;
   else answer.payload = {};
   answer.success = true;

@@ -854,6 +854,26 @@ export const routes = {
     if (Number.isSafeInteger(body.expressPriceFen)) rule.expressPriceFen = body.expressPriceFen;
     return { success: true, rule };
   },
+  /** {"count": n, "userId"?: id}: n more unshipped figures for the user (benchmarks, long lists) */
+  'POST /__test/orders/add': (ctx) => {
+    const body = readJson(ctx);
+    const count = Number.isSafeInteger(body.count) && body.count > 0 ? Math.min(body.count, 1000) : 20;
+    const userId = Number.isSafeInteger(body.userId) ? body.userId : 10001;
+    const made = addHeldItems(
+      ctx.state,
+      userId,
+      Array.from({ length: count }, (_, index) => ({
+        seriesCode: 'BB1001',
+        seriesName: '晶岚星梦系列',
+        styleCode: `BB1001${String((index % 12) + 1).padStart(2, '0')}`,
+        styleName: ZODIAC[index % ZODIAC.length],
+        image: picture(`BB1001${String((index % 12) + 1).padStart(2, '0')}`),
+        priceFen: 3900,
+        sell: { priceFen: 1250, canSellForAsset: true, canSellForDiamond: true, diamond: 12 },
+      })),
+    );
+    return { success: true, codes: made.map((item) => item.code) };
+  },
   'GET /__test/orders/ship-orders': (ctx) => ({
     success: true,
     shipOrders: [...store(ctx.state).shipOrders.values()],

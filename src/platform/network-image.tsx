@@ -25,6 +25,12 @@ export function placeholderAddress(kind: NetworkImagePlaceholder = 'square'): st
 export interface NetworkImageProps {
   src: string | null | undefined;
   placeholder?: NetworkImagePlaceholder;
+  /** An asset picture of the caller's own ("assets/images/x.png") in place of `placeholder`. */
+  placeholderPath?: string;
+  /** Whether the placeholder shows while the picture loads too (default), or only when it fails. */
+  placeholderWhileLoading?: boolean;
+  /** How the placeholder fits the box; `fit` unless given. */
+  placeholderFit?: CSSProperties['objectFit'];
   /** Box width in design units. */
   width?: number;
   /** Box height in design units. */
@@ -40,6 +46,9 @@ export interface NetworkImageProps {
 export function NetworkImage({
   src,
   placeholder = 'square',
+  placeholderPath,
+  placeholderWhileLoading = true,
+  placeholderFit,
   width,
   height,
   fit = 'cover',
@@ -69,14 +78,14 @@ export function NetworkImage({
       style={box}
       data-state={failed ? 'failed' : loaded ? 'loaded' : 'loading'}
     >
-      {!loaded && (
+      {!loaded && (failed || placeholderWhileLoading) && (
         <img
           className="network-image-placeholder"
-          src={placeholderAddress(placeholder)}
+          src={placeholderPath ? assetAddress(placeholderPath) : placeholderAddress(placeholder)}
           alt=""
           aria-hidden="true"
           draggable={false}
-          style={{ objectFit: fit }}
+          style={{ objectFit: placeholderFit ?? fit }}
         />
       )}
       {!failed && (

@@ -120,6 +120,18 @@ describe('request format', () => {
     expect(line).not.toContain('13800138000');
     expect(line).toContain('seriesCode: S1');
   });
+
+  it('masks the recipient, the street address and the verified name of shipping and refunds', () => {
+    const line = maskedParams({
+      addressee: '林小岚',
+      address: '文三路100号',
+      userName: '林小岚',
+      province: '浙江省',
+    });
+    expect(line).not.toContain('林小岚');
+    expect(line).not.toContain('文三路');
+    expect(line).toContain('province: 浙江省');
+  });
 });
 
 describe('answers and failures', () => {

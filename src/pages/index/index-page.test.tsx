@@ -16,9 +16,15 @@ vi.mock('antd-mobile', async (original) => ({
   Toast: { show: vi.fn(), clear: vi.fn() },
 }));
 vi.mock('../login/login-page', () => ({ LoginPage: () => <div>login sheet</div> }));
+// the coupon centre tab has tests of its own; here it only takes its place in the stack
+vi.mock('../daily-coupons-fetch/daily-coupons-tab', () => ({
+  DailyCouponsTab: () => <div>coupon centre</div>,
+}));
 vi.mock('../new-comer-coupons/new-comer-coupons-page', () => ({
   NewComerCouponsPage: ({ list }: { list: unknown[] }) => <div>{`newcomer coupons ${list.length}`}</div>,
 }));
+// the mine tab has its own tests; here it only has to be there
+vi.mock('../mine/mine-page', () => ({ default: () => <div>mine tab</div> }));
 vi.mock('../../service/audio-player-cache', () => ({
   AudioPlayerCache: {
     instance: {

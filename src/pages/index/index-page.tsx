@@ -1,4 +1,4 @@
-import { type ComponentType, createElement, useEffect, useRef, useState } from 'react';
+import { type ComponentType, createElement, lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { Common } from '../../common';
 import { isJsonObject, type RawJsonObject } from '../../model/codec';
 import { PrizeDetailList } from '../../model/predeposit-info-model';
@@ -18,10 +18,15 @@ import { PasswordHandler } from '../../service/password-handler';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
 import { PlatformInfo } from '../../settings';
+import { DailyCouponsTab } from '../daily-coupons-fetch/daily-coupons-tab';
 import { HomePage } from '../home/home-page';
 import { AlertButtonType, AlertCommonComponent } from '../public/alert-common-component';
+import { dailyTipDecision } from './daily-tip';
 import { isServerVersionNewer } from './version-check';
 import './index-page.css';
+
+// The mine tab is its own chunk; it is mounted with the shell and starts loading at once.
+const MinePage = lazy(() => import('../mine/mine-page'));
 
 /** The three tabs: label, icon and icon when selected. */
 export const TABS = [
@@ -66,10 +71,7 @@ function clipboardCheck() {
   );
 }
 
-/** The slot of the daily-coupon tip for an hour of the day: 2 from 16:00 on, else 1. */
-export function dailyTipSlot(hour: number): number {
-  return hour > 15 ? 2 : 1;
-}
+export { dailyTipSlot } from './daily-tip';
 
 /** The bottom-tab shell: home, the daily-coupon tab and mine, all kept alive in an indexed stack. */
 export function IndexPage() {
@@ -128,16 +130,19 @@ export function IndexPage() {
     };
 
     const showToDailyCoupon = () => {
-      const slot = dailyTipSlot(new Date().getHours());
       let stored: number | null = null;
+      let storedDate: string | null = null;
       try {
         stored = SpUtil.prefs.getInt(SpKeys.localUserDailyCouponTipsCacheKey);
+        storedDate = SpUtil.prefs.getString(SpKeys.localUserDailyCouponTipsDateCacheKey);
       } catch {
         stored = null;
       }
-      if (stored !== null && stored >= slot) return;
+      const { show, slot, date } = dailyTipDecision(stored, storedDate, new Date());
+      if (!show) return;
       after(250, () => {
         SpUtil.prefs.setInt(SpKeys.localUserDailyCouponTipsCacheKey, slot);
+        SpUtil.prefs.setString(SpKeys.localUserDailyCouponTipsDateCacheKey, date);
         void lazyComponent(couponTipModules, 'CouponCenterGetTipPage').then((Page) => {
           if (Page) void showPopRoute(createElement(Page), 300);
         });
@@ -239,8 +244,10 @@ export function IndexPage() {
       <div className="index-stack">
         {[
           <HomePage key="home" />,
-          <div key="daily" className="index-empty-tab" />,
-          <div key="mine" className="index-empty-tab" />,
+          <DailyCouponsTab key="daily" />,
+          <Suspense key="mine" fallback={<div className="index-empty-tab" />}>
+            <MinePage />
+          </Suspense>,
         ].map((page, index) => (
           <div
             key={page.key}

@@ -11,12 +11,8 @@ import { Settings } from '../../settings';
  * and writing the login state to the preference store.
  */
 
-/** 11 digits beginning 13 to 19. */
-export const PHONE_PATTERN = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;
-
-export function isPhoneNumber(text: string): boolean {
-  return PHONE_PATTERN.test(text);
-}
+/** 11 digits beginning 13 to 19 (shared with every form that asks for a phone number). */
+export { isPhoneNumber, PHONE_PATTERN } from '../../service/phone';
 
 /** A code passes when it holds four digits in a row anywhere; it is sent as typed. */
 export function looksLikeSmsCode(text: string): boolean {

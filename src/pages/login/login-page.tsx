@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Common } from '../../common';
+import { loadAssetText } from '../../platform/asset-text';
 import { FileStore } from '../../platform/file-store';
 import type { Cancel } from '../../platform/timers';
 import { Timers } from '../../platform/timers';
@@ -20,7 +21,6 @@ import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
 import { PlatformInfo, Settings } from '../../settings';
 import { AppleSignIn } from './apple-sign-in';
-import { loadAssetText } from './asset-text';
 import {
   appleLoginMap,
   isPhoneNumber,

@@ -229,11 +229,11 @@ export function PaymentComponent({ paramsModel, paySuccessCallback }: PaymentCom
     route.pop();
   };
 
-  const succeed = (boxes?: PaidBoxes, prizes?: PrizeModel[], withArguments = true) => {
+  /** Calls back once, with exactly the arguments the business type gives, and closes. */
+  const succeed = (...args: [] | [PaidBoxes] | [PaidBoxes, PrizeModel[]]) => {
     if (done.current) return;
     done.current = true;
-    if (withArguments) paySuccessCallback(boxes, prizes);
-    else paySuccessCallback();
+    (paySuccessCallback as (...a: unknown[]) => void)(...args);
     close();
   };
 
@@ -317,13 +317,24 @@ export function PaymentComponent({ paramsModel, paySuccessCallback }: PaymentCom
 
   // ---- result queries
 
-  const handOver = (boxes?: PaidBoxes, prizes?: PrizeModel[], withArguments = true) => {
+  const handOver = (...args: [] | [PaidBoxes] | [PaidBoxes, PrizeModel[]]) => {
     if (!SettledTrades.settle(tradeNo.current)) {
       // the buying page has already opened this trade's result
       close();
       return;
     }
-    succeed(boxes, prizes, withArguments);
+    succeed(...args);
+  };
+
+  /** The callback of a "buyResult.json"-like answer, by the business type. */
+  const handOverStatus = (
+    callback: 'boxInfos' | 'empty' | 'nothing' | 'boxInfosAndEmpty',
+    boxInfos: RawJsonObject[],
+  ) => {
+    if (callback === 'boxInfos') handOver(boxInfos);
+    else if (callback === 'empty') handOver([]);
+    else if (callback === 'boxInfosAndEmpty') handOver(boxInfos, []);
+    else handOver();
   };
 
   const resultFailed = (message: string) => {
@@ -373,10 +384,7 @@ export function PaymentComponent({ paramsModel, paySuccessCallback }: PaymentCom
           return;
         }
         Common.queryUserAssets();
-        if (step.callback === 'boxInfos') handOver(boxInfos);
-        else if (step.callback === 'empty') handOver([]);
-        else if (step.callback === 'boxInfosAndEmpty') handOver(boxInfos, []);
-        else handOver(undefined, undefined, false);
+        handOverStatus(step.callback, boxInfos);
       },
       { data: request },
     );
@@ -669,10 +677,7 @@ export function PaymentComponent({ paramsModel, paySuccessCallback }: PaymentCom
           close();
           return;
         }
-        if (step.callback === 'boxInfos') handOver(boxInfos);
-        else if (step.callback === 'empty') handOver([]);
-        else if (step.callback === 'boxInfosAndEmpty') handOver(boxInfos, []);
-        else handOver(undefined, undefined, false);
+        handOverStatus(step.callback, boxInfos);
       },
       { data: map },
     );

@@ -6,9 +6,11 @@ import { type NativeArgs, NativeChannel, setMethodChannel } from '../../service/
 import { SpUtil } from '../../service/sp-util';
 import { AppLifecycle } from '../app-lifecycle';
 import { Clipboard, memoryClipboard } from '../clipboard';
+import { Connectivity } from '../connectivity';
 import { FileStore, memoryFileStore } from '../file-store';
 import type { StoragePermissionStatus } from '../storage-permission';
 import { testHandleAllowed } from './index';
+import { closeHostSheet } from './sheets';
 import { shellBridgeChannel } from './shell-bridge';
 import { createWebHost, type HostOutcome } from './web-host';
 
@@ -41,6 +43,24 @@ afterEach(() => {
 });
 
 describe('payments', () => {
+  /** What the pay sheets posted to the settle route, and in which order with the app's states. */
+  let posted: Array<{ url: string; body: any }>;
+  let settleAnswer: () => Promise<Response>;
+  beforeEach(() => {
+    posted = [];
+    settleAnswer = async () => new Response(JSON.stringify({ success: true }), { status: 200 });
+    vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+      posted.push({ url: String(url), body: JSON.parse(String(init.body)) });
+      return settleAnswer();
+    });
+  });
+  afterEach(async () => {
+    // a sheet left open by a test ends (dismissed) before the next test watches the app's states
+    closeHostSheet();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    vi.unstubAllGlobals();
+  });
+
   it.each<[string, HostOutcome, string, NativeArgs]>([
     ['wechatSendPay', 'success', 'wechatPayCallbackMethod', { errCode: 0 }],
     ['wechatSendPay', 'cancel', 'wechatPayCallbackMethod', { errCode: -2 }],
@@ -60,8 +80,60 @@ describe('payments', () => {
     inbound.length = 0;
     host.handle.choose(method, outcome);
     await expect(host.channel.invokeMethod(method, { orderInfo: 'x' })).resolves.toBe(true);
+    await waitFor(() => expect(inbound).toEqual([{ method: callback, args }]));
+    expect(posted).toEqual([
+      {
+        url: expect.stringMatching(/\/__standin\/pay$/),
+        body: { method, args: { orderInfo: 'x' }, outcome },
+      },
+    ]);
+  });
+
+  it('pauses the app, posts the outcome, resumes, and only then reports', async () => {
+    const { host, inbound } = hostWithHandler();
     await settle();
-    expect(inbound).toEqual([{ method: callback, args }]);
+    inbound.length = 0;
+    const order: string[] = [];
+    const unsubscribe = AppLifecycle.subscribe((state) => order.push(state));
+    host.channel.setMethodCallHandler(async (method) => {
+      order.push(method);
+      return null;
+    });
+    settleAnswer = async () => {
+      order.push('settle');
+      return new Response(JSON.stringify({ success: true }));
+    };
+    host.handle.choose('wechatSendPay', 'success');
+    await host.channel.invokeMethod('wechatSendPay', { prepayId: 'P' });
+    await waitFor(() => expect(order).toContain('wechatPayCallbackMethod'));
+    unsubscribe();
+    expect(order).toEqual(['paused', 'settle', 'resumed', 'wechatPayCallbackMethod']);
+  });
+
+  it.each<[string, () => Promise<Response>, NativeArgs]>([
+    [
+      'a refused success (bad sign) is reported as a failure',
+      async () => new Response('{"success":false}'),
+      { errCode: -1 },
+    ],
+    [
+      'a missing settle route still reports the success',
+      async () => new Response('Not found', { status: 404 }),
+      { errCode: 0 },
+    ],
+    [
+      'an unreachable server still reports the success',
+      async () => Promise.reject(new TypeError('offline')),
+      { errCode: 0 },
+    ],
+  ])('%s', async (_name, answer, args) => {
+    const { host, inbound } = hostWithHandler();
+    await settle();
+    inbound.length = 0;
+    settleAnswer = answer;
+    host.handle.choose('wechatSendPay', 'success');
+    await host.channel.invokeMethod('wechatSendPay', { prepayId: 'P' });
+    await waitFor(() => expect(inbound).toEqual([{ method: 'wechatPayCallbackMethod', args }]));
   });
 
   it.each<[string, NativeArgs, string, string[]]>([
@@ -91,9 +163,11 @@ describe('payments', () => {
     expect(states).toEqual(['paused']);
     expect(screen.getByRole('dialog', { name: '模拟杭州银行支付宝小程序支付' })).toHaveTextContent('TK-1');
     fireEvent.click(screen.getByText('完成支付并返回'));
-    await settle();
+    await waitFor(() => expect(states).toEqual(['paused', 'resumed']));
     unsubscribe();
-    expect(states).toEqual(['paused', 'resumed']);
+    expect(posted.map((entry) => entry.body)).toEqual([
+      { method: 'sendHangZhouBankAliPay', args: { tokenCode: 'TK-1' }, outcome: 'success' },
+    ]);
     expect(inbound).toEqual([{ method: 'hangzhouBankAliMPPayCallback', args: { errCode: '0000' } }]);
   });
 });
@@ -230,6 +304,19 @@ describe('through the native channel', () => {
     await waitFor(() => expect(events).toEqual([{ errCode: -2 }]));
     subscription.cancel();
     expect(screen.queryByTestId('native-host-sheet')).toBeNull();
+  });
+});
+
+describe('connection type', () => {
+  it('reports the connection type set on the handle; without a host it is "other"', async () => {
+    const { host } = hostWithHandler();
+    setMethodChannel(host.channel);
+    host.handle.connectionType = 'mobile';
+    expect(await Connectivity.connectionType()).toBe('mobile');
+    host.handle.connectionType = 'other';
+    expect(await Connectivity.connectionType()).toBe('other');
+    setMethodChannel(null);
+    expect(await Connectivity.connectionType()).toBe('other');
   });
 });
 

@@ -6,12 +6,14 @@
  * - WeChat authorisation, one-tap login and every payment open a small sheet of the host's own; the
  *   choice there becomes the inbound callback with the arguments the client reads (the WeChat callback
  *   carries the "state" it was asked with);
- * - the two bank mini-program payments leave the app while their sheet is shown (the app is paused and
- *   resumed, as on a phone); the client learns the result from the server afterwards;
+ * - every payment leaves the app while its sheet is shown (the app is paused and resumed, as on a
+ *   phone); the outcome is posted to the server's settle route (`POST /__standin/pay`) before the app
+ *   resumes; the two bank mini-program payments send no report, the client asks the server;
  * - text share copies the text; image share and gallery saving download the picture (a gallery save
  *   answers whether it saved; `choose('saveImageToGallery', 'fail')` makes the next one fail);
  * - the storage permission is `handle.storagePermission` ("granted" unless a test sets it); a request
  *   while it is not permanently denied shows a sheet whose answer becomes the new status;
+ * - the connection type is `handle.connectionType` when a test set it, else the browser's own;
  * - the store channel is answered from a setting (VITE_STORE_CHANNEL, default "common");
  * - right after the client installs its handler, the host reports a device id ("callBackAndroidImei"),
  *   kept in the browser so it stays the same across visits.
@@ -20,13 +22,16 @@
  * sheet of a method without showing it.
  */
 import type { MethodChannel, NativeArgs } from '../../service/native-channel';
+import { Settings } from '../../settings';
 import { AppLifecycle } from '../app-lifecycle';
 import { Clipboard } from '../clipboard';
+import type { ConnectionType } from '../connectivity';
 import { FileStore } from '../file-store';
 import type { StoragePermissionAdapter, StoragePermissionStatus } from '../storage-permission';
 import { closeHostSheet, type SheetSpec, showHostNotice, showHostSheet } from './sheets';
 
-export type HostOutcome = 'success' | 'cancel' | 'fail' | 'sms';
+/** `unreported` (tests): the payment succeeds but its report is lost, as when the pay app never returns one. */
+export type HostOutcome = 'success' | 'cancel' | 'fail' | 'sms' | 'unreported';
 
 export interface HostCall {
   method: string;
@@ -46,6 +51,8 @@ export interface NativeHostHandle {
   storeChannel: string;
   /** The status of the storage permission the host reports. */
   storagePermission: StoragePermissionStatus;
+  /** The connection type reported; null: the browser's own. */
+  connectionType: ConnectionType | null;
   readonly deviceId: string;
   /** Forgets the recorded calls and the queued choices. */
   clear(): void;
@@ -156,6 +163,15 @@ function paymentDetail(method: string, args: NativeArgs | null): string {
     .join('　');
 }
 
+/** The browser's connection type, where it tells one (Network Information). */
+function browserConnectionType(): ConnectionType {
+  const connection = (navigator as { connection?: { type?: string } }).connection;
+  const type = connection?.type;
+  if (type === 'wifi' || type === 'ethernet') return 'wifi';
+  if (type === 'cellular') return 'mobile';
+  return type === undefined ? 'wifi' : 'other';
+}
+
 function fileName(path: string): string {
   const last = path.split(/[?#]/)[0]!.split('/').pop() ?? '';
   return last && /\.[a-z0-9]+$/i.test(last) ? last : 'image.png';
@@ -180,6 +196,31 @@ async function downloadImage(imagePath: string): Promise<boolean> {
   return true;
 }
 
+/** The stand-in server's settle route of the pay sheets. */
+function settleAddress(): string {
+  return `${Settings.apiHost}/__standin/pay`;
+}
+
+/**
+ * Tells the server how a pay sheet ended. Resolves with the server's verdict: true when it accepted the
+ * outcome, false when it refused it, null when it could not be asked (no such route, no network).
+ */
+async function settle(method: string, args: NativeArgs | null, outcome: string): Promise<boolean | null> {
+  try {
+    const response = await fetch(settleAddress(), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ method, args, outcome }),
+    });
+    if (!response.ok) return null;
+    const answer: unknown = await response.json();
+    if (answer === null || typeof answer !== 'object') return null;
+    return (answer as { success?: unknown }).success === true;
+  } catch {
+    return null;
+  }
+}
+
 export function createWebHost(options: { storeChannel?: string; deviceId?: string } = {}): WebHost {
   let handler: Handler | null = null;
   let reportedDevice = false;
@@ -188,6 +229,7 @@ export function createWebHost(options: { storeChannel?: string; deviceId?: strin
   const deviceId = options.deviceId ?? storedDeviceId();
   let storeChannel = options.storeChannel ?? envStoreChannel();
   let storagePermission: StoragePermissionStatus = 'granted';
+  let connectionType: ConnectionType | null = null;
 
   const deliver = async (method: string, args: NativeArgs | null = null): Promise<unknown> => {
     if (!handler) {
@@ -249,21 +291,43 @@ export function createWebHost(options: { storeChannel?: string; deviceId?: strin
     }
   };
 
+  /**
+   * A pay sheet leaves the app as the pay app would: the app is paused while it shows; the outcome is
+   * posted to the server's settle route, the app resumes, and only then does the report arrive. A
+   * success the server refuses (a bad signature) is reported as a failure; a missing or failing settle
+   * route, or a hand-over the server does not know (404), changes nothing.
+   */
   const payment = async (method: string, args: NativeArgs | null) => {
     const kind = PAYMENT_CALLBACKS[method]!;
-    const outcome = await ask(method, kind.title, paymentDetail(method, args), OUTCOMES);
-    const key = outcome === 'success' || outcome === 'cancel' ? outcome : 'fail';
-    await deliver(kind.callback, { ...kind.answers[key] });
+    AppLifecycle.emit('paused');
+    let key: 'success' | 'cancel' | 'fail' = 'fail';
+    let report = true;
+    try {
+      const outcome = await ask(method, kind.title, paymentDetail(method, args), OUTCOMES);
+      report = outcome !== 'unreported';
+      key =
+        outcome === 'success' || outcome === 'unreported'
+          ? 'success'
+          : outcome === 'cancel'
+            ? 'cancel'
+            : 'fail';
+      const settled = await settle(method, args, key);
+      if (key === 'success' && settled === false) key = 'fail';
+    } finally {
+      AppLifecycle.emit('resumed');
+    }
+    if (report) await deliver(kind.callback, { ...kind.answers[key] });
   };
 
   const bankPayment = async (method: string, args: NativeArgs | null) => {
     AppLifecycle.emit('paused');
-    let outcome: HostOutcome;
+    let outcome: HostOutcome = 'cancel';
     try {
       outcome = await ask(method, BANK_PAYMENTS[method]!, textArg(args, 'tokenCode'), [
         { label: '完成支付并返回', outcome: 'success', primary: true },
         { label: '取消并返回', outcome: 'cancel' },
       ]);
+      await settle(method, args, outcome === 'success' ? 'success' : 'cancel');
     } finally {
       AppLifecycle.emit('resumed');
     }
@@ -302,6 +366,8 @@ export function createWebHost(options: { storeChannel?: string; deviceId?: strin
         showHostNotice(ok ? '图片已保存到相册' : '图片不存在');
         return ok;
       }
+      case 'checkConnectivity':
+        return connectionType ?? browserConnectionType();
       case 'askLaunchMarket':
         showHostNotice(`打开应用商店：${textArg(args, 'marketPkg') || '（未知渠道）'}`);
         return true;
@@ -358,6 +424,12 @@ export function createWebHost(options: { storeChannel?: string; deviceId?: strin
     },
     set storagePermission(value: StoragePermissionStatus) {
       storagePermission = value;
+    },
+    get connectionType() {
+      return connectionType;
+    },
+    set connectionType(value: ConnectionType | null) {
+      connectionType = value;
     },
     deviceId,
     clear() {

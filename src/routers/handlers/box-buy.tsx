@@ -1,5 +1,13 @@
+import { lazy } from 'react';
 import type { RouteHandlerName } from '../route-handlers';
-import type { Handler } from '../router';
+import { text } from '../route-values';
+import { Handler } from '../router';
 
 /** Route handlers of the series buy page, box opening, change box, and the buy pages beside it. */
-export const boxBuyHandlers: Partial<Record<RouteHandlerName, Handler>> = {};
+const BoxBuyPage = lazy(() => import('../../pages/box-buy/box-buy-page'));
+
+export const boxBuyHandlers: Partial<Record<RouteHandlerName, Handler>> = {
+  boxBuyHandler: new Handler((params) => (
+    <BoxBuyPage payloadJson={text(params, 'payload')} inviterId={text(params, 'inviteCode')} />
+  )),
+};

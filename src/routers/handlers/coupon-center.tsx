@@ -4,6 +4,9 @@ import { int, text } from '../route-values';
 import { Handler } from '../router';
 
 const ShareSystemPage = lazy(() => import('../../pages/share-system/share-system-page'));
+const DailyCouponsFetchPage = lazy(() => import('../../pages/daily-coupons-fetch/daily-coupons-fetch-page'));
+const CouponCenterPage = lazy(() => import('../../pages/coupon-center/coupon-center-page'));
+const CouponCenterTeamPage = lazy(() => import('../../pages/coupon-center/coupon-center-team-page'));
 
 /** Route handlers of the coupon centre, daily coupons and the share page. */
 export const couponCenterHandlers: Partial<Record<RouteHandlerName, Handler>> = {
@@ -14,5 +17,14 @@ export const couponCenterHandlers: Partial<Record<RouteHandlerName, Handler>> = 
       passwordCode={text(params, 'passwordCode') ?? ''}
       shareImageUrl={text(params, 'shareImageUrl') ?? ''}
     />
+  )),
+  dailyCouponsFetchPageHandler: new Handler(() => <DailyCouponsFetchPage showBack />),
+  couponCenterPageHandler: new Handler(() => (
+    <div className="page">
+      <CouponCenterPage />
+    </div>
+  )),
+  couponCenterTeamPageHandler: new Handler((params) => (
+    <CouponCenterTeamPage groupCode={text(params, 'groupCode')} />
   )),
 };

@@ -1,4 +1,4 @@
-import { assetAddress } from '../../platform/assets';
+import { assetAddress } from './assets';
 
 /**
  * Texts among the app's own assets (public/assets/txt), fetched once and kept: the sheet warms them when

@@ -1,0 +1,392 @@
+// Series buy page: prize pools, the boxes a paid trade yields, the user's held items and their
+// consignment.
+//
+// State (`state.boxBuy`):
+// - `pools`: seriesCode → styles [{code, name, level, hiddenType, imageCode, sellFen, sellDiamond, stock,
+//   count, ranking}], created on first use for a series without a seeded pool.
+// - Won boxes go into the one store of held figures of the orders area (`addHeldItems`), so a box
+//   bought here is the box in the backpack; consigning one sells it there (`sellHeldItems`).
+// - `bought`: `${userId}|${seriesCode}|${day}` → boxes bought that day.
+// - `nextStyles`: seriesCode → style codes the next boxes get (test control), used first to last.
+//
+// What the payment area calls when a box trade is paid (buyType 0 one box, 55 five distinct, 1 a whole
+// box): `assignBoxes(state, {userId, seriesCode, buyType, tradeNo})` → {boxInfos, prizeDetailList} or
+// {error}. It takes the stock, adds the daily count and puts the boxes into the backpack with what the
+// purchase cost (`batch`: cashFen, assetFen, couponDesc, buyTypeDesc, as the payment area knows them); it is
+// called once per trade, and the trade keeps its answer for every later query.
+//
+// Money is integer fen here; answers carry yuan.
+
+import { addHeldItems, sellHeldItems } from './orders.mjs';
+
+const SEEDED_POOLS = {
+  BB1001: [
+    ['白羊座', 1],
+    ['金牛座', 1],
+    ['双子座', 1],
+    ['巨蟹座', 1],
+    ['狮子座', 2],
+    ['处女座', 1],
+    ['天秤座', 2],
+    ['天蝎座', 2],
+    ['射手座', 1],
+    ['摩羯座', 3],
+    ['水瓶座', 3],
+    ['双鱼座', 5],
+  ],
+  BB1002: [
+    ['柠檬冰茶', 1],
+    ['蜜桃气泡', 1],
+    ['薄荷苏打', 2],
+    ['西瓜冰沙', 1],
+    ['芒果椰椰', 3],
+    ['星空苏打', 5],
+  ],
+};
+
+const SELL_FEN = { 1: 2500, 2: 3250, 3: 4500, 5: 19900 };
+const SELL_DIAMOND = { 1: 25, 2: 33, 3: 45, 5: 199 };
+
+function makeStyle(seriesCode, index, name, level) {
+  const code = `${seriesCode}${String(index + 1).padStart(2, '0')}`;
+  return {
+    code,
+    name,
+    level,
+    hiddenType: level >= 4 ? 1 : 0,
+    imageCode: code,
+    sellFen: SELL_FEN[level] ?? 2500,
+    sellDiamond: SELL_DIAMOND[level] ?? 25,
+    stock: level >= 4 ? 3 : 40,
+    count: level >= 4 ? 1 : 12,
+    ranking: index + 1,
+  };
+}
+
+const GENERIC_NAMES = ['晨曦款', '暮光款', '薄荷款', '蜜糖款', '珊瑚款', '极光款'];
+
+export function seed(state) {
+  const pools = new Map();
+  for (const [code, styles] of Object.entries(SEEDED_POOLS)) {
+    pools.set(
+      code,
+      styles.map(([name, level], index) => makeStyle(code, index, name, level)),
+    );
+  }
+  state.boxBuy = { pools, bought: new Map(), nextStyles: new Map() };
+}
+
+/** The pool of a series: seeded, or six styles made up for it on first use. */
+export function poolOf(state, seriesCode) {
+  const { pools } = state.boxBuy;
+  let pool = pools.get(seriesCode);
+  if (!pool) {
+    const levels = [1, 1, 2, 1, 3, 5];
+    pool = GENERIC_NAMES.map((name, index) => makeStyle(seriesCode, index, name, levels[index]));
+    pools.set(seriesCode, pool);
+  }
+  return pool;
+}
+
+const yuan = (fen) => Math.round(fen) / 100;
+const toFen = (value) => Math.round(Number(value) * 100);
+
+function dayKey(now = Date.now()) {
+  const d = new Date(now + 8 * 3600 * 1000); // the server's day runs on Beijing time
+  return d.toISOString().slice(0, 10);
+}
+
+export function boughtToday(state, userId, seriesCode) {
+  return state.boxBuy.bought.get(`${userId}|${seriesCode}|${dayKey()}`) ?? 0;
+}
+
+function addBought(state, userId, seriesCode, count) {
+  const key = `${userId}|${seriesCode}|${dayKey()}`;
+  state.boxBuy.bought.set(key, (state.boxBuy.bought.get(key) ?? 0) + count);
+}
+
+function stockOf(state, seriesCode) {
+  return poolOf(state, seriesCode).reduce((sum, style) => sum + Math.max(0, style.stock), 0);
+}
+
+/**
+ * The series record as one user sees it: the day's count of that user, and "canBuy" "F" once the pool is
+ * sold out. The foundation's queryCollectBlindBox.json answers with it.
+ */
+export function seriesForUser(state, series, user) {
+  const payload = structuredClone(series);
+  // without this area's state (a server run with other handlers only) the record stands as seeded
+  if (payload.classify !== 'BLIND_BOX' || !state.boxBuy) return payload;
+  payload.currentBoughtCount = user ? boughtToday(state, user.userId, payload.seriesCode) : 0;
+  if (stockOf(state, payload.seriesCode) <= 0) payload.canBuy = 'F';
+  return payload;
+}
+
+/** The user's backpack items of one style that can still be consigned. */
+function consignable(state, userId, seriesCode, styleCode) {
+  return (state.orders?.items ?? []).filter(
+    (item) =>
+      item.userId === userId &&
+      item.status === 'INIT' &&
+      item.seriesCode === seriesCode &&
+      item.styleCode === styleCode,
+  );
+}
+
+function styleAnswer(style, seriesCode) {
+  return {
+    count: style.count,
+    level: style.level,
+    code: style.code,
+    blindBoxSeriesCode: seriesCode,
+    hiddenType: style.hiddenType,
+    ranking: style.ranking,
+    imageCode: style.imageCode,
+    sellPrice: yuan(style.sellFen),
+    availableCount: Math.max(0, style.stock),
+    name: style.name,
+    showType: 0,
+    imageUrl: '',
+    sortType: 0,
+  };
+}
+
+export function boxInfo(style, series, extra = {}) {
+  return {
+    level: style.level,
+    styleCode: style.code,
+    classify: 'BLIND_BOX',
+    hiddenType: style.hiddenType,
+    imageCode: style.imageCode,
+    seriesCode: series.seriesCode,
+    seriesName: series.name,
+    styleName: style.name,
+    presell: Boolean(series.presell),
+    levelTag: `level_${style.level}`,
+    isChangeBooking: 'F',
+    ...extra,
+  };
+}
+
+function pickWeighted(styles, random) {
+  const total = styles.reduce((sum, style) => sum + Math.max(0, style.stock), 0);
+  if (total <= 0) return null;
+  let at = random() * total;
+  for (const style of styles) {
+    at -= Math.max(0, style.stock);
+    if (at < 0) return style;
+  }
+  return styles.findLast((style) => style.stock > 0) ?? null;
+}
+
+/** Styles for `count` boxes with at least `distinct` different ones, the test queue first. */
+function drawStyles(state, seriesCode, count, distinct, random = Math.random) {
+  const pool = poolOf(state, seriesCode);
+  const stock = new Map(pool.map((style) => [style.code, Math.max(0, style.stock)]));
+  const queue = state.boxBuy.nextStyles.get(seriesCode) ?? [];
+  const chosen = [];
+  const take = (style) => {
+    chosen.push(style);
+    stock.set(style.code, stock.get(style.code) - 1);
+  };
+  while (chosen.length < count && queue.length > 0) {
+    const style = pool.find((s) => s.code === queue[0]);
+    queue.shift();
+    if (style && stock.get(style.code) > 0) take(style);
+  }
+  while (chosen.length < count) {
+    const seen = new Set(chosen.map((style) => style.code));
+    const left = count - chosen.length;
+    const missing = Math.max(0, distinct - seen.size);
+    const candidates = pool.filter(
+      (style) => stock.get(style.code) > 0 && (left > missing || !seen.has(style.code)),
+    );
+    const available = candidates.map((style) => ({ ...style, stock: stock.get(style.code) }));
+    const picked = pickWeighted(available, random);
+    if (!picked) return null;
+    take(pool.find((style) => style.code === picked.code));
+  }
+  return chosen;
+}
+
+/** How many boxes a purchase kind yields, and how many of them must differ. */
+export function boxesOf(series, buyType) {
+  switch (Number(buyType)) {
+    case 55:
+      return { count: 5, distinct: 5 };
+    case 1:
+      return {
+        count: series.multiOpenCount ?? 0,
+        distinct: Math.min(series.leastRepeatCount ?? 0, series.multiOpenCount ?? 0),
+      };
+    default:
+      return { count: 1, distinct: 1 };
+  }
+}
+
+/** Whether a user may buy this purchase kind now; the refusal text, or null. */
+export function purchaseRefusal(state, { userId, seriesCode, buyType }) {
+  const series = state.series.get(seriesCode);
+  if (series?.classify !== 'BLIND_BOX') return '商品不存在~';
+  if (series.canBuy !== 'T' || stockOf(state, seriesCode) <= 0) return '这个系列的盲盒被抢光啦，请明日再来。';
+  const type = Number(buyType);
+  if (type === 55 && series.canBuyFive !== 'T') return '该系列不支持五重开哦！';
+  if (type === 1 && series.canBuyMulti !== 'T') return '该系列不支持整盒购买哦！';
+  const { count } = boxesOf(series, type);
+  if (count < 1) return '该系列不支持整盒购买哦！';
+  const limit = series.buyLimitValue ?? 0;
+  if (limit >= 1 && boughtToday(state, userId, seriesCode) + count > limit) {
+    return count === 1 ? '今日限购已抢完哦， 请明日再来。' : '您购买整盒的数量超过了今日限购哦！';
+  }
+  return null;
+}
+
+/** The price of a purchase kind in fen (one box, five, a whole box). */
+export function purchasePriceFen(series, buyType) {
+  switch (Number(buyType)) {
+    case 55:
+      return toFen(series.openFiveTimePrice ?? 0);
+    case 1:
+      return toFen(series.multiOpenPrice ?? 0);
+    default:
+      return toFen(series.price ?? 0);
+  }
+}
+
+/**
+ * The boxes of a paid box trade: drawn from the stock, counted for the day and held by the user.
+ * `styles` (optional) fixes the styles, e.g. a kept prop-card result.
+ */
+export function assignBoxes(
+  state,
+  { userId, seriesCode, buyType, tradeNo = null, styles = null, batch = {} },
+) {
+  const series = state.series.get(seriesCode);
+  if (!series) return { error: '商品不存在~' };
+  const { count, distinct } = boxesOf(series, buyType);
+  const drawn = styles ?? drawStyles(state, seriesCode, count, distinct);
+  if (!drawn || drawn.length === 0) return { error: '这个系列的盲盒被抢光啦，请明日再来。' };
+  for (const style of drawn) style.stock = Math.max(0, style.stock - 1);
+  addHeldItems(
+    state,
+    userId,
+    drawn.map((style) => ({
+      seriesCode,
+      seriesName: series.name,
+      styleCode: style.code,
+      styleName: style.name,
+      image: `{{ORIGIN}}/images/GM_box_${style.imageCode}.png`,
+      presell: Boolean(series.presell),
+      bookingDate: series.bookingDate ?? null,
+      priceFen: toFen(series.price ?? 0),
+      sell: {
+        priceFen: style.sellFen,
+        canSellForAsset: true,
+        canSellForDiamond: true,
+        diamond: style.sellDiamond,
+      },
+    })),
+    { buyTypeDesc: BUY_TYPE_DESC[Number(buyType)] ?? '单抽', ...batch, tradeNo: tradeNo ?? undefined },
+  );
+  const boxInfos = drawn.map((style) => boxInfo(style, series));
+  addBought(state, userId, seriesCode, drawn.length);
+  return { boxInfos, prizeDetailList: [] };
+}
+
+const BUY_TYPE_DESC = { 0: '单抽', 7: '单抽', 9: '单抽', 55: '五发不重', 1: '整盒购买' };
+
+// ---------------------------------------------------------------------------------------------------
+// Endpoints
+
+function getBlindBoxList(ctx) {
+  const code = ctx.params.blindBoxSeriesCode;
+  if (typeof code !== 'string' || !ctx.state.series.has(code)) return ctx.fail('商品不存在~');
+  const pool = poolOf(ctx.state, code);
+  return { success: true, resultView: null, msg: null, data: pool.map((style) => styleAnswer(style, code)) };
+}
+
+function findStyle(state, styleCode) {
+  for (const [seriesCode, pool] of state.boxBuy.pools) {
+    const style = pool.find((s) => s.code === styleCode);
+    if (style) return { seriesCode, style };
+  }
+  return null;
+}
+
+function queryBlindBoxStyle(ctx) {
+  const found = typeof ctx.params.code === 'string' ? findStyle(ctx.state, ctx.params.code) : null;
+  if (!found) return ctx.fail('款式不存在~');
+  return {
+    success: true,
+    resultView: null,
+    msg: null,
+    data: { sellPrice: yuan(found.style.sellFen), sellDiamondPrice: found.style.sellDiamond },
+  };
+}
+
+function sellBlindBox(ctx) {
+  const { user, state, params } = ctx;
+  if (!user) return ctx.loginRequired();
+  const { blindBoxSeriesCode, blindBoxCode, type } = params;
+  const found = typeof blindBoxCode === 'string' ? findStyle(state, blindBoxCode) : null;
+  const [item] = found ? consignable(state, user.userId, blindBoxSeriesCode, blindBoxCode) : [];
+  if (!item) return ctx.fail('没有可寄卖的盲盒~');
+  // the price is the style's, as queryBlindBoxStyle.json quoted it
+  item.sell = { ...(item.sell ?? {}), priceFen: found.style.sellFen, diamond: found.style.sellDiamond };
+  sellHeldItems(state, user.userId, [item], type === 'DIAMOND' ? 'DIAMOND' : 'SELL');
+  return { success: true, resultView: null, msg: null, data: null };
+}
+
+export const handlers = {
+  'getBlindBoxList.json': getBlindBoxList,
+  'queryBlindBoxStyle.json': queryBlindBoxStyle,
+  'sellBlindBox.json': sellBlindBox,
+};
+
+// ---------------------------------------------------------------------------------------------------
+// Test controls
+
+async function readJson(ctx) {
+  try {
+    return JSON.parse(ctx.body.toString('utf8') || '{}');
+  } catch {
+    return {};
+  }
+}
+
+export const routes = {
+  /** {seriesCode, fields: {...}}: sets fields of a series record (stock via "stock": n per style). */
+  'POST /__test/box-buy/series': async (ctx) => {
+    const { seriesCode, fields = {}, stock } = await readJson(ctx);
+    const series = ctx.state.series.get(seriesCode);
+    if (!series) return { success: false, error: 'no series' };
+    Object.assign(series, fields);
+    if (typeof stock === 'number') for (const style of poolOf(ctx.state, seriesCode)) style.stock = stock;
+    return { success: true, series };
+  },
+  /** {seriesCode, styleCodes: [...]}: the styles the next boxes of that series get. */
+  'POST /__test/box-buy/next-styles': async (ctx) => {
+    const { seriesCode, styleCodes = [] } = await readJson(ctx);
+    ctx.state.boxBuy.nextStyles.set(seriesCode, [...styleCodes]);
+    return { success: true };
+  },
+  /** {userId, seriesCode, buyType?}: the user is given boxes as if a trade had been paid. */
+  'POST /__test/box-buy/give': async (ctx) => {
+    const { userId = 10001, seriesCode = 'BB1001', buyType = 0 } = await readJson(ctx);
+    return assignBoxes(ctx.state, { userId, seriesCode, buyType });
+  },
+  /** {userId?, data}: sets a user's 晶岚豆 balance (yuan). */
+  'POST /__test/box-buy/balance': async (ctx) => {
+    const { userId = 10001, data = 0 } = await readJson(ctx);
+    const assets = ctx.state.assets.get(userId);
+    if (!assets) return { success: false, error: 'no user' };
+    assets.data = yuan(toFen(data));
+    return { success: true };
+  },
+  /** {userId?}: the held items of a user. */
+  'POST /__test/box-buy/held': async (ctx) => {
+    const { userId = 10001 } = await readJson(ctx);
+    const held = (ctx.state.orders?.items ?? []).filter((item) => item.userId === userId);
+    return { success: true, held };
+  },
+};

@@ -1,0 +1,118 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { encodeRouteJson } from '../../model/route-json';
+import { AppLifecycle } from '../../platform/app-lifecycle';
+import { NavigatorView } from '../../routers/navigator-view';
+import { pageStack } from '../../routers/page-stack';
+import { Application } from '../../routers/router';
+import { eventBus } from '../../service/event-bus';
+import { NoticeSaveTradeNoEvent, ShowCashBuyBlindBoxShareEvent } from '../../service/events';
+import { buyTestEnv } from './testing/buy-test-env';
+
+const env = buyTestEnv();
+const user = () => userEvent.setup({ pointerEventsCheck: 0 });
+
+async function seriesRecord(code = 'BB1001') {
+  const answer = await env.standIn.call('GET', '/__test/state');
+  return answer.series[code];
+}
+
+async function openPage(payload: string) {
+  render(<NavigatorView home={<div>home</div>} />);
+  act(() => void Application.router.navigateTo(`/buy?payload=${payload}`));
+  await screen.findByTestId('box-buy-page', undefined, { timeout: 5000 });
+}
+
+describe('buy page start-up', () => {
+  it('takes the fresh series record of the same code: prices, flags, limits', async () => {
+    const record = await seriesRecord();
+    await env.control('/__test/box-buy/series', { seriesCode: 'BB1001', fields: { price: 49.99 } });
+    // the fresh record comes late, so the route's price is on show first
+    await env.standIn.script('queryCollectBlindBox.json', [{ delayMs: 400 }]);
+    await openPage(encodeRouteJson({ ...record, price: 0.01 }));
+    expect(screen.getByRole('button', { name: '抽盒￥0.01' })).toBeInTheDocument();
+    await screen.findByRole('button', { name: '抽盒￥49.99' });
+    const [query] = await env.requests('queryCollectBlindBox.json');
+    expect(query!.params.blindBoxSeriesCode).toBe('BB1001');
+  });
+
+  it.each([
+    ['a refused series query', { success: false, resultView: '系统繁忙' }],
+    ['another series', { body: { success: true, payload: { seriesCode: 'BB1002', price: 1 } } }],
+  ])('%s keeps the route record', async (_name, answer) => {
+    await env.standIn.script('queryCollectBlindBox.json', [answer]);
+    await openPage(encodeRouteJson(await seriesRecord()));
+    await waitFor(async () => expect(await env.requests('queryCollectBlindBox.json')).toHaveLength(1));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.getByRole('button', { name: '抽盒￥39.0' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['refused', { success: false, resultView: '系统繁忙' }],
+    ['malformed', { body: { success: true, data: [{ code: 5 }] } }],
+    ['without a list', { body: { success: true, data: {} } }],
+  ])('a %s pool leaves the page usable and the strip empty', async (_name, answer) => {
+    await env.standIn.script('getBlindBoxList.json', [answer]);
+    await openPage(encodeRouteJson(await seriesRecord()));
+    await waitFor(async () => expect(await env.requests('getBlindBoxList.json')).toHaveLength(1));
+    await user().click(screen.getByRole('button', { name: '展开' }));
+    expect(screen.queryAllByTestId('series-tile')).toHaveLength(0);
+    expect(env.shown.error).toEqual([]);
+    await user().click(screen.getByRole('button', { name: '五发不重' }));
+    await screen.findByTestId('payment-sheet', undefined, { timeout: 3000 });
+  });
+
+  it('shows the pool in server order, untagged', async () => {
+    await openPage(encodeRouteJson(await seriesRecord()));
+    await user().click(screen.getByRole('button', { name: '展开' }));
+    await waitFor(() => expect(screen.getAllByTestId('series-tile')).toHaveLength(12));
+    expect(screen.getAllByTestId('series-tag').every((tag) => tag.textContent === '')).toBe(true);
+  });
+
+  it.each([['not json'], [encodeRouteJson([1, 2])], [encodeRouteJson({ price: 'free' })]])(
+    'an unreadable payload %s: the back button and "商品不存在~"',
+    async (payload) => {
+      await openPage(payload);
+      expect(env.shown.error).toEqual(['商品不存在~']);
+      await user().click(screen.getByRole('button', { name: '返回' }));
+      await waitFor(() => expect(screen.queryByTestId('box-buy-page')).toBeNull());
+    },
+  );
+
+  it('the back button fires the share check, the system back does not', async () => {
+    const fired = vi.fn();
+    const subscription = eventBus.on(ShowCashBuyBlindBoxShareEvent, fired);
+    await openPage(encodeRouteJson(await seriesRecord()));
+    act(() => void pageStack.back());
+    await waitFor(() => expect(screen.queryByTestId('box-buy-page')).toBeNull());
+    act(
+      () => void Application.router.navigateTo(`/buy?payload=${encodeRouteJson({ seriesCode: 'BB1001' })}`),
+    );
+    await user().click(await screen.findByRole('button', { name: '返回' }));
+    await waitFor(() => expect(fired).toHaveBeenCalledTimes(1));
+    subscription.cancel();
+  });
+});
+
+describe('buy page re-query on return', () => {
+  it.each([
+    [
+      '"开盒异常" gives the plain toast',
+      { success: false, resultView: '开盒异常，请稍后' },
+      'toast',
+      '支付未能完成！',
+    ],
+    ['another refusal its error', { success: false, resultView: '订单不存在' }, 'error', '订单不存在'],
+  ])('%s; the trade is not asked again', async (_name, answer, kind, text) => {
+    await env.standIn.script('getBlindBoxReward.json', [answer]);
+    await openPage(encodeRouteJson(await seriesRecord()));
+    act(() => eventBus.fire(new NoticeSaveTradeNoEvent('T-1')));
+    await act(() => Promise.resolve());
+    act(() => AppLifecycle.emit('resumed'));
+    await waitFor(() => expect(env.shown[kind as 'toast' | 'error']).toEqual([text]), { timeout: 3000 });
+    expect((await env.requests('getBlindBoxReward.json')).map((r) => r.params.tradeNo)).toEqual(['T-1']);
+    act(() => AppLifecycle.emit('resumed'));
+    await act(() => new Promise((r) => setTimeout(r, 1200)));
+    expect(await env.requests('getBlindBoxReward.json')).toHaveLength(1);
+  });
+});

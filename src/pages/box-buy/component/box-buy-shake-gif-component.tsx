@@ -1,0 +1,10 @@
+import { assetAddress } from '../../../platform/assets';
+
+/** The animated shake icon; a tap calls `onTap`. */
+export function BoxBuyShakeGifComponent({ onTap }: { onTap?: () => void }) {
+  return (
+    <button type="button" className="box-buy-shake-gif" aria-label="摇一摇" onClick={() => onTap?.()}>
+      <img src={assetAddress('assets/images/iconShake.gif')} alt="" />
+    </button>
+  );
+}

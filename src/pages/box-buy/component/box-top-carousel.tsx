@@ -1,0 +1,111 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { assetAddress } from '../../../platform/assets';
+import { NetworkImage } from '../../../platform/network-image';
+import { Timers } from '../../../platform/timers';
+import './box-top-carousel.css';
+
+/**
+ * The tip pills of the buy stage (rich: an optional picture and a text; plain: texts) that roll upwards
+ * every 3 s, looping, and the detail sheet with the series pictures.
+ */
+
+export interface BuyTopRichTextModel {
+  image: string;
+  text: string;
+}
+
+export const BuyTopRichTextModel = {
+  fromJson(json: Record<string, unknown>): BuyTopRichTextModel {
+    const text = (value: unknown) => (typeof value === 'string' ? value : '');
+    return { image: text(json.image), text: text(json.text) };
+  },
+  toJson(model: BuyTopRichTextModel): Record<string, string> {
+    return { image: model.image, text: model.text };
+  },
+};
+
+/** Index of the item on show: advances every 3 s, back to the first after the last. */
+function useRolling(count: number): number {
+  const [index, setIndex] = useState(0);
+  useEffect(() => {
+    if (count < 2) return;
+    return Timers.every(3000, () => setIndex((i) => (i + 1) % count));
+  }, [count]);
+  return count === 0 ? 0 : index % count;
+}
+
+function Rolling({ className, items }: { className: string; items: ReactNode[] }) {
+  const index = useRolling(items.length);
+  return (
+    <div className={`box-top-carousel ${className}`} data-testid="top-carousel">
+      <div className="box-top-carousel-track" style={{ transform: `translateY(${-100 * index}%)` }}>
+        {items.map((item, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed for the carousel's life
+          <div key={i} className="box-top-carousel-item" aria-hidden={i !== index}>
+            {item}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export function BoxTopRichtextCarouselComponent({
+  tipMapList,
+}: {
+  tipMapList: ReadonlyArray<Record<string, unknown>>;
+}) {
+  // read once when first shown: later changes of the owner's list do not reach the carousel
+  const [tipModelList] = useState(() => tipMapList.map((map) => BuyTopRichTextModel.fromJson(map)));
+  if (tipModelList.length === 0) return null;
+  return (
+    <Rolling
+      className="box-top-carousel-rich"
+      items={tipModelList.map((tip, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed for the carousel's life
+        <span key={i} className="box-top-carousel-rich-text">
+          {tip.image && <img src={assetAddress(tip.image)} alt="" />}
+          {tip.text}
+        </span>
+      ))}
+    />
+  );
+}
+
+export function BoxToptextCarouselComponent({ textList }: { textList: readonly string[] }) {
+  return (
+    <Rolling
+      className="box-top-carousel-plain"
+      items={textList.map((text, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed for the carousel's life
+        <span key={i}>{text}</span>
+      ))}
+    />
+  );
+}
+
+export function BuyDetailPage({
+  closeCallback,
+  imageUrlList,
+}: {
+  closeCallback: () => void;
+  imageUrlList: readonly string[];
+}) {
+  return (
+    <div className="buy-detail-page" data-testid="buy-detail-page">
+      <button type="button" className="buy-detail-bar" onClick={closeCallback}>
+        <span className="buy-detail-bar-row">
+          <img src={assetAddress('assets/images/BuySwiperDown.png')} alt="" />
+          点击收起物品详情
+          <img src={assetAddress('assets/images/BuySwiperDown.png')} alt="" />
+        </span>
+      </button>
+      <div className="buy-detail-list">
+        {imageUrlList.map((url, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: addresses may repeat
+          <NetworkImage key={index} src={url} placeholderWhileLoading={false} />
+        ))}
+      </div>
+    </div>
+  );
+}

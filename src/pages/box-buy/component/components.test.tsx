@@ -1,0 +1,122 @@
+import { act, render, screen } from '@testing-library/react';
+import { createRef } from 'react';
+import { PreviewToyInfo } from '../../../model/preview-toy-info';
+import { AppLifecycle } from '../../../platform/app-lifecycle';
+import { eventBus } from '../../../service/event-bus';
+import { PauseBoxBuyCountDownEvent } from '../../../service/events';
+import { BoxBuyCountDownComponent, type BoxBuyCountDownComponentState } from './box-buy-count-down-component';
+import { BoxBuyDetailSeriesComponet, getAwardList } from './box-buy-detail-series-componet';
+import { BoxButtonComponent } from './box-components';
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('result countdown', () => {
+  const label = () => screen.getByTestId('count-down').querySelector('span')!;
+  const tick = (n = 1) => act(() => vi.advanceTimersByTime(1000 * n));
+
+  it('from 12: black down to 11, red from 10, the callback on the 13th second, once', () => {
+    vi.useFakeTimers();
+    const end = vi.fn();
+    render(<BoxBuyCountDownComponent countDownTime={12} onCountDownEnd={end} />);
+    const seen: Array<[string, boolean]> = [];
+    for (let i = 0; i <= 12; i += 1) {
+      seen.push([label().textContent!, label().classList.contains('box-buy-count-down-warning')]);
+      tick();
+    }
+    expect(seen.slice(0, 3)).toEqual([
+      ['该结果12秒后失效', false],
+      ['该结果11秒后失效', false],
+      ['该结果10秒后失效', true],
+    ]);
+    expect(seen.at(-1)).toEqual(['该结果00秒后失效', true]);
+    expect(end).toHaveBeenCalledTimes(1);
+    tick(5);
+    expect(end).toHaveBeenCalledTimes(1);
+  });
+
+  it('refresh with 0 restarts from the given time; a pause or the background stops it for good', () => {
+    vi.useFakeTimers();
+    const ref = createRef<BoxBuyCountDownComponentState>();
+    render(<BoxBuyCountDownComponent ref={ref} countDownTime={30} />);
+    tick(5);
+    expect(label().textContent).toBe('该结果25秒后失效');
+    act(() => ref.current!.refreshCountDown(0));
+    expect(label().textContent).toBe('该结果30秒后失效');
+    act(() => ref.current!.refreshCountDown(90));
+    tick();
+    expect(label().textContent).toBe('该结果89秒后失效');
+    act(() => eventBus.fire(new PauseBoxBuyCountDownEvent()));
+    return Promise.resolve().then(() => {
+      expect(ref.current!.isCounting).toBe(false);
+      tick(3);
+      expect(label().textContent).toBe('该结果89秒后失效');
+      act(() => ref.current!.refreshCountDown(20));
+      expect(ref.current!.isCounting).toBe(true);
+      act(() => AppLifecycle.emit('paused'));
+      act(() => AppLifecycle.emit('resumed'));
+      tick(3);
+      expect(label().textContent).toBe('该结果20秒后失效');
+      expect(ref.current!.isCounting).toBe(false);
+    });
+  });
+
+  it('with a tip text: "05秒 后自动选择"; keepRunning counts on in the background', () => {
+    vi.useFakeTimers();
+    render(<BoxBuyCountDownComponent countDownTime={8} tipText="后自动选择" keepRunning />);
+    act(() => AppLifecycle.emit('paused'));
+    tick(3);
+    expect(label().textContent).toBe('05秒 后自动选择');
+  });
+});
+
+describe('series strip', () => {
+  const style = (name: string, sortType: number, showType = 0) =>
+    PreviewToyInfo.fromJson({ name, code: name, imageCode: '', sortType, showType });
+
+  it('orders the styles 100, 99, 0, 0 and keeps the owner list', () => {
+    const list = [style('a', 0), style('b', 100, 2), style('c', 0), style('d', 99, 1)];
+    expect(getAwardList(list).map((s) => s.name)).toEqual(['b', 'd', 'a', 'c']);
+    expect(list.map((s) => s.name)).toEqual(['a', 'b', 'c', 'd']);
+  });
+
+  it('shows the tags of the expanded strip; the toggle reports true then false', () => {
+    const changes: boolean[] = [];
+    render(
+      <BoxBuyDetailSeriesComponet
+        seriesName="晶岚星梦系列"
+        boxNumber="BB1001-20345"
+        styleList={[style('白羊座', 0), style('金牛座', 100, 2), style('双子座', 99, 1)]}
+        changeCallback={(flag) => changes.push(flag)}
+      />,
+    );
+    expect(screen.getByTestId('box-number').textContent).toBe('NO.BB1001-20345');
+    act(() => screen.getByRole('button', { name: '展开' }).click());
+    expect(screen.getAllByTestId('series-tag').map((t) => t.textContent)).toEqual(['就是我', '不是我', '']);
+    act(() => screen.getByRole('button', { name: '收起' }).click());
+    expect(changes).toEqual([true, false]);
+  });
+});
+
+describe('buy buttons', () => {
+  it.each([
+    [59, '抽盒￥59.0'],
+    [49.99, '抽盒￥49.99'],
+    [10.5, '抽盒￥10.5'],
+  ])('price %s reads %s', (price, text) => {
+    render(
+      <BoxButtonComponent
+        price={price}
+        buySingleCallback={() => {}}
+        buyWholeCallback={() => {}}
+        buyFiveCallback={() => {}}
+      />,
+    );
+    expect(screen.getByRole('button', { name: text })).toBeInTheDocument();
+  });
+});

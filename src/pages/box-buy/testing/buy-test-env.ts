@@ -1,0 +1,94 @@
+/**
+ * Component-test setup of the buying pages: the real stand-in server in-process, a logged-in demo user,
+ * the web host as the native side, the real router, and the toasts collected instead of drawn.
+ *
+ *   const env = buyTestEnv();          // at the top of a test file: hooks for every test
+ *   await env.standIn.log();           // what the client posted
+ *   env.shown.error                    // error toasts, in order
+ */
+import { act } from '@testing-library/react';
+import { Common } from '../../../common';
+import { FileStore, memoryFileStore } from '../../../platform/file-store';
+import { Loading } from '../../../platform/toast';
+import { createWebHost, type NativeHostHandle } from '../../../platform/web-host/web-host';
+import { pageStack } from '../../../routers/page-stack';
+import { Application, AppRouter } from '../../../routers/router';
+import { Routes } from '../../../routers/routes';
+import { NativeChannel, setMethodChannel } from '../../../service/native-channel';
+import { SpKeys } from '../../../service/sp-keys';
+import { SpUtil } from '../../../service/sp-util';
+import { type StandIn, startStandIn } from '../../../test/stand-in';
+
+export const DEMO_TOKEN = 'login-10001-demo';
+
+export interface BuyTestEnv {
+  readonly standIn: StandIn;
+  readonly host: NativeHostHandle;
+  readonly shown: { error: string[]; success: string[]; info: string[]; toast: string[]; loading: string[] };
+  /** The requests the stand-in received for one endpoint (all when none is named). */
+  requests(endpoint?: string): Promise<Array<{ endpoint: string; params: any }>>;
+  /** Calls a test control of the stand-in ("/__test/box-buy/series", …). */
+  control(path: string, body?: unknown): Promise<any>;
+}
+
+export function buyTestEnv({ loggedIn = true }: { loggedIn?: boolean } = {}): BuyTestEnv {
+  const env = {
+    standIn: null as unknown as StandIn,
+    host: null as unknown as NativeHostHandle,
+    shown: { error: [], success: [], info: [], toast: [], loading: [] },
+    async requests(endpoint?: string) {
+      const log: Array<{ endpoint: string; params: any }> = await env.standIn.log();
+      return endpoint ? log.filter((entry) => entry.endpoint === endpoint) : log;
+    },
+    control: (path: string, body?: unknown) => env.standIn.call('POST', path, body ?? {}),
+  } as BuyTestEnv & { standIn: StandIn; host: NativeHostHandle };
+
+  beforeAll(async () => {
+    env.standIn = await startStandIn();
+  });
+  afterAll(() => env.standIn?.close());
+
+  beforeEach(async () => {
+    await env.standIn.reset();
+    vi.stubEnv('VITE_API_HOST', env.standIn.url);
+    vi.stubEnv('VITE_IMAGE_HOST', 'http://img.test/');
+    Common._resetForTests();
+    SpUtil.resetForTests();
+    FileStore.use(memoryFileStore());
+    if (loggedIn) {
+      SpUtil.prefs.setBool(SpKeys.userLoginedStatusKey, true);
+      SpUtil.prefs.setString(SpKeys.userTokenKey, DEMO_TOKEN);
+      SpUtil.prefs.setInt(SpKeys.userIdKey, 10001);
+    }
+    pageStack.disableHistoryForTests();
+    pageStack.resetForTests();
+    const router = new AppRouter();
+    Routes.configureRoutes(router);
+    Application.router = router;
+    const web = createWebHost({ deviceId: 'test-device' });
+    setMethodChannel(web.channel);
+    NativeChannel.openNativeChannel();
+    env.host = web.handle;
+    for (const list of Object.values(env.shown)) list.length = 0;
+    vi.spyOn(Loading, 'showError').mockImplementation((m) => void env.shown.error.push(String(m)));
+    vi.spyOn(Loading, 'showSuccess').mockImplementation((m) => void env.shown.success.push(String(m)));
+    vi.spyOn(Loading, 'showInfo').mockImplementation((m) => void env.shown.info.push(String(m)));
+    vi.spyOn(Loading, 'showToast').mockImplementation((m) => void env.shown.toast.push(String(m)));
+    const show = Loading.show.bind(Loading);
+    vi.spyOn(Loading, 'show').mockImplementation((status) => {
+      env.shown.loading.push(String(status));
+      return show(status);
+    });
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+
+  afterEach(() => {
+    act(() => pageStack.resetForTests());
+    FileStore.use();
+    vi.unstubAllEnvs();
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  return env;
+}

@@ -1,0 +1,197 @@
+import { useEffect, useRef, useState } from 'react';
+import { Common } from '../../common';
+import { assetAddress } from '../../platform/assets';
+import { NetworkImage } from '../../platform/network-image';
+import { useRoute } from '../../routers/route-context';
+import { Settings } from '../../settings';
+import { RecycleOptionType, showRecycleComponent } from '../recycle/recycle';
+import { type BoxOpenPageProps, OpenBoxMaterialType } from './box-open-types';
+import { levelTag, loadItem, type OpenState, openingState } from './open-item';
+import './box-open-page.css';
+
+/**
+ * The one result screen of every box opening: the items one at a time on a card over the dimmed page,
+ * with a consignment button on the left and "下一个" / the finishing button on the right. It makes no
+ * request of its own; the opener learns what it needs through its callbacks.
+ */
+
+const PAGE = '_BoxOpenPageState';
+
+export function BoxOpenPage({
+  boxList,
+  materialType,
+  leftButtonFunction,
+  rightButtonFunction,
+  closeFunction,
+}: BoxOpenPageProps) {
+  const route = useRoute();
+  const [state, setState] = useState<OpenState>(() => openingState(materialType, boxList));
+  const closed = useRef(false);
+  const recycling = useRef(false);
+  const isPerspective = materialType === OpenBoxMaterialType.OpenBoxMaterialTypePerspectiveCardResult;
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the opening is recorded once, for the first item
+  useEffect(() => {
+    Common.sendBuriedPoint(PAGE, `展示开盒结果_styleName=${state.openInfo?.styleName ?? ''}`);
+  }, []);
+
+  const close = () => {
+    closed.current = true;
+    route.pop();
+  };
+
+  const isLast = state.currentIndex >= boxList.length - 1;
+
+  const onClose = () => {
+    if (closed.current) return;
+    closeFunction?.();
+    close();
+  };
+
+  const onLeft = () => {
+    if (closed.current) return;
+    if (isPerspective) {
+      leftButtonFunction?.(route);
+    } else if (state.canRecycle && !state.isRecycled && !recycling.current) {
+      const index = state.currentIndex;
+      recycling.current = true;
+      void showRecycleComponent({
+        blindBoxSeriesCode: state.openInfo?.seriesCode ?? '',
+        blindBoxCode: state.openInfo?.styleCode ?? '',
+        optionType: RecycleOptionType.RecycleOptionTypeInOpenComponent,
+        recycleSuccessFunction: () =>
+          setState((current) =>
+            current.currentIndex === index ? { ...current, isRecycled: true, canRecycle: false } : current,
+          ),
+      }).finally(() => {
+        recycling.current = false;
+      });
+    }
+    Common.sendBuriedPoint(PAGE, '开盒结果左按钮');
+  };
+
+  const onRight = () => {
+    if (closed.current) return;
+    if (isPerspective) {
+      rightButtonFunction?.();
+      close();
+    } else if (!isLast) {
+      setState((current) =>
+        loadItem(materialType, boxList, { ...current, currentIndex: current.currentIndex + 1 }),
+      );
+    } else {
+      rightButtonFunction?.();
+      closeFunction?.();
+      close();
+    }
+    Common.sendBuriedPoint(PAGE, '开盒结果右按钮');
+  };
+
+  const info = state.openInfo;
+  const tag = levelTag(info?.level);
+  // a perspective result always offers its "取消", whatever the consignment switch
+  const showLeft = Common.isOpenRecyle || isPerspective;
+  const rightTitle = !isLast ? '下一个' : state.isRecycled ? '确认' : state.rightButtonTitle;
+
+  return (
+    <div className="box-open-page" data-testid="box-open-page">
+      <div className="box-open-top-bar">
+        {state.showCloseButton && (
+          <button type="button" className="box-open-close" aria-label="关闭" onClick={onClose}>
+            <img src={assetAddress('assets/images/common_close_circle.png')} alt="" />
+          </button>
+        )}
+      </div>
+      <div className="box-open-body">
+        {info?.isChangeBooking === 'T' && (
+          <div className="box-open-presell" data-testid="box-open-presell">
+            <img
+              className="box-open-presell-bg"
+              src={assetAddress('assets/images/buy_gift_style_bg.png')}
+              alt=""
+            />
+            <div className="box-open-presell-text">
+              恭喜你被惊喜福利砸中，你购买的这个盲盒由预售商品变为现货啦～
+            </div>
+            <img
+              className="box-open-presell-icon"
+              src={assetAddress('assets/images/buy_before_gif_icon.png')}
+              alt=""
+            />
+          </div>
+        )}
+        <div className="box-open-card" data-testid="box-open-card">
+          <img className="box-open-card-bg" src={assetAddress('assets/images/open_shape.png')} alt="" />
+          {state.showWaterMark && (
+            <img
+              className="box-open-water-mark"
+              data-testid="box-open-water-mark"
+              src={assetAddress('assets/images/open_box_water_mark.png')}
+              alt=""
+            />
+          )}
+          <div className="box-open-title">{state.titleText}</div>
+          <div className="box-open-name" data-testid="box-open-name">
+            {info?.styleName ?? ''}
+          </div>
+          <div className="box-open-number" data-testid="box-open-number">
+            {state.showBoxNumber ? `NO.${info?.seriesCode ?? ''}-${info?.styleCode ?? ''}` : ''}
+          </div>
+          {tag && (
+            <div
+              className="box-open-level"
+              data-testid="box-open-level"
+              style={{ color: tag.color, borderColor: tag.color }}
+            >
+              {tag.text}
+            </div>
+          )}
+          <img className="box-open-cap" src={assetAddress('assets/images/box_cap.png')} alt="" />
+          <NetworkImage
+            key={`${state.currentIndex}`}
+            className={`box-open-picture${state.isRecycled ? ' box-open-picture-recycled' : ''}`}
+            src={`${Settings.imageHost}GM_box_${info?.imageCode ?? ''}.png`}
+            placeholderPath="assets/images/open_placeholder.png"
+            placeholderFit="contain"
+            fit="contain"
+            width={126}
+            height={200}
+            eager
+            alt={info?.styleName ?? ''}
+          />
+          {state.isRecycled && (
+            <img
+              className="box-open-recycled"
+              data-testid="box-open-recycled"
+              src={assetAddress('assets/images/open_icon_recycled.png')}
+              alt="已寄卖"
+            />
+          )}
+          {showLeft && (
+            <button
+              type="button"
+              className={`box-open-left${state.canRecycle ? '' : ' box-open-left-disabled'}`}
+              onClick={onLeft}
+            >
+              {state.leftButtonTitle}
+            </button>
+          )}
+          <button
+            type="button"
+            className={`box-open-right${showLeft ? '' : ' box-open-right-wide'}`}
+            onClick={onRight}
+          >
+            {rightTitle}
+          </button>
+        </div>
+        {state.showBottomTips && (
+          <div className="box-open-tips" data-testid="box-open-tips">
+            {state.bottomTips ?? ''}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+export default BoxOpenPage;

@@ -1,0 +1,219 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Common } from '../../common';
+import { Loading } from '../../platform/toast';
+import { NavigatorView } from '../../routers/navigator-view';
+import { pageStack } from '../../routers/page-stack';
+import { eventBus } from '../../service/event-bus';
+import { OnBottomNavigationBarSelectedChanged } from '../../service/events';
+import { SpKeys } from '../../service/sp-keys';
+import { SpUtil } from '../../service/sp-util';
+import { type FakeServer, installFakeFetch, ok } from '../home/testing/fake-fetch';
+import { DailyCouponsFetchPage } from './daily-coupons-fetch-page';
+import { DailyCouponsTab } from './daily-coupons-tab';
+
+let server: FakeServer;
+const HOUR = 3600_000;
+
+function pack(templateId: string, from: number, to: number, userStatus = 'UNRECEIVED') {
+  return {
+    templateId,
+    userStatus,
+    activityStartTime: from,
+    activityEndTime: to,
+    prizeDetailList: [
+      {
+        prizeType: 'COUPON',
+        prizeTitle: '5元',
+        prizeName: `券${templateId}`,
+        prizeAmount: 1,
+        prizeDescription: '当日有效',
+      },
+    ],
+  };
+}
+
+function signDays(todayDay: number, signedThrough: number) {
+  return Array.from({ length: 15 }, (_, i) => ({
+    signDay: i + 1,
+    signStatus: i + 1 <= signedThrough ? 'SIGNED' : 'INIT',
+    today: i + 1 === todayDay ? 'T' : 'F',
+    rewardName: '券',
+    rewardCount: 1,
+    rewardType: 'COUPON',
+    isPoint: 0,
+    id: i + 1,
+  }));
+}
+
+const prize = (prizeTitle: string) => ({
+  prizeTitle,
+  prizeName: prizeTitle,
+  prizeAmount: 1,
+  prizeDescription: '说明',
+});
+
+beforeEach(async () => {
+  pageStack.disableHistoryForTests();
+  pageStack.resetForTests();
+  Common._resetForTests();
+  SpUtil.resetForTests();
+  await SpUtil.getInstance();
+  SpUtil.prefs.setBool(SpKeys.userLoginedStatusKey, true);
+  SpUtil.prefs.setString(SpKeys.userTokenKey, 'login-1');
+  server = installFakeFetch();
+  const now = Date.now();
+  server.answers['queryLoginWindowsPrize.json'] = ok([
+    pack('LATER', now + 2 * HOUR, now + 4 * HOUR),
+    pack('NOW', now - HOUR, now + HOUR),
+    pack('DONE', now - 3 * HOUR, now - 2 * HOUR, 'RECEIVED'),
+  ]);
+  server.answers['queryUserSignAndPacks.json'] = { success: true, blindBoxUserSignModels: signDays(3, 2) };
+  server.answers['queryBlindBoxUserAssets.json'] = { success: true, data: 1 };
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+function mount(page = <DailyCouponsFetchPage />) {
+  render(<NavigatorView home={page} />);
+  return userEvent.setup({ pointerEventsCheck: 0 });
+}
+
+const tabOne = () => act(() => eventBus.fire(new OnBottomNavigationBarSelectedChanged(1)));
+const buttons = () =>
+  screen.getAllByTestId('daily-package').map((card) => within(card).getByRole('button').textContent);
+
+describe('DailyCouponsFetchPage', () => {
+  it('loads nothing until a tab-1 event, then both lists; other tabs are ignored', async () => {
+    mount();
+    act(() => eventBus.fire(new OnBottomNavigationBarSelectedChanged(0)));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(server.posted).toEqual([]);
+    tabOne();
+    await waitFor(() => expect(screen.getAllByTestId('daily-package')).toHaveLength(3));
+    expect(server.posted.map((p) => p.endpoint)).toEqual([
+      'queryLoginWindowsPrize.json',
+      'queryUserSignAndPacks.json',
+    ]);
+    // by start time, whatever order they came in
+    expect(buttons()).toEqual([
+      '已领取',
+      '领取该礼包',
+      expect.stringMatching(/^\d\d:\d\d - \d\d:\d\d可领取$/),
+    ]);
+  });
+
+  it('an empty answer clears the cards at once', async () => {
+    mount();
+    tabOne();
+    await waitFor(() => expect(screen.getAllByTestId('daily-package')).toHaveLength(3));
+    server.answers['queryLoginWindowsPrize.json'] = ok([]);
+    tabOne();
+    await waitFor(() => expect(screen.queryAllByTestId('daily-package')).toHaveLength(0));
+  });
+
+  it('a claim shows the prizes, reloads the packages and the assets; a second tap while pending sends nothing', async () => {
+    const release = server.hold('getNewCouponTemplateV2.json');
+    const user = mount();
+    tabOne();
+    await waitFor(() => expect(buttons()).toContain('领取该礼包'));
+    const open = screen.getByText('领取该礼包');
+    await user.click(open);
+    await user.click(open);
+    expect(server.sent('getNewCouponTemplateV2.json')).toEqual([
+      expect.objectContaining({ couponTemplate: 'NOW' }),
+    ]);
+    const before = server.sent('queryLoginWindowsPrize.json').length;
+    release[0]!(ok([prize('5元'), prize('提示卡'), prize('9折')]));
+    const dialog = await screen.findByRole('dialog', { name: '恭喜获得' });
+    expect(within(dialog).getAllByRole('listitem')).toHaveLength(3);
+    expect(within(dialog).getByTestId('prize-dialog-list').style.height).toBe('5.33333rem');
+    await waitFor(() => expect(server.sent('queryLoginWindowsPrize.json')).toHaveLength(before + 1));
+    expect(server.sent('queryBlindBoxUserAssets.json')).toHaveLength(1);
+    await user.click(within(dialog).getByText('朕知道了'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('a claim with no prizes still shows the dialog and refreshes the assets, without reloading', async () => {
+    server.answers['getNewCouponTemplateV2.json'] = ok([]);
+    const user = mount();
+    tabOne();
+    await user.click(await screen.findByText('领取该礼包'));
+    const dialog = await screen.findByRole('dialog', { name: '恭喜获得' });
+    expect(within(dialog).queryAllByRole('listitem')).toHaveLength(0);
+    expect(within(dialog).getByTestId('prize-dialog-list').style.height).toBe('2.66667rem');
+    await waitFor(() => expect(server.sent('queryBlindBoxUserAssets.json')).toHaveLength(1));
+    expect(server.sent('queryLoginWindowsPrize.json')).toHaveLength(1);
+  });
+
+  it('a refused claim shows the server text and changes nothing', async () => {
+    const toast = vi.spyOn(Loading, 'showToast');
+    server.answers['getNewCouponTemplateV2.json'] = {
+      success: false,
+      resultView: '您今天已经领取过该礼包啦~',
+    };
+    const user = mount();
+    tabOne();
+    await user.click(await screen.findByText('领取该礼包'));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('您今天已经领取过该礼包啦~'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(server.sent('queryLoginWindowsPrize.json')).toHaveLength(1);
+    expect(server.sent('queryBlindBoxUserAssets.json')).toHaveLength(0);
+  });
+
+  it('signs in: toast, reload, the prizes, then the assets', async () => {
+    const success = vi.spyOn(Loading, 'showSuccess');
+    server.answers['blindBoxSign.json'] = { success: true, couponSpecific: [prize('3元')] };
+    const user = mount();
+    tabOne();
+    await user.click(screen.getByRole('tab', { name: '签到领券' }));
+    await waitFor(() => expect(screen.getAllByTestId('sign-day')).toHaveLength(15));
+    expect(screen.getAllByTestId('sign-day').map((d) => d.dataset.signed)).toEqual([
+      'true',
+      'true',
+      ...Array(13).fill('false'),
+    ]);
+    server.answers['queryUserSignAndPacks.json'] = { success: true, blindBoxUserSignModels: signDays(3, 3) };
+    await user.click(screen.getByRole('button', { name: '签到' }));
+    await waitFor(() => expect(success).toHaveBeenCalledWith('签到成功！'));
+    expect(await screen.findByRole('dialog', { name: '恭喜获得' })).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByRole('button', { name: '已签到' })).toBeInTheDocument());
+    await waitFor(() => expect(server.sent('queryBlindBoxUserAssets.json')).toHaveLength(1));
+    // the signed button does nothing
+    await user.click(screen.getByText('朕知道了'));
+    await user.click(screen.getByRole('button', { name: '已签到' }));
+    expect(server.sent('blindBoxSign.json')).toHaveLength(1);
+  });
+
+  it.each<[string, unknown]>([
+    ['without a list', { success: true }],
+    ['with a malformed list', { success: true, blindBoxUserSignModels: [{ signDay: '第一天' }] }],
+  ])('a sign-in answer %s keeps the page usable', async (_name, answer) => {
+    server.answers['queryUserSignAndPacks.json'] = answer;
+    const user = mount();
+    tabOne();
+    await user.click(screen.getByRole('tab', { name: '签到领券' }));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(screen.queryAllByTestId('sign-day')).toHaveLength(0);
+    await user.click(screen.getByRole('button', { name: '已签到' }));
+    expect(server.sent('blindBoxSign.json')).toHaveLength(0);
+  });
+});
+
+describe('DailyCouponsTab', () => {
+  it('a tab-1 event that arrives while the page is still loading still loads the lists', async () => {
+    render(<NavigatorView home={<DailyCouponsTab />} />);
+    tabOne();
+    await waitFor(() =>
+      expect(server.posted.map((p) => p.endpoint)).toEqual([
+        'queryLoginWindowsPrize.json',
+        'queryUserSignAndPacks.json',
+      ]),
+    );
+    expect(await screen.findAllByTestId('daily-package')).toHaveLength(3);
+  });
+});

@@ -1,0 +1,261 @@
+import { Swiper } from 'antd-mobile';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Common } from '../../common';
+import { BannerModel } from '../../model/banner-model';
+import { defineModel, f, isJsonObject } from '../../model/codec';
+import { SeriesModel } from '../../model/series-model';
+import { NetworkImage } from '../../platform/network-image';
+import { Application } from '../../routers/router';
+import { Routes } from '../../routers/routes';
+import { AudioPlayerCache } from '../../service/audio-player-cache';
+import { eventBus } from '../../service/event-bus';
+import { QueryAssetsCompletionEvent, UserLoginOutEvent } from '../../service/events';
+import { HttpUtil } from '../../service/http-util';
+import { SpKeys } from '../../service/sp-keys';
+import { SpUtil } from '../../service/sp-util';
+import { Waterfall } from '../home/components/waterfall';
+import { imageAddress } from '../home/image-address';
+import { atScrollEnd, RequestGate } from '../home/request-gate';
+import { MineBackpackComponents } from './components/mine-backpack-components';
+import { MineInfoComponent } from './components/mine-info-component';
+import { MineToolComponent } from './components/mine-tool-component';
+import { defaultUserHead, isMember, recommendCellHeights } from './mine-texts';
+import './mine-page.css';
+
+const NAME = '_MinePageState';
+
+export const RECOMMEND_FILTER =
+  'SHOU_XIN_PRODUCT|SHOU_XIN_PRODUCT_V2|AREA|LUCKY_BAG|WISH_BUY|GASHAPON|LUCKY_PACKAGE_NEW|LOTTERY_DETAIL';
+
+/** One page of recommendations: "data" of the answer. */
+const RecommendPage = defineModel('RecommendPage', {
+  totalCount: f.int(),
+  styleList: f.list(SeriesModel),
+});
+
+interface UserInfo {
+  userName: string;
+  userIdText: string;
+  userHead: string;
+  assetAmount: number;
+  couponCount: number;
+}
+
+interface Recommend {
+  seriesList: SeriesModel[];
+  cellHeights: number[];
+}
+
+function pref<T>(read: () => T | null): T | null {
+  try {
+    return read();
+  } catch {
+    return null;
+  }
+}
+
+/** The logged-in user's texts and counters, or `info` unchanged for a user who is not logged in. */
+function refreshedUserInfo(info: UserInfo): UserInfo {
+  const prefs = SpUtil.prefs;
+  if (pref(() => prefs.getBool(SpKeys.userLoginedStatusKey)) !== true) return info;
+  const next: UserInfo = {
+    ...info,
+    userName: pref(() => prefs.getString(SpKeys.userNameKey)) ?? '',
+    userIdText: `ID/邀请码：${String(pref(() => prefs.getInt(SpKeys.userIdKey)) ?? '')}`,
+    userHead: pref(() => prefs.getString(SpKeys.userHeadKey)) ?? info.userHead,
+  };
+  const assets = Common.assetsModel;
+  if (assets) {
+    next.assetAmount = typeof assets.data === 'number' ? assets.data : 0;
+    next.couponCount = typeof assets.couponTotal === 'number' ? assets.couponTotal : 0;
+  }
+  return next;
+}
+
+/**
+ * The personal-centre tab: the user block, the star-card entry for members, the backpack, the banners,
+ * the tools and the recommended series as a paged waterfall. Created once with the tab shell; it fetches
+ * banners and the first recommendations once, and its user block follows the assets refresh and logout.
+ * One recommendation request is out at a time.
+ */
+export function MinePage() {
+  const [userInfo, setUserInfo] = useState<UserInfo>(() => ({
+    userName: '点击登录',
+    userIdText: 'ID/邀请码：----',
+    userHead: defaultUserHead(),
+    assetAmount: 0,
+    couponCount: 0,
+  }));
+  const [bannerList, setBannerList] = useState<BannerModel[]>([]);
+  const [recommend, setRecommend] = useState<Recommend>({ seriesList: [], cellHeights: [] });
+  const pageNum = useRef(1);
+  const totalCount = useRef(0);
+  const loaded = useRef(0);
+  const gate = useRef(new RequestGate());
+  const mounted = useRef(true);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  // each draw gives the carousel a new identity, so it starts again at its first banner
+  const carouselIdentity = useRef(0);
+  carouselIdentity.current += 1;
+
+  const _refreshUserInfo = useCallback(() => setUserInfo((info) => refreshedUserInfo(info)), []);
+
+  const _queryRecommendRoomInfo = useCallback(() => {
+    const ticket = gate.current.begin();
+    if (ticket === null) return;
+    const page = pageNum.current;
+    HttpUtil.post(
+      'getRecommendBlindBoxList.json',
+      () => {
+        if (!gate.current.finish(ticket) || !mounted.current) return;
+        pageNum.current -= 1;
+      },
+      (answer) => {
+        // a page that cannot be read ends in the error callback, which releases the gate
+        const data = RecommendPage.fromJson(isJsonObject(answer?.data) ? answer.data : {});
+        if (!gate.current.finish(ticket) || !mounted.current) return;
+        const list = data.styleList ?? [];
+        totalCount.current = data.totalCount ?? 0;
+        const heights = recommendCellHeights(list);
+        setRecommend((previous) =>
+          page === 1
+            ? { seriesList: list, cellHeights: heights }
+            : {
+                seriesList: [...previous.seriesList, ...list],
+                cellHeights: [...previous.cellHeights, ...heights],
+              },
+        );
+        loaded.current = page === 1 ? list.length : loaded.current + list.length;
+      },
+      {
+        data: {
+          platformType: 25,
+          pageNum: page,
+          recommendType: 'PERSONAL_PAGE',
+          filterCondition: RECOMMEND_FILTER,
+        },
+      },
+    );
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    const assetsSubscription = eventBus.on(QueryAssetsCompletionEvent, () => _refreshUserInfo());
+    const logoutSubscription = eventBus.on(UserLoginOutEvent, () => {
+      setUserInfo({
+        userName: '点击登录',
+        userIdText: 'ID:----',
+        userHead: defaultUserHead(),
+        couponCount: 0,
+        assetAmount: 0,
+      });
+      _refreshUserInfo();
+    });
+    _refreshUserInfo();
+    HttpUtil.post(
+      'getBannerList.json',
+      null,
+      (answer) => {
+        if (!mounted.current) return;
+        const list = BannerModel.fromJsonList(answer?.data as never);
+        setBannerList((previous) => [...previous, ...list]);
+      },
+      { data: { platformType: 25, scene: 'HOME_BANNER' } },
+    );
+    _queryRecommendRoomInfo();
+    return () => {
+      mounted.current = false;
+      void AudioPlayerCache.instance.clearAudioCache();
+      assetsSubscription.cancel();
+      logoutSubscription.cancel();
+      console.log('个人被释放了');
+    };
+  }, [_refreshUserInfo, _queryRecommendRoomInfo]);
+
+  const onScroll = () => {
+    const element = scrollRef.current;
+    if (!element || !atScrollEnd(element)) return;
+    if (loaded.current >= totalCount.current || gate.current.busy) return;
+    pageNum.current += 1;
+    _queryRecommendRoomInfo();
+  };
+
+  const member = isMember(Common.assetsModel);
+  const openStarCard = () => {
+    void Application.router.navigateTo(Routes.starVipPage);
+    Common.sendBuriedPoint(NAME, '个人进入岚享卡');
+  };
+  const tapBanner = (banner: BannerModel) => {
+    Common.handleBannerJump(banner);
+    Common.sendBuriedPoint(NAME, `点击banner${banner.name ?? ''}`);
+  };
+
+  return (
+    <div className="mine-page" data-testid="mine-page" ref={scrollRef} onScroll={onScroll}>
+      <div className="mine-top">
+        <img
+          className="mine-top-background"
+          src={
+            member ? 'assets/images/mine_top_background_card.png' : 'assets/images/mine_top_background.png'
+          }
+          alt=""
+        />
+        <div className="mine-top-column">
+          <div className="mine-status-bar" />
+          <MineInfoComponent
+            couponCount={userInfo.couponCount}
+            assetAmount={userInfo.assetAmount}
+            userName={userInfo.userName}
+            userIdText={userInfo.userIdText}
+            userHead={userInfo.userHead}
+          />
+          {member && (
+            <button type="button" className="mine-star-enter" aria-label="岚享卡" onClick={openStarCard}>
+              <img src="assets/images/mine_star_enter_bg.png" alt="" />
+            </button>
+          )}
+          <MineBackpackComponents />
+          <div className="mine-gap-10" />
+          {bannerList.length > 0 && (
+            <div className="mine-banner" data-testid="mine-banner">
+              <Swiper
+                key={carouselIdentity.current}
+                autoplay={bannerList.length !== 1}
+                autoplayInterval={3000}
+                loop={bannerList.length > 1}
+                indicator={() => null}
+              >
+                {bannerList.map((banner, index) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: banners come in server order; a code may repeat
+                  <Swiper.Item key={`${banner.bannerCode ?? ''}-${index}`}>
+                    <button
+                      type="button"
+                      className="mine-banner-page"
+                      data-testid="mine-banner-page"
+                      aria-label={banner.name ?? ''}
+                      onClick={() => tapBanner(banner)}
+                    >
+                      <NetworkImage
+                        src={imageAddress(banner.image)}
+                        placeholder="row"
+                        width={351}
+                        height={90}
+                        fit="fill"
+                      />
+                    </button>
+                  </Swiper.Item>
+                ))}
+              </Swiper>
+            </div>
+          )}
+          <MineToolComponent />
+        </div>
+      </div>
+      {recommend.seriesList.length > 0 && <div className="mine-recommend-title">晶岚推荐</div>}
+      <Waterfall series={recommend.seriesList} heights={recommend.cellHeights} />
+      <div className="mine-gap-10" />
+    </div>
+  );
+}
+
+export default MinePage;

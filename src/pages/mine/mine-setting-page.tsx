@@ -1,0 +1,145 @@
+import { Switch } from 'antd-mobile';
+import { useEffect, useRef, useState } from 'react';
+import { Common } from '../../common';
+import { type Cancel, Timers } from '../../platform/timers';
+import { Loading } from '../../platform/toast';
+import { showPopRoute } from '../../routers/pop-route';
+import { useRoute } from '../../routers/route-context';
+import { AudioPlayerCache } from '../../service/audio-player-cache';
+import { eventBus } from '../../service/event-bus';
+import { UserLoginOutEvent } from '../../service/events';
+import { SpKeys } from '../../service/sp-keys';
+import { SpUtil } from '../../service/sp-util';
+import { PackageInfo } from '../../settings';
+import { AlertCommonComponent } from '../public/alert-common-component';
+import { MineTitleBar } from './components/mine-title-bar';
+import './mine-setting-page.css';
+
+const NAME = '_MineSettingPageState';
+
+function pref<T>(read: () => T | null): T | null {
+  try {
+    return read();
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * "设置": two switches over the one stored music setting (each shows only its own flip until the page
+ * opens again), the app's version and, for a logged-in user, logout and the deletion request. Both end in
+ * the same local logout: the server offers no logout or deletion request.
+ */
+export function MineSettingPage() {
+  const route = useRoute();
+  const [logined] = useState(() => pref(() => SpUtil.prefs.getBool(SpKeys.userLoginedStatusKey)) === true);
+  const [musicOn, setMusicOn] = useState(
+    () => pref(() => SpUtil.prefs.getBool(SpKeys.settingAudioPlayerCache)) !== false,
+  );
+  const [effectOn, setEffectOn] = useState(musicOn);
+  const timers = useRef<Cancel[]>([]);
+
+  useEffect(
+    () => () => {
+      for (const cancel of timers.current) cancel();
+    },
+    [],
+  );
+
+  const _setAudioCache = (value: boolean) => AudioPlayerCache.instance.onMusicSwitchChanged(value);
+
+  const _doLogoutAction = () => {
+    const prefs = SpUtil.prefs;
+    prefs.setBool(SpKeys.userLoginedStatusKey, false);
+    prefs.setString(SpKeys.userTempTokenKey, '');
+    prefs.setString(SpKeys.userTokenKey, '');
+    Common.assetsModel = undefined;
+    Common.generateTempToken();
+    eventBus.fire(new UserLoginOutEvent());
+    route.pop();
+  };
+
+  const logout = () => {
+    console.log('退出登录~');
+    _doLogoutAction();
+    Common.sendBuriedPoint(NAME, '点击退出登录');
+  };
+
+  const deleteInfo = () =>
+    void showPopRoute(
+      <AlertCommonComponent
+        title="确认删除信息？"
+        h2="我们将在15个工作日内为您处理，请知悉！"
+        cancelButtonTitle="取消"
+        cancelFunction={() => {}}
+        confirmButtonTitle="确认删除"
+        confirmFunction={(dialog) => {
+          Common.sendBuriedPoint(NAME, '删除账户信息');
+          const overlay = Loading.show('请求中...');
+          // the logout closes the settings page; the delay runs on even if this page goes first
+          Timers.after(1500, () => {
+            Loading.dismissIf(overlay);
+            dialog.pop();
+            _doLogoutAction();
+          });
+        }}
+      />,
+      300,
+    );
+
+  return (
+    <div className="mine-bg-page mine-setting-page" data-testid="mine-setting-page">
+      <div className="mine-status-gap" />
+      <div className="mine-gap-12" />
+      <MineTitleBar title="设置" variant="large" />
+      <div className="mine-setting-row">
+        <img src="assets/images/mine_setting_music.png" alt="" />
+        <span className="mine-setting-label">音乐</span>
+        <Switch
+          className="mine-setting-switch"
+          aria-label="音乐"
+          checked={musicOn}
+          onChange={(value) => {
+            setMusicOn(value);
+            _setAudioCache(value);
+          }}
+        />
+      </div>
+      <div className="mine-gap-12" />
+      <div className="mine-setting-row">
+        <img src="assets/images/mine_setting_musiceffect.png" alt="" />
+        <span className="mine-setting-label">音效</span>
+        <Switch
+          className="mine-setting-switch"
+          aria-label="音效"
+          checked={effectOn}
+          onChange={(value) => {
+            setEffectOn(value);
+            _setAudioCache(value);
+          }}
+        />
+      </div>
+      <div className="mine-gap-12" />
+      <div className="mine-setting-row">
+        <span className="mine-setting-label">当前版本：</span>
+        <span className="mine-setting-version">{Common.clientVersion ?? PackageInfo.version}</span>
+      </div>
+      <div className="mine-gap-12" />
+      {logined && (
+        <button type="button" className="mine-setting-row exit" onClick={logout}>
+          <img src="assets/images/mine_setting_logout.png" alt="" />
+          <span className="mine-setting-label">注销登录</span>
+        </button>
+      )}
+      <div className="mine-gap-12" />
+      {logined && (
+        <button type="button" className="mine-setting-row exit" onClick={deleteInfo}>
+          <img src="assets/images/mine_setting_logout.png" alt="" />
+          <span className="mine-setting-label">删除账户信息</span>
+        </button>
+      )}
+    </div>
+  );
+}
+
+export default MineSettingPage;

@@ -1,0 +1,543 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Common } from '../../common';
+import { AssetsModel } from '../../model/assets-model';
+import { PaymentParamsModel, PaymentBusinessType as T } from '../../model/payment-model';
+import { AppLifecycle } from '../../platform/app-lifecycle';
+import { Loading } from '../../platform/toast';
+import { NavigatorView } from '../../routers/navigator-view';
+import { pageStack } from '../../routers/page-stack';
+import { eventBus } from '../../service/event-bus';
+import {
+  AlipayCallbackEvent,
+  NoticeClearTradeNoEvent,
+  NoticeSaveTradeNoEvent,
+  PauseBoxBuyCountDownEvent,
+  ShowChangeBoxBuyCountDownEvent,
+  UnipayCloudQuickPayCallbackEvent,
+  WechatPayCallbackEvent,
+} from '../../service/events';
+import { type NativeArgs, setMethodChannel } from '../../service/native-channel';
+import { SpKeys } from '../../service/sp-keys';
+import { SpUtil } from '../../service/sp-util';
+import { fakeEndpoints } from '../../test/fake-endpoints';
+// loaded up front: the sheet's own lazy import then resolves at once, also on a busy machine
+import './payment-component';
+import { showPaymentSheet } from './payment-sheet';
+import { SettledTrades } from './settled-trades';
+
+const user = () => userEvent.setup({ pointerEventsCheck: 0 });
+
+const PAY_INFO_NONE = { success: true, data: { couponTotal: 0 } };
+const POSTAGE = { productId: 'BLIND_BOX_NEW_POST', amount: 5, expressPrice: 12 };
+const SWITCHES = (content: Record<string, string>) => ({
+  success: true,
+  systemConfigs: [{ configId: 'TOTAL_SWITCH_VAVOZIDOVI_ANDROID', configContent: JSON.stringify(content) }],
+});
+
+let fake: ReturnType<typeof fakeEndpoints>;
+let native: Array<{ method: string; args: NativeArgs | null }>;
+let saved: string[];
+let subscriptions: Array<{ cancel(): void }>;
+
+beforeEach(() => {
+  pageStack.disableHistoryForTests();
+  pageStack.resetForTests();
+  Common._resetForTests();
+  SpUtil.resetForTests();
+  localStorage.clear();
+  SettledTrades.clearForTests();
+  SpUtil.prefs.setBool(SpKeys.userLoginedStatusKey, true);
+  SpUtil.prefs.setString(SpKeys.userTokenKey, 'login-1');
+  SpUtil.prefs.setBool(SpKeys.localUserAgreeBuyBeforeTipsCacheKey, true);
+  Common.assetsModel = AssetsModel.create({ data: 0 });
+  Common.wechatPaySwitch = true;
+  fake = fakeEndpoints();
+  fake.answers['getBlindBoxPayInfo.json'] = PAY_INFO_NONE;
+  fake.answers['getSystemConfig.json'] = { success: true, systemConfigs: [] };
+  fake.answers['queryBlindBoxUserAssets.json'] = { success: true, data: 0 };
+  native = [];
+  setMethodChannel({
+    invokeMethod: async (method, args) => {
+      native.push({ method, args: args ?? null });
+      return true;
+    },
+    setMethodCallHandler: () => {},
+  });
+  saved = [];
+  subscriptions = [eventBus.on(NoticeSaveTradeNoEvent, (event) => saved.push(event.tradeNo))];
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  act(() => pageStack.resetForTests());
+  Loading.dismiss();
+  for (const subscription of subscriptions) subscription.cancel();
+  setMethodChannel(null);
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+async function open(fields: Partial<PaymentParamsModel>, { fresh = true } = {}) {
+  const params = PaymentParamsModel.create(fields);
+  const callback = vi.fn();
+  if (fresh) render(<NavigatorView home={<div>home</div>} />);
+  let closed: Promise<void> = Promise.resolve();
+  await act(async () => {
+    closed = showPaymentSheet(params, callback);
+  });
+  await screen.findByTestId('payment-sheet', {}, { timeout: 5000 });
+  return { params, callback, closed };
+}
+
+const posted = (endpoint: string) => fake.posted.filter((p) => p.endpoint === endpoint).map((p) => p.params);
+
+describe('rules box', () => {
+  it('postage: the fixed text at first, then the server numbers, and the sheet charges the postage', async () => {
+    let answer: (value: unknown) => void = () => {};
+    fake.answers['getBlindBoxPayInfo.json'] = () => ({
+      success: true,
+      data: { couponTotal: 0, postPayInfo: POSTAGE },
+    });
+    const gate = new Promise((resolve) => {
+      answer = resolve;
+    });
+    const realFetch = globalThis.fetch;
+    vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+      if (String(url).endsWith('getBlindBoxPayInfo.json')) await gate;
+      return realFetch(url, init);
+    });
+    const { params } = await open({
+      businessType: T.PaymentBusinessTypePayPostage,
+      buyType: 3,
+      productId: 'BLIND_BOX_NEW_POST',
+      cashAmount: 8,
+      pointNo: 'PO1',
+      userProvince: '浙江省',
+      userCity: '杭州市',
+    });
+    expect(screen.getByTestId('payment-rules')).toHaveTextContent(
+      '“全场满5个商品包邮（0元商品除外），不足5个将收取相应运费',
+    );
+    expect(screen.getByTestId('payment-price')).toHaveTextContent('￥8.0');
+    answer(null);
+    await waitFor(
+      () =>
+        expect(screen.getByTestId('payment-rules')).toHaveTextContent(
+          '全场满5个商品包邮（0元商品除外），不足5个将收取12.0元运费',
+        ),
+      { timeout: 3000 },
+    );
+    expect(screen.getByTestId('payment-price')).toHaveTextContent('￥12.0');
+    expect(screen.getByTestId('payment-cash')).toHaveTextContent('12.0');
+    expect(params.cashAmount).toBe(12);
+    expect(posted('getBlindBoxPayInfo.json')[0]).toMatchObject({
+      pageNum: 1,
+      count: 20,
+      buyType: 3,
+      price: 8,
+      userAddress: { userProvince: '浙江省', userCity: '杭州市' },
+    });
+  });
+
+  it('a series box takes the server tips and the highlighted line, a presale adds its template', async () => {
+    SpUtil.prefs.setString(
+      SpKeys.localUserReadingBuyBeforeTipsCacheKey,
+      JSON.stringify({
+        redTips: '拆盒须知',
+        blindbox: {
+          tips: ['甲'],
+          postageTemplate: '不足{freePostNum}个收{postPrice}元',
+          presellTemplate: '预售',
+        },
+      }),
+    );
+    fake.answers['getBlindBoxPayInfo.json'] = {
+      success: true,
+      data: { couponTotal: 0, postPayInfo: POSTAGE },
+    };
+    await open({
+      businessType: T.PaymentBusinessTypeBuyNormalBlindBox,
+      buyType: 0,
+      cashAmount: 39,
+      seriesCode: 'S',
+      presellSendTimeString: '预计3月7日发货',
+    });
+    const rules = screen.getByTestId('payment-rules');
+    expect(screen.getByText('预计3月7日发货')).toBeInTheDocument();
+    await waitFor(
+      () =>
+        expect(rules.querySelector('p')!.textContent).toBe('购买须知\n拆盒须知\n1.甲\n2.不足5个收12.0元预售'),
+      { timeout: 3000 },
+    );
+  });
+
+  it.each([
+    [T.PaymentBusinessTypePredeposit, false],
+    [T.PaymentBusinessTypeLotteryPayPostage, false],
+    [T.PaymentBusinessTypeStarVipCardPay, true],
+  ])('%s: rules box shown %s, also after a postage rule', async (type, shown) => {
+    fake.answers['getBlindBoxPayInfo.json'] = {
+      success: true,
+      data: { couponTotal: 0, postPayInfo: POSTAGE },
+    };
+    await open({ businessType: type, cashAmount: 10, productId: 'P' });
+    await waitFor(() => expect(posted('getBlindBoxPayInfo.json')).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(screen.queryByTestId('payment-rules') !== null).toBe(shown);
+    if (shown)
+      expect(screen.getByTestId('payment-rules')).toHaveTextContent('此商品属于特殊权益，一经生效，不可退款');
+  });
+
+  it('three-choose-one never shows the recommended coupon nor applies it', async () => {
+    fake.answers['getBlindBoxPayInfo.json'] = {
+      success: true,
+      data: { couponTotal: 1, recommendCoupon: { code: 'C', couponPrice: 5, minBuyPrice: 0, name: '券' } },
+    };
+    await open({ businessType: T.PaymentBusinessTypeThreeChooseOnePay, buyType: 0, cashAmount: 20 });
+    await waitFor(() => expect(posted('getBlindBoxPayInfo.json')).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(screen.queryByTestId('payment-coupon-row')).toBeNull();
+    expect(screen.getByTestId('payment-cash')).toHaveTextContent('20.0');
+  });
+});
+
+/** Order answers of every route, and what the sheet must hand over. */
+const ROUTES: Array<[string, Record<string, boolean>, string, string, unknown, string]> = [
+  [
+    'WeChat order query',
+    {},
+    '微信支付',
+    'queryWepayOrderInfo.json',
+    { success: true, outTradeNo: 'T1', prePayId: 'PP', nonceStr: 'N' },
+    'wechatSendPay',
+  ],
+  [
+    'Alipay order query',
+    {},
+    '支付宝支付',
+    'queryAlipayOrderInfo.json',
+    { success: true, outTradeNo: 'T1', orderInfo: 'OI' },
+    'alipaySendPay',
+  ],
+  [
+    'union route (UnionPay with the bank switch on)',
+    { union: true, bank: true },
+    '银联支付',
+    'buy.json',
+    { success: true, data: { tradeNo: 'T1', unionPayResult: { appPayRequest: { tn: 'X' } } } },
+    'unipayCloudQuickPay',
+  ],
+  [
+    'bank route',
+    { bank: true },
+    '微信支付',
+    'buy.json',
+    { success: true, data: { tradeNo: 'T1', tokenCode: 'TK' } },
+    'sendHangZhouBankWechatPay',
+  ],
+];
+
+describe('order routes', () => {
+  it.each(ROUTES)(
+    '%s announces the trade and hands it over',
+    async (_name, switches, button, endpoint, answer, method) => {
+      Common.openUnpaySwitch = switches.union ?? false;
+      Common.hangZhongBankSwitch = switches.bank ?? false;
+      fake.answers[endpoint] = answer;
+      await open({
+        businessType: T.PaymentBusinessTypeBuyNormalBlindBox,
+        buyType: 0,
+        productId: 'P',
+        cashAmount: 39,
+        seriesCode: 'S',
+      });
+      await user().click(screen.getByRole('button', { name: button }));
+      await waitFor(() => expect(native.map((n) => n.method)).toContain(method));
+      expect(saved).toEqual(['T1']);
+      expect(posted(endpoint)).toHaveLength(1);
+      if (method === 'unipayCloudQuickPay') {
+        expect(posted('buy.json')[0]).toMatchObject({
+          depositType: 'UNION_PAY',
+          subDepositType: 'CLOUD_FLASH_PAY',
+          cashAmount: 39,
+          assetsAmount: 0,
+        });
+        expect(JSON.parse(String(native.at(-1)!.args!.appPayRequest))).toEqual({
+          tn: 'X',
+          packageAlias: 'package',
+        });
+      }
+      // the pay area stays disabled while the trade is out
+      expect(screen.getByRole('button', { name: button })).toBeDisabled();
+    },
+  );
+
+  it('the buy orders of a physical product announce their trade as well, and dismiss the overlay', async () => {
+    fake.answers['buy.json'] = { success: true, data: { outTradeNo: 'T9', orderInfo: 'OI' } };
+    await open({
+      businessType: T.PaymentBusinessTypeSouvenirV2,
+      buyType: 0,
+      productId: 'P',
+      cashAmount: 10,
+      assetsAmount: 1,
+      seriesCode: 'S',
+      styleCode: 'ST',
+    });
+    await user().click(screen.getByRole('button', { name: '支付宝支付' }));
+    await waitFor(() => expect(saved).toEqual(['T9']));
+    expect(posted('buy.json')[0]).toMatchObject({ depositType: 'ALIPAY', cashAmount: 10, amount: 1 });
+    expect(Loading.isBusy).toBe(false);
+  });
+
+  it('a bank answer without a token code keeps the trade number, says so and hands nothing over', async () => {
+    Common.hangZhongBankSwitch = true;
+    fake.answers['buy.json'] = { success: true, data: { tradeNo: 'T2', tokenCode: '' } };
+    await open({
+      businessType: T.PaymentBusinessTypeBuyNormalBlindBox,
+      buyType: 0,
+      productId: 'P',
+      cashAmount: 39,
+      seriesCode: 'S',
+    });
+    await user().click(screen.getByRole('button', { name: '支付宝支付' }));
+    await screen.findByText('支付异常，请稍后重试~');
+    expect(native.filter((n) => n.method.startsWith('send'))).toEqual([]);
+    expect(screen.getByRole('button', { name: '支付宝支付' })).toBeEnabled();
+  });
+});
+
+describe('results', () => {
+  async function paidByWechat(
+    fields: Partial<PaymentParamsModel>,
+    result: { endpoint: string; answer: unknown },
+  ) {
+    fake.answers['queryWepayOrderInfo.json'] = {
+      success: true,
+      outTradeNo: 'T1',
+      prePayId: 'PP',
+      nonceStr: 'N',
+    };
+    fake.answers['buy.json'] = { success: true, data: { outTradeNo: 'T1', prePayId: 'PP', nonceStr: 'N' } };
+    fake.answers[result.endpoint] = result.answer;
+    const opened = await open(fields);
+    await user().click(screen.getByRole('button', { name: '微信支付' }));
+    await waitFor(() => expect(native.map((n) => n.method)).toContain('wechatSendPay'));
+    act(() => eventBus.fire(new WechatPayCallbackEvent({ errCode: 0 })));
+    return opened;
+  }
+
+  it.each<[string, Partial<PaymentParamsModel>, unknown, unknown[]]>([
+    [
+      'star card',
+      { businessType: T.PaymentBusinessTypeStarVipCardPay, productId: 'BENEFIT_CARD', cashAmount: 30 },
+      { status: 'SUCCESS' },
+      [],
+    ],
+    [
+      'yi-fan-shang',
+      { businessType: T.PaymentBusinessTypePayYFS, productId: 'YI_FAN_SHANG_ONE', cashAmount: 30 },
+      { status: 'SUCCESS', boxInfos: [{ a: 1 }] },
+      [[{ a: 1 }], []],
+    ],
+    [
+      'postage',
+      {
+        businessType: T.PaymentBusinessTypePayPostage,
+        buyType: 3,
+        productId: 'BLIND_BOX_NEW_POST',
+        cashAmount: 12,
+      },
+      { status: 'SUCCESS', boxInfos: [{ a: 1 }] },
+      [[]],
+    ],
+    [
+      'lucky bag',
+      {
+        businessType: T.PaymentBusinessTypeLuckBag,
+        buyType: 60,
+        productId: 'LUCKY_PACKAGE_NEW',
+        cashAmount: 30,
+      },
+      { status: 'SUCCESS', boxInfos: [{ a: 1 }] },
+      [[{ a: 1 }]],
+    ],
+  ])('%s waits for "SUCCESS" and calls back with what its type gives', async (_name, fields, data, args) => {
+    const { callback, closed } = await paidByWechat(fields, {
+      endpoint: 'buyResult.json',
+      answer: { success: true, data },
+    });
+    await closed;
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(callback.mock.calls[0]).toEqual(args);
+    const [query] = posted('buyResult.json');
+    expect(query).toMatchObject({ tradeNo: 'T1' });
+    expect('productBenefitId' in query!).toBe(fields.businessType === T.PaymentBusinessTypeStarVipCardPay);
+  });
+
+  it('an unpaid star card says 尚未完成的支付... and keeps the sheet, the buttons live again', async () => {
+    const { callback } = await paidByWechat(
+      { businessType: T.PaymentBusinessTypeStarVipCardPay, productId: 'BENEFIT_CARD', cashAmount: 30 },
+      { endpoint: 'buyResult.json', answer: { success: true, data: { status: 'WAIT_PAY' } } },
+    );
+    await screen.findByText('尚未完成的支付...');
+    expect(callback).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: '微信支付' })).toBeEnabled();
+  });
+
+  it('a trade the buying page has already settled closes the sheet without a second callback', async () => {
+    SettledTrades.settle('T1');
+    const { callback, closed } = await paidByWechat(
+      {
+        businessType: T.PaymentBusinessTypeBuyNormalBlindBox,
+        buyType: 0,
+        productId: 'P',
+        cashAmount: 39,
+        seriesCode: 'S',
+      },
+      { endpoint: 'getBlindBoxReward.json', answer: { success: true, boxInfos: [] } },
+    );
+    await closed;
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  it('the return to the foreground asks for the result once; the later report asks nothing', async () => {
+    fake.answers['queryAlipayOrderInfo.json'] = { success: true, outTradeNo: 'T1', orderInfo: 'OI' };
+    fake.answers['getBlindBoxReward.json'] = { success: true, boxInfos: [{ styleCode: 'A' }] };
+    const { callback, closed } = await open({
+      businessType: T.PaymentBusinessTypeBuyNormalBlindBox,
+      buyType: 0,
+      productId: 'P',
+      cashAmount: 39,
+      seriesCode: 'S',
+    });
+    await user().click(screen.getByRole('button', { name: '支付宝支付' }));
+    await waitFor(() => expect(native.map((n) => n.method)).toContain('alipaySendPay'));
+    act(() => AppLifecycle.emit('resumed'));
+    act(() => eventBus.fire(new AlipayCallbackEvent({ code: '9000' })));
+    await closed;
+    expect(callback.mock.calls[0]![0]).toEqual([expect.objectContaining({ styleCode: 'A' })]);
+    expect(posted('getBlindBoxReward.json')).toHaveLength(1);
+  });
+
+  it('a cancel re-enables the buttons and keeps the trade; a cloud-pay -2 is a failure', async () => {
+    fake.answers['buy.json'] = {
+      success: true,
+      data: { tradeNo: 'T1', unionPayResult: { appPayRequest: { tn: 'X', packageAlias: 'p' } } },
+    };
+    Common.openUnpaySwitch = true;
+    await open({
+      businessType: T.PaymentBusinessTypeBuyNormalBlindBox,
+      buyType: 0,
+      productId: 'P',
+      cashAmount: 39,
+      seriesCode: 'S',
+    });
+    await user().click(screen.getByRole('button', { name: '银联支付' }));
+    await waitFor(() => expect(native.map((n) => n.method)).toContain('unipayCloudQuickPay'));
+    expect(JSON.parse(String(native.at(-1)!.args!.appPayRequest)).packageAlias).toBe('p');
+    act(() => eventBus.fire(new UnipayCloudQuickPayCallbackEvent({ errCode: -2 })));
+    await screen.findByText('支付异常请稍后重试~');
+    expect(screen.getByRole('button', { name: '银联支付' })).toBeEnabled();
+  });
+});
+
+describe('the sheet itself', () => {
+  it('NoticeClearTradeNoEvent closes the sheet and the picker open over it, by their own entries', async () => {
+    fake.answers['getBlindBoxPayInfo.json'] = {
+      success: true,
+      data: { couponTotal: 1, recommendCoupon: { code: 'C', couponPrice: 5, minBuyPrice: 0, name: '券' } },
+    };
+    fake.answers['queryBlindBoxUserCoupon.json'] = { success: true, data: [] };
+    const under = pageStack.entries.length;
+    const { closed } = await open({
+      businessType: T.PaymentBusinessTypeBuyNormalBlindBox,
+      buyType: 0,
+      cashAmount: 39,
+      seriesCode: 'S',
+    });
+    await user().click(await screen.findByTestId('payment-coupon-row'));
+    await screen.findByTestId('payment-coupon-page');
+    act(() => eventBus.fire(new NoticeClearTradeNoEvent()));
+    await closed;
+    expect(screen.queryByTestId('payment-coupon-page')).toBeNull();
+    expect(screen.queryByTestId('payment-sheet')).toBeNull();
+    expect(pageStack.entries).toHaveLength(under);
+  });
+
+  it('fires the countdown events: true 300 ms after opening, false 300 ms after the dimmed tap, pause 200 ms after a pay tap', async () => {
+    // timers of earlier sheets run out first
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    const events: string[] = [];
+    subscriptions.push(
+      eventBus.on(ShowChangeBoxBuyCountDownEvent, (e) => events.push(`move ${e.isMove}`)),
+      eventBus.on(PauseBoxBuyCountDownEvent, () => events.push('pause')),
+    );
+    fake.answers['queryAlipayOrderInfo.json'] = { success: false, resultView: '失败' };
+    await open({
+      businessType: T.PaymentBusinessTypeBuyNormalBlindBox,
+      buyType: 0,
+      cashAmount: 39,
+      seriesCode: 'S',
+    });
+    await waitFor(() => expect(events).toEqual(['move true']), { timeout: 1000 });
+    await user().click(screen.getByRole('button', { name: '支付宝支付' }));
+    await waitFor(() => expect(events).toEqual(['move true', 'pause']), { timeout: 1000 });
+    await user().click(screen.getByTestId('payment-dimmed'));
+    expect(screen.queryByTestId('payment-sheet')).toBeNull();
+    await waitFor(() => expect(events).toEqual(['move true', 'pause', 'move false']), { timeout: 1000 });
+  });
+
+  it('确认支付 of a type without a currency request posts its own order with nothing in cash', async () => {
+    fake.answers['getBlindBoxPayInfo.json'] = {
+      success: true,
+      data: { couponTotal: 1, recommendCoupon: { code: 'C', couponPrice: 120, minBuyPrice: 0, name: '券' } },
+    };
+    fake.answers['buy.json'] = { success: true, data: { tradeNo: 'T5', boxInfos: [{ b: 1 }] } };
+    const { callback, closed } = await open({
+      businessType: T.PaymentBusinessTypeLuckBag,
+      buyType: 60,
+      productId: 'LUCKY_PACKAGE_NEW',
+      cashAmount: 99,
+      seriesCode: 'LP',
+    });
+    await user().click(await screen.findByRole('button', { name: '确认支付' }));
+    await closed;
+    expect(posted('buy.json')[0]).toEqual(
+      expect.objectContaining({
+        blindBoxSeriesId: 'LP',
+        productId: 'LUCKY_PACKAGE_NEW',
+        blindBoxBuyType: 60,
+        couponCode: 'C',
+        depositType: '',
+        cashAmount: 0,
+      }),
+    );
+    expect(callback.mock.calls[0]).toEqual([[{ b: 1 }]]);
+    expect(saved).toEqual(['T5']);
+  });
+
+  it('switches from the sheet query take effect from the next drawing; a bad content changes nothing', async () => {
+    fake.answers['getSystemConfig.json'] = SWITCHES({
+      openUnpaySwitch: 'T',
+      WechatPaySwitch: 'F',
+      hangZhongBankSwitch: 'T',
+    });
+    await open({ businessType: T.PaymentBusinessTypePredeposit, productId: 'P', cashAmount: 10 });
+    await waitFor(() => expect(Common.openUnpaySwitch).toBe(true));
+    expect(Common.wechatPaySwitch).toBe(false);
+    expect(Common.hangZhongBankSwitch).toBe(true);
+    fake.answers['getSystemConfig.json'] = {
+      success: true,
+      systemConfigs: [{ configId: 'TOTAL_SWITCH_VAVOZIDOVI_ANDROID', configContent: 'oops' }],
+    };
+    act(() => pageStack.resetForTests());
+    await open(
+      { businessType: T.PaymentBusinessTypePredeposit, productId: 'P', cashAmount: 10 },
+      { fresh: false },
+    );
+    await waitFor(() => expect(posted('getSystemConfig.json')).toHaveLength(2));
+    expect(Common.openUnpaySwitch).toBe(true);
+  });
+});
