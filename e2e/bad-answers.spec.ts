@@ -421,3 +421,81 @@ test('bad answers to the online service, redeem codes and feedback leave their p
     await expect(feedback, name).toHaveCount(0);
   }
 });
+
+test('bad answers to the ticket endpoints and the upload host leave the ticket pages usable', async ({
+  page,
+  standIn,
+}) => {
+  test.setTimeout(150_000);
+  const faults = watchFaults(page);
+  const { openRoute } = await import('./order-helpers');
+  await openRoute(page, standIn, '/workOrderCenterPage');
+  const centre = page.getByTestId('workorder-center-page');
+  await expect(centre).toBeVisible();
+  const navigate = (route: string) =>
+    page.evaluate((path) => {
+      void (window as any).__nativeHost.client.router.navigateTo(path);
+    }, route);
+  const jpeg = Buffer.from(
+    await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 8;
+      canvas.height = 8;
+      return canvas.toDataURL('image/jpeg').split(',')[1]!;
+    }),
+    'base64',
+  );
+  for (const [name, answer] of BAD_ANSWERS) {
+    await script(standIn, 'blindbox/checkUserOnlineCs.json', answer('blindbox/checkUserOnlineCs.json'));
+    await navigate('/workOrderCenterPage');
+    await delivered(standIn, 'blindbox/checkUserOnlineCs.json', name);
+    await settled(page, faults, name);
+    const again = page.getByTestId('workorder-center-page').last();
+    await again.getByRole('button', { name: /订单问题/ }).click();
+    const list = page.getByTestId('workorder-question-page');
+    await expect(list, name).toBeVisible();
+    await list.getByRole('button', { name: '返回' }).click();
+    await again.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByTestId('workorder-center-page'), name).toHaveCount(1);
+
+    for (const endpoint of ['blindbox/findUserOrderListV2.json', 'blindbox/findUserPostListV2.json']) {
+      await script(standIn, endpoint, answer(endpoint));
+      await navigate(
+        endpoint.includes('Order') ? '/wordOrderQuestionPage?sendType=0' : '/workOrderSendFirstPage',
+      );
+      await delivered(standIn, endpoint, name);
+      await settled(page, faults, `${name} ${endpoint}`);
+      const open = page.locator(
+        '[data-testid=workorder-question-page],[data-testid=workorder-send-first-page]',
+      );
+      await open.getByRole('button', { name: '下一步' }).click();
+      await open.getByRole('button', { name: '返回' }).click();
+      await expect(open, name).toHaveCount(0);
+    }
+
+    await navigate('/workOrderGoodsPage?type=otherfail');
+    const goods = page.getByTestId('workorder-goods-page');
+    await goods.getByLabel('问题描述').fill('想咨询一下隐藏款的具体规则');
+    await script(standIn, 'upload', answer('upload'));
+    const chooser = page.waitForEvent('filechooser');
+    await goods.getByRole('button', { name: /^上传照片/ }).click();
+    await (await chooser).setFiles({ name: 'p.jpg', mimeType: 'image/jpeg', buffer: jpeg });
+    await delivered(standIn, 'upload', name);
+    await expect(goods.locator('[data-status=uploading]'), name).toHaveCount(0);
+    // a failed upload is shown and emptied before the ticket goes
+    if ((await goods.locator('[data-status=failed]').count()) > 0) {
+      await goods.getByRole('button', { name: '移除照片1' }).click();
+    }
+    await script(standIn, 'blindbox/submitWorkOrderV2.json', answer('blindbox/submitWorkOrderV2.json'));
+    await goods.getByRole('button', { name: '确认发起' }).click();
+    await page.getByTestId('workorder-alipay-dialog').getByRole('button', { name: '不需要' }).click();
+    await delivered(standIn, 'blindbox/submitWorkOrderV2.json', name);
+    await settled(page, faults, name);
+    await page.waitForTimeout(1700);
+    if ((await goods.count()) > 0) {
+      await expect(goods.getByLabel('问题描述'), name).toHaveValue('想咨询一下隐藏款的具体规则');
+      await goods.getByRole('button', { name: '返回' }).click();
+    }
+    await expect(goods, name).toHaveCount(0);
+  }
+});

@@ -3,7 +3,8 @@
 // each, and prints the median and the spread of: the time to the first series card, the largest
 // contentful paint and the JavaScript and CSS bytes on the wire. A second start in the same browser
 // shows what is downloaded again. The 4× CPU profile then scrolls through the whole home list and counts
-// long tasks. Then the page benches of the later areas (bench-pages.mjs, bench-orders.mjs) run.
+// long tasks. Then the page benches of the later areas (bench-pages.mjs, bench-orders.mjs,
+// bench-tickets.mjs) run.
 //
 // `npm run bench -- --lighthouse`: Lighthouse's mobile audit (simulated slow 4G, 4× CPU) of a first start
 // served as `npm start` serves it, with the score, FCP, LCP, TBT and CLS.
@@ -17,6 +18,7 @@ import { chromium } from 'playwright-core';
 import { startServer } from '../server/app.mjs';
 import { benchOrders } from './bench-orders.mjs';
 import { benchPages } from './bench-pages.mjs';
+import { benchTickets } from './bench-tickets.mjs';
 import { chromiumPath } from './browser.mjs';
 import { ensureBuild } from './ensure-build.mjs';
 
@@ -280,6 +282,7 @@ if (args.includes('--lighthouse')) {
       console.log('');
       await benchPages({ browser, server });
       await benchOrders({ browser, server });
+      await benchTickets({ browser, server });
     }
   } finally {
     await browser.close();

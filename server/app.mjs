@@ -12,7 +12,8 @@
  * - The body is a form (application/x-www-form-urlencoded) with the one field "requestData", the JSON
  *   text of an object. A malformed body, a missing or non-object requestData, an unknown endpoint and
  *   any exception in a handler all get a failure answer with status 200.
- * - `GET /files/<name>`: the texts in server/files/. `GET /images/<any name>`: a generated PNG.
+ * - `GET /files/<name>`: the texts in server/files/. `GET /images/<any name>`: an object stored through
+ *   the upload host (`state.uploads`), else a generated PNG.
  * - Any other GET: a file of the built client (distDir), else index.html for page paths; compressed,
  *   cached and revalidated as `builtFile` in static.mjs describes.
  * - Every answer carries permissive CORS headers; OPTIONS is answered with 204.
@@ -88,7 +89,8 @@ import { builtFile, contentType, FAVICON_SVG, picturePng, readInside } from './s
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const DOMAIN_FOLDERS = ['blindbox', 'redcoupon', 'yifanshang'];
-const BODY_LIMIT = 10 * 1024 * 1024;
+// a ticket photo of up to 12 MiB with its form around it
+const BODY_LIMIT = 13 * 1024 * 1024;
 const LOG_LIMIT = 2000;
 const JSON_TYPE = 'application/json; charset=utf-8';
 const TEXT_TYPE = 'text/plain; charset=utf-8';
@@ -561,6 +563,8 @@ export async function startServer({
       const key = `images/${name}`;
       record({ method: req.method, path: pathname, endpoint: key, params: null, time: Date.now() });
       return respond(req, res, key, origin, async () => {
+        const stored = state.uploads.get(name);
+        if (stored) return new Reply({ raw: stored.body, contentType: stored.type });
         const reply = new Reply({ raw: picturePng(name), contentType: 'image/png' });
         reply.headers['Cache-Control'] = 'public, max-age=3600';
         return reply;

@@ -320,6 +320,8 @@ export class StandInState {
     this.boosts = new Map();
     /** cloud upload tokens handed out by blindbox/getQiNiuUploadToken.json */
     this.uploadTokens = new Set();
+    /** objects stored through the cloud upload host: key → {body: Buffer, type} */
+    this.uploads = new Map();
     /** the client reports of uploadUserClient.json, newest last */
     this.clientReports = [];
     for (const seed of this.#seeders) seed(this);

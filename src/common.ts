@@ -367,16 +367,30 @@ export class CommonSingleton {
     );
   }
 
-  /** Fetches the cloud upload token into `qiniuToken`. */
-  reqQiNiuToken(): void {
-    HttpUtil.postDomain('blindbox/getQiNiuUploadToken.json', {}, null, (response) => {
-      const body = response.data;
-      if (body?.success === false) {
-        Loading.showError(typeof body.resultDesc === 'string' ? body.resultDesc : null);
-        return;
-      }
-      const data = body?.data;
-      if (data !== undefined && data !== null) this.qiniuToken = String(data);
+  /**
+   * Fetches the cloud upload token into `qiniuToken`. The promise settles when the answer (or the
+   * failure) has been handled, with the token then held; callers that need not wait ignore it.
+   */
+  reqQiNiuToken(): Promise<string> {
+    return new Promise((resolve) => {
+      HttpUtil.postDomain(
+        'blindbox/getQiNiuUploadToken.json',
+        {},
+        () => resolve(this.qiniuToken),
+        (response) => {
+          try {
+            const body = response.data;
+            if (body?.success === false) {
+              Loading.showError(typeof body.resultDesc === 'string' ? body.resultDesc : null);
+              return;
+            }
+            const data = body?.data;
+            if (data !== undefined && data !== null) this.qiniuToken = String(data);
+          } finally {
+            resolve(this.qiniuToken);
+          }
+        },
+      );
     });
   }
 

@@ -38,6 +38,10 @@ export const Settings = {
   get imageHost(): string {
     return withTrailingSlash(text('VITE_IMAGE_HOST') || `${pageOrigin()}/images/`);
   },
+  /** The cloud storage's form-upload address (fields "token", "key", "file"). */
+  get uploadHost(): string {
+    return text('VITE_UPLOAD_HOST') || `${pageOrigin()}/upload`;
+  },
   /** The host of the agreements and published pictures, always ending in "/". */
   get publishHost(): string {
     return withTrailingSlash(text('VITE_PUBLISH_HOST') || `${pageOrigin()}/`);

@@ -132,6 +132,18 @@ describe('request format', () => {
     expect(line).not.toContain('文三路');
     expect(line).toContain('province: 浙江省');
   });
+
+  it('masks the refund account, its holder and the phone of a ticket', () => {
+    const line = maskedParams({
+      content: '盒子打不开了',
+      userRefundAccount: 'pay@example.com',
+      userRefundName: '张小明',
+      phoneNum: '13800138000',
+    });
+    expect(line).toContain('content: 盒子打不开了');
+    for (const secret of ['pay@example.com', '张小明', '13800138000']) expect(line).not.toContain(secret);
+    expect(line).toContain('userRefundName: ***');
+  });
 });
 
 describe('answers and failures', () => {

@@ -35,7 +35,7 @@ export type DomainSuccessCallback = ((response: DomainResponse) => void) | null 
 class StatusError extends Error {}
 
 const SECRET_KEY =
-  /token|password|passwd|pwd|secret|sign|captcha|phone|mobile|account|card|openid|unionid|thirduid|addressee|^address$|^username$/i;
+  /token|password|passwd|pwd|secret|sign|captcha|phone|mobile|account|refundname|card|openid|unionid|thirduid|addressee|^address$|^username$/i;
 
 /** The console form of the request: keys with their values, secrets masked. */
 export function maskedParams(params: Params): string {

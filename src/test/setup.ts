@@ -1,6 +1,10 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
+
+// Pages are lazy chunks: their first import under jsdom can take well over a second when the machine is
+// busy, so `findBy…` waits longer than Testing Library's default of one second.
+configure({ asyncUtilTimeout: 5000 });
 
 // antd-mobile's gestures call pointer-capture APIs that jsdom lacks.
 if (typeof window !== 'undefined' && typeof Element !== 'undefined') {

@@ -164,7 +164,11 @@ export function OrderRefundDetailPage({ orderCode }: { orderCode: string | null 
     <OrderPageFrame titles={carousel} testId="order-refund-detail-page" className="refund-detail">
       <div
         className="refund-detail-body"
-        onClick={() => (document.activeElement as HTMLElement | null)?.blur?.()}
+        onClick={(event) => {
+          // a tap outside the inputs closes the keyboard
+          if (!(event.target instanceof HTMLInputElement))
+            (document.activeElement as HTMLElement | null)?.blur?.();
+        }}
       >
         <div className="refund-record-card">
           <div className="refund-record-series">{record ? (record.seriesName ?? '') : 'xxx'}</div>

@@ -1,5 +1,43 @@
+import { lazy } from 'react';
 import type { RouteHandlerName } from '../route-handlers';
-import type { Handler } from '../router';
+import { text } from '../route-values';
+import { Handler } from '../router';
 
-/** Route handlers of the customer-service help centre and tickets. */
-export const ticketHandlers: Partial<Record<RouteHandlerName, Handler>> = {};
+/** Route handlers of the customer-service help centre and tickets; each page is its own chunk. */
+const WorkOrderCenterPage = lazy(
+  () => import('../../pages/customer_service_workorder/work-order-center-page'),
+);
+const WordOrderQuestionPage = lazy(
+  () => import('../../pages/customer_service_workorder/word-order-question-page'),
+);
+const WorkorderQuestionSubmitPage = lazy(
+  () => import('../../pages/customer_service_workorder/workorder-question-submit-page'),
+);
+const WorkOrderGoodsPage = lazy(() => import('../../pages/customer_service_workorder/work-order-goods-page'));
+const WorkOrderSendFirstPage = lazy(
+  () => import('../../pages/customer_service_workorder/work-order-send-first-page'),
+);
+const WorkorderSendSubmitPage = lazy(
+  () => import('../../pages/customer_service_workorder/workorder-send-submit-page'),
+);
+
+export const ticketHandlers: Partial<Record<RouteHandlerName, Handler>> = {
+  // a "groupCode" value is read and not used
+  workOrderCenterPageHandler: new Handler(() => <WorkOrderCenterPage />),
+  wordOrderQuestionPageHandler: new Handler((params) => (
+    <WordOrderQuestionPage sendType={text(params, 'sendType')} />
+  )),
+  workorderQuestionSubmitPageHandler: new Handler((params) => (
+    <WorkorderQuestionSubmitPage
+      selectList={text(params, 'selectList')}
+      sendType={text(params, 'sendType')}
+    />
+  )),
+  workOrderGoodsPageHandler: new Handler((params) => <WorkOrderGoodsPage type={text(params, 'type')} />),
+  workOrderSendFirstPageHandler: new Handler((params) => (
+    <WorkOrderSendFirstPage type={text(params, 'type')} />
+  )),
+  workorderSendSubmitPageHandler: new Handler((params) => (
+    <WorkorderSendSubmitPage selectList={text(params, 'selectList')} type={text(params, 'type')} />
+  )),
+};
