@@ -50,8 +50,10 @@ if (typeof window !== 'undefined' && typeof Element !== 'undefined') {
 // app does once that has arrived. Imported here, after the test file's mocks are in place.
 beforeEach(async () => {
   if (typeof document === 'undefined') return;
-  const { toastReady } = await import('../platform/toast');
-  await toastReady();
+  const toast = await import('../platform/toast');
+  // a test file may replace the whole module with a mock of its own
+  if (!Object.keys(toast).includes('toastReady')) return;
+  await toast.toastReady();
 });
 
 afterEach(() => {
