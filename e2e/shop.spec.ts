@@ -10,7 +10,9 @@ async function openProduct(page: import('@playwright/test').Page, seriesCode: st
   );
 }
 
-async function payByWechat(page: import('@playwright/test').Page) {
+async function payByWechat(page: import('@playwright/test').Page, withRules = true) {
+  // the rules box of a box or product comes with the pay information
+  if (withRules) await expect(page.getByTestId('payment-tick')).toBeVisible();
   await agreeRules(page);
   await page.getByRole('button', { name: '微信支付' }).click();
   await answerHostSheet(page, '支付成功');
@@ -147,7 +149,7 @@ test.describe('diamond shop and pre-recharge', () => {
     await expect(tiers.first()).toContainText('提示卡*1');
     await tiers.first().getByRole('button', { name: '预充30.0元' }).click();
     await expect(page.getByTestId('payment-sheet')).toBeVisible();
-    await payByWechat(page);
+    await payByWechat(page, false);
     await expect(page.getByText('支付成功！')).toBeVisible();
     await expect(page.getByText('恭喜获得：')).toBeVisible();
     await expect(page.getByTestId('predeposit-prize-list')).toContainText('晶岚豆x5.0');
