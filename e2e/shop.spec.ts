@@ -212,3 +212,44 @@ test.describe('team-coupon rooms', () => {
     expect((await standIn.log()).some((entry) => entry.path.endsWith('/shareBindUesr.json'))).toBe(false);
   });
 });
+
+test.describe('bad answers on the shop pages', () => {
+  test('a failed or malformed list, activity or claim leaves each page usable', async ({ page, standIn }) => {
+    await page.addInitScript(() =>
+      localStorage.setItem('sp:pinquan_guide_displayed_stutas_key', JSON.stringify({ t: 'bool', v: true })),
+    );
+    await openAppForPayment(page, standIn);
+    await standIn.script('getDiamondShopList.json', [
+      { status: 500 },
+      { success: true, data: { list: 'x' } },
+    ]);
+    await bannerJump(page, 'STORE', '{}');
+    await expect(page.getByText('我的钻石：0')).toBeVisible();
+    await page.getByRole('tab', { name: '盲盒' }).click();
+    await page.getByRole('tab', { name: '实物' }).click();
+    await expect(page.getByTestId('chip-tile').first()).toBeVisible();
+    await expect(page.getByText('我的钻石：320')).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).first().click();
+
+    await standIn.script('getActivityIndex.json', [
+      { success: true, data: { subActivityInfoList: 'x', activityInfo: { configuration: '{}' } } },
+    ]);
+    await bannerJump(page, 'BlindBoxPreSaleLayer', '{"type":"PRE_RECHARGE"}');
+    await expect(page.getByText('规则说明')).toBeVisible();
+    await expect(page.getByTestId('predeposit-tier')).toHaveCount(0);
+    await page.getByRole('button', { name: '返回' }).first().click();
+
+    await standIn.script('shareTheCoupons.json', [{ success: true, data: { list: 1 } }, { truncate: true }]);
+    await page.evaluate(() =>
+      (window as any).__nativeHost.client.Common.fetchPayloadWithSeriesCode('BB1002'),
+    );
+    await expect(page.getByTestId('box-buy-page')).toBeVisible();
+    for (const toast of ['您暂无领取资格哦~', null]) {
+      await page.getByTestId('pinquan-banner').click();
+      await page.getByRole('dialog', { name: '拼团领券' }).getByRole('button', { name: '立即领取' }).click();
+      if (toast) await expect(page.getByText(toast)).toBeVisible();
+      else await expect(page.getByRole('dialog', { name: '拼团领券' })).toHaveCount(0);
+    }
+    await expect(page.getByTestId('pinquan-banner')).toBeVisible();
+  });
+});

@@ -45,6 +45,10 @@ const NAMED_CHUNKS = [
   { label: 'Payment sheet', prefix: 'payment-component-', budgetKb: 40 },
   { label: 'Series buy page', prefix: 'box-buy-page-', budgetKb: 60 },
   { label: 'Opening page', prefix: 'box-open-page-', budgetKb: 60 },
+  { label: 'Physical product page', prefix: 'souvenir-v2-page-', budgetKb: 60 },
+  { label: 'Lucky-bag page', prefix: 'luck-bag-buy-page-', budgetKb: 60 },
+  { label: 'Diamond shop', prefix: 'chip-store-page-', budgetKb: 60 },
+  { label: 'Pre-recharge page', prefix: 'predeposit-page-', budgetKb: 60 },
 ];
 const assets = readdirSync(join(dist, 'assets'));
 let overChunk = false;

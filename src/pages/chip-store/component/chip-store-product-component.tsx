@@ -6,8 +6,30 @@ import { Timers } from '../../../platform/timers';
 import { countDownText, launchSecond, nowSecond, progressValue, tileLook } from '../chip-store-rules';
 
 /**
+ * One 1 s clock for every counting tile: all labels change in the same task, so the grid redraws once a
+ * second however many tiles count down. A tile's subscription is its timer; it ends with the tile.
+ */
+const tickListeners = new Set<() => void>();
+let stopTicking: (() => void) | null = null;
+
+function onSecond(listener: () => void): () => void {
+  tickListeners.add(listener);
+  if (!stopTicking)
+    stopTicking = Timers.every(1000, () => {
+      for (const tick of [...tickListeners]) tick();
+    });
+  return () => {
+    tickListeners.delete(listener);
+    if (tickListeners.size === 0 && stopTicking) {
+      stopTicking();
+      stopTicking = null;
+    }
+  };
+}
+
+/**
  * One product tile of the diamond shop: picture, status badge, launch countdown, names, the price pill
- * and a progress bar of the balance against the price. A tile counting down owns one 1 s timer.
+ * and a progress bar of the balance against the price. A tile counting down holds one subscription to the shared 1 s clock.
  */
 export const ChipStoreProductComponent = memo(function ChipStoreProductComponent({
   productModel,
@@ -29,7 +51,7 @@ export const ChipStoreProductComponent = memo(function ChipStoreProductComponent
       setCountDown(countDownText(0));
       return;
     }
-    const cancel = Timers.every(1000, () => {
+    const cancel = onSecond(() => {
       const left = launch - nowSecond();
       setCountDown(countDownText(left));
       if (left < 1) cancel();
