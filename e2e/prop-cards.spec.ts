@@ -86,3 +86,71 @@ test('try, europe card, copy card and change box', async ({ page, standIn }) => 
   await expect(page.getByTestId('message-bubble')).toHaveText('全新一盒带来好运~');
   await expect(page.getByRole('img', { name: '欧气加成' })).toBeVisible();
 });
+
+async function payByWeChat(page: import('@playwright/test').Page) {
+  await expect(page.getByTestId('payment-sheet')).toBeVisible();
+  await agreeRules(page);
+  await page.getByRole('button', { name: '微信支付' }).click();
+  await answerHostSheet(page, '支付成功');
+  await expect(page.getByTestId('box-open-page')).toBeVisible();
+}
+
+test('the perspective result is bought with buyType 9 and opens the revealed style', async ({
+  page,
+  standIn,
+}) => {
+  await openAppForPayment(page, standIn, { balance: 0, coupons: [] });
+  await openSeriesFromHome(page, '晶岚星梦系列');
+  await page.waitForTimeout(500);
+  await openProps(page, '透视卡');
+  await expect(page.getByText('确定使用透视卡吗？')).toBeVisible();
+  await page.getByRole('button', { name: '确认使用' }).click();
+  await expect(page.getByTestId('box-open-page')).toBeVisible();
+  const revealed = await page.getByTestId('box-open-name').textContent();
+  await expect(page.getByTestId('box-open-card').getByRole('button', { name: '取消' })).toBeVisible();
+  await page.getByTestId('box-open-card').getByRole('button', { name: '确认购买' }).click();
+  await payByWeChat(page);
+  await expect(page.getByTestId('box-open-name')).toHaveText(revealed ?? '');
+  const [order] = await posted(standIn, 'queryWepayOrderInfo.json');
+  const [card] = await posted(standIn, 'getBlindBoxStyleByItemCard.json');
+  expect(order.blindBoxBuyType).toBe(9);
+  expect(card.cardType).toBe('PERSPECTIVE_CARD');
+});
+
+test('an armed europe card and an ordinary style bring the reward after the last box', async ({
+  page,
+  standIn,
+}) => {
+  await openAppForPayment(page, standIn, { balance: 0, coupons: [] });
+  await standIn.post('/__test/box-buy/next-styles', { seriesCode: 'BB1001', styleCodes: ['BB100101'] });
+  await openSeriesFromHome(page, '晶岚星梦系列');
+  await openProps(page, '欧气卡');
+  await page.getByRole('button', { name: '确认使用' }).click();
+  await page.getByRole('button', { name: '去购买~' }).click();
+  await payByWeChat(page);
+  const [order] = await posted(standIn, 'queryWepayOrderInfo.json');
+  expect(order.buyTool).toEqual({ cardList: [{ type: 'EUROPE_CARD' }] });
+  await page.getByTestId('box-open-card').getByRole('button', { name: '放入背包' }).click();
+  await expect(page.getByText(/^恭喜获得欧气卡奖励\d+(\.\d)?元$/)).toBeVisible();
+  await page.getByRole('button', { name: '我知道了！' }).click();
+  await expect(page.getByRole('img', { name: '欧气加成' })).toHaveCount(0);
+});
+
+test('a kept result that ran out while away: the apology, then a new box', async ({ page, standIn }) => {
+  await openAppForPayment(page, standIn, { balance: 0, coupons: [] });
+  await openSeriesFromHome(page, '晶岚星梦系列');
+  await page.getByRole('button', { name: '摇一摇' }).click();
+  await expect(page.getByTestId('count-down')).toBeVisible();
+  const number = await page.getByTestId('series-strip').textContent();
+  await standIn.post('/__test/box-buy/clock', { seconds: 400 });
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await expect(page.getByText('很抱歉，缘分未到')).toBeVisible();
+  await expect(page.getByText('您未在限定时限内开盒，给您换一盒')).toBeVisible();
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect(page.getByTestId('count-down')).toHaveCount(0);
+  await expect(page.getByTestId('box-number')).toBeVisible();
+  expect(await page.getByTestId('series-strip').textContent()).not.toBe(number);
+});
