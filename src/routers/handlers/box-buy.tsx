@@ -5,6 +5,7 @@ import { Handler } from '../router';
 
 /** Route handlers of the series buy page, box opening, change box, and the buy pages beside it. */
 const BoxBuyPage = lazy(() => import('../../pages/box-buy/box-buy-page'));
+const BoxBuyChangePage = lazy(() => import('../../pages/box-buy/box-buy-change-page'));
 const SouvenirV2Page = lazy(() => import('../../pages/souvenir/souvenir-v2-page'));
 const LuckBagBuyPage = lazy(() => import('../../pages/luck-bag/luck-bag-buy-page'));
 const PredepositPage = lazy(() => import('../../pages/predeposit/predeposit-page'));
@@ -13,6 +14,13 @@ const ChipStorePage = lazy(() => import('../../pages/chip-store/chip-store-page'
 export const boxBuyHandlers: Partial<Record<RouteHandlerName, Handler>> = {
   boxBuyHandler: new Handler((params) => (
     <BoxBuyPage payloadJson={text(params, 'payload')} inviterId={text(params, 'inviteCode')} />
+  )),
+  boxChangeHandler: new Handler((params) => (
+    <BoxBuyChangePage
+      number={text(params, 'number') ?? ''}
+      imageCode={text(params, 'imageCode') ?? ''}
+      seriesCode={text(params, 'seriesCode') ?? ''}
+    />
   )),
   souvenirV2Handler: new Handler((params) => <SouvenirV2Page payloadJson={text(params, 'payload')} />),
   luckBagHandler: new Handler((params) => <LuckBagBuyPage payloadJson={text(params, 'payload')} />),
