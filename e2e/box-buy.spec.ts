@@ -95,6 +95,8 @@ test('the limited series refuses its whole box; the sold-out series refuses ever
   await openAppForPayment(page, standIn, { balance: 0, coupons: [] });
   await setSeries(standIn, 'BB1001', {}, 0);
   await openSeriesFromHome(page, '夏日冰饮限定');
+  // a team-coupon room shows its guide on the first visit
+  await page.getByTestId('pinquan-guide').click();
   await page.getByRole('button', { name: '买整盒' }).click();
   await expect(page.getByText('您购买整盒的数量超过了今日限购哦！')).toBeVisible();
   await expect(page.getByTestId('payment-sheet')).toHaveCount(0);
