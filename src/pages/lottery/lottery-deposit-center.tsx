@@ -62,12 +62,13 @@ export function LotteryDepositCenter() {
   const busy = useRef(false);
   const postage = DEPOSIT_POSTAGE;
 
-  const fetchPage = () => {
+  /** Loads the selected tab's page; `quiet` shows no overlay, so a success toast of the page closing stays. */
+  const fetchPage = (quiet = false) => {
     const ticket = gate.current.begin();
     if (ticket === null) return;
     const which = tab.current;
     const page = pageNum.current;
-    const handle = Loading.show('请求中，请稍后...');
+    const handle = quiet ? null : Loading.show('请求中，请稍后...');
     const failed = (message: string) => {
       if (!gate.current.finish(ticket)) return;
       Loading.showError(message);
@@ -84,7 +85,7 @@ export function LotteryDepositCenter() {
           Loading.dismissIf(handle);
           return;
         }
-        Loading.dismiss();
+        Loading.dismissIf(handle);
         if (!alive.current) return;
         totalCount.current = total;
         const target = page === 1 ? list : [...held.current[which], ...list];
@@ -97,11 +98,11 @@ export function LotteryDepositCenter() {
     );
   };
 
-  const _refreshReqData = () => {
+  const _refreshReqData = (quiet = false) => {
     pageNum.current = 1;
     totalCount.current = 0;
     gate.current.restart();
-    fetchPage();
+    fetchPage(quiet);
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first page once, on insertion
@@ -109,7 +110,7 @@ export function LotteryDepositCenter() {
     alive.current = true;
     _refreshReqData();
     const subscription = eventBus.on(DepositCenterRefreshEvent, () => {
-      if (alive.current) _refreshReqData();
+      if (alive.current) _refreshReqData(true);
     });
     return () => {
       alive.current = false;
@@ -151,7 +152,7 @@ export function LotteryDepositCenter() {
       await Timers.delay(250);
       if (!alive.current) return;
       const result = await Application.router.navigateTo(route);
-      if (result === true && alive.current) _refreshReqData();
+      if (result === true && alive.current) _refreshReqData(true);
     } finally {
       busy.current = false;
     }
