@@ -107,5 +107,4 @@ test('a buy-back, and a sale paid in the WeChat sheet', async ({ page, standIn }
   await expect(page.getByText('发货提交成功！')).toBeVisible();
   await expect(page.locator('.lottery-address-page')).toHaveCount(0);
   await expect(items(page)).toHaveCount(20);
-
 });
