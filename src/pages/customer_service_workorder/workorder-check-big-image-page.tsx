@@ -1,0 +1,30 @@
+import { ImageViewer } from 'antd-mobile';
+import { useState } from 'react';
+import { useRoute } from '../../routers/route-context';
+import './workorder.css';
+
+/**
+ * A ticket picture full screen over a 54 % black veil: pinch to zoom and drag to move; a tap on the
+ * picture or on the dark area closes it, a pinch does not.
+ */
+export function WorkorderCheckBigImagePage({ image }: { image: string }) {
+  const route = useRoute();
+  const [container, setContainer] = useState<HTMLDivElement | null>(null);
+  const close = () => route.pop();
+  return (
+    <div className="workorder-big-image" data-testid="workorder-big-image" ref={setContainer}>
+      {container && (
+        <ImageViewer
+          image={image}
+          visible
+          getContainer={container}
+          onClose={close}
+          mask={{ onClick: close }}
+          classNames={{ mask: 'workorder-big-image-mask' }}
+        />
+      )}
+    </div>
+  );
+}
+
+export default WorkorderCheckBigImagePage;
