@@ -422,6 +422,46 @@ test('bad answers to the online service, redeem codes and feedback leave their p
   }
 });
 
+test('bad answers to the star card and its gifts leave both pages usable', async ({
+  openApp,
+  page,
+  standIn,
+}) => {
+  test.setTimeout(90_000);
+  await logIn(page, standIn);
+  const faults = watchFaults(page);
+  await openApp({ agreed: true, query: '?nativeHostTest=1' });
+  await expect(page.getByTestId('index-page')).toBeVisible();
+  const open = (path: string) =>
+    page.evaluate((p) => {
+      void (window as any).__nativeHost.client.router.navigateTo(p);
+    }, path);
+  for (const [name, answer] of BAD_ANSWERS) {
+    await script(standIn, 'getBenefitCardInfo.json', answer('getBenefitCardInfo.json'));
+    await open('/starVipPage');
+    const star = page.getByTestId('star-vip-page');
+    await delivered(standIn, 'getBenefitCardInfo.json', name);
+    await settled(page, faults, name);
+    // "￥--", or the card of an answer whose only fault is elsewhere (the owner's list ignores the junk)
+    await expect(star.getByTestId('star-vip-price'), name).toHaveText(/^￥(--|\d+\.\d+)$/);
+    // the demo user owns a card: the button reads 已开通; either way no sheet opens without a card
+    await star.locator('.star-vip-open').click();
+    await page.waitForTimeout(400);
+    await expect(page.getByTestId('payment-sheet'), name).toHaveCount(0);
+    await star.getByRole('button', { name: '返回' }).click();
+    await expect(star, name).toHaveCount(0);
+
+    await script(standIn, 'getBenefitCardBoxList.json', answer('getBenefitCardBoxList.json'));
+    await open('/starVipSelectAwardPage?selectedIndex=301&hasSelectIndex=-1');
+    const select = page.getByTestId('star-select-page');
+    await delivered(standIn, 'getBenefitCardBoxList.json', name);
+    await settled(page, faults, name);
+    await expect(select.getByTestId('star-select-row'), name).toHaveCount(0);
+    await select.getByRole('button', { name: '返回' }).click();
+    await expect(select, name).toHaveCount(0);
+  }
+});
+
 test('bad answers to the ticket endpoints and the upload host leave the ticket pages usable', async ({
   page,
   standIn,

@@ -7,6 +7,8 @@ import type { StandIn } from './fixtures';
  */
 
 export interface PaymentSetup {
+  /** The user to log in (the demo user 10001 unless given). */
+  userId?: number;
   /** 晶岚豆 balance in yuan (the seed has 128.5). */
   balance?: number;
   /** Replaces the user's coupons: [{code, name, price, min, seriesCodeList?, desc?}]. */
@@ -42,7 +44,7 @@ export async function openAppForPayment(page: Page, standIn: StandIn, setup: Pay
   await standIn.post('/__test/payment', setup);
   await standIn.script('addNewUserCoupon.json', [{ body: { success: true, data: { list: [] } } }]);
   await standIn.script('queryLoginWindowsPrize.json', [{ body: { success: true, data: [] } }]);
-  const { userToken, userId } = await standIn.post('/__test/login', {});
+  const { userToken, userId } = await standIn.post('/__test/login', { userId: setup.userId ?? 10001 });
   await page.addInitScript(
     ({ token, id }) => {
       const put = (key: string, t: string, v: unknown) =>
@@ -82,6 +84,7 @@ export async function answerHostSheet(page: Page, outcome: '支付成功' | '取
 
 /** Ticks the rules box of the sheet when it is shown and not ticked. */
 export async function agreeRules(page: Page) {
+  await expect(page.getByTestId('payment-sheet')).toBeVisible();
   const tick = page.getByTestId('payment-tick');
   if ((await tick.count()) > 0 && (await tick.getAttribute('aria-pressed')) !== 'true') await tick.click();
 }

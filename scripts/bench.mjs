@@ -5,6 +5,7 @@
 import { existsSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { startServer } from '../server/app.mjs';
+import { benchBuy } from './bench-buy.mjs';
 import { benchOrders } from './bench-orders.mjs';
 import { benchTickets } from './bench-tickets.mjs';
 import { ensureBuild } from './ensure-build.mjs';
@@ -162,6 +163,7 @@ try {
   await posterContext.close();
 
   await benchOrders({ browser, server });
+  await benchBuy({ browser, server });
   await benchTickets({ browser, server });
 } finally {
   await browser.close();

@@ -41,7 +41,11 @@ if (kb > BUDGET_KB) {
 
 // Lazy chunks that an issue gives a budget of their own: every asset whose name starts with the
 // chunk's name (its script and its CSS), gzipped.
-const NAMED_CHUNKS = [{ label: 'Payment sheet', prefix: 'payment-component-', budgetKb: 40 }];
+const NAMED_CHUNKS = [
+  { label: 'Payment sheet', prefix: 'payment-component-', budgetKb: 40 },
+  { label: 'Series buy page', prefix: 'box-buy-page-', budgetKb: 60 },
+  { label: 'Opening page', prefix: 'box-open-page-', budgetKb: 60 },
+];
 const assets = readdirSync(join(dist, 'assets'));
 let overChunk = false;
 for (const chunk of NAMED_CHUNKS) {

@@ -395,26 +395,6 @@ function getBlindBoxStyleListSearchResult(ctx) {
   };
 }
 
-function getBenefitCardInfo(ctx) {
-  const answer = ctx.fixture('getBenefitCardInfo.json', {
-    ...PLAIN_SUCCESS,
-    data: {
-      benefitConfig: {
-        price: 99,
-        gmtCreate: 1733703890000,
-        image: 'home_star_card.png',
-        prizeAmount: 299,
-        productBenefitId: 'STAR_SHARE_CARD',
-        status: '1',
-        id: 12,
-      },
-      prizeConfigList: [],
-    },
-  });
-  if (ctx.params.productBenefitId !== 'STAR_SHARE_CARD') return ctx.fail('参数错误~');
-  return answer;
-}
-
 function shareRedCoupon(ctx) {
   if (!ctx.user) return ctx.loginRequired();
   if (ctx.params.type !== 'BUY') return ctx.fail('参数错误~');
@@ -448,6 +428,5 @@ export const handlers = {
   'getBlindBoxTabBar.json': getBlindBoxTabBar,
   'getBlindBoxStyleListByTabBarAndBrand.json': getBlindBoxStyleListByTabBarAndBrand,
   'getBlindBoxStyleListSearchResult.json': getBlindBoxStyleListSearchResult,
-  'getBenefitCardInfo.json': getBenefitCardInfo,
   'redcoupon/shareRedCoupon.json': shareRedCoupon,
 };

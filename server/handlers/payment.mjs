@@ -9,7 +9,8 @@
 // with "订单金额有误，请刷新后重试~". Money is whole fen here; answers carry yuan numbers.
 //
 // Products. `PRODUCTS` is the table of what can be bought: productId → { kind, price(ctx, p) → fen or a
-// failure text, goods(ctx, trade) → { boxes, prizes }, fullPriceClaim, currencyOnly }. An area whose
+// failure text, goods(ctx, trade) → { boxes, prizes } when paid, fullPriceClaim, extra(p) → fields kept
+// on the trade, onResult(ctx, trade) when "buyResult.json" finds it paid }. An area whose
 // flow pays through the sheet adds one entry (or one `PRODUCT_MATCHERS` entry for a family of ids);
 // "buy.json" entries that are not payments (the ship request) sit in `BUY_ACTIONS`.
 //
@@ -26,6 +27,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { assignBoxes, purchaseRefusal } from './box-buy.mjs';
 import { addHeldItems, DEFAULT_POSTAGE_RULE, shipping } from './orders.mjs';
+import { cardPriceFen, giftRefusal, grantCard, OWNER_REFUSAL, ownsCard } from './star-card.mjs';
 
 /** The sample WeChat Pay API key of the stand-in (local runs only; never a real key). */
 export const SAMPLE_WECHAT_PAY_KEY = process.env.STANDIN_WECHAT_PAY_KEY ?? 'standinSampleWechatPayKey0123456';
@@ -341,6 +343,22 @@ export const PRODUCTS = {
   },
 };
 
+// star-card area: the 岚享卡, granted when "buyResult.json" first finds its trade paid
+PRODUCTS.BENEFIT_CARD = {
+  kind: 'starCard',
+  price(ctx, p) {
+    if (ctx.user && ownsCard(ctx.state, ctx.user.userId)) return OWNER_REFUSAL;
+    const list = p.params.buyTool?.benefitCardBoxPrizeList;
+    return giftRefusal(ctx.state, list) ?? cardPriceFen(ctx.state);
+  },
+  extra: (p) => ({ gifts: structuredClone(p.params.buyTool?.benefitCardBoxPrizeList ?? []) }),
+  goods: () => ({ boxes: [], prizes: [] }),
+  onResult(ctx, trade) {
+    if (!trade.granted)
+      trade.granted = grantCard(ctx.state, trade.userId, trade.tradeNo, trade.gifts, ctx.origin);
+  },
+};
+
 /** Families of product ids: [test(productId), product]. */
 export const PRODUCT_MATCHERS = [];
 
@@ -429,6 +447,7 @@ function createTrade(ctx, charge, extra = {}) {
     boxes: null,
     prizes: null,
     createdAt: Date.now(),
+    ...(charge.product.extra?.(charge.request) ?? {}),
     ...extra,
   };
   if (charge.coupon) charge.coupon.reservedBy = tradeNo;
@@ -633,6 +652,7 @@ function buyResult(ctx) {
   if (!ctx.user) return ctx.loginRequired();
   const trade = ownTrade(ctx);
   if (!trade) return ctx.fail(NO_TRADE);
+  if (trade.status === 'PAID') productFor(trade.productId)?.onResult?.(ctx, trade);
   const status = trade.status === 'PAID' ? 'SUCCESS' : trade.status === 'FAILED' ? 'CLOSED' : 'WAIT_PAY';
   return {
     ...PLAIN,

@@ -28,10 +28,10 @@ describe('buy page start-up', () => {
     const record = await seriesRecord();
     await env.control('/__test/box-buy/series', { seriesCode: 'BB1001', fields: { price: 49.99 } });
     // the fresh record comes late, so the route's price is on show first
-    await env.standIn.script('queryCollectBlindBox.json', [{ delayMs: 400 }]);
+    await env.standIn.script('queryCollectBlindBox.json', [{ delayMs: 1500 }]);
     await openPage(encodeRouteJson({ ...record, price: 0.01 }));
     expect(screen.getByRole('button', { name: '抽盒￥0.01' })).toBeInTheDocument();
-    await screen.findByRole('button', { name: '抽盒￥49.99' });
+    await screen.findByRole('button', { name: '抽盒￥49.99' }, { timeout: 4000 });
     const [query] = await env.requests('queryCollectBlindBox.json');
     expect(query!.params.blindBoxSeriesCode).toBe('BB1001');
   });
@@ -42,7 +42,9 @@ describe('buy page start-up', () => {
   ])('%s keeps the route record', async (_name, answer) => {
     await env.standIn.script('queryCollectBlindBox.json', [answer]);
     await openPage(encodeRouteJson(await seriesRecord()));
-    await waitFor(async () => expect(await env.requests('queryCollectBlindBox.json')).toHaveLength(1));
+    await waitFor(async () => expect(await env.requests('queryCollectBlindBox.json')).toHaveLength(1), {
+      timeout: 4000,
+    });
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(screen.getByRole('button', { name: '抽盒￥39.0' })).toBeInTheDocument();
   });
@@ -54,7 +56,9 @@ describe('buy page start-up', () => {
   ])('a %s pool leaves the page usable and the strip empty', async (_name, answer) => {
     await env.standIn.script('getBlindBoxList.json', [answer]);
     await openPage(encodeRouteJson(await seriesRecord()));
-    await waitFor(async () => expect(await env.requests('getBlindBoxList.json')).toHaveLength(1));
+    await waitFor(async () => expect(await env.requests('getBlindBoxList.json')).toHaveLength(1), {
+      timeout: 4000,
+    });
     await user().click(screen.getByRole('button', { name: '展开' }));
     expect(screen.queryAllByTestId('series-tile')).toHaveLength(0);
     expect(env.shown.error).toEqual([]);
@@ -65,7 +69,7 @@ describe('buy page start-up', () => {
   it('shows the pool in server order, untagged', async () => {
     await openPage(encodeRouteJson(await seriesRecord()));
     await user().click(screen.getByRole('button', { name: '展开' }));
-    await waitFor(() => expect(screen.getAllByTestId('series-tile')).toHaveLength(12));
+    await waitFor(() => expect(screen.getAllByTestId('series-tile')).toHaveLength(12), { timeout: 4000 });
     expect(screen.getAllByTestId('series-tag').every((tag) => tag.textContent === '')).toBe(true);
   });
 
@@ -114,5 +118,58 @@ describe('buy page re-query on return', () => {
     act(() => AppLifecycle.emit('resumed'));
     await act(() => new Promise((r) => setTimeout(r, 1200)));
     expect(await env.requests('getBlindBoxReward.json')).toHaveLength(1);
+  });
+});
+
+describe('buy page after a found payment', () => {
+  const boxInfo = (styleCode: string) => ({
+    level: 1,
+    styleCode,
+    classify: 'BLIND_BOX',
+    hiddenType: 0,
+    imageCode: styleCode,
+    seriesCode: 'BB1001',
+    seriesName: '晶岚星梦系列',
+    styleName: `款式${styleCode}`,
+    presell: false,
+    levelTag: 'level_1',
+    isChangeBooking: 'F',
+  });
+
+  it.each([
+    [
+      'a prize shows the europe reward after the last box',
+      [{ prizeName: '晶岚豆', prizeType: 'ASSET', prizeAmount: 5 }],
+      '恭喜获得欧气卡奖励5.0元',
+    ],
+    ['no "prizeDetailList" opens the boxes without a dialog', undefined, null],
+  ])('%s', async (_name, prizes, title) => {
+    await env.standIn.script('getBlindBoxReward.json', [
+      {
+        body: {
+          success: true,
+          boxInfos: [boxInfo('BB100101'), boxInfo('BB100102')],
+          ...(prizes ? { prizeDetailList: prizes } : {}),
+        },
+      },
+    ]);
+    await openPage(encodeRouteJson(await seriesRecord()));
+    act(() => eventBus.fire(new NoticeSaveTradeNoEvent('T-9')));
+    await act(() => Promise.resolve());
+    act(() => AppLifecycle.emit('resumed'));
+    await screen.findByTestId('box-open-page', undefined, { timeout: 4000 });
+    expect(screen.getByTestId('box-open-name').textContent).toBe('款式BB100101');
+    await user().click(screen.getByRole('button', { name: '下一个' }));
+    await user().click(screen.getByRole('button', { name: '放入背包' }));
+    await waitFor(() => expect(screen.queryByTestId('box-open-page')).toBeNull());
+    await act(() => new Promise((r) => setTimeout(r, 700)));
+    if (title) {
+      expect(screen.getByText(title)).toBeInTheDocument();
+      expect(screen.getByText('请在个人-晶岚豆查看>>')).toBeInTheDocument();
+      await user().click(screen.getByRole('button', { name: '我知道了！' }));
+      await waitFor(() => expect(screen.queryByText(title)).toBeNull());
+    } else {
+      expect(screen.queryByRole('dialog')).toBeNull();
+    }
   });
 });

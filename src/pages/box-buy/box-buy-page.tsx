@@ -199,7 +199,11 @@ export function BoxBuyPage({ payloadJson }: BoxBuyPageProps) {
     }
     _refreshPayload();
     _fetchToysPreview();
-    preloadBoxOpenPage();
+    // the chunks a purchase needs next: the payment sheet and the opening page, once the stage stands
+    later(1000, () => {
+      void import('../payment/payment-component').catch(() => {});
+      preloadBoxOpenPage();
+    });
     const lifecycle = AppLifecycle.subscribe((state) => {
       if (state !== 'resumed') return;
       _queryCountDownLastTime();

@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Common } from '../../common';
 import { isJsonObject } from '../../model/codec';
 import { OrderInfoModel } from '../../model/order-info-model';
@@ -127,11 +127,6 @@ export function OrderPage({ index }: { index: number }) {
   const [tabIndex, setTabIndex] = useState(index >= 1 ? 1 : 0);
   const [selectedIndexes, setSelectedIndexes] = useState<number[]>([]);
   const [carouselTexts, setCarouselTexts] = useState<string[]>([]);
-  const [summary, setSummary] = useState({
-    summaryText: '0个可申请',
-    isAllSelected: false,
-    estimatedPostage: 15.0,
-  });
   const postageInfo = useRef<PostageInfoModel | null>(null);
   const assetType = useRef<RecycleAssetType | null>(null);
   const alive = useRef(true);
@@ -139,15 +134,12 @@ export function OrderPage({ index }: { index: number }) {
   const gridRef = useRef<HTMLDivElement>(null);
   const orders = list.items;
 
-  const _handleOrderSelectedInfoChanged = (selection: number[], tab = tabIndex, current = orders) => {
-    setSummary(orderSummary(current, selection, tab, postageInfo.current));
-  };
-
-  // every list answer recomputes the summary (appended pages keep the selection)
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs on list answers only
-  useEffect(() => {
-    if (!list.isLoading) _handleOrderSelectedInfoChanged(selectedIndexes);
-  }, [orders, list.isLoading]);
+  // the summary of the loaded orders and the selection: recomputed with every list answer, cell tap
+  // and select-all tap, in the same render that draws them (the postage rule counts from then on)
+  const _handleOrderSelectedInfoChanged = () =>
+    orderSummary(orders, selectedIndexes, tabIndex, postageInfo.current);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: recomputed on list answers and selection changes only
+  const summary = useMemo(_handleOrderSelectedInfoChanged, [orders, selectedIndexes, tabIndex]);
 
   const _handleTabSelected = (tab: number) => {
     setTabIndex(tab);
@@ -191,7 +183,6 @@ export function OrderPage({ index }: { index: number }) {
       ? selectedIndexes.filter((value) => value !== cell)
       : [...selectedIndexes, cell];
     setSelectedIndexes(next);
-    _handleOrderSelectedInfoChanged(next);
   };
 
   onCellTapRef.current = onCellTap;
@@ -199,7 +190,6 @@ export function OrderPage({ index }: { index: number }) {
   const onSelectAll = () => {
     const next = summary.isAllSelected ? [] : orders.map((_, i) => i);
     setSelectedIndexes(next);
-    _handleOrderSelectedInfoChanged(next);
   };
 
   const selectedOrders = () =>

@@ -17,7 +17,7 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { Common } from '../../common';
-import { isJsonObject, type RawJsonObject } from '../../model/codec';
+import { isJsonObject, ModelDecodeError, type RawJsonObject } from '../../model/codec';
 import { PaymentCouponModel } from '../../model/payment-coupon-model';
 import { PostageInfoModel } from '../../model/postage-info-model';
 import { PrizeModel } from '../../model/prize-model';
@@ -118,7 +118,8 @@ function merchantId(): string {
 
 function rawList(value: unknown): RawJsonObject[] {
   if (value === undefined || value === null) return [];
-  if (!Array.isArray(value) || !value.every(isJsonObject)) throw new TypeError('not a list of objects');
+  if (!Array.isArray(value) || !value.every(isJsonObject))
+    throw new ModelDecodeError('answer', 'not a list of objects', 'the documented kind', 'another kind');
   return value as RawJsonObject[];
 }
 
@@ -137,9 +138,11 @@ interface PayInfo {
 /** Reads the pay information; throws on a value of the wrong kind (the request's error path). */
 function decodePayInfo(answer: unknown): PayInfo {
   const data = isJsonObject(answer) ? answer.data : undefined;
-  if (!isJsonObject(data)) throw new TypeError('"data" is not an object');
+  if (!isJsonObject(data))
+    throw new ModelDecodeError('answer', '"data" is not an object', 'the documented kind', 'another kind');
   const total = data.couponTotal ?? 0;
-  if (typeof total !== 'number' || !Number.isSafeInteger(total)) throw new TypeError('couponTotal');
+  if (typeof total !== 'number' || !Number.isSafeInteger(total))
+    throw new ModelDecodeError('answer', 'couponTotal', 'the documented kind', 'another kind');
   const coupon =
     total > 0 && isJsonObject(data.recommendCoupon)
       ? PaymentCouponModel.fromJson(data.recommendCoupon)

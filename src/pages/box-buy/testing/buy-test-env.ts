@@ -18,6 +18,7 @@ import { NativeChannel, setMethodChannel } from '../../../service/native-channel
 import { SpKeys } from '../../../service/sp-keys';
 import { SpUtil } from '../../../service/sp-util';
 import { type StandIn, startStandIn } from '../../../test/stand-in';
+import { SettledTrades } from '../../payment/settled-trades';
 
 export const DEMO_TOKEN = 'login-10001-demo';
 
@@ -53,6 +54,7 @@ export function buyTestEnv({ loggedIn = true }: { loggedIn?: boolean } = {}): Bu
     vi.stubEnv('VITE_API_HOST', env.standIn.url);
     vi.stubEnv('VITE_IMAGE_HOST', 'http://img.test/');
     Common._resetForTests();
+    SettledTrades.clearForTests();
     SpUtil.resetForTests();
     FileStore.use(memoryFileStore());
     if (loggedIn) {

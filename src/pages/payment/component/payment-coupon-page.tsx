@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { isJsonObject, type RawJsonObject } from '../../../model/codec';
+import { isJsonObject, ModelDecodeError, type RawJsonObject } from '../../../model/codec';
 import { PaymentCouponModel } from '../../../model/payment-coupon-model';
 import { assetAddress } from '../../../platform/assets';
 import { useRoute } from '../../../routers/route-context';
@@ -32,7 +32,8 @@ export function PaymentCouponPage({ couponModel, selectCallback, queryParams }: 
       (message) => console.log(`优惠券查询失败~~ ${message}`),
       (answer) => {
         const data = answer.data ?? [];
-        if (!Array.isArray(data) || !data.every(isJsonObject)) throw new TypeError('"data" is not a list');
+        if (!Array.isArray(data) || !data.every(isJsonObject))
+          throw new ModelDecodeError('answer', '"data" is not a list', 'the documented kind', 'another kind');
         const list = PaymentCouponModel.fromJsonList(data as RawJsonObject[]);
         if (!alive) return;
         setCouponList(list);
