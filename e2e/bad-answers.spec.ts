@@ -619,3 +619,64 @@ test('bad answers to the ticket records, detail, refund input and supplement lea
     await expect(detail, name).toHaveCount(0);
   }
 });
+
+test('bad bill answers leave the currency record and the spending bill usable', async ({
+  openApp,
+  page,
+  standIn,
+}) => {
+  test.setTimeout(90_000);
+  const faults = watchFaults(page);
+  await logInWithProfile(page, standIn);
+  await openApp({ agreed: true });
+  await page.getByTestId('index-page').getByText('个人', { exact: true }).click();
+  const endpoint = 'getBlindBoxBill.json';
+  for (const [name, answer] of BAD_ANSWERS) {
+    await script(standIn, endpoint, answer('getBlindBoxBill.ASSETS.json'));
+    await page.getByTestId('mine-info').getByText('晶岚豆', { exact: true }).click();
+    const record = page.getByTestId('mine-asset-bill');
+    await delivered(standIn, endpoint, name);
+    await settled(page, faults, name);
+    await record.getByRole('button', { name: '返回' }).click();
+    await expect(record, name).toHaveCount(0);
+
+    await script(standIn, endpoint, answer(endpoint));
+    await page.getByTestId('mine-tools').getByText('消费账单').click();
+    const history = page.getByTestId('bill-history-page');
+    await delivered(standIn, endpoint, name);
+    await settled(page, faults, name);
+    // the other tab still loads
+    await history.getByRole('tab', { name: '其他' }).click();
+    await expect(history.getByTestId('bill-item').first(), name).toBeVisible();
+    await history.getByRole('button', { name: '返回' }).click();
+    await expect(history, name).toHaveCount(0);
+  }
+});
+
+test('bad coupon answers leave my coupons usable; a failure shows its toast', async ({
+  openApp,
+  page,
+  standIn,
+}) => {
+  test.setTimeout(90_000);
+  const faults = watchFaults(page);
+  await logInWithProfile(page, standIn);
+  await openApp({ agreed: true });
+  await page.getByTestId('index-page').getByText('个人', { exact: true }).click();
+  const endpoint = 'queryBlindBoxUserCoupon.json';
+  await script(standIn, endpoint, { body: { success: false, resultView: '优惠券服务繁忙' } });
+  await page.getByTestId('mine-info').getByText('优惠券', { exact: true }).click();
+  await expect(page.getByText('优惠券服务繁忙')).toBeVisible();
+  await page.getByTestId('mine-coupon-list').getByRole('button', { name: '返回' }).click();
+  for (const [name, answer] of BAD_ANSWERS) {
+    await script(standIn, endpoint, answer(endpoint));
+    await page.getByTestId('mine-info').getByText('优惠券', { exact: true }).click();
+    const list = page.getByTestId('mine-coupon-list');
+    await delivered(standIn, endpoint, name);
+    await settled(page, faults, name);
+    await list.getByRole('tab', { name: '已使用' }).click();
+    await expect(list.getByTestId('coupon-item').first(), name).toBeVisible();
+    await list.getByRole('button', { name: '返回' }).click();
+    await expect(list, name).toHaveCount(0);
+  }
+});

@@ -508,6 +508,8 @@ function getBlindBoxPayInfo(ctx) {
 function queryBlindBoxUserCoupon(ctx) {
   const { user, state, params } = ctx;
   if (!user) return ctx.loginRequired();
+  // the mine tab's coupon list asks by status, without a purchase
+  if (params.buyType === undefined && typeof params.couponStatus === 'string') return mineCouponPage(ctx);
   if (params.couponStatus !== undefined && params.couponStatus !== 'UNUSED') return { ...PLAIN, data: [] };
   const priceFen = fenOf(params.price) ?? 0;
   const seriesCode = typeof params.seriesCode === 'string' ? params.seriesCode : null;
@@ -515,6 +517,50 @@ function queryBlindBoxUserCoupon(ctx) {
   const pageNum = Number.isSafeInteger(params.pageNum) && params.pageNum > 0 ? params.pageNum : 1;
   const list = couponsOf(state, user.userId).filter((coupon) => usable(coupon, priceFen, seriesCode));
   return { ...PLAIN, data: list.slice((pageNum - 1) * count, pageNum * count).map(couponAnswer) };
+}
+
+// ---- The mine tab's coupon list (its own branch of "queryBlindBoxUserCoupon.json") -------------------
+
+const MINE_COUPON_STATUSES = ['UNUSED', 'USED', 'EXPIRED'];
+
+/** The demo user's coupons besides the picker's three: 37 more unused ones and 3 used ones. */
+function mineWalletSeed() {
+  const names = [
+    ['满39减5', '满39元减5元', 5, 39],
+    ['9.9元无门槛', '全场通用，无门槛', 9.9, 0],
+    ['满59减10', '满59元减10元', 10, 59],
+  ];
+  return Array.from({ length: 40 }, (_, i) => {
+    const [name, desc, price, min] = names[i % names.length];
+    return {
+      ...couponRecord({ code: `CPN-W${String(i + 1).padStart(3, '0')}`, name, desc, price, min }, i),
+      expireTime: `2027-${String((i % 12) + 1).padStart(2, '0')}-28 23:59:59`,
+      status: i < 37 ? 'UNUSED' : 'USED',
+    };
+  });
+}
+
+function mineWalletOf(state, userId) {
+  const p = pay(state);
+  p.mineWallet ??= new Map();
+  if (!p.mineWallet.has(userId)) p.mineWallet.set(userId, userId === 10001 ? mineWalletSeed() : []);
+  return p.mineWallet.get(userId);
+}
+
+/** A page of the user's coupons of one status (the picker's and the wallet's), "total" at the top level. */
+function mineCouponPage(ctx) {
+  const { user, state, params } = ctx;
+  if (!MINE_COUPON_STATUSES.includes(params.couponStatus)) return ctx.fail('参数错误~', 'couponStatus');
+  const count = Number.isSafeInteger(params.count) && params.count > 0 ? params.count : 20;
+  const pageNum = Number.isSafeInteger(params.pageNum) && params.pageNum > 0 ? params.pageNum : 1;
+  const list = [...couponsOf(state, user.userId), ...mineWalletOf(state, user.userId)].filter(
+    (coupon) => coupon.status === params.couponStatus,
+  );
+  return {
+    ...PLAIN,
+    total: list.length,
+    data: list.slice((pageNum - 1) * count, pageNum * count).map(couponAnswer),
+  };
 }
 
 const ORDER_CLAIMS = ['price', 'cashAmount'];
