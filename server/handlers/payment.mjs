@@ -26,6 +26,8 @@
 
 import { createHash, randomBytes } from 'node:crypto';
 import { assignBoxes, purchaseRefusal } from './box-buy.mjs';
+import { SELL_PRODUCT_ID, salePostage, saleSettled } from './deposit.mjs';
+import { lotteryCardJoin, lotteryClaim, lotteryClaimResult, lotteryPaid, lotteryPrice } from './lottery.mjs';
 import { addHeldItems, DEFAULT_POSTAGE_RULE, shipping } from './orders.mjs';
 import { cardPriceFen, giftRefusal, grantCard, OWNER_REFUSAL, ownsCard } from './star-card.mjs';
 
@@ -343,6 +345,28 @@ export const PRODUCTS = {
   },
 };
 
+// The lottery area (lottery.mjs): a paid join of a draw room and the after-draw price of a won prize.
+const lotteryProduct = {
+  kind: 'lottery',
+  price: (ctx, p) => lotteryPrice(ctx, p.productId, p.roomCode),
+  goods(ctx, trade) {
+    lotteryPaid(ctx.state, trade);
+    return { boxes: [], prizes: [] };
+  },
+};
+PRODUCTS.PRE_DRAW = lotteryProduct;
+PRODUCTS.AFTER_DRAW = lotteryProduct;
+
+// The deposit area (deposit.mjs): the postage of a stored item sold on; the server sets the amount.
+PRODUCTS[SELL_PRODUCT_ID] = {
+  kind: 'depositSale',
+  price: (ctx, p) => salePostage(ctx, p.roomCode, p.params.userAddress),
+  goods(ctx, trade) {
+    saleSettled(ctx.state, trade);
+    return { boxes: [], prizes: [] };
+  },
+};
+
 // star-card area: the 岚享卡, granted when "buyResult.json" first finds its trade paid
 PRODUCTS.BENEFIT_CARD = {
   kind: 'starCard',
@@ -372,6 +396,9 @@ function productFor(productId) {
 /** "buy.json" requests that are not payments, by productId: (ctx) → answer. */
 export const BUY_ACTIONS = {
   BLIND_BOX_PRE_POST: (ctx) => shipping.request(ctx),
+  // the lottery area: a join with draw cards only (no pay channel), and a claim; undefined: a payment
+  PRE_DRAW: (ctx) => (ctx.params.depositType === undefined ? lotteryCardJoin(ctx) : undefined),
+  SEND_PRIZE_DRAW: (ctx) => lotteryClaim(ctx),
 };
 
 // ---------------------------------------------------------------------------------------------------
@@ -650,7 +677,8 @@ function buy(ctx) {
   const { params } = ctx;
   if (!ctx.user) return ctx.loginRequired();
   const action = typeof params.productId === 'string' ? BUY_ACTIONS[params.productId] : undefined;
-  if (action) return action(ctx);
+  const acted = action ? action(ctx) : undefined;
+  if (acted !== undefined) return acted;
   const depositType = params.depositType;
   const deposit = depositType === '' ? payWithCurrency : DEPOSITS[depositType];
   if (!deposit) return ctx.fail('支付方式有误~');
@@ -696,6 +724,8 @@ function getBlindBoxReward(ctx) {
 
 function buyResult(ctx) {
   if (!ctx.user) return ctx.loginRequired();
+  const claim = lotteryClaimResult(ctx, ctx.params.tradeNo);
+  if (claim) return claim;
   const trade = ownTrade(ctx);
   if (!trade) return ctx.fail(NO_TRADE);
   if (trade.status === 'PAID') productFor(trade.productId)?.onResult?.(ctx, trade);
