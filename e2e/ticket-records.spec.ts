@@ -34,15 +34,6 @@ async function pickPhoto(page: Page, area: ReturnType<Page['getByTestId']>) {
   await expect(page.locator('[data-testid=workorder-photo-slot][data-status=done]').first()).toBeVisible();
 }
 
-/** A finger's tap: touch down, a short while, touch up (the viewer reads touches, not clicks). */
-async function fingerTap(page: Page, x: number, y: number) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  await page.waitForTimeout(60);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 /** Two fingers spread apart from the middle of the screen. */
 async function pinchOut(page: Page) {
   const cdp = await page.context().newCDPSession(page);
@@ -57,6 +48,15 @@ async function pinchOut(page: Page) {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/** The viewer is up and taking touches once its veil has faded in. */
+async function viewerReady(page: Page) {
+  await expect(
+    page.getByTestId('workorder-big-image').locator('.adm-image-viewer-image-wrapper img'),
+  ).toBeVisible();
+  await expect(page.locator('.workorder-big-image-mask')).toHaveCSS('opacity', '1');
+  await page.waitForTimeout(200);
 }
 
 async function openRecords(page: Page, standIn: StandIn) {
@@ -76,9 +76,13 @@ test('the records page by page; a ticket waiting for more: messages, the viewer 
   const records = await openRecords(page, standIn);
   const pages = async () => (await sentTo(standIn, LIST)).map((params) => params.page);
   await expect(records.getByTestId('workorder-record')).toHaveCount(10);
+  // page 2 takes a while: an end of list reached again meanwhile asks for nothing
+  await standIn.script(LIST, [{ delayMs: 800 }]);
   await scrollToEnd(page);
+  await page.waitForTimeout(100);
   await scrollToEnd(page);
   await expect(records.getByTestId('workorder-record')).toHaveCount(20);
+  expect(await pages()).toEqual([1, 2]);
   await scrollToEnd(page);
   await expect(records.getByTestId('workorder-record')).toHaveCount(25);
   await scrollToEnd(page);
@@ -105,8 +109,8 @@ test('the records page by page; a ticket waiting for more: messages, the viewer 
     .first()
     .click();
   const viewer = page.getByTestId('workorder-big-image');
-  await expect(viewer.locator('.adm-image-viewer-image-wrapper img')).toBeVisible();
-  await fingerTap(page, 187, 406);
+  await viewerReady(page);
+  await viewer.locator('.adm-image-viewer-image-wrapper img').click();
   await expect(viewer).toHaveCount(0);
   await detail
     .getByTestId('workorder-message')
@@ -114,11 +118,11 @@ test('the records page by page; a ticket waiting for more: messages, the viewer 
     .getByRole('button', { name: '查看大图' })
     .nth(1)
     .click();
-  await expect(viewer.locator('.adm-image-viewer-image-wrapper img')).toBeVisible();
+  await viewerReady(page);
   await pinchOut(page);
   await page.waitForTimeout(400);
   await expect(viewer).toHaveCount(1);
-  await fingerTap(page, 20, 790);
+  await page.mouse.click(20, 790);
   await expect(viewer).toHaveCount(0);
 
   const supplement = detail.getByTestId('workorder-supplement');

@@ -12,7 +12,15 @@ export function WorkorderCheckBigImagePage({ image }: { image: string }) {
   const [container, setContainer] = useState<HTMLDivElement | null>(null);
   const close = () => route.pop();
   return (
-    <div className="workorder-big-image" data-testid="workorder-big-image" ref={setContainer}>
+    // a tap also arrives as a click (a pinch or a drag never does), caught here before the veil stops
+    // it, so the viewer closes on a tap even when its gesture handler misses one; a second close of the
+    // same entry pops nothing more
+    <div
+      className="workorder-big-image"
+      data-testid="workorder-big-image"
+      ref={setContainer}
+      onClickCapture={close}
+    >
       {container && (
         <ImageViewer
           image={image}
