@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Common } from '../../common';
 import { pageStack } from '../../routers/page-stack';
 import { Application } from '../../routers/router';
+import { eventBus } from '../../service/event-bus';
+import { ShowCashBuyBlindBoxShareEvent } from '../../service/events';
 import { SpUtil } from '../../service/sp-util';
 import { HomePage } from './home-page';
 import { starCardMayBeOffered } from './home-sections';
@@ -213,5 +215,30 @@ describe('series list', () => {
     });
     scrollToEnd(list);
     await waitFor(() => expect(server.sent(SERIES).map((p) => p.pageNum)).toEqual([1, 2, 2]));
+  });
+});
+
+describe('the red-packet share of a cash purchase', () => {
+  it('without the campaign pages in the build no share opens and the purchase stays pending', async () => {
+    homeAnswers();
+    seriesPages(3);
+    server.answers['redcoupon/shareRedCoupon.json'] = ok({ code: 'RP-CODE-1' });
+    render(<HomePage />);
+    await screen.findAllByTestId('series-card');
+    Common.isCashBuySharePending = true;
+    eventBus.fire(new ShowCashBuyBlindBoxShareEvent());
+    await waitFor(
+      () =>
+        expect(server.sent('redcoupon/shareRedCoupon.json')).toEqual([
+          expect.objectContaining({ type: 'BUY' }),
+        ]),
+      { timeout: 3000 },
+    );
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(pageStack.entries).toHaveLength(0);
+    // the next purchase's event asks again
+    expect(Common.isCashBuySharePending).toBe(true);
   });
 });

@@ -21,26 +21,27 @@ interface SharePageProps {
   code?: string;
 }
 
-// The share pop-up belongs to the campaign pages; until they are part of the build there is nothing to show.
-const sharePages = import.meta.glob<{ RedpacketActivitySharePage?: ComponentType<SharePageProps> }>(
-  '../redpacket/redpacket-activity-share-page.tsx',
-);
-
-async function loadSharePage(): Promise<ComponentType<SharePageProps> | null> {
-  const load = Object.values(sharePages)[0];
-  if (!load) return null;
-  const module = await load();
-  return module.RedpacketActivitySharePage ?? null;
-}
+/**
+ * The red-packet campaign's share pop-up (pages/redpacket_activity/). The campaign pages are not part of
+ * this build yet: when they are, this loads their page with an ordinary lazy import, and until then no
+ * share is shown.
+ */
+const loadSharePage: (() => Promise<ComponentType<SharePageProps>>) | null = null;
 
 /**
  * The two-step share of a cash purchase's red packet: the invitation, and when the user takes it, 500 ms
- * later the share-code card that sends "RP" + code to WeChat. `keep` receives the pending delay.
+ * later the share-code card that sends "RP" + code to WeChat. `keep` receives the pending delay. Resolves
+ * with whether the invitation was shown.
  */
-export async function openCashBuyShare(code: string, keep: (cancel: () => void) => void): Promise<void> {
-  if (!code) return;
-  const Page = await loadSharePage();
-  if (!Page) return;
+export async function openCashBuyShare(code: string, keep: (cancel: () => void) => void): Promise<boolean> {
+  if (!code || !loadSharePage) return false;
+  let Page: ComponentType<SharePageProps>;
+  try {
+    Page = await loadSharePage();
+  } catch (error) {
+    console.log('the red-packet share failed to load', String(error));
+    return false;
+  }
   void showPopRoute(
     createElement(Page, {
       type: 'RedpacketCashToBuyBoxShareType',
@@ -53,4 +54,5 @@ export async function openCashBuyShare(code: string, keep: (cancel: () => void) 
     }),
     300,
   );
+  return true;
 }
