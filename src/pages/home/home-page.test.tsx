@@ -14,6 +14,15 @@ vi.mock('antd-mobile', async (original) => ({
   Toast: { show: vi.fn(), clear: vi.fn() },
 }));
 
+// the campaign's share pop-up, or a share chunk that fails to load
+let shareMissing = false;
+vi.mock('../redpacket_activity/components/redpacket-activity-share-page', () => ({
+  get RedpacketActivitySharePage() {
+    if (shareMissing) throw new Error('the chunk failed to load');
+    return () => <div>red packet share</div>;
+  },
+}));
+
 const SERIES = 'getBlindBoxStyleListByTabBarAndBrand.json';
 
 let server: FakeServer;
@@ -219,26 +228,37 @@ describe('series list', () => {
 });
 
 describe('the red-packet share of a cash purchase', () => {
-  it('without the campaign pages in the build no share opens and the purchase stays pending', async () => {
-    homeAnswers();
-    seriesPages(3);
-    server.answers['redcoupon/shareRedCoupon.json'] = ok({ code: 'RP-CODE-1' });
-    render(<HomePage />);
-    await screen.findAllByTestId('series-card');
-    Common.isCashBuySharePending = true;
-    eventBus.fire(new ShowCashBuyBlindBoxShareEvent());
-    await waitFor(
-      () =>
-        expect(server.sent('redcoupon/shareRedCoupon.json')).toEqual([
-          expect.objectContaining({ type: 'BUY' }),
-        ]),
-      { timeout: 3000 },
-    );
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
-    expect(pageStack.entries).toHaveLength(0);
-    // the next purchase's event asks again
-    expect(Common.isCashBuySharePending).toBe(true);
-  });
+  it.each([
+    ['shown', false, 1, false],
+    ['missing', true, 0, true],
+  ] as const)(
+    'the share page %s: the purchase stops being pending only for a share on screen',
+    async (_, missing, popups, pending) => {
+      shareMissing = missing;
+      try {
+        homeAnswers();
+        seriesPages(3);
+        server.answers['redcoupon/shareRedCoupon.json'] = ok({ code: 'RP-CODE-1' });
+        render(<HomePage />);
+        await screen.findAllByTestId('series-card');
+        Common.isCashBuySharePending = true;
+        eventBus.fire(new ShowCashBuyBlindBoxShareEvent());
+        await waitFor(
+          () =>
+            expect(server.sent('redcoupon/shareRedCoupon.json')).toEqual([
+              expect.objectContaining({ type: 'BUY' }),
+            ]),
+          { timeout: 3000 },
+        );
+        await act(async () => {
+          await new Promise((resolve) => setTimeout(resolve, 50));
+        });
+        expect(pageStack.entries).toHaveLength(popups);
+        // while it stays pending, the next purchase's event asks again
+        expect(Common.isCashBuySharePending).toBe(pending);
+      } finally {
+        shareMissing = false;
+      }
+    },
+  );
 });

@@ -2,6 +2,7 @@ import { type ComponentType, createElement } from 'react';
 import { isJsonObject } from '../../model/codec';
 import { Timers } from '../../platform/timers';
 import { showPopRoute } from '../../routers/pop-route';
+import { RedpacketShareType } from '../redpacket_activity/model/redpacket-share';
 
 /**
  * The share code of a cash purchase's red packet from the answer of "redcoupon/shareRedCoupon.json":
@@ -16,17 +17,16 @@ export function redpacketShareCode(body: unknown): string | null {
 }
 
 interface SharePageProps {
-  type: string;
-  callback?: () => void;
-  code?: string;
+  redpacketShareType: RedpacketShareType;
+  nextOptCallBack?: () => void;
+  shareCode?: string;
 }
 
-/**
- * The red-packet campaign's share pop-up (pages/redpacket_activity/). The campaign pages are not part of
- * this build yet: when they are, this loads their page with an ordinary lazy import, and until then no
- * share is shown.
- */
-const loadSharePage: (() => Promise<ComponentType<SharePageProps>>) | null = null;
+/** The red-packet campaign's share pop-up, loaded when a purchase first offers it. */
+const loadSharePage = (): Promise<ComponentType<SharePageProps>> =>
+  import('../redpacket_activity/components/redpacket-activity-share-page').then(
+    (module) => module.RedpacketActivitySharePage,
+  );
 
 /**
  * The two-step share of a cash purchase's red packet: the invitation, and when the user takes it, 500 ms
@@ -34,7 +34,7 @@ const loadSharePage: (() => Promise<ComponentType<SharePageProps>>) | null = nul
  * with whether the invitation was shown.
  */
 export async function openCashBuyShare(code: string, keep: (cancel: () => void) => void): Promise<boolean> {
-  if (!code || !loadSharePage) return false;
+  if (!code) return false;
   let Page: ComponentType<SharePageProps>;
   try {
     Page = await loadSharePage();
@@ -44,11 +44,17 @@ export async function openCashBuyShare(code: string, keep: (cancel: () => void) 
   }
   void showPopRoute(
     createElement(Page, {
-      type: 'RedpacketCashToBuyBoxShareType',
-      callback: () =>
+      redpacketShareType: RedpacketShareType.RedpacketCashToBuyBoxShareType,
+      nextOptCallBack: () =>
         keep(
           Timers.after(500, () => {
-            void showPopRoute(createElement(Page, { type: 'RedpacketShareKoulingType', code }), 300);
+            void showPopRoute(
+              createElement(Page, {
+                redpacketShareType: RedpacketShareType.RedpacketShareKoulingType,
+                shareCode: code,
+              }),
+              300,
+            );
           }),
         ),
     }),
