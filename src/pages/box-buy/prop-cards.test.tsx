@@ -401,3 +401,23 @@ describe('kept result moves and expiry', () => {
     expect(document.querySelector('.box-buy-europe-buff')).not.toBeNull();
   });
 });
+
+describe('a bad answer to the cue card', () => {
+  it('shows its message, tags nothing, and the next try uses the card', async () => {
+    quickShakes();
+    await openWith({ styleCount: 12 });
+    await shake(3);
+    const tagged = () => screen.getAllByTestId('series-tag').filter((t) => t.textContent !== '').length;
+    const before = tagged();
+    await env.standIn.script('useBlindBoxCueCard.json', [{ success: false, resultView: '服务繁忙' }]);
+    await pickCard(0);
+    await confirmCard();
+    await waitFor(() => expect(env.shown.error).toEqual(['服务繁忙']), { timeout: 4000 });
+    expect(tagged()).toBe(before);
+    await pickCard(0);
+    await confirmCard();
+    await waitFor(() => expect(tagged()).toBe(before + 1), { timeout: 4000 });
+    expect(env.shown.error).toEqual(['服务繁忙']);
+    expect(await env.requests('useBlindBoxCueCard.json')).toHaveLength(2);
+  });
+});
