@@ -428,21 +428,29 @@ export class CommonSingleton {
     }
   }
 
-  /** Reports the client's version data for the logged-in user. */
+  /**
+   * Reports the client's version data for the logged-in user. A refusal's message is shown as an error
+   * toast (the network client judges "success" only for a request with a success callback).
+   */
   uploadClientVersion(): void {
     const prefs = SpUtil.prefs;
     const lua = Number.parseInt(this.luaVersion ?? '', 10);
-    HttpUtil.post('uploadUserClient.json', (message) => Loading.showError(message), null, {
-      data: {
-        userToken: readPref(() => prefs.getString(SpKeys.userTokenKey)) ?? '',
-        os: 'android',
-        clientVersion: this.clientVersion,
-        userId: readPref(() => prefs.getInt(SpKeys.userIdKey)),
-        packageName: 'blindbox',
-        appMarket: this.appMarket ?? 'common',
-        luaVersion: Number.isSafeInteger(lua) ? lua : 0,
+    HttpUtil.post(
+      'uploadUserClient.json',
+      (message) => Loading.showError(message),
+      () => Loading.dismiss(),
+      {
+        data: {
+          userToken: readPref(() => prefs.getString(SpKeys.userTokenKey)) ?? '',
+          os: 'android',
+          clientVersion: this.clientVersion,
+          userId: readPref(() => prefs.getInt(SpKeys.userIdKey)),
+          packageName: 'blindbox',
+          appMarket: this.appMarket ?? 'common',
+          luaVersion: Number.isSafeInteger(lua) ? lua : 0,
+        },
       },
-    });
+    );
   }
 
   /**
