@@ -28,6 +28,8 @@ const CONFIG_FALLBACK = {
       '{"blindbox":{"tips":["盲盒商品拆盒后不支持七天无理由退货。"],"postageTemplate":"不足{freePostNum}个收取{postPrice}元运费。"}}',
     ],
     ['IOS_ANDROID_BLINDBOX_WX_PAY_MCHID', '{"blindbox_app":[{"status":true,"mchid":"M-TEST"}]}'],
+    // three-choose-one area: the rules of the game
+    ['IOS_VAVOZIDOVI_ONE_OF_THREE_RULES', '{"content":"1.支付完成后即可开始抽取；\\n2.请在80s内进行选择。"}'],
   ].map(([configId, configContent]) => ({
     configId,
     configName: configId,

@@ -185,6 +185,19 @@ function seedHome(state) {
         extraKey: '{"seriesCode":"BB1001"}',
         name: '新品上架',
       },
+      // three-choose-one area: the game's banner
+      {
+        clientVersion: '1.2.3',
+        image: 'home_banner_three.png',
+        intro: '三选一',
+        actionType: 'CUSTOM',
+        foreign: 'threeChooseOne',
+        controlReference: 'HOME',
+        controlType: 'BANNER',
+        bannerCode: 'HB005',
+        extraKey: '{}',
+        name: '三选一',
+      },
     ],
     icons: [
       {
