@@ -138,7 +138,8 @@ function findSeries(state, code) {
 function drawThree(state, random = Math.random) {
   const left = [...area(state).room.series];
   const drawn = [];
-  while (drawn.length < 3 && left.length > 0) drawn.push(left.splice(Math.floor(random() * left.length), 1)[0]);
+  while (drawn.length < 3 && left.length > 0)
+    drawn.push(left.splice(Math.floor(random() * left.length), 1)[0]);
   return drawn;
 }
 

@@ -17,7 +17,8 @@ async function route(path, body) {
   return response.json();
 }
 
-const held = () => server.state.orders.items.filter((item) => item.userId === 10001 && item.status === 'INIT');
+const held = () =>
+  server.state.orders.items.filter((item) => item.userId === 10001 && item.status === 'INIT');
 
 beforeAll(async () => {
   server = await startServer({ testMode: true });
@@ -66,7 +67,11 @@ describe('three-choose-one room and tries', () => {
 
 describe('paid games', () => {
   it('prices the game, creates it on payment, rejoins it and opens it once into the backpack', async () => {
-    const wrong = await post('queryAlipayOrderInfo.json', { productId: 'ONE_OUT_THREE', buyType: 0, cashAmount: 1 });
+    const wrong = await post('queryAlipayOrderInfo.json', {
+      productId: 'ONE_OUT_THREE',
+      buyType: 0,
+      cashAmount: 1,
+    });
     expect(wrong.success).toBe(false);
     const order = await post('queryAlipayOrderInfo.json', {
       productId: 'ONE_OUT_THREE',
@@ -84,12 +89,18 @@ describe('paid games', () => {
     expect(game.data.list[3].code).toBe('TC00');
     expect((await post('blindbox/oneOutThreeRejoin.json')).data.tradeNo).toBe(tradeNo);
     const before = held().length;
-    const opened = await post('oneOutThreeChange.json', { tradeNo, oneOutThreeSubTradNo: game.data.list[3].subTradeNo });
+    const opened = await post('oneOutThreeChange.json', {
+      tradeNo,
+      oneOutThreeSubTradNo: game.data.list[3].subTradeNo,
+    });
     expect(opened.success).toBe(true);
     expect(opened.boxInfoList.map((b) => b.isCheck)).toEqual(['F', 'F', 'F', 'T']);
     expect(held().length).toBe(before + 1);
     expect(held().at(-1).styleCode).toBe(opened.boxInfoList[3].styleCode);
-    const repeat = await post('oneOutThreeChange.json', { tradeNo, oneOutThreeSubTradNo: game.data.list[3].subTradeNo });
+    const repeat = await post('oneOutThreeChange.json', {
+      tradeNo,
+      oneOutThreeSubTradNo: game.data.list[3].subTradeNo,
+    });
     expect(repeat.success).toBe(false);
     expect((await post('blindbox/oneOutThreeRejoin.json')).data).toBeUndefined();
     const bill = await post('blindbox/getOneOutThreeBill.json', { pageNum: 1, count: 20 });
@@ -106,7 +117,8 @@ describe('paid games', () => {
 
   it('pages the bill 20 at a time', async () => {
     const pages = [];
-    for (const pageNum of [1, 2]) pages.push(await post('blindbox/getOneOutThreeBill.json', { pageNum, count: 20 }));
+    for (const pageNum of [1, 2])
+      pages.push(await post('blindbox/getOneOutThreeBill.json', { pageNum, count: 20 }));
     expect(pages.map((p) => p.data.length)).toEqual([20, 5]);
     expect(pages[0].totalCount).toBe(25);
   });
