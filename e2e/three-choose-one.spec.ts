@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, type StandIn, test } from './fixtures';
-import { agreeRules, answerHostSheet, openAppForPayment } from './pay-helpers';
+import { answerHostSheet, openAppForPayment } from './pay-helpers';
 
 // Three-choose-one: the room from the home banner, a free try, a paid game through the web host's
 // Alipay sheet, the automatic choice after 80 s, consignment of the kept figure and the records.
@@ -82,7 +82,11 @@ test('a paid game by Alipay: the return query, the automatic choice, consignment
   await page.clock.runFor(300);
   const paySheet = page.getByTestId('payment-sheet');
   await expect(paySheet).toBeVisible();
-  await agreeRules(page);
+  // the rules row comes with the pay information; tick it once it stands
+  const tick = page.getByTestId('payment-tick');
+  await expect(tick).toBeVisible();
+  if ((await tick.getAttribute('aria-pressed')) !== 'true') await tick.click();
+  await expect(tick).toHaveAttribute('aria-pressed', 'true');
   await paySheet.getByRole('button', { name: '支付宝支付' }).click();
   await answerHostSheet(page, '支付成功');
   await expect(page.getByText('支付成功，可以抽盒啦~')).toBeVisible();

@@ -4,7 +4,7 @@
 // contentful paint and the JavaScript and CSS bytes on the wire. A second start in the same browser
 // shows what is downloaded again. The 4× CPU profile then scrolls through the whole home list and counts
 // long tasks. Then the page benches of the later areas (bench-pages.mjs, bench-orders.mjs,
-// bench-tickets.mjs, bench-buy.mjs) run.
+// bench-tickets.mjs, bench-buy.mjs, bench-three-choose-one.mjs) run.
 //
 // `npm run bench -- --lighthouse`: Lighthouse's mobile audit (simulated slow 4G, 4× CPU) of a first start
 // served as `npm start` serves it, with the score, FCP, LCP, TBT and CLS.
@@ -19,6 +19,7 @@ import { startServer } from '../server/app.mjs';
 import { benchBuy } from './bench-buy.mjs';
 import { benchOrders } from './bench-orders.mjs';
 import { benchPages } from './bench-pages.mjs';
+import { benchThreeChooseOne } from './bench-three-choose-one.mjs';
 import { benchTickets } from './bench-tickets.mjs';
 import { chromiumPath } from './browser.mjs';
 import { ensureBuild } from './ensure-build.mjs';
@@ -285,6 +286,7 @@ if (args.includes('--lighthouse')) {
       await benchOrders({ browser, server });
       await benchTickets({ browser, server });
       await benchBuy({ browser, server });
+      await benchThreeChooseOne({ browser, server });
     }
   } finally {
     await browser.close();
