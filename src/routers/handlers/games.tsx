@@ -1,5 +1,13 @@
+import { lazy } from 'react';
 import type { RouteHandlerName } from '../route-handlers';
-import type { Handler } from '../router';
+import { text } from '../route-values';
+import { Handler } from '../router';
+
+const YiFanShangContentPage = lazy(() => import('../../pages/yifanshang/yfs-content-page'));
 
 /** Route handlers of three-choose-one, yi-fan-shang, the capsule machine and the rush buy. */
-export const gameHandlers: Partial<Record<RouteHandlerName, Handler>> = {};
+export const gameHandlers: Partial<Record<RouteHandlerName, Handler>> = {
+  yifanshangContentPageHandler: new Handler((params) => (
+    <YiFanShangContentPage roomInfo={text(params, 'roomInfo')} />
+  )),
+};
