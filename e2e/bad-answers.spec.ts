@@ -1,5 +1,5 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { BAD_ANSWERS, delivered, logIn, script, settled, watchFaults } from './bad-answer-kinds';
 import { expect, type StandIn, test } from './fixtures';
 
 /**
@@ -8,93 +8,11 @@ import { expect, type StandIn, test } from './fixtures';
  * screen must still take taps. (The 12 s give-up is covered by the network client's own tests.)
  */
 
-type Json = unknown;
-
-function fixture(endpoint: string): Json {
-  try {
-    return JSON.parse(readFileSync(`server/fixtures/${endpoint}`, 'utf8'));
-  } catch {
-    return { success: true, data: { list: [{ id: 1 }] } };
-  }
-}
-
-/** Every number as its text ("39.0" for 39). */
-function numbersAsTexts(value: Json): Json {
-  if (typeof value === 'number') return Number.isInteger(value) ? `${value}.0` : String(value);
-  if (Array.isArray(value)) return value.map(numbersAsTexts);
-  if (value && typeof value === 'object')
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, numbersAsTexts(v)]));
-  return value;
-}
-
-/** Every list gets a null and a text in front of its elements. */
-function junkElements(value: Json): Json {
-  if (Array.isArray(value)) return [null, 'x', ...value.map(junkElements)];
-  if (value && typeof value === 'object')
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, junkElements(v)]));
-  return value;
-}
-
-/** One kind of bad answer, as a script entry for the given endpoint. */
-const BAD_ANSWERS: Array<[string, (endpoint: string) => Record<string, unknown>]> = [
-  ['"data" missing', () => ({ body: { success: true } })],
-  ['"data" null', () => ({ body: { success: true, data: null } })],
-  ['"data" a text', () => ({ body: { success: true, data: 'x', payload: 'x', systemConfigs: 'x' } })],
-  ['"data" a list', () => ({ body: { success: true, data: [1], payload: [1], userToken: [1] } })],
-  ['list elements null or texts', (endpoint) => ({ body: junkElements(fixture(endpoint)) })],
-  ['numbers as texts', (endpoint) => ({ body: numbersAsTexts(fixture(endpoint)) })],
-  ['refused without a message', () => ({ body: { success: false } })],
-  ['HTTP 500', () => ({ status: 500 })],
-  ['a body that is not JSON', () => ({ raw: '<html>busy</html>', contentType: 'text/html' })],
-];
-
-/** Page errors, uncaught rejections and success callbacks that threw something other than a decode error. */
-function watchFaults(page: Page): string[] {
-  const faults: string[] = [];
-  page.on('pageerror', (error) => faults.push(`pageerror: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.text().includes('success callback failed')) faults.push(message.text());
-  });
-  return faults;
-}
-
-const spinner = (page: Page) => page.locator('.adm-toast-mask .adm-spin-loading');
-
-async function settled(page: Page, faults: string[], label: string) {
-  await expect(spinner(page), label).toHaveCount(0);
-  await page.waitForTimeout(150);
-  expect(faults, label).toEqual([]);
-}
-
 async function tabsRespond(page: Page, label: string) {
   const tabBar = page.getByTestId('index-page');
   await tabBar.getByText('个人', { exact: true }).click();
   await tabBar.getByText('首页', { exact: true }).click();
   await expect(page.getByTestId('home-page'), label).toBeVisible();
-}
-
-async function script(standIn: StandIn, endpoint: string, entry: Record<string, unknown>, times = 1) {
-  await standIn.script(
-    endpoint,
-    Array.from({ length: times }, () => entry),
-  );
-}
-
-/** Stores a fresh login token of the seeded user in the browser, from a page of the same origin. */
-/** Waits until every answer scripted for the endpoint has been sent. */
-async function delivered(standIn: StandIn, endpoint: string, label: string) {
-  await expect
-    .poll(async () => (await standIn.get('/__test/state')).scripts?.[endpoint] ?? 0, { message: label })
-    .toBe(0);
-}
-
-async function logIn(page: Page, standIn: StandIn) {
-  const { userToken } = await standIn.post('/__test/login', {});
-  await page.goto(`${standIn.url}/__test/state`);
-  await page.evaluate((token) => {
-    localStorage.setItem('sp:user_logined_status_key', JSON.stringify({ t: 'bool', v: true }));
-    localStorage.setItem('sp:user_token_key', JSON.stringify({ t: 'string', v: token }));
-  }, userToken);
 }
 
 /** The endpoints a start posts, besides the configuration. */
@@ -537,5 +455,66 @@ test('bad answers to the ticket endpoints and the upload host leave the ticket p
       await goods.getByRole('button', { name: '返回' }).click();
     }
     await expect(goods, name).toHaveCount(0);
+  }
+});
+
+test('bad bill answers leave the currency record and the spending bill usable', async ({
+  openApp,
+  page,
+  standIn,
+}) => {
+  test.setTimeout(90_000);
+  const faults = watchFaults(page);
+  await logInWithProfile(page, standIn);
+  await openApp({ agreed: true });
+  await page.getByTestId('index-page').getByText('个人', { exact: true }).click();
+  const endpoint = 'getBlindBoxBill.json';
+  for (const [name, answer] of BAD_ANSWERS) {
+    await script(standIn, endpoint, answer('getBlindBoxBill.ASSETS.json'));
+    await page.getByTestId('mine-info').getByText('晶岚豆', { exact: true }).click();
+    const record = page.getByTestId('mine-asset-bill');
+    await delivered(standIn, endpoint, name);
+    await settled(page, faults, name);
+    await record.getByRole('button', { name: '返回' }).click();
+    await expect(record, name).toHaveCount(0);
+
+    await script(standIn, endpoint, answer(endpoint));
+    await page.getByTestId('mine-tools').getByText('消费账单').click();
+    const history = page.getByTestId('bill-history-page');
+    await delivered(standIn, endpoint, name);
+    await settled(page, faults, name);
+    // the other tab still loads
+    await history.getByRole('tab', { name: '其他' }).click();
+    await expect(history.getByTestId('bill-item').first(), name).toBeVisible();
+    await history.getByRole('button', { name: '返回' }).click();
+    await expect(history, name).toHaveCount(0);
+  }
+});
+
+test('bad coupon answers leave my coupons usable; a failure shows its toast', async ({
+  openApp,
+  page,
+  standIn,
+}) => {
+  test.setTimeout(90_000);
+  const faults = watchFaults(page);
+  await logInWithProfile(page, standIn);
+  await openApp({ agreed: true });
+  await page.getByTestId('index-page').getByText('个人', { exact: true }).click();
+  const endpoint = 'queryBlindBoxUserCoupon.json';
+  await script(standIn, endpoint, { body: { success: false, resultView: '优惠券服务繁忙' } });
+  await page.getByTestId('mine-info').getByText('优惠券', { exact: true }).click();
+  await expect(page.getByText('优惠券服务繁忙')).toBeVisible();
+  await page.getByTestId('mine-coupon-list').getByRole('button', { name: '返回' }).click();
+  for (const [name, answer] of BAD_ANSWERS) {
+    await script(standIn, endpoint, answer(endpoint));
+    await page.getByTestId('mine-info').getByText('优惠券', { exact: true }).click();
+    const list = page.getByTestId('mine-coupon-list');
+    await delivered(standIn, endpoint, name);
+    await settled(page, faults, name);
+    await list.getByRole('tab', { name: '已使用' }).click();
+    await expect(list.getByTestId('coupon-item').first(), name).toBeVisible();
+    await list.getByRole('button', { name: '返回' }).click();
+    await expect(list, name).toHaveCount(0);
   }
 });

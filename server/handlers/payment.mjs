@@ -26,6 +26,8 @@
 
 import { createHash, randomBytes } from 'node:crypto';
 import { assignBoxes, purchaseRefusal } from './box-buy.mjs';
+import { SELL_PRODUCT_ID, salePostage, saleSettled } from './deposit.mjs';
+import { lotteryCardJoin, lotteryClaim, lotteryClaimResult, lotteryPaid, lotteryPrice } from './lottery.mjs';
 import { addHeldItems, DEFAULT_POSTAGE_RULE, shipping } from './orders.mjs';
 import { cardPriceFen, giftRefusal, grantCard, OWNER_REFUSAL, ownsCard } from './star-card.mjs';
 
@@ -343,6 +345,28 @@ export const PRODUCTS = {
   },
 };
 
+// The lottery area (lottery.mjs): a paid join of a draw room and the after-draw price of a won prize.
+const lotteryProduct = {
+  kind: 'lottery',
+  price: (ctx, p) => lotteryPrice(ctx, p.productId, p.roomCode),
+  goods(ctx, trade) {
+    lotteryPaid(ctx.state, trade);
+    return { boxes: [], prizes: [] };
+  },
+};
+PRODUCTS.PRE_DRAW = lotteryProduct;
+PRODUCTS.AFTER_DRAW = lotteryProduct;
+
+// The deposit area (deposit.mjs): the postage of a stored item sold on; the server sets the amount.
+PRODUCTS[SELL_PRODUCT_ID] = {
+  kind: 'depositSale',
+  price: (ctx, p) => salePostage(ctx, p.roomCode, p.params.userAddress),
+  goods(ctx, trade) {
+    saleSettled(ctx.state, trade);
+    return { boxes: [], prizes: [] };
+  },
+};
+
 // star-card area: the 岚享卡, granted when "buyResult.json" first finds its trade paid
 PRODUCTS.BENEFIT_CARD = {
   kind: 'starCard',
@@ -372,6 +396,9 @@ function productFor(productId) {
 /** "buy.json" requests that are not payments, by productId: (ctx) → answer. */
 export const BUY_ACTIONS = {
   BLIND_BOX_PRE_POST: (ctx) => shipping.request(ctx),
+  // the lottery area: a join with draw cards only (no pay channel), and a claim; undefined: a payment
+  PRE_DRAW: (ctx) => (ctx.params.depositType === undefined ? lotteryCardJoin(ctx) : undefined),
+  SEND_PRIZE_DRAW: (ctx) => lotteryClaim(ctx),
 };
 
 // ---------------------------------------------------------------------------------------------------
@@ -508,6 +535,8 @@ function getBlindBoxPayInfo(ctx) {
 function queryBlindBoxUserCoupon(ctx) {
   const { user, state, params } = ctx;
   if (!user) return ctx.loginRequired();
+  // the mine tab's coupon list asks by status, without a purchase
+  if (params.buyType === undefined && typeof params.couponStatus === 'string') return mineCouponPage(ctx);
   if (params.couponStatus !== undefined && params.couponStatus !== 'UNUSED') return { ...PLAIN, data: [] };
   const priceFen = fenOf(params.price) ?? 0;
   const seriesCode = typeof params.seriesCode === 'string' ? params.seriesCode : null;
@@ -515,6 +544,50 @@ function queryBlindBoxUserCoupon(ctx) {
   const pageNum = Number.isSafeInteger(params.pageNum) && params.pageNum > 0 ? params.pageNum : 1;
   const list = couponsOf(state, user.userId).filter((coupon) => usable(coupon, priceFen, seriesCode));
   return { ...PLAIN, data: list.slice((pageNum - 1) * count, pageNum * count).map(couponAnswer) };
+}
+
+// ---- The mine tab's coupon list (its own branch of "queryBlindBoxUserCoupon.json") -------------------
+
+const MINE_COUPON_STATUSES = ['UNUSED', 'USED', 'EXPIRED'];
+
+/** The demo user's coupons besides the picker's three: 37 more unused ones and 3 used ones. */
+function mineWalletSeed() {
+  const names = [
+    ['满39减5', '满39元减5元', 5, 39],
+    ['9.9元无门槛', '全场通用，无门槛', 9.9, 0],
+    ['满59减10', '满59元减10元', 10, 59],
+  ];
+  return Array.from({ length: 40 }, (_, i) => {
+    const [name, desc, price, min] = names[i % names.length];
+    return {
+      ...couponRecord({ code: `CPN-W${String(i + 1).padStart(3, '0')}`, name, desc, price, min }, i),
+      expireTime: `2027-${String((i % 12) + 1).padStart(2, '0')}-28 23:59:59`,
+      status: i < 37 ? 'UNUSED' : 'USED',
+    };
+  });
+}
+
+function mineWalletOf(state, userId) {
+  const p = pay(state);
+  p.mineWallet ??= new Map();
+  if (!p.mineWallet.has(userId)) p.mineWallet.set(userId, userId === 10001 ? mineWalletSeed() : []);
+  return p.mineWallet.get(userId);
+}
+
+/** A page of the user's coupons of one status (the picker's and the wallet's), "total" at the top level. */
+function mineCouponPage(ctx) {
+  const { user, state, params } = ctx;
+  if (!MINE_COUPON_STATUSES.includes(params.couponStatus)) return ctx.fail('参数错误~', 'couponStatus');
+  const count = Number.isSafeInteger(params.count) && params.count > 0 ? params.count : 20;
+  const pageNum = Number.isSafeInteger(params.pageNum) && params.pageNum > 0 ? params.pageNum : 1;
+  const list = [...couponsOf(state, user.userId), ...mineWalletOf(state, user.userId)].filter(
+    (coupon) => coupon.status === params.couponStatus,
+  );
+  return {
+    ...PLAIN,
+    total: list.length,
+    data: list.slice((pageNum - 1) * count, pageNum * count).map(couponAnswer),
+  };
 }
 
 const ORDER_CLAIMS = ['price', 'cashAmount'];
@@ -604,7 +677,8 @@ function buy(ctx) {
   const { params } = ctx;
   if (!ctx.user) return ctx.loginRequired();
   const action = typeof params.productId === 'string' ? BUY_ACTIONS[params.productId] : undefined;
-  if (action) return action(ctx);
+  const acted = action ? action(ctx) : undefined;
+  if (acted !== undefined) return acted;
   const depositType = params.depositType;
   const deposit = depositType === '' ? payWithCurrency : DEPOSITS[depositType];
   if (!deposit) return ctx.fail('支付方式有误~');
@@ -650,6 +724,8 @@ function getBlindBoxReward(ctx) {
 
 function buyResult(ctx) {
   if (!ctx.user) return ctx.loginRequired();
+  const claim = lotteryClaimResult(ctx, ctx.params.tradeNo);
+  if (claim) return claim;
   const trade = ownTrade(ctx);
   if (!trade) return ctx.fail(NO_TRADE);
   if (trade.status === 'PAID') productFor(trade.productId)?.onResult?.(ctx, trade);

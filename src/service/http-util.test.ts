@@ -121,6 +121,19 @@ describe('request format', () => {
     expect(line).toContain('seriesCode: S1');
   });
 
+  it('masks secrets nested in an object, such as the phone of an address', () => {
+    const line = maskedParams({
+      userAddress: {
+        userProvince: '浙江省',
+        userPhoneNumber: '13800138000',
+        list: [{ recordToken: 'tk-1' }],
+      },
+    });
+    expect(line).not.toContain('13800138000');
+    expect(line).not.toContain('tk-1');
+    expect(line).toContain('浙江省');
+  });
+
   it('masks the recipient, the street address and the verified name of shipping and refunds', () => {
     const line = maskedParams({
       addressee: '林小岚',

@@ -37,12 +37,20 @@ class StatusError extends Error {}
 const SECRET_KEY =
   /token|password|passwd|pwd|secret|sign|captcha|phone|mobile|account|refundname|card|openid|unionid|thirduid|addressee|^address$|^username$/i;
 
-/** The console form of the request: keys with their values, secrets masked. */
+const isSecret = (key: string, value: unknown) =>
+  SECRET_KEY.test(key) && value !== null && value !== undefined && value !== '';
+
+/** The console form of the request: keys with their values, secrets masked (in nested objects too). */
 export function maskedParams(params: Params): string {
   const parts = Object.keys(params).map((key) => {
     const value = params[key];
-    if (SECRET_KEY.test(key) && value !== null && value !== undefined && value !== '') return `${key}: ***`;
-    const shown = typeof value === 'string' ? value : JSON.stringify(value);
+    if (isSecret(key, value)) return `${key}: ***`;
+    const shown =
+      typeof value === 'string'
+        ? value
+        : JSON.stringify(value, (inner, nested) =>
+            inner !== '' && isSecret(inner, nested) ? '***' : nested,
+          );
     return `${key}: ${shown !== undefined && shown.length > 120 ? `${shown.slice(0, 117)}...` : shown}`;
   });
   return `{requestData: {${parts.join(', ')}}}`;

@@ -10,6 +10,10 @@ const MineFeedbackPage = lazy(() => import('../../pages/mine/mine-feedback-page'
 const MineQuestionPage = lazy(() => import('../../pages/mine/mine-question-page'));
 const MineDetailQuestionPage = lazy(() => import('../../pages/mine/mine-detail-question-page'));
 const CDKeyPage = lazy(() => import('../../pages/mine/cdkey-page'));
+const MineAssetBill = lazy(() => import('../../pages/mine/mine-asset-bill'));
+const BillHistoryPage = lazy(() => import('../../pages/mine/bill-history-page'));
+const MineCouponList = lazy(() => import('../../pages/mine/mine-coupon-list'));
+const MineCouponCaption = lazy(() => import('../../pages/mine/mine-coupon-caption'));
 
 export const mineHandlers: Partial<Record<RouteHandlerName, Handler>> = {
   mineSettingHandler: new Handler(() => <MineSettingPage />),
@@ -20,4 +24,8 @@ export const mineHandlers: Partial<Record<RouteHandlerName, Handler>> = {
     <MineDetailQuestionPage title={text(params, 'title')} contentStr={text(params, 'contentStr')} />
   )),
   cdkeyPageHandler: new Handler(() => <CDKeyPage />),
+  mineAssetBillHandler: new Handler(() => <MineAssetBill />),
+  billHistoryHandler: new Handler(() => <BillHistoryPage />),
+  mineCouponListHandler: new Handler(() => <MineCouponList />),
+  mineCouponCaptionHandler: new Handler(() => <MineCouponCaption />),
 };

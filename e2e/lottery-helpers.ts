@@ -1,0 +1,34 @@
+import { expect, type Page } from '@playwright/test';
+import type { StandIn } from './fixtures';
+
+/** The lottery pages through the web host's test handle, for a guest or the logged-in demo user. */
+
+/** Stores a fresh login token of the demo user (and the accepted agreement) in the browser. */
+export async function logIn(page: Page, standIn: StandIn) {
+  const { userToken } = await standIn.post('/__test/login', {});
+  await page.goto(`${standIn.url}/__test/state`);
+  await page.evaluate((token) => {
+    localStorage.setItem('sp:local_protocol_status', JSON.stringify({ t: 'bool', v: true }));
+    localStorage.setItem('sp:user_logined_status_key', JSON.stringify({ t: 'bool', v: true }));
+    localStorage.setItem('sp:user_token_key', JSON.stringify({ t: 'string', v: token }));
+  }, userToken);
+}
+
+/** Opens a page by its route, as a banner or a share code would. */
+export async function navigate(page: Page, route: string) {
+  await page.evaluate((path) => {
+    void (window as any).__nativeHost?.client.router.navigateTo(path);
+  }, route);
+}
+
+export async function open(page: Page, standIn: StandIn, route: string) {
+  await page.addInitScript(() => {
+    localStorage.setItem('sp:local_protocol_status', JSON.stringify({ t: 'bool', v: true }));
+  });
+  await page.goto(`${standIn.url}/?nativeHostTest=1`);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await navigate(page, route);
+}
+
+export const bottomButton = (page: Page) => page.getByTestId('lottery-room-button');
+export const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: title });

@@ -1,0 +1,168 @@
+// The bills of the mine tab: the 晶岚豆 record ("ASSETS", paged from 0: page p is records 20p to 20p+19)
+// and the spending bill ("BUY" and "SELL", paged from 1). Each user has their own records, made the
+// first time they are asked for; amounts are decimal yuan (kept exact to the fen), diamonds integers.
+
+const PLAIN_SUCCESS = { success: true, resultView: null, msg: null };
+const TYPES = ['ASSETS', 'BUY', 'SELL'];
+const SERIES = ['晶岚星梦系列', '夏日冰饮限定', '萌宠扭蛋机', '星河少女系列', '森林茶会系列'];
+const CODES = ['BB1001', 'BB1002', 'GS2001', 'HM1007', 'HM1008'];
+/** 09:05 on 5 March 2024 in Asia/Shanghai; each later record is an hour and seven minutes earlier. */
+const FIRST_TIME = Date.UTC(2024, 2, 5, 1, 5);
+const STEP = 67 * 60 * 1000;
+
+const yuan = (fen) => Math.round(fen) / 100;
+
+function assetsRecord(userId, i) {
+  const series = i % SERIES.length;
+  const base = {
+    count: 1 + (i % 3),
+    description: '',
+    image: i === 3 ? '' : `GM_box_${CODES[series]}.png`,
+    reference: `AS${userId}${String(i).padStart(3, '0')}`,
+    subTitle: SERIES[series],
+    title: '',
+    type: 'ASSETS',
+    buyBoxType: i % 4 === 0 ? '单抽' : i % 4 === 1 ? '五连' : i % 4 === 2 ? '' : null,
+    imageCode: CODES[series],
+    gmtCreate: FIRST_TIME - i * STEP,
+  };
+  const amounts = {
+    code: `PAY${userId}${i}`,
+    couponCode: '',
+    cashAmount: 0,
+    assetsAmount: 0,
+    diamondAmount: 0,
+    feedbackCashAmount: 0,
+    depositAssetsAmount: 0,
+    couponAmount: 0,
+    sendAssets: 0,
+    operator: 'SYSTEM',
+    postFeeAmount: 0,
+    totalAmount: 0,
+  };
+  switch (i % 3) {
+    case 0: // consigned: 晶岚豆 gained
+      base.title = '寄卖收入';
+      base.description = '寄卖获得晶岚豆';
+      amounts.assetsAmount = i === 0 ? 12 : yuan(3510 + i * 10);
+      amounts.totalAmount = amounts.assetsAmount;
+      break;
+    case 1: // spent on a purchase
+      base.title = '购买盲盒';
+      base.description = i === 1 ? '' : '购买盲盒';
+      amounts.assetsAmount = i === 1 ? -3.5 : -yuan(990 + i * 5);
+      amounts.totalAmount = 39;
+      amounts.cashAmount = yuan(3900 + amounts.assetsAmount * 100);
+      break;
+    default: // a purchase paid in cash that handed 晶岚豆 back
+      base.title = '购买返还';
+      base.description = '购买返还晶岚豆';
+      amounts.sendAssets = 2;
+      amounts.cashAmount = 39;
+      amounts.totalAmount = 39;
+      break;
+  }
+  return { ...base, buyAssets: amounts };
+}
+
+function buyBill(userId, i) {
+  const series = i % SERIES.length;
+  const diamond = i === 4;
+  const couponFen = i % 2 === 0 ? 500 : 0;
+  const assetsFen = i % 3 === 0 ? 400 : 0;
+  const totalFen = diamond ? 0 : [3900, 1490, 5900, 9900][i % 4];
+  const cashFen = Math.max(0, totalFen - couponFen - assetsFen);
+  return {
+    reference: `BUY${userId}${String(i).padStart(3, '0')}`,
+    count: i % 5 === 1 ? 5 : 1,
+    gmtCreate: FIRST_TIME - i * STEP,
+    image: `GM_box_${CODES[series]}.png`,
+    subTitle: diamond ? '钻石商城' : SERIES[series],
+    buyBoxType: diamond ? '' : i % 5 === 1 ? '五连' : '单抽',
+    title: '购买盲盒',
+    buyAssets: {
+      code: `PAYB${userId}${i}`,
+      couponCode: couponFen ? `CP${i}` : '',
+      cashAmount: i === 0 ? 9.9 : yuan(cashFen),
+      assetsAmount: yuan(assetsFen),
+      diamondAmount: diamond ? -5 : 0,
+      feedbackCashAmount: 0,
+      depositAssetsAmount: 0,
+      couponAmount: yuan(couponFen),
+      sendAssets: i % 4 === 0 && !diamond ? 1 : 0,
+      operator: 'SYSTEM',
+      postFeeAmount: 0,
+      totalAmount: i === 0 ? 14.9 : yuan(totalFen),
+    },
+    type: 'BUY',
+    description: diamond ? '钻石兑换盲盒' : i % 7 === 3 ? '' : '购买盲盒',
+  };
+}
+
+function sellBill(userId, i) {
+  const series = i % SERIES.length;
+  const diamond = i === 2;
+  return {
+    reference: `SELL${userId}${String(i).padStart(3, '0')}`,
+    count: 1,
+    gmtCreate: FIRST_TIME - i * STEP,
+    image: `GM_box_${CODES[series]}.png`,
+    subTitle: SERIES[series],
+    buyBoxType: i % 2 === 0 ? '寄卖' : '',
+    title: diamond ? '兑换钻石' : '寄卖获得晶岚豆',
+    buyAssets: {
+      code: `PAYS${userId}${i}`,
+      couponCode: '',
+      cashAmount: 0,
+      assetsAmount: diamond ? 0 : i === 0 ? 5 : yuan(1250 + i * 100),
+      diamondAmount: diamond ? 5 : 0,
+      feedbackCashAmount: 0,
+      depositAssetsAmount: 0,
+      couponAmount: 0,
+      sendAssets: 0,
+      operator: 'SYSTEM',
+      postFeeAmount: 0,
+      totalAmount: 0,
+    },
+    type: 'SELL',
+    description: diamond ? '寄卖兑换钻石' : '寄卖获得晶岚豆',
+  };
+}
+
+function billsOf(state, userId) {
+  const known = state.bills.byUser.get(userId);
+  if (known) return known;
+  const made = {
+    ASSETS: Array.from({ length: 41 }, (_, i) => assetsRecord(userId, i)),
+    BUY: Array.from({ length: 45 }, (_, i) => buyBill(userId, i)),
+    SELL: Array.from({ length: 8 }, (_, i) => sellBill(userId, i)),
+  };
+  state.bills.byUser.set(userId, made);
+  return made;
+}
+
+export function seed(state) {
+  /** userId → { ASSETS, BUY, SELL } */
+  state.bills = { byUser: new Map() };
+}
+
+function getBlindBoxBill(ctx) {
+  const { params } = ctx;
+  if (!ctx.user) return ctx.loginRequired();
+  if (!TYPES.includes(params.type)) return ctx.fail('参数错误~', 'type');
+  const first = params.type === 'ASSETS' ? 0 : 1;
+  if (!Number.isSafeInteger(params.pageNum) || params.pageNum < first)
+    return ctx.fail('参数错误~', 'pageNum');
+  const size =
+    Number.isSafeInteger(params.count) && params.count > 0 && params.count <= 100 ? params.count : 20;
+  const list = billsOf(ctx.state, ctx.user.userId)[params.type];
+  const start = (params.pageNum - first) * size;
+  return {
+    ...PLAIN_SUCCESS,
+    data: { totalCount: list.length, list: structuredClone(list.slice(start, start + size)) },
+  };
+}
+
+export const handlers = {
+  'getBlindBoxBill.json': getBlindBoxBill,
+};

@@ -1,0 +1,206 @@
+import { useEffect, useRef, useState } from 'react';
+import { useBaseLifeState } from '../../life_state/base-life-state';
+import type { LotteryRoomInfoModel } from '../../model/lottery-room-info-model';
+import { assetAddress } from '../../platform/assets';
+import { Loading } from '../../platform/toast';
+import { showPopRoute } from '../../routers/pop-route';
+import { useRoute } from '../../routers/route-context';
+import { buildRoute } from '../../routers/route-parser';
+import { Application } from '../../routers/router';
+import { Routes } from '../../routers/routes';
+import { eventBus, type Subscription } from '../../service/event-bus';
+import { LotteryHomeRefreshEvent } from '../../service/events';
+import { HttpUtil } from '../../service/http-util';
+import { atScrollEnd, RequestGate } from '../home/request-gate';
+import { AlertButtonType, AlertCommonComponent } from '../public/alert-common-component';
+import { PageScaffold } from '../public/app-bar';
+import { LotteryHomeItemComponent } from './components/lottery-home-item-component';
+import { LotteryNoneView } from './components/lottery-none-view';
+import { lotteryList } from './lottery-answers';
+import './lottery-home-page.css';
+
+const CARD_HELP = [
+  '1. 只有拥有抽选卡才能参与抽选，每次抽选会消耗1张或者更多的抽选卡。',
+  '2. 每名用户首次参与抽号时可获取一张抽选卡。',
+  '3. 每天完成1次实付金额超过30元的支付（不含晶岚豆抵扣金额），可获得一张抽选卡。',
+  '4. 我们可能会在后续推出更多活动，敬请期待。',
+].join('\n');
+
+/**
+ * The lottery rooms, all of them (mode 0) or the user's own (mode 1), page by page, with the user's
+ * draw cards. One request is out at a time; a mode change or a reload drops the answer still on its
+ * way. The page is redrawn when an answer arrives, so a mode change shows with its list.
+ */
+export function LotteryHomePage() {
+  const route = useRoute();
+  const [, setVersion] = useState(0);
+  const redraw = () => setVersion((v) => v + 1);
+  const selectIndex = useRef(0);
+  const rooms = useRef<LotteryRoomInfoModel[]>([]);
+  const pageNum = useRef(1);
+  const totalCount = useRef(0);
+  const drawCardCount = useRef(0);
+  const gate = useRef(new RequestGate());
+  const subscription = useRef<Subscription | null>(null);
+  const alive = useRef(true);
+
+  const _fetchLottetyList = () => {
+    const ticket = gate.current.begin();
+    if (ticket === null) return;
+    const page = pageNum.current;
+    const data: Record<string, unknown> = { pageNum: page, count: 20 };
+    if (selectIndex.current === 1) data.fetchUserSigned = 'T';
+    const handle = Loading.show('请求中，请稍后...');
+    const failed = (message: string) => {
+      if (!gate.current.finish(ticket)) return;
+      Loading.showError(message);
+      if (pageNum.current > 1) pageNum.current -= 1;
+    };
+    HttpUtil.post(
+      'getDrawList.json',
+      failed,
+      (answer) => {
+        const result = lotteryList(answer);
+        if (!gate.current.finish(ticket)) {
+          Loading.dismissIf(handle);
+          return;
+        }
+        Loading.dismiss();
+        if (!alive.current) return;
+        totalCount.current = result.totalCount;
+        drawCardCount.current = result.drawCardCount;
+        if (page === 1) rooms.current = [];
+        rooms.current = [...rooms.current, ...result.list];
+        redraw();
+      },
+      { data },
+    );
+  };
+
+  const _reloadReqData = () => {
+    pageNum.current = 1;
+    totalCount.current = 0;
+    rooms.current = [];
+    gate.current.restart();
+    _fetchLottetyList();
+  };
+
+  const subscribe = () => {
+    subscription.current ??= eventBus.on(LotteryHomeRefreshEvent, () => {
+      pageNum.current = 1;
+      gate.current.restart();
+      _fetchLottetyList();
+    });
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first page once, on insertion
+  useEffect(() => {
+    alive.current = true;
+    _fetchLottetyList();
+    subscribe();
+    return () => {
+      alive.current = false;
+      subscription.current?.cancel();
+      subscription.current = null;
+    };
+  }, []);
+
+  useBaseLifeState({
+    onStart() {
+      console.log('-->> 43');
+      // back from the background: listen again, so closing a room page still reloads the list
+      if (alive.current) subscribe();
+    },
+    onResumed() {
+      console.log('-->> 42');
+    },
+    onStop() {
+      subscription.current?.cancel();
+      subscription.current = null;
+      console.log('页面不可见');
+    },
+  });
+
+  const onBack = () => {
+    if (selectIndex.current !== 0) {
+      selectIndex.current = 0;
+      _reloadReqData();
+    } else {
+      route.pop();
+    }
+  };
+
+  const showCardHelp = () => {
+    void showPopRoute(
+      <AlertCommonComponent
+        title="什么是抽选卡？"
+        h2={CARD_HELP}
+        buttonType={AlertButtonType.AlertButtonTypeSingle}
+        singleButtonTitle="我知道了"
+        singleConfirmFunction={(context) => context.pop()}
+      />,
+      300,
+    );
+  };
+
+  const tapMode = () => {
+    if (selectIndex.current === 0) {
+      selectIndex.current = 1;
+      _reloadReqData();
+    } else {
+      void Application.router.navigateTo(Routes.lotteryDepositCenterPage);
+    }
+    console.log(`-->> 147:_selectIndex=${selectIndex.current}`);
+  };
+
+  const openRoom = (room: LotteryRoomInfoModel) => {
+    console.log('-->> 196');
+    void Application.router.navigateTo(
+      buildRoute(Routes.lotteryRoomDetailPage, { activityType: room.activityType ?? '' }),
+    );
+  };
+
+  const onScroll = (event: React.UIEvent<HTMLDivElement>) => {
+    if (!atScrollEnd(event.currentTarget)) return;
+    if (gate.current.busy || rooms.current.length >= totalCount.current) return;
+    pageNum.current += 1;
+    _fetchLottetyList();
+  };
+
+  return (
+    <PageScaffold title="0元抽选" className="lottery-home-page" onBack={onBack}>
+      <div className="lottery-home-top">
+        <button type="button" className="lottery-home-cards" onClick={showCardHelp}>
+          <span>{`抽选卡：${drawCardCount.current}`}</span>
+          <img
+            className="lottery-home-cards-add"
+            src={assetAddress('assets/images/lottery_add_card.png')}
+            alt=""
+          />
+        </button>
+        <button type="button" className="lottery-home-mode" onClick={tapMode}>
+          {selectIndex.current === 0 ? '我的抽选' : '我的寄存'}
+        </button>
+      </div>
+      <div className="lottery-home-list" data-testid="lottery-home-list" onScroll={onScroll}>
+        {rooms.current.length === 0 ? (
+          <LotteryNoneView />
+        ) : (
+          rooms.current.map((room, index) => (
+            <button
+              type="button"
+              className="lottery-home-row"
+              // biome-ignore lint/suspicious/noArrayIndexKey: a room code may repeat across pages
+              key={`${room.activityType}-${index}`}
+              onClick={() => openRoom(room)}
+            >
+              <LotteryHomeItemComponent roomInfoModel={room} eager={index < 2} />
+            </button>
+          ))
+        )}
+      </div>
+    </PageScaffold>
+  );
+}
+
+export default LotteryHomePage;

@@ -1,0 +1,221 @@
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Common } from '../../common';
+import { defineModel, f } from '../../model/codec';
+import { PaymentCouponModel } from '../../model/payment-coupon-model';
+import { Loading } from '../../platform/toast';
+import { useRoute } from '../../routers/route-context';
+import { Application } from '../../routers/router';
+import { Routes } from '../../routers/routes';
+import { eventBus } from '../../service/event-bus';
+import { OnBottmNavigationBarSelectedIndexEvent } from '../../service/events';
+import { HttpUtil } from '../../service/http-util';
+import { atScrollEnd, RequestGate } from '../home/request-gate';
+import {
+  COUPON_STATUS_KEYS,
+  COUPON_TABS,
+  couponBadgeText,
+  couponPriceText,
+  floorRuleHasNext,
+} from './bill-texts';
+import { MineTitleBar } from './components/mine-title-bar';
+import './mine-coupon-list.css';
+
+/** The answer: "total" and "data" at its top level. */
+const CouponPage = defineModel('CouponPage', {
+  total: f.int(),
+  data: f.list(PaymentCouponModel),
+});
+
+/** One coupon; its look and its tap follow the selected tab, not the coupon's own status. */
+export const MineCouponItemComponent = memo(function MineCouponItemComponent({
+  coupon,
+  tabIndex,
+  onUse,
+}: {
+  coupon: PaymentCouponModel;
+  tabIndex: number;
+  onUse: () => void;
+}) {
+  const unused = tabIndex === 0;
+  const _returnUserInfoContainer = () => (
+    <div className="coupon-item-info">
+      <div className="coupon-item-name">{coupon.name ?? ''}</div>
+      <div className="coupon-item-expire">{`${coupon.expireTime ?? ''} 到期`}</div>
+    </div>
+  );
+  const _returnUsedButton = () => <div className="coupon-item-badge">{couponBadgeText(tabIndex)}</div>;
+  const _returnDescContainer = () => (
+    <div className="coupon-item-desc">
+      <span>{coupon.desc ?? ''}</span>
+      <span>{coupon.activityName ?? ''}</span>
+    </div>
+  );
+  const card = (
+    <>
+      <div className="coupon-item-upper">
+        <div className="coupon-item-price">{couponPriceText(coupon.couponPrice)}</div>
+        {_returnUserInfoContainer()}
+        {_returnUsedButton()}
+      </div>
+      {_returnDescContainer()}
+    </>
+  );
+  return unused ? (
+    <button type="button" className="coupon-item unused" data-testid="coupon-item" onClick={onUse}>
+      {card}
+    </button>
+  ) : (
+    <div className="coupon-item spent" data-testid="coupon-item">
+      {card}
+    </div>
+  );
+});
+
+/** The header of the list: the three tabs; it scrolls away with the coupons. */
+export function MineCouponSelectTabDelegate({ children }: { children: React.ReactNode }) {
+  return <div className="coupon-tab-header">{children}</div>;
+}
+
+/**
+ * "优惠券": the user's coupons by status, paged from 1 while the total divided by 20 is at least the page
+ * asked for last. One request is out at a time and a tab tap drops the answer of the earlier tab; a
+ * failed page is asked for again at the next arrival at the end. A tap on an unused coupon shows the
+ * home tab and closes this page, once.
+ */
+export function MineCouponList() {
+  const route = useRoute();
+  const [tabIndex, setTabIndex] = useState(0);
+  const [coupons, setCoupons] = useState<PaymentCouponModel[]>([]);
+  const selected = useRef(0);
+  const pageNum = useRef(1);
+  const total = useRef(0);
+  const gate = useRef(new RequestGate());
+  const mounted = useRef(true);
+  const used = useRef(false);
+  const listRef = useRef<HTMLDivElement>(null);
+
+  const _queryBlindBoxUserCoupon = useCallback((overlay: number | null) => {
+    const ticket = gate.current.begin();
+    if (ticket === null) return;
+    const asked = pageNum.current;
+    HttpUtil.post(
+      'queryBlindBoxUserCoupon.json',
+      (message) => {
+        if (!gate.current.finish(ticket) || !mounted.current) return;
+        Loading.showError(message);
+        console.log(`queryBlindBoxUserCoupon + ${message}`);
+        if (pageNum.current > 1) pageNum.current -= 1;
+      },
+      (answer) => {
+        const page = CouponPage.fromJson(answer ?? {});
+        if (!gate.current.finish(ticket) || !mounted.current) return;
+        total.current = page.total ?? 0;
+        const list = page.data ?? [];
+        Loading.dismissIf(overlay);
+        if (list.length === 0) {
+          Loading.showInfo('暂时没有优惠券哦~');
+          return;
+        }
+        setCoupons((previous) => [...previous, ...list]);
+      },
+      { data: { pageNum: asked, count: 20, couponStatus: COUPON_STATUS_KEYS[selected.current] } },
+    );
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    _queryBlindBoxUserCoupon(Loading.show('加载中，请稍候...'));
+    return () => {
+      mounted.current = false;
+      console.log('优惠券页面被销毁');
+    };
+  }, [_queryBlindBoxUserCoupon]);
+
+  const _cleanReqData = () => {
+    total.current = 0;
+    pageNum.current = 1;
+    setCoupons([]);
+  };
+
+  const tapTab = (index: number) => {
+    selected.current = index;
+    setTabIndex(index);
+    _cleanReqData();
+    gate.current.restart();
+    _queryBlindBoxUserCoupon(Loading.show('加载中, 请稍后...'));
+  };
+
+  const onScroll = () => {
+    const list = listRef.current;
+    if (!list || !atScrollEnd(list) || gate.current.busy) return;
+    if (!floorRuleHasNext(total.current, pageNum.current)) return;
+    pageNum.current += 1;
+    _queryBlindBoxUserCoupon(null);
+  };
+
+  const toHomeTab = () => {
+    if (used.current) return;
+    used.current = true;
+    console.log('点击优惠券Item');
+    Common.sendBuriedPoint('MineCouponItemComponent', '个人-去使用优惠券');
+    eventBus.fire(new OnBottmNavigationBarSelectedIndexEvent(0));
+    route.pop();
+  };
+
+  const openCaption = () => {
+    void Application.router.navigateTo(Routes.mineCouponCaption);
+    console.log('优惠券详情');
+  };
+
+  const _returnTab = () => (
+    <div className="coupon-tabs" role="tablist">
+      {COUPON_TABS.map((tab, index) => (
+        <button
+          type="button"
+          role="tab"
+          key={tab}
+          aria-selected={index === tabIndex}
+          className={index === tabIndex ? 'coupon-tab selected' : 'coupon-tab'}
+          onClick={() => tapTab(index)}
+        >
+          <span>{tab}</span>
+        </button>
+      ))}
+    </div>
+  );
+
+  return (
+    <div className="mine-bg-page mine-coupon-list" data-testid="mine-coupon-list">
+      <div className="mine-status-gap" />
+      <div className="coupon-gap-12" />
+      <MineTitleBar
+        title="优惠券"
+        variant="large"
+        right={
+          <button
+            type="button"
+            className="coupon-caption-button"
+            aria-label="优惠券说明"
+            onClick={openCaption}
+          >
+            <img src="assets/images/mine_coupon_caption.png" alt="" />
+          </button>
+        }
+      />
+      <div className="coupon-list" ref={listRef} onScroll={onScroll} data-testid="coupon-list">
+        <MineCouponSelectTabDelegate>{_returnTab()}</MineCouponSelectTabDelegate>
+        {coupons.map((coupon, index) => (
+          <MineCouponItemComponent
+            // biome-ignore lint/suspicious/noArrayIndexKey: coupons arrive in order; codes may repeat
+            key={index}
+            coupon={coupon}
+            tabIndex={tabIndex}
+            onUse={toHomeTab}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export default MineCouponList;
