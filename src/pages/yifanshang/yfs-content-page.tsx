@@ -9,6 +9,7 @@ import { assetAddress } from '../../platform/assets';
 import { NetworkImage } from '../../platform/network-image';
 import { type Cancel, Timers } from '../../platform/timers';
 import { Loading } from '../../platform/toast';
+import { px } from '../../platform/units';
 import { showPopRoute } from '../../routers/pop-route';
 import { useRoute } from '../../routers/route-context';
 import { eventBus } from '../../service/event-bus';
@@ -368,7 +369,7 @@ export function _returnProgressBar(award: YFSRoomAwardModel) {
         className="yfs-progress-fill"
         data-testid="yfs-fill"
         data-width={width}
-        style={{ width: `${width}px` }}
+        style={{ width: px(width) }}
       />
       <span className="yfs-progress-text">
         {award.leftCount ?? 0}/{award.totalCount ?? 0}
