@@ -1,8 +1,20 @@
-import { render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { YFSRoomAwardModel } from '../../model/yfs-room-model';
+import { Loading } from '../../platform/toast';
+import { SpKeys } from '../../service/sp-keys';
+import { SpUtil } from '../../service/sp-util';
+import { fakeEndpoints } from '../../test/fake-endpoints';
 import { YiFanShangAwardAlert } from './yfs-award-alert';
-import { _returnPrizeBody } from './yfs-content-page';
+import { _returnPrizeBody, YiFanShangContentPage } from './yfs-content-page';
 import { awardAlertMargins, prizeImageUrl, progressFillWidth, ticketAmount } from './yfs-rules';
+
+const sheet = vi.hoisted(() => ({
+  calls: [] as Array<{ params: any; success: (boxes?: unknown[]) => void }>,
+}));
+vi.mock('../payment/payment-sheet', () => ({
+  showPaymentSheet: (params: unknown, success: (boxes?: unknown[]) => void) =>
+    new Promise<void>(() => sheet.calls.push({ params, success })),
+}));
 
 describe('ticket amounts are worked in fen', () => {
   it.each([
@@ -68,5 +80,75 @@ describe('award alert', () => {
     expect(panel.getAttribute('data-top')).toBe(String(top));
     expect(panel.getAttribute('data-bottom')).toBe(String(bottom));
     unmount();
+  });
+});
+
+describe('room page', () => {
+  const roomInfo = JSON.stringify({ id: 501, name: '星河一番赏' });
+  const room = (extra: Record<string, unknown> = {}) => ({
+    code: 200,
+    msg: 'success',
+    data: {
+      roomInfo: { id: 501, price: 9.9, seriesCurrent: 1, seriesTotal: 3, currentCount: 80, totalCount: 80 },
+      giftList: [{ id: 1, level: 'A', name: '大公仔', leftCount: 1, totalCount: 1, styleCode: 'S1' }],
+      ...extra,
+    },
+  });
+  let fake: ReturnType<typeof fakeEndpoints>;
+
+  beforeEach(async () => {
+    SpUtil.resetForTests();
+    await SpUtil.getInstance();
+    SpUtil.prefs.setBool(SpKeys.userLoginedStatusKey, true);
+    sheet.calls = [];
+    fake = fakeEndpoints();
+  });
+
+  it('buys nothing and steps nowhere before a room answer has named a set and a price', async () => {
+    fake.answers['yifanshang/roomDetails.json'] = { code: 500, msg: '房间维护中~' };
+    const errors = vi.spyOn(Loading, 'showError');
+    render(<YiFanShangContentPage roomInfo={roomInfo} />);
+    await waitFor(() => expect(errors).toHaveBeenLastCalledWith('房间维护中~'));
+    for (const name of ['x1', 'x5', 'x10', '全收', '下一箱', '上一箱', '刷新'])
+      fireEvent.click(screen.getByRole('button', { name }));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(sheet.calls).toHaveLength(0);
+    expect(fake.posted.map((p) => p.endpoint)).toEqual(['yifanshang/roomDetails.json']);
+  });
+
+  it('shows the set line, hands five tickets over in fen and refreshes the set after a paid draw', async () => {
+    fake.answers['yifanshang/roomDetails.json'] = room();
+    render(<YiFanShangContentPage roomInfo={roomInfo} />);
+    await waitFor(() => expect(screen.getByTestId('yfs-series-line')).toHaveTextContent('第1/3套'));
+    expect(screen.getByTestId('yfs-series-line')).toHaveTextContent('明信片 80/80张');
+    fireEvent.click(screen.getByRole('button', { name: 'x5' }));
+    await waitFor(() => expect(sheet.calls).toHaveLength(1));
+    expect(sheet.calls[0]!.params).toMatchObject({
+      businessType: 'PaymentBusinessTypePayYFS',
+      productId: 'YI_FAN_SHANG_FIVE',
+      cashAmount: 47.52,
+      assetsAmount: 1,
+      seriesCode: '1',
+      roomId: '501',
+    });
+    act(() => sheet.calls[0]!.success([]));
+    await waitFor(() =>
+      expect(fake.posted.at(-1)).toMatchObject({
+        endpoint: 'yifanshang/roomDetails.json',
+        params: { roomId: 501, seriesCurrent: 1, refresh: 1 },
+      }),
+    );
+  });
+
+  it('an answer without a gift list empties the grid; one without room data keeps the buttons idle', async () => {
+    fake.answers['yifanshang/roomDetails.json'] = room();
+    render(<YiFanShangContentPage roomInfo={roomInfo} />);
+    await waitFor(() => expect(screen.getAllByTestId('yfs-prize-cell')).toHaveLength(1));
+    fake.answers['yifanshang/roomDetails.json'] = { code: 200, msg: 'success', data: {} };
+    fireEvent.click(screen.getByRole('button', { name: '刷新' }));
+    await waitFor(() => expect(screen.queryAllByTestId('yfs-prize-cell')).toHaveLength(0));
+    fireEvent.click(screen.getByRole('button', { name: 'x1' }));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(sheet.calls).toHaveLength(0);
   });
 });
