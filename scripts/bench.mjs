@@ -6,6 +6,7 @@ import { existsSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { startServer } from '../server/app.mjs';
 import { benchBuy } from './bench-buy.mjs';
+import { benchGames } from './bench-games.mjs';
 import { benchOrders } from './bench-orders.mjs';
 import { benchTickets } from './bench-tickets.mjs';
 import { ensureBuild } from './ensure-build.mjs';
@@ -165,6 +166,7 @@ try {
   await benchOrders({ browser, server });
   await benchBuy({ browser, server });
   await benchTickets({ browser, server });
+  await benchGames({ browser, server });
 } finally {
   await browser.close();
   await server.close();
