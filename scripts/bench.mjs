@@ -1,68 +1,125 @@
-// Opens the home tab in Chromium with 4× CPU throttling and prints the time to the first series card,
-// the largest contentful paint, and the long tasks seen while the list is scrolled through all pages;
-// then taps the mine tab and does the same for its recommendations; then shares the poster of the share
-// page five times at pixel ratio 3; then picks a 12 MiB photo on the ticket submission page.
-import { existsSync } from 'node:fs';
+// `npm run bench`: opens the built client, served by the stand-in with compression, in Chromium as a
+// returning user (the agreement accepted, nothing in the browser cache) under three profiles, five runs
+// each, and prints the median and the spread of: the time to the first series card, the largest
+// contentful paint and the JavaScript and CSS bytes on the wire. A second start in the same browser
+// shows what is downloaded again. The 4× CPU profile then scrolls through the whole home list and counts
+// long tasks. Then the page benches of the later areas (bench-pages.mjs, bench-orders.mjs,
+// bench-tickets.mjs, bench-buy.mjs) run.
+//
+// `npm run bench -- --lighthouse`: Lighthouse's mobile audit (simulated slow 4G, 4× CPU) of a first start
+// served as `npm start` serves it, with the score, FCP, LCP, TBT and CLS.
+//
+// Options: `--runs=N` (default 5), `--profile=<name>` (one of the profiles below, repeatable).
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startServer } from '../server/app.mjs';
 import { benchBuy } from './bench-buy.mjs';
 import { benchGames } from './bench-games.mjs';
 import { benchOrders } from './bench-orders.mjs';
+import { benchPages } from './bench-pages.mjs';
 import { benchTickets } from './bench-tickets.mjs';
+import { chromiumPath } from './browser.mjs';
 import { ensureBuild } from './ensure-build.mjs';
 
-const executablePath =
-  process.env.CHROMIUM_PATH || ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find(existsSync);
+/** Chromium's "Slow 4G" preset: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
+const SLOW_4G = {
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
 
-ensureBuild();
-const server = await startServer({ testMode: true, port: 0, distDir: 'dist' });
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
-try {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+const PROFILES = {
+  'slow-4g': { title: 'slow 4G (150 ms, 1.6 Mbit/s) and 4× CPU', cpu: 4, network: SLOW_4G },
+  'cpu-4x': { title: '4× CPU, no network limit', cpu: 4, network: null, scroll: true },
+  'no-slowdown': { title: 'no slowdown', cpu: 1, network: null },
+};
+
+const args = process.argv.slice(2);
+const runs = Number(args.find((arg) => arg.startsWith('--runs='))?.slice(7) ?? 5);
+const chosen = args.filter((arg) => arg.startsWith('--profile=')).map((arg) => arg.slice(10));
+const executablePath = chromiumPath();
+if (!executablePath || !existsSync(executablePath)) {
+  console.error('The bench needs Chromium: install Debian\'s "chromium" or set CHROMIUM_PATH.');
+  process.exit(1);
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+function summary(values, unit) {
+  const format = unit === 'KB' ? (v) => (v / 1024).toFixed(1) : (v) => String(Math.round(v));
+  return `${format(median(values))} ${unit} (${format(Math.min(...values))}–${format(Math.max(...values))})`;
+}
+
+const CONTEXT = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+};
+
+/** Marks the first series card and the LCP; the agreement counts as accepted. */
+function marks() {
+  localStorage.setItem('sp:local_protocol_status', JSON.stringify({ t: 'bool', v: true }));
+  const found = { firstCard: null, lcp: 0, longTasks: [] };
+  window.__bench = found;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) found.lcp = entry.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      found.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  new MutationObserver((_, observer) => {
+    if (document.querySelector('[data-testid=series-card]')) {
+      found.firstCard = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** Opens the client once in `context`; answers the marks and the script and style bytes on the wire. */
+async function start(context, url, profile) {
   const page = await context.newPage();
-  await page.addInitScript(() => {
-    // a returning user: the agreement has been accepted
-    localStorage.setItem('sp:local_protocol_status', JSON.stringify({ t: 'bool', v: true }));
-    const marks = { firstCard: null, lcp: 0, longTasks: [] };
-    window.__bench = marks;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) marks.lcp = entry.startTime;
-    }).observe({ type: 'largest-contentful-paint', buffered: true });
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries())
-        marks.longTasks.push({ start: entry.startTime, duration: entry.duration });
-    }).observe({ type: 'longtask', buffered: true });
-    new MutationObserver((_, observer) => {
-      if (document.querySelector('[data-testid=series-card]')) {
-        marks.firstCard = performance.now();
-        observer.disconnect();
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
+  await page.addInitScript(marks);
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(`${server.url}/`);
-  await page.waitForSelector('[data-testid=series-card]', { timeout: 30000 });
-  await page.waitForTimeout(1500);
-  const start = await page.evaluate(() => ({
+  await cdp.send('Network.enable');
+  if (profile.network)
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network });
+  if (profile.cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+  const types = new Map();
+  let bytes = 0;
+  cdp.on('Network.responseReceived', (event) => types.set(event.requestId, event.type));
+  cdp.on('Network.loadingFinished', (event) => {
+    const type = types.get(event.requestId);
+    if (type === 'Script' || type === 'Stylesheet') bytes += event.encodedDataLength;
+  });
+  await page.goto(url);
+  await page.waitForSelector('[data-testid=series-card]', { timeout: 60000 });
+  // the LCP settles after the first images of the list have drawn
+  await page.waitForTimeout(profile.network ? 3000 : 1500);
+  const found = await page.evaluate(() => ({
     ...window.__bench,
     longTasks: window.__bench.longTasks.length,
   }));
+  return { page, cdp, firstCard: found.firstCard, lcp: found.lcp, longTasks: found.longTasks, bytes };
+}
 
-  // scroll through the whole list, a screen at a time, letting the next pages arrive
+async function scrollThrough(page) {
   const before = await page.evaluate(() => window.__bench.longTasks.length);
   for (let step = 0; step < 40; step += 1) {
     await page.getByTestId('home-list').evaluate((list) => list.scrollBy(0, 700));
     await page.waitForTimeout(120);
   }
   await page.waitForTimeout(800);
-  const scroll = await page.evaluate((from) => {
+  return page.evaluate((from) => {
     const tasks = window.__bench.longTasks.slice(from);
     return {
       cards: document.querySelectorAll('[data-testid=series-card]').length,
@@ -70,104 +127,169 @@ try {
       longest: tasks.reduce((max, task) => Math.max(max, task.duration), 0),
     };
   }, before);
-  console.log('Home tab, 375 × 812, 4× CPU throttling');
-  console.log(`  first series card: ${Math.round(start.firstCard)} ms`);
-  console.log(`  largest contentful paint: ${Math.round(start.lcp)} ms`);
-  console.log(`  long tasks during start-up: ${start.longTasks}`);
-  console.log(
-    `  scroll through ${scroll.cards} cards: ${scroll.longTasks} long tasks (longest ${Math.round(scroll.longest)} ms)`,
-  );
+}
 
-  // the mine tab: tap "个人", time to its first recommendation card on screen, then page to the end
-  await page.getByTestId('home-list').evaluate((list) => list.scrollTo(0, 0));
-  const tapped = page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const start = performance.now();
-        const check = () => {
-          const card = document.querySelector('.mine-page [data-testid=series-card]');
-          const shown = card?.closest('.index-stack-child:not(.hidden)');
-          if (shown) resolve(performance.now() - start);
-          else requestAnimationFrame(check);
-        };
-        document.querySelectorAll('.index-tab')[2].click();
-        requestAnimationFrame(check);
-      }),
-  );
-  const mineFirstCard = await tapped;
-  const mineBefore = await page.evaluate(() => window.__bench.longTasks.length);
-  for (let step = 0; step < 30; step += 1) {
-    await page.getByTestId('mine-page').evaluate((list) => list.scrollBy(0, 700));
-    await page.waitForTimeout(120);
-  }
-  await page.waitForTimeout(800);
-  const mineScroll = await page.evaluate((from) => {
-    const tasks = window.__bench.longTasks.slice(from);
-    return {
-      cards: document.querySelectorAll('.mine-page [data-testid=series-card]').length,
-      longTasks: tasks.length,
-      longest: tasks.reduce((max, task) => Math.max(max, task.duration), 0),
-    };
-  }, mineBefore);
-  console.log('Mine tab, 375 × 812, 4× CPU throttling');
-  console.log(`  tap "个人" to the first recommendation card: ${Math.round(mineFirstCard)} ms`);
-  console.log(
-    `  page through ${mineScroll.cards} cards: ${mineScroll.longTasks} long tasks (longest ${Math.round(mineScroll.longest)} ms)`,
-  );
-
-  // the share poster: pixel ratio 3, five taps on "分享微信", time from each tap to the image share
-  const posterContext = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
-  const posterPage = await posterContext.newPage();
-  await posterPage.addInitScript(() => {
-    localStorage.setItem('sp:local_protocol_status', JSON.stringify({ t: 'bool', v: true }));
-  });
-  const posterCdp = await posterContext.newCDPSession(posterPage);
-  await posterCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await posterPage.goto(`${server.url}/?nativeHostTest=1`);
-  await posterPage.waitForFunction(() => window.__nativeHost !== undefined, null, { timeout: 30000 });
-  await posterPage.waitForSelector('[data-testid=index-page]', { timeout: 30000 });
-  await posterPage.evaluate(
-    () =>
-      void window.__nativeHost.client.router.navigateTo('/shareSystemPage?passwordCode=GR10001A&shareType=1'),
-  );
-  await posterPage.waitForSelector('[data-testid=share-poster]', { timeout: 30000 });
-  await posterPage.waitForTimeout(1500);
-  const shareTimes = [];
-  for (let tap = 0; tap < 5; tap += 1) {
-    const elapsed = await posterPage.evaluate(
-      (count) =>
-        new Promise((resolve) => {
-          const start = performance.now();
-          const check = () => {
-            if (window.__nativeHost.callsTo('wechatImageShare').length > count)
-              resolve(performance.now() - start);
-            else setTimeout(check, 5);
-          };
-          [...document.querySelectorAll('button')].find((b) => b.textContent === '分享微信').click();
-          check();
-        }),
-      tap,
+async function benchProfiles(browser, url) {
+  const names = chosen.length ? chosen : Object.keys(PROFILES);
+  for (const name of names) {
+    const profile = PROFILES[name];
+    if (!profile) throw new Error(`unknown profile ${name}: one of ${Object.keys(PROFILES).join(', ')}`);
+    const results = [];
+    const again = [];
+    let scroll = null;
+    for (let run = 0; run < runs; run += 1) {
+      const context = await browser.newContext(CONTEXT);
+      try {
+        const first = await start(context, url, profile);
+        results.push(first);
+        if (profile.scroll && run === 0) scroll = await scrollThrough(first.page);
+        await first.page.close();
+        const second = await start(context, url, profile);
+        again.push(second);
+      } finally {
+        await context.close();
+      }
+    }
+    console.log(`\nHome tab, 375 × 812, ${profile.title}, returning user, ${runs} runs: median (min–max)`);
+    console.log(
+      `  first series card:          ${summary(
+        results.map((r) => r.firstCard),
+        'ms',
+      )}`,
     );
-    shareTimes.push(elapsed);
-    await posterPage.waitForTimeout(300);
+    console.log(
+      `  largest contentful paint:   ${summary(
+        results.map((r) => r.lcp),
+        'ms',
+      )}`,
+    );
+    console.log(
+      `  JS and CSS on the wire:     ${summary(
+        results.map((r) => r.bytes),
+        'KB',
+      )}`,
+    );
+    console.log(
+      `  long tasks during start-up: ${summary(
+        results.map((r) => r.longTasks),
+        '',
+      )}`,
+    );
+    console.log(
+      `  second start: first card ${summary(
+        again.map((r) => r.firstCard),
+        'ms',
+      )}, ` +
+        `JS and CSS on the wire ${summary(
+          again.map((r) => r.bytes),
+          'KB',
+        )}`,
+    );
+    if (scroll) {
+      console.log(
+        `  scroll through ${scroll.cards} cards: ${scroll.longTasks} long tasks (longest ${Math.round(scroll.longest)} ms)`,
+      );
+    }
   }
-  const sorted = [...shareTimes].sort((a, b) => a - b);
-  console.log('Share poster, pixel ratio 3, 4× CPU throttling');
-  console.log(`  tap "分享微信" to "wechatImageShare", median of 5: ${Math.round(sorted[2])} ms`);
-  console.log(`  each tap: ${shareTimes.map((t) => Math.round(t)).join(', ')} ms (target ≤ 1000 ms)`);
-  await posterContext.close();
+}
 
-  await benchOrders({ browser, server });
-  await benchBuy({ browser, server });
-  await benchTickets({ browser, server });
-  await benchGames({ browser, server });
-} finally {
-  await browser.close();
-  await server.close();
+/** Chromium with a DevTools port for Lighthouse; resolves with the port and a way to stop it. */
+function launchForLighthouse() {
+  const profileDir = mkdtempSync(join(tmpdir(), 'bench-lighthouse-'));
+  const child = spawn(
+    executablePath,
+    [
+      '--headless=new',
+      '--remote-debugging-port=0',
+      `--user-data-dir=${profileDir}`,
+      '--disable-gpu',
+      '--no-first-run',
+      '--no-default-browser-check',
+      '--disable-background-networking',
+      '--disable-component-update',
+      // Chromium refuses its sandbox to root, as Playwright's launcher knows
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      'about:blank',
+    ],
+    { stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  const stop = async () => {
+    child.kill();
+    await exited;
+    rmSync(profileDir, { recursive: true, force: true, maxRetries: 5 });
+  };
+  return new Promise((resolve, reject) => {
+    let text = '';
+    child.stderr.on('data', (chunk) => {
+      text += chunk;
+      const match = /DevTools listening on ws:\/\/[^:]+:(\d+)\//.exec(text);
+      if (match) resolve({ port: Number(match[1]), stop });
+    });
+    child.once('exit', (code) => reject(new Error(`Chromium exited (${code}) before it listened`)));
+  });
+}
+
+async function benchLighthouse() {
+  const { default: lighthouse } = await import('lighthouse');
+  // served as `npm start` serves it: no test controls
+  const server = await startServer({ port: 0, distDir: 'dist' });
+  const chrome = await launchForLighthouse();
+  try {
+    const results = [];
+    let version = '';
+    for (let run = 0; run < runs; run += 1) {
+      const result = await lighthouse(
+        `${server.url}/`,
+        { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] },
+        undefined,
+      );
+      version = result.lhr.lighthouseVersion;
+      const audits = result.lhr.audits;
+      results.push({
+        score: result.lhr.categories.performance.score * 100,
+        fcp: audits['first-contentful-paint'].numericValue,
+        lcp: audits['largest-contentful-paint'].numericValue,
+        tbt: audits['total-blocking-time'].numericValue,
+        cls: audits['cumulative-layout-shift'].numericValue,
+      });
+    }
+    const pick = (key) => results.map((r) => r[key]);
+    console.log(
+      `\nLighthouse ${version} mobile (simulated slow 4G, 4× CPU), first start, ${runs} runs: median (min–max)`,
+    );
+    console.log(`  performance score: ${summary(pick('score'), '')}`);
+    console.log(`  first contentful paint: ${summary(pick('fcp'), 'ms')}`);
+    console.log(`  largest contentful paint: ${summary(pick('lcp'), 'ms')}`);
+    console.log(`  total blocking time: ${summary(pick('tbt'), 'ms')}`);
+    const cls = pick('cls');
+    console.log(
+      `  cumulative layout shift: ${median(cls).toFixed(3)} (${Math.min(...cls).toFixed(3)}–${Math.max(...cls).toFixed(3)})`,
+    );
+  } finally {
+    await chrome.stop();
+    await server.close();
+  }
+}
+
+ensureBuild();
+if (args.includes('--lighthouse')) {
+  await benchLighthouse();
+} else {
+  const server = await startServer({ testMode: true, port: 0, distDir: 'dist' });
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    await benchProfiles(browser, `${server.url}/`);
+    if (chosen.length === 0) {
+      console.log('');
+      await benchPages({ browser, server });
+      await benchOrders({ browser, server });
+      await benchTickets({ browser, server });
+      await benchBuy({ browser, server });
+      await benchGames({ browser, server });
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
 }

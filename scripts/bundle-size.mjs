@@ -4,7 +4,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-const BUDGET_KB = 170;
+const BUDGET_KB = 85;
 const dist = 'dist';
 if (!existsSync(join(dist, 'index.html'))) {
   console.error('dist/index.html is missing: build first');

@@ -13,7 +13,7 @@
  *   text of an object. A malformed body, a missing or non-object requestData, an unknown endpoint and
  *   any exception in a handler all get a failure answer with status 200.
  * - `GET /files/<name>`: the texts in server/files/. `GET /images/<any name>`: an object stored through
- *   the upload host (`state.uploads`), else a generated SVG.
+ *   the upload host (`state.uploads`), else a generated PNG.
  * - Any other GET: a file of the built client (distDir), else index.html for page paths; compressed,
  *   cached and revalidated as `builtFile` in static.mjs describes.
  * - Every answer carries permissive CORS headers; OPTIONS is answered with 204.
@@ -85,7 +85,7 @@ import { createServer, STATUS_CODES } from 'node:http';
 import { dirname, isAbsolute, join, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { DEMO_USER_ID, StandInState } from './state.mjs';
-import { builtFile, contentType, FAVICON_SVG, pictureSvg, readInside } from './static.mjs';
+import { builtFile, contentType, FAVICON_SVG, picturePng, readInside } from './static.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const DOMAIN_FOLDERS = ['blindbox', 'redcoupon', 'yifanshang'];
@@ -565,7 +565,7 @@ export async function startServer({
       return respond(req, res, key, origin, async () => {
         const stored = state.uploads.get(name);
         if (stored) return new Reply({ raw: stored.body, contentType: stored.type });
-        const reply = new Reply({ raw: pictureSvg(name), contentType: 'image/svg+xml' });
+        const reply = new Reply({ raw: picturePng(name), contentType: 'image/png' });
         reply.headers['Cache-Control'] = 'public, max-age=3600';
         return reply;
       });

@@ -4,6 +4,7 @@
 import { createHash } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
+import { crc32, deflateSync } from 'node:zlib';
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -186,29 +187,79 @@ function hash(text) {
   return value;
 }
 
+const PICTURE_SIZE = 160;
+const pictures = new Map();
+
+/** An RGB colour of a hue at the given saturation and lightness (0–1). */
+function hsl(hue, saturation, lightness) {
+  const a = saturation * Math.min(lightness, 1 - lightness);
+  const channel = (n) => {
+    const k = (n + hue / 30) % 12;
+    return Math.round(255 * (lightness - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
+  };
+  return [channel(0), channel(8), channel(4)];
+}
+
+function pngChunk(type, data) {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
 /**
- * A small picture for any image name: neutral colours and a shape drawn from a hash of the name, with
- * no text on it.
+ * A small PNG for any image name: a diagonal gradient of neutral colours and a lighter circle, square
+ * or triangle, chosen by a hash of the name, with no text on it. A raster picture, as a real image host
+ * serves, so the browser decodes it off the main thread.
  */
-export function pictureSvg(name) {
+export function picturePng(name) {
+  const known = pictures.get(name);
+  if (known) return known;
   const value = hash(name);
   const hue = value % 360;
   const hue2 = (hue + 40 + ((value >>> 9) % 120)) % 360;
   const shape = (value >>> 17) % 3;
-  const figure = [
-    `<circle cx="100" cy="100" r="50" fill="#fff" fill-opacity="0.35"/>`,
-    `<rect x="54" y="54" width="92" height="92" rx="18" fill="#fff" fill-opacity="0.35"/>`,
-    `<path d="M100 46 L152 144 L48 144 Z" fill="#fff" fill-opacity="0.35"/>`,
+  const from = hsl(hue, 0.45, 0.72);
+  const to = hsl(hue2, 0.4, 0.58);
+  const size = PICTURE_SIZE;
+  const centre = size / 2;
+  const inside = [
+    (x, y) => (x - centre) ** 2 + (y - centre) ** 2 <= (size * 0.25) ** 2,
+    (x, y) => Math.abs(x - centre) <= size * 0.23 && Math.abs(y - centre) <= size * 0.23,
+    (x, y) =>
+      y >= size * 0.23 &&
+      y <= size * 0.72 &&
+      Math.abs(x - centre) <= ((y - size * 0.23) / (size * 0.49)) * size * 0.26,
   ][shape];
-  return [
-    `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200" preserveAspectRatio="none">`,
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">`,
-    `<stop offset="0" stop-color="hsl(${hue},45%,72%)"/><stop offset="1" stop-color="hsl(${hue2},40%,58%)"/>`,
-    `</linearGradient></defs>`,
-    `<rect width="200" height="200" fill="url(#g)"/>`,
-    figure,
-    `</svg>`,
-  ].join('');
+  const rows = Buffer.alloc((size * 3 + 1) * size);
+  for (let y = 0; y < size; y += 1) {
+    const row = y * (size * 3 + 1);
+    rows[row] = 0;
+    for (let x = 0; x < size; x += 1) {
+      const t = (x + y) / (2 * (size - 1));
+      const light = inside(x + 0.5, y + 0.5);
+      for (let c = 0; c < 3; c += 1) {
+        const base = from[c] + (to[c] - from[c]) * t;
+        rows[row + 1 + x * 3 + c] = Math.round(light ? base + (255 - base) * 0.35 : base);
+      }
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // RGB
+  const png = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(rows, { level: 9 })),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+  if (pictures.size > 500) pictures.clear();
+  pictures.set(name, png);
+  return png;
 }
 
 /** The icon served when the built client brings none. */

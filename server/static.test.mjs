@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer } from './app.mjs';
-import { chooseEncoding, isHashedAsset, pictureSvg } from './static.mjs';
+import { chooseEncoding, isHashedAsset, picturePng } from './static.mjs';
 
 /** A GET with exactly the given headers (fetch would add its own Accept-Encoding and decode). */
 function get(base, path, headers = {}) {
@@ -144,9 +144,13 @@ describe('static helpers', () => {
     expect(chooseEncoding('gzip;q=bad', ['gzip'])).toBe(null);
   });
 
-  it('draws pictures without any text on them', () => {
-    const svg = pictureSvg('home_banner_store_1.png');
-    expect(svg).not.toMatch(/<text|home_banner/);
-    expect(svg).toBe(pictureSvg('home_banner_store_1.png'));
+  it('draws each name its own plain picture, a PNG with no text in it', () => {
+    const png = picturePng('images/home_banner_store_1.png');
+    expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    expect(png.subarray(12, 16).toString('latin1')).toBe('IHDR');
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([160, 160]);
+    expect(png.includes(Buffer.from('home_banner'))).toBe(false);
+    expect(picturePng('images/home_banner_store_1.png').equals(png)).toBe(true);
+    expect(picturePng('images/home_banner_notice.png').equals(png)).toBe(false);
   });
 });

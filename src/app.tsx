@@ -1,6 +1,7 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { lazy, useEffect, useRef, useState } from 'react';
+import { loadIndexPage } from './pages/index/load-index-page';
 import { LaunchPage } from './pages/launch/launch-page';
 import { Loading } from './platform/toast';
 import { NavigatorView } from './routers/navigator-view';
@@ -10,7 +11,7 @@ import { eventBus } from './service/event-bus';
 import { LaunchSucceedEvent } from './service/events';
 import { NativeChannel } from './service/native-channel';
 
-const IndexPage = lazy(() => import('./pages/index/index-page'));
+const IndexPage = lazy(loadIndexPage);
 
 /** Builds a new router with every route defined and keeps it in `Application.router`. */
 export function buildRouter(): AppRouter {

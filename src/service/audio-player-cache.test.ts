@@ -1,4 +1,5 @@
-import { type AudioEngine, AudioPlayerCache, MAIN_BGM_ASSET } from './audio-player-cache';
+import { FirstScreen } from '../platform/first-screen';
+import { type AudioEngine, AudioPlayerCache, browserAudioEngine, MAIN_BGM_ASSET } from './audio-player-cache';
 import { SpKeys } from './sp-keys';
 import { SpUtil } from './sp-util';
 
@@ -192,5 +193,49 @@ describe('before the first touch', () => {
     touch();
     await settle();
     expect(log).toEqual(['resume P1', 'resume P1']);
+  });
+});
+
+describe('the browser engine waits for the first screen', () => {
+  let played: string[];
+
+  beforeEach(() => {
+    FirstScreen.resetForTests();
+    played = [];
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
+      played.push(this.getAttribute('src') ?? '');
+      return Promise.resolve();
+    });
+    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+    vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
+  });
+
+  afterEach(() => FirstScreen.resetForTests());
+
+  it.each([
+    ['loop', [], [MUSIC_URL]],
+    ['loop, then pause', ['pause'], []],
+    ['loop, pause, resume', ['pause', 'resume'], [MUSIC_URL]],
+    ['loop, then release', ['release'], []],
+  ] as const)('%s before the first screen: nothing is fetched until it is drawn', async (_, steps, after) => {
+    const player = browserAudioEngine().create('A');
+    const looping = player.loop(MUSIC_URL);
+    for (const step of steps) await player[step]();
+    await settle();
+    expect(played).toEqual([]);
+
+    FirstScreen.markDrawn();
+    await looping;
+    await settle();
+    expect(played).toEqual(after);
+  });
+
+  it('once the first screen is drawn, a loop plays at once', async () => {
+    FirstScreen.markDrawn();
+    const player = browserAudioEngine().create('B');
+    await settle();
+    await player.loop(MUSIC_URL);
+    expect(played).toEqual([MUSIC_URL]);
+    expect(MUSIC_URL).toMatch(/\.mp3$/);
   });
 });

@@ -13,11 +13,12 @@
  */
 
 import { assetAddress } from '../platform/assets';
+import { FirstScreen } from '../platform/first-screen';
 import { SpKeys } from './sp-keys';
 import { SpUtil } from './sp-util';
 
-/** The music, an asset below the "assets/" prefix. The build ships it as a small WAV file. */
-export const MAIN_BGM_ASSET = 'audio/mainViewBGM.wav';
+/** The music, an asset below the "assets/" prefix: a small MP3, which every phone browser plays. */
+export const MAIN_BGM_ASSET = 'audio/mainViewBGM.mp3';
 export const ASSET_PREFIX = 'assets/';
 
 /** One player of the audio engine. `pause` and `resume` answer 1 on success. */
@@ -51,9 +52,18 @@ function newPlayerId(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-/** The browser engine: one `<audio>` element per player id, shared by every handle of that id. */
+/**
+ * The browser engine: one `<audio>` element per player id, shared by every handle of that id. The file is
+ * not downloaded before the first screen is complete (`FirstScreen`): the music starts then.
+ */
 export function browserAudioEngine(): AudioEngine {
   const elements = new Map<string, HTMLAudioElement>();
+  /** A loop asked for before the first screen was complete, and whether it was paused meanwhile. */
+  const waiting = new Map<string, { url: string; paused: boolean }>();
+  let firstScreenDone = false;
+  void FirstScreen.drawn().then(() => {
+    firstScreenDone = true;
+  });
   const element = (id: string) => {
     let audio = elements.get(id);
     if (!audio) {
@@ -63,31 +73,56 @@ export function browserAudioEngine(): AudioEngine {
     }
     return audio;
   };
+  const play = async (id: string, url: string) => {
+    const audio = element(id);
+    if (audio.src !== new URL(url, document.baseURI).href) audio.src = url;
+    audio.loop = true;
+    audio.currentTime = 0;
+    await audio.play();
+  };
   return {
     create(playerId) {
       const id = playerId ?? newPlayerId();
       return {
         playerId: id,
         async loop(url) {
-          const audio = element(id);
-          if (audio.src !== new URL(url, document.baseURI).href) audio.src = url;
-          audio.loop = true;
-          audio.currentTime = 0;
-          await audio.play();
+          if (!firstScreenDone) {
+            const wait = { url, paused: false };
+            waiting.set(id, wait);
+            await FirstScreen.drawn();
+            // released, replaced or paused while the first screen was drawn
+            if (waiting.get(id) !== wait || wait.paused) return;
+            waiting.delete(id);
+          }
+          await play(id, url);
         },
         async pause() {
+          const wait = waiting.get(id);
+          if (wait) {
+            wait.paused = true;
+            return 1;
+          }
           const audio = elements.get(id);
           if (!audio) return 0;
           audio.pause();
           return 1;
         },
         async resume() {
+          const wait = waiting.get(id);
+          if (wait) {
+            wait.paused = false;
+            if (!firstScreenDone) return 1;
+            waiting.delete(id);
+            await play(id, wait.url);
+            return 1;
+          }
           const audio = elements.get(id);
           if (!audio?.src) return 0;
           await audio.play();
           return 1;
         },
         async release() {
+          waiting.delete(id);
           const audio = elements.get(id);
           if (!audio) return;
           audio.pause();

@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, beforeEach } from 'vitest';
 
 // Pages are lazy chunks: their first import under jsdom can take well over a second when the machine is
 // busy, so `findBy…` waits longer than Testing Library's default of one second.
@@ -45,6 +45,16 @@ if (typeof window !== 'undefined' && typeof Element !== 'undefined') {
     };
   }
 }
+
+// The loading overlay fetches its renderer when its module loads; a test draws toasts at once, as the
+// app does once that has arrived. Imported here, after the test file's mocks are in place.
+beforeEach(async () => {
+  if (typeof document === 'undefined') return;
+  const toast = await import('../platform/toast');
+  // a test file may replace the whole module with a mock of its own
+  if (!Object.keys(toast).includes('toastReady')) return;
+  await toast.toastReady();
+});
 
 afterEach(() => {
   cleanup();

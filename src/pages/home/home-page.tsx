@@ -7,6 +7,7 @@ import type { RawJsonObject } from '../../model/codec';
 import type { SeriesModel } from '../../model/series-model';
 import { BenefitConfigModel } from '../../model/star-card-models';
 import type { TabModel } from '../../model/tab-model';
+import { FirstScreen } from '../../platform/first-screen';
 import { Timers } from '../../platform/timers';
 import { Loading } from '../../platform/toast';
 import { Application } from '../../routers/router';
@@ -128,6 +129,7 @@ export function HomePage() {
     const replace = fetchDataStatus.current === FetchDataStatus.FetchDataDefault;
     const params = seriesRequest(tab, currentBrandIndex.current, record);
     const failed = () => {
+      FirstScreen.markDrawn();
       if (!gate.finish(ticket) || !mounted.current) return;
       if (record.pageNum > 1) record.pageNum -= 1;
       Loading.showError('网络似乎出错了！');
@@ -138,6 +140,7 @@ export function HomePage() {
       if (replace) record.dataList = [];
       record.totalCount = totalCount;
       record.dataList.push(...list);
+      if (record.dataList.length === 0) FirstScreen.markDrawn();
       if (record === returnCurrentCacheData()) filterToShow();
     });
   }, [filterToShow]);
@@ -166,6 +169,7 @@ export function HomePage() {
     ]);
     if (!mounted.current || run !== sectionsRun.current) return;
     if (!banners || !tabs) {
+      FirstScreen.markDrawn();
       console.log('----> banner 和 tabbar失败');
       setLoadingStatus(LoadingStatus.LoadingStatusFailed);
       return;
@@ -187,6 +191,7 @@ export function HomePage() {
       fetchDataStatus.current = FetchDataStatus.FetchDataDefault;
       fetchSeries();
     } catch (error) {
+      FirstScreen.markDrawn();
       console.log('----> banner 和 tabbar 请求出现异常', String(error));
       setLoadingStatus(LoadingStatus.LoadingStatusFailed);
     }
@@ -202,6 +207,17 @@ export function HomePage() {
       cancels.current = [];
     };
   }, [initiateSectionsQuery]);
+
+  // the first series cards are on screen once the frame after their commit is drawn
+  useEffect(() => {
+    if (display.rowSeriesList.length + display.squareSeriesList.length === 0) return;
+    if (typeof requestAnimationFrame !== 'function') {
+      FirstScreen.markDrawn();
+      return;
+    }
+    const frame = requestAnimationFrame(() => FirstScreen.markDrawn());
+    return () => cancelAnimationFrame(frame);
+  }, [display]);
 
   useEventBus(ShouldRefreshBoxCountEvent, () => void initiateSectionsQuery());
   useEventBus(ShowCashBuyBlindBoxShareEvent, () => {

@@ -1,12 +1,14 @@
-import { SpinLoading } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Common } from '../../common';
+import { SpinLoading } from '../../platform/spin-loading';
 import { Timers } from '../../platform/timers';
+import { toastReady } from '../../platform/toast';
 import { showPopRoute } from '../../routers/pop-route';
 import { eventBus } from '../../service/event-bus';
 import { LaunchSucceedEvent } from '../../service/events';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
+import { loadIndexPage } from '../index/load-index-page';
 import { ProtocolPage } from '../public/protocol-page';
 import './launch-page.css';
 import { assetAddress } from '../../platform/assets';
@@ -24,6 +26,22 @@ function readAgreed(): boolean {
   } catch {
     return false;
   }
+}
+
+/**
+ * Runs `fn` right after the frame that draws what was just committed: the animation-frame callback
+ * comes before that frame is painted, the task it posts right after.
+ */
+function afterFirstFrame(fn: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') return Timers.after(0, fn);
+  let cancelTask: (() => void) | null = null;
+  const frame = requestAnimationFrame(() => {
+    cancelTask = Timers.after(0, fn);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    cancelTask?.();
+  };
 }
 
 export function LaunchPage() {
@@ -52,20 +70,16 @@ export function LaunchPage() {
     connecting.current = true;
     setIsConnecting(true);
     _configQuery();
+    // while the requests run, fetch what the tab shell and the home tab need, so they are ready when
+    // the configuration succeeds
+    void loadIndexPage().catch(() => {});
+    void toastReady();
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, after the first frame
-  useEffect(() => {
+  useLayoutEffect(() => {
     mounted.current = true;
-    // after the first frame
-    const afterFrame =
-      typeof requestAnimationFrame === 'function'
-        ? (fn: () => void) => {
-            const id = requestAnimationFrame(fn);
-            return () => cancelAnimationFrame(id);
-          }
-        : (fn: () => void) => Timers.after(0, fn);
-    const cancelFrame = afterFrame(() => {
+    const cancelFrame = afterFirstFrame(() => {
       if (readAgreed()) {
         start();
         return;
