@@ -48,7 +48,9 @@ test('the home card opens the machine: a free try, one paid twist into the backp
 test('a failed pool leaves the paid knobs working', async ({ page, standIn }) => {
   await openAppForPayment(page, standIn, { balance: 100, coupons: [] });
   await standIn.script('getBlindBoxList.json', [{ success: false, resultView: '系统繁忙' }]);
-  const payload = encodeURIComponent(JSON.stringify({ seriesCode: 'GS2001', price: 10, classify: 'GASHAPON' }));
+  const payload = encodeURIComponent(
+    JSON.stringify({ seriesCode: 'GS2001', price: 10, classify: 'GASHAPON' }),
+  );
   await page.evaluate(
     (r) => void (window as any).__nativeHost.client.router.navigateTo(r),
     `/gashaponBuyPage?payload=${payload}`,
