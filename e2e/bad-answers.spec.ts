@@ -458,6 +458,99 @@ test('bad answers to the ticket endpoints and the upload host leave the ticket p
   }
 });
 
+test.describe('the campaigns', () => {
+  const route = (page: Page, path: string) =>
+    page.evaluate((r) => void (window as any).__nativeHost.client.router.navigateTo(r), path);
+
+  test('bad answers to the profit query and the claim keep the profit page usable with its values', async ({
+    openApp,
+    page,
+    standIn,
+  }) => {
+    test.setTimeout(120_000);
+    const faults = watchFaults(page);
+    await logIn(page, standIn);
+    await openApp({ agreed: true, query: '?nativeHostTest=1' });
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    const amount = page.getByTestId('profit-amount');
+    for (const [name, answer] of BAD_ANSWERS) {
+      await script(standIn, 'getProfitByUserIdAndType.json', answer('getProfitByUserIdAndType.json'));
+      await route(page, '/profitPage');
+      await delivered(standIn, 'getProfitByUserIdAndType.json', name);
+      await settled(page, faults, name);
+      await expect(amount, name).toHaveText(/^\d+\.\d+$/);
+      await page.locator('.profit-page').getByRole('button', { name: '返回' }).click();
+
+      await route(page, '/profitPage');
+      await expect(amount, name).toHaveText('8.5');
+      await script(standIn, 'extractProfit.json', answer('extractProfit.json'));
+      await page.getByRole('button', { name: '领取' }).click();
+      await delivered(standIn, 'extractProfit.json', name);
+      await settled(page, faults, name);
+      await expect(amount, name).toHaveText(/^(8\.5|0\.0)$/);
+      await page.locator('.profit-page').getByRole('button', { name: '返回' }).click();
+      await expect(page.locator('.profit-page'), name).toHaveCount(0);
+    }
+  });
+
+  test('bad red-packet answers: no crash; "红包不存在" closes the page after 2.5 s, a failed request after 1.2 s', async ({
+    openApp,
+    page,
+    standIn,
+  }) => {
+    test.setTimeout(150_000);
+    const faults = watchFaults(page);
+    await standIn.post('/__test/redpacket', { code: 'B100020001', consumeMet: true });
+    await logIn(page, standIn);
+    await openApp({ agreed: true, query: '?nativeHostTest=1' });
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    const packet = page.getByTestId('redpacket-page');
+    const leave = async (name: string) => {
+      // a page that closes by itself is gone after its delay; one that stays still closes by its back button
+      await page.waitForTimeout(2700);
+      if ((await packet.count()) > 0) await packet.getByRole('button', { name: '返回' }).click();
+      await expect(packet, name).toHaveCount(0);
+    };
+    for (const [name, answer] of BAD_ANSWERS) {
+      await script(standIn, 'redcoupon/redCouponDetails.json', answer('redcoupon/redCouponDetails.json'));
+      await route(page, '/redpacketActivityPage?reqCodeString=B100020001');
+      await delivered(standIn, 'redcoupon/redCouponDetails.json', name);
+      await settled(page, faults, name);
+      await leave(name);
+
+      await route(page, '/redpacketActivityPage?reqCodeString=B100020001');
+      const consume = page.getByTestId('redpacket-reward-consume').getByRole('button');
+      await expect(consume, name).toBeVisible();
+      if ((await consume.textContent()) === '领取') {
+        await script(
+          standIn,
+          'redcoupon/openRedCouponReward.json',
+          answer('redcoupon/openRedCouponReward.json'),
+        );
+        await consume.click();
+        await delivered(standIn, 'redcoupon/openRedCouponReward.json', name);
+        await settled(page, faults, name);
+        const award = page.getByRole('dialog', { name: '领取成功' });
+        if ((await award.count()) > 0) await award.getByRole('button', { name: '朕收下啦~' }).click();
+      }
+      await packet.getByRole('button', { name: '返回' }).click();
+      await expect(packet, name).toHaveCount(0);
+    }
+
+    for (const [entry, delay] of [
+      [{ body: { success: false, msg: '红包不存在', code: 601 } }, 2500],
+      [{ status: 500 }, 1200],
+    ] as const) {
+      await script(standIn, 'redcoupon/redCouponDetails.json', entry);
+      await route(page, '/redpacketActivityPage?reqCodeString=B100020001');
+      await delivered(standIn, 'redcoupon/redCouponDetails.json', String(delay));
+      const shownAt = Date.now();
+      await expect(packet).toHaveCount(0, { timeout: delay + 2000 });
+      expect(Date.now() - shownAt).toBeGreaterThan(delay - 700);
+    }
+  });
+});
+
 test('bad bill answers leave the currency record and the spending bill usable', async ({
   openApp,
   page,

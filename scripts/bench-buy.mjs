@@ -108,5 +108,31 @@ export async function benchBuy({ browser, server }) {
     await page.waitForTimeout(500);
   });
   report('one box bought until the opening page stands', purchase);
+
+  // close the opening page, then a shake: its answer plays the message bubble across the stage
+  await page.evaluate(() =>
+    [...document.querySelectorAll('button')].find((b) => b.textContent === '放入背包')?.click(),
+  );
+  await page.waitForSelector('[data-testid=box-open-page]', { state: 'detached', timeout: 30000 });
+  await page.waitForTimeout(800);
+  const shake = await frames(page, async () => {
+    await page.evaluate(() => document.querySelector('[aria-label="摇一摇"]')?.click());
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid=message-bubble]')?.textContent?.startsWith('这里不是'),
+      null,
+      { timeout: 30000 },
+    );
+    await page.waitForTimeout(2800);
+  });
+  report('a shake answer with its message bubble', shake);
+
+  const change = await frames(page, async () => {
+    await page.evaluate(() =>
+      [...document.querySelectorAll('button')].find((b) => b.textContent === '换一盒')?.click(),
+    );
+    await page.waitForSelector('[data-testid=box-change-page]', { timeout: 30000 });
+    await page.waitForTimeout(1200);
+  });
+  report("the change-box grid's entrance", change);
   await context.close();
 }

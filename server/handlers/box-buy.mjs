@@ -73,7 +73,21 @@ export function seed(state) {
       styles.map(([name, level], index) => makeStyle(code, index, name, level)),
     );
   }
-  state.boxBuy = { pools, bought: new Map(), nextStyles: new Map() };
+  state.boxBuy = {
+    pools,
+    bought: new Map(),
+    nextStyles: new Map(),
+    /** pointNo → {pointNo, userId, seriesCode, content, excluded, backup, expiresAt} */
+    points: new Map(),
+    nextPoint: 1,
+    /** userId → {used, total}: the day's shakes */
+    shakes: new Map(),
+    /** ms added to the points' clock (test control) */
+    clockOffset: 0,
+  };
+  // the friend of the copy card holds two kinds of card
+  const friend = state.assets.get(10002);
+  if (friend) Object.assign(friend, { cueCount: 2, europeCardCount: 1 });
 }
 
 /** The pool of a series: seeded, or six styles made up for it on first use. */
@@ -225,7 +239,7 @@ export function boxesOf(series, buyType) {
 }
 
 /** Whether a user may buy this purchase kind now; the refusal text, or null. */
-export function purchaseRefusal(state, { userId, seriesCode, buyType }) {
+export function purchaseRefusal(state, { userId, seriesCode, buyType, pointNo = null }) {
   const series = state.series.get(seriesCode);
   if (series?.classify !== 'BLIND_BOX') return '商品不存在~';
   if (series.canBuy !== 'T' || stockOf(state, seriesCode) <= 0) return '这个系列的盲盒被抢光啦，请明日再来。';
@@ -234,6 +248,10 @@ export function purchaseRefusal(state, { userId, seriesCode, buyType }) {
   if (type === 1 && series.canBuyMulti !== 'T') return '该系列不支持整盒购买哦！';
   const { count } = boxesOf(series, type);
   if (count < 1) return '该系列不支持整盒购买哦！';
+  if (type === 7 || type === 9) {
+    const point = livePoint(state, pointNo, userId, seriesCode);
+    if (!point) return POINT_EXPIRED;
+  }
   const limit = series.buyLimitValue ?? 0;
   if (limit >= 1 && boughtToday(state, userId, seriesCode) + count > limit) {
     return count === 1 ? '今日限购已抢完哦， 请明日再来。' : '您购买整盒的数量超过了今日限购哦！';
@@ -259,12 +277,19 @@ export function purchasePriceFen(series, buyType) {
  */
 export function assignBoxes(
   state,
-  { userId, seriesCode, buyType, tradeNo = null, styles = null, batch = {} },
+  { userId, seriesCode, buyType, tradeNo = null, styles = null, batch = {}, pointNo = null, cardList = [] },
 ) {
   const series = state.series.get(seriesCode);
   if (!series) return { error: '商品不存在~' };
   const { count, distinct } = boxesOf(series, buyType);
-  const drawn = styles ?? drawStyles(state, seriesCode, count, distinct);
+  let kept = null;
+  if (Number(buyType) === 7 || Number(buyType) === 9) {
+    const point = livePoint(state, pointNo, userId, seriesCode);
+    if (!point) return { error: POINT_EXPIRED };
+    kept = [poolOf(state, seriesCode).find((style) => style.code === point.content)];
+    state.boxBuy.points.delete(point.pointNo);
+  }
+  const drawn = styles ?? kept ?? drawStyles(state, seriesCode, count, distinct);
   if (!drawn || drawn.length === 0) return { error: '这个系列的盲盒被抢光啦，请明日再来。' };
   for (const style of drawn) style.stock = Math.max(0, style.stock - 1);
   addHeldItems(
@@ -290,10 +315,210 @@ export function assignBoxes(
   );
   const boxInfos = drawn.map((style) => boxInfo(style, series));
   addBought(state, userId, seriesCode, drawn.length);
-  return { boxInfos, prizeDetailList: [] };
+  return { boxInfos, prizeDetailList: europeReward(state, userId, cardList, drawn) };
 }
 
 const BUY_TYPE_DESC = { 0: '单抽', 7: '单抽', 9: '单抽', 55: '五发不重', 1: '整盒购买' };
+
+// --- prop cards: kept results ("points"), card counts, the europe card ---
+
+export const POINT_EXPIRED = '结果已失效，请重新选择~';
+
+const now = (state) => Date.now() + (state.boxBuy?.clockOffset ?? 0);
+
+/** The user's live point of this series, or null (unknown, someone else's, another series, expired). */
+function livePoint(state, pointNo, userId, seriesCode) {
+  const point = typeof pointNo === 'string' ? state.boxBuy.points.get(pointNo) : undefined;
+  if (!point || point.userId !== userId || point.seriesCode !== seriesCode) return null;
+  return point.expiresAt > now(state) ? point : null;
+}
+
+function newPoint(state, userId, seriesCode, seconds) {
+  const [content] = drawStyles(state, seriesCode, 1, 1) ?? [];
+  if (!content) return null;
+  const pointNo = `PT${String(state.boxBuy.nextPoint++).padStart(8, '0')}`;
+  const point = {
+    pointNo,
+    userId,
+    seriesCode,
+    content: content.code,
+    excluded: [],
+    backup: null,
+    expiresAt: now(state) + Math.max(0, seconds) * 1000,
+  };
+  state.boxBuy.points.set(pointNo, point);
+  return point;
+}
+
+function shakeQuota(state, userId) {
+  let quota = state.boxBuy.shakes.get(userId);
+  if (!quota) {
+    quota = { used: 0, total: 5 };
+    state.boxBuy.shakes.set(userId, quota);
+  }
+  return quota;
+}
+
+const CARD_KEYS = {
+  cue: 'cueCount',
+  perspective: 'perspectiveCardCount',
+  copy: 'copyCardCount',
+  europe: 'europeCardCount',
+};
+const CARD_NAMES = {
+  cueCount: '提示卡',
+  perspectiveCardCount: '透视卡',
+  copyCardCount: '复制卡',
+  europeCardCount: '欧气卡',
+};
+
+function takeCard(state, userId, key) {
+  const assets = state.assets.get(userId);
+  if (!assets || (assets[key] ?? 0) < 1) return false;
+  assets[key] -= 1;
+  return true;
+}
+
+/** An armed europe card is used up by the purchase; an ordinary style (level ≤ 1) earns 1–10 晶岚豆. */
+function europeReward(state, userId, cardList, drawn) {
+  const armed = Array.isArray(cardList) && cardList.some((card) => card?.type === 'EUROPE_CARD');
+  if (!armed || !takeCard(state, userId, CARD_KEYS.europe)) return [];
+  if (!drawn.some((style) => style.level <= 1)) return [];
+  const amount = 1 + Math.floor(Math.random() * 10);
+  const assets = state.assets.get(userId);
+  assets.data = yuan(toFen(assets.data ?? 0) + amount * 100);
+  return [
+    {
+      activityName: '欧气卡',
+      prizeAmount: amount,
+      prizeColor: '',
+      prizeDescription: '欧气卡奖励',
+      prizeExpire: '',
+      prizeId: `EU${Date.now()}`,
+      prizeImage: '',
+      prizeName: '晶岚豆',
+      prizePrice: amount,
+      prizeReference: '',
+      prizeType: 'ASSET',
+      isChangeBooking: 'F',
+    },
+  ];
+}
+
+function getUserCommonStatus(ctx) {
+  if (!ctx.user) return ctx.loginRequired();
+  const quota = shakeQuota(ctx.state, ctx.user.userId);
+  return {
+    success: true,
+    resultView: null,
+    msg: null,
+    data: { userShakeTimes: quota.used, userShakeTotalTimes: quota.total },
+  };
+}
+
+function getBlindBoxPointMessageListVersion2(ctx) {
+  const { user, state, params } = ctx;
+  if (!user) return ctx.loginRequired();
+  const seriesCode = params.blindBoxSeriesCode;
+  const series = state.series.get(seriesCode);
+  if (series?.classify !== 'BLIND_BOX') return ctx.fail('商品不存在~');
+  const quota = shakeQuota(state, user.userId);
+  if (quota.used >= quota.total) return ctx.fail('今天的摇一摇次数已经用完了~');
+  let point = params.pointNo ? livePoint(state, params.pointNo, user.userId, seriesCode) : null;
+  const fresh = !point;
+  if (!point) point = newPoint(state, user.userId, seriesCode, series.shakeTime ?? 90);
+  if (!point) return ctx.fail('这个系列的盲盒被抢光啦，请明日再来。');
+  quota.used += 1;
+  const pool = poolOf(state, seriesCode);
+  const others = pool.filter(
+    (style) =>
+      style.code !== point.content && !point.excluded.includes(style.code) && style.code !== point.backup,
+  );
+  const base = others[Math.floor(Math.random() * others.length)];
+  if (base) point.excluded.push(base.code);
+  let backup = null;
+  if (fresh) {
+    const rest = others.filter((style) => style !== base);
+    backup = rest[Math.floor(Math.random() * rest.length)] ?? null;
+    point.backup = backup?.code ?? null;
+  }
+  return {
+    success: true,
+    resultView: null,
+    msg: null,
+    data: {
+      pointNo: point.pointNo,
+      baseObjectList: base ? [styleAnswer(base, seriesCode)] : [],
+      backupObjectList: backup ? [styleAnswer(backup, seriesCode)] : [],
+    },
+  };
+}
+
+function useBlindBoxCueCard(ctx) {
+  const { user, state, params } = ctx;
+  if (!user) return ctx.loginRequired();
+  const point = state.boxBuy.points.get(params.pointNo);
+  if (!point || point.userId !== user.userId || point.expiresAt <= now(state)) return ctx.fail(POINT_EXPIRED);
+  if (!takeCard(state, user.userId, CARD_KEYS.cue)) return ctx.fail('您暂时还没有提示卡哦！');
+  return { success: true, resultView: null, msg: null, data: null };
+}
+
+function getBlindBoxStyleByItemCard(ctx) {
+  const { user, state, params } = ctx;
+  if (!user) return ctx.loginRequired();
+  const series = state.series.get(params.seriesCode);
+  if (series?.classify !== 'BLIND_BOX') return ctx.fail('商品不存在~');
+  if ((state.assets.get(user.userId)?.perspectiveCardCount ?? 0) < 1)
+    return ctx.fail('您暂时还没持有透视卡哦~');
+  const seconds = series.perspectiveTime ?? 90;
+  let point = params.blindBoxPointNo
+    ? livePoint(state, params.blindBoxPointNo, user.userId, series.seriesCode)
+    : null;
+  if (!point) point = newPoint(state, user.userId, series.seriesCode, seconds);
+  if (!point) return ctx.fail('这个系列的盲盒被抢光啦，请明日再来。');
+  takeCard(state, user.userId, CARD_KEYS.perspective);
+  point.expiresAt = now(state) + Math.max(0, seconds) * 1000;
+  const style = poolOf(state, series.seriesCode).find((s) => s.code === point.content);
+  return {
+    success: true,
+    resultView: null,
+    msg: null,
+    data: { pointNo: point.pointNo, styleCode: style.code, styleName: style.name, level: style.level },
+  };
+}
+
+function getBlindBoxPointMessageList(ctx) {
+  const { user, state, params } = ctx;
+  if (!user) return ctx.loginRequired();
+  const point = state.boxBuy.points.get(params.pointNo);
+  const left = point && point.userId === user.userId ? point.expiresAt - now(state) : 0;
+  return {
+    success: true,
+    resultView: null,
+    msg: null,
+    data: { timestamp: left > 0 ? Math.ceil(left / 1000) : 0 },
+  };
+}
+
+function copyCard(ctx) {
+  const { user, state, params } = ctx;
+  if (!user) return ctx.loginRequired();
+  const friendId = Number(params.userId);
+  const friend = Number.isSafeInteger(friendId) ? state.assets.get(friendId) : undefined;
+  if (!friend || !state.users.has(friendId)) return ctx.fail('用户不存在~');
+  if (!takeCard(state, user.userId, CARD_KEYS.copy)) return ctx.fail('您暂时未持有复制卡哦~');
+  const kinds = Object.values(CARD_KEYS).filter((key) => (friend[key] ?? 0) > 0);
+  if (kinds.length < 2) return { success: true, resultView: null, msg: null, data: [] };
+  const key = kinds[Math.floor(Math.random() * kinds.length)];
+  const assets = state.assets.get(user.userId);
+  assets[key] = (assets[key] ?? 0) + 1;
+  return {
+    success: true,
+    resultView: null,
+    msg: null,
+    data: [{ prizeName: CARD_NAMES[key], prizeType: key, prizeAmount: 1 }],
+  };
+}
 
 // ---------------------------------------------------------------------------------------------------
 // Endpoints
@@ -339,6 +564,12 @@ function sellBlindBox(ctx) {
 
 export const handlers = {
   'getBlindBoxList.json': getBlindBoxList,
+  'getUserCommonStatus.json': getUserCommonStatus,
+  'getBlindBoxPointMessageListVersion2.json': getBlindBoxPointMessageListVersion2,
+  'useBlindBoxCueCard.json': useBlindBoxCueCard,
+  'getBlindBoxStyleByItemCard.json': getBlindBoxStyleByItemCard,
+  'getBlindBoxPointMessageList.json': getBlindBoxPointMessageList,
+  'copyCard.json': copyCard,
   'queryBlindBoxStyle.json': queryBlindBoxStyle,
   'sellBlindBox.json': sellBlindBox,
 };
@@ -382,6 +613,21 @@ export const routes = {
     if (!assets) return { success: false, error: 'no user' };
     assets.data = yuan(toFen(data));
     return { success: true };
+  },
+  /** {seconds}: moves the points' clock forward. */
+  'POST /__test/box-buy/clock': async (ctx) => {
+    const { seconds = 0 } = await readJson(ctx);
+    ctx.state.boxBuy.clockOffset += seconds * 1000;
+    return { success: true };
+  },
+  /** {userId?, used?, total?, cards?: {cueCount, …}}: the day's shake quota and the card counts. */
+  'POST /__test/box-buy/cards': async (ctx) => {
+    const { userId = 10001, used, total, cards = {} } = await readJson(ctx);
+    const quota = shakeQuota(ctx.state, userId);
+    if (typeof used === 'number') quota.used = used;
+    if (typeof total === 'number') quota.total = total;
+    Object.assign(ctx.state.assets.get(userId) ?? {}, cards);
+    return { success: true, quota, assets: ctx.state.assets.get(userId) };
   },
   /** {userId?}: the held items of a user. */
   'POST /__test/box-buy/held': async (ctx) => {

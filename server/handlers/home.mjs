@@ -211,6 +211,19 @@ function seedHome(state) {
         extraKey: '{}',
         name: '福利抽奖',
       },
+      // the invite profit page (server/handlers/profit.mjs)
+      {
+        clientVersion: '1.2.3',
+        image: 'home_icon_income.png',
+        intro: '赚收益',
+        actionType: 'CUSTOM',
+        foreign: 'BlindBoxIncomeLayer',
+        controlReference: 'HOME',
+        controlType: 'ICON',
+        bannerCode: 'HI003',
+        extraKey: '{}',
+        name: '赚收益',
+      },
     ],
     areas: [
       {
@@ -276,7 +289,6 @@ function seedHome(state) {
     hotKeys: ['星河', '森林茶会', '猫咪', '甜品'],
     placeholder: '星河少女',
     /** userId → share code of the cash-purchase red packet */
-    redPacketCodes: new Map(),
   };
 }
 
@@ -395,30 +407,6 @@ function getBlindBoxStyleListSearchResult(ctx) {
   };
 }
 
-function shareRedCoupon(ctx) {
-  if (!ctx.user) return ctx.loginRequired();
-  if (ctx.params.type !== 'BUY') return ctx.fail('参数错误~');
-  const codes = ctx.state.home.redPacketCodes;
-  let code = codes.get(ctx.user.userId);
-  if (!code) {
-    code = `B${String(ctx.user.userId)}${String(codes.size + 1).padStart(4, '0')}`;
-    codes.set(ctx.user.userId, code);
-  }
-  return {
-    success: true,
-    resultDesc: '',
-    data: {
-      openSize: 0,
-      activityId: 7,
-      userToken: '',
-      code,
-      totalSize: 5,
-      state: 0,
-      type: 'BUY',
-    },
-  };
-}
-
 export function seed(state) {
   seedHome(state);
 }
@@ -428,5 +416,5 @@ export const handlers = {
   'getBlindBoxTabBar.json': getBlindBoxTabBar,
   'getBlindBoxStyleListByTabBarAndBrand.json': getBlindBoxStyleListByTabBarAndBrand,
   'getBlindBoxStyleListSearchResult.json': getBlindBoxStyleListSearchResult,
-  'redcoupon/shareRedCoupon.json': shareRedCoupon,
+  // "redcoupon/shareRedCoupon.json" is answered by server/handlers/redpacket.mjs
 };

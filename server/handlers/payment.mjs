@@ -253,6 +253,9 @@ function seriesGoods(ctx, trade) {
     buyType: trade.buyType,
     tradeNo: trade.tradeNo,
     batch,
+    // box-buy: a kept prop-card result (buyType 7 or 9) and the armed cards ride with the trade
+    pointNo: trade.pointNo,
+    cardList: trade.cardList ?? [],
   });
   if (!drawn.error) return { boxes: drawn.boxInfos, prizes: drawn.prizeDetailList ?? [] };
   const boxes = drawBoxes(series, 1);
@@ -292,10 +295,14 @@ const seriesBox = {
             userId: ctx.user.userId,
             seriesCode: series.seriesCode,
             buyType: p.buyType,
+            pointNo: p.pointNo,
           })
         : null;
     return refusal ?? fen;
   },
+  // box-buy: the armed prop cards of the order
+  extra: (p) => ({ cardList: structuredClone(p.params.buyTool?.cardList ?? []) }),
+  // capsule twists (buy types 31/32/25) are the capsule machine's
   goods: (ctx, trade) => capsuleGoods(ctx, trade, seriesOf(ctx, trade.seriesCode)) ?? seriesGoods(ctx, trade),
 };
 

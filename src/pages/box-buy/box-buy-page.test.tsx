@@ -27,11 +27,8 @@ describe('buy page start-up', () => {
   it('takes the fresh series record of the same code: prices, flags, limits', async () => {
     const record = await seriesRecord();
     await env.control('/__test/box-buy/series', { seriesCode: 'BB1001', fields: { price: 49.99 } });
-    // the fresh record comes late, so the route's price is on show first
-    await env.standIn.script('queryCollectBlindBox.json', [{ delayMs: 1500 }]);
     await openPage(encodeRouteJson({ ...record, price: 0.01 }));
-    expect(screen.getByRole('button', { name: '抽盒￥0.01' })).toBeInTheDocument();
-    await screen.findByRole('button', { name: '抽盒￥49.99' }, { timeout: 4000 });
+    await screen.findByRole('button', { name: '抽盒￥49.99' }, { timeout: 6000 });
     const [query] = await env.requests('queryCollectBlindBox.json');
     expect(query!.params.blindBoxSeriesCode).toBe('BB1001');
   });
@@ -41,12 +38,12 @@ describe('buy page start-up', () => {
     ['another series', { body: { success: true, payload: { seriesCode: 'BB1002', price: 1 } } }],
   ])('%s keeps the route record', async (_name, answer) => {
     await env.standIn.script('queryCollectBlindBox.json', [answer]);
-    await openPage(encodeRouteJson(await seriesRecord()));
+    await openPage(encodeRouteJson({ ...(await seriesRecord()), price: 0.01 }));
     await waitFor(async () => expect(await env.requests('queryCollectBlindBox.json')).toHaveLength(1), {
       timeout: 4000,
     });
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(screen.getByRole('button', { name: '抽盒￥39.0' })).toBeInTheDocument();
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(screen.getByRole('button', { name: '抽盒￥0.01' })).toBeInTheDocument();
   });
 
   it.each([

@@ -13,6 +13,9 @@ import { type Cancel, Timers } from '../../platform/timers';
 import { Loading } from '../../platform/toast';
 import { showPopRoute } from '../../routers/pop-route';
 import { useRoute } from '../../routers/route-context';
+import { buildRoute } from '../../routers/route-parser';
+import { Application } from '../../routers/router';
+import { Routes } from '../../routers/routes';
 import { eventBus, useEventBus } from '../../service/event-bus';
 import {
   NoticeClearTradeNoEvent,
@@ -28,7 +31,7 @@ import { SpUtil } from '../../service/sp-util';
 import { PlatformInfo } from '../../settings';
 import {
   OpenBoxMaterialType,
-  type OpenInfoModel,
+  OpenInfoModel,
   preloadBoxOpenPage,
   showBoxOpenPage,
 } from '../box-open/box-open';
@@ -54,6 +57,7 @@ import {
   BoxBuyDetailSeriesComponet,
   type BoxBuyDetailSeriesState,
 } from './component/box-buy-detail-series-componet';
+import { BoxBuyPropAnimateComponent, BoxBuyPropsComponent } from './component/box-buy-props-component';
 import { BoxBuyShakeGifComponent } from './component/box-buy-shake-gif-component';
 import {
   BoxButtonComponent,
@@ -180,6 +184,9 @@ export function BoxBuyPage({ payloadJson }: BoxBuyPageProps) {
   const stripKey = useRef<BoxBuyDetailSeriesState>(null);
   const countDownKey = useRef<BoxBuyCountDownComponentState>(null);
   const handingOver = useRef(false);
+  const userIdController = useRef('');
+  const bubbleLane = useRef<HTMLDivElement>(null);
+  const bubbleRun = useRef<Animation | null>(null);
 
   /** A fixed delay that ends with the page. */
   const later = (ms: number, fn: () => void) => {
@@ -211,6 +218,7 @@ export function BoxBuyPage({ payloadJson }: BoxBuyPageProps) {
     });
     return () => {
       mounted.current = false;
+      bubbleRun.current?.cancel();
       lifecycle();
       for (const cancel of timers.current) cancel();
       timers.current.clear();
@@ -579,16 +587,472 @@ export function BoxBuyPage({ payloadJson }: BoxBuyPageProps) {
     });
   }
 
-  function _onShakeFunc() {
-    // the shake request comes with the prop cards
-    s!.isShaking = false;
+  // ---- message bubble ----
+
+  function _incrementCounter(text: string) {
+    s!.messageNotifier = text;
+    redraw();
   }
 
-  function _changeBoxFunc() {}
+  function _addMessageItem(text: string) {
+    _incrementCounter(text);
+    const lane = bubbleLane.current;
+    if (!lane || typeof lane.animate !== 'function') return;
+    let run = bubbleRun.current;
+    if (!run) {
+      run = lane.animate([{ transform: 'translateX(0)' }, { transform: 'translateX(-200%)' }], {
+        duration: 800,
+        fill: 'forwards',
+      });
+      // reset to the start whenever it completes
+      run.onfinish = () => {
+        bubbleRun.current?.cancel();
+        bubbleRun.current = null;
+      };
+      bubbleRun.current = run;
+    } else {
+      run.play();
+    }
+    later(410, () => bubbleRun.current?.pause());
+    later(1800, () => bubbleRun.current?.play());
+  }
 
-  function _openPropsComponnet() {}
+  // ---- shake and cue card ----
 
-  function _tryOpenFunc() {}
+  const cards = (key: 'cueCount' | 'perspectiveCardCount' | 'copyCardCount' | 'europeCardCount') => {
+    const value = Common.assetsModel?.[key];
+    return typeof value === 'number' ? value : 0;
+  };
+
+  const tagStyles = (code: string | null | undefined, showType: number, sortType: number) => {
+    for (const style of s!.styleList) {
+      if (style.code === code) {
+        style.showType = showType;
+        style.sortType = sortType;
+      }
+    }
+  };
+
+  const refuseShake = (text: string) => {
+    s!.isShaking = false;
+    Loading.showError(text);
+  };
+
+  function _onShakeFunc() {
+    const p = s!.payload;
+    if (p.classify === 'BLIND_BOX_GASHAPON') return refuseShake('实物盲盒不可使用摇一摇哦~');
+    if (p.canBuy !== 'T') return refuseShake('此系列暂⽆库存，不可使用摇一摇，请稍后再试～');
+    if ((p.styleCount ?? 0) <= 4) return refuseShake('该系列不可使用摇一摇功能哦~');
+    if (s!.perspectivePointNo) return refuseShake('已经透视过了，没必要摇一摇了~');
+    if (s!.shakeCount >= 3) return refuseShake('已经摇一摇3次了，请使用提示卡~');
+    Common.sendBuriedPoint(PAGE, '使用摇一摇');
+    Loading.show('正在摇晃中...');
+    HttpUtil.post(
+      'getUserCommonStatus.json',
+      (message) => refuseShake(message),
+      (answer) => {
+        const used = answer?.data?.userShakeTimes;
+        const total = answer?.data?.userShakeTotalTimes;
+        const times = typeof used === 'number' ? used : 0;
+        const totalTimes = typeof total === 'number' ? total : 0;
+        if (times < totalTimes) _submitShakeRequest();
+        else refuseShake('今天的摇一摇次数已经用完了~');
+      },
+      { data: {} },
+    );
+  }
+
+  function _submitShakeRequest() {
+    const data: Record<string, unknown> = { blindBoxSeriesCode: s!.payload.seriesCode };
+    if (s!.shakePointNo) data.pointNo = s!.shakePointNo;
+    HttpUtil.post(
+      'getBlindBoxPointMessageListVersion2.json',
+      (message) => refuseShake(message),
+      (answer) => {
+        const body = answer?.data;
+        const pointNo = body?.pointNo;
+        if (typeof pointNo !== 'string' || pointNo === '') {
+          refuseShake('摇一摇失败，请稍后再试~');
+          return;
+        }
+        const base = PreviewToyInfo.fromJsonList(body.baseObjectList);
+        const backup = PreviewToyInfo.fromJsonList(body.backupObjectList);
+        Loading.dismiss();
+        if (!mounted.current) return;
+        s!.shakePointNo = pointNo;
+        if (backup.length > 0 && s!.cuePool.length === 0) s!.cuePool.push(backup[0]!);
+        const [style] = base;
+        if (!style) {
+          s!.isShaking = false;
+          redraw();
+          return;
+        }
+        later(3000, () => {
+          s!.isShaking = false;
+        });
+        _changeCountDownStatus(true);
+        tagStyles(style.code, 1, s!.shakeCount + 1);
+        s!.shakeCount += 1;
+        _addMessageItem(`这里不是${style.name ?? ''}`);
+        Common.sendBuriedPoint(PAGE, `使用摇一摇成功_不是${style.name ?? ''}`);
+        redraw();
+      },
+      { data },
+    );
+  }
+
+  function _onUsePromptCardFunc() {
+    const p = s!.payload;
+    const refuse = (text: string) => Loading.showError(text);
+    if (cards('cueCount') <= 0) return refuse('您暂时还没有提示卡哦！');
+    if (p.classify === 'BLIND_BOX_GASHAPON') return refuse('实物盲盒不支持使用提示卡哦~');
+    if (p.canBuy !== 'T') return refuse('此系列暂⽆库存，不可使用提示卡，请稍后再试～');
+    if ((p.styleCount ?? 0) <= 4) return refuse('该系列不可使提示卡哦~');
+    if (s!.shakeCount < 3) return refuse('您还有摇一摇的次数没有用完，请先摇一摇');
+    if (s!.perspectivePointNo) return refuse('已经透视过了，好像没有提示的必要了~');
+    if (s!.cueUseCount >= s!.cuePool.length) return refuse('该盲盒已经不能再提示了哦~');
+    let confirmed = false;
+    void showPopRoute(
+      <AlertCommonComponent
+        title="确定要使用提示卡吗？"
+        h2={
+          '1.可提示一条与此系列商品的有效信息哦\n2.一张提示卡只可使用一次\n3.一个盲盒购买只能使用一张提示卡哦'
+        }
+        cancelButtonTitle="再想想~"
+        confirmButtonTitle="确认使用"
+        confirmFunction={(dialog) => {
+          if (confirmed) return;
+          confirmed = true;
+          Common.sendBuriedPoint(PAGE, '确定使用提示卡');
+          _submitUsePromptRequest();
+          dialog.pop();
+        }}
+      />,
+      300,
+    );
+  }
+
+  function _submitUsePromptRequest() {
+    const overlay = Loading.show('正在使用提示卡~');
+    HttpUtil.post(
+      'useBlindBoxCueCard.json',
+      (message) => Loading.showError(message),
+      () => {
+        Loading.dismissIf(overlay);
+        Common.queryUserAssets();
+        if (!mounted.current) return;
+        s!.cueUseCount += 1;
+        const [style] = s!.cuePool;
+        if (!style) return;
+        _changeCountDownStatus(true);
+        tagStyles(style.code, 1, 99);
+        _addMessageItem(`这里不是${style.name ?? ''}`);
+        Common.sendBuriedPoint(PAGE, `使用提示卡成功_不是${style.name ?? ''}`);
+        redraw();
+      },
+      { data: { pointNo: s!.shakePointNo } },
+    );
+  }
+
+  // ---- perspective, copy and europe cards ----
+
+  const today = () => {
+    const d = new Date();
+    return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+  };
+  const perspectiveKey = () => `${SpKeys.perspectiveUseCacheKey}${s!.payload.seriesCode ?? ''}`;
+
+  function _showPerspectiveResult(result: OpenInfoModel) {
+    void showBoxOpenPage({
+      boxList: [result],
+      materialType: OpenBoxMaterialType.OpenBoxMaterialTypePerspectiveCardResult,
+      leftButtonFunction: (handle) => {
+        later(250, () => _changeCountDownStatus(true));
+        handle.pop();
+      },
+      rightButtonFunction: () => {
+        _buySingleFunc();
+        Common.sendBuriedPoint(PAGE, '透视卡使用_确定购买');
+      },
+    });
+  }
+
+  function _onUsePerspectiveCardFunc() {
+    const p = s!.payload;
+    if (p.classify === 'BLIND_BOX_GASHAPON') return Loading.showError('实物盲盒不可使用透视卡哦~');
+    if (p.canBuy !== 'T') return Loading.showError('此系列暂⽆库存，不可透视，请稍后再试～');
+    let stored: string | null = null;
+    try {
+      stored = SpUtil.prefs.getString(perspectiveKey());
+    } catch {
+      stored = null;
+    }
+    if (stored === today()) {
+      if (s!.perspectiveResult) _showPerspectiveResult(s!.perspectiveResult);
+      else Loading.showError('今天该系列已经使用过透视卡了，不能再使用了哦~');
+      return;
+    }
+    if (cards('perspectiveCardCount') < 1) return Loading.showError('您暂时还没持有透视卡哦~');
+    const seconds = (p.perspectiveTime ?? 0) >= 1 ? p.perspectiveTime : 90;
+    let confirmed = false;
+    void showPopRoute(
+      <AlertCommonComponent
+        title="确定使用透视卡吗？"
+        contentChild={
+          <div className="box-buy-perspective-text">
+            <span>{'1.可以提前看到娃娃，减少踩雷哦~\n'}</span>
+            <span className="box-buy-perspective-red">
+              {'2.部分透视结果下⽆法使⽤优惠券，使⽤前请知悉\n'}
+            </span>
+            <span>
+              {`3.单个系列每天只可以使用一次哦\n4.此卡对个别系列盲盒不可用\n5.此卡不可与部分道具卡叠加使用，具体以实际使用为准\n6.透视结果仅为您保留${seconds}秒，期限内不⽀付则结果⾃动失效哦～`}
+            </span>
+          </div>
+        }
+        cancelButtonTitle="再想想~"
+        confirmButtonTitle="确认使用"
+        confirmFunction={(dialog) => {
+          if (confirmed) return;
+          confirmed = true;
+          Common.sendBuriedPoint(PAGE, '确定使用透视卡');
+          _submitPerspectiveCardRequest();
+          dialog.pop();
+        }}
+      />,
+      300,
+    );
+  }
+
+  function _submitPerspectiveCardRequest() {
+    const data: Record<string, unknown> = { cardType: 'PERSPECTIVE_CARD', seriesCode: s!.payload.seriesCode };
+    if (s!.shakePointNo) data.blindBoxPointNo = s!.shakePointNo;
+    HttpUtil.post(
+      'getBlindBoxStyleByItemCard.json',
+      (message) => Loading.showError(message),
+      (answer) => {
+        const body = answer?.data;
+        const pointNo = body?.pointNo;
+        const styleCode = body?.styleCode;
+        if (typeof pointNo !== 'string' || !pointNo || typeof styleCode !== 'string' || !styleCode) {
+          Loading.showError('透视失败，请稍后再试~');
+          return;
+        }
+        Common.queryUserAssets();
+        Loading.dismiss();
+        if (!mounted.current) return;
+        const styleName = typeof body.styleName === 'string' ? body.styleName : '';
+        const level = typeof body.level === 'number' ? body.level : 0;
+        s!.perspectivePointNo = pointNo;
+        const result = new OpenInfoModel({
+          seriesCode: s!.payload.seriesCode,
+          styleCode,
+          imageCode: styleCode,
+          styleName,
+          level,
+        });
+        s!.perspectiveResult = result;
+        _changeCountDownStatus(true, { isMove: true, isResetTime: true });
+        tagStyles(styleCode, 2, 100);
+        Common.sendBuriedPoint(PAGE, `透视卡使用成功_是${styleName}`);
+        SpUtil.prefs.setString(perspectiveKey(), today());
+        redraw();
+        _showPerspectiveResult(result);
+      },
+      { data },
+    );
+  }
+
+  function _onUseCopyCardFunc() {
+    if (cards('copyCardCount') <= 0) return Loading.showError('您暂时未持有复制卡哦~');
+    let confirmed = false;
+    void showPopRoute(
+      <AlertCommonComponent
+        title="确定使用复制卡吗？"
+        h2={
+          '1.使用复制卡输入好友ID后，可随机复制其背包中任意一张道具卡。\n2.好友背包中道具卡种类至少为2种，才可进行复制操作。'
+        }
+        cancelButtonTitle="再想想~"
+        confirmButtonTitle="确认使用"
+        confirmFunction={(dialog) => {
+          if (confirmed) return;
+          confirmed = true;
+          Common.sendBuriedPoint(PAGE, '确定使用复制卡');
+          later(250, _openCopyCardUserIdInputAlert);
+          dialog.pop();
+        }}
+      />,
+      300,
+    );
+  }
+
+  function _openCopyCardUserIdInputAlert() {
+    let sent = false;
+    void showPopRoute(
+      <AlertCommonComponent
+        title="请输入好友的ID"
+        contentChild={
+          <div className="box-buy-copy-field">
+            <input
+              type="text"
+              inputMode="numeric"
+              aria-label="请输入好友的ID"
+              placeholder="请输入好友的ID"
+              defaultValue={userIdController.current}
+              onChange={(event) => {
+                userIdController.current = event.target.value;
+              }}
+            />
+          </div>
+        }
+        cancelButtonTitle="再想想~"
+        confirmButtonTitle="确认"
+        confirmFunction={(dialog) => {
+          if (sent) return;
+          if (userIdController.current === '') {
+            Loading.showError('请输入用户ID~');
+            return;
+          }
+          sent = true;
+          Common.sendBuriedPoint(PAGE, '请求复制');
+          _submitCopyCardRequest();
+          dialog.pop();
+        }}
+      />,
+      300,
+    );
+  }
+
+  function _submitCopyCardRequest() {
+    const overlay = Loading.show('使用复制卡...');
+    HttpUtil.post(
+      'copyCard.json',
+      (message) => Loading.showError(message),
+      (answer) => {
+        Loading.dismissIf(overlay);
+        Common.queryUserAssets();
+        const list = Array.isArray(answer?.data) ? answer.data : [];
+        const first = list[0];
+        if (!first || typeof first !== 'object') {
+          Loading.showError('好像没有复制到道具卡~');
+          return;
+        }
+        const name = typeof first.prizeName === 'string' ? first.prizeName : '';
+        void showPopRoute(
+          <AlertCommonComponent
+            title="复制成功！"
+            h2={`恭喜获得：${name}`}
+            h2Align="center"
+            buttonType={AlertButtonType.AlertButtonTypeSingle}
+            singleButtonTitle="开心收下"
+            singleConfirmFunction={(dialog) => dialog.pop()}
+          />,
+          300,
+        );
+        Common.sendBuriedPoint(PAGE, '复制卡使用成功');
+      },
+      { data: { userId: userIdController.current } },
+    );
+  }
+
+  function _onUseEuropeCardFunc() {
+    if (cards('europeCardCount') === 0) return Loading.showError('您还没有持有欧气卡哦~');
+    if (s!.payload.canBuy !== 'T') return Loading.showError('此系列暂⽆库存，不可使用欧气卡，请稍后再试～');
+    let confirmed = false;
+    void showPopRoute(
+      <AlertCommonComponent
+        title="确定使用欧气卡吗？"
+        h2={
+          '1.使用欧气卡后，若本次抽盒获得普通款，则随机获得1-10晶岚豆。\n2.欧气卡可与其他道具卡一起使用，祝集美们欧气满满~'
+        }
+        cancelButtonTitle="再想想"
+        confirmButtonTitle="确认使用"
+        confirmFunction={(dialog) => {
+          if (confirmed) return;
+          confirmed = true;
+          Common.sendBuriedPoint(PAGE, '确定使用欧气卡');
+          later(250, _submitUseEuropeCard);
+          dialog.pop();
+        }}
+      />,
+      300,
+    );
+  }
+
+  function _submitUseEuropeCard() {
+    if (s!.cardList.length === 0) s!.cardList.push({ type: 'EUROPE_CARD' });
+    if (!s!.europeCardArmed) {
+      s!.europeCardArmed = true;
+      redraw();
+    }
+    Common.sendBuriedPoint(PAGE, '欧气卡使用成功');
+    let chosen = false;
+    void showPopRoute(
+      <AlertCommonComponent
+        title="使用欧气卡成功"
+        h2="现在去购买就可获得晶岚豆哦~"
+        h2Align="center"
+        buttonType={AlertButtonType.AlertButtonTypeSingle}
+        singleButtonTitle="去购买~"
+        singleConfirmFunction={(dialog) => {
+          if (chosen) return;
+          chosen = true;
+          later(250, () => {
+            _buySingleFunc();
+            Common.sendBuriedPoint(PAGE, '欧气使用成功，去购买');
+          });
+          dialog.pop();
+        }}
+      />,
+      300,
+    );
+  }
+
+  function _openPropsComponnet() {
+    const after = (mark: string, run: () => void) => () => {
+      Common.sendBuriedPoint(PAGE, mark);
+      later(250, run);
+    };
+    void showPopRoute(
+      <BoxBuyPropsComponent
+        onCueCard={after('正在使用提示卡', _onUsePromptCardFunc)}
+        onPerspectiveCard={after('正在使用透视卡', _onUsePerspectiveCardFunc)}
+        onCopyCard={after('正在使用复制卡', _onUseCopyCardFunc)}
+        onEuropeCard={after('正在使用欧气卡', _onUseEuropeCardFunc)}
+      />,
+      300,
+    );
+  }
+
+  // ---- try opening and change box ----
+
+  function _tryOpenFunc() {
+    const pool = s!.poolList;
+    if (pool.length === 0) return;
+    const toy = pool[Math.floor(Math.random() * pool.length)]!;
+    void showBoxOpenPage({
+      boxList: [toy],
+      materialType: OpenBoxMaterialType.OpenBoxMaterialTypeBlindBoxTry,
+    });
+  }
+
+  function _changeBoxFunc() {
+    const p = s!.payload;
+    Common.sendBuriedPoint(PAGE, `点击换一盒_seriesId=${p.seriesCode ?? ''}`);
+    const query = buildRoute(Routes.boxChange, {
+      number: String(s!.boxNumber),
+      imageCode: p.imageCode ? p.imageCode : (p.seriesCode ?? ''),
+      seriesCode: p.seriesCode ?? '',
+    });
+    void Application.router.navigateTo<string>(query).then((result) => {
+      if (!mounted.current || result === undefined || result === null) return;
+      const number = Number.parseInt(String(result), 10);
+      if (!Number.isSafeInteger(number)) return;
+      _clear();
+      s!.boxNumber = number;
+      redraw();
+      later(1000, () => _addMessageItem('全新一盒带来好运~'));
+    });
+  }
 
   // ---- layout ----
 
@@ -692,6 +1156,9 @@ export function BoxBuyPage({ payloadJson }: BoxBuyPageProps) {
           buyFiveCallback={() => gate(_buyFiveFunc)}
           buyWholeCallback={() => gate(_buyMutipleFunc)}
         />
+      </div>
+      <div className="box-buy-bubble-lane" ref={bubbleLane}>
+        <BoxBuyPropAnimateComponent tipsText={s.messageNotifier} />
       </div>
       <div className={`box-buy-count-down-area${s.countDownUpper ? ' box-buy-count-down-upper' : ''}`}>
         {s.showCountDown && (

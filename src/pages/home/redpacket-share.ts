@@ -2,6 +2,7 @@ import { type ComponentType, createElement } from 'react';
 import { isJsonObject } from '../../model/codec';
 import { Timers } from '../../platform/timers';
 import { showPopRoute } from '../../routers/pop-route';
+import { RedpacketShareType } from '../redpacket_activity/model/redpacket-share';
 
 /**
  * The share code of a cash purchase's red packet from the answer of "redcoupon/shareRedCoupon.json":
@@ -16,14 +17,14 @@ export function redpacketShareCode(body: unknown): string | null {
 }
 
 interface SharePageProps {
-  type: string;
-  callback?: () => void;
-  code?: string;
+  redpacketShareType: RedpacketShareType;
+  nextOptCallBack?: () => void;
+  shareCode?: string;
 }
 
-// The share pop-up belongs to the campaign pages; until they are part of the build there is nothing to show.
+// The share pop-up belongs to the red-packet pages and loads with them.
 const sharePages = import.meta.glob<{ RedpacketActivitySharePage?: ComponentType<SharePageProps> }>(
-  '../redpacket/redpacket-activity-share-page.tsx',
+  '../redpacket_activity/components/redpacket-activity-share-page.tsx',
 );
 
 async function loadSharePage(): Promise<ComponentType<SharePageProps> | null> {
@@ -43,11 +44,17 @@ export async function openCashBuyShare(code: string, keep: (cancel: () => void) 
   if (!Page) return;
   void showPopRoute(
     createElement(Page, {
-      type: 'RedpacketCashToBuyBoxShareType',
-      callback: () =>
+      redpacketShareType: RedpacketShareType.RedpacketCashToBuyBoxShareType,
+      nextOptCallBack: () =>
         keep(
           Timers.after(500, () => {
-            void showPopRoute(createElement(Page, { type: 'RedpacketShareKoulingType', code }), 300);
+            void showPopRoute(
+              createElement(Page, {
+                redpacketShareType: RedpacketShareType.RedpacketShareKoulingType,
+                shareCode: code,
+              }),
+              300,
+            );
           }),
         ),
     }),

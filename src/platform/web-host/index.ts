@@ -8,13 +8,15 @@
  * (`NativeHostHandle`: outbound calls, firing inbound calls, answering sheets) it offers `events`, the
  * event-bus events the bridge has fired with their arguments, and `client`, the client's `NativeChannel`,
  * `PasswordHandler`, `Common` and router (`client.router.navigateTo('/textPublic?title=…')`), so a test
- * can start a native call, a clipboard check, a shared dialog or open a page by path itself.
+ * can start a native call, a clipboard check, a shared dialog or open a page by path itself, and
+ * `fireEvent(name)`, which fires an app event without fields (`fireEvent('ShowCashBuyBlindBoxShareEvent')`).
  * `client.open` holds the openers the app registers with `registerTestOpener` (shared sheets that have
  * no route, e.g. `client.open.showPaymentSheet(fields)`); this module knows none of them.
  */
 import { Common } from '../../common';
 import { Application } from '../../routers/router';
 import { eventBus } from '../../service/event-bus';
+import * as AppEvents from '../../service/events';
 import {
   AlipayCallbackEvent,
   OnChangeToSMSLoginEvent,
@@ -33,6 +35,8 @@ import { createWebHost, type NativeHostHandle } from './web-host';
 
 export interface NativeHostTestHandle extends NativeHostHandle {
   readonly events: Array<{ event: string; args: unknown }>;
+  /** Fires one of the app's events that carry no fields, by its class name; false for any other name. */
+  fireEvent(name: string): boolean;
   readonly client: {
     NativeChannel: typeof NativeChannel;
     PasswordHandler: typeof PasswordHandler;
@@ -83,7 +87,13 @@ function testHandle(handle: NativeHostHandle): NativeHostTestHandle {
     },
     open: testOpeners,
   };
-  return Object.assign(handle, { events, client });
+  const fireEvent = (name: string): boolean => {
+    const cls = (AppEvents as Record<string, unknown>)[name];
+    if (typeof cls !== 'function' || cls.length !== 0) return false;
+    eventBus.fire(new (cls as new () => object)());
+    return true;
+  };
+  return Object.assign(handle, { events, client, fireEvent });
 }
 
 export type InstalledHost = { kind: 'shell' } | { kind: 'web'; handle: NativeHostHandle };

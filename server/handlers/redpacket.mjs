@@ -1,0 +1,234 @@
+// Red packets of the cash-purchase campaign: a buyer's packet to pass on ("redcoupon/shareRedCoupon.json"
+// {"type": "BUY"}), its details by code ("redcoupon/redCouponDetails.json"), where a logged-in user who
+// has not opened it opens it unless it is full or expired, and the two extra rewards
+// ("redcoupon/openRedCouponReward.json": "full" once 8 have opened it, "consume" once a new user the
+// owner invited has spent; each once per user).
+//
+// Answers follow the "redcoupon/" form: {success, msg, code, data}. A packet holds at most 8 openers;
+// the best luck (the opener with the highest reward value) is marked once the packet is full or expired.
+// Test control (test mode): `POST /__test/redpacket {code, openers?, expiresInSeconds?, consumeMet?}`.
+
+const HOUR = 3600_000;
+const LIFETIME = 24 * HOUR;
+const MAX_OPENERS = 8;
+
+const REWARDS = [
+  { reward: '3元', rewardDes: '无门槛优惠券', value: 300 },
+  { reward: '5元', rewardDes: '满39元可用', value: 500 },
+  { reward: '透视卡', rewardDes: '透视一款盲盒', value: 600 },
+  { reward: '8元', rewardDes: '满69元可用', value: 800 },
+  { reward: '提示卡', rewardDes: '排除一款款式', value: 400 },
+  { reward: '2元', rewardDes: '无门槛优惠券', value: 200 },
+  { reward: '10元', rewardDes: '满99元可用', value: 1000 },
+  { reward: '6元', rewardDes: '满49元可用', value: 700 },
+];
+const EXTRA = {
+  full: { reward: '10元', rewardCount: 1, rewardDes: '红包人满奖励，满69元可用' },
+  consume: { reward: '晶岚豆', rewardCount: 5, rewardDes: '邀请新用户消费奖励' },
+};
+const NAMES = [
+  '糖果星球',
+  '夏日汽水',
+  '晚风与猫',
+  '一颗柠檬',
+  '小熊软糖',
+  '星河漫游',
+  '南瓜马车',
+  '青柠薄荷',
+];
+
+let recordIds = 1;
+
+function newPacket(code, ownerId, now) {
+  return {
+    id: recordIds++,
+    code,
+    ownerId,
+    createdAt: now,
+    expiresAt: now + LIFETIME,
+    openers: [],
+    claims: new Map(),
+    consumeMet: false,
+  };
+}
+
+function openFor(packet, user, now) {
+  const pick = REWARDS[packet.openers.length % REWARDS.length];
+  packet.openers.push({
+    id: recordIds++,
+    userId: user.userId,
+    userName: user.userName,
+    openTime: now,
+    reward: pick.reward,
+    rewardCount: 1,
+    rewardDes: pick.rewardDes,
+    value: pick.value,
+  });
+}
+
+export function seed(state) {
+  const now = Date.now();
+  const packet = newPacket('B100020001', 10002, now);
+  packet.expiresAt = now + 10 * HOUR;
+  for (let index = 0; index < 3; index += 1) {
+    openFor(packet, { userId: 20200 + index, userName: NAMES[index] }, now - (3 - index) * 600_000);
+  }
+  state.redpackets = { packets: new Map([[packet.code, packet]]), next: 2 };
+}
+
+function area(ctx) {
+  return ctx.state.redpackets;
+}
+
+function answer(data, msg = '') {
+  return { success: true, msg, code: 200, data };
+}
+
+function refusal(msg, code = 500) {
+  return { success: false, msg, code, data: null };
+}
+
+function expired(packet, now) {
+  return now >= packet.expiresAt;
+}
+
+function luckiest(packet, now) {
+  if (packet.openers.length < MAX_OPENERS && !expired(packet, now)) return null;
+  let best = null;
+  for (const opener of packet.openers) if (!best || opener.value > best.value) best = opener;
+  return best;
+}
+
+function detailOf(ctx, packet, now) {
+  const best = luckiest(packet, now);
+  const claims = packet.claims.get(ctx.user.userId) ?? new Set();
+  return {
+    details: packet.openers.map((opener) => ({
+      id: opener.id,
+      redCouponId: packet.id,
+      activityId: 7,
+      openTime: opener.openTime,
+      userName: opener.userName,
+      userId: opener.userId,
+      luckyUser: opener === best ? 1 : 0,
+      reward: opener.reward,
+      rewardCount: opener.rewardCount,
+      rewardDes: opener.rewardDes,
+    })),
+    consume: claims.has('consume'),
+    remainTime: Math.max(0, Math.floor((packet.expiresAt - now) / 1000)),
+    showMission: true,
+    full: claims.has('full'),
+  };
+}
+
+function shareRedCoupon(ctx) {
+  if (!ctx.user) return refusal('请先登录');
+  if (ctx.params.type !== 'BUY') return refusal('参数错误~');
+  const now = Date.now();
+  const packets = area(ctx).packets;
+  let packet = [...packets.values()].find((p) => p.ownerId === ctx.user.userId && !expired(p, now));
+  if (!packet) {
+    const code = `B${ctx.user.userId}${String(area(ctx).next++).padStart(4, '0')}`;
+    packet = newPacket(code, ctx.user.userId, now);
+    packets.set(code, packet);
+  }
+  return answer({
+    openSize: packet.openers.length,
+    activityId: 7,
+    userToken: '',
+    code: packet.code,
+    totalSize: MAX_OPENERS,
+    state: 0,
+    type: 'BUY',
+  });
+}
+
+function packetOf(ctx) {
+  const code = ctx.params.code;
+  return typeof code === 'string' ? (area(ctx).packets.get(code) ?? null) : null;
+}
+
+function redCouponDetails(ctx) {
+  if (!ctx.user) return refusal('请先登录');
+  const packet = packetOf(ctx);
+  if (!packet) return refusal('红包不存在', 601);
+  const now = Date.now();
+  if (expired(packet, now)) return answer(detailOf(ctx, packet, now), '红包已过期');
+  const opened = packet.openers.some((o) => o.userId === ctx.user.userId);
+  if (!opened && packet.ownerId !== ctx.user.userId && packet.openers.length < MAX_OPENERS) {
+    openFor(packet, ctx.user, now);
+  }
+  return answer(detailOf(ctx, packet, now));
+}
+
+function openRedCouponReward(ctx) {
+  if (!ctx.user) return refusal('请先登录');
+  const packet = packetOf(ctx);
+  if (!packet) return refusal('红包不存在', 601);
+  const reward = ctx.params.reward;
+  if (reward !== 'full' && reward !== 'consume') return refusal('参数错误~');
+  const claims = packet.claims.get(ctx.user.userId) ?? new Set();
+  if (claims.has(reward)) return refusal('该奖励已经领取过啦~');
+  if (reward === 'full' && packet.openers.length < MAX_OPENERS) return refusal('领取人数还未达到8人哦~');
+  if (reward === 'consume' && !packet.consumeMet) return refusal('还没有邀请的新用户完成消费哦~');
+  claims.add(reward);
+  packet.claims.set(ctx.user.userId, claims);
+  const assets = ctx.state.assets.get(ctx.user.userId);
+  if (assets) {
+    if (reward === 'consume')
+      assets.data = Math.round((assets.data ?? 0) * 100 + EXTRA.consume.rewardCount * 100) / 100;
+    else assets.couponTotal = (assets.couponTotal ?? 0) + 1;
+  }
+  return answer([
+    {
+      id: recordIds++,
+      redCouponId: packet.id,
+      activityId: 7,
+      openTime: Date.now(),
+      userName: ctx.user.userName,
+      userId: ctx.user.userId,
+      luckyUser: 0,
+      ...EXTRA[reward],
+    },
+  ]);
+}
+
+export const handlers = {
+  'redcoupon/shareRedCoupon.json': shareRedCoupon,
+  'redcoupon/redCouponDetails.json': redCouponDetails,
+  'redcoupon/openRedCouponReward.json': openRedCouponReward,
+};
+
+function jsonBody(ctx) {
+  try {
+    const value = JSON.parse(ctx.body.toString('utf8') || '{}');
+    return value && typeof value === 'object' ? value : {};
+  } catch {
+    return {};
+  }
+}
+
+export const routes = {
+  // reached only in test mode: every /__test/ path is closed otherwise
+  'POST /__test/redpacket': (ctx) => {
+    const { code, openers, expiresInSeconds, consumeMet, ownerId } = jsonBody(ctx);
+    if (typeof code !== 'string' || code === '') return { success: false, error: 'code is required' };
+    const packets = ctx.state.redpackets.packets;
+    const now = Date.now();
+    let packet = packets.get(code);
+    if (!packet) {
+      packet = newPacket(code, typeof ownerId === 'number' ? ownerId : 10002, now);
+      packets.set(code, packet);
+    }
+    if (typeof openers === 'number') {
+      while (packet.openers.length < Math.min(openers, MAX_OPENERS)) {
+        const index = packet.openers.length;
+        openFor(packet, { userId: 20300 + index, userName: NAMES[index % NAMES.length] }, now - 60_000);
+      }
+    }
+    if (typeof expiresInSeconds === 'number') packet.expiresAt = now + expiresInSeconds * 1000;
+    if (typeof consumeMet === 'boolean') packet.consumeMet = consumeMet;
+    return { success: true, code, openers: packet.openers.length, expiresAt: packet.expiresAt };
+  },
+};
