@@ -458,6 +458,86 @@ test('bad answers to the ticket endpoints and the upload host leave the ticket p
   }
 });
 
+test('bad answers to the ticket records, detail, refund input and supplement leave the pages usable', async ({
+  page,
+  standIn,
+}) => {
+  test.setTimeout(150_000);
+  const faults = watchFaults(page);
+  const { openRoute } = await import('./order-helpers');
+  await openRoute(page, standIn, '/workOrderCenterPage');
+  await expect(page.getByTestId('workorder-center-page')).toBeVisible();
+  const navigate = (route: string) =>
+    page.evaluate((path) => {
+      void (window as any).__nativeHost.client.router.navigateTo(path);
+    }, route);
+  // a refund waiting for its account, and a ticket waiting for more
+  const refundTicket = encodeURIComponent(
+    JSON.stringify({ workOrderCode: 'WO10001101', status: 1, typeName: '订单问题' }),
+  );
+  const openTicket = encodeURIComponent(
+    JSON.stringify({ workOrderCode: 'WO10001100', status: 1, typeName: '商品瑕疵' }),
+  );
+  for (const [name, answer] of BAD_ANSWERS) {
+    await script(standIn, 'blindbox/findWorkOrderListV2.json', answer('blindbox/findWorkOrderListV2.json'));
+    await navigate('/workOrderRecordPage');
+    const records = page.getByTestId('workorder-record-page');
+    await delivered(standIn, 'blindbox/findWorkOrderListV2.json', name);
+    await settled(page, faults, name);
+    await expect(records.getByText(/^共计服务记录：\d+条$/), name).toBeVisible();
+    await records.getByRole('button', { name: '返回' }).click();
+    await expect(records, name).toHaveCount(0);
+
+    await script(
+      standIn,
+      'blindbox/findWorkOrderDetailV2.json',
+      answer('blindbox/findWorkOrderDetailV2.json'),
+    );
+    await navigate(`/workOrderDetailPage?workOrderCode=${refundTicket}`);
+    const detail = page.getByTestId('workorder-detail-page');
+    await delivered(standIn, 'blindbox/findWorkOrderDetailV2.json', name);
+    await settled(page, faults, name);
+    await expect(detail.getByText('系统提醒'), name).toBeVisible();
+    await detail.getByRole('button', { name: '返回' }).click();
+    await expect(detail, name).toHaveCount(0);
+
+    // the refund input with a bad answer: the typed account stays unless it counted as done
+    await navigate(`/workOrderDetailPage?workOrderCode=${refundTicket}`);
+    const refund = page.getByTestId('workorder-refund-input');
+    await refund.getByLabel('请输入您的支付宝账户').fill('xiaoming@example.com');
+    await refund.getByLabel('请输入您的姓名（需与支付宝账号主体一致）').fill('张小明');
+    await script(
+      standIn,
+      'blindbox/updateWorkOrderRefundRecord.json',
+      answer('blindbox/updateWorkOrderRefundRecord.json'),
+    );
+    await refund.getByRole('button', { name: '确认' }).click();
+    await delivered(standIn, 'blindbox/updateWorkOrderRefundRecord.json', name);
+    await settled(page, faults, name);
+    await page.waitForTimeout(1700);
+    if ((await detail.count()) > 0) {
+      await expect(refund.getByLabel('请输入您的支付宝账户'), name).toHaveValue('xiaoming@example.com');
+      await detail.getByRole('button', { name: '返回' }).click();
+    }
+    await expect(detail, name).toHaveCount(0);
+
+    await navigate(`/workOrderDetailPage?workOrderCode=${openTicket}`);
+    const supplement = page.getByTestId('workorder-supplement');
+    await supplement.getByLabel('手机号').fill('13800138000');
+    await supplement.getByLabel('问题描述').fill('已经补充了外盒六面的照片');
+    await script(standIn, 'blindbox/submitWorkOrderV2.json', answer('blindbox/submitWorkOrderV2.json'));
+    await page.getByTestId('workorder-detail-bar').getByRole('button', { name: '补充说明' }).click();
+    await delivered(standIn, 'blindbox/submitWorkOrderV2.json', name);
+    await settled(page, faults, name);
+    await page.waitForTimeout(1700);
+    if ((await detail.count()) > 0) {
+      await expect(supplement.getByLabel('问题描述'), name).toHaveValue('已经补充了外盒六面的照片');
+      await detail.getByRole('button', { name: '返回' }).click();
+    }
+    await expect(detail, name).toHaveCount(0);
+  }
+});
+
 test.describe('the campaigns', () => {
   const route = (page: Page, path: string) =>
     page.evaluate((r) => void (window as any).__nativeHost.client.router.navigateTo(r), path);

@@ -17,9 +17,20 @@ test('from a first start: agreement, home with banners and cards, paging, a card
   openApp,
   page,
   standIn,
+  consoleLines,
 }) => {
   await openApp();
   await pass(page);
+  // the home's three section requests leave in their order: banners and areas, tabs, the star card (the
+  // network client's line as each one leaves; the server may read parallel requests in another order)
+  const sections = ['getBlindBoxBannerAndArea.json', 'getBlindBoxTabBar.json', 'getBenefitCardInfo.json'];
+  const sent = consoleLines
+    .filter((line) => line.startsWith('url---> '))
+    .map((line) => sections.find((name) => line.includes(`/${name} `)))
+    .filter((name) => name !== undefined);
+  expect(sent).toEqual(sections);
+  const received = (await standIn.log()).map((entry: any) => entry.endpoint);
+  for (const name of sections) expect(received).toContain(name);
   await expect(page.getByTestId('banner-page').first()).toBeVisible();
   await expect(page.getByTestId('area-block').first()).toContainText('限时热卖 岚享卡');
   expect(await page.getByTestId('series-card').count()).toBeGreaterThan(10);

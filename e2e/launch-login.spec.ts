@@ -114,3 +114,28 @@ test('a WeChat login through the web host reaches the chooser and logs into the 
   const [login] = await sent(standIn, 'tokenBindingUser.json');
   expect(login!.params).toMatchObject({ platformType: '1', thirdUid: 'uWx_0a1b2c3d4e5f' });
 });
+
+test('the login sheet draws its buttons, links and code button in the brand purple', async ({
+  openApp,
+  page,
+}) => {
+  const brand = 'rgb(83, 51, 255)';
+  await openApp({ agreed: true });
+  await openLoginSheet(page);
+  const style = (name: string, exact = true) =>
+    page.getByRole('button', { name, exact }).evaluate((element) => {
+      const computed = getComputedStyle(element);
+      return { color: computed.color, background: computed.backgroundColor, radius: computed.borderRadius };
+    });
+  expect(await style('微信登录')).toEqual({ color: 'rgb(255, 255, 255)', background: brand, radius: '12px' });
+  expect(await style('手机登录')).toMatchObject({ color: brand, radius: '12px' });
+  for (const link of ['《盲盒晶岚用户协议》', '《盲盒晶岚隐私协议》']) {
+    const color = await page.getByText(link).evaluate((element) => getComputedStyle(element).color);
+    expect(color, link).toBe(brand);
+  }
+  await page.getByRole('button', { name: '手机登录' }).click();
+  await page.getByRole('button', { name: '其他手机号登录' }).click();
+  await expect(page.getByTestId('login-phone-panel')).toHaveClass(/login-phone-panel-shown/);
+  expect(await style('获取验证码')).toMatchObject({ color: brand });
+  expect(await style('立即登录')).toEqual({ color: 'rgb(255, 255, 255)', background: brand, radius: '12px' });
+});

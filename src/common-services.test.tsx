@@ -404,6 +404,15 @@ describe('user services', () => {
       luaVersion: 120,
       userToken: 'LOGIN-TOKEN',
     });
+    expect(errors).toEqual([]);
+  });
+
+  it('shows a refused version report as an error toast', async () => {
+    logIn();
+    serve({ 'uploadUserClient.json': { success: false, resultView: '版本信息上报失败' } });
+    Common.uploadClientVersion();
+    await settle();
+    expect(errors).toEqual(['版本信息上报失败']);
   });
 
   it('the analytics hook makes the device sign once, from the date and six random characters', () => {

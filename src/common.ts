@@ -428,11 +428,14 @@ export class CommonSingleton {
     }
   }
 
-  /** Reports the client's version data for the logged-in user. */
+  /**
+   * Reports the client's version data for the logged-in user. A refusal's message is shown as an error
+   * toast (the network client judges "success" only for a request with a success callback).
+   */
   uploadClientVersion(): void {
     const prefs = SpUtil.prefs;
     const lua = Number.parseInt(this.luaVersion ?? '', 10);
-    HttpUtil.post('uploadUserClient.json', (message) => Loading.showError(message), null, {
+    HttpUtil.post('uploadUserClient.json', (message) => Loading.showError(message), () => Loading.dismiss(), {
       data: {
         userToken: readPref(() => prefs.getString(SpKeys.userTokenKey)) ?? '',
         os: 'android',

@@ -154,3 +154,30 @@ describe('perspective card', () => {
     expect(await env.requests('getBlindBoxStyleByItemCard.json')).toHaveLength(1);
   });
 });
+
+describe('kept result countdown', () => {
+  it('a count stopped by a payment stays put on moves, but a box change clears and hides it', async () => {
+    const { eventBus } = await import('../../service/event-bus');
+    const { PauseBoxBuyCountDownEvent, ShowChangeBoxBuyCountDownEvent } = await import(
+      '../../service/events'
+    );
+    await openWith({});
+    await user().click(screen.getByRole('button', { name: '摇一摇' }));
+    await screen.findByTestId('count-down', undefined, { timeout: 4000 });
+    const area = () => screen.getByTestId('count-down').parentElement!;
+    act(() => eventBus.fire(new ShowChangeBoxBuyCountDownEvent(true)));
+    await waitFor(() => expect(area()).toHaveClass('box-buy-count-down-upper'));
+    act(() => eventBus.fire(new PauseBoxBuyCountDownEvent()));
+    await act(() => Promise.resolve());
+    act(() => eventBus.fire(new ShowChangeBoxBuyCountDownEvent(false)));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    // stopped: the move back is ignored
+    expect(area()).toHaveClass('box-buy-count-down-upper');
+    await user().click(screen.getByRole('button', { name: '换一盒' }));
+    await user().click(await screen.findByRole('button', { name: '我选好了' }, { timeout: 5000 }));
+    await waitFor(() => expect(screen.queryByTestId('count-down')).toBeNull());
+    // the strip closes with the result, and opens untagged
+    await user().click(screen.getByRole('button', { name: '展开' }));
+    expect(screen.getAllByTestId('series-tag').every((tag) => tag.textContent === '')).toBe(true);
+  });
+});

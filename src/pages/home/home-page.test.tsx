@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Common } from '../../common';
 import { pageStack } from '../../routers/page-stack';
 import { Application } from '../../routers/router';
+import { eventBus } from '../../service/event-bus';
+import { ShowCashBuyBlindBoxShareEvent } from '../../service/events';
 import { SpUtil } from '../../service/sp-util';
 import { HomePage } from './home-page';
 import { starCardMayBeOffered } from './home-sections';
@@ -10,6 +12,15 @@ import { type FakeServer, installFakeFetch, ok, seriesEntry } from './testing/fa
 vi.mock('antd-mobile', async (original) => ({
   ...(await original<typeof import('antd-mobile')>()),
   Toast: { show: vi.fn(), clear: vi.fn() },
+}));
+
+// the campaign's share pop-up, or a share chunk that fails to load
+let shareMissing = false;
+vi.mock('../redpacket_activity/components/redpacket-activity-share-page', () => ({
+  get RedpacketActivitySharePage() {
+    if (shareMissing) throw new Error('the chunk failed to load');
+    return () => <div>red packet share</div>;
+  },
 }));
 
 const SERIES = 'getBlindBoxStyleListByTabBarAndBrand.json';
@@ -214,4 +225,40 @@ describe('series list', () => {
     scrollToEnd(list);
     await waitFor(() => expect(server.sent(SERIES).map((p) => p.pageNum)).toEqual([1, 2, 2]));
   });
+});
+
+describe('the red-packet share of a cash purchase', () => {
+  it.each([
+    ['shown', false, 1, false],
+    ['missing', true, 0, true],
+  ] as const)(
+    'the share page %s: the purchase stops being pending only for a share on screen',
+    async (_, missing, popups, pending) => {
+      shareMissing = missing;
+      try {
+        homeAnswers();
+        seriesPages(3);
+        server.answers['redcoupon/shareRedCoupon.json'] = ok({ code: 'RP-CODE-1' });
+        render(<HomePage />);
+        await screen.findAllByTestId('series-card');
+        Common.isCashBuySharePending = true;
+        eventBus.fire(new ShowCashBuyBlindBoxShareEvent());
+        await waitFor(
+          () =>
+            expect(server.sent('redcoupon/shareRedCoupon.json')).toEqual([
+              expect.objectContaining({ type: 'BUY' }),
+            ]),
+          { timeout: 3000 },
+        );
+        await act(async () => {
+          await new Promise((resolve) => setTimeout(resolve, 50));
+        });
+        expect(pageStack.entries).toHaveLength(popups);
+        // while it stays pending, the next purchase's event asks again
+        expect(Common.isCashBuySharePending).toBe(pending);
+      } finally {
+        shareMissing = false;
+      }
+    },
+  );
 });

@@ -147,6 +147,9 @@ export function HomePage() {
 
   const initiateSectionsQuery = useCallback(async () => {
     const run = ++sectionsRun.current;
+    // started at once, in this order: banners and areas, tabs, the star card's configuration
+    const bannerQuery = post('getBlindBoxBannerAndArea.json');
+    const tabQuery = post('getBlindBoxTabBar.json', { tabBarType: 'INDEX' });
     const starQuery = post('getBenefitCardInfo.json', { productBenefitId: 'STAR_SHARE_CARD' }).then(
       (answer) => {
         if (!answer) return null;
@@ -162,11 +165,7 @@ export function HomePage() {
         return benefitConfig.current.status === '1' ? answer : null;
       },
     );
-    const [banners, tabs, star] = await Promise.all([
-      post('getBlindBoxBannerAndArea.json'),
-      post('getBlindBoxTabBar.json', { tabBarType: 'INDEX' }),
-      starQuery,
-    ]);
+    const [banners, tabs, star] = await Promise.all([bannerQuery, tabQuery, starQuery]);
     if (!mounted.current || run !== sectionsRun.current) return;
     if (!banners || !tabs) {
       FirstScreen.markDrawn();
@@ -239,8 +238,10 @@ export function HomePage() {
         console.log('请求BUY红包分享状态！');
         const code = redpacketShareCode(response.data);
         if (code) {
-          openCashBuyShare(code, (cancel) => cancels.current.push(cancel));
-          Common.isCashBuySharePending = false;
+          // the purchase's share counts as offered only once its pop-up is on screen
+          void openCashBuyShare(code, (cancel) => cancels.current.push(cancel)).then((shown) => {
+            if (shown) Common.isCashBuySharePending = false;
+          });
         }
       },
     );

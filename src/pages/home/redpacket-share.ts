@@ -22,26 +22,26 @@ interface SharePageProps {
   shareCode?: string;
 }
 
-// The share pop-up belongs to the red-packet pages and loads with them.
-const sharePages = import.meta.glob<{ RedpacketActivitySharePage?: ComponentType<SharePageProps> }>(
-  '../redpacket_activity/components/redpacket-activity-share-page.tsx',
-);
-
-async function loadSharePage(): Promise<ComponentType<SharePageProps> | null> {
-  const load = Object.values(sharePages)[0];
-  if (!load) return null;
-  const module = await load();
-  return module.RedpacketActivitySharePage ?? null;
-}
+/** The red-packet campaign's share pop-up, loaded when a purchase first offers it. */
+const loadSharePage = (): Promise<ComponentType<SharePageProps>> =>
+  import('../redpacket_activity/components/redpacket-activity-share-page').then(
+    (module) => module.RedpacketActivitySharePage,
+  );
 
 /**
  * The two-step share of a cash purchase's red packet: the invitation, and when the user takes it, 500 ms
- * later the share-code card that sends "RP" + code to WeChat. `keep` receives the pending delay.
+ * later the share-code card that sends "RP" + code to WeChat. `keep` receives the pending delay. Resolves
+ * with whether the invitation was shown.
  */
-export async function openCashBuyShare(code: string, keep: (cancel: () => void) => void): Promise<void> {
-  if (!code) return;
-  const Page = await loadSharePage();
-  if (!Page) return;
+export async function openCashBuyShare(code: string, keep: (cancel: () => void) => void): Promise<boolean> {
+  if (!code) return false;
+  let Page: ComponentType<SharePageProps>;
+  try {
+    Page = await loadSharePage();
+  } catch (error) {
+    console.log('the red-packet share failed to load', String(error));
+    return false;
+  }
   void showPopRoute(
     createElement(Page, {
       redpacketShareType: RedpacketShareType.RedpacketCashToBuyBoxShareType,
@@ -60,4 +60,5 @@ export async function openCashBuyShare(code: string, keep: (cancel: () => void) 
     }),
     300,
   );
+  return true;
 }

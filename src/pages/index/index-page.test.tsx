@@ -23,6 +23,14 @@ vi.mock('../daily-coupons-fetch/daily-coupons-tab', () => ({
 vi.mock('../new-comer-coupons/new-comer-coupons-page', () => ({
   NewComerCouponsPage: ({ list }: { list: unknown[] }) => <div>{`newcomer coupons ${list.length}`}</div>,
 }));
+// the daily-coupon tip, or a tip chunk that fails to load
+let tipMissing = false;
+vi.mock('../coupon-center/coupon-center-get-tip-page', () => ({
+  get CouponCenterGetTipPage() {
+    if (tipMissing) throw new Error('the chunk failed to load');
+    return () => <div>daily coupon tip</div>;
+  },
+}));
 // the mine tab has its own tests; here it only has to be there
 vi.mock('../mine/mine-page', () => ({ default: () => <div>mine tab</div> }));
 vi.mock('../../service/audio-player-cache', () => ({
@@ -166,6 +174,29 @@ describe('start-up while logged in', () => {
     expect(screen.queryByText('有新的版本可使用哟~')).not.toBeInTheDocument();
     expect(screen.queryByText('newcomer coupons 1') !== null).toBe(popup);
   });
+
+  it.each([
+    ['shown', false, 'daily coupon tip', 1],
+    ['missing', true, null, null],
+  ] as const)(
+    'the daily-coupon tip page %s: the slot is stored only for a tip on screen',
+    async (_, missing, text, stored) => {
+      tipMissing = missing;
+      vi.setSystemTime(new Date(2026, 0, 5, 10, 0, 0));
+      server.answers['getFreeBlindBoxSwitch.json'] = ok({ userGottenNewUserWelfare: 'F' });
+      server.answers['queryLoginWindowsPrize.json'] = ok([{ userStatus: 'UNRECEIVED' }]);
+      try {
+        mount();
+        await flush(300);
+        await flush(0);
+        if (text) expect(screen.getByText(text)).toBeInTheDocument();
+        else expect(screen.queryByText('daily coupon tip')).toBeNull();
+        expect(SpUtil.prefs.getInt(SpKeys.localUserDailyCouponTipsCacheKey)).toBe(stored);
+      } finally {
+        tipMissing = false;
+      }
+    },
+  );
 
   it('skips the newcomer check while a campaign page is open', async () => {
     Common.pageFlags = { redpacket: true };

@@ -1,4 +1,4 @@
-import { type ComponentType, createElement, lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { createElement, lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { Common } from '../../common';
 import { isJsonObject, type RawJsonObject } from '../../model/codec';
 import { PrizeDetailList } from '../../model/predeposit-info-model';
@@ -39,23 +39,8 @@ export const TABS = [
   { label: '个人', icon: 'assets/images/tab_s2_mine.png', selectedIcon: 'assets/images/tab_s2_mine_hl.png' },
 ] as const;
 
-// The daily-coupon tip belongs to the coupon centre, loaded when first shown; while that module is not
-// part of the build the tip step is left out.
-const couponTipModules = import.meta.glob<Record<string, unknown>>(
-  '../coupon-center/coupon-center-get-tip-page.tsx',
-);
-
-async function lazyComponent(
-  modules: Record<string, () => Promise<Record<string, unknown>>>,
-  name: string,
-): Promise<ComponentType<any> | null> {
-  for (const load of Object.values(modules)) {
-    const module = await load();
-    const component = module[name] ?? module.default;
-    if (typeof component === 'function') return component as ComponentType<any>;
-  }
-  return null;
-}
+/** The coupon centre's daily-coupon tip, loaded when it is first shown. */
+const loadCouponTipPage = () => import('../coupon-center/coupon-center-get-tip-page');
 
 function loggedIn(): boolean {
   try {
@@ -141,11 +126,19 @@ export function IndexPage() {
       const { show, slot, date } = dailyTipDecision(stored, storedDate, new Date());
       if (!show) return;
       after(250, () => {
-        SpUtil.prefs.setInt(SpKeys.localUserDailyCouponTipsCacheKey, slot);
-        SpUtil.prefs.setString(SpKeys.localUserDailyCouponTipsDateCacheKey, date);
-        void lazyComponent(couponTipModules, 'CouponCenterGetTipPage').then((Page) => {
-          if (Page) void showPopRoute(createElement(Page), 300);
-        });
+        // the tip counts as shown only once its page is on screen: a page that fails to load leaves the
+        // stored slot as it was, so the next start offers the tip again
+        loadCouponTipPage()
+          .then((module) => module.CouponCenterGetTipPage)
+          .then(
+            (Page) => {
+              if (!alive) return;
+              void showPopRoute(createElement(Page), 300);
+              SpUtil.prefs.setInt(SpKeys.localUserDailyCouponTipsCacheKey, slot);
+              SpUtil.prefs.setString(SpKeys.localUserDailyCouponTipsDateCacheKey, date);
+            },
+            (error) => console.log('the daily-coupon tip failed to load', String(error)),
+          );
       });
     };
 

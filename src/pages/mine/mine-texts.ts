@@ -1,6 +1,5 @@
 import type { AssetsModel } from '../../model/assets-model';
 import type { SeriesModel } from '../../model/series-model';
-import type { ConnectionType } from '../../platform/connectivity';
 import { doubleText } from '../../service/money';
 import { Settings } from '../../settings';
 import { cardHeights } from '../home/series-heights';
@@ -78,9 +77,5 @@ export function policyContentType(content: string): 0 | 1 {
   return content.includes('html') ? 1 : 0;
 }
 
-/** The connection as the online-service request names it. */
-export function networkText(type: ConnectionType): string {
-  if (type === 'wifi') return 'wifi';
-  if (type === 'mobile') return '蜂窝网络';
-  return '未知网络';
-}
+/** The connection as the online-service request names it (shared with the ticket detail page). */
+export { networkText } from '../../service/customer-service';

@@ -6,6 +6,13 @@ import { Handler } from '../router';
 const LotteryHomePage = lazy(() => import('../../pages/lottery/lottery-home-page'));
 const LotteryRoomDetailPage = lazy(() => import('../../pages/lottery/lottery-room-detail-page'));
 const LotteryWinnerListPage = lazy(() => import('../../pages/lottery/lottery-winner-list-page'));
+const LotteryDepositCenter = lazy(() => import('../../pages/lottery/lottery-deposit-center'));
+const LotteryDepositSendDetail = lazy(
+  () => import('../../pages/lottery/components/lottery-deposit-send-detail'),
+);
+const LotteryAddressPage = lazy(() => import('../../pages/lottery/lottery-address-page'));
+const LotteryDepositWareHousing = lazy(() => import('../../pages/lottery/lottery-deposit-ware-housing'));
+const LotteryInsuredPage = lazy(() => import('../../pages/lottery/lottery-insured-page'));
 
 /** Route handlers of the draw rooms and the deposit centre. */
 export const lotteryHandlers: Partial<Record<RouteHandlerName, Handler>> = {
@@ -15,5 +22,25 @@ export const lotteryHandlers: Partial<Record<RouteHandlerName, Handler>> = {
   )),
   lotteryWinnerListPageHandler: new Handler((params) => (
     <LotteryWinnerListPage activityType={text(params, 'activityType')} />
+  )),
+  // "activityType" may come along and changes nothing
+  lotteryDepositCenterPageHandler: new Handler(() => <LotteryDepositCenter />),
+  lotteryDepositSendDetailPageHandler: new Handler((params) => (
+    <LotteryDepositSendDetail
+      selectShowType={text(params, 'selectShowType')}
+      orderFormRecordCode={text(params, 'orderFormRecordCode')}
+    />
+  )),
+  lotteryAddressHandler: new Handler((params) => (
+    <LotteryAddressPage
+      codes={text(params, 'codes')}
+      postage={text(params, 'postage')}
+      extra={text(params, 'extra')}
+      extraModel={text(params, 'extraModel')}
+    />
+  )),
+  lotteryDepositWareHousingPageHandler: new Handler(() => <LotteryDepositWareHousing />),
+  lotteryInsuredPageHandler: new Handler((params) => (
+    <LotteryInsuredPage deposit={text(params, 'deposit')} />
   )),
 };

@@ -21,9 +21,21 @@ const WorkorderSendSubmitPage = lazy(
   () => import('../../pages/customer_service_workorder/workorder-send-submit-page'),
 );
 
+const WorkorderRecordPage = lazy(
+  () => import('../../pages/customer_service_workorder/work-order-record-page'),
+);
+const WorkOrderDetailPage = lazy(
+  () => import('../../pages/customer_service_workorder/work-order-detail-page'),
+);
+
 export const ticketHandlers: Partial<Record<RouteHandlerName, Handler>> = {
   // a "groupCode" value is read and not used
   workOrderCenterPageHandler: new Handler(() => <WorkOrderCenterPage />),
+  // a "type" value is read and not used
+  workOrderRecordPageHandler: new Handler(() => <WorkorderRecordPage />),
+  workOrderDetailPageHandler: new Handler((params) => (
+    <WorkOrderDetailPage workOrderCode={text(params, 'workOrderCode')} />
+  )),
   wordOrderQuestionPageHandler: new Handler((params) => (
     <WordOrderQuestionPage sendType={text(params, 'sendType')} />
   )),

@@ -1,17 +1,14 @@
 import { Common } from '../../../common';
 import { loadAssetText } from '../../../platform/asset-text';
-import { Connectivity } from '../../../platform/connectivity';
 import { FileStore } from '../../../platform/file-store';
 import { Timers } from '../../../platform/timers';
-import { Loading } from '../../../platform/toast';
 import { buildRoute } from '../../../routers/route-parser';
 import { Application } from '../../../routers/router';
 import { Routes } from '../../../routers/routes';
-import { HttpUtil } from '../../../service/http-util';
+import { queryCustomerServiceStatus } from '../../../service/customer-service';
 import { SpKeys } from '../../../service/sp-keys';
 import { SpUtil } from '../../../service/sp-util';
-import { PackageInfo } from '../../../settings';
-import { networkText, policyContentType } from '../mine-texts';
+import { policyContentType } from '../mine-texts';
 
 const NAME = 'MineToolComponent';
 
@@ -137,43 +134,8 @@ export async function _openUserPolicy(openSaveString?: string): Promise<void> {
   );
 }
 
-/** Asks whether the online service is open; opens its web page, or tells the user it is busy. */
-export async function _queryCustomerServiceStatus(): Promise<void> {
-  const userId = pref(() => SpUtil.prefs.getInt(SpKeys.userIdKey));
-  const uname = pref(() => SpUtil.prefs.getString(SpKeys.userNameKey));
-  const network = networkText(await Connectivity.connectionType());
-  const appVersion = Common.clientVersion ?? PackageInfo.version;
-  const overlay = Loading.show('正在连接客服...');
-  HttpUtil.post(
-    'getCustomerDetail.json',
-    (message) => Loading.showError(message),
-    (answer) => {
-      Loading.dismissIf(overlay);
-      const data = answer?.data;
-      const open = data && typeof data === 'object' ? (data as Record<string, unknown>).open : undefined;
-      const url = data && typeof data === 'object' ? (data as Record<string, unknown>).url : undefined;
-      if (open === 'T' && typeof url === 'string' && url !== '') {
-        void Application.router.navigateTo(buildRoute(Routes.webPage, { title: '在线客服', url }));
-      } else {
-        Loading.showInfo('客服正忙，您可以尝试在投诉建议向我们反馈问题~');
-      }
-    },
-    {
-      data: {
-        extInfo: {},
-        userId,
-        uname,
-        browser: '',
-        network,
-        appVersion,
-        os: 'Android',
-        device: 'Android',
-        resolution: '',
-        timestamp: '',
-      },
-    },
-  );
-}
+/** Asks whether the online service is open (shared with the ticket detail page). */
+export const _queryCustomerServiceStatus = queryCustomerServiceStatus;
 
 function run(action: ToolAction) {
   switch (action.kind) {

@@ -1,0 +1,89 @@
+import dayjs from 'dayjs';
+import { Common } from '../../common';
+import { encodeRouteJson } from '../../model/route-json';
+import { WorkorderRecordModel } from '../../model/workorder-center-model';
+import { assetAddress } from '../../platform/assets';
+import { Application } from '../../routers/router';
+import { Routes } from '../../routers/routes';
+import { usePagedList } from './use-paged-list';
+import { WorkorderAppBar } from './workorder-app-bar';
+import { markAwaitingSupplement, statusColor, statusLabel } from './workorder-detail-rules';
+import './workorder.css';
+
+const PAGE_NAME = '_WorkorderRecordPageState';
+
+export const recordListParams = (page: number) => ({ page, count: 10 });
+
+const decodeRecord = (json: Record<string, unknown>) =>
+  markAwaitingSupplement(WorkorderRecordModel.fromJson(json));
+
+export function formatTime(ms: number | null | undefined): string {
+  return ms == null ? '' : dayjs(ms).format('YYYY/MM/DD HH:mm:ss');
+}
+
+/** "我的客诉记录": the user's tickets, ten a page, each opening its detail. */
+export function WorkorderRecordPage() {
+  const list = usePagedList({
+    endpoint: 'blindbox/findWorkOrderListV2.json',
+    params: recordListParams,
+    decode: decodeRecord,
+  });
+
+  const open = async (record: WorkorderRecordModel) => {
+    if (!record.workOrderCode) return;
+    const result = Application.router.navigateTo(
+      `${Routes.workOrderDetailPage}?workOrderCode=${encodeRouteJson(WorkorderRecordModel.toJson(record))}`,
+    );
+    Common.sendBuriedPoint(PAGE_NAME, '点击客诉详情');
+    if ((await result) === 0) list.reload();
+  };
+
+  return (
+    <div className="page workorder-page workorder-record-page" data-testid="workorder-record-page">
+      <WorkorderAppBar title="我的客诉记录" />
+      <div className="workorder-record-count">共计服务记录：{list.total}条</div>
+      <div
+        className="page-body workorder-record-list"
+        data-testid="workorder-record-list"
+        onScroll={list.onScroll}
+      >
+        {list.items.length === 0 ? (
+          <div className="workorder-record-empty">
+            <img src={assetAddress('assets/images/open_placeholder.png')} alt="" />
+            <div>暂无相关工单信息哦！</div>
+          </div>
+        ) : (
+          list.items.map((record, index) => (
+            <button
+              type="button"
+              // biome-ignore lint/suspicious/noArrayIndexKey: a reload replaces the whole list
+              key={index}
+              className="workorder-record-card"
+              data-testid="workorder-record"
+              onClick={() => void open(record)}
+            >
+              <span className="workorder-record-line">
+                <span>
+                  <span className="workorder-grey">问题类型：</span>
+                  {record.typeName ?? ''}
+                </span>
+                <span className="workorder-record-status" style={{ color: statusColor(record) }}>
+                  {statusLabel(record)}
+                </span>
+              </span>
+              <span className="workorder-record-line">
+                <span>
+                  <span className="workorder-grey">提交时间：</span>
+                  {formatTime(record.gmtCreate)}
+                </span>
+              </span>
+              <span className="workorder-record-content">{record.content ?? ''}</span>
+            </button>
+          ))
+        )}
+      </div>
+    </div>
+  );
+}
+
+export default WorkorderRecordPage;
