@@ -17,6 +17,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startServer } from '../server/app.mjs';
 import { benchBuy } from './bench-buy.mjs';
+import { benchGames } from './bench-games.mjs';
 import { benchLottery } from './bench-lottery.mjs';
 import { benchOrders } from './bench-orders.mjs';
 import { benchPages } from './bench-pages.mjs';
@@ -289,6 +290,7 @@ if (args.includes('--lighthouse')) {
       await benchBuy({ browser, server });
       await benchLottery({ browser, server });
       await benchThreeChooseOne({ browser, server });
+      await benchGames({ browser, server });
     }
   } finally {
     await browser.close();

@@ -435,17 +435,22 @@ export class CommonSingleton {
   uploadClientVersion(): void {
     const prefs = SpUtil.prefs;
     const lua = Number.parseInt(this.luaVersion ?? '', 10);
-    HttpUtil.post('uploadUserClient.json', (message) => Loading.showError(message), () => Loading.dismiss(), {
-      data: {
-        userToken: readPref(() => prefs.getString(SpKeys.userTokenKey)) ?? '',
-        os: 'android',
-        clientVersion: this.clientVersion,
-        userId: readPref(() => prefs.getInt(SpKeys.userIdKey)),
-        packageName: 'blindbox',
-        appMarket: this.appMarket ?? 'common',
-        luaVersion: Number.isSafeInteger(lua) ? lua : 0,
+    HttpUtil.post(
+      'uploadUserClient.json',
+      (message) => Loading.showError(message),
+      () => Loading.dismiss(),
+      {
+        data: {
+          userToken: readPref(() => prefs.getString(SpKeys.userTokenKey)) ?? '',
+          os: 'android',
+          clientVersion: this.clientVersion,
+          userId: readPref(() => prefs.getInt(SpKeys.userIdKey)),
+          packageName: 'blindbox',
+          appMarket: this.appMarket ?? 'common',
+          luaVersion: Number.isSafeInteger(lua) ? lua : 0,
+        },
       },
-    });
+    );
   }
 
   /**
