@@ -4,7 +4,7 @@
 // contentful paint and the JavaScript and CSS bytes on the wire. A second start in the same browser
 // shows what is downloaded again. The 4× CPU profile then scrolls through the whole home list and counts
 // long tasks. Then the page benches of the later areas (bench-pages.mjs, bench-orders.mjs,
-// bench-tickets.mjs, bench-buy.mjs, bench-lottery.mjs, bench-shop.mjs) run.
+// bench-tickets.mjs, bench-buy.mjs, bench-lottery.mjs, bench-shop.mjs, bench-three-choose-one.mjs) run.
 //
 // `npm run bench -- --lighthouse`: Lighthouse's mobile audit (simulated slow 4G, 4× CPU) of a first start
 // served as `npm start` serves it, with the score, FCP, LCP, TBT and CLS.
@@ -17,10 +17,12 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startServer } from '../server/app.mjs';
 import { benchBuy } from './bench-buy.mjs';
+import { benchGames } from './bench-games.mjs';
 import { benchLottery } from './bench-lottery.mjs';
 import { benchOrders } from './bench-orders.mjs';
 import { benchPages } from './bench-pages.mjs';
 import { benchShop } from './bench-shop.mjs';
+import { benchThreeChooseOne } from './bench-three-choose-one.mjs';
 import { benchTickets } from './bench-tickets.mjs';
 import { chromiumPath } from './browser.mjs';
 import { ensureBuild } from './ensure-build.mjs';
@@ -289,6 +291,8 @@ if (args.includes('--lighthouse')) {
       await benchBuy({ browser, server });
       await benchLottery({ browser, server });
       await benchShop({ browser, server });
+      await benchThreeChooseOne({ browser, server });
+      await benchGames({ browser, server });
     }
   } finally {
     await browser.close();

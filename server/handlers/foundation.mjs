@@ -39,6 +39,25 @@ const CONFIG_FALLBACK = {
   })),
 };
 
+// three-choose-one area
+const THREE_CHOOSE_ONE_RULES = {
+  configId: 'IOS_VAVOZIDOVI_ONE_OF_THREE_RULES',
+  configName: '三选一玩法说明',
+  configContent: JSON.stringify({
+    content: [
+      '1.支付完成后即可开始抽取，随机抽取3个系列，你可以在3个系列中选择你喜欢的系列，即可开出具体的款式，你也可以选择保底的款式；',
+      '2.选中系列后，会出现对应的款式，您可以将该款式放入背包，或进行寄卖；',
+      '3.在随机结果全部出现后，请在80s内进行选择，否则将自动为你选择保底系列，其开出的结果直接放入您的背包；',
+      '4.每日可免费试玩3次，试玩结果仅供参考，不会放入背包；',
+      '5.所有商品一经购买，不支持退换。',
+    ].join('\n'),
+  }),
+  configType: 'JSON',
+  isValid: 'T',
+  gmtCreate: '2024-12-01 10:00:00',
+  gmtModify: '2024-12-01 10:00:00',
+};
+
 const ASSETS_FALLBACK = {
   success: true,
   resultView: null,
@@ -81,6 +100,9 @@ function getSystemConfig(ctx) {
   for (const entry of Array.isArray(answer.systemConfigs) ? answer.systemConfigs : []) {
     if (isObject(entry) && !known.has(entry.configId)) known.set(entry.configId, entry);
   }
+  // three-choose-one area: the rules of the game, unless the fixture has its own
+  if (!known.has(THREE_CHOOSE_ONE_RULES.configId))
+    known.set(THREE_CHOOSE_ONE_RULES.configId, THREE_CHOOSE_ONE_RULES);
   // payment area: entries a test has overridden (state.payment.configOverrides)
   for (const [configId, configContent] of ctx.state.payment?.configOverrides ?? []) {
     known.set(configId, { ...(known.get(configId) ?? { configId, configName: configId }), configContent });

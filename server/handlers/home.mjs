@@ -210,6 +210,19 @@ function seedHome(state) {
         extraKey: '{}',
         name: '神秘商店',
       },
+      // three-choose-one area: the game's banner
+      {
+        clientVersion: '1.2.3',
+        image: 'home_banner_three.png',
+        intro: '三选一',
+        actionType: 'CUSTOM',
+        foreign: 'threeChooseOne',
+        controlReference: 'HOME',
+        controlType: 'BANNER',
+        bannerCode: 'HB007',
+        extraKey: '{}',
+        name: '三选一',
+      },
     ],
     icons: [
       {

@@ -27,6 +27,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { assignBoxes, purchaseRefusal } from './box-buy.mjs';
 import { SELL_PRODUCT_ID, salePostage, saleSettled } from './deposit.mjs';
+import { capsuleGoods, capsulePriceFen } from './gashapon.mjs';
 import { lotteryCardJoin, lotteryClaim, lotteryClaimResult, lotteryPaid, lotteryPrice } from './lottery.mjs';
 import { addHeldItems, DEFAULT_POSTAGE_RULE, shipping } from './orders.mjs';
 import {
@@ -292,6 +293,9 @@ const seriesBox = {
   price(ctx, p) {
     const series = seriesOf(ctx, p.seriesCode);
     if (!series) return '系列不存在~';
+    // capsule twists (buy types 31/32/25) are the capsule machine's
+    const capsule = capsulePriceFen(series, p.buyType);
+    if (capsule !== undefined) return capsule;
     const fen = seriesPriceFen(series, p.buyType);
     if (fen === null) return '暂不支持的购买方式~';
     // the daily limits and stock of a blind-box series are the box-buy area's
@@ -308,7 +312,8 @@ const seriesBox = {
   },
   // box-buy: the armed prop cards of the order
   extra: (p) => ({ cardList: structuredClone(p.params.buyTool?.cardList ?? []) }),
-  goods: seriesGoods,
+  // capsule twists (buy types 31/32/25) are the capsule machine's
+  goods: (ctx, trade) => capsuleGoods(ctx, trade, seriesOf(ctx, trade.seriesCode)) ?? seriesGoods(ctx, trade),
 };
 
 /**

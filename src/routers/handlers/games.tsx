@@ -1,5 +1,22 @@
+import { lazy } from 'react';
 import type { RouteHandlerName } from '../route-handlers';
-import type { Handler } from '../router';
+import { text } from '../route-values';
+import { Handler } from '../router';
 
 /** Route handlers of three-choose-one, yi-fan-shang, the capsule machine and the rush buy. */
-export const gameHandlers: Partial<Record<RouteHandlerName, Handler>> = {};
+const ThreeChooseOnePage = lazy(() => import('../../pages/three-choose-one/three-choose-one-page'));
+const ThreeChooseOneRecordPage = lazy(
+  () => import('../../pages/three-choose-one/three-choose-one-record-page'),
+);
+const GashaponBuyPage = lazy(() => import('../../pages/gashapon/gashapon-buy-page'));
+const YiFanShangContentPage = lazy(() => import('../../pages/yifanshang/yfs-content-page'));
+
+export const gameHandlers: Partial<Record<RouteHandlerName, Handler>> = {
+  // three-choose-one
+  threeChooseOnePageHandler: new Handler(() => <ThreeChooseOnePage />),
+  threeChooseRecordPageHandler: new Handler(() => <ThreeChooseOneRecordPage />),
+  gashaponBuyHandler: new Handler((params) => <GashaponBuyPage payload={text(params, 'payload')} />),
+  yifanshangContentPageHandler: new Handler((params) => (
+    <YiFanShangContentPage roomInfo={text(params, 'roomInfo')} />
+  )),
+};

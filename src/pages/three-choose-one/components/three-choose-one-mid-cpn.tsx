@@ -1,0 +1,120 @@
+import { useEffect, useRef, useState } from 'react';
+import type { Payload } from '../../../model/payload';
+import { assetAddress } from '../../../platform/assets';
+import { Timers } from '../../../platform/timers';
+import { px } from '../../../platform/units';
+import {
+  BUBBLE_HEIGHTS,
+  blinkPlaces,
+  buildBubbles,
+  coverThumb,
+  splitTiers,
+} from './three-choose-one-display';
+import './three-choose-one-display.css';
+
+const BUBBLE_FRAMES: Keyframe[] = [
+  { transform: 'scale(0)', offset: 0 },
+  { transform: 'scale(1)', offset: 0.02 },
+  { transform: 'scale(1)', offset: 0.97 },
+  { transform: 'scale(0)', offset: 1 },
+];
+
+/** Whether an alternating animation is at present running forward. */
+function runsForward(animation: Animation): boolean {
+  const iteration = animation.effect?.getComputedTiming().currentIteration ?? 0;
+  const odd = (iteration ?? 0) % 2 === 1;
+  return animation.playbackRate > 0 !== odd;
+}
+
+/**
+ * The display case: 16 bubbles of pool series, big ones from the dear tier, blinking out at random
+ * moments and filled anew every 15 s. The pool is read once, when the case is first shown.
+ */
+export function ThreeChooseOneMidCpn({ prizePool }: { prizePool: readonly Payload[] }) {
+  const [tiers] = useState(() => splitTiers(prizePool));
+  const [, setBuild] = useState(0);
+  const animations = useRef<Array<Animation | null>>([]);
+  const places = buildBubbles(tiers);
+
+  useEffect(() => {
+    let ticks = 0;
+    const stop = Timers.every(1000, () => {
+      ticks += 1;
+      if (ticks % 15 === 0) setBuild((n) => n + 1);
+      for (const place of blinkPlaces()) {
+        const animation = animations.current[place];
+        if (animation && runsForward(animation)) animation.reverse();
+      }
+    });
+    return () => {
+      stop();
+      for (const animation of animations.current) animation?.cancel();
+      animations.current = [];
+    };
+  }, []);
+
+  // one stable ref callback per place, so a redraw keeps each bubble's running animation
+  const binders = useRef<Array<(element: HTMLDivElement | null) => void>>([]);
+  const bind = (index: number) => {
+    binders.current[index] ??= (element: HTMLDivElement | null) => {
+      const current = animations.current[index];
+      if (!element) {
+        current?.cancel();
+        animations.current[index] = null;
+        return;
+      }
+      if (current && (current.effect as KeyframeEffect | null)?.target === element) return;
+      current?.cancel();
+      animations.current[index] =
+        typeof element.animate === 'function'
+          ? element.animate(BUBBLE_FRAMES, {
+              duration: 5000,
+              iterations: Number.POSITIVE_INFINITY,
+              direction: 'alternate',
+            })
+          : null;
+    };
+    return binders.current[index];
+  };
+
+  return (
+    <div className="tco-mid" data-testid="tco-mid">
+      {places.map((place, i) =>
+        place.entry === null ? (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the 16 places are fixed
+          <div key={i} className="tco-mid-gap" data-testid="tco-mid-gap" />
+        ) : (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: the 16 places are fixed
+            key={i}
+            className="tco-mid-place"
+            data-testid="tco-mid-place"
+            style={{ height: px(BUBBLE_HEIGHTS[place.factor] ?? 90) }}
+          >
+            <div ref={bind(i)} className="tco-mid-bubble-wrap">
+              <div
+                className="tco-mid-bubble"
+                style={{ width: px(64 * place.factor), height: px(64 * place.factor) }}
+              >
+                <img
+                  className="tco-ring tco-mid-ring"
+                  src={assetAddress('assets/images/bo_hide_box_circle.png')}
+                  alt=""
+                />
+                <img
+                  className="tco-mid-cover"
+                  src={coverThumb(place.entry.titlePageImg)}
+                  alt=""
+                  style={{ width: px(45 * place.factor), height: px(45 * place.factor) }}
+                />
+              </div>
+              <div className="tco-mid-name">{place.entry.name ?? ''}</div>
+            </div>
+          </div>
+        ),
+      )}
+    </div>
+  );
+}
+
+export default ThreeChooseOneMidCpn;

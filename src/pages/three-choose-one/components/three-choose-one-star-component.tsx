@@ -1,0 +1,67 @@
+import { useEffect, useRef, useState } from 'react';
+import { assetAddress } from '../../../platform/assets';
+import { type Cancel, Timers } from '../../../platform/timers';
+import { buildStars } from './three-choose-one-display';
+import './three-choose-one-display.css';
+
+const STAR_FRAMES: Keyframe[] = [
+  { transform: 'scale(0)', offset: 0 },
+  { transform: 'scale(0.8)', offset: 0.4 },
+  { transform: 'scale(0.8)', offset: 0.6 },
+  { transform: 'scale(0)', offset: 1 },
+];
+
+/** The star field: ten twinkling stars of random sizes among 16 places, redrawn every 10 s. */
+export function ThreeChooseOneStarComponent() {
+  const [, setBuild] = useState(0);
+  const animations = useRef<Animation[]>([]);
+  const stars = buildStars();
+
+  useEffect(() => {
+    // the field redraws whenever the last place's animation reaches its end: 5 s, then every 10 s
+    let every: Cancel | null = null;
+    const first = Timers.after(5000, () => {
+      setBuild((n) => n + 1);
+      every = Timers.every(10000, () => setBuild((n) => n + 1));
+    });
+    return () => {
+      first();
+      every?.();
+      for (const animation of animations.current) animation.cancel();
+      animations.current = [];
+    };
+  }, []);
+
+  const bind = (element: HTMLImageElement | null) => {
+    if (!element || typeof element.animate !== 'function' || element.getAnimations?.().length) return;
+    animations.current.push(
+      element.animate(STAR_FRAMES, {
+        duration: 5000,
+        iterations: Number.POSITIVE_INFINITY,
+        direction: 'alternate',
+      }),
+    );
+  };
+
+  return (
+    <div className="tco-stars" data-testid="tco-stars">
+      {stars.map((factor, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the 16 places are fixed
+        <div key={i} className="tco-star-place">
+          {factor !== null && (
+            <img
+              ref={bind}
+              data-testid="tco-star"
+              src={assetAddress('assets/images/bo_hide_star.png')}
+              alt=""
+              // logical pixels, not design units
+              style={{ width: `${30 * factor}px`, height: `${30 * factor}px` }}
+            />
+          )}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export default ThreeChooseOneStarComponent;

@@ -1,0 +1,443 @@
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { Payload } from '../../model/payload';
+import { PaymentBusinessType, PaymentParamsModel } from '../../model/payment-model';
+import { AppLifecycle } from '../../platform/app-lifecycle';
+import { assetAddress } from '../../platform/assets';
+import { showPopRoute } from '../../routers/pop-route';
+import { type RouteHandle, useRoute } from '../../routers/route-context';
+import { Application } from '../../routers/router';
+import { Routes } from '../../routers/routes';
+import { eventBus, useEventBus } from '../../service/event-bus';
+import {
+  NoticeCleanThreeDrawStatusEvent,
+  NoticeClearTradeNoEvent,
+  NoticeSaveTradeNoEvent,
+} from '../../service/events';
+import { doubleText } from '../../service/money';
+import {
+  BoxBuyCountDownComponent,
+  type BoxBuyCountDownComponentState,
+} from '../box-buy/component/box-buy-count-down-component';
+import { showPaymentSheet } from '../payment/payment-sheet';
+import { AlertButtonType, AlertCommonComponent } from '../public/alert-common-component';
+import { PrizePoolSheet } from './components/prize-pool-sheet';
+import { SeriesBox } from './components/series-box';
+import { coverThumb } from './components/three-choose-one-display';
+import { ThreeChooseOneMidCpn } from './components/three-choose-one-mid-cpn';
+import { ThreeChooseOneStarComponent } from './components/three-choose-one-star-component';
+import { threeChooseOneApi } from './three-choose-one-api';
+import {
+  COUNTDOWN_SECONDS,
+  FLIGHT_MS,
+  type GameApi,
+  type GameState,
+  type GameUi,
+  slotSeries,
+  ThreeChooseOneGame,
+} from './three-choose-one-game';
+import { ThreeChooseOneResultPage } from './three-choose-one-result-page';
+import './three-choose-one-page.css';
+
+/** Gives the page a handle on the dialog it is drawn in, so the page can close it. */
+function DialogHandle({
+  onRoute,
+  children,
+}: {
+  onRoute: (route: RouteHandle | null) => void;
+  children: ReactNode;
+}) {
+  const route = useRoute();
+  const latest = useRef(onRoute);
+  latest.current = onRoute;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: registered once for the dialog's life
+  useEffect(() => {
+    latest.current(route);
+    return () => latest.current(null);
+  }, []);
+  return <>{children}</>;
+}
+
+const METEORS = [
+  { left: 137, top: -20, w: 27, h: 20, x: -136 / 27, y: 108 / 20, s: 2 },
+  { left: 351, top: -10, w: 44, h: 32, x: -351 / 44, y: 232 / 32, s: 3 },
+  { left: 380, top: 42, w: 29, h: 19, x: -351 / 29, y: 266 / 19, s: 3.5 },
+  { left: 401, top: 12, w: 51, h: 39, x: -351 / 50, y: 276 / 38, s: 4 },
+  { left: 383, top: 260, w: 65, h: 24, x: -250 / 32, y: 162 / 24, s: 3.5 },
+];
+
+/** The three-choose-one page: the room, the reveal of a game's three series and the choice. */
+export function ThreeChooseOnePage({ api = threeChooseOneApi }: { api?: GameApi }) {
+  const route = useRoute();
+  const countdown = useRef<BoxBuyCountDownComponentState | null>(null);
+  const slotDialog = useRef<RouteHandle | null>(null);
+  const shown = useRef(true);
+  const gameRef = useRef<ThreeChooseOneGame | null>(null);
+
+  const ui: GameUi = {
+    openPrizeSheet: () => openPrizeSheet(),
+    openTryConfirm: () => {
+      void showPopRoute(
+        <AlertCommonComponent
+          title="温馨提示"
+          h2="您确定要试一试吗，尝试结果仅供参考哦～"
+          buttonType={AlertButtonType.AlertButtonTypeDouble}
+          cancelButtonTitle="再想想~"
+          confirmButtonTitle="开心收下"
+          confirmFunction={(dialog) => {
+            game().confirmTry();
+            dialog.pop();
+          }}
+        />,
+        300,
+      );
+    },
+    openSlotConfirm: (index, series) => {
+      void showPopRoute(
+        <DialogHandle
+          onRoute={(handle) => {
+            if (handle !== null || slotDialog.current !== null) slotDialog.current = handle;
+          }}
+        >
+          <AlertCommonComponent
+            title="确认选择"
+            missTopImage
+            buttonType={AlertButtonType.AlertButtonTypeDouble}
+            cancelButtonTitle="再想想~"
+            confirmButtonTitle="确认开盒"
+            contentChild={<SlotConfirmContent series={series} index={index} />}
+            confirmFunction={(dialog) => {
+              game().confirmSlot();
+              dialog.pop();
+            }}
+          />
+        </DialogHandle>,
+        300,
+      );
+    },
+    closeSlotConfirm: () => {
+      slotDialog.current?.pop();
+      slotDialog.current = null;
+    },
+    openPayment: (cashAmount) => {
+      if (!shown.current) return;
+      const params = PaymentParamsModel.create({
+        businessType: PaymentBusinessType.PaymentBusinessTypeThreeChooseOnePay,
+        buyType: 0,
+        productId: 'ONE_OUT_THREE',
+        cashAmount,
+        assetsAmount: 1,
+      });
+      // the game arrives through the trade number on the return to the foreground
+      void showPaymentSheet(params, () => {});
+    },
+    showResult: (args) => {
+      if (!shown.current) return;
+      void showPopRoute(
+        <ThreeChooseOneResultPage
+          boxInfoList={args.boxInfoList}
+          isTry={args.isTry}
+          changeIndex={args.changeIndex}
+          changeStyleCode={args.changeStyleCode}
+          autoChosen={args.autoChosen}
+        />,
+        300,
+      );
+    },
+    stopCountdown: () => countdown.current?.closeCountDown(),
+    clearTradeNo: () => eventBus.fire(new NoticeClearTradeNoEvent()),
+  };
+  const uiRef = useRef(ui);
+  uiRef.current = ui;
+
+  const game = () => {
+    if (gameRef.current === null) {
+      const forward: GameUi = {
+        openPrizeSheet: () => uiRef.current.openPrizeSheet(),
+        openTryConfirm: () => uiRef.current.openTryConfirm(),
+        openSlotConfirm: (i, s) => uiRef.current.openSlotConfirm(i, s),
+        closeSlotConfirm: () => uiRef.current.closeSlotConfirm(),
+        openPayment: (c) => uiRef.current.openPayment(c),
+        showResult: (a) => uiRef.current.showResult(a),
+        stopCountdown: () => uiRef.current.stopCountdown(),
+        clearTradeNo: () => uiRef.current.clearTradeNo(),
+      };
+      gameRef.current = new ThreeChooseOneGame(api, forward);
+    }
+    return gameRef.current;
+  };
+
+  const state = useSyncExternalStore(
+    (listener) => game().subscribe(listener),
+    () => game().state,
+  );
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the game lives as long as the page
+  useEffect(() => {
+    shown.current = true;
+    const current = game();
+    current.start();
+    const lifecycle = AppLifecycle.subscribe((appState) => {
+      if (appState === 'resumed') current.onResumed();
+    });
+    return () => {
+      shown.current = false;
+      lifecycle();
+      current.dispose();
+      gameRef.current = null;
+    };
+  }, []);
+
+  useEventBus(NoticeCleanThreeDrawStatusEvent, () => game().cleanData());
+  useEventBus(NoticeSaveTradeNoEvent, (event) => game().onSaveTradeNo(event.tradeNo));
+
+  function openPrizeSheet() {
+    const current = game().state;
+    void showPopRoute(<PrizePoolSheet pool={current.prizePool} guaranteed={current.guaranteedStyle} />, 300);
+  }
+
+  const openRules = () => {
+    void showPopRoute(
+      <AlertCommonComponent
+        title="攻略说明"
+        contentChild={<div className="tco-rules-text">{game().state.rulesText}</div>}
+        buttonType={AlertButtonType.AlertButtonTypeSingle}
+        singleButtonTitle="我知道啦~"
+        singleConfirmFunction={(dialog) => dialog.pop()}
+      />,
+      300,
+    );
+  };
+
+  return (
+    <div className="tco-page" data-testid="three-choose-one-page">
+      <div className="tco-top-bar">
+        <button type="button" className="tco-back" aria-label="返回" onClick={() => route.pop()}>
+          <img src={assetAddress('assets/images/common_back.png')} alt="" />
+        </button>
+        <div className="tco-marquee" data-testid="tco-marquee">
+          {state.barrageText !== '' && <Marquee text={state.barrageText} />}
+        </div>
+      </div>
+      <img className="tco-banner" src={assetAddress('assets/images/tco_top_banner_panel_image.png')} alt="" />
+      <div className="tco-case">
+        <img className="tco-case-top" src={assetAddress('assets/images/tco_display_top_panel.png')} alt="" />
+        <div className="tco-case-middle" />
+        <img
+          className="tco-case-bottom"
+          src={assetAddress('assets/images/tco_display_bottom_panel.png')}
+          alt=""
+        />
+        <img
+          className="tco-case-letter tco-case-letter-left"
+          src={assetAddress('assets/images/tco_display_logo_letter_left.png')}
+          alt=""
+        />
+        <img
+          className="tco-case-letter tco-case-letter-right"
+          src={assetAddress('assets/images/tco_display_logo_letter_right.png')}
+          alt=""
+        />
+        <div className="tco-meteors">
+          {METEORS.map((m, i) => (
+            <img
+              // biome-ignore lint/suspicious/noArrayIndexKey: five fixed meteors
+              key={i}
+              className="tco-meteor"
+              src={assetAddress('assets/images/bo_hide_meteor.png')}
+              alt=""
+              style={
+                {
+                  left: `${m.left / 37.5}rem`,
+                  top: `${m.top / 37.5}rem`,
+                  width: `${m.w / 37.5}rem`,
+                  height: `${m.h / 37.5}rem`,
+                  animationDuration: `${m.s}s`,
+                  '--tco-mx': `${m.x * 100}%`,
+                  '--tco-my': `${m.y * 100}%`,
+                } as React.CSSProperties
+              }
+            />
+          ))}
+        </div>
+        <div className="tco-case-stars">
+          <ThreeChooseOneStarComponent />
+        </div>
+        {state.prizePool.length > 0 && (
+          <div className="tco-case-mid">
+            <ThreeChooseOneMidCpn prizePool={state.prizePool} />
+          </div>
+        )}
+        <img
+          className="tco-case-light"
+          src={assetAddress('assets/images/tco_display_light_panel.png')}
+          alt=""
+        />
+        <img
+          className="tco-deco tco-deco-l1"
+          src={assetAddress('assets/images/tco_display_decorate_letter.png')}
+          alt=""
+        />
+        <img
+          className="tco-deco tco-deco-l2"
+          src={assetAddress('assets/images/tco_display_decorate_letter.png')}
+          alt=""
+        />
+        <img
+          className="tco-deco tco-deco-s1"
+          src={assetAddress('assets/images/tco_display_decorate_shape.png')}
+          alt=""
+        />
+        <img
+          className="tco-deco tco-deco-s2"
+          src={assetAddress('assets/images/tco_display_decorate_shape.png')}
+          alt=""
+        />
+        <button
+          type="button"
+          className="tco-case-button tco-case-record"
+          onClick={() => void Application.router.navigateTo(Routes.threeChooseRecordPage)}
+        >
+          购买记录
+        </button>
+        <div className="tco-countdown" data-testid="tco-countdown">
+          {state.countdownVisible && (
+            <BoxBuyCountDownComponent
+              ref={countdown}
+              countDownTime={COUNTDOWN_SECONDS}
+              tipText="后自动选择"
+              keepRunning
+              onCountDownEnd={() => game().countdownEnded()}
+            />
+          )}
+        </div>
+        <button type="button" className="tco-case-button tco-case-pool" onClick={openPrizeSheet}>
+          本场奖池
+        </button>
+        <button type="button" className="tco-case-rules" aria-label="攻略说明" onClick={openRules}>
+          <img src={assetAddress('assets/images/tco_display_raider_button_panel.png')} alt="" />
+        </button>
+      </div>
+      <div className="tco-slots">
+        {[0, 1, 2, 3].map((i) => (
+          <Slot key={i} index={i} series={slotSeries(state, i)} onTap={() => game().tapSlot(i)} />
+        ))}
+      </div>
+      <DrawPanel state={state} game={game} />
+      <FlyingSeries state={state} />
+    </div>
+  );
+}
+
+function Marquee({ text }: { text: string }) {
+  // 20 logical pixels a second, 100 between repetitions, starting one screen width in
+  const width = text.length * 13 + 100;
+  const duration = (width + 375) / 20;
+  return (
+    <div className="tco-marquee-track" style={{ animationDuration: `${duration}s` }}>
+      <span>{text}</span>
+      <span className="tco-marquee-gap" />
+      <span>{text}</span>
+    </div>
+  );
+}
+
+function Slot({ index, series, onTap }: { index: number; series: Payload | null; onTap: () => void }) {
+  return (
+    <button type="button" className="tco-slot" data-testid={`tco-slot-${index}`} onClick={onTap}>
+      {series !== null && (
+        <>
+          <SeriesBox className="tco-slot-box" imageCode={series.imageCode} code={series.code} />
+          <span className={`tco-slot-price ${index === 3 ? 'tco-slot-price-1' : 'tco-slot-price-2'}`}>
+            {index === 3 ? '保底款' : `￥${doubleText(series.price ?? 0)}`}
+          </span>
+        </>
+      )}
+      <img className="tco-slot-base" src={assetAddress('assets/images/bo_hide_box_bottom.png')} alt="" />
+      {series !== null && <span className="tco-slot-name">{series.name ?? ''}</span>}
+    </button>
+  );
+}
+
+function SlotConfirmContent({ series, index }: { series: Payload; index: number }) {
+  return (
+    <div className="tco-confirm" data-index={index}>
+      <div className="tco-confirm-name">{`${series.name ?? ''}吗？`}</div>
+      <SeriesBox className="tco-confirm-box" imageCode={series.imageCode} code={series.code} />
+      <div className="tco-confirm-price">{`价值：￥${doubleText(series.price ?? 0)}`}</div>
+    </div>
+  );
+}
+
+function DrawPanel({ state, game }: { state: GameState; game: () => ThreeChooseOneGame }) {
+  const buy = `￥${state.buyPrice}买一个`;
+  const panel = state.panelState;
+  return (
+    <div className="tco-panel" data-testid="tco-panel">
+      {(panel === null || panel === 0) && (
+        <div className="tco-panel-two">
+          <button type="button" className="tco-panel-try" onClick={() => game().tapTry()}>
+            {`试一试(${state.remainingTries}/3)`}
+          </button>
+          <button type="button" className="tco-panel-buy" onClick={() => game().tapBuy()}>
+            {buy}
+          </button>
+        </div>
+      )}
+      {panel === 1 && (
+        <button type="button" className="tco-panel-wide" onClick={() => game().tapDraw()}>
+          抽一个
+        </button>
+      )}
+      {panel === 2 && (
+        <div className="tco-panel-tip">
+          <img src={assetAddress('assets/images/bo_hide_tips_icon.png')} alt="" />
+          <div>
+            <div className="tco-panel-tip-main">请选择你喜欢的盲盒</div>
+            <div className="tco-panel-tip-sub">结果保留80s,不选择自动为您选择保底盲盒</div>
+          </div>
+        </div>
+      )}
+      {panel === 3 && (
+        <button type="button" className="tco-panel-wide" onClick={() => game().tapBuy()}>
+          {buy}
+        </button>
+      )}
+    </div>
+  );
+}
+
+function FlyingSeries({ state }: { state: GameState }) {
+  const series = state.flyingSeries;
+  const [, force] = useState(0);
+  const flying = state.flight === 'flying';
+  // restart the transition from the start position at every new flight
+  useEffect(() => {
+    if (state.flight === 'waiting') force((n) => n + 1);
+  }, [state.flight]);
+  return (
+    <div
+      className="tco-flying"
+      data-testid="tco-flying"
+      style={{
+        transform: flying ? `translate(${state.flightX * 100}%, 380%)` : 'translate(0, 0)',
+        transition: flying ? `transform ${FLIGHT_MS}ms linear` : 'none',
+      }}
+    >
+      {series !== null && (
+        <>
+          <div className="tco-flying-disc">
+            <img
+              className="tco-ring tco-flying-ring"
+              src={assetAddress('assets/images/bo_hide_box_circle.png')}
+              alt=""
+            />
+            <img className="tco-flying-cover" src={coverThumb(series.titlePageImg)} alt="" />
+          </div>
+          <div className="tco-flying-name">{series.name ?? ''}</div>
+        </>
+      )}
+    </div>
+  );
+}
+
+export default ThreeChooseOnePage;

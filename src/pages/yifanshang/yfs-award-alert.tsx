@@ -1,0 +1,101 @@
+import type { RawJsonObject } from '../../model/codec';
+import { TokenBlindBoxModel } from '../../model/token-blind-box-model';
+import { assetAddress } from '../../platform/assets';
+import { NetworkImage } from '../../platform/network-image';
+import { useRoute } from '../../routers/route-context';
+import { awardAlertMargins, levelIcon, prizeImageUrl } from './yfs-rules';
+import './yfs.css';
+
+export interface YiFanShangAwardAlertProps {
+  /** The won items, as the payment sheet hands them over. */
+  list: RawJsonObject[];
+}
+
+function decodeItems(list: RawJsonObject[]): TokenBlindBoxModel[] {
+  const items: TokenBlindBoxModel[] = [];
+  for (const raw of list) {
+    try {
+      items.push(TokenBlindBoxModel.fromJson(raw));
+    } catch {
+      // an item that cannot be read is left out; the rest are still shown
+    }
+  }
+  return items;
+}
+
+/** The prizes of a yi-fan-shang purchase, over the room page. */
+export function YiFanShangAwardAlert({ list }: YiFanShangAwardAlertProps) {
+  const route = useRoute();
+  const items = decodeItems(list);
+  const margins = awardAlertMargins(list.length);
+  const close = () => route.pop();
+
+  function _returnPrizeItem(item: TokenBlindBoxModel, index: number) {
+    return (
+      <div className="yfs-award-cell" key={index} data-testid="yfs-award-item">
+        <div className="yfs-award-picture">
+          <NetworkImage
+            src={_returnImageUrl(item)}
+            width={66}
+            height={66}
+            fit="contain"
+            className="yfs-award-image"
+          />
+          <img
+            className="yfs-picture-frame"
+            src={assetAddress('assets/images/yfs_prize_image_box.png')}
+            alt=""
+          />
+          <img
+            className="yfs-level-icon"
+            src={assetAddress(levelIcon(item.levelTag))}
+            alt={item.levelTag ?? ''}
+          />
+        </div>
+        <div className="yfs-award-name">{item.styleName ?? ''}</div>
+      </div>
+    );
+  }
+
+  return (
+    <div className="yfs-award-veil" data-testid="yfs-award-alert" role="dialog" aria-label="赏品">
+      <div
+        className="yfs-award-panel"
+        style={{ top: `calc(${margins.top} / 812 * 100%)`, bottom: `calc(${margins.bottom} / 812 * 100%)` }}
+        data-top={margins.top}
+        data-bottom={margins.bottom}
+      >
+        <div className="yfs-award-header">
+          <img
+            className="yfs-award-header-bg"
+            src={assetAddress('assets/images/yfs_rule_alert_nav_panel.png')}
+            alt=""
+          />
+          <button type="button" className="yfs-award-close" aria-label="关闭" onClick={close}>
+            <img src={assetAddress('assets/images/yfs_close_icon.png')} alt="" />
+          </button>
+          <img
+            className="yfs-award-title"
+            src={assetAddress('assets/images/yfs_prize_tab_button.png')}
+            alt="赏品一览"
+          />
+        </div>
+        <div className="yfs-award-body">
+          <div className="yfs-award-inner">
+            <div className="yfs-award-grid">{items.map(_returnPrizeItem)}</div>
+          </div>
+        </div>
+        <button type="button" className="yfs-big-button" aria-label="收下赏品" onClick={close}>
+          <img src={assetAddress('assets/images/yfs_big_button_bg.png')} alt="" />
+          <img src={assetAddress('assets/images/yfs_big_button_decorate.png')} alt="" />
+          <img src={assetAddress('assets/images/yfs_award_title.png')} alt="" />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The picture of a won item: its picture code, else its style code. */
+function _returnImageUrl(item: TokenBlindBoxModel): string {
+  return prizeImageUrl(item.imageCode, item.styleCode);
+}
