@@ -3,7 +3,6 @@ import { Common } from '../../common';
 import { assetAddress } from '../../platform/assets';
 import { NetworkImage } from '../../platform/network-image';
 import { capturePng, devicePixelRatio, writeTemporaryPicture } from '../../platform/poster-capture';
-import { StoragePermission } from '../../platform/storage-permission';
 import { Loading } from '../../platform/toast';
 import { showPopRoute } from '../../routers/pop-route';
 import { NativeChannel } from '../../service/native-channel';
@@ -12,6 +11,7 @@ import { SpUtil } from '../../service/sp-util';
 import { Settings } from '../../settings';
 import { AlertCommonComponent } from '../public/alert-common-component';
 import { PageScaffold } from '../public/app-bar';
+import { runStoragePermissionStep } from '../public/storage-permission-step';
 import { POSTER_FILE_NAME, POSTER_SHARE_HEIGHT, POSTER_SHARE_WIDTH, shareTexts } from './share-types';
 import './share-system-page.css';
 
@@ -107,37 +107,7 @@ export function ShareSystemPage({ shareType, passwordCode, shareImageUrl, onShar
     else Loading.showError('图片保存失败，请稍后再试~');
   };
 
-  const _doPermission = () => {
-    void StoragePermission.request();
-  };
-
-  const _checkPermission = async () => {
-    const status = await StoragePermission.status();
-    switch (status) {
-      case 'granted':
-        await _saveImageToGrally();
-        break;
-      case 'notDetermined':
-        _doPermission();
-        break;
-      case 'permanentlyDenied':
-        Loading.showInfo('存储的权限已被禁止！');
-        break;
-      default:
-        void showPopRoute(
-          <AlertCommonComponent
-            title="温馨提示"
-            h2="我们尚未获得您的允许写入图片到您的手机，是否现在申请开启？"
-            confirmButtonTitle="申请权限！"
-            confirmFunction={(context) => {
-              _doPermission();
-              context.pop();
-            }}
-          />,
-          300,
-        );
-    }
-  };
+  const _checkPermission = () => runStoragePermissionStep(_saveImageToGrally);
 
   return (
     <PageScaffold title="分享" className="share-system-page">
