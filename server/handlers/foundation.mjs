@@ -3,6 +3,7 @@
 // rush-buy boost of a shared code.
 
 import { seriesForUser } from './box-buy.mjs';
+import { rushBoost } from './rush-buy.mjs';
 
 const CONFIG_FALLBACK = {
   success: true,
@@ -204,6 +205,9 @@ function boostUserActivity(ctx) {
   if (typeof code !== 'string' || code.trim() === '') return ctx.fail('助力码无效~');
   const boosted = state.boosts.get(code) ?? new Set();
   if (boosted.has(user.userId)) return ctx.fail('已助力过了');
+  // a rush-buy sign-up: its owner cannot boost it, and a boost moves it on to the draw
+  const refusal = rushBoost(state, code, user.userId);
+  if (refusal) return ctx.fail(refusal);
   boosted.add(user.userId);
   state.boosts.set(code, boosted);
   const answer = ctx.fixture('blindbox/boostUserActivity.json', { success: true, resultDesc: '' });
