@@ -1,6 +1,7 @@
-// The capsule machine at 4× CPU: frames from the pay tap of one twist (knob turn, egg drop) until the
-// opening page stands. Reports the median frame time (target ≤ 17 ms) and the frames over 33 ms
-// (target at most 1 in 20).
+// The capsule machine and the rush-buy sign-up page at 4× CPU: frames from the pay tap of one twist
+// (knob turn, egg drop) until the opening page stands, then 5 s of the sign-up page's box float and
+// meteor drift. Reports the median frame time (target ≤ 17 ms) and the frames over 33 ms (target at
+// most 1 in 20).
 
 async function frames(page, run) {
   await page.evaluate(() => {
@@ -93,5 +94,22 @@ export async function benchGames({ browser, server }) {
   });
   report('one paid twist: knob turn and egg drop', twist);
   report('then until the opening page stands', result);
+
+  // the sign-up page of today's rush buy, opened by its route once the opening page is closed
+  const activity = await (await fetch(`${server.url}/__test/rush/activity`)).json();
+  const route =
+    `/rushbuyPurchasePage?payload=${encodeURIComponent(activity.payload)}` +
+    `&issuedCount=${activity.issuedCount}&roomCode=${encodeURIComponent(activity.roomCode)}` +
+    `&buyPrice=${activity.buyPrice}`;
+  await page.evaluate(() => window.history.back());
+  await page.waitForFunction(() => !document.querySelector('[data-testid=box-open-page]'), null, {
+    timeout: 30000,
+  });
+  await page.evaluate((r) => void window.__nativeHost.client.router.navigateTo(r), route);
+  await page.waitForSelector('text=试玩一下', { timeout: 30000 });
+  await page.waitForTimeout(1500);
+  const float = await frames(page, () => page.waitForTimeout(5000));
+  console.log('Rush-buy sign-up page, 375 × 812, 4× CPU throttling');
+  report('5 s of the box float and the meteor drift', float);
   await context.close();
 }
