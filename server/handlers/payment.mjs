@@ -557,7 +557,13 @@ function getBlindBoxPayInfo(ctx) {
   if (!user) return ctx.loginRequired();
   const priceFen = fenOf(params.price) ?? 0;
   const seriesCode = typeof params.seriesCode === 'string' ? params.seriesCode : null;
-  const list = couponsOf(state, user.userId).filter((coupon) => usable(coupon, priceFen, seriesCode));
+  // the rush-buy sign-up (no purchase kind, the activity's series) is paid without a coupon: its order
+  // carries none, so a coupon offered here would lower the amount shown but not the amount charged
+  const rushSignUp =
+    params.buyType == null && seriesCode !== null && state.rush?.activity.seriesCode === seriesCode;
+  const list = rushSignUp
+    ? []
+    : couponsOf(state, user.userId).filter((coupon) => usable(coupon, priceFen, seriesCode));
   const best = [...list].sort((a, b) => b.priceFen - a.priceFen)[0] ?? null;
   const data = { couponTotal: list.length };
   if (best) data.recommendCoupon = couponAnswer(best);

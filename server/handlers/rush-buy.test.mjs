@@ -153,3 +153,12 @@ describe('the record list', () => {
     );
   });
 });
+
+describe('the pay information of the sign-up', () => {
+  it('offers no coupon, while the same series bought as a box still gets them', async () => {
+    const signUp = await post('getBlindBoxPayInfo.json', { buyType: null, price: 10, seriesCode: 'QG3001' });
+    expect(signUp.data).toEqual({ couponTotal: 0 });
+    const box = await post('getBlindBoxPayInfo.json', { buyType: 0, price: 59, seriesCode: 'QG3001' });
+    expect(box.data.couponTotal).toBeGreaterThan(0);
+  });
+});
