@@ -25,7 +25,7 @@ async function openRecords(page: Page) {
 
 /** A finger pulling the record list down from its top, as the platform's touch events. */
 async function pullDown(page: Page) {
-  const list = page.getByTestId('rush-record-list');
+  const list = page.getByTestId('rush-record-scroll');
   const box = (await list.boundingBox())!;
   const x = box.x + box.width / 2;
   const cdp = await page.context().newCDPSession(page);
