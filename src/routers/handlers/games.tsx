@@ -1,6 +1,6 @@
 import { lazy } from 'react';
 import type { RouteHandlerName } from '../route-handlers';
-import { text } from '../route-values';
+import { double, int, text } from '../route-values';
 import { Handler } from '../router';
 
 /** Route handlers of three-choose-one, yi-fan-shang, the capsule machine and the rush buy. */
@@ -10,6 +10,7 @@ const ThreeChooseOneRecordPage = lazy(
 );
 const GashaponBuyPage = lazy(() => import('../../pages/gashapon/gashapon-buy-page'));
 const YiFanShangContentPage = lazy(() => import('../../pages/yifanshang/yfs-content-page'));
+const RushBuyPurchasePage = lazy(() => import('../../pages/rush-buy/rush-buy-purchase-page'));
 
 export const gameHandlers: Partial<Record<RouteHandlerName, Handler>> = {
   // three-choose-one
@@ -18,5 +19,13 @@ export const gameHandlers: Partial<Record<RouteHandlerName, Handler>> = {
   gashaponBuyHandler: new Handler((params) => <GashaponBuyPage payload={text(params, 'payload')} />),
   yifanshangContentPageHandler: new Handler((params) => (
     <YiFanShangContentPage roomInfo={text(params, 'roomInfo')} />
+  )),
+  rushbuyPurchasePageHandler: new Handler((params) => (
+    <RushBuyPurchasePage
+      payload={text(params, 'payload')}
+      issuedCount={int(params, 'issuedCount')}
+      roomCode={text(params, 'roomCode')}
+      buyPrice={double(params, 'buyPrice')}
+    />
   )),
 };
