@@ -10,6 +10,7 @@ const ThreeChooseOneRecordPage = lazy(
 );
 const GashaponBuyPage = lazy(() => import('../../pages/gashapon/gashapon-buy-page'));
 const YiFanShangContentPage = lazy(() => import('../../pages/yifanshang/yfs-content-page'));
+const RushBuyRewardRecordPage = lazy(() => import('../../pages/rush-buy/rush-buy-record-page'));
 
 export const gameHandlers: Partial<Record<RouteHandlerName, Handler>> = {
   // three-choose-one
@@ -19,4 +20,5 @@ export const gameHandlers: Partial<Record<RouteHandlerName, Handler>> = {
   yifanshangContentPageHandler: new Handler((params) => (
     <YiFanShangContentPage roomInfo={text(params, 'roomInfo')} />
   )),
+  rushbuyRewardRecordPageHandler: new Handler(() => <RushBuyRewardRecordPage />),
 };
