@@ -16,6 +16,30 @@ import {
   recordPageCount,
 } from './rush-buy-record-page';
 
+// The pull gesture is touch-driven (the browser tests pull for real); here a button stands in for it.
+const pulls = vi.hoisted(() => ({ settled: [] as string[] }));
+vi.mock('antd-mobile', async (original) => {
+  const actual = await original<typeof import('antd-mobile')>();
+  return {
+    ...actual,
+    PullToRefresh: ({ onRefresh, renderText, children }: any) => (
+      <div>
+        <button
+          type="button"
+          onClick={() => {
+            void onRefresh().then(
+              () => pulls.settled.push(`done:${renderText('complete')}`),
+              () => pulls.settled.push('rejected'),
+            );
+          }}
+        >
+          pull
+        </button>
+        {children}
+      </div>
+    ),
+  };
+});
 const opened = vi.hoisted(() => ({ pages: [] as any[] }));
 vi.mock('../box-open/box-open', async (original) => ({
   ...(await original<typeof import('../box-open/box-open')>()),
@@ -91,6 +115,7 @@ beforeEach(async () => {
   pageStack.disableHistoryForTests();
   pageStack.resetForTests();
   opened.pages = [];
+  pulls.settled = [];
   fake = fakeEndpoints();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -179,9 +204,10 @@ describe('rush-buy record page', () => {
       fake.answers[RECORD_LIST_PATH] = answer === undefined ? undefined : () => answer;
       scrollToEnd();
       await waitFor(() => expect(shown).toHaveBeenCalledWith(text));
+      // the toast comes first, the page draws its step back right after
+      await waitFor(() => expect(indicator()).toBe('2/3'));
       expect(listPages()).toEqual([1, 2, 3]);
       expect(cards()).toHaveLength(20);
-      expect(indicator()).toBe('2/3');
       // the next end of the list asks for the same page again
       fake.answers[RECORD_LIST_PATH] = serve;
       scrollToEnd();
@@ -336,6 +362,41 @@ describe('rush-buy record page', () => {
       '新的记录1',
       '新的记录2',
     ]);
+    expect(indicator()).toBe('1/1');
+  });
+
+  it('a pull reloads page 1, drops the page still on its way and closes its head when the answer is in', async () => {
+    const serve = serveRecords(30);
+    fake.answers[RECORD_LIST_PATH] = serve;
+    await mount();
+    scrollToEnd();
+    await waitFor(() => expect(cards()).toHaveLength(20));
+    const page3 = held();
+    const page1 = held();
+    fake.answers[RECORD_LIST_PATH] = (params: Record<string, any>) =>
+      params.pageNum === 3 ? page3.promise : page1.promise;
+    scrollToEnd();
+    await waitFor(() => expect(listPages()).toEqual([1, 2, 3]));
+    fireEvent.click(screen.getByRole('button', { name: 'pull' }));
+    await waitFor(() => expect(listPages()).toEqual([1, 2, 3, 1]));
+    expect(indicator()).toBe('1/3');
+    page3.resolve(serve({ pageNum: 3 }));
+    await act(async () => {});
+    expect(cards()).toHaveLength(20);
+    expect(pulls.settled).toEqual([]);
+    page1.resolve(serveRecords(4)({ pageNum: 1 }));
+    await waitFor(() => expect(cards()).toHaveLength(4));
+    expect(indicator()).toBe('1/1');
+    expect(pulls.settled).toEqual(['done:刷新成功']);
+  });
+
+  it('a failed pull keeps the list and closes its head without "刷新成功"', async () => {
+    fake.answers[RECORD_LIST_PATH] = serveRecords(3);
+    await mount();
+    fake.answers[RECORD_LIST_PATH] = { success: false, resultDesc: '系统繁忙' };
+    fireEvent.click(screen.getByRole('button', { name: 'pull' }));
+    await waitFor(() => expect(pulls.settled).toEqual(['done:']));
+    expect(cards()).toHaveLength(3);
     expect(indicator()).toBe('1/1');
   });
 });

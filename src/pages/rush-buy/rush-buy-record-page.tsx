@@ -1,4 +1,4 @@
-import { PullToRefresh } from 'antd-mobile';
+import { PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
 import { useEffect, useReducer, useRef } from 'react';
 import { useBaseLifeState } from '../../life_state/base-life-state';
 import { isJsonObject } from '../../model/codec';
@@ -68,9 +68,20 @@ function readPage(body: Record<string, unknown>): { rows: RushRewardRecordModel[
   }
 }
 
-interface Waiter {
-  resolve: () => void;
-  reject: (reason: Error) => void;
+type PullStatus = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0];
+
+/** The pull head's texts; after a failed reload it closes without "刷新成功" (the toast says why). */
+function pullText(status: PullStatus, failed: boolean): string {
+  switch (status) {
+    case 'pulling':
+      return '下拉刷新';
+    case 'canRelease':
+      return '释放立即刷新';
+    case 'refreshing':
+      return '加载中...';
+    default:
+      return failed ? '' : '刷新成功';
+  }
 }
 
 export function RushBuyRewardRecordPage() {
@@ -84,7 +95,9 @@ export function RushBuyRewardRecordPage() {
   });
   const gate = useRef(new RequestGate());
   /** Pull indicators waiting for the request under way to finish. */
-  const waiters = useRef<Waiter[]>([]);
+  const waiters = useRef<Array<() => void>>([]);
+  /** Whether the last reload that a pull waited for failed. */
+  const pullFailed = useRef(false);
   /** Trade numbers being opened, or opened and not yet reloaded. */
   const opening = useRef(new Set<string>());
 
@@ -93,15 +106,16 @@ export function RushBuyRewardRecordPage() {
     return () => {
       s.current.mounted = false;
       // an indicator of a page that is gone has nothing left to wait for
-      for (const waiter of waiters.current.splice(0)) waiter.resolve();
+      for (const waiter of waiters.current.splice(0)) waiter();
     };
   }, []);
 
+  // The pull head's promise always resolves: a rejected one would surface as an unhandled rejection.
   const finishIndicator = (ok: boolean) => {
-    for (const waiter of waiters.current.splice(0)) {
-      if (ok) waiter.resolve();
-      else waiter.reject(new Error('records not loaded'));
-    }
+    const finished = waiters.current.splice(0);
+    if (finished.length === 0) return;
+    pullFailed.current = !ok;
+    for (const waiter of finished) waiter();
   };
 
   const _refreshUI = () => {
@@ -171,8 +185,8 @@ export function RushBuyRewardRecordPage() {
   };
 
   const onPull = () =>
-    new Promise<void>((resolve, reject) => {
-      waiters.current.push({ resolve, reject });
+    new Promise<void>((resolve) => {
+      waiters.current.push(resolve);
       reloadFirstPage();
     });
 
@@ -287,7 +301,7 @@ export function RushBuyRewardRecordPage() {
   return (
     <PageScaffold title="参与记录" className="rush-record-page">
       <div className="rush-record-scroll" data-testid="rush-record-scroll" onScroll={onScroll}>
-        <PullToRefresh onRefresh={onPull}>
+        <PullToRefresh onRefresh={onPull} renderText={(status) => pullText(status, pullFailed.current)}>
           {state.records.length > 0 ? _returnRecordsItem() : _returnEmptyItem()}
         </PullToRefresh>
       </div>
