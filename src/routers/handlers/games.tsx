@@ -1,6 +1,6 @@
 import { lazy } from 'react';
 import type { RouteHandlerName } from '../route-handlers';
-import { text } from '../route-values';
+import { double, int, text } from '../route-values';
 import { Handler } from '../router';
 
 /** Route handlers of three-choose-one, yi-fan-shang, the capsule machine and the rush buy. */
@@ -10,6 +10,7 @@ const ThreeChooseOneRecordPage = lazy(
 );
 const GashaponBuyPage = lazy(() => import('../../pages/gashapon/gashapon-buy-page'));
 const YiFanShangContentPage = lazy(() => import('../../pages/yifanshang/yfs-content-page'));
+const RushBuyPurchasePage = lazy(() => import('../../pages/rush-buy/rush-buy-purchase-page'));
 const RushBuyRewardRecordPage = lazy(() => import('../../pages/rush-buy/rush-buy-record-page'));
 
 export const gameHandlers: Partial<Record<RouteHandlerName, Handler>> = {
@@ -19,6 +20,14 @@ export const gameHandlers: Partial<Record<RouteHandlerName, Handler>> = {
   gashaponBuyHandler: new Handler((params) => <GashaponBuyPage payload={text(params, 'payload')} />),
   yifanshangContentPageHandler: new Handler((params) => (
     <YiFanShangContentPage roomInfo={text(params, 'roomInfo')} />
+  )),
+  rushbuyPurchasePageHandler: new Handler((params) => (
+    <RushBuyPurchasePage
+      payload={text(params, 'payload')}
+      issuedCount={int(params, 'issuedCount')}
+      roomCode={text(params, 'roomCode')}
+      buyPrice={double(params, 'buyPrice')}
+    />
   )),
   rushbuyRewardRecordPageHandler: new Handler(() => <RushBuyRewardRecordPage />),
 };
