@@ -1,6 +1,7 @@
 /**
  * A stand-in for the network in component tests: answers by endpoint ("genUser.json",
  * "blindbox/getQiNiuUploadToken.json"), records what was posted, and fails unknown endpoints with a 404.
+ * An answer (or what its function returns) may be a promise: the response waits for it.
  */
 
 export type Answer = unknown | ((params: Record<string, any>) => unknown);
@@ -20,7 +21,8 @@ export function fakeEndpoints() {
       fake.posted.push({ endpoint, params });
       const answer = fake.answers[endpoint];
       if (answer === undefined) return new Response('no such endpoint', { status: 404 });
-      const body = typeof answer === 'function' ? answer(params) : answer;
+      // an answer may be a promise, which holds the response back until the test settles it
+      const body = await (typeof answer === 'function' ? answer(params) : answer);
       return new Response(JSON.stringify(body), { status: 200 });
     }),
   );

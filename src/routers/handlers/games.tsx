@@ -11,6 +11,7 @@ const ThreeChooseOneRecordPage = lazy(
 const GashaponBuyPage = lazy(() => import('../../pages/gashapon/gashapon-buy-page'));
 const YiFanShangContentPage = lazy(() => import('../../pages/yifanshang/yfs-content-page'));
 const RushBuyPurchasePage = lazy(() => import('../../pages/rush-buy/rush-buy-purchase-page'));
+const RushBuyRewardRecordPage = lazy(() => import('../../pages/rush-buy/rush-buy-record-page'));
 
 export const gameHandlers: Partial<Record<RouteHandlerName, Handler>> = {
   // three-choose-one
@@ -28,4 +29,5 @@ export const gameHandlers: Partial<Record<RouteHandlerName, Handler>> = {
       buyPrice={double(params, 'buyPrice')}
     />
   )),
+  rushbuyRewardRecordPageHandler: new Handler(() => <RushBuyRewardRecordPage />),
 };

@@ -1,0 +1,315 @@
+import { PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
+import { useEffect, useReducer, useRef } from 'react';
+import { useBaseLifeState } from '../../life_state/base-life-state';
+import { isJsonObject } from '../../model/codec';
+import { RushRewardRecordModel } from '../../model/rush-reward-record-model';
+import { TokenBlindBoxModel } from '../../model/token-blind-box-model';
+import { assetAddress } from '../../platform/assets';
+import { NetworkImage } from '../../platform/network-image';
+import { Loading } from '../../platform/toast';
+import { buildRoute } from '../../routers/route-parser';
+import { Application } from '../../routers/router';
+import { Routes } from '../../routers/routes';
+import { HttpUtil } from '../../service/http-util';
+import { OpenBoxMaterialType, showBoxOpenPage } from '../box-open/box-open';
+import { atScrollEnd, RequestGate } from '../home/request-gate';
+import { PageScaffold } from '../public/app-bar';
+import './rush-buy-record-page.css';
+
+/**
+ * The user's rush-buy sign-ups ("参与记录"), ten a page in the server's order. A sign-up of status 1 is
+ * shared for a boost (the share page, kind 5), one of status 5 is opened onto the box-opening page.
+ *
+ * Promises:
+ * - one list request at a time; a reload of page 1 (first display, back to the foreground, a pull, an
+ *   opened box) forgets whatever page is still on its way, so a late answer never lands in the list;
+ * - a refused, failed or unreadable page keeps the records shown and steps the page number back, so the
+ *   next end of the list asks for the same page again;
+ * - one opening per sign-up at a time; an opened sign-up stays closed to taps until the reload lands.
+ */
+
+export const RECORD_LIST_PATH = 'blindbox/userActivityJoinRecordList.json';
+export const OPEN_BOX_PATH = 'openBlindBox.json';
+const PAGE_SIZE = 10;
+const REFUSED = '请求错误，请重试~';
+const NETWORK_FAILED = '网络似乎出了点问题~';
+const OPEN_EMPTY = '开盒错误~';
+/** Status of a sign-up waiting for a boost: it can be shared. */
+const STATUS_SHARE = 1;
+/** Status of a sign-up that won: its box can be opened. */
+const STATUS_OPEN = 5;
+
+/** The whole number of tens in `total`, plus one for a remainder; 1 when there is nothing. */
+export function recordPageCount(total: number): number {
+  return total <= 0 ? 1 : Math.ceil(total / PAGE_SIZE);
+}
+
+/** "yyyy-MM-dd HH:mm:ss" in local time; the empty text without a time. */
+export function recordSignUpTime(epochMs: number | null | undefined): string {
+  if (epochMs === null || epochMs === undefined) return '';
+  const d = new Date(epochMs);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
+    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+  );
+}
+
+/** The records and the total of a list answer; null when the answer cannot be read. */
+function readPage(body: Record<string, unknown>): { rows: RushRewardRecordModel[]; total: number } | null {
+  const total = body.totalCount ?? 0;
+  if (typeof total !== 'number' || !Number.isSafeInteger(total) || total < 0) return null;
+  const data = body.data ?? [];
+  if (!Array.isArray(data)) return null;
+  try {
+    return { rows: RushRewardRecordModel.fromJsonList(data), total };
+  } catch {
+    return null;
+  }
+}
+
+type PullStatus = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0];
+
+/** The pull head's texts; after a failed reload it closes without "刷新成功" (the toast says why). */
+function pullText(status: PullStatus, failed: boolean): string {
+  switch (status) {
+    case 'pulling':
+      return '下拉刷新';
+    case 'canRelease':
+      return '释放立即刷新';
+    case 'refreshing':
+      return '加载中...';
+    default:
+      return failed ? '' : '刷新成功';
+  }
+}
+
+export function RushBuyRewardRecordPage() {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const s = useRef({
+    records: [] as RushRewardRecordModel[],
+    pageNum: 1,
+    totalCount: 0,
+    pageCount: 1,
+    mounted: true,
+  });
+  const gate = useRef(new RequestGate());
+  /** Pull indicators waiting for the request under way to finish. */
+  const waiters = useRef<Array<() => void>>([]);
+  /** Whether the last reload that a pull waited for failed. */
+  const pullFailed = useRef(false);
+  /** Trade numbers being opened, or opened and not yet reloaded. */
+  const opening = useRef(new Set<string>());
+
+  useEffect(() => {
+    s.current.mounted = true;
+    return () => {
+      s.current.mounted = false;
+      // an indicator of a page that is gone has nothing left to wait for
+      for (const waiter of waiters.current.splice(0)) waiter();
+    };
+  }, []);
+
+  // The pull head's promise always resolves: a rejected one would surface as an unhandled rejection.
+  const finishIndicator = (ok: boolean) => {
+    const finished = waiters.current.splice(0);
+    if (finished.length === 0) return;
+    pullFailed.current = !ok;
+    for (const waiter of finished) waiter();
+  };
+
+  const _refreshUI = () => {
+    s.current.pageCount = recordPageCount(s.current.totalCount);
+    redraw();
+  };
+
+  /** The page asked for did not arrive: the records stay and the next end of the list asks it again. */
+  const pageFailed = () => {
+    const state = s.current;
+    finishIndicator(false);
+    if (state.pageNum > 1) state.pageNum -= 1;
+    redraw();
+  };
+
+  const _queryRecords = () => {
+    const ticket = gate.current.begin();
+    if (ticket === null) return;
+    const state = s.current;
+    const pageNum = state.pageNum;
+    HttpUtil.postDomain(
+      RECORD_LIST_PATH,
+      { pageNum, size: PAGE_SIZE },
+      () => {
+        if (!gate.current.finish(ticket) || !state.mounted) return;
+        Loading.showError(NETWORK_FAILED);
+        pageFailed();
+      },
+      (response) => {
+        if (!gate.current.finish(ticket) || !state.mounted) return;
+        const body = response.data;
+        if (!isJsonObject(body)) {
+          Loading.showInfo(REFUSED);
+          pageFailed();
+          return;
+        }
+        if (body.success !== true) {
+          const desc = body.resultDesc;
+          Loading.showInfo(typeof desc === 'string' && desc !== '' ? desc : REFUSED);
+          pageFailed();
+          return;
+        }
+        const page = readPage(body);
+        if (!page) {
+          Loading.showInfo(REFUSED);
+          pageFailed();
+          return;
+        }
+        finishIndicator(true);
+        if (pageNum === 1) {
+          state.records = [];
+          opening.current.clear();
+        }
+        state.records = [...state.records, ...page.rows];
+        state.totalCount = page.total;
+        _refreshUI();
+      },
+    );
+  };
+
+  /** Asks for page 1 again; whatever page is still on its way is dropped. */
+  const reloadFirstPage = () => {
+    gate.current.restart();
+    s.current.pageNum = 1;
+    redraw();
+    _queryRecords();
+  };
+
+  const onPull = () =>
+    new Promise<void>((resolve) => {
+      waiters.current.push(resolve);
+      reloadFirstPage();
+    });
+
+  useBaseLifeState({
+    onStart() {
+      reloadFirstPage();
+    },
+  });
+
+  const onScroll = (event: React.UIEvent<HTMLDivElement>) => {
+    const state = s.current;
+    if (!atScrollEnd(event.currentTarget)) return;
+    if (gate.current.busy || state.records.length >= state.totalCount) return;
+    state.pageNum += 1;
+    redraw();
+    _queryRecords();
+  };
+
+  const _onShareBoxFunc = (record: RushRewardRecordModel) => {
+    void Application.router.navigateTo(
+      buildRoute(Routes.shareSystemPage, {
+        shareImageUrl: record.imageUrl ?? '',
+        passwordCode: record.code ?? '',
+        shareType: 5,
+      }),
+    );
+  };
+
+  const _onOpenBoxFunc = (record: RushRewardRecordModel) => {
+    const tradeNo = record.tradeNo ?? '';
+    if (opening.current.has(tradeNo)) return;
+    opening.current.add(tradeNo);
+    const overlay = Loading.show('正在开盒...');
+    HttpUtil.post(
+      OPEN_BOX_PATH,
+      (message) => {
+        opening.current.delete(tradeNo);
+        Loading.showInfo(message);
+      },
+      (answer) => {
+        Loading.dismissIf(overlay);
+        if (s.current.mounted) reloadFirstPage();
+        const raw = answer.boxInfos ?? [];
+        let boxes: TokenBlindBoxModel[] = [];
+        try {
+          boxes = TokenBlindBoxModel.fromJsonList(raw);
+        } catch {
+          boxes = [];
+        }
+        if (boxes.length === 0) {
+          Loading.showInfo(OPEN_EMPTY);
+          return;
+        }
+        if (!s.current.mounted) return;
+        showBoxOpenPage({
+          boxList: boxes,
+          materialType: OpenBoxMaterialType.OpenBoxMaterialTypeRushBuyResult,
+        }).catch(() => Loading.showError(NETWORK_FAILED));
+      },
+      { data: { tradeNo: record.tradeNo } },
+    );
+  };
+
+  const _returnEmptyItem = () => (
+    <div className="rush-record-empty" data-testid="rush-record-empty">
+      <img src={assetAddress('assets/images/common_little_tuftling.png')} alt="" />
+      <span>您还没有相关参与记录哦~</span>
+    </div>
+  );
+
+  const _returnSingleRecordItem = (record: RushRewardRecordModel, index: number) => {
+    const status = record.status;
+    const action = status === STATUS_SHARE ? _onShareBoxFunc : status === STATUS_OPEN ? _onOpenBoxFunc : null;
+    return (
+      <div
+        // a code may repeat when the list shifts between pages
+        key={`${record.code ?? ''}-${index}`}
+        className="rush-record-card"
+        data-testid="rush-record-card"
+      >
+        <NetworkImage
+          className="rush-record-picture"
+          src={record.imageUrl}
+          width={116}
+          height={116}
+          fit="contain"
+          eager={index < 4}
+        />
+        <div className="rush-record-name">{record.seriesName ?? ''}</div>
+        <div className="rush-record-time">{`时间：${recordSignUpTime(record.gmtCreate)}`}</div>
+        <div className="rush-record-tag">{record.winningName ?? ''}</div>
+        {action ? (
+          <button
+            type="button"
+            className={`rush-record-action ${status === STATUS_OPEN ? 'rush-record-open' : 'rush-record-share'}`}
+            onClick={() => action(record)}
+          >
+            {record.statusName ?? ''}
+          </button>
+        ) : (
+          <span className="rush-record-status">{record.statusName ?? ''}</span>
+        )}
+      </div>
+    );
+  };
+
+  const _returnRecordsItem = () => (
+    <div className="rush-record-list">{s.current.records.map(_returnSingleRecordItem)}</div>
+  );
+
+  const state = s.current;
+  return (
+    <PageScaffold title="参与记录" className="rush-record-page">
+      <div className="rush-record-scroll" data-testid="rush-record-scroll" onScroll={onScroll}>
+        <PullToRefresh onRefresh={onPull} renderText={(status) => pullText(status, pullFailed.current)}>
+          {state.records.length > 0 ? _returnRecordsItem() : _returnEmptyItem()}
+        </PullToRefresh>
+      </div>
+      <div className="rush-record-indicator" data-testid="rush-record-indicator">
+        {`${state.pageNum}/${state.pageCount}`}
+      </div>
+    </PageScaffold>
+  );
+}
+
+export default RushBuyRewardRecordPage;
