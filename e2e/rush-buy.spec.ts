@@ -23,6 +23,14 @@ async function openRecords(page: Page) {
   await expect(page.getByText('参与记录', { exact: true })).toBeVisible();
 }
 
+/** Resolves once the top page has slid in. */
+async function settled(page: Page) {
+  await page
+    .locator('.nav-layer-page')
+    .last()
+    .evaluate((layer) => Promise.all(layer.getAnimations().map((animation) => animation.finished)));
+}
+
 /** A finger pulling the record list down from its top, as the platform's touch events. */
 async function pullDown(page: Page) {
   const list = page.getByTestId('rush-record-scroll');
@@ -44,7 +52,7 @@ async function pullDown(page: Page) {
 }
 
 /** The friend's app, opened with the copied code on the clipboard: its dialog boosts the sign-up. */
-async function boostAsFriend(browser: Browser, standIn: StandIn, copied: string) {
+async function boostAsFriend(page: Page, browser: Browser, standIn: StandIn, copied: string) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     isMobile: true,
@@ -56,6 +64,8 @@ async function boostAsFriend(browser: Browser, standIn: StandIn, copied: string)
   await standIn.script('addNewUserCoupon.json', [{ body: { success: true, data: { list: [] } } }]);
   await standIn.script('queryLoginWindowsPrize.json', [{ body: { success: true, data: [] } }]);
   const friend = await context.newPage();
+  // the clipboard is read only by a focused page
+  await friend.bringToFront();
   await friend.addInitScript((token) => {
     const put = (key: string, t: string, v: unknown) =>
       localStorage.setItem(`sp:${key}`, JSON.stringify({ t, v }));
@@ -72,10 +82,19 @@ async function boostAsFriend(browser: Browser, standIn: StandIn, copied: string)
       `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`,
     );
   }, userToken);
-  // the clipboard is written from a page of the app's origin before the app itself opens
-  await friend.goto(`${standIn.url}/assets/images/common_icon_alert.png`);
-  await friend.evaluate((value) => navigator.clipboard.writeText(value), copied);
   await friend.goto(`${standIn.url}/?nativeHostTest=1`);
+  await expect(friend.getByTestId('series-card').first()).toBeVisible({ timeout: 15_000 });
+  // the friend copies the code in another app and comes back: a logged-in app reads the clipboard on
+  // its return to the foreground
+  await friend.evaluate(async (value) => {
+    await navigator.clipboard.writeText(value);
+    const show = (state: string) => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    show('hidden');
+    show('visible');
+  }, copied);
   const dialog = friend.getByRole('dialog', { name: '助力好友' });
   await expect(dialog).toBeVisible({ timeout: 15_000 });
   await dialog.getByRole('button', { name: '确认助力' }).tap();
@@ -85,6 +104,7 @@ async function boostAsFriend(browser: Browser, standIn: StandIn, copied: string)
     )
     .toBe(true);
   await context.close();
+  await page.bringToFront();
 }
 
 test('sign up, pay, share for a boost, win the draw and open the box', async ({ page, standIn, browser }) => {
@@ -119,7 +139,11 @@ test('sign up, pay, share for a boost, win the draw and open the box', async ({ 
   await expect(page.getByText('参与记录', { exact: true })).toBeVisible();
   const first = page.getByTestId('rush-record-card').first();
   await expect(first).toContainText('星河少女·每日抢购');
-  await first.getByRole('button', { name: '邀请助力' }).click();
+
+  // a tap while the page still slides in leaves the list's pull gesture holding that touch, and the first
+  // pull after the return would be lost: tap once the page stands
+  await settled(page);
+  await first.getByRole('button', { name: '邀请助力' }).tap();
   const poster = page.getByTestId('share-poster');
   await expect(poster).toBeVisible();
   const { records } = await standIn
@@ -130,8 +154,13 @@ test('sign up, pay, share for a boost, win the draw and open the box', async ({ 
   await page.goBack();
   await expect(poster).toHaveCount(0);
 
-  await boostAsFriend(browser, standIn, `QG${mine.code}`);
-  await standIn.post('/__test/rush/draw', { code: mine.code, win: true });
+  await boostAsFriend(page, browser, standIn, `QG${mine.code}`);
+  const boosted = (await standIn.get('/__test/state')).rush.records.find((r: any) => r.code === mine.code);
+  expect(boosted.status).toBe(2);
+  expect(await standIn.post('/__test/rush/draw', { code: mine.code, win: true })).toEqual({
+    success: true,
+    drawn: [mine.code],
+  });
   await pullDown(page);
   await expect(first.getByRole('button', { name: '立即开盒' })).toBeVisible({ timeout: 10_000 });
   const logBefore = ((await standIn.log()) as any[]).length;
@@ -168,6 +197,7 @@ test('bad record answers: a refusal shows its text, a failed open keeps the list
   await expect(page.getByText('活动太火爆了，请稍后再试')).toBeVisible();
   await expect(page.getByText('您还没有相关参与记录哦~')).toBeVisible();
 
+  await settled(page);
   await pullDown(page);
   const won = page.getByTestId('rush-record-card').filter({ hasText: '立即开盒' }).first();
   await expect(won).toBeVisible({ timeout: 10_000 });
