@@ -1,4 +1,5 @@
 import { PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
+import dayjs from 'dayjs';
 import { useEffect, useReducer, useRef } from 'react';
 import { useBaseLifeState } from '../../life_state/base-life-state';
 import { isJsonObject } from '../../model/codec';
@@ -46,13 +47,7 @@ export function recordPageCount(total: number): number {
 
 /** "yyyy-MM-dd HH:mm:ss" in local time; the empty text without a time. */
 export function recordSignUpTime(epochMs: number | null | undefined): string {
-  if (epochMs === null || epochMs === undefined) return '';
-  const d = new Date(epochMs);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
-    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-  );
+  return epochMs === null || epochMs === undefined ? '' : dayjs(epochMs).format('YYYY-MM-DD HH:mm:ss');
 }
 
 /** The records and the total of a list answer; null when the answer cannot be read. */
