@@ -207,25 +207,33 @@ export function RushBuyPurchasePage({ payload, issuedCount, roomCode, buyPrice }
     joining.current = false;
   }
 
-  function _onJoinFunc() {
+  /**
+   * A "活动提示" notice with its one button; the button closes it and runs `next` 250 ms later. A notice
+   * closed another way ends the sign-up under way.
+   */
+  function showNotice(buttonTitle: string, text: string, next: () => void) {
     let accepted = false;
-    void import('../payment/payment-component').catch(() => {});
     showPopRoute(
       <AlertCommonComponent
         title="活动提示"
         buttonType={AlertButtonType.AlertButtonTypeSingle}
-        singleButtonTitle="我知道啦"
-        h2={joinNoticeText(issuedCount)}
+        singleButtonTitle={buttonTitle}
+        h2={text}
         singleConfirmFunction={(dialog) => {
           accepted = true;
           dialog.pop();
-          later(250, _submitPayment);
+          later(250, next);
         }}
       />,
       300,
     ).then(() => {
       if (!accepted) release();
     });
+  }
+
+  function _onJoinFunc() {
+    void import('../payment/payment-component').catch(() => {});
+    showNotice('我知道啦', joinNoticeText(issuedCount), _submitPayment);
   }
 
   function _submitPayment() {
@@ -247,23 +255,7 @@ export function RushBuyPurchasePage({ payload, issuedCount, roomCode, buyPrice }
   }
 
   function _showPaidNotice() {
-    let accepted = false;
-    showPopRoute(
-      <AlertCommonComponent
-        title="活动提示"
-        buttonType={AlertButtonType.AlertButtonTypeSingle}
-        singleButtonTitle="马上就去"
-        h2={PAID_NOTICE_TEXT}
-        singleConfirmFunction={(dialog) => {
-          accepted = true;
-          dialog.pop();
-          later(250, _comfirmToShare);
-        }}
-      />,
-      300,
-    ).then(() => {
-      if (!accepted) release();
-    });
+    showNotice('马上就去', PAID_NOTICE_TEXT, _comfirmToShare);
   }
 
   function _comfirmToShare() {
