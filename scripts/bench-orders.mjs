@@ -9,6 +9,9 @@ const REGION_FILE = 'dist/packages/address_picker/assets/address.json';
 export async function benchOrders({ browser, server }) {
   await fetch(`${server.url}/__test/orders/add`, { method: 'POST', body: JSON.stringify({ count: 160 }) });
   const { userToken } = server.login();
+  // no pop-ups of the home tab over the backpack
+  server.script('addNewUserCoupon.json', [{ body: { success: true, data: { list: [] } } }]);
+  server.script('queryLoginWindowsPrize.json', [{ body: { success: true, data: [] } }]);
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -22,6 +25,14 @@ export async function benchOrders({ browser, server }) {
     put('local_protocol_status', { t: 'bool', v: true });
     put('user_logined_status_key', { t: 'bool', v: true });
     put('user_token_key', { t: 'string', v: token });
+    // today's coupon tip counts as shown already
+    const now = new Date();
+    const two = (n) => String(n).padStart(2, '0');
+    put('local_user_daily_coupon_tips_cache_key', { t: 'int', v: 2 });
+    put('local_user_daily_coupon_tips_date_cache_key', {
+      t: 'string',
+      v: `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`,
+    });
     const marks = { longTasks: [] };
     window.__orderBench = marks;
     new PerformanceObserver((list) => {
