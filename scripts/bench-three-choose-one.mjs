@@ -76,7 +76,7 @@ export async function benchThreeChooseOne({ browser, server }) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(`${server.url}/?nativeHostTest=1`);
   await page.waitForSelector('[data-testid=home-page]', { timeout: 30000 });
-  await page.evaluate(() => window.__nativeHost.client.router.navigateTo('/threeChooseOnePage'));
+  await page.evaluate(() => void window.__nativeHost.client.router.navigateTo('/threeChooseOnePage'));
   await page.waitForSelector('[data-testid=three-choose-one-page]', { timeout: 30000 });
   await page.waitForTimeout(1500);
 
