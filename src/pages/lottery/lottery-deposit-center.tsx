@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { Common } from '../../common';
 import { LotteryDepositCenterModel } from '../../model/lottery-deposit-center';
 import { Timers } from '../../platform/timers';
@@ -90,8 +90,12 @@ export function LotteryDepositCenter() {
         totalCount.current = total;
         const target = page === 1 ? list : [...held.current[which], ...list];
         held.current = which === 0 ? [target, held.current[1]] : [held.current[0], target];
-        setLists(held.current);
-        setSelectIndex(which);
+        // a long list is drawn in slices, so a page arriving never holds the screen for long
+        const next = held.current;
+        startTransition(() => {
+          setLists(next);
+          setSelectIndex(which);
+        });
         if (target.length > 0) listRef.current?.scrollTo({ top: 0, behavior: 'smooth' });
       },
       { data: { pageNum: page, count: 20 } },
