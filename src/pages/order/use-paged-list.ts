@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 /**
  * Paging of the order lists. Promises: one page request at a time; the page number advances only when
@@ -87,9 +87,15 @@ export function usePagedList<T>(keyOf: (item: T) => string | null | undefined): 
         s.items = [...base, ...fresh];
         s.totalCount = total;
         s.pageNum = pageNum + 1;
-        setItems(s.items);
-        setTotalCount(total);
-        setIsLoading(false);
+        const items = s.items;
+        const show = () => {
+          setItems(items);
+          setTotalCount(total);
+          setIsLoading(false);
+        };
+        // a later page is drawn as a transition, in slices, so a long list never holds the screen
+        if (pageNum > 1) startTransition(show);
+        else show();
       },
       fail() {
         if (!current()) return;
