@@ -57,12 +57,13 @@ function DialogHandle({
   return <>{children}</>;
 }
 
+// the meteors' paths are their keyframes in three-choose-one-page.css (.tco-meteor-0 … -4)
 const METEORS = [
-  { left: 137, top: -20, w: 27, h: 20, x: -136 / 27, y: 108 / 20, s: 2 },
-  { left: 351, top: -10, w: 44, h: 32, x: -351 / 44, y: 232 / 32, s: 3 },
-  { left: 380, top: 42, w: 29, h: 19, x: -351 / 29, y: 266 / 19, s: 3.5 },
-  { left: 401, top: 12, w: 51, h: 39, x: -351 / 50, y: 276 / 38, s: 4 },
-  { left: 383, top: 260, w: 65, h: 24, x: -250 / 32, y: 162 / 24, s: 3.5 },
+  { left: 137, top: -20, w: 27, h: 20, s: 2 },
+  { left: 351, top: -10, w: 44, h: 32, s: 3 },
+  { left: 380, top: 42, w: 29, h: 19, s: 3.5 },
+  { left: 401, top: 12, w: 51, h: 39, s: 4 },
+  { left: 383, top: 260, w: 65, h: 24, s: 3.5 },
 ];
 
 /** The three-choose-one page: the room, the reveal of a game's three series and the choice. */
@@ -242,7 +243,7 @@ export function ThreeChooseOnePage({ api = threeChooseOneApi }: { api?: GameApi 
             <img
               // biome-ignore lint/suspicious/noArrayIndexKey: five fixed meteors
               key={i}
-              className="tco-meteor"
+              className={`tco-meteor tco-meteor-${i}`}
               src={assetAddress('assets/images/bo_hide_meteor.png')}
               alt=""
               style={
@@ -252,8 +253,6 @@ export function ThreeChooseOnePage({ api = threeChooseOneApi }: { api?: GameApi 
                   width: `${m.w / 37.5}rem`,
                   height: `${m.h / 37.5}rem`,
                   animationDuration: `${m.s}s`,
-                  '--tco-mx': `${m.x * 100}%`,
-                  '--tco-my': `${m.y * 100}%`,
                 } as React.CSSProperties
               }
             />
