@@ -67,6 +67,7 @@ import {
 } from './component/box-components';
 import { usePinQuanRoom } from './component/box-pin-quan-component';
 import { BoxTopRichtextCarouselComponent, BuyDetailPage } from './component/box-top-carousel';
+import './component/buy-stage.css';
 import './box-buy-page.css';
 
 /**
@@ -243,8 +244,8 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
 
   if (!s) {
     return (
-      <div className="box-buy-page" data-testid="box-buy-page">
-        <button type="button" className="box-buy-back" aria-label="返回" onClick={() => route.pop()}>
+      <div className="box-buy-page buy-stage" data-testid="box-buy-page">
+        <button type="button" className="buy-stage-back" aria-label="返回" onClick={() => route.pop()}>
           <img src={assetAddress('assets/images/common_back.png')} alt="" />
         </button>
       </div>
@@ -1076,10 +1077,10 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
     PlatformInfo.clientOs !== 'iOS' || Common.isOnlineBuild === true ? probabilityTip(storedRules) : '';
 
   return (
-    <div className="box-buy-page" data-testid="box-buy-page">
+    <div className="box-buy-page buy-stage" data-testid="box-buy-page">
       <button
         type="button"
-        className="box-buy-back"
+        className="buy-stage-back"
         aria-label="返回"
         onClick={() => {
           eventBus.fire(new ShowCashBuyBlindBoxShareEvent());

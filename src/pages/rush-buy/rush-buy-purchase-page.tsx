@@ -23,6 +23,7 @@ import { BuyDetailPage } from '../box-buy/component/box-top-carousel';
 import { OpenBoxMaterialType, preloadBoxOpenPage, showBoxOpenPage } from '../box-open/box-open';
 import { showPaymentSheet } from '../payment/payment-sheet';
 import { AlertButtonType, AlertCommonComponent } from '../public/alert-common-component';
+import '../box-buy/component/buy-stage.css';
 import './rush-buy-purchase-page.css';
 
 /**
@@ -136,14 +137,14 @@ export function RushBuyPurchasePage({ payload, issuedCount, roomCode, buyPrice }
   }
 
   const backButton = (
-    <button type="button" className="rush-buy-back" aria-label="返回" onClick={back}>
+    <button type="button" className="buy-stage-back" aria-label="返回" onClick={back}>
       <img src={assetAddress('assets/images/common_back.png')} alt="" />
     </button>
   );
 
   if (!s) {
     return (
-      <div className="rush-buy-page" data-testid="rush-buy-purchase-page">
+      <div className="rush-buy-page buy-stage" data-testid="rush-buy-purchase-page">
         {backButton}
       </div>
     );
@@ -273,7 +274,7 @@ export function RushBuyPurchasePage({ payload, issuedCount, roomCode, buyPrice }
   }
 
   return (
-    <div className="rush-buy-page" data-testid="rush-buy-purchase-page">
+    <div className="rush-buy-page buy-stage" data-testid="rush-buy-purchase-page">
       {backButton}
       {series.presell === true && (
         <div className="rush-buy-presell" data-testid="rush-buy-presell">
