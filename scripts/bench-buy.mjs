@@ -2,6 +2,8 @@
 // meteors, the tip carousel rolling), then while one box is bought through a queued web host outcome
 // until the opening page stands. A frame over 16.7 ms counts as dropped.
 
+import { loggedInPage } from './bench-session.mjs';
+
 async function frames(page, run) {
   await page.evaluate(() => {
     const marks = { frames: [], tasks: [], last: performance.now(), on: true };
@@ -45,32 +47,14 @@ function report(label, r) {
 }
 
 export async function benchBuy({ browser, server }) {
-  const { userToken } = server.login();
-  // paid in cash by WeChat: no 晶岚豆 and no coupon; no pop-ups of the home tab over the buy page
+  // paid in cash by WeChat: no 晶岚豆 and no coupon
   await fetch(`${server.url}/__test/payment`, {
     method: 'POST',
     body: JSON.stringify({ balance: 0, coupons: [] }),
   });
-  server.script('addNewUserCoupon.json', [{ body: { success: true, data: { list: [] } } }]);
-  server.script('queryLoginWindowsPrize.json', [{ body: { success: true, data: [] } }]);
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
+  const { context, page } = await loggedInPage(browser, server, {
+    prefs: { local_user_Agree_buy_before_tips_cache_key: { t: 'bool', v: true } },
   });
-  const page = await context.newPage();
-  await page.addInitScript((token) => {
-    const put = (key, entry) => localStorage.setItem(`sp:${key}`, JSON.stringify(entry));
-    put('local_protocol_status', { t: 'bool', v: true });
-    put('user_logined_status_key', { t: 'bool', v: true });
-    put('user_token_key', { t: 'string', v: token });
-    put('user_id_key', { t: 'int', v: 10001 });
-    put('local_user_Agree_buy_before_tips_cache_key', { t: 'bool', v: true });
-  }, userToken);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(`${server.url}/?nativeHostTest=1`);
   await page.waitForFunction(() => window.__nativeHost !== undefined, null, { timeout: 30000 });
   await page.waitForSelector('[data-testid=series-card]', { timeout: 30000 });

@@ -3,67 +3,15 @@
 // meteor drift. Reports the median frame time (target ≤ 17 ms) and the frames over 33 ms (target at
 // most 1 in 20).
 
-async function frames(page, run) {
-  await page.evaluate(() => {
-    const marks = { frames: [], last: performance.now(), on: true };
-    window.__gameBench = marks;
-    const step = (now) => {
-      marks.frames.push(now - marks.last);
-      marks.last = now;
-      if (marks.on) requestAnimationFrame(step);
-    };
-    requestAnimationFrame((now) => {
-      marks.last = now;
-      requestAnimationFrame(step);
-    });
-  });
-  await run();
-  return page.evaluate(() => {
-    const marks = window.__gameBench;
-    marks.on = false;
-    const sorted = [...marks.frames].sort((a, b) => a - b);
-    return {
-      frames: sorted.length,
-      median: sorted.length ? sorted[Math.floor(sorted.length / 2)] : 0,
-      slow: marks.frames.filter((ms) => ms > 33).length,
-    };
-  });
-}
-
-function report(label, r) {
-  const share = r.frames ? (100 * r.slow) / r.frames : 0;
-  console.log(
-    `  ${label}: ${r.frames} frames, median ${r.median.toFixed(1)} ms (target ≤ 17 ms), ` +
-      `${r.slow} over 33 ms (${share.toFixed(1)} %, target ≤ 5 %)`,
-  );
-}
+import { frameTimes, loggedInPage, reportFrames } from './bench-session.mjs';
 
 export async function benchGames({ browser, server }) {
-  const { userToken } = server.login();
-  // paid wholly in 晶岚豆, no coupon; no pop-ups of the home tab over the machine
+  // paid wholly in 晶岚豆, no coupon
   await fetch(`${server.url}/__test/payment`, {
     method: 'POST',
     body: JSON.stringify({ balance: 100, coupons: [] }),
   });
-  server.script('addNewUserCoupon.json', [{ body: { success: true, data: { list: [] } } }]);
-  server.script('queryLoginWindowsPrize.json', [{ body: { success: true, data: [] } }]);
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
-  const page = await context.newPage();
-  await page.addInitScript((token) => {
-    const put = (key, entry) => localStorage.setItem(`sp:${key}`, JSON.stringify(entry));
-    put('local_protocol_status', { t: 'bool', v: true });
-    put('user_logined_status_key', { t: 'bool', v: true });
-    put('user_token_key', { t: 'string', v: token });
-    put('user_id_key', { t: 'int', v: 10001 });
-  }, userToken);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const { context, page } = await loggedInPage(browser, server);
   await page.goto(`${server.url}/?nativeHostTest=1`);
   await page.waitForFunction(() => window.__nativeHost !== undefined, null, { timeout: 30000 });
   await page.waitForSelector('[data-testid=series-card]', { timeout: 30000 });
@@ -84,16 +32,16 @@ export async function benchGames({ browser, server }) {
   );
   // from the knob's first turn until the egg has dropped (3.5 s of transforms)
   await page.waitForSelector('.gs-knob.spinning', { timeout: 30000 });
-  const twist = await frames(page, async () => {
+  const twist = await frameTimes(page, async () => {
     await page.waitForSelector('.gs-egg.dropping', { timeout: 30000 });
     await page.waitForFunction(() => !document.querySelector('.gs-egg.dropping'), null, { timeout: 30000 });
   });
-  const result = await frames(page, async () => {
+  const result = await frameTimes(page, async () => {
     await page.waitForSelector('[data-testid=box-open-page]', { timeout: 30000 });
     await page.waitForTimeout(500);
   });
-  report('one paid twist: knob turn and egg drop', twist);
-  report('then until the opening page stands', result);
+  reportFrames('one paid twist: knob turn and egg drop', twist);
+  reportFrames('then until the opening page stands', result);
 
   // the sign-up page of today's rush buy, opened by its route once the opening page is closed
   const activity = await (await fetch(`${server.url}/__test/rush/activity`)).json();
@@ -108,8 +56,8 @@ export async function benchGames({ browser, server }) {
   await page.evaluate((r) => void window.__nativeHost.client.router.navigateTo(r), route);
   await page.waitForSelector('text=试玩一下', { timeout: 30000 });
   await page.waitForTimeout(1500);
-  const float = await frames(page, () => page.waitForTimeout(5000));
+  const float = await frameTimes(page, () => page.waitForTimeout(5000));
   console.log('Rush-buy sign-up page, 375 × 812, 4× CPU throttling');
-  report('5 s of the box float and the meteor drift', float);
+  reportFrames('5 s of the box float and the meteor drift', float);
   await context.close();
 }

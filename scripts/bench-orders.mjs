@@ -3,44 +3,21 @@
 // opening), and the gzip size of the region file.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
+import { loggedInPage } from './bench-session.mjs';
 
 const REGION_FILE = 'dist/packages/address_picker/assets/address.json';
 
 export async function benchOrders({ browser, server }) {
   await fetch(`${server.url}/__test/orders/add`, { method: 'POST', body: JSON.stringify({ count: 160 }) });
-  const { userToken } = server.login();
-  // no pop-ups of the home tab over the backpack
-  server.script('addNewUserCoupon.json', [{ body: { success: true, data: { list: [] } } }]);
-  server.script('queryLoginWindowsPrize.json', [{ body: { success: true, data: [] } }]);
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
+  const { context, page } = await loggedInPage(browser, server, {
+    init: () => {
+      const marks = { longTasks: [] };
+      window.__orderBench = marks;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) marks.longTasks.push(entry.duration);
+      }).observe({ type: 'longtask', buffered: true });
+    },
   });
-  const page = await context.newPage();
-  await page.addInitScript((token) => {
-    const put = (key, entry) => localStorage.setItem(`sp:${key}`, JSON.stringify(entry));
-    put('local_protocol_status', { t: 'bool', v: true });
-    put('user_logined_status_key', { t: 'bool', v: true });
-    put('user_token_key', { t: 'string', v: token });
-    // today's coupon tip counts as shown already
-    const now = new Date();
-    const two = (n) => String(n).padStart(2, '0');
-    put('local_user_daily_coupon_tips_cache_key', { t: 'int', v: 2 });
-    put('local_user_daily_coupon_tips_date_cache_key', {
-      t: 'string',
-      v: `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`,
-    });
-    const marks = { longTasks: [] };
-    window.__orderBench = marks;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) marks.longTasks.push(entry.duration);
-    }).observe({ type: 'longtask', buffered: true });
-  }, userToken);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(`${server.url}/?nativeHostTest=1`);
   await page.waitForFunction(() => window.__nativeHost !== undefined, null, { timeout: 30000 });
   await page.evaluate(() => {

@@ -2,27 +2,10 @@
 // scrolled to the end, then ten seconds of countdown ticks. Prints the long tasks and the longest tick
 // (the time between one second's label change and the frame that shows it).
 
+import { loggedInPage } from './bench-session.mjs';
+
 export async function benchShop({ browser, server }) {
-  const { userToken } = server.login();
-  server.script('addNewUserCoupon.json', [{ body: { success: true, data: { list: [] } } }]);
-  server.script('queryLoginWindowsPrize.json', [{ body: { success: true, data: [] } }]);
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
-  const page = await context.newPage();
-  await page.addInitScript((token) => {
-    const put = (key, entry) => localStorage.setItem(`sp:${key}`, JSON.stringify(entry));
-    put('local_protocol_status', { t: 'bool', v: true });
-    put('user_logined_status_key', { t: 'bool', v: true });
-    put('user_token_key', { t: 'string', v: token });
-    put('user_id_key', { t: 'int', v: 10001 });
-  }, userToken);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const { context, page } = await loggedInPage(browser, server);
   await page.goto(`${server.url}/?nativeHostTest=1`);
   await page.waitForFunction(() => window.__nativeHost !== undefined, null, { timeout: 30000 });
   await page.waitForSelector('[data-testid=series-card]', { timeout: 30000 });
