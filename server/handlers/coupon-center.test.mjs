@@ -1,15 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer } from '../app.mjs';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { post, server, withStandIn } from '../test-stand-in.mjs';
 
-let server;
-let token;
-
-async function post(endpoint, params = {}, withToken = token) {
-  const body = new URLSearchParams({ requestData: JSON.stringify({ ...params, userToken: withToken }) });
-  const response = await fetch(`${server.url}/tormelix/${endpoint}`, { method: 'POST', body });
-  return response.json();
-}
+withStandIn();
 
 async function control(path, body) {
   const response = await fetch(`${server.url}${path}`, { method: 'POST', body: JSON.stringify(body) });
@@ -20,13 +13,7 @@ const at = (text) => Date.parse(`${text}+08:00`);
 const setClock = (text) => control('/__test/coupon-center/clock', { now: at(text) });
 const assets = () => server.state.assets.get(10001);
 
-beforeAll(async () => {
-  server = await startServer({ testMode: true });
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  server.reset();
-  token = server.login().userToken;
   await setClock('2024-12-19T10:00:00');
 });
 

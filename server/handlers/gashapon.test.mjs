@@ -1,36 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer } from '../app.mjs';
+import { describe, expect, it } from 'vitest';
+import { post, server, withStandIn } from '../test-stand-in.mjs';
 
-let server;
-let token;
-
-async function post(endpoint, params = {}) {
-  const body = new URLSearchParams({ requestData: JSON.stringify({ ...params, userToken: token }) });
-  const folder = endpoint.startsWith('yifanshang/') ? '' : 'tormelix/';
-  const response = await fetch(`${server.url}/${folder}${endpoint}`, { method: 'POST', body });
-  return response.json();
-}
-
-const ticket = (productId, assetsAmount, extra = {}) => ({
-  productId,
-  platform: 'Android',
-  depositType: '',
-  cashAmount: 0,
-  assetsAmount,
-  roomId: '501',
-  blindBoxSeriesId: '1',
-  ...extra,
-});
-
-beforeAll(async () => {
-  server = await startServer({ testMode: true });
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  token = server.login().userToken;
-});
+withStandIn();
 
 describe('capsule twists', () => {
   it.each([

@@ -1,14 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer } from '../app.mjs';
+import { describe, expect, it } from 'vitest';
+import { post, server, token, withStandIn } from '../test-stand-in.mjs';
 
-let server;
-let token;
-
-async function post(endpoint, params = {}, withToken = token) {
-  const body = new URLSearchParams({ requestData: JSON.stringify({ ...params, userToken: withToken }) });
-  return (await fetch(`${server.url}/tormelix/${endpoint}`, { method: 'POST', body })).json();
-}
+withStandIn();
 
 async function control(path, body) {
   return (
@@ -18,15 +12,6 @@ async function control(path, body) {
 
 const roomOf = async (code, withToken = token) =>
   (await post('getRoomInfo.json', { activityType: code }, withToken)).data.list[0];
-
-beforeAll(async () => {
-  server = await startServer({ testMode: true });
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  token = server.login().userToken;
-});
 
 describe('lottery stand-in', () => {
   it('a card join takes the cards once; a second join and a join without cards are refused', async () => {

@@ -1,30 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer } from '../app.mjs';
+import { describe, expect, it } from 'vitest';
+import { post, server, withStandIn } from '../test-stand-in.mjs';
 import { addHeldItems, shipping } from './orders.mjs';
 
-let server;
-let token;
-
-async function post(endpoint, params = {}, withToken = token) {
-  const path = endpoint.startsWith('blindbox/') ? `/${endpoint}` : `/tormelix/${endpoint}`;
-  const body = new URLSearchParams({ requestData: JSON.stringify({ ...params, userToken: withToken }) });
-  const response = await fetch(`${server.url}${path}`, { method: 'POST', body });
-  return response.json();
-}
+withStandIn();
 
 const balance = () => server.state.assets.get(10001).data;
 const backpack = async () =>
   (await post('getBlindBoxPostList.json', { type: 'INIT', pageNum: 1, count: 100 })).data.list;
-
-beforeAll(async () => {
-  server = await startServer({ testMode: true });
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  token = server.login().userToken;
-});
 
 describe('backpack lists', () => {
   it('pages the unshipped figures and lists the presale ones apart, only for their owner', async () => {

@@ -1,16 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer } from '../app.mjs';
+import { describe, expect, it } from 'vitest';
+import { post, server, withStandIn } from '../test-stand-in.mjs';
 import { wechatPaySign } from './payment.mjs';
 
-let server;
-let token;
-
-async function post(endpoint, params = {}, withToken = token) {
-  const body = new URLSearchParams({ requestData: JSON.stringify({ ...params, userToken: withToken }) });
-  const response = await fetch(`${server.url}/tormelix/${endpoint}`, { method: 'POST', body });
-  return response.json();
-}
+withStandIn();
 
 async function route(path, body) {
   const response = await fetch(`${server.url}${path}`, { method: 'POST', body: JSON.stringify(body) });
@@ -25,15 +18,6 @@ const box = (extra) => ({
   blindBoxSeriesId: 'BB1001',
   type: 'ALICRYSTAL',
   ...extra,
-});
-
-beforeAll(async () => {
-  server = await startServer({ testMode: true });
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  token = server.login().userToken;
 });
 
 describe('charges are recomputed from the catalogue', () => {

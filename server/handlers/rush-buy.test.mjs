@@ -1,16 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer } from '../app.mjs';
+import { describe, expect, it } from 'vitest';
+import { post, server, token, withStandIn } from '../test-stand-in.mjs';
 
-let server;
-let token;
-
-async function post(endpoint, params = {}, withToken = token) {
-  const body = new URLSearchParams({ requestData: JSON.stringify({ ...params, userToken: withToken }) });
-  const folder = endpoint.startsWith('blindbox/') ? '' : 'tormelix/';
-  const response = await fetch(`${server.url}/${folder}${endpoint}`, { method: 'POST', body });
-  return response.json();
-}
+withStandIn();
 
 async function route(method, path, body) {
   const response = await fetch(`${server.url}${path}`, {
@@ -39,15 +31,6 @@ async function signUp(cashAmount = 10) {
   const list = await records();
   return { order, record: list.data.find((entry) => entry.tradeNo === order.data.outTradeNo) };
 }
-
-beforeAll(async () => {
-  server = await startServer({ testMode: true });
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  token = server.login().userToken;
-});
 
 describe('the sign-up', () => {
   it('answers the route values of today activity, with a pool for its series', async () => {

@@ -1,14 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer } from '../app.mjs';
+import { describe, expect, it } from 'vitest';
+import { post, server, withStandIn } from '../test-stand-in.mjs';
 
-let server;
-let token;
-
-async function post(endpoint, params = {}) {
-  const body = new URLSearchParams({ requestData: JSON.stringify({ ...params, userToken: token }) });
-  return (await fetch(`${server.url}/tormelix/${endpoint}`, { method: 'POST', body })).json();
-}
+withStandIn({ userId: 10002 });
 
 const order = (gifts, price = 19.9) => ({
   blindBoxBuyType: null,
@@ -22,15 +16,6 @@ const GOOD = [
   { prizeType: 'BLINDBOX', styleCode: 'BB1002' },
   { prizeType: 'ITEM', styleCode: 'BB100112' },
 ];
-
-beforeAll(async () => {
-  server = await startServer({ testMode: true });
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  token = server.login(10002).userToken;
-});
 
 describe('the star card', () => {
   it('answers the card in yuan, the gifts of an entry, and nothing for an unknown entry', async () => {

@@ -1,16 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer } from '../app.mjs';
+import { describe, expect, it } from 'vitest';
+import { post, server, withStandIn } from '../test-stand-in.mjs';
 
-let server;
-let token;
-
-async function post(endpoint, params = {}, withToken = token) {
-  const path = endpoint.startsWith('blindbox/') ? `/${endpoint}` : `/tormelix/${endpoint}`;
-  const body = new URLSearchParams({ requestData: JSON.stringify({ ...params, userToken: withToken }) });
-  const response = await fetch(`${server.url}${path}`, { method: 'POST', body });
-  return response.json();
-}
+withStandIn();
 
 async function route(path, body) {
   const response = await fetch(`${server.url}${path}`, { method: 'POST', body: JSON.stringify(body) });
@@ -19,15 +11,6 @@ async function route(path, body) {
 
 const held = () =>
   server.state.orders.items.filter((item) => item.userId === 10001 && item.status === 'INIT');
-
-beforeAll(async () => {
-  server = await startServer({ testMode: true });
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  token = server.login().userToken;
-});
 
 describe('three-choose-one room and tries', () => {
   it('answers the room with text price and tries used, and refuses guests', async () => {
