@@ -6,8 +6,8 @@ import { Handler } from '../router';
 /** Route handlers of the series buy page, box opening, change box, and the buy pages beside it. */
 const BoxBuyPage = lazy(() => import('../../pages/box-buy/box-buy-page'));
 const BoxBuyChangePage = lazy(() => import('../../pages/box-buy/box-buy-change-page'));
-const SouvenirV2Page = lazy(() => import('../../pages/souvenir/souvenir-v2-page'));
-const LuckBagBuyPage = lazy(() => import('../../pages/luck-bag/luck-bag-buy-page'));
+const SouvenirV2Page = lazy(() => import('../../pages/souvenirV2/souvenir-v2-page'));
+const LuckBagBuyPage = lazy(() => import('../../pages/lucky-bag/luck-bag-buy-page'));
 const PredepositPage = lazy(() => import('../../pages/predeposit/predeposit-page'));
 const ChipStorePage = lazy(() => import('../../pages/chip-store/chip-store-page'));
 

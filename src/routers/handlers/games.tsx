@@ -9,7 +9,7 @@ const ThreeChooseOneRecordPage = lazy(
   () => import('../../pages/three-choose-one/three-choose-one-record-page'),
 );
 const GashaponBuyPage = lazy(() => import('../../pages/gashapon/gashapon-buy-page'));
-const YiFanShangContentPage = lazy(() => import('../../pages/yifanshang/yfs-content-page'));
+const YiFanShangContentPage = lazy(() => import('../../pages/yi-fang-shang/yfs-content-page'));
 const RushBuyPurchasePage = lazy(() => import('../../pages/rush-buy/rush-buy-purchase-page'));
 const RushBuyRewardRecordPage = lazy(() => import('../../pages/rush-buy/rush-buy-record-page'));
 

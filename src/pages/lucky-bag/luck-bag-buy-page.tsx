@@ -20,10 +20,10 @@ import {
   SouGap,
   SouNamePriceItem,
   SouProductImagesItem,
-} from '../souvenir/sou-items';
-import '../souvenir/sou-items.css';
-import { decodeProduct } from '../souvenir/souvenir-rules';
-import { usePendingTrade } from '../souvenir/use-pending-trade';
+} from '../souvenirV2/sou-items';
+import '../souvenirV2/sou-items.css';
+import { decodeProduct } from '../souvenirV2/souvenir-rules';
+import { usePendingTrade } from '../souvenirV2/use-pending-trade';
 
 const PAGE = '_LuckBagBuyPageState';
 
