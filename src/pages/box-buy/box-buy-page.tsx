@@ -772,17 +772,19 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
   const perspectiveKey = () => `${SpKeys.perspectiveUseCacheKey}${s!.payload.seriesCode ?? ''}`;
 
   function _showPerspectiveResult(result: OpenInfoModel) {
+    let buying = false;
     void showBoxOpenPage({
       boxList: [result],
       materialType: OpenBoxMaterialType.OpenBoxMaterialTypePerspectiveCardResult,
-      leftButtonFunction: (handle) => {
-        later(250, () => _changeCountDownStatus(true));
-        handle.pop();
-      },
+      leftButtonFunction: (handle) => handle.pop(),
       rightButtonFunction: () => {
+        buying = true;
         _buySingleFunc();
         Common.sendBuriedPoint(PAGE, '透视卡使用_确定购买');
       },
+    }).then(() => {
+      // "取消" and the system back both keep the result: the countdown moves back down and counts on
+      if (!buying) later(250, () => _changeCountDownStatus(true));
     });
   }
 

@@ -4,6 +4,7 @@ import { Common } from '../../common';
 import { encodeRouteJson } from '../../model/route-json';
 import { Timers } from '../../platform/timers';
 import { NavigatorView } from '../../routers/navigator-view';
+import { pageStack } from '../../routers/page-stack';
 import { Application } from '../../routers/router';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
@@ -363,6 +364,22 @@ describe('kept result moves and expiry', () => {
         'the perspective result cancelled',
         async () => {
           await user().click(screen.getByRole('button', { name: '取消' }));
+          await waitFor(() => expect(screen.queryByTestId('box-open-page')).toBeNull());
+          await act(() => new Promise((r) => setTimeout(r, 400)));
+        },
+        false,
+      ],
+      [
+        'moved up again',
+        async () => act(() => eventBus.fire(new ShowChangeBoxBuyCountDownEvent(true))),
+        true,
+      ],
+      [
+        'the result shown again, left by the system back',
+        async () => {
+          await pickCard(1);
+          await screen.findByTestId('box-open-page', undefined, { timeout: 5000 });
+          act(() => void pageStack.back());
           await waitFor(() => expect(screen.queryByTestId('box-open-page')).toBeNull());
           await act(() => new Promise((r) => setTimeout(r, 400)));
         },
