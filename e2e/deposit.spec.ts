@@ -44,10 +44,11 @@ test('the centre pages on scrolling; a take back moves the item to the history w
   await page.goBack();
   await expect(page.locator('.deposit-detail-page')).toHaveCount(0);
   await items(page).first().getByRole('button', { name: '查看详情' }).click();
-  await expect(page.getByText('盲盒晶岚保价服务协议')).toBeVisible();
+  const policy = page.locator('.app-bar-title', { hasText: '盲盒晶岚保价服务协议' });
+  await expect(policy).toBeVisible();
   await expect(page.locator('.deposit-detail-page')).toHaveCount(0);
   await page.goBack();
-  await expect(page.getByText('盲盒晶岚保价服务协议')).toHaveCount(0);
+  await expect(policy).toHaveCount(0);
   await centre(page)
     .getByTestId('deposit-center-list')
     .evaluate((list) => list.scrollTo(0, list.scrollHeight));
