@@ -101,3 +101,22 @@ describe('colours', () => {
     expect(found).toEqual([]);
   });
 });
+
+describe('build settings', () => {
+  // the build replaces `import.meta.env.NAME` by that one value; any other use of `import.meta.env`
+  // builds the whole environment into the client, every VITE_ variable of the build with it
+  it('are read one by one, by name', () => {
+    const found: string[] = [];
+    for (const path of files(join(ROOT, 'src'))) {
+      if (path === __filename || /\.test\.tsx?$/.test(path)) continue;
+      readFileSync(path, 'utf8')
+        .split('\n')
+        .forEach((line, index) => {
+          const code = line.replace(/\/\/.*$|^\s*\*.*$/, '');
+          const whole = /import\.meta\.env(?!\.[A-Z_][A-Z0-9_]*\b)|\(import\.meta as [^)]*\)\.env/.test(code);
+          if (whole) found.push(`${relative(ROOT, path)}:${index + 1}: ${line.trim()}`);
+        });
+    }
+    expect(found).toEqual([]);
+  });
+});
