@@ -18,10 +18,12 @@ describe('idle turns', () => {
 
   it('runs one task per idle period, each after the previous one has settled, past a failure', async () => {
     const ran: string[] = [];
-    const task = (name: string, fails = false) => async () => {
-      ran.push(name);
-      if (fails) throw new Error(name);
-    };
+    const task =
+      (name: string, fails = false) =>
+      async () => {
+        ran.push(name);
+        if (fails) throw new Error(name);
+      };
     const done = inIdleTurns([task('a'), task('b', true), task('c')]);
     expect(ran).toEqual([]);
     await idlePeriod();
