@@ -187,7 +187,7 @@ export function HomePage() {
         tabList: joined.tabList,
       });
       setLoadingStatus(LoadingStatus.LoadingStatusSuccess);
-      setDisplay(EMPTY_DISPLAY);
+      // the cards on show stay until the new series page rebuilds them
       fetchDataStatus.current = FetchDataStatus.FetchDataDefault;
       fetchSeries();
     } catch (error) {

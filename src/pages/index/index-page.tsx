@@ -6,6 +6,7 @@ import { AppLifecycle, type AppLifecycleState } from '../../platform/app-lifecyc
 import { FirstScreen } from '../../platform/first-screen';
 import { type Cancel, Timers } from '../../platform/timers';
 import { lazyPage } from '../../routers/lazy-page';
+import { ShownTabContext } from '../../routers/on-screen';
 import { showPopRoute } from '../../routers/pop-route';
 import { AudioPlayerCache } from '../../service/audio-player-cache';
 import { eventBus } from '../../service/event-bus';
@@ -272,7 +273,7 @@ export function IndexPage() {
             key={page.key}
             className={index === currentIndex ? 'index-stack-child' : 'index-stack-child hidden'}
           >
-            {page}
+            <ShownTabContext.Provider value={index === currentIndex}>{page}</ShownTabContext.Provider>
           </div>
         ))}
       </div>
