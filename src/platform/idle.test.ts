@@ -35,6 +35,20 @@ describe('idle turns', () => {
     expect(ran).toEqual(['a', 'b', 'c']);
   });
 
+  it('waits for the caller to be ready before each turn', async () => {
+    let open: () => void = () => {};
+    const ready = vi.fn(() => new Promise<void>((resolve) => (open = resolve)));
+    const task = vi.fn(async () => {});
+    const done = inIdleTurns([task], ready);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(ready).toHaveBeenCalledTimes(1);
+    expect(idleCallbacks).toHaveLength(0);
+    open();
+    await idlePeriod();
+    await done;
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+
   it('runs nothing where the browser cannot report idle time', async () => {
     vi.stubGlobal('requestIdleCallback', undefined);
     const task = vi.fn(async () => {});

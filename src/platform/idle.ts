@@ -14,16 +14,25 @@ function idle(): Promise<void> {
   });
 }
 
-/** Runs each task in turn, each in an idle period after the previous one has settled; failures are dropped. */
-export function inIdleTurns(tasks: ReadonlyArray<() => Promise<unknown>>): Promise<void> {
+/**
+ * Runs each task in turn, each in an idle period after the previous one has settled; failures are
+ * dropped. `ready`, when given, is awaited before each turn (the caller's screen is back in view, say).
+ */
+export function inIdleTurns(
+  tasks: ReadonlyArray<() => Promise<unknown>>,
+  ready: () => Promise<void> = () => Promise.resolve(),
+): Promise<void> {
   if (typeof requestIdleCallback !== 'function') return Promise.resolve();
   for (const task of tasks) {
-    queue = queue.then(idle).then(() =>
-      task().then(
-        () => undefined,
-        () => undefined,
-      ),
-    );
+    queue = queue
+      .then(ready)
+      .then(idle)
+      .then(() =>
+        task().then(
+          () => undefined,
+          () => undefined,
+        ),
+      );
   }
   return queue;
 }

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { NavigatorView } from './navigator-view';
-import { ShownTabContext, useOnScreen } from './on-screen';
+import { ShownTabContext, useOnScreen, whenUncovered } from './on-screen';
 import { pageStack } from './page-stack';
 import { showPopRoute } from './pop-route';
 
@@ -27,6 +27,19 @@ describe('on screen', () => {
     expect(state('dialog')).toBe('on screen');
     act(() => pageStack.resetForTests());
     expect(state('home')).toBe('on screen');
+  });
+
+  it('tells when the home is no longer covered by a page', async () => {
+    render(<NavigatorView home={<Probe name="home" />} />);
+    await expect(whenUncovered()).resolves.toBeUndefined();
+    act(() => void pageStack.push(<Probe name="page" />, { kind: 'page', name: '/page' }));
+    const uncovered = vi.fn();
+    void whenUncovered().then(uncovered);
+    act(() => void showPopRoute(<Probe name="dialog" />, 0));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(uncovered).not.toHaveBeenCalled();
+    act(() => pageStack.resetForTests());
+    await vi.waitFor(() => expect(uncovered).toHaveBeenCalled());
   });
 
   it('is off in a tab that is not on show', () => {

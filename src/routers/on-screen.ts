@@ -30,3 +30,15 @@ export function useOnScreen(): boolean {
   );
   return tabShown && !covered;
 }
+
+/** Resolves once no page covers the stack entry `entryId` (at once when none does). */
+export function whenUncovered(entryId: number = HOME_ENTRY_ID): Promise<void> {
+  if (!coveredByPage(entryId)) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = pageStack.subscribe(() => {
+      if (coveredByPage(entryId)) return;
+      stop();
+      resolve();
+    });
+  });
+}

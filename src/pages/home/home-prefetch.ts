@@ -3,6 +3,7 @@ import type { AreaModel } from '../../model/area-model';
 import type { BannerModel } from '../../model/banner-model';
 import type { SeriesModel } from '../../model/series-model';
 import { inIdleTurns } from '../../platform/idle';
+import { whenUncovered } from '../../routers/on-screen';
 import { Application } from '../../routers/router';
 import { Routes } from '../../routers/routes';
 import { SpKeys } from '../../service/sp-keys';
@@ -47,7 +48,8 @@ const fetched = new Set<string>();
 /**
  * Fetches, in idle turns, the code of the pages the home's banners, icons, areas and cards open (and
  * the login sheet's, which the banners' login gate shows to a user who is not logged in), so that a tap
- * shows its page at once. A route is fetched once.
+ * shows its page at once. A route is fetched once. While a page covers the tab shell the fetching
+ * waits, so that it does not load that page's frames with work for the home.
  */
 export function prefetchHomeTargets(targets: HomeTargets): Promise<void> {
   const tasks: Array<() => Promise<unknown>> = [];
@@ -67,5 +69,5 @@ export function prefetchHomeTargets(targets: HomeTargets): Promise<void> {
     fetched.add(route);
     tasks.push(() => Application.router.preload(route));
   }
-  return inIdleTurns(tasks);
+  return inIdleTurns(tasks, () => whenUncovered());
 }
