@@ -132,7 +132,8 @@ export function CouponCenterTeamPage({ groupCode }: CouponCenterTeamPageProps) {
           timers.current.add(cancel);
         }
         Common.queryUserAssets();
-        _fetchTeamInfo();
+        // a page that has gone asks for its team no more
+        if (alive.current) _fetchTeamInfo();
       },
       { data: { groupRecordCode: code } },
     );

@@ -489,6 +489,22 @@ describe('the sheet itself', () => {
     await waitFor(() => expect(events).toEqual(['move true', 'pause', 'move false']), { timeout: 1000 });
   });
 
+  it('a sheet gone within 300 ms of opening never announces its opening', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const events: boolean[] = [];
+    subscriptions.push(eventBus.on(ShowChangeBoxBuyCountDownEvent, (e) => events.push(e.isMove)));
+    await open({
+      businessType: T.PaymentBusinessTypeBuyNormalBlindBox,
+      buyType: 0,
+      cashAmount: 39,
+      seriesCode: 'S',
+    });
+    act(() => eventBus.fire(new NoticeClearTradeNoEvent()));
+    await waitFor(() => expect(screen.queryByTestId('payment-sheet')).toBeNull());
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(events).toEqual([]);
+  });
+
   it('确认支付 of a type without a currency request posts its own order with nothing in cash', async () => {
     fake.answers['getBlindBoxPayInfo.json'] = {
       success: true,

@@ -776,9 +776,11 @@ export function PaymentComponent({ paramsModel, paySuccessCallback }: PaymentCom
       if (state === 'resumed' && awaitingResult.current) queryPaymentResult();
     });
     queryOrderPaymentInfo();
-    Timers.after(300, () => eventBus.fire(new ShowChangeBoxBuyCountDownEvent(true)));
+    // a sheet gone within these 300 ms never announces its opening
+    const cancelOpened = Timers.after(300, () => eventBus.fire(new ShowChangeBoxBuyCountDownEvent(true)));
     queryConfig();
     return () => {
+      cancelOpened();
       alive.current = false;
       for (const subscription of subscriptions) subscription.cancel();
       stopLifecycle();
