@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { bottomButton, dialog, logIn, navigate, open } from './lottery-helpers';
+import { bottomButton, dialog, joinWithContact, logIn, navigate, open } from './lottery-helpers';
 import { agreeRules, answerHostSheet, openAppForPayment, switches } from './pay-helpers';
 
 /**
@@ -97,12 +97,7 @@ test('a priced join paid in the WeChat sheet; a won prize left unpaid brings no 
   await openAppForPayment(page, standIn, { coupons: [] });
   await navigate(page, '/lotteryRoomDetailPage?activityType=LT0001');
   await expect(bottomButton(page)).toHaveText('支付9.9参与抽奖');
-  await bottomButton(page).click();
-  await dialog(page, '确认参与').getByText('我知道了').click();
-  const form = dialog(page, '填写信息');
-  await form.getByPlaceholder('请输入联系人的姓名').fill('李四');
-  await form.getByPlaceholder('请输入联系人电话').fill('13912345678');
-  await form.getByText('确认').click();
+  await joinWithContact(page, '李四', '13912345678');
   await expect(page.getByTestId('payment-sheet')).toBeVisible();
   await expect(page.getByTestId('payment-cash')).toContainText('9.9');
   await agreeRules(page);
@@ -135,13 +130,8 @@ test('a priced join with the seeded coupons held is charged what the sheet shows
   // the demo user holds "10元无门槛", worth more than the join: the sheet offers no coupon for it
   await openAppForPayment(page, standIn, { config: switches({ union: true }) });
   await navigate(page, '/lotteryRoomDetailPage?activityType=LT0001');
-  await bottomButton(page).click();
-  await dialog(page, '确认参与').getByText('我知道了').click();
-  const form = dialog(page, '填写信息');
-  await form.getByPlaceholder('请输入联系人的姓名').fill('李四');
-  await form.getByPlaceholder('请输入联系人电话').fill('13912345678');
   const payInfo = page.waitForResponse((response) => response.url().endsWith('/getBlindBoxPayInfo.json'));
-  await form.getByText('确认').click();
+  await joinWithContact(page, '李四', '13912345678');
   const sheet = page.getByTestId('payment-sheet');
   await expect(sheet).toBeVisible();
   expect((await (await payInfo).json()).data.couponTotal).toBeGreaterThan(0);

@@ -322,18 +322,23 @@ describe('order routes', () => {
   });
 });
 
+/** The WeChat orders of both routes (order query and buy order) answer trade T1. */
+function answerWechatOrders() {
+  fake.answers['queryWepayOrderInfo.json'] = {
+    success: true,
+    outTradeNo: 'T1',
+    prePayId: 'PP',
+    nonceStr: 'N',
+  };
+  fake.answers['buy.json'] = { success: true, data: { outTradeNo: 'T1', prePayId: 'PP', nonceStr: 'N' } };
+}
+
 describe('results', () => {
   async function paidByWechat(
     fields: Partial<PaymentParamsModel>,
     result: { endpoint: string; answer: unknown },
   ) {
-    fake.answers['queryWepayOrderInfo.json'] = {
-      success: true,
-      outTradeNo: 'T1',
-      prePayId: 'PP',
-      nonceStr: 'N',
-    };
-    fake.answers['buy.json'] = { success: true, data: { outTradeNo: 'T1', prePayId: 'PP', nonceStr: 'N' } };
+    answerWechatOrders();
     fake.answers[result.endpoint] = result.answer;
     const opened = await open(fields);
     await user().click(screen.getByRole('button', { name: '微信支付' }));
@@ -480,15 +485,7 @@ function gated(endpoint: string, answer: unknown) {
 }
 
 describe('a trade whose result is not confirmed', () => {
-  beforeEach(() => {
-    fake.answers['queryWepayOrderInfo.json'] = {
-      success: true,
-      outTradeNo: 'T1',
-      prePayId: 'PP',
-      nonceStr: 'N',
-    };
-    fake.answers['buy.json'] = { success: true, data: { outTradeNo: 'T1', prePayId: 'PP', nonceStr: 'N' } };
-  });
+  beforeEach(answerWechatOrders);
 
   /** An answer that is no JSON object: the request's answer counts as lost. */
   const CUT = 'cut';

@@ -552,6 +552,29 @@ export function PaymentComponent({ paramsModel, paySuccessCallback }: PaymentCom
     }
   };
 
+  /**
+   * Posts an order (a channel's, or the payment in 晶岚豆) behind its busy text; a failure becomes the
+   * trade event of a lost or a refused order.
+   */
+  const postOrder = (
+    request: { endpoint: string; overlay: string; body: RawJsonObject },
+    onAnswer: (answer: RawJsonObject) => void,
+  ) => {
+    const overlay = Loading.show(request.overlay);
+    HttpUtil.post(
+      request.endpoint,
+      (message, failure) => {
+        Loading.dismissIf(overlay);
+        fire({ kind: failureEvent(failure, 'orderLost', 'orderRefused') }, { message });
+      },
+      (answer) => {
+        Loading.dismissIf(overlay);
+        onAnswer(answer);
+      },
+      { data: request.body },
+    );
+  };
+
   const submit = (choice: SelectPayType) => {
     const submission = choice === SelectPayType.SelectPay_Wx ? 'wechat' : 'alipay';
     const current = latest.current.figures;
@@ -575,26 +598,16 @@ export function PaymentComponent({ paramsModel, paySuccessCallback }: PaymentCom
       fire({ kind: 'orderRefused' });
       return;
     }
-    const overlay = Loading.show(request.overlay);
-    HttpUtil.post(
-      request.endpoint,
-      (message, failure) => {
-        Loading.dismissIf(overlay);
-        fire({ kind: failureEvent(failure, 'orderLost', 'orderRefused') }, { message });
-      },
-      (answer) => {
-        Loading.dismissIf(overlay);
-        const handOver = handOverOf(chosen, answer, choice);
-        if (!handOver) {
-          fire({ kind: 'orderRefused' }, { message: PAY_FAILED });
-          return;
-        }
-        fire({ kind: 'orderAnswer', tradeNo: handOver.tradeNo });
-        handOver.launch();
-        fire({ kind: 'handOver' });
-      },
-      { data: request.body },
-    );
+    postOrder(request, (answer) => {
+      const handOver = handOverOf(chosen, answer, choice);
+      if (!handOver) {
+        fire({ kind: 'orderRefused' }, { message: PAY_FAILED });
+        return;
+      }
+      fire({ kind: 'orderAnswer', tradeNo: handOver.tradeNo });
+      handOver.launch();
+      fire({ kind: 'handOver' });
+    });
   };
 
   // ---- currency-only payment
@@ -603,39 +616,29 @@ export function PaymentComponent({ paramsModel, paySuccessCallback }: PaymentCom
     const request = confirmRequest(row, paramsModel, latest.current.figures);
     const payment = row.tokenPayment;
     Common.sendBuriedPoint(PAGE, `晶岚豆支付${JSON.stringify(request.body)}`);
-    const overlay = Loading.show(request.overlay);
-    HttpUtil.post(
-      request.endpoint,
-      (message, failure) => {
-        Loading.dismissIf(overlay);
-        fire({ kind: failureEvent(failure, 'orderLost', 'orderRefused') }, { message });
-      },
-      (answer) => {
-        const data = isJsonObject(answer.data) ? answer.data : {};
-        let args: CallbackArgs;
-        if (payment?.answer === 'boxModels') {
-          const prizes = PrizeModel.fromJsonList(rawList(answer.prizeDetailList));
-          const boxes = TokenBlindBoxModel.fromJsonList(rawList(answer.boxInfos));
-          args = [boxes, prizes];
-          Common.sendBuriedPoint(
-            PAGE,
-            `晶岚豆支付_success_seriesid=${paramsModel.seriesCode}=${paramsModel.buyType}`,
-          );
-        } else if (payment) {
-          args = payment.answer === 'dataBoxInfosAndEmpty' ? [rawList(data.boxInfos), []] : [[]];
-          if (payment.successPoint) Common.sendBuriedPoint(PAGE, payment.successPoint);
-        } else {
-          const result = row.result;
-          const boxInfos = rawList(data.boxInfos);
-          args = result.kind === 'status' ? statusArgs(result.callback, boxInfos) : [];
-        }
-        Common.queryUserAssets();
-        Loading.dismissIf(overlay);
-        const settledTradeNo = text(answer.tradeNo ?? data.tradeNo) || null;
-        fire({ kind: 'orderSettled' }, { args, settledTradeNo });
-      },
-      { data: request.body },
-    );
+    postOrder(request, (answer) => {
+      const data = isJsonObject(answer.data) ? answer.data : {};
+      let args: CallbackArgs;
+      if (payment?.answer === 'boxModels') {
+        const prizes = PrizeModel.fromJsonList(rawList(answer.prizeDetailList));
+        const boxes = TokenBlindBoxModel.fromJsonList(rawList(answer.boxInfos));
+        args = [boxes, prizes];
+        Common.sendBuriedPoint(
+          PAGE,
+          `晶岚豆支付_success_seriesid=${paramsModel.seriesCode}=${paramsModel.buyType}`,
+        );
+      } else if (payment) {
+        args = payment.answer === 'dataBoxInfosAndEmpty' ? [rawList(data.boxInfos), []] : [[]];
+        if (payment.successPoint) Common.sendBuriedPoint(PAGE, payment.successPoint);
+      } else {
+        const result = row.result;
+        const boxInfos = rawList(data.boxInfos);
+        args = result.kind === 'status' ? statusArgs(result.callback, boxInfos) : [];
+      }
+      Common.queryUserAssets();
+      const settledTradeNo = text(answer.tradeNo ?? data.tradeNo) || null;
+      fire({ kind: 'orderSettled' }, { args, settledTradeNo });
+    });
   };
 
   // ---- taps

@@ -136,6 +136,17 @@ const NEW_ORDER = {
   payTap: { to: 'ordering', effects: ['order'] },
   confirmTap: { to: 'paying', effects: ['payWithCurrency'] },
 } as const satisfies Partial<Record<TradeEventKind, Move>>;
+/** A trade out of our hands (handed over) or without an answer we can trust: ask, never order. */
+const ASK_AGAIN: Partial<Record<TradeEventKind, Move>> = {
+  payTap: ASK,
+  confirmTap: ASK,
+  reportSuccess: ASK_AFTER_REPORT,
+  reportCancel: NOT_PAID,
+  reportFailure: NOT_PAID,
+  foreground: ASK,
+  clearTrade: CLOSE,
+  close: CLOSE,
+};
 const QUIET_REPORTS = (to: TradeStateKind) =>
   ({
     reportSuccess: { to, effects: ['reportedPaid'] },
@@ -167,16 +178,7 @@ export const TRADE_TABLE: Readonly<Record<TradeStateKind, Partial<Record<TradeEv
     clearTrade: CLOSE,
     close: CLOSE,
   },
-  handedOver: {
-    payTap: ASK,
-    confirmTap: ASK,
-    reportSuccess: ASK_AFTER_REPORT,
-    reportCancel: NOT_PAID,
-    reportFailure: NOT_PAID,
-    foreground: ASK,
-    clearTrade: CLOSE,
-    close: CLOSE,
-  },
+  handedOver: ASK_AGAIN,
   querying: {
     reportSuccess: { to: 'querying', effects: ['reportedPaid'] },
     reportCancel: NOT_PAID,
@@ -188,16 +190,7 @@ export const TRADE_TABLE: Readonly<Record<TradeStateKind, Partial<Record<TradeEv
     clearTrade: CLOSE,
     close: CLOSE,
   },
-  unknown: {
-    payTap: ASK,
-    confirmTap: ASK,
-    reportSuccess: ASK_AFTER_REPORT,
-    reportCancel: NOT_PAID,
-    reportFailure: NOT_PAID,
-    foreground: ASK,
-    clearTrade: CLOSE,
-    close: CLOSE,
-  },
+  unknown: ASK_AGAIN,
   notPaid: {
     ...NEW_ORDER,
     // a late success report for the trade that was refused: ask again
