@@ -279,9 +279,11 @@ export function PaymentComponent({ paramsModel, paySuccessCallback }: PaymentCom
 
   /** Moves the trade by one event and carries out what the table says. */
   const fire = (event: TradeEvent, context: EventContext = {}) => {
+    // however the sheet went (a tap outside, the back key, its page closing), a late answer acts no more
+    if (!alive.current) return;
     const step = stepTrade(tradeRef.current, event);
     tradeRef.current = step.state;
-    if (alive.current) setTrade(step.state);
+    setTrade(step.state);
     for (const effect of step.effects) carryOut(effect, step.state, context);
   };
 
