@@ -10,7 +10,7 @@
 //
 // Products. `PRODUCTS` is the table of what can be bought: productId → { kind, price(ctx, p) → fen or a
 // failure text, goods(ctx, trade) → { boxes, prizes } when paid, fullPriceClaim, extra(p) → fields kept
-// on the trade, onResult(ctx, trade) when "buyResult.json" finds it paid }. An area whose
+// on the trade }. An area whose
 // flow pays through the sheet adds one entry (or one `PRODUCT_MATCHERS` entry for a family of ids);
 // "buy.json" entries that are not payments (the ship request) sit in `BUY_ACTIONS`.
 //
@@ -392,7 +392,8 @@ PRODUCTS[SELL_PRODUCT_ID] = {
   },
 };
 
-// star-card area: the 岚享卡, granted when "buyResult.json" first finds its trade paid
+// star-card area: the 岚享卡, granted when its trade is paid, whatever the route (a channel, or a coupon
+// worth the whole price)
 PRODUCTS.BENEFIT_CARD = {
   kind: 'starCard',
   price(ctx, p) {
@@ -401,10 +402,9 @@ PRODUCTS.BENEFIT_CARD = {
     return giftRefusal(ctx.state, list) ?? cardPriceFen(ctx.state);
   },
   extra: (p) => ({ gifts: structuredClone(p.params.buyTool?.benefitCardBoxPrizeList ?? []) }),
-  goods: () => ({ boxes: [], prizes: [] }),
-  onResult(ctx, trade) {
-    if (!trade.granted)
-      trade.granted = grantCard(ctx.state, trade.userId, trade.tradeNo, trade.gifts, ctx.origin);
+  goods(ctx, trade) {
+    grantCard(ctx.state, trade.userId, trade.tradeNo, trade.gifts, ctx.origin);
+    return { boxes: [], prizes: [] };
   },
 };
 
@@ -774,7 +774,6 @@ function buyResult(ctx) {
   if (claim) return claim;
   const trade = ownTrade(ctx);
   if (!trade) return ctx.fail(NO_TRADE);
-  if (trade.status === 'PAID') productFor(trade.productId)?.onResult?.(ctx, trade);
   const status = trade.status === 'PAID' ? 'SUCCESS' : trade.status === 'FAILED' ? 'CLOSED' : 'WAIT_PAY';
   return {
     ...PLAIN,
