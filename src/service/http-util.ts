@@ -1,4 +1,5 @@
 import { Common } from '../common';
+import { PageScope } from '../routers/page-scope';
 import { PackageInfo, PlatformInfo, Settings } from '../settings';
 import { SpKeys } from './sp-keys';
 import { SpUtil } from './sp-util';
@@ -11,6 +12,9 @@ import { SpUtil } from './sp-util';
  * Exactly one callback runs per request. An exception thrown by a success callback is logged and does
  * not also call the error callback, except a model decode failure, which means the answer was unusable:
  * that one ends in the error callback with the exception text.
+ *
+ * A request belongs to the page that posted it (`PageScope`): its callbacks run as that page's code, so
+ * the answer of a page that has left the stack touches no other page's busy overlay.
  */
 
 export const NETWORK_STATUS_ERROR = '网络似乎出错了~';
@@ -176,13 +180,21 @@ function refusalMessage(answer: Record<string, unknown>): string {
   return message ? message : NETWORK_GENERIC_ERROR;
 }
 
+/** The callback, when given, run as code of `scope`'s page. */
+function within<A>(scope: PageScope, callback: ((value: A) => void) | null | undefined) {
+  return callback ? (value: A) => scope.run(() => callback(value)) : callback;
+}
+
 export const HttpUtil = {
   post(
     path: string,
-    onError?: ErrorCallback,
-    onSuccess?: SuccessCallback,
+    errorCallback?: ErrorCallback,
+    successCallback?: SuccessCallback,
     options?: { data?: Params | null },
   ): void {
+    const scope = PageScope.acting();
+    const onError = within(scope, errorCallback);
+    const onSuccess = within(scope, successCallback);
     const address = path.startsWith('http') ? path : apiBase() + path;
     const params: Params = options?.data ?? {};
     void (async () => {
@@ -210,9 +222,12 @@ export const HttpUtil = {
   postDomain(
     path: string,
     params: Params | null | undefined,
-    onError?: ErrorCallback,
-    onSuccess?: DomainSuccessCallback,
+    errorCallback?: ErrorCallback,
+    successCallback?: DomainSuccessCallback,
   ): void {
+    const scope = PageScope.acting();
+    const onError = within(scope, errorCallback);
+    const onSuccess = within(scope, successCallback);
     const address = path.startsWith('http') ? path : hostRoot() + path;
     void (async () => {
       let response: DomainResponse;
