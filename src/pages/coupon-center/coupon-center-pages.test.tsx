@@ -99,6 +99,14 @@ describe('CouponCenterPage', () => {
     expect(screen.getByText(/组团完成后持续一周/)).toBeInTheDocument();
     expect(server.sent('queryUserSignAndPacks.json')).toHaveLength(0);
   });
+
+  it('a refused sign-in query shows its message', async () => {
+    const error = vi.spyOn(Loading, 'showError');
+    server.answers['getPrizeListAndMinNum.json'] = ok({ prizeConfigs: [], notices: [] });
+    server.answers['queryUserSignAndPacks.json'] = { success: false, resultView: '签到信息获取失败' };
+    mount(<CouponCenterPage />);
+    await waitFor(() => expect(error).toHaveBeenCalledWith('签到信息获取失败'));
+  });
 });
 
 describe('CouponCenterTeamPage', () => {
