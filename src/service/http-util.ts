@@ -23,6 +23,15 @@ export const NETWORK_EXCEPTION_CODE = -999;
 /** Shown when the server refuses a request without saying why. */
 export const NETWORK_GENERIC_ERROR = '请求失败，请稍后重试~';
 
+/**
+ * Whether an error callback's message is the client's own for an answer that did not arrive or could
+ * not be read (a time-out, a cut connection, a bad status or body): the server may have acted all the
+ * same, so a request that moves money or items re-reads the state rather than offering a blind retry.
+ */
+export function isLostAnswer(message: string | null | undefined): boolean {
+  return message === NETWORK_EXCEPTION_ERROR || message === NETWORK_STATUS_ERROR;
+}
+
 /** Connect and receive time-outs in milliseconds (tests shorten them). */
 export const Timeouts = { connect: 15000, receive: 12000 };
 export const CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=utf-8';

@@ -9,7 +9,7 @@ import { Timers } from '../../platform/timers';
 import { Loading } from '../../platform/toast';
 import { eventBus } from '../../service/event-bus';
 import { OnBottomNavigationBarSelectedChanged } from '../../service/events';
-import { HttpUtil } from '../../service/http-util';
+import { HttpUtil, isLostAnswer } from '../../service/http-util';
 import { CouponCenterPage } from '../coupon-center/coupon-center-page';
 import { AppBar } from '../public/app-bar';
 import {
@@ -221,6 +221,11 @@ export function DailyCouponsFetchPage({ loadRequests, showBack = false }: DailyC
       (message) => {
         signing.current = false;
         Loading.showToast(message);
+        // the server may have signed the user in: the days as it has them now show what was won
+        if (isLostAnswer(message) && alive.current) {
+          _querySignCouponsInfo();
+          Common.queryUserAssets();
+        }
       },
       (answer) => {
         signing.current = false;

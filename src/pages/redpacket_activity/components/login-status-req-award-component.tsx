@@ -6,7 +6,7 @@ import { type Cancel, Timers } from '../../../platform/timers';
 import { Loading } from '../../../platform/toast';
 import { showPopRoute } from '../../../routers/pop-route';
 import { useRoute } from '../../../routers/route-context';
-import { HttpUtil } from '../../../service/http-util';
+import { HttpUtil, isLostAnswer } from '../../../service/http-util';
 import { Details } from '../model/redpacket-detail';
 import { rewardCountText, rewardRows } from '../redpacket-rules';
 
@@ -101,6 +101,8 @@ export function LoginStatusReqAwardComponent({
       (message) => {
         pending.current = false;
         Loading.showError(message);
+        // the server may have handed the reward out: the detail as it is now shows it as claimed
+        if (isLostAnswer(message) && isAlive()) refresh();
       },
       (response) => {
         pending.current = false;
