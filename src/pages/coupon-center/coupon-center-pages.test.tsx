@@ -140,6 +140,27 @@ describe('CouponCenterTeamPage', () => {
     expect(server.sent('getUserGroupRecord.json').map((p) => p.groupRecordCode)).toEqual(['GR9', 'GR9']);
   });
 
+  it('a second tap on "参加" does nothing until the team after the join has arrived', async () => {
+    server.answers['getUserGroupRecord.json'] = ok(
+      team({ owner: 'F', isPartner: undefined, canJoin: 'T' }, 8),
+    );
+    server.answers['blindBoxCheckAndAddGroup.json'] = { success: true };
+    const user = mount(<CouponCenterTeamPage groupCode="GR9" />);
+    await waitFor(() => expect(screen.getByTestId('team-num')).toHaveTextContent('他的团队（8人）'));
+    const refetch = server.hold('getUserGroupRecord.json');
+    const button = screen.getByRole('button', { name: '成团操作' });
+    await user.click(button);
+    await waitFor(() => expect(refetch).toHaveLength(1));
+    await user.click(button);
+    expect(server.sent('blindBoxCheckAndAddGroup.json')).toHaveLength(1);
+    expect(screen.queryByTestId('share-poster')).toBeNull();
+    act(() => refetch[0]!(ok(team({ owner: 'F', canJoin: 'F' }, 9))));
+    await waitFor(() => expect(screen.getByTestId('team-num')).toHaveTextContent('他的团队（9人）'));
+    await user.click(button);
+    expect(await screen.findByTestId('share-poster')).toBeInTheDocument();
+    expect(server.sent('blindBoxCheckAndAddGroup.json')).toHaveLength(1);
+  });
+
   it('claims: the award pop-up 250 ms after the answer, the assets and the team at once', async () => {
     const complete = team({
       canGetGiveaway: 'T',
