@@ -29,14 +29,22 @@ function held() {
   return { promise, release: (body: unknown) => act(async () => release(body)) };
 }
 
-type LateAnswer = 'dismiss' | 'dismissIf' | 'error toast' | 'another request';
+type LateAnswer = 'dismiss' | 'dismissIf' | 'error toast' | 'another request' | 'awaited, then dismiss';
 
 const answered: string[] = [];
 
 /** A page whose button shows the busy overlay and posts; what its answer does is `late`. */
 function BusyPage({ name, late }: { name: string; late: LateAnswer }) {
   const route = useRoute();
-  const start = () => {
+  const start = async () => {
+    if (late === 'awaited, then dismiss') {
+      Loading.show(name);
+      await new Promise((resolve) => HttpUtil.post(`${name}.json`, resolve, resolve));
+      answered.push(name);
+      Loading.showError(`${name} refused`);
+      Loading.dismiss();
+      return;
+    }
     const overlay: LoadingHandle = Loading.show(name);
     HttpUtil.post(
       `${name}.json`,
@@ -58,7 +66,7 @@ function BusyPage({ name, late }: { name: string; late: LateAnswer }) {
   };
   return (
     <div>
-      <button type="button" onClick={start}>
+      <button type="button" onClick={() => void start()}>
         {name}:start
       </button>
       <button type="button" onClick={() => route.pop()}>
@@ -132,7 +140,7 @@ const leaving = {
 
 describe('the busy overlay belongs to the page that showed it', () => {
   const cases = (Object.keys(leaving) as (keyof typeof leaving)[]).flatMap((leave) =>
-    (['dismiss', 'dismissIf', 'error toast', 'another request'] as const).map(
+    (['dismiss', 'dismissIf', 'error toast', 'another request', 'awaited, then dismiss'] as const).map(
       (late) => [leave, late] as const,
     ),
   );

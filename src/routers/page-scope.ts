@@ -20,7 +20,12 @@ export interface Running {
   gone: boolean;
 }
 
-let current: Running | null = null;
+/** An answer being handled, or just handled and lingering until the microtasks it queued have run. */
+interface Active extends Running {
+  finished: boolean;
+}
+
+let current: Active | null = null;
 const listeners = new Set<() => void>();
 
 /** The scopes taken since the last microtask checkpoint, that is, in the current turn. */
@@ -65,14 +70,26 @@ export class PageScope {
     return current;
   }
 
-  /** Runs `action` as code of this scope's page. */
+  /**
+   * Runs `action` as code of this scope's page, and with it the code that an `await` on a promise it
+   * settles resumes right after it (a request wrapped in a promise and awaited).
+   */
   run<T>(action: () => T): T {
-    const outer = current;
-    current = { scope: this, gone: this.gone };
+    // an answer handled inside another one's code (an error callback called from a success callback)
+    const outer = current && !current.finished ? current : null;
+    const running: Active = { scope: this, gone: this.gone, finished: false };
+    current = running;
     try {
       return action();
     } finally {
-      current = outer;
+      if (outer) current = outer;
+      else {
+        // an await resumed by `action` runs in a microtask queued before this one
+        running.finished = true;
+        queueMicrotask(() => {
+          if (current === running) current = null;
+        });
+      }
     }
   }
 
