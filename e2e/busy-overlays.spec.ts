@@ -61,6 +61,18 @@ interface Road {
   below(page: Page): Promise<void>;
 }
 
+/** A page opened from the tab shell whose first request is the slow one; the shell's "个人" is below. */
+function fromHome(route: string, endpoint: string, selector: string): Road {
+  return {
+    open: openHome,
+    endpoint,
+    start: (page) => navigate(page, route),
+    top: (page) => page.locator(selector),
+    back: (page) => page.locator(selector).getByRole('button', { name: '返回' }),
+    below: tapMineTab,
+  };
+}
+
 const backpackCells = (page: Page) => page.getByTestId('order-cell');
 const centre = (page: Page) => page.getByTestId('workorder-center-page');
 
@@ -87,30 +99,21 @@ const ROADS: Record<string, Road> = {
       await expect(summary).not.toHaveText(before);
     },
   },
-  'the three-choose-one page': {
-    open: openHome,
-    endpoint: 'blindbox/oneOutThreePrize.json',
-    start: (page) => navigate(page, '/threeChooseOnePage'),
-    top: (page) => page.getByTestId('three-choose-one-page'),
-    back: (page) => page.getByTestId('three-choose-one-page').getByRole('button', { name: '返回' }),
-    below: tapMineTab,
-  },
-  'the lottery room': {
-    open: openHome,
-    endpoint: 'getRoomInfo.json',
-    start: (page) => navigate(page, '/lotteryRoomDetailPage?activityType=LT0006'),
-    top: (page) => page.locator('.lottery-room-page'),
-    back: (page) => page.locator('.lottery-room-page').getByRole('button', { name: '返回' }),
-    below: tapMineTab,
-  },
-  'the deposit centre': {
-    open: openHome,
-    endpoint: 'getStorageCenterList.json',
-    start: (page) => navigate(page, '/lotteryDepositCenter'),
-    top: (page) => page.locator('.deposit-center-page'),
-    back: (page) => page.locator('.deposit-center-page').getByRole('button', { name: '返回' }),
-    below: tapMineTab,
-  },
+  'the three-choose-one page': fromHome(
+    '/threeChooseOnePage',
+    'blindbox/oneOutThreePrize.json',
+    '[data-testid=three-choose-one-page]',
+  ),
+  'the lottery room': fromHome(
+    '/lotteryRoomDetailPage?activityType=LT0006',
+    'getRoomInfo.json',
+    '.lottery-room-page',
+  ),
+  'the deposit centre': fromHome(
+    '/lotteryDepositCenter',
+    'getStorageCenterList.json',
+    '.deposit-center-page',
+  ),
   'the ticket filing': {
     async open(page, standIn) {
       await openRoute(page, standIn, '/workOrderCenterPage');

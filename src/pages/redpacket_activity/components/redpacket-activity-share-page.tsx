@@ -7,6 +7,7 @@ import { useRoute } from '../../../routers/route-context';
 import { NativeChannel } from '../../../service/native-channel';
 import { RedpacketShareType } from '../model/redpacket-share';
 import styles from './redpacket-activity-share-page.module.css';
+import veil from './redpacket-veil.module.css';
 
 /**
  * The red-packet share pop-up in one of three looks: the code card, which sends "RP" + the code to
@@ -113,7 +114,7 @@ export function RedpacketActivitySharePage({
 
   return (
     <div
-      className={styles.veil}
+      className={veil.veil}
       role="dialog"
       aria-label="分享红包"
       data-testid="redpacket-share"
