@@ -8,7 +8,7 @@ import { PageScope } from '../routers/page-scope';
  * - when its page leaves the stack, its overlay goes with it;
  * - `dismissIf` dismisses only the overlay its handle showed; a plain `dismiss` or a toast from the
  *   answer of another page leaves the overlay alone, and the answer of a page that has gone shows no
- *   overlay and dismisses nothing.
+ *   busy overlay, dismisses nothing and draws no toast over another page's overlay.
  *
  * The overlay is drawn by antd-mobile's Toast. Its module (with the animation library under it) is not
  * part of the first screen's script: it is fetched ahead (`toastReady`) or on first use, and anything
