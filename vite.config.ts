@@ -83,6 +83,11 @@ export default defineConfig({
       '/sns': standIn,
       '/files': standIn,
       '/images': standIn,
+      // the stand-in's other hosts: cloud upload, the web host's pay report, published pages and pictures
+      '/upload': standIn,
+      '/__standin': standIn,
+      '/agreements': standIn,
+      '/publishImg': standIn,
       '/__test': standIn,
     },
   },

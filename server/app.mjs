@@ -10,8 +10,8 @@
  *   endpoint "<folder>/<name>", e.g. "blindbox/getQiNiuUploadToken.json".
  *   A failure answer is `{"success": false, "resultDesc": "…"}`.
  * - The body is a form (application/x-www-form-urlencoded) with the one field "requestData", the JSON
- *   text of an object. A malformed body, a missing or non-object requestData, an unknown endpoint and
- *   any exception in a handler all get a failure answer with status 200.
+ *   text of an object, at most 2 MiB. A malformed or larger body, a missing or non-object requestData,
+ *   an unknown endpoint and any exception in a handler all get a failure answer with status 200.
  * - `GET /files/<name>`: the texts in server/files/. `GET /images/<any name>`: an object stored through
  *   the upload host (`state.uploads`), else a generated PNG.
  * - Any other GET: a file of the built client (distDir), else index.html for page paths; compressed,
@@ -35,7 +35,7 @@
  * - `routes`: `{ ["GET /sns/oauth2/access_token"]: (ctx) => answer }`, exact method and path, for the
  *   other hosts the stand-in plays (OAuth web API, upload host). ctx as below plus `method`, `path`,
  *   `query` (first value per name), `body` (Buffer), `bodyTooLarge` (the body passed the 13 MiB limit
- *   and `body` holds only its start), `form` (the body read as a form). An answer object
+ *   and `body` is empty), `form` (the body read as a form). An answer object
  *   is sent as JSON; an exception becomes status 500 `{"error": "…"}`.
  *
  * `ctx` of an endpoint handler:
@@ -95,8 +95,10 @@ import { builtFile, contentType, FAVICON_SVG, picturePng, readInside } from './s
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const DOMAIN_FOLDERS = ['blindbox', 'redcoupon', 'yifanshang'];
-// a ticket photo of up to 12 MiB with its form around it
-const BODY_LIMIT = 13 * 1024 * 1024;
+// an API request is a form of a few fields; a route's body (the upload host's) may carry a ticket
+// photo of up to 12 MiB with its form around it. A larger body is read to its end and dropped.
+const API_BODY_LIMIT = 2 * 1024 * 1024;
+const ROUTE_BODY_LIMIT = 13 * 1024 * 1024;
 // the request log of test mode holds the newest requests up to this many bytes of bodies
 const LOG_BYTES = 16 * 1024 * 1024;
 const LOG_ENTRY_BYTES = 256;
@@ -182,15 +184,18 @@ async function loadHandlerModules(dir) {
 // ---------------------------------------------------------------------------------------------------
 // Request helpers
 
-function readBody(req) {
+function readBody(req, limit = API_BODY_LIMIT) {
   return new Promise((resolveBody, reject) => {
-    const chunks = [];
+    let chunks = [];
     let size = 0;
     let tooLarge = false;
     req.on('data', (chunk) => {
       size += chunk.length;
-      if (size > BODY_LIMIT) tooLarge = true;
-      else chunks.push(chunk);
+      if (tooLarge) return;
+      if (size > limit) {
+        tooLarge = true;
+        chunks = [];
+      } else chunks.push(chunk);
     });
     req.on('end', () => resolveBody({ buffer: Buffer.concat(chunks), tooLarge }));
     req.on('error', reject);
@@ -352,7 +357,7 @@ export async function startServer({
   /** Keeps a request in the test log; `bodyBytes` is the size of its body, which its params mirror. */
   function record(entry, bodyBytes = 0) {
     if (!testMode) return;
-    // a body is at most BODY_LIMIT, below the log's bound: the newest request always stays
+    // a body is at most API_BODY_LIMIT, below the log's bound: the newest request always stays
     const bytes = LOG_ENTRY_BYTES + bodyBytes;
     requestLog.push({ entry, bytes });
     requestLogBytes += bytes;
@@ -511,7 +516,7 @@ export async function startServer({
   }
 
   async function serveRoute(req, res, route, url, origin) {
-    const { buffer, tooLarge } = await readBody(req);
+    const { buffer, tooLarge } = await readBody(req, ROUTE_BODY_LIMIT);
     const key = url.pathname.slice(1);
     const query = firstValues(url.searchParams);
     record(
@@ -524,7 +529,7 @@ export async function startServer({
         path: url.pathname,
         query,
         body: buffer,
-        // the body passed the size limit: `body` holds only its start
+        // the body passed the size limit and was dropped
         bodyTooLarge: tooLarge,
         form: firstValues(new URLSearchParams(buffer.toString('utf8'))),
         state,

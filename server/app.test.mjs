@@ -96,13 +96,18 @@ describe('stand-in server', () => {
       ]);
     });
 
-    it('answers a malformed body, a bad requestData and an unknown endpoint with a failure of status 200', async () => {
+    it('answers a malformed or oversized body, a bad requestData and an unknown endpoint with a failure of status 200', async () => {
       const cases = [
         ['tormelix/genUser.json', 'something=else'],
         ['tormelix/genUser.json', 'requestData=%7Bnot%20json'],
         ['tormelix/genUser.json', `requestData=${encodeURIComponent('[1,2]')}`],
         ['tormelix/genUser.json', 'requestData=null'],
         ['tormelix/noSuchEndpoint.json', `requestData=${encodeURIComponent('{}')}`],
+        // a form far larger than any request of the client
+        [
+          'tormelix/genUser.json',
+          `requestData=${encodeURIComponent(JSON.stringify({ x: 'x'.repeat(3e6) }))}`,
+        ],
       ];
       for (const [path, body] of cases) {
         const answer = await postRaw(base, path, body);
@@ -311,12 +316,23 @@ describe('stand-in server', () => {
     });
 
     it('keeps the newest requests that fit in 16 MiB of bodies', async () => {
-      const big = 'x'.repeat(6 * 1024 * 1024);
-      for (const mark of ['first', 'second', 'third']) {
-        await post(base, 'tormelix/genUser.json', { mark, big });
-      }
+      // twelve bodies of 1.5 MiB: the newest ten fit
+      const big = 'x'.repeat(1.5 * 1024 * 1024 - 64);
+      for (let mark = 0; mark < 12; mark += 1) await post(base, 'tormelix/genUser.json', { mark, big });
       await post(base, 'tormelix/genUser.json', { mark: 'small' });
-      expect(server.log().map((entry) => entry.params.mark)).toEqual(['second', 'third', 'small']);
+      expect(server.log().map((entry) => entry.params.mark)).toEqual([
+        2,
+        3,
+        4,
+        5,
+        6,
+        7,
+        8,
+        9,
+        10,
+        11,
+        'small',
+      ]);
     });
   });
 });

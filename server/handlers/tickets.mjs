@@ -12,7 +12,7 @@
 // `GET /images/` before the generated pictures; upload tokens are the core's (`state.uploadTokens`,
 // token → owner), valid for an hour. An object is stored under its owner's prefix ("u10001-<key>",
 // answered as its key), so one user's upload never replaces another's; the same owner's same key
-// overwrites. A file may hold 12 MiB, an owner 20 objects, all owners together 96 MiB.
+// overwrites. A file may hold 12 MiB, an owner 20 objects, all owners together 64 MiB.
 //
 // Refusals of "submitWorkOrderV2.json" and "updateWorkOrderRefundRecord.json" carry `resultView`; the
 // list and detail endpoints refuse with `resultDesc`.
@@ -677,7 +677,7 @@ function tokenOwner(state, token) {
 
 export const UPLOAD_FILE_BYTES = 12 * 1024 * 1024;
 export const UPLOADS_PER_OWNER = 20;
-export const UPLOAD_TOTAL_BYTES = 96 * 1024 * 1024;
+export const UPLOAD_TOTAL_BYTES = 64 * 1024 * 1024;
 
 /** Why an object of `bytes` may not be stored under `key` for `owner`, or null. */
 function uploadRefusal(uploads, owner, key, bytes) {
@@ -724,7 +724,7 @@ function upload(ctx) {
   const refused = uploadRefusal(ctx.state.uploads, owner, key, file.data.length);
   if (refused) return ctx.reply({ status: refused.status, body: { error: refused.error } });
   // the owner's same key overwrites, as an overwrite token of the real storage does
-  ctx.state.uploads.set(key, { body: Buffer.from(file.data), type, owner });
+  ctx.state.uploads.set(key, { body: file.data, type, owner });
   return { key, hash: createHash('sha1').update(file.data).digest('base64url') };
 }
 
