@@ -62,6 +62,8 @@ const standIn = `http://127.0.0.1:${process.env.STANDIN_PORT ?? '8787'}`;
 export default defineConfig({
   plugins: [react(), addressDataPlugin(), precompress()],
   css: {
+    // *.module.css: class names scoped to their stylesheet, readable in the page's markup
+    modules: { generateScopedName: '[local]_[hash:base64:5]' },
     postcss: {
       plugins: [
         pxtorem({
@@ -98,9 +100,11 @@ export default defineConfig({
   test: {
     globals: true,
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.{js,mjs,ts}'],
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.{js,mjs,ts}', 'scripts/**/*.test.mjs'],
     setupFiles: ['src/test/setup.ts'],
-    css: false,
+    // stylesheets are not processed; a CSS module's classes read as written in it, so tests can look
+    // elements up by class
+    css: { include: [], modules: { classNameStrategy: 'non-scoped' } },
     testTimeout: 15000,
   },
 });
