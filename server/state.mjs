@@ -342,8 +342,8 @@ export class StandInState {
   }
 
   /**
-   * An upload token for `owner` (a user's "u<userId>", or a guest's own tag): what it uploads is stored
-   * under that owner's keys, so nobody replaces another's object.
+   * An upload token for `owner` (a user's "u<userId>", or a guest's own tag): what it uploads belongs to
+   * that owner, whom the upload host lets replace it.
    */
   issueUploadToken(owner) {
     const scope = Buffer.from(`scope=blindbox&deadline=${Math.floor(Date.now() / 1000) + 3600}`).toString(

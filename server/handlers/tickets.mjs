@@ -10,9 +10,10 @@
 // - `recent`: the last filings, so the same ticket sent twice within 10 s is filed once.
 // Uploads live in the core state (`state.uploads`, key → {body, type, owner}) and are served by
 // `GET /images/` before the generated pictures; upload tokens are the core's (`state.uploadTokens`,
-// token → owner), valid for an hour. An object is stored under its owner's prefix ("u10001-<key>",
-// answered as its key), so one user's upload never replaces another's; the same owner's same key
-// overwrites. A file may hold 12 MiB, an owner 20 objects, all owners together 64 MiB.
+// token → owner: a user, or one guest), valid for an hour. A key belongs to the owner who stored it
+// first: that owner's later upload under it overwrites, as an overwrite token of the real storage does;
+// anyone else's is refused as the storage refuses an existing key (614), so nobody replaces another's
+// photo. A file may hold 12 MiB, an owner 20 objects, all owners together 64 MiB.
 //
 // Refusals of "submitWorkOrderV2.json" and "updateWorkOrderRefundRecord.json" carry `resultView`; the
 // list and detail endpoints refuse with `resultDesc`.
@@ -682,6 +683,8 @@ export const UPLOAD_TOTAL_BYTES = 64 * 1024 * 1024;
 /** Why an object of `bytes` may not be stored under `key` for `owner`, or null. */
 function uploadRefusal(uploads, owner, key, bytes) {
   if (bytes > UPLOAD_FILE_BYTES) return { status: 413, error: 'file too large' };
+  const taken = uploads.get(key);
+  if (taken && taken.owner !== owner) return { status: 614, error: 'file exists' };
   let count = 0;
   let total = 0;
   for (const [stored, entry] of uploads) {
@@ -714,16 +717,14 @@ function upload(ctx) {
   if (!parts) return ctx.reply({ status: 400, body: { error: 'bad form' } });
   const owner = tokenOwner(ctx.state, parts.token?.data.toString('utf8'));
   if (!owner) return ctx.reply({ status: 401, body: { error: 'expired token' } });
-  const name = parts.key?.data.toString('utf8') ?? '';
+  const key = parts.key?.data.toString('utf8') ?? '';
   const file = parts.file;
-  if (!/^[\w.-]{1,80}$/.test(name) || !file)
+  if (!/^[\w.-]{1,80}$/.test(key) || !file)
     return ctx.reply({ status: 400, body: { error: 'bad key or file' } });
   const type = imageType(file.data);
   if (!type) return ctx.reply({ status: 400, body: { error: 'not an image' } });
-  const key = `${owner}-${name}`;
   const refused = uploadRefusal(ctx.state.uploads, owner, key, file.data.length);
   if (refused) return ctx.reply({ status: refused.status, body: { error: refused.error } });
-  // the owner's same key overwrites, as an overwrite token of the real storage does
   ctx.state.uploads.set(key, { body: file.data, type, owner });
   return { key, hash: createHash('sha1').update(file.data).digest('base64url') };
 }

@@ -24,22 +24,17 @@ async function upload(tokenText, key, file) {
 const stored = async (key) => Buffer.from(await (await fetch(`${server.url}/images/${key}`)).arrayBuffer());
 
 describe('the upload host', () => {
-  it('keeps each owner’s objects apart: the same key from someone else replaces nothing', async () => {
-    const mine = await upload(await uploadToken(token), '71714000000123', picture(64, 1));
-    const other = await upload(
-      await uploadToken(server.login(10002).userToken),
-      '71714000000123',
-      picture(64, 2),
-    );
-    const guest = await upload(await uploadToken('anon-guest'), '71714000000123', picture(64, 3));
-    expect([mine.status, other.status, guest.status]).toEqual([200, 200, 200]);
-    expect(new Set([mine.body.key, other.body.key, guest.body.key]).size).toBe(3);
-    expect((await stored(mine.body.key)).equals(picture(64, 1))).toBe(true);
-    expect((await stored(other.body.key)).equals(picture(64, 2))).toBe(true);
-    // the owner's own second upload under the key replaces the first
-    const again = await upload(await uploadToken(token), '71714000000123', picture(64, 4));
-    expect(again.body.key).toBe(mine.body.key);
-    expect((await stored(mine.body.key)).equals(picture(64, 4))).toBe(true);
+  it('lets only a key’s owner replace what it holds', async () => {
+    const key = '71714000000123';
+    const mine = await upload(await uploadToken(token), key, picture(64, 1));
+    expect(mine).toEqual({ status: 200, body: { key, hash: expect.any(String) } });
+    for (const other of [server.login(10002).userToken, 'anon-guest']) {
+      expect((await upload(await uploadToken(other), key, picture(64, 2))).status).toBe(614);
+    }
+    expect((await stored(key)).equals(picture(64, 1))).toBe(true);
+    // the owner's own second upload under the key replaces the first, with a fresh token too
+    expect((await upload(await uploadToken(token), key, picture(64, 3))).status).toBe(200);
+    expect((await stored(key)).equals(picture(64, 3))).toBe(true);
   });
 
   // each case: what is sent before the refused upload of the key "refused"; the status it gets
@@ -71,6 +66,6 @@ describe('the upload host', () => {
   ])('refuses %s', async (_case, send, status) => {
     const answer = await send(await uploadToken(token));
     expect(answer.status).toBe(status);
-    expect([...server.state.uploads.keys()].filter((key) => key.endsWith('-refused'))).toEqual([]);
+    expect(server.state.uploads.has('refused')).toBe(false);
   });
 });
