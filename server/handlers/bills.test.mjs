@@ -1,30 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { post, server, withStandIn } from '../test-stand-in.mjs';
+import { boxOrder as box, post, settleAlipay, withStandIn } from '../test-stand-in.mjs';
 
 withStandIn();
 
 const page = async (type) =>
   (await post('getBlindBoxBill.json', { pageNum: type === 'ASSETS' ? 0 : 1, count: 20, type })).data;
 
-const box = (extra) => ({
-  blindBoxBuyType: 0,
-  productId: 'BLIND_BOX_SERIES_BIZ_V2',
-  blindBoxSeriesId: 'BB1001',
-  type: 'ALICRYSTAL',
-  ...extra,
-});
-
-async function payByAlipay(order) {
-  await fetch(`${server.url}/__standin/pay`, {
-    method: 'POST',
-    body: JSON.stringify({
-      method: 'alipaySendPay',
-      args: { orderInfo: order.orderInfo },
-      outcome: 'success',
-    }),
-  });
-}
+const payByAlipay = (order) => settleAlipay(order.orderInfo);
 
 async function consign(type) {
   const list = (await post('getBlindBoxPostList.json', { type: 'INIT', pageNum: 1, count: 100 })).data.list;

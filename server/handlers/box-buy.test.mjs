@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { post, server, token, withStandIn } from '../test-stand-in.mjs';
+import { boxOrder, post, server, settleAlipay, token, withStandIn } from '../test-stand-in.mjs';
 import { poolOf } from './box-buy.mjs';
 import { PAY_WINDOW_MS } from './payment.mjs';
 
@@ -8,29 +8,12 @@ withStandIn();
 
 const SOLD_OUT = '这个系列的盲盒被抢光啦，请明日再来。';
 
-async function route(path, body) {
-  const response = await fetch(`${server.url}${path}`, { method: 'POST', body: JSON.stringify(body) });
-  return response.json();
-}
-
 /** A cash order (Alipay) for one box of the series, as the payment sheet sends it. */
 const cashOrder = (userToken) =>
-  post(
-    'queryAlipayOrderInfo.json',
-    {
-      blindBoxBuyType: 0,
-      productId: 'BLIND_BOX_SERIES_BIZ_V2',
-      blindBoxSeriesId: 'BB1001',
-      type: 'ALICRYSTAL',
-      price: 39,
-      productCount: 0,
-    },
-    userToken,
-  );
+  post('queryAlipayOrderInfo.json', boxOrder({ price: 39, productCount: 0 }), userToken);
 const currencyBuy = (userToken) =>
   post('buyBlindBox.json', { buyType: 0, blindBoxSeriesCode: 'BB1001', amount: 39 }, userToken);
-const settle = (order, outcome = 'success') =>
-  route('/__standin/pay', { method: 'alipaySendPay', args: { orderInfo: order.orderInfo }, outcome });
+const settle = (order, outcome) => settleAlipay(order.orderInfo, outcome);
 
 const boxesOf = (userId) =>
   server.state.orders.items.filter((item) => item.userId === userId && item.seriesCode === 'BB1001').length;

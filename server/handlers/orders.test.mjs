@@ -1,12 +1,20 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { post, server, withStandIn } from '../test-stand-in.mjs';
+import { post, server, settleAlipay, withStandIn } from '../test-stand-in.mjs';
 import { addHeldItems, shipping } from './orders.mjs';
 import { PAY_WINDOW_MS } from './payment.mjs';
 
 withStandIn();
 
 const balance = () => server.state.assets.get(10001).data;
+const address = {
+  addressee: '林',
+  phoneNum: '13800138000',
+  address: '文三路1号',
+  province: '浙江省',
+  city: '杭州市',
+  area: '西湖区',
+};
 const backpack = async () =>
   (await post('getBlindBoxPostList.json', { type: 'INIT', pageNum: 1, count: 100 })).data.list;
 
@@ -65,14 +73,6 @@ describe('consignment', () => {
 });
 
 describe('ship requests', () => {
-  const address = {
-    addressee: '林',
-    phoneNum: '13800138000',
-    address: '文三路1号',
-    province: '浙江省',
-    city: '杭州市',
-    area: '西湖区',
-  };
   const productList = (entries) =>
     entries.map((entry) => ({ styleCode: entry.blindBoxCode, code: entry.code }));
 
@@ -110,14 +110,6 @@ describe('ship requests', () => {
 });
 
 describe('postage of ship orders', () => {
-  const address = {
-    addressee: '林',
-    phoneNum: '13800138000',
-    address: '文三路1号',
-    province: '浙江省',
-    city: '杭州市',
-    area: '西湖区',
-  };
   const shipRequest = async (entries) =>
     (
       await post('buy.json', {
@@ -142,13 +134,7 @@ describe('postage of ship orders', () => {
       blindBoxPointNo: code,
       productId: 'BLIND_BOX_NEW_POST',
     });
-  const settle = async (trade, outcome = 'success') => {
-    const response = await fetch(`${server.url}/__standin/pay`, {
-      method: 'POST',
-      body: JSON.stringify({ method: 'alipaySendPay', args: { orderInfo: trade.data.orderInfo }, outcome }),
-    });
-    return response.json();
-  };
+  const settle = (trade, outcome) => settleAlipay(trade.data.orderInfo, outcome);
   const consign = async (entry) => {
     const quote = await post('getSellInformation.json', {
       classify: 'DEFAULT',

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // Requests that spend one thing, sent twice at once (a double tap, two tabs): only one of them may get it.
 import { describe, expect, it } from 'vitest';
-import { post, server, withStandIn } from '../test-stand-in.mjs';
+import { post, route, server, withStandIn } from '../test-stand-in.mjs';
 import { assignBoxes } from './box-buy.mjs';
 
 withStandIn();
@@ -70,10 +70,7 @@ describe('the same thing asked for twice at once', () => {
       'a daily coupon package',
       async () => {
         const inWindow = Date.parse('2024-12-19T10:00:00+08:00');
-        await fetch(`${server.url}/__test/coupon-center/clock`, {
-          method: 'POST',
-          body: JSON.stringify({ now: inWindow }),
-        });
+        await route('/__test/coupon-center/clock', { now: inWindow });
         const claim = () => post('getNewCouponTemplateV2.json', { couponTemplate: 'DAILY_MORNING' });
         return { requests: [claim, claim] };
       },
