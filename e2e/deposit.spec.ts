@@ -38,6 +38,17 @@ test('the centre pages on scrolling; a take back moves the item to the history w
 }) => {
   await openCentre(page, standIn);
   await page.screenshot({ path: 'test-results/deposit-centre.png' });
+  // the first row's rules bar is part of the row: a tap on it opens the item, its link the policy
+  await items(page).first().getByText('盲盒晶岚寄存规则').click();
+  await expect(page.locator('.deposit-detail-page')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('.deposit-detail-page')).toHaveCount(0);
+  await items(page).first().getByRole('button', { name: '查看详情' }).click();
+  const policy = page.locator('.app-bar-title', { hasText: '盲盒晶岚保价服务协议' });
+  await expect(policy).toBeVisible();
+  await expect(page.locator('.deposit-detail-page')).toHaveCount(0);
+  await page.goBack();
+  await expect(policy).toHaveCount(0);
   await centre(page)
     .getByTestId('deposit-center-list')
     .evaluate((list) => list.scrollTo(0, list.scrollHeight));

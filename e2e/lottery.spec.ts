@@ -22,7 +22,10 @@ test('the home list: draw cards, page 2 on scrolling, my draws and on to the dep
   await home.getByTestId('lottery-home-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
   await expect(home.getByTestId('lottery-home-item')).toHaveCount(26);
 
+  // only the small add button explains the cards, not the pill around it
   await home.getByText('抽选卡：3').click();
+  await expect(dialog(page, '什么是抽选卡？')).toHaveCount(0);
+  await home.getByRole('button', { name: '什么是抽选卡？' }).click();
   await expect(dialog(page, '什么是抽选卡？')).toBeVisible();
   await dialog(page, '什么是抽选卡？').getByText('我知道了').click();
 

@@ -123,7 +123,11 @@ test.describe('diamond shop and pre-recharge', () => {
     await page.locator('[data-code="DM01"]').click();
     await expect(page.getByText('兑换盲盒的晶岚星梦-01款将消耗320钻石')).toBeVisible();
     await page.getByRole('button', { name: '确认' }).click();
-    await expect(page.getByText('恭喜获得：')).toBeVisible();
+    const got = page.getByRole('dialog', { name: '恭喜获得：' });
+    await expect(got).toBeVisible();
+    // the product's picture is the whole content: no text beside the title and the two buttons
+    await expect(got.locator('img')).not.toHaveCount(0);
+    await expect(got).toHaveText(/^\s*恭喜获得：\s*我知道了\s*去发货\s*$/);
     await expect(page.getByText('我的钻石：0')).toBeVisible();
     await page.getByRole('button', { name: '去发货', exact: true }).click();
     await expect(page.getByText('恭喜获得：')).toHaveCount(0);

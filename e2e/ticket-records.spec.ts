@@ -100,6 +100,15 @@ test('the records page by page; a ticket waiting for more: messages, the viewer 
   await first.click();
   const detail = page.getByTestId('workorder-detail-page');
   await expect(detail.getByTestId('workorder-detail-header').getByText('待补充')).toBeVisible();
+  // the ticket's detail is asked for first, then the upload token
+  await expect
+    .poll(async () =>
+      (await standIn.log())
+        .map((entry) => entry.path.split('/').pop())
+        .filter((name) => name === 'findWorkOrderDetailV2.json' || name === 'getQiNiuUploadToken.json')
+        .slice(-2),
+    )
+    .toEqual(['findWorkOrderDetailV2.json', 'getQiNiuUploadToken.json']);
   await expect(detail.getByTestId('workorder-message')).toHaveCount(2);
   await expect(detail.getByText('客服回复')).toBeVisible();
   await detail

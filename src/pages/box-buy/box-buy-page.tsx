@@ -650,7 +650,7 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
   function _onShakeFunc() {
     const p = s!.payload;
     if (p.classify === 'BLIND_BOX_GASHAPON') return refuseShake('实物盲盒不可使用摇一摇哦~');
-    if (p.canBuy !== 'T') return refuseShake('此系列暂⽆库存，不可使用摇一摇，请稍后再试～');
+    if (p.canBuy !== 'T') return refuseShake('此系列暂无库存，不可使用摇一摇，请稍后再试～');
     if ((p.styleCount ?? 0) <= 4) return refuseShake('该系列不可使用摇一摇功能哦~');
     if (s!.perspectivePointNo) return refuseShake('已经透视过了，没必要摇一摇了~');
     if (s!.shakeCount >= 3) return refuseShake('已经摇一摇3次了，请使用提示卡~');
@@ -715,7 +715,7 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
     const refuse = (text: string) => Loading.showError(text);
     if (cards('cueCount') <= 0) return refuse('您暂时还没有提示卡哦！');
     if (p.classify === 'BLIND_BOX_GASHAPON') return refuse('实物盲盒不支持使用提示卡哦~');
-    if (p.canBuy !== 'T') return refuse('此系列暂⽆库存，不可使用提示卡，请稍后再试～');
+    if (p.canBuy !== 'T') return refuse('此系列暂无库存，不可使用提示卡，请稍后再试～');
     if ((p.styleCount ?? 0) <= 4) return refuse('该系列不可使提示卡哦~');
     if (s!.shakeCount < 3) return refuse('您还有摇一摇的次数没有用完，请先摇一摇');
     if (s!.perspectivePointNo) return refuse('已经透视过了，好像没有提示的必要了~');
@@ -772,24 +772,26 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
   const perspectiveKey = () => `${SpKeys.perspectiveUseCacheKey}${s!.payload.seriesCode ?? ''}`;
 
   function _showPerspectiveResult(result: OpenInfoModel) {
+    let buying = false;
     void showBoxOpenPage({
       boxList: [result],
       materialType: OpenBoxMaterialType.OpenBoxMaterialTypePerspectiveCardResult,
-      leftButtonFunction: (handle) => {
-        later(250, () => _changeCountDownStatus(true));
-        handle.pop();
-      },
+      leftButtonFunction: (handle) => handle.pop(),
       rightButtonFunction: () => {
+        buying = true;
         _buySingleFunc();
         Common.sendBuriedPoint(PAGE, '透视卡使用_确定购买');
       },
+    }).then(() => {
+      // "取消" and the system back both keep the result: the countdown moves back down and counts on
+      if (!buying) later(250, () => _changeCountDownStatus(true));
     });
   }
 
   function _onUsePerspectiveCardFunc() {
     const p = s!.payload;
     if (p.classify === 'BLIND_BOX_GASHAPON') return Loading.showError('实物盲盒不可使用透视卡哦~');
-    if (p.canBuy !== 'T') return Loading.showError('此系列暂⽆库存，不可透视，请稍后再试～');
+    if (p.canBuy !== 'T') return Loading.showError('此系列暂无库存，不可透视，请稍后再试～');
     let stored: string | null = null;
     try {
       stored = SpUtil.prefs.getString(perspectiveKey());
@@ -811,10 +813,10 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
           <div className="box-buy-perspective-text">
             <span>{'1.可以提前看到娃娃，减少踩雷哦~\n'}</span>
             <span className="box-buy-perspective-red">
-              {'2.部分透视结果下⽆法使⽤优惠券，使⽤前请知悉\n'}
+              {'2.部分透视结果下无法使用优惠券，使用前请知悉\n'}
             </span>
             <span>
-              {`3.单个系列每天只可以使用一次哦\n4.此卡对个别系列盲盒不可用\n5.此卡不可与部分道具卡叠加使用，具体以实际使用为准\n6.透视结果仅为您保留${seconds}秒，期限内不⽀付则结果⾃动失效哦～`}
+              {`3.单个系列每天只可以使用一次哦\n4.此卡对个别系列盲盒不可用\n5.此卡不可与部分道具卡叠加使用，具体以实际使用为准\n6.透视结果仅为您保留${seconds}秒，期限内不支付则结果自动失效哦～`}
             </span>
           </div>
         }
@@ -965,7 +967,7 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
 
   function _onUseEuropeCardFunc() {
     if (cards('europeCardCount') === 0) return Loading.showError('您还没有持有欧气卡哦~');
-    if (s!.payload.canBuy !== 'T') return Loading.showError('此系列暂⽆库存，不可使用欧气卡，请稍后再试～');
+    if (s!.payload.canBuy !== 'T') return Loading.showError('此系列暂无库存，不可使用欧气卡，请稍后再试～');
     let confirmed = false;
     void showPopRoute(
       <AlertCommonComponent

@@ -4,6 +4,7 @@ import { Common } from '../../common';
 import { encodeRouteJson } from '../../model/route-json';
 import { Timers } from '../../platform/timers';
 import { NavigatorView } from '../../routers/navigator-view';
+import { pageStack } from '../../routers/page-stack';
 import { Application } from '../../routers/router';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
@@ -73,7 +74,7 @@ async function pickCard(index: number) {
 describe('shake guards', () => {
   it.each([
     ['a capsule series', { classify: 'BLIND_BOX_GASHAPON' }, '实物盲盒不可使用摇一摇哦~'],
-    ['no stock', { canBuy: 'F' }, '此系列暂⽆库存，不可使用摇一摇，请稍后再试～'],
+    ['no stock', { canBuy: 'F' }, '此系列暂无库存，不可使用摇一摇，请稍后再试～'],
     ['four styles', { styleCount: 4 }, '该系列不可使用摇一摇功能哦~'],
   ])('%s: its toast, no request, and the next tap starts again', async (_name, fields, text) => {
     await openWith(fields);
@@ -101,7 +102,7 @@ describe('cue card guards', () => {
   it.each([
     ['no card', {}, { cueCount: 0 }, '您暂时还没有提示卡哦！'],
     ['a capsule series', { classify: 'BLIND_BOX_GASHAPON' }, undefined, '实物盲盒不支持使用提示卡哦~'],
-    ['no stock', { canBuy: 'F' }, undefined, '此系列暂⽆库存，不可使用提示卡，请稍后再试～'],
+    ['no stock', { canBuy: 'F' }, undefined, '此系列暂无库存，不可使用提示卡，请稍后再试～'],
     ['four styles', { styleCount: 4 }, undefined, '该系列不可使提示卡哦~'],
     ['shakes left', {}, undefined, '您还有摇一摇的次数没有用完，请先摇一摇'],
   ])('%s: its toast 250 ms after the tile, no request', async (_name, fields, cards, text) => {
@@ -122,11 +123,11 @@ describe('perspective, copy and europe guards', () => {
       undefined,
       '实物盲盒不可使用透视卡哦~',
     ],
-    ['perspective without stock', 1, { canBuy: 'F' }, undefined, '此系列暂⽆库存，不可透视，请稍后再试～'],
+    ['perspective without stock', 1, { canBuy: 'F' }, undefined, '此系列暂无库存，不可透视，请稍后再试～'],
     ['perspective without a card', 1, {}, { perspectiveCardCount: 0 }, '您暂时还没持有透视卡哦~'],
     ['copy without a card', 2, {}, { copyCardCount: 0 }, '您暂时未持有复制卡哦~'],
     ['europe without a card', 3, {}, { europeCardCount: 0 }, '您还没有持有欧气卡哦~'],
-    ['europe without stock', 3, { canBuy: 'F' }, undefined, '此系列暂⽆库存，不可使用欧气卡，请稍后再试～'],
+    ['europe without stock', 3, { canBuy: 'F' }, undefined, '此系列暂无库存，不可使用欧气卡，请稍后再试～'],
   ])('%s', async (_name, tile, fields, cards, text) => {
     await openWith(fields, cards);
     await pickCard(tile);
@@ -155,7 +156,7 @@ describe('perspective card', () => {
     await pickCard(1);
     expect(await screen.findByText('确定使用透视卡吗？')).toBeInTheDocument();
     expect(
-      screen.getByText(/6\.透视结果仅为您保留300秒，期限内不⽀付则结果⾃动失效哦～/),
+      screen.getByText(/6\.透视结果仅为您保留300秒，期限内不支付则结果自动失效哦～/),
     ).toBeInTheDocument();
     await user().click(screen.getByRole('button', { name: '确认使用' }));
     await screen.findByTestId('box-open-page', undefined, { timeout: 5000 });
@@ -363,6 +364,22 @@ describe('kept result moves and expiry', () => {
         'the perspective result cancelled',
         async () => {
           await user().click(screen.getByRole('button', { name: '取消' }));
+          await waitFor(() => expect(screen.queryByTestId('box-open-page')).toBeNull());
+          await act(() => new Promise((r) => setTimeout(r, 400)));
+        },
+        false,
+      ],
+      [
+        'moved up again',
+        async () => act(() => eventBus.fire(new ShowChangeBoxBuyCountDownEvent(true))),
+        true,
+      ],
+      [
+        'the result shown again, left by the system back',
+        async () => {
+          await pickCard(1);
+          await screen.findByTestId('box-open-page', undefined, { timeout: 5000 });
+          act(() => void pageStack.back());
           await waitFor(() => expect(screen.queryByTestId('box-open-page')).toBeNull());
           await act(() => new Promise((r) => setTimeout(r, 400)));
         },

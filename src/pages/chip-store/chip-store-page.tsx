@@ -184,7 +184,6 @@ export function ChipStorePage() {
             contentChild={
               <div className="chip-store-got">
                 <NetworkImage src={product.productImage} width={160} height={160} fit="contain" />
-                <div>{`${product.classifyName ?? ''}的${product.productName ?? ''}`}</div>
               </div>
             }
             cancelButtonTitle="我知道了"

@@ -97,7 +97,17 @@ export async function uploadCompressImage(file: File): Promise<string> {
   return Settings.imageHost + stored;
 }
 
-export function useWorkorderPhotos({ askPermission }: { askPermission: boolean }) {
+/**
+ * `requestToken` (default true) fetches a fresh upload token when the page is created; a page that has a
+ * request of its own to send first passes false and asks for the token itself, after that request.
+ */
+export function useWorkorderPhotos({
+  askPermission,
+  requestToken = true,
+}: {
+  askPermission: boolean;
+  requestToken?: boolean;
+}) {
   const [slots, setSlots] = useState<PhotoSlots>([null, null]);
   const current = useRef<PhotoSlots>(slots);
   const alive = useRef(true);
@@ -108,9 +118,10 @@ export function useWorkorderPhotos({ askPermission }: { askPermission: boolean }
     setSlots(next);
   }, []);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the token is asked for once, at creation
   useEffect(() => {
     alive.current = true;
-    void Common.reqQiNiuToken();
+    if (requestToken) void Common.reqQiNiuToken();
     return () => {
       alive.current = false;
       for (const slot of current.current) if (slot) URL.revokeObjectURL(slot.preview);

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { Common } from '../../common';
 import { isJsonObject } from '../../model/codec';
 import { decodeRouteModel } from '../../model/route-json';
 import {
@@ -99,13 +100,17 @@ export function WorkOrderDetailPage({ workOrderCode }: { workOrderCode: string |
   const [account, setAccount] = useState('');
   const [name, setName] = useState('');
   const [express, setExpress] = useState('');
-  const photos = useWorkorderPhotos({ askPermission: true });
+  const photos = useWorkorderPhotos({ askPermission: true, requestToken: false });
   const filing = useFiling(route.pop);
   const list = useRef<HTMLDivElement>(null);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: asked once, when the page is created
   useEffect(() => {
-    if (!record) return;
+    // the detail first, then a fresh upload token for the photos
+    if (!record) {
+      void Common.reqQiNiuToken();
+      return;
+    }
     let alive = true;
     let overlay: LoadingHandle | null = Loading.show('请求中...');
     HttpUtil.postDomain(
@@ -131,6 +136,7 @@ export function WorkOrderDetailPage({ workOrderCode }: { workOrderCode: string |
         setDetail(WorkOrderDetailModel.fromJson(body.data));
       },
     );
+    void Common.reqQiNiuToken();
     return () => {
       alive = false;
       Loading.dismissIf(overlay);

@@ -3,12 +3,8 @@ import { type Cancel, Timers } from '../../platform/timers';
 import { useRoute } from '../../routers/route-context';
 import './workorder.css';
 
-/**
- * The explanation, as the service wrote it: five of its characters are Kangxi radicals (U+2F46, U+2F00,
- * U+2F40 twice, U+2F64) that look like 无 一 支 支 用; they are kept as they are.
- */
 export const ALIPAY_EXPLANATION =
-  '因微信功能限制，部分情况下可能因订单时间过久等原因\u2F46法实现原路退款。为保证退款百分百完成，建议您登记\u2F00个\u2F40付宝账户，如微信退款失败，我们将使\u2F64\u2F40付宝为您转账。';
+  '因微信功能限制，部分情况下可能因订单时间过久等原因无法实现原路退款。为保证退款百分百完成，建议您登记一个支付宝账户，如微信退款失败，我们将使用支付宝为您转账。';
 
 /** Delay between a button's function and the dialog closing. */
 export const DIALOG_CLOSE_MS = 300;

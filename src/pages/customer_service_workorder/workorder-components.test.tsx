@@ -204,11 +204,10 @@ describe('the refund account dialog', () => {
     expect(confirm).not.toHaveBeenCalled();
   });
 
-  it('keeps the explanation with its unusual code points', () => {
+  it('explains in ideographs, not in radicals that look like them', () => {
     open();
-    const text = screen.getByText(/因微信功能限制/).textContent ?? '';
-    expect(
-      [...text].filter((c) => c >= '\u2F00' && c <= '\u2FDF').map((c) => c.codePointAt(0)!.toString(16)),
-    ).toEqual(['2f46', '2f00', '2f40', '2f64', '2f40']);
+    expect(screen.getByText(/因微信功能限制/).textContent).toBe(
+      '因微信功能限制，部分情况下可能因订单时间过久等原因无法实现原路退款。为保证退款百分百完成，建议您登记一个支付宝账户，如微信退款失败，我们将使用支付宝为您转账。',
+    );
   });
 });

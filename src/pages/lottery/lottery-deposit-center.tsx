@@ -1,7 +1,8 @@
 import { startTransition, useEffect, useRef, useState } from 'react';
 import { Common } from '../../common';
 import { LotteryDepositCenterModel } from '../../model/lottery-deposit-center';
-import { Timers } from '../../platform/timers';
+import { animateScrollTop } from '../../platform/scroll-animation';
+import { type Cancel, Timers } from '../../platform/timers';
 import { Loading } from '../../platform/toast';
 import { showPopRoute } from '../../routers/pop-route';
 import { buildRoute } from '../../routers/route-parser';
@@ -58,6 +59,7 @@ export function LotteryDepositCenter() {
   const totalCount = useRef(0);
   const gate = useRef(new RequestGate());
   const listRef = useRef<HTMLDivElement>(null);
+  const stopScroll = useRef<Cancel>(() => {});
   const alive = useRef(true);
   const busy = useRef(false);
   const postage = DEPOSIT_POSTAGE;
@@ -96,7 +98,10 @@ export function LotteryDepositCenter() {
           setLists(next);
           setSelectIndex(which);
         });
-        if (target.length > 0) listRef.current?.scrollTo({ top: 0, behavior: 'smooth' });
+        if (target.length > 0 && listRef.current) {
+          stopScroll.current();
+          stopScroll.current = animateScrollTop(listRef.current, 0, 1000);
+        }
       },
       { data: { pageNum: page, count: 20 } },
     );
@@ -118,6 +123,7 @@ export function LotteryDepositCenter() {
     });
     return () => {
       alive.current = false;
+      stopScroll.current();
       subscription.cancel();
       Timers.after(200, () => eventBus.fire(new LotteryHomeRefreshEvent()));
     };

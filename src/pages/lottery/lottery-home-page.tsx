@@ -170,14 +170,17 @@ export function LotteryHomePage() {
   return (
     <PageScaffold title="0元抽选" className="lottery-home-page" onBack={onBack}>
       <div className="lottery-home-top">
-        <button type="button" className="lottery-home-cards" onClick={showCardHelp}>
+        <div className="lottery-home-cards">
           <span>{`抽选卡：${drawCardCount.current}`}</span>
-          <img
+          <button
+            type="button"
             className="lottery-home-cards-add"
-            src={assetAddress('assets/images/lottery_add_card.png')}
-            alt=""
-          />
-        </button>
+            aria-label="什么是抽选卡？"
+            onClick={showCardHelp}
+          >
+            <img src={assetAddress('assets/images/lottery_add_card.png')} alt="" />
+          </button>
+        </div>
         <button type="button" className="lottery-home-mode" onClick={tapMode}>
           {selectIndex.current === 0 ? '我的抽选' : '我的寄存'}
         </button>

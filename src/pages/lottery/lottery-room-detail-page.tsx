@@ -269,7 +269,7 @@ export function LotteryRoomDetailPage({ activityType }: { activityType: string |
             <b>此大体适用《盲盒晶岚大体保价服务》</b>
             <span className="grey">
               {
-                '\n为保障大体设计师打击⻩牛、保护首批收藏用户权益，从盲盒晶岚渠道 销售的此款大体，在保价服务期内可按销售价'
+                '\n为保障大体设计师打击黄牛、保护首批收藏用户权益，从盲盒晶岚渠道 销售的此款大体，在保价服务期内可按销售价'
               }
             </span>
             <span className="red">全额保价</span>

@@ -10,7 +10,7 @@ import { MineTitleBar } from './components/mine-title-bar';
 import './cdkey-page.css';
 
 const EXPLANATION =
-  '说明：\n\n1.通过官⽅活动可以获得各种兑换码，但每个兑换码只能使⽤⼀次\n\n2.兑换获得的优惠券有使⽤时间限制，注意不要过期哟~\n\n3、关注微信公众号“盲盒晶岚”回复“我要透卡”，可领取兑换码，兑换透视卡一张。';
+  '说明：\n\n1.通过官方活动可以获得各种兑换码，但每个兑换码只能使用一次\n\n2.兑换获得的优惠券有使用时间限制，注意不要过期哟~\n\n3、关注微信公众号“盲盒晶岚”回复“我要透卡”，可领取兑换码，兑换透视卡一张。';
 
 function PrizeList({ prizes }: { prizes: readonly PrizeModel[] }) {
   return (

@@ -126,7 +126,7 @@ export function OrderRefundDetailPage({ orderCode }: { orderCode: string | null 
       return;
     }
     const overlay = Loading.show('请求中...');
-    const codes = items.map((item) => item.code ?? '').filter((code) => code !== '');
+    const codes = items.map((item) => item.code ?? '');
     if (codes.length === 0) {
       Loading.showError('提交申请失败！');
       return;

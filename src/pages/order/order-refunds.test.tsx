@@ -351,15 +351,16 @@ describe('timeout-refund registration', () => {
     const result = await openRegistration({
       code: 'OF1',
       seriesName: '星河少女系列',
-      detailList: [item(1), item(2), item(3)],
+      detailList: [item(1), item(2), item(3), item(4, { code: undefined })],
     });
-    expect(screen.getByText('3个物品')).toBeInTheDocument();
+    expect(screen.getByText('4个物品')).toBeInTheDocument();
     server.answers[SUBMIT] = { success: true, resultDesc: '' };
     fill('13800138000', ' ', ' ');
     submit();
     await waitFor(() => expect(toastTexts()).toContain('申请退款提交成功'));
     expect(server.sent(SUBMIT)[0]).toMatchObject({
-      formRecordCodeList: ['RC1', 'RC2', 'RC3'],
+      // one entry per item shown, an item without a code as an empty text
+      formRecordCodeList: ['RC1', 'RC2', 'RC3', ''],
       userName: ' ',
       userAccount: ' ',
       phoneNumber: '13800138000',

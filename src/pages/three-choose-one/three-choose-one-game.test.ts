@@ -328,11 +328,31 @@ describe('choosing and opening', () => {
 
 describe('payment', () => {
   it.each([
-    ['a paid trade', ok({ success: true, data: { tradeNo: 'T9', list: PAID_LIST } }), 'success', PAY_DONE],
-    ['no data', ok({ success: true }), 'toast', PAY_NOT_DONE],
-    ['an unpaid trade', { ok: false, message: '开盒异常，请稍后重试~' } as ApiResult, 'toast', PAY_NOT_DONE],
-    ['a refusal', ok({ success: false, resultDesc: '订单不存在~' }), 'error', '订单不存在~'],
-  ])('the return query after %s', async (_name, answer, kind, message) => {
+    [
+      'a paid trade',
+      ok({ success: true, data: { tradeNo: 'T8', list: PAID_LIST } }),
+      'success',
+      PAY_DONE,
+      'T8',
+    ],
+    // the game keeps the answer's number only, never the one the query was asked with
+    [
+      'a paid trade without its number',
+      ok({ success: true, data: { list: PAID_LIST } }),
+      'success',
+      PAY_DONE,
+      '',
+    ],
+    ['no data', ok({ success: true }), 'toast', PAY_NOT_DONE, ''],
+    [
+      'an unpaid trade',
+      { ok: false, message: '开盒异常，请稍后重试~' } as ApiResult,
+      'toast',
+      PAY_NOT_DONE,
+      '',
+    ],
+    ['a refusal', ok({ success: false, resultDesc: '订单不存在~' }), 'error', '订单不存在~', ''],
+  ])('the return query after %s', async (_name, answer, kind, message, tradeNo) => {
     const rejoin = vi.fn(async (tradeNo?: string) => (tradeNo ? answer : ok({ success: true })));
     const { game, ui } = setup({ rejoin });
     game.start();
@@ -348,6 +368,7 @@ describe('payment', () => {
     expect(shown).toHaveBeenCalledWith(message);
     expect(game.state.panelState).toBe(kind === 'success' ? 1 : null);
     expect(ui.clearTradeNo).toHaveBeenCalledTimes(kind === 'success' ? 1 : 0);
+    expect(game.state.tradeNo).toBe(tradeNo);
     game.onResumed();
     expect(rejoin).toHaveBeenCalledTimes(2);
   });

@@ -425,7 +425,7 @@ export class ThreeChooseOneGame {
     Loading.showSuccess(PAY_DONE);
     this.set({
       game: { kind: 'paid', model },
-      tradeNo: text(data.tradeNo) || tradeNo,
+      tradeNo: text(data.tradeNo),
       isTry: false,
       panelState: 1,
     });

@@ -1,4 +1,12 @@
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { Payload } from '../../model/payload';
 import { PaymentBusinessType, PaymentParamsModel } from '../../model/payment-model';
 import { AppLifecycle } from '../../platform/app-lifecycle';
@@ -216,7 +224,7 @@ export function ThreeChooseOnePage({ api = threeChooseOneApi }: { api?: GameApi 
           <img src={assetAddress('assets/images/common_back.png')} alt="" />
         </button>
         <div className="tco-marquee" data-testid="tco-marquee">
-          {state.barrageText !== '' && <Marquee text={state.barrageText} />}
+          {state.barrageText !== '' && <Marquee key={state.barrageText} text={state.barrageText} />}
         </div>
       </div>
       <img className="tco-banner" src={assetAddress('assets/images/tco_top_banner_panel_image.png')} alt="" />
@@ -327,15 +335,47 @@ export function ThreeChooseOnePage({ api = threeChooseOneApi }: { api?: GameApi 
   );
 }
 
+/** Logical pixels a second, and between the end of the line and its next repetition. */
+const MARQUEE_SPEED = 20;
+const MARQUEE_GAP = 100;
+
+/**
+ * The winners line: it enters one screen width from the box's left edge and runs leftwards at a steady
+ * 20 px/s, a copy following 100 px behind each one. The copy's width is measured once drawn, so the speed
+ * holds whatever the text's glyphs; lengths here are logical pixels, written inline so they stay unscaled.
+ * A new text is a new line (the owner keys it by the text), measured afresh.
+ */
 function Marquee({ text }: { text: string }) {
-  // 20 logical pixels a second, 100 between repetitions, starting one screen width in
-  const width = text.length * 13 + 100;
-  const duration = (width + 375) / 20;
+  const track = useRef<HTMLDivElement>(null);
+  const [run, setRun] = useState<{ start: number; period: number; copies: number } | null>(null);
+
+  useLayoutEffect(() => {
+    const el = track.current;
+    const copy = el?.firstElementChild as HTMLElement | null;
+    const period = copy?.getBoundingClientRect().width ?? 0;
+    if (!el || period <= 0) return;
+    const start = el.closest('.tco-page')?.getBoundingClientRect().width || window.innerWidth;
+    const box = el.parentElement?.getBoundingClientRect().width ?? start;
+    setRun({ start, period, copies: Math.ceil(box / period) + 1 });
+  }, []);
+
+  const style: CSSProperties & Record<string, string> = run
+    ? {
+        '--tco-marquee-start': `${run.start}px`,
+        '--tco-marquee-period': `${run.period}px`,
+        animation:
+          `tco-marquee-enter ${run.start / MARQUEE_SPEED}s linear forwards, ` +
+          `tco-marquee-loop ${run.period / MARQUEE_SPEED}s linear ${run.start / MARQUEE_SPEED}s infinite`,
+      }
+    : { visibility: 'hidden' };
   return (
-    <div className="tco-marquee-track" style={{ animationDuration: `${duration}s` }}>
-      <span>{text}</span>
-      <span className="tco-marquee-gap" />
-      <span>{text}</span>
+    <div ref={track} className="tco-marquee-track" style={style}>
+      {Array.from({ length: run?.copies ?? 1 }, (_, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: identical copies of one text
+        <span key={i} style={{ paddingRight: `${MARQUEE_GAP}px` }}>
+          {text}
+        </span>
+      ))}
     </div>
   );
 }

@@ -141,7 +141,8 @@ export function YiFanShangContentPage({ roomInfo }: YiFanShangContentPageProps) 
         if (answer.data === undefined || answer.data === null) return;
         const price =
           typeof answer.data === 'string' && answer.data.trim() !== '' ? Number(answer.data) : Number.NaN;
-        if (!Number.isFinite(price) || price <= 0) {
+        // a quote of 0 is a price like any other; a negative one is no price
+        if (!Number.isFinite(price) || price < 0) {
           Loading.showError(NETWORK_EXCEPTION_ERROR);
           return;
         }

@@ -140,6 +140,32 @@ describe('room page', () => {
     );
   });
 
+  it.each([
+    ['a price', '39.6', 39.6],
+    ['nothing to pay', '0', 0],
+    ['a word', 'abc', null],
+    ['a negative price', '-1', null],
+  ])('a whole-set quote of %s (%s)', async (_name, quote, amount) => {
+    fake.answers['yifanshang/roomDetails.json'] = room();
+    fake.answers['yifanshang/allPrice.json'] = { code: 200, msg: 'success', data: quote };
+    const errors = vi.spyOn(Loading, 'showError');
+    errors.mockClear();
+    render(<YiFanShangContentPage roomInfo={roomInfo} />);
+    await waitFor(() => expect(screen.getByTestId('yfs-series-line')).toHaveTextContent('第1/3套'));
+    fireEvent.click(screen.getByRole('button', { name: '全收' }));
+    if (amount === null) {
+      await waitFor(() => expect(errors).toHaveBeenLastCalledWith('发起网络请求异常~'));
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(sheet.calls).toHaveLength(0);
+    } else {
+      await waitFor(() => expect(sheet.calls).toHaveLength(1));
+      expect(sheet.calls.map((call) => call.params)).toMatchObject([
+        { productId: 'YI_FAN_SHANG_ALL', cashAmount: amount },
+      ]);
+      expect(errors).not.toHaveBeenCalled();
+    }
+  });
+
   it('an answer without a gift list empties the grid; one without room data keeps the buttons idle', async () => {
     fake.answers['yifanshang/roomDetails.json'] = room();
     render(<YiFanShangContentPage roomInfo={roomInfo} />);

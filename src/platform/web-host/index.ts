@@ -113,7 +113,7 @@ export function installNativeHost(target: Window = window): InstalledHost {
   const host = createWebHost();
   setMethodChannel(host.channel);
   StoragePermission.use(host.storagePermission);
-  const mode: string | undefined = (import.meta as any).env?.MODE;
+  const mode: string | undefined = import.meta.env.MODE;
   if (testHandleAllowed(mode, target.location?.search ?? '')) target.__nativeHost = testHandle(host.handle);
   return { kind: 'web', handle: host.handle };
 }

@@ -88,12 +88,6 @@ function storedDeviceId(): string {
   }
 }
 
-function envStoreChannel(): string {
-  const env: Record<string, string | undefined> = (import.meta as any).env ?? {};
-  const value = env.VITE_STORE_CHANNEL?.trim();
-  return value ? value : 'common';
-}
-
 const OUTCOMES: ReadonlyArray<Choice> = [
   { label: '支付成功', outcome: 'success', primary: true },
   { label: '取消', outcome: 'cancel' },
@@ -227,7 +221,7 @@ export function createWebHost(options: { storeChannel?: string; deviceId?: strin
   const calls: HostCall[] = [];
   const queued = new Map<string, HostOutcome[]>();
   const deviceId = options.deviceId ?? storedDeviceId();
-  let storeChannel = options.storeChannel ?? envStoreChannel();
+  let storeChannel = options.storeChannel ?? Settings.storeChannel;
   let storagePermission: StoragePermissionStatus = 'granted';
   let connectionType: ConnectionType | null = null;
 

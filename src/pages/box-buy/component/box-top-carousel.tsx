@@ -1,7 +1,7 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { assetAddress } from '../../../platform/assets';
 import { NetworkImage } from '../../../platform/network-image';
-import { Timers } from '../../../platform/timers';
+import { UpwardRoll } from '../../public/upward-roll';
 import './box-top-carousel.css';
 
 /**
@@ -24,28 +24,14 @@ export const BuyTopRichTextModel = {
   },
 };
 
-/** Index of the item on show: advances every 3 s, back to the first after the last. */
-function useRolling(count: number): number {
-  const [index, setIndex] = useState(0);
-  useEffect(() => {
-    if (count < 2) return;
-    return Timers.every(3000, () => setIndex((i) => (i + 1) % count));
-  }, [count]);
-  return count === 0 ? 0 : index % count;
-}
-
 function Rolling({ className, items }: { className: string; items: ReactNode[] }) {
-  const index = useRolling(items.length);
   return (
     <div className={`box-top-carousel ${className}`} data-testid="top-carousel">
-      <div className="box-top-carousel-track" style={{ transform: `translateY(${-100 * index}%)` }}>
-        {items.map((item, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed for the carousel's life
-          <div key={i} className="box-top-carousel-item" aria-hidden={i !== index}>
-            {item}
-          </div>
-        ))}
-      </div>
+      <UpwardRoll
+        items={items}
+        trackClassName="box-top-carousel-track"
+        slideClassName="box-top-carousel-item"
+      />
     </div>
   );
 }

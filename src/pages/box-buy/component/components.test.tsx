@@ -7,6 +7,7 @@ import { PauseBoxBuyCountDownEvent } from '../../../service/events';
 import { BoxBuyCountDownComponent, type BoxBuyCountDownComponentState } from './box-buy-count-down-component';
 import { BoxBuyDetailSeriesComponet, getAwardList } from './box-buy-detail-series-componet';
 import { BoxButtonComponent } from './box-components';
+import { BoxTopRichtextCarouselComponent, BoxToptextCarouselComponent } from './box-top-carousel';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -100,6 +101,36 @@ describe('series strip', () => {
     expect(screen.getAllByTestId('series-tag').map((t) => t.textContent)).toEqual(['就是我', '不是我', '']);
     act(() => screen.getByRole('button', { name: '收起' }).click());
     expect(changes).toEqual([true, false]);
+  });
+});
+
+describe('tip carousels', () => {
+  const track = () => screen.getByTestId('top-carousel').firstElementChild as HTMLElement;
+
+  it.each([
+    [
+      'rich',
+      () => <BoxTopRichtextCarouselComponent tipMapList={[{ text: '一' }, { text: '二' }, { text: '三' }]} />,
+    ],
+    ['plain', () => <BoxToptextCarouselComponent textList={['一', '二', '三']} />],
+  ])('%s: rolls upwards every 3 s, from the last tip on up to the first', (_, draw) => {
+    vi.useFakeTimers();
+    render(draw());
+    const shown = ['translateY(0%)'];
+    for (let step = 0; step < 3; step += 1) {
+      act(() => vi.advanceTimersByTime(3000));
+      shown.push(track().style.transform);
+    }
+    expect(shown).toEqual(['translateY(0%)', 'translateY(-100%)', 'translateY(-200%)', 'translateY(-300%)']);
+    // the slide past the last tip shows the first one again
+    expect(track().children[3]!.textContent).toBe('一');
+    act(() => vi.advanceTimersByTime(300));
+    expect(track().style).toMatchObject({ transform: 'translateY(0%)', transition: 'none' });
+    act(() => vi.advanceTimersByTime(2700));
+    expect(track().style).toMatchObject({
+      transform: 'translateY(-100%)',
+      transition: 'transform 300ms ease',
+    });
   });
 });
 

@@ -54,7 +54,8 @@ export function nameBox(name: string | null | undefined): { long: boolean; width
 /**
  * One stored item: team, note, picture, name with its two status tags, number, and the buttons 分享,
  * 转卖, 保价 and 取回, which hand the item to the deposit centre. The first row carries the rules bar,
- * the last one the help link. Taps elsewhere on the card belong to the deposit centre.
+ * the last one the help link. Taps elsewhere on the row, the rules bar included, belong to the deposit
+ * centre.
  */
 export function LotteryDepositItemComponent({
   item,
@@ -73,9 +74,15 @@ export function LotteryDepositItemComponent({
   return (
     <div className="deposit-item" data-testid="deposit-item">
       {isFirst && (
-        <div className="deposit-item-rules" onClick={(event) => event.stopPropagation()}>
+        <div className="deposit-item-rules">
           <span>盲盒晶岚寄存规则</span>
-          <button type="button" onClick={() => void _openUserPolicy()}>
+          <button
+            type="button"
+            onClick={(event) => {
+              event.stopPropagation();
+              void _openUserPolicy();
+            }}
+          >
             查看详情
           </button>
         </div>

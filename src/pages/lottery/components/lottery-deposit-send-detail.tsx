@@ -124,7 +124,7 @@ export function LotteryDepositSendDetail({
             </button>
             <div className="hint">点击文字复制</div>
             <div className="note">
-              请务必将交易口令提供给交易者。交易者可凭借此交易口令继承此商品的保价、保固服务(于礼包兑换⻚面输入后激活)。
+              请务必将交易口令提供给交易者。交易者可凭借此交易口令继承此商品的保价、保固服务(于礼包兑换页面输入后激活)。
             </div>
           </div>
         )}

@@ -19,11 +19,14 @@ const BUBBLE_FRAMES: Keyframe[] = [
   { transform: 'scale(0)', offset: 1 },
 ];
 
-/** Whether an alternating animation is at present running forward. */
-function runsForward(animation: Animation): boolean {
-  const iteration = animation.effect?.getComputedTiming().currentIteration ?? 0;
-  const odd = (iteration ?? 0) % 2 === 1;
-  return animation.playbackRate > 0 !== odd;
+/**
+ * One bubble's animation: a 5 s run that, on reaching its end, runs backwards, and on coming back to its
+ * start runs forward again, endlessly. A blink reverses it wherever it stands.
+ */
+function bubbleAnimation(element: HTMLElement): Animation {
+  const animation = element.animate(BUBBLE_FRAMES, { duration: 5000, fill: 'both' });
+  animation.onfinish = () => animation.reverse();
+  return animation;
 }
 
 /**
@@ -43,7 +46,8 @@ export function ThreeChooseOneMidCpn({ prizePool }: { prizePool: readonly Payloa
       if (ticks % 15 === 0) setBuild((n) => n + 1);
       for (const place of blinkPlaces()) {
         const animation = animations.current[place];
-        if (animation && runsForward(animation)) animation.reverse();
+        // one running backwards already just goes on
+        if (animation && animation.playbackRate > 0) animation.reverse();
       }
     });
     return () => {
@@ -65,14 +69,7 @@ export function ThreeChooseOneMidCpn({ prizePool }: { prizePool: readonly Payloa
       }
       if (current && (current.effect as KeyframeEffect | null)?.target === element) return;
       current?.cancel();
-      animations.current[index] =
-        typeof element.animate === 'function'
-          ? element.animate(BUBBLE_FRAMES, {
-              duration: 5000,
-              iterations: Number.POSITIVE_INFINITY,
-              direction: 'alternate',
-            })
-          : null;
+      animations.current[index] = typeof element.animate === 'function' ? bubbleAnimation(element) : null;
     };
     return binders.current[index];
   };
