@@ -6,17 +6,16 @@
 // goods were gone when it was paid: then nothing is spent). Creating a trade reserves its coupon, its
 // 晶岚豆 and what its product holds (the boxes of a series, the items of a ship order); paying it spends
 // them and hands out the goods (the boxes go into the backpack of the orders area) and writes the
-// purchase into the bills area. The charge is recomputed here from the catalogue, the coupon (owned, "UNUSED",
-// threshold, series) and the balance; the client's figures are only checked, and a mismatch is refused
-// with "订单金额有误，请刷新后重试~". Money is whole fen here; answers carry yuan numbers.
+// purchase into the bills area. The charge is recomputed here from the catalogue, the coupon (owned,
+// "UNUSED", threshold, series) and the balance; the client's figures are only checked, and a mismatch
+// is refused with "订单金额有误，请刷新后重试~". Money is whole fen here; answers carry yuan numbers.
 //
 // Products. `PRODUCTS` is the table of what can be bought: productId → { kind, price(ctx, p) → fen or a
 // failure text, goods(ctx, trade) → { boxes, prizes } when paid (or { error } when they are gone: the
 // trade is then not paid), fullPriceClaim, extra(p) → fields kept on the trade, reserve(ctx, trade) →
-// a refusal text or null when the trade is created, release(state, trade) when it ends unpaid,
-// onResult(ctx, trade) when "buyResult.json" finds it paid }. An area whose
-// flow pays through the sheet adds one entry (or one `PRODUCT_MATCHERS` entry for a family of ids);
-// "buy.json" entries that are not payments (the ship request) sit in `BUY_ACTIONS`.
+// a refusal text or null when the trade is created, release(state, trade) when it ends unpaid }. An
+// area whose flow pays through the sheet adds one entry (or one `PRODUCT_MATCHERS` entry for a family
+// of ids); "buy.json" entries that are not payments (the ship request) sit in `BUY_ACTIONS`.
 //
 // Settle route (every mode): `POST /__standin/pay {method, args, outcome}`: the web host posts what it
 // was handed over and the user's choice; the trade is found by the hand-over ("prepayId", "orderInfo",
@@ -364,7 +363,8 @@ PRODUCTS[SELL_PRODUCT_ID] = {
   },
 };
 
-// star-card area: the 岚享卡, granted when "buyResult.json" first finds its trade paid
+// star-card area: the 岚享卡, granted when its trade is paid, whatever the route (a channel, or a coupon
+// worth the whole price)
 PRODUCTS.BENEFIT_CARD = {
   kind: 'starCard',
   price(ctx, p) {
@@ -373,10 +373,9 @@ PRODUCTS.BENEFIT_CARD = {
     return giftRefusal(ctx.state, list) ?? cardPriceFen(ctx.state);
   },
   extra: (p) => ({ gifts: structuredClone(p.params.buyTool?.benefitCardBoxPrizeList ?? []) }),
-  goods: () => ({ boxes: [], prizes: [] }),
-  onResult(ctx, trade) {
-    if (!trade.granted)
-      trade.granted = grantCard(ctx.state, trade.userId, trade.tradeNo, trade.gifts, ctx.origin);
+  goods(ctx, trade) {
+    grantCard(ctx.state, trade.userId, trade.tradeNo, trade.gifts, ctx.origin);
+    return { boxes: [], prizes: [] };
   },
 };
 
@@ -821,7 +820,6 @@ function buyResult(ctx) {
   if (claim) return claim;
   const trade = ownTrade(ctx);
   if (!trade) return ctx.fail(NO_TRADE);
-  if (trade.status === 'PAID') productFor(trade.productId)?.onResult?.(ctx, trade);
   const status = trade.status === 'PAID' ? 'SUCCESS' : trade.status === 'FAILED' ? 'CLOSED' : 'WAIT_PAY';
   return {
     ...PLAIN,

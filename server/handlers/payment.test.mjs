@@ -86,6 +86,13 @@ describe('trades', () => {
     expect(first.boxInfos).toHaveLength(1);
     expect(again.boxInfos).toEqual(first.boxInfos);
     expect((await post('buyResult.json', { tradeNo })).data.status).toBe('SUCCESS');
+    // a later order of the same user replaces only unpaid trades: the paid one keeps its answers
+    expect((await post('queryAlipayOrderInfo.json', box({ price: 39, productCount: 0 }))).success).toBe(true);
+    expect((await post('buyResult.json', { tradeNo })).data).toMatchObject({
+      status: 'SUCCESS',
+      boxInfos: first.boxInfos,
+    });
+    expect((await post('getBlindBoxReward.json', { tradeNo })).boxInfos).toEqual(first.boxInfos);
   });
 
   it('a cancelled hand-over frees the coupon for the next order; a new order replaces an unpaid one', async () => {

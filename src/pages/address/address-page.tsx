@@ -141,6 +141,8 @@ export function AddressPage({
   const _queryPaymentResultFromServer = (saved: string | null) => {
     if (!saved) return;
     tradeNo.current = null;
+    // the payment sheet has confirmed this trade and said so: nothing to ask, and no overlay over its text
+    if (closing.current || SettledTrades.isSettled(saved)) return;
     const overlay = Loading.show('正在从服务器查询支付结果...');
     HttpUtil.post(
       'buyResult.json',
@@ -150,7 +152,7 @@ export function AddressPage({
         const data = isJsonObject(answer.data) ? answer.data : {};
         if (data.status === 'SUCCESS') {
           // the payment sheet may have confirmed the same trade first: then it has said so already
-          if (SettledTrades.settle(saved)) {
+          if (SettledTrades.settle(saved) && !closing.current) {
             Loading.showSuccess('发货成功！');
             Common.queryUserAssets();
             closeWithTrue();
@@ -233,6 +235,7 @@ export function AddressPage({
       userCity: region.current.city,
     });
     void showPaymentSheet(params, () => {
+      if (closing.current) return;
       Loading.showSuccess('发货提交成功！');
       closeWithTrue();
     });

@@ -373,6 +373,31 @@ describe('payment', () => {
     expect(rejoin).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['a return query that failed', { ok: false, message: '发起网络请求异常~' } as ApiResult, 2],
+    ['no return query at all', null, 1],
+  ])('the sheet finding the trade paid after %s asks for the game', async (_name, first, calls) => {
+    const paid = ok({ success: true, data: { tradeNo: 'T9', list: PAID_LIST } });
+    const answers = first ? [first, paid] : [paid];
+    const rejoin = vi.fn(async (tradeNo?: string) => (tradeNo ? answers.shift()! : ok({ success: true })));
+    const { game, ui } = setup({ rejoin });
+    game.start();
+    await flush();
+    game.onSaveTradeNo('T9');
+    if (first) {
+      game.onResumed();
+      await flush();
+    }
+    game.onPaid();
+    // a second call while the game is held or asked for asks nothing
+    game.onPaid();
+    await flush();
+    game.onPaid();
+    expect(rejoin.mock.calls.filter(([tradeNo]) => tradeNo === 'T9')).toHaveLength(calls);
+    expect(game.state.game?.kind).toBe('paid');
+    expect(ui.clearTradeNo).toHaveBeenCalledTimes(1);
+  });
+
   it('buying hands the price to the payment sheet 250 ms later', async () => {
     const { game, ui } = setup();
     game.start();
