@@ -6,11 +6,11 @@ import { DepositCenterRefreshEvent } from '../../service/events';
 import { HttpUtil } from '../../service/http-util';
 
 /**
- * What the deposit centre's send-back and buy-back forms share: their labelled one-line fields, and the
- * one request each form sends. The request shows the busy overlay "请求中，请稍后...", runs once at a time
- * and never again after a success; a success shows its toast, disables the form's button for good and
- * tells the deposit centre to refresh 200 ms later. A failure shows the network client's message and
- * leaves the form as it was.
+ * What the deposit centre's forms share. Every form ends the same way: a success shows its toast,
+ * disables the form's button for good and tells the deposit centre to refresh 200 ms later; the page then
+ * closes or stays as its flow says. The send-back and buy-back forms also share their labelled one-line
+ * fields and their one request, which shows the busy overlay "请求中，请稍后...", runs once at a time and
+ * never again after a success; a failure shows the network client's message and leaves the form as it was.
  */
 
 /** A labelled single-line text field with the ordinary keyboard, taken as typed. */
@@ -33,7 +33,7 @@ export function DepositFormInput({
   );
 }
 
-export function useDepositRequest() {
+export function useDepositSubmit() {
   const [done, setDone] = useState(false);
   const doneRef = useRef(false);
   const sending = useRef(false);
@@ -41,7 +41,16 @@ export function useDepositRequest() {
   /** Whether a request may start now: none is running and none has succeeded. */
   const canSend = () => !doneRef.current && !sending.current;
 
-  /** Posts the form's request; `onDone` runs after the success toast (a page that closes says so there). */
+  /** The end of a form that succeeded; `onDone` runs after the success toast (a page that closes says so there). */
+  const succeed = (successText: string, onDone?: () => void) => {
+    doneRef.current = true;
+    setDone(true);
+    Loading.showSuccess(successText);
+    Timers.after(200, () => eventBus.fire(new DepositCenterRefreshEvent()));
+    onDone?.();
+  };
+
+  /** Posts the form's request and ends the form when it succeeds. */
   const send = (
     endpoint: string,
     data: Record<string, unknown>,
@@ -59,15 +68,11 @@ export function useDepositRequest() {
       },
       () => {
         sending.current = false;
-        doneRef.current = true;
-        setDone(true);
-        Loading.showSuccess(successText);
-        Timers.after(200, () => eventBus.fire(new DepositCenterRefreshEvent()));
-        onDone?.();
+        succeed(successText, onDone);
       },
       { data },
     );
   };
 
-  return { done, canSend, send };
+  return { done, canSend, send, succeed };
 }

@@ -8,13 +8,12 @@ import { Timers } from '../../platform/timers';
 import { Loading } from '../../platform/toast';
 import { showPopRoute } from '../../routers/pop-route';
 import { useRoute } from '../../routers/route-context';
-import { eventBus } from '../../service/event-bus';
-import { DepositCenterRefreshEvent } from '../../service/events';
 import { HttpUtil } from '../../service/http-util';
 import { AddressForm, type AddressFormValues, addressProblem, useAddressForm } from '../address/address-form';
 import { showPaymentSheet } from '../payment/payment-sheet';
 import { AlertButtonType, AlertCommonComponent } from '../public/alert-common-component';
 import { PageScaffold } from '../public/app-bar';
+import { useDepositSubmit } from './deposit-form';
 import './lottery-deposit-forms.css';
 
 export const BAD_PARAMETERS = '参数错误，请返回重试~';
@@ -38,7 +37,7 @@ export function LotteryAddressPage({
 }) {
   const route = useRoute();
   const form = useAddressForm();
-  const [done, setDone] = useState(false);
+  const deposit = useDepositSubmit();
   const working = useRef(false);
   const [setup] = useState(() => {
     const cash = Number(postage);
@@ -50,11 +49,8 @@ export function LotteryAddressPage({
   const isSale = setup?.extra.sendSelectType === '0';
 
   const finish = (message: string) => {
-    setDone(true);
-    Loading.showSuccess(message);
-    Timers.after(200, () => eventBus.fire(new DepositCenterRefreshEvent()));
     // closes only this page's own entry, and only while it is still open
-    Timers.after(1000, () => route.pop(true));
+    deposit.succeed(message, () => Timers.after(1000, () => route.pop(true)));
   };
 
   const _submitGetOrder = (values: AddressFormValues) => {
@@ -113,7 +109,7 @@ export function LotteryAddressPage({
   };
 
   const _submitShip = async () => {
-    if (done || working.current) return;
+    if (deposit.done || working.current) return;
     if (!setup) {
       Loading.showError(BAD_PARAMETERS);
       return;
@@ -152,7 +148,12 @@ export function LotteryAddressPage({
         className="lottery-address-body"
         style={{ backgroundImage: `url(${assetAddress('assets/images/common_bg.png')})` }}
       >
-        <AddressForm form={form} look="deposit" submitDisabled={done} onSubmit={() => void _submitShip()} />
+        <AddressForm
+          form={form}
+          look="deposit"
+          submitDisabled={deposit.done}
+          onSubmit={() => void _submitShip()}
+        />
       </div>
     </PageScaffold>
   );

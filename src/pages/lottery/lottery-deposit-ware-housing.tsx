@@ -7,7 +7,7 @@ import { HttpUtil } from '../../service/http-util';
 import { AlertButtonType, AlertCommonComponent } from '../public/alert-common-component';
 import { PageScaffold } from '../public/app-bar';
 import { LotteryExpressSelectComponent } from './components/lottery-express-select-component';
-import { DepositFormInput, useDepositRequest } from './deposit-form';
+import { DepositFormInput, useDepositSubmit } from './deposit-form';
 import { answerData } from './lottery-answers';
 import './lottery-deposit-forms.css';
 
@@ -45,7 +45,7 @@ export function LotteryDepositWareHousing() {
     index: 0,
     text: '',
   });
-  const request = useDepositRequest();
+  const request = useDepositSubmit();
   const loaded = useRef(false);
   const loading = useRef<Promise<boolean> | null>(null);
   const alive = useRef(true);

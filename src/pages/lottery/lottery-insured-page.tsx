@@ -9,7 +9,7 @@ import { useRoute } from '../../routers/route-context';
 import { doubleText } from '../../service/money';
 import { PHONE_PATTERN } from '../../service/phone';
 import { PageScaffold } from '../public/app-bar';
-import { DepositFormInput, useDepositRequest } from './deposit-form';
+import { DepositFormInput, useDepositSubmit } from './deposit-form';
 import { BAD_PARAMETERS } from './lottery-address-page';
 import './lottery-deposit-forms.css';
 
@@ -66,7 +66,7 @@ export function LotteryInsuredPage({ deposit }: { deposit: string | null }) {
   const [account, setAccount] = useState('');
   const [phone, setPhone] = useState('');
   const [accountType, setAccountType] = useState(0);
-  const request = useDepositRequest();
+  const request = useDepositSubmit();
   const price = item?.buyBack?.price;
 
   const _submitSendInsured = () => {
