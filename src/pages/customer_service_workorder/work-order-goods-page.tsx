@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { Common } from '../../common';
-import { useTicketSubmit } from './use-ticket-submit';
-import { useWorkorderPhotos } from './use-workorder-photos';
+import { useTicketForm } from './use-ticket-form';
 import { WorkorderInputPanel } from './workorder-input-panel';
 import { WorkorderPageFrame } from './workorder-page-frame';
 import { goodsPageKind, goodsSubmitRequest } from './workorder-rules';
@@ -12,16 +11,12 @@ const PAGE_NAME = '_WorkOrderGoodsPageState';
 /** Tickets about a box that failed to open and any other question: no item, an optional refund account. */
 export function WorkOrderGoodsPage({ type }: { type: string | null }) {
   const [{ title }] = useState(() => goodsPageKind(type));
-  const [phone, setPhone] = useState('');
-  const [description, setDescription] = useState('');
-  const photos = useWorkorderPhotos({ askPermission: false });
-  const ticket = useTicketSubmit({
-    description,
-    photos,
+  const form = useTicketForm({
+    askPermission: false,
+    checksPhone: false,
     asksRefundAccount: true,
     onRefundDialog: () => Common.sendBuriedPoint(PAGE_NAME, '点击商品问题提交'),
-    request: (account) =>
-      goodsSubmitRequest({ type, images: photos.images(), content: description, account, phoneNum: phone }),
+    request: (input) => goodsSubmitRequest({ type, ...input }),
   });
 
   return (
@@ -29,17 +24,11 @@ export function WorkOrderGoodsPage({ type }: { type: string | null }) {
       name="goods"
       title={title}
       bodyClassName="workorder-form-body"
-      action={{ text: '确认发起', look: 'dark', disabled: ticket.filed, onTap: ticket.confirm }}
+      action={{ text: '确认发起', look: 'dark', disabled: form.filed, onTap: form.confirm }}
     >
       <div className="workorder-goods-heading">请详细描述您遇到的问题</div>
       <div className="workorder-goods-note">提交完毕后，可前往「我的工单」查看进度，一般48h内完成回复</div>
-      <WorkorderInputPanel
-        phone={phone}
-        onPhone={setPhone}
-        description={description}
-        onDescription={setDescription}
-        photos={photos}
-      />
+      <WorkorderInputPanel form={form} />
       <div className="workorder-gap-80" />
     </WorkorderPageFrame>
   );

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { decodeSelectList, useLeaveOnBadParameter } from './item-hand-over';
-import { useTicketSubmit } from './use-ticket-submit';
-import { useWorkorderPhotos } from './use-workorder-photos';
+import { useTicketForm } from './use-ticket-form';
 import { WorkorderInputPanel } from './workorder-input-panel';
 import { WorkorderItemCard } from './workorder-item-card';
 import { WorkorderPageFrame } from './workorder-page-frame';
@@ -18,23 +17,13 @@ export function WorkorderQuestionSubmitPage({
 }) {
   const [items] = useState(() => decodeSelectList(selectList));
   useLeaveOnBadParameter(items === null);
-  const [phone, setPhone] = useState('');
-  const [description, setDescription] = useState('');
-  const photos = useWorkorderPhotos({ askPermission: true });
-  const ticket = useTicketSubmit({
-    description,
-    checkedPhone: phone,
-    photos,
+  const form = useTicketForm({
+    askPermission: true,
+    checksPhone: true,
     asksRefundAccount: false,
     blurFirst: true,
-    request: () =>
-      questionSubmitRequest({
-        sendType,
-        items: items ?? [],
-        images: photos.images(),
-        content: description,
-        phoneNum: phone,
-      }),
+    request: ({ images, content, phoneNum }) =>
+      questionSubmitRequest({ sendType, items: items ?? [], images, content, phoneNum }),
   });
 
   return (
@@ -42,7 +31,7 @@ export function WorkorderQuestionSubmitPage({
       name="submit"
       title="订单问题"
       bodyClassName="workorder-form-body"
-      action={{ text: '确认发起', look: 'dark', disabled: ticket.filed, onTap: ticket.confirm }}
+      action={{ text: '确认发起', look: 'dark', disabled: form.filed, onTap: form.confirm }}
     >
       <div className="workorder-section-heading">已选择的物品</div>
       <div className="workorder-selected-items">
@@ -55,14 +44,7 @@ export function WorkorderQuestionSubmitPage({
           ))
         )}
       </div>
-      <WorkorderInputPanel
-        phone={phone}
-        onPhone={setPhone}
-        description={description}
-        onDescription={setDescription}
-        photos={photos}
-        descriptionClass="tall"
-      />
+      <WorkorderInputPanel form={form} descriptionClass="tall" />
     </WorkorderPageFrame>
   );
 }

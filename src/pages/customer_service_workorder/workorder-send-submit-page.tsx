@@ -4,8 +4,7 @@ import { Application } from '../../routers/router';
 import { Routes } from '../../routers/routes';
 import { Settings } from '../../settings';
 import { decodeSelectList, useLeaveOnBadParameter } from './item-hand-over';
-import { useTicketSubmit } from './use-ticket-submit';
-import { useWorkorderPhotos } from './use-workorder-photos';
+import { useTicketForm } from './use-ticket-form';
 import { WorkorderDescriptionInput } from './workorder-input-panel';
 import { WorkorderGridTile } from './workorder-item-card';
 import { WorkorderPageFrame } from './workorder-page-frame';
@@ -26,14 +25,12 @@ export function WorkorderSendSubmitPage({
   const [items] = useState(() => decodeSelectList(selectList));
   useLeaveOnBadParameter(items === null);
   const [{ title, hasNotice }] = useState(() => sendFlowKind(type));
-  const [description, setDescription] = useState('');
-  const photos = useWorkorderPhotos({ askPermission: false });
-  const ticket = useTicketSubmit({
-    description,
-    photos,
+  const form = useTicketForm({
+    askPermission: false,
+    checksPhone: false,
     asksRefundAccount: true,
-    request: (account) =>
-      sendSubmitRequest({ type, items: items ?? [], images: photos.images(), content: description, account }),
+    request: ({ images, content, account }) =>
+      sendSubmitRequest({ type, items: items ?? [], images, content, account }),
   });
   const first = items?.[0];
 
@@ -48,7 +45,7 @@ export function WorkorderSendSubmitPage({
       name="send-submit"
       title={title}
       bodyClassName="workorder-form-body"
-      action={{ text: '确认发起', look: 'violet', disabled: ticket.filed, onTap: ticket.confirm }}
+      action={{ text: '确认发起', look: 'violet', disabled: form.filed, onTap: form.confirm }}
     >
       {hasNotice && (
         <div className="workorder-send-notice">
@@ -71,8 +68,12 @@ export function WorkorderSendSubmitPage({
         </div>
       </div>
       <div className="workorder-send-input">
-        <WorkorderDescriptionInput value={description} onChange={setDescription} className="box-160" />
-        <WorkorderPhotoSlots photos={photos} />
+        <WorkorderDescriptionInput
+          value={form.description}
+          onChange={form.setDescription}
+          className="box-160"
+        />
+        <WorkorderPhotoSlots photos={form.photos} />
       </div>
     </WorkorderPageFrame>
   );
