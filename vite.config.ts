@@ -82,16 +82,25 @@ export default defineConfig({
     },
   },
   server: {
-    proxy: {
-      '/tormelix': standIn,
-      '/blindbox': standIn,
-      '/redcoupon': standIn,
-      '/yifanshang': standIn,
-      '/sns': standIn,
-      '/files': standIn,
-      '/images': standIn,
-      '/__test': standIn,
-    },
+    // the stand-in answers with addresses on the origin the page has (the dev server's): it reads it
+    // from the forwarded host, so the page never calls the stand-in's own origin
+    proxy: Object.fromEntries(
+      [
+        '/tormelix',
+        '/blindbox',
+        '/redcoupon',
+        '/yifanshang',
+        '/sns',
+        '/files',
+        '/images',
+        // the stand-in's other hosts: cloud upload, the web host's pay report, published pages and pictures
+        '/upload',
+        '/__standin',
+        '/agreements',
+        '/publishImg',
+        '/__test',
+      ].map((path) => [path, { target: standIn, changeOrigin: true, xfwd: true }]),
+    ),
   },
   build: {
     target: 'es2020',
@@ -100,6 +109,8 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
+            // what the entry loads at start stays with the entry: the groups below take their modules'
+            // imports along, and would otherwise take some of the entry's
             { name: 'first', tags: ['$initial'], priority: 30 },
             // the toolkit's internals that its components share (animation, gestures, small helpers),
             // with the overlay and carousel components most pages use: one file instead of a dozen

@@ -32,3 +32,13 @@ export async function open(page: Page, standIn: StandIn, route: string) {
 
 export const bottomButton = (page: Page) => page.getByTestId('lottery-room-button');
 export const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: title });
+
+/** Joins the room on show: the bottom button, "我知道了" on the notice, then the contact form sent. */
+export async function joinWithContact(page: Page, name: string, phone: string) {
+  await bottomButton(page).click();
+  await dialog(page, '确认参与').getByText('我知道了').click();
+  const form = dialog(page, '填写信息');
+  await form.getByPlaceholder('请输入联系人的姓名').fill(name);
+  await form.getByPlaceholder('请输入联系人电话').fill(phone);
+  await form.getByText('确认').click();
+}

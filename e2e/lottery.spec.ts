@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
-import { bottomButton, dialog, logIn, navigate, open } from './lottery-helpers';
-import { agreeRules, answerHostSheet, openAppForPayment } from './pay-helpers';
+import { bottomButton, dialog, joinWithContact, logIn, navigate, open } from './lottery-helpers';
+import { agreeRules, answerHostSheet, openAppForPayment, switches } from './pay-helpers';
 
 /**
  * The lottery through the real client and the stand-in: the home list and its modes, a free room that
@@ -53,7 +53,7 @@ test("a guest's join opens the login sheet", async ({ page, standIn }) => {
   await open(page, standIn, '/lotteryRoomDetailPage?activityType=LT0003');
   await expect(bottomButton(page)).toHaveText('参与抽奖');
   await bottomButton(page).click();
-  await expect(page.locator('.login-page')).toBeVisible();
+  await expect(page.getByTestId('login-page')).toBeVisible();
   await expect(dialog(page, '确认参与')).toHaveCount(0);
 });
 
@@ -97,12 +97,7 @@ test('a priced join paid in the WeChat sheet; a won prize left unpaid brings no 
   await openAppForPayment(page, standIn, { coupons: [] });
   await navigate(page, '/lotteryRoomDetailPage?activityType=LT0001');
   await expect(bottomButton(page)).toHaveText('支付9.9参与抽奖');
-  await bottomButton(page).click();
-  await dialog(page, '确认参与').getByText('我知道了').click();
-  const form = dialog(page, '填写信息');
-  await form.getByPlaceholder('请输入联系人的姓名').fill('李四');
-  await form.getByPlaceholder('请输入联系人电话').fill('13912345678');
-  await form.getByText('确认').click();
+  await joinWithContact(page, '李四', '13912345678');
   await expect(page.getByTestId('payment-sheet')).toBeVisible();
   await expect(page.getByTestId('payment-cash')).toContainText('9.9');
   await agreeRules(page);
@@ -126,4 +121,34 @@ test('a priced join paid in the WeChat sheet; a won prize left unpaid brings no 
   await expect(bottomButton(page)).toHaveText('59.0元购买');
   await page.waitForTimeout(600);
   await expect(dialog(page, '恭喜获奖')).toHaveCount(0);
+});
+
+test('a priced join with the seeded coupons held is charged what the sheet shows', async ({
+  page,
+  standIn,
+}) => {
+  // the demo user holds "10元无门槛", worth more than the join: the sheet offers no coupon for it
+  await openAppForPayment(page, standIn, { config: switches({ union: true }) });
+  await navigate(page, '/lotteryRoomDetailPage?activityType=LT0001');
+  const payInfo = page.waitForResponse((response) => response.url().endsWith('/getBlindBoxPayInfo.json'));
+  await joinWithContact(page, '李四', '13912345678');
+  const sheet = page.getByTestId('payment-sheet');
+  await expect(sheet).toBeVisible();
+  expect((await (await payInfo).json()).data.couponTotal).toBeGreaterThan(0);
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  await expect(sheet.getByTestId('payment-cash')).toHaveText('9.9');
+  await expect(sheet.getByTestId('payment-coupon-row')).toHaveCount(0);
+  await agreeRules(page);
+  await sheet.getByRole('button', { name: '银联支付' }).click();
+  await answerHostSheet(page, '支付成功');
+  await expect(page.getByText('支付成功！')).toBeVisible();
+  const { trades } = await standIn.post('/__test/payment', {});
+  expect(trades).toEqual([
+    expect.objectContaining({ productId: 'PRE_DRAW', status: 'PAID', cashFen: 990, couponCode: null }),
+  ]);
+  const [order] = (await standIn.log())
+    .filter((e: any) => e.endpoint === 'buy.json')
+    .map((e: any) => e.params);
+  expect(order).toMatchObject({ depositType: 'UNION_PAY', cashAmount: 9.9 });
+  expect(order).not.toHaveProperty('couponCode');
 });

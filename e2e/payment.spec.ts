@@ -291,6 +291,13 @@ test.describe('bad answers leave a usable sheet', () => {
     expect(await posted(standIn, 'getBlindBoxReward.json')).toHaveLength(1);
     expect(await paymentResults(page)).toEqual([]);
     expect((await paymentState(standIn)).trades.at(-1).status).toBe('PAID');
+
+    // the paid trade stays the one asked about: the next tap asks again, finds it paid, orders nothing
+    await page.getByRole('button', { name: '微信支付' }).click();
+    await expect.poll(async () => (await paymentResults(page)).length).toBe(1);
+    expect(await posted(standIn, 'queryWepayOrderInfo.json')).toHaveLength(2);
+    const asked = await posted(standIn, 'getBlindBoxReward.json');
+    expect(asked.map((query) => query.tradeNo)).toEqual([asked[0].tradeNo, asked[0].tradeNo]);
   });
 });
 
@@ -299,4 +306,34 @@ test('the helper pays a trade end to end', async ({ page, standIn }) => {
   const { result, trade } = await paidTrade(page, standIn, { ...SERIES_BOX, buyType: 55, cashAmount: 195 });
   expect(result.boxes).toHaveLength(5);
   expect(trade).toMatchObject({ status: 'PAID', cashFen: 19500, buyType: 55 });
+});
+
+test('a cut answer to a 晶岚豆 purchase: no second charge, and the balance shown is the server one', async ({
+  page,
+  standIn,
+}) => {
+  await openAppForPayment(page, standIn, { balance: 50, coupons: [] });
+  await standIn.script('buyBlindBox.json', [{ truncate: true }]);
+  await openPaymentSheet(page);
+  await expect(page.getByTestId('payment-token')).toHaveText('￥39.0');
+  await agreeRules(page);
+  const confirm = page.getByRole('button', { name: '确认支付' });
+  await confirm.click();
+  // the server has charged; its answer never arrived
+  const unknown = page.getByRole('dialog', { name: '支付结果未知' });
+  await expect(unknown).toContainText('请在“我的背包”和“消费账单”中查看');
+  await expect(page.getByTestId('payment-sheet')).toHaveCount(0);
+  // the user taps where the button was: nothing is there to charge again
+  await expect(confirm).toHaveCount(0);
+  await unknown.getByRole('button', { name: '我知道了' }).click();
+  await expect(unknown).toHaveCount(0);
+  expect(await posted(standIn, 'buyBlindBox.json')).toHaveLength(1);
+  const state = await paymentState(standIn);
+  expect(state.balance).toBe(11);
+  expect(state.trades.map((trade: any) => trade.status)).toEqual(['PAID']);
+  expect(await paymentResults(page)).toEqual([]);
+
+  await openPaymentSheet(page);
+  await expect(page.getByTestId('payment-token')).toHaveText('￥11.0');
+  await expect(page.getByTestId('payment-cash')).toHaveText('28.0');
 });

@@ -154,3 +154,31 @@ test('a kept result that ran out while away: the apology, then a new box', async
   await expect(page.getByTestId('box-number')).toBeVisible();
   expect(await page.getByTestId('series-strip').textContent()).not.toBe(number);
 });
+
+test('a paid kept-result purchase opens its box, and the return brings no apology', async ({
+  page,
+  standIn,
+}) => {
+  await openAppForPayment(page, standIn, { balance: 0, coupons: [] });
+  await openSeriesFromHome(page, '晶岚星梦系列');
+  await page.getByRole('button', { name: '摇一摇' }).click();
+  await expect(page.getByTestId('count-down')).toContainText('秒后失效');
+  await page.getByRole('button', { name: /^抽盒/ }).click();
+  await agreeRules(page);
+  // the time left is asked for on the return, after the server has used the point for this purchase
+  const timeLeft = page.waitForResponse((response) =>
+    response.url().endsWith('/getBlindBoxPointMessageList.json'),
+  );
+  await page.getByRole('button', { name: '微信支付' }).click();
+  await answerHostSheet(page, '支付成功');
+  await expect(page.getByTestId('box-open-page')).toBeVisible();
+  const [order] = await posted(standIn, 'queryWepayOrderInfo.json');
+  expect(order.blindBoxBuyType).toBe(7);
+  const answer = await timeLeft;
+  expect((await answer.json()).data.timestamp).toBe(0);
+  // the page has handled that answer: it said nothing
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  await expect(page.getByText('很抱歉，缘分未到')).toHaveCount(0);
+  await expect(page.getByTestId('box-open-page')).toBeVisible();
+  expect(await posted(standIn, 'getBlindBoxReward.json')).toHaveLength(1);
+});

@@ -103,3 +103,29 @@ test('a cancelled payment leaves the page and its gifts as they were', async ({ 
   await expect(page.getByTestId('payment-sheet')).toBeVisible();
   expect((await orders(standIn)).length).toBe(1);
 });
+
+test('a card paid wholly by a coupon is granted and shown', async ({ page, standIn }) => {
+  await openAppForPayment(page, standIn, {
+    userId: 10002,
+    coupons: [{ code: 'CPN-S20', name: '20元无门槛', price: 20, min: 0 }],
+  });
+  await page.evaluate(() => {
+    void (window as any).__nativeHost.client.router.navigateTo('/starVipPage');
+  });
+  const star = page.getByTestId('star-vip-page');
+  await expect(star.getByTestId('star-vip-price')).toHaveText('￥19.9');
+  await chooseGift(page, 0, 0);
+  await chooseGift(page, 1, 0);
+  await star.getByRole('button', { name: '立即开通' }).click();
+  const sheet = page.getByTestId('payment-sheet');
+  await expect(sheet.getByTestId('payment-cash')).toHaveText('0.0');
+  await agreeRules(page);
+  await sheet.getByRole('button', { name: '确认支付' }).click();
+  await expect(page.getByText('支付成功！')).toBeVisible();
+  await expect(star.getByRole('button', { name: '已开通' })).toBeVisible();
+  await expect(star.getByText('权益已发放').first()).toBeVisible();
+  const paid = (await standIn.log()).filter((e: any) => e.endpoint === 'buy.json').map((e: any) => e.params);
+  expect(paid).toEqual([
+    expect.objectContaining({ productId: 'BENEFIT_CARD', jumpCoupon: 'CPN-S20', cashAmount: 0 }),
+  ]);
+});

@@ -1,24 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { post, server, withStandIn } from '../test-stand-in.mjs';
+import { boxOrder as box, post, route, server, withStandIn } from '../test-stand-in.mjs';
 import { wechatPaySign } from './payment.mjs';
 
 withStandIn();
 
-async function route(path, body) {
-  const response = await fetch(`${server.url}${path}`, { method: 'POST', body: JSON.stringify(body) });
-  return response.json();
-}
-
 const balance = () => server.state.assets.get(10001).data;
 const coupon = (code) => server.state.payment.coupons.get(10001).find((entry) => entry.code === code);
-const box = (extra) => ({
-  blindBoxBuyType: 0,
-  productId: 'BLIND_BOX_SERIES_BIZ_V2',
-  blindBoxSeriesId: 'BB1001',
-  type: 'ALICRYSTAL',
-  ...extra,
-});
 
 describe('charges are recomputed from the catalogue', () => {
   it.each([
@@ -98,6 +86,13 @@ describe('trades', () => {
     expect(first.boxInfos).toHaveLength(1);
     expect(again.boxInfos).toEqual(first.boxInfos);
     expect((await post('buyResult.json', { tradeNo })).data.status).toBe('SUCCESS');
+    // a later order of the same user replaces only unpaid trades: the paid one keeps its answers
+    expect((await post('queryAlipayOrderInfo.json', box({ price: 39, productCount: 0 }))).success).toBe(true);
+    expect((await post('buyResult.json', { tradeNo })).data).toMatchObject({
+      status: 'SUCCESS',
+      boxInfos: first.boxInfos,
+    });
+    expect((await post('getBlindBoxReward.json', { tradeNo })).boxInfos).toEqual(first.boxInfos);
   });
 
   it('a cancelled hand-over frees the coupon for the next order; a new order replaces an unpaid one', async () => {

@@ -49,22 +49,55 @@ describe('the star card', () => {
     });
   });
 
-  it('a paid card is granted once by the result query; an owner may not buy another', async () => {
-    const created = await post('queryAlipayOrderInfo.json', order(GOOD));
-    expect(created.success).toBe(true);
-    await fetch(`${server.url}/__test/pay`, {
-      method: 'POST',
-      body: JSON.stringify({ tradeNo: created.outTradeNo }),
-    });
-    const query = { tradeNo: created.outTradeNo, productBenefitId: 'STAR_SHARE_CARD' };
-    expect((await post('buyResult.json', query)).data.status).toBe('SUCCESS');
-    expect((await post('buyResult.json', query)).data.status).toBe('SUCCESS');
-    const status = server.state.assets.get(10002).userBenefitStatus;
-    expect(status.isHaveBenefit).toBe(true);
-    expect(status.userBenefitList.map((e) => e.isUse)).toEqual(['1', '1', '1', '0']);
-    expect(server.state.starCard.granted.get(10002)).toEqual({ tradeNo: created.outTradeNo, gifts: GOOD });
-    expect(await post('queryAlipayOrderInfo.json', order(GOOD))).toMatchObject({
-      resultView: '每位用户限购一张岚享卡',
-    });
-  });
+  it.each([
+    [
+      'a channel',
+      async () => {
+        const created = await post('queryAlipayOrderInfo.json', order(GOOD));
+        expect(created.success).toBe(true);
+        await fetch(`${server.url}/__test/pay`, {
+          method: 'POST',
+          body: JSON.stringify({ tradeNo: created.outTradeNo }),
+        });
+        return created.outTradeNo;
+      },
+    ],
+    [
+      'a coupon worth the whole price',
+      async () => {
+        await fetch(`${server.url}/__test/payment`, {
+          method: 'POST',
+          body: JSON.stringify({
+            userId: 10002,
+            coupons: [{ code: 'C20', name: '20元券', price: 20, min: 0 }],
+          }),
+        });
+        const paid = await post('buy.json', {
+          ...order(GOOD, 0),
+          jumpCoupon: 'C20',
+          depositType: '',
+          cashAmount: 0,
+        });
+        expect(paid.success).toBe(true);
+        return paid.data.tradeNo;
+      },
+    ],
+  ])(
+    'a card paid through %s is granted once, when it is paid; an owner may not buy another',
+    async (_name, pay) => {
+      const tradeNo = await pay();
+      // granted with the payment, before any result query
+      const status = server.state.assets.get(10002).userBenefitStatus;
+      expect(status.isHaveBenefit).toBe(true);
+      expect(status.userBenefitList.map((e) => e.isUse)).toEqual(['1', '1', '1', '0']);
+      expect(server.state.starCard.granted.get(10002)).toEqual({ tradeNo, gifts: GOOD });
+      const query = { tradeNo, productBenefitId: 'STAR_SHARE_CARD' };
+      expect((await post('buyResult.json', query)).data.status).toBe('SUCCESS');
+      expect((await post('buyResult.json', query)).data.status).toBe('SUCCESS');
+      expect(server.state.starCard.granted.get(10002)).toEqual({ tradeNo, gifts: GOOD });
+      expect(await post('queryAlipayOrderInfo.json', order(GOOD))).toMatchObject({
+        resultView: '每位用户限购一张岚享卡',
+      });
+    },
+  );
 });

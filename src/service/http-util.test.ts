@@ -42,13 +42,13 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-type Outcome = { error?: string; answer?: any };
+type Outcome = { error?: string; failure?: string; answer?: any };
 
 function post(path: string, data?: Record<string, unknown>, withSuccess = true): Promise<Outcome> {
   return new Promise((resolve) => {
     HttpUtil.post(
       path,
-      (error) => resolve({ error }),
+      (error, failure) => resolve({ error, failure }),
       withSuccess ? (answer) => resolve({ answer }) : null,
       data ? { data } : undefined,
     );
@@ -169,26 +169,40 @@ describe('answers and failures', () => {
     [
       'refused with resultView',
       [{ success: false, resultView: '请先登录', msg: 'm' }],
-      { error: '请先登录' },
+      { error: '请先登录', failure: 'refused' },
     ],
     [
       'refused with msg only',
       [{ status: 200, body: { success: false, msg: '库存不足' } }],
-      { error: '库存不足' },
+      { error: '库存不足', failure: 'refused' },
     ],
     [
       'refused without a message',
       [{ status: 200, body: { success: false } }],
-      { error: NETWORK_GENERIC_ERROR },
+      { error: NETWORK_GENERIC_ERROR, failure: 'refused' },
     ],
-    ['202 with JSON', [{ status: 202, body: { success: true } }], { error: NETWORK_STATUS_ERROR }],
-    ['500', [{ status: 500 }], { error: NETWORK_EXCEPTION_ERROR }],
-    ['a body that is not JSON', [{ raw: 'not json' }], { error: NETWORK_EXCEPTION_ERROR }],
-    ['a bare JSON text', [{ raw: '"ok"' }], { error: NETWORK_EXCEPTION_ERROR }],
+    [
+      '202 with JSON',
+      [{ status: 202, body: { success: true } }],
+      { error: NETWORK_STATUS_ERROR, failure: 'lost' },
+    ],
+    ['500', [{ status: 500 }], { error: NETWORK_EXCEPTION_ERROR, failure: 'lost' }],
+    ['a body that is not JSON', [{ raw: 'not json' }], { error: NETWORK_EXCEPTION_ERROR, failure: 'lost' }],
+    ['a bare JSON text', [{ raw: '"ok"' }], { error: NETWORK_EXCEPTION_ERROR, failure: 'lost' }],
+    [
+      'an answer cut in the middle',
+      [{ truncate: true, body: { success: true, data: 'x'.repeat(64) } }],
+      { error: NETWORK_EXCEPTION_ERROR, failure: 'lost' },
+    ],
+    [
+      'a refusal whose message is not a text',
+      [{ status: 200, body: { success: false, resultView: 5 } }],
+      { error: NETWORK_EXCEPTION_ERROR, failure: 'lost' },
+    ],
     [
       'success of the wrong kind',
       [{ status: 200, body: { success: 'true' } }],
-      { error: NETWORK_EXCEPTION_ERROR },
+      { error: NETWORK_EXCEPTION_ERROR, failure: 'lost' },
     ],
   ])('%s', async (_name, answers, expected) => {
     await standIn.script('checkIsBlindBoxNewUser.json', answers);
@@ -218,12 +232,16 @@ describe('answers and failures', () => {
     const decodeError = Object.assign(new Error('Payload.price: expected a decimal'), {
       name: 'ModelDecodeError',
     });
-    const outcome = await new Promise<string>((resolve) =>
-      HttpUtil.post('checkIsBlindBoxNewUser.json', resolve, () => {
-        throw decodeError;
-      }),
+    const outcome = await new Promise<string[]>((resolve) =>
+      HttpUtil.post(
+        'checkIsBlindBoxNewUser.json',
+        (...args) => resolve(args),
+        () => {
+          throw decodeError;
+        },
+      ),
     );
-    expect(outcome).toBe(NETWORK_EXCEPTION_ERROR);
+    expect(outcome).toEqual([NETWORK_EXCEPTION_ERROR, 'lost']);
   });
 
   it('ends a connection that is refused in the error callback', async () => {
@@ -233,6 +251,7 @@ describe('answers and failures', () => {
     await new Promise((resolve) => closed.close(resolve));
     expect(await post(`http://127.0.0.1:${port}/tormelix/x.json`)).toEqual({
       error: NETWORK_EXCEPTION_ERROR,
+      failure: 'lost',
     });
   });
 
@@ -248,6 +267,7 @@ describe('answers and failures', () => {
     try {
       expect(await post(`http://127.0.0.1:${port}/tormelix/slow.json`)).toEqual({
         error: NETWORK_EXCEPTION_ERROR,
+        failure: 'lost',
       });
     } finally {
       Timeouts.receive = 12000;

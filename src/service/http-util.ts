@@ -1,4 +1,5 @@
 import { Common } from '../common';
+import { PageScope } from '../routers/page-scope';
 import { PackageInfo, PlatformInfo, Settings } from '../settings';
 import { SpKeys } from './sp-keys';
 import { SpUtil } from './sp-util';
@@ -11,6 +12,13 @@ import { SpUtil } from './sp-util';
  * Exactly one callback runs per request. An exception thrown by a success callback is logged and does
  * not also call the error callback, except a model decode failure, which means the answer was unusable:
  * that one ends in the error callback with the exception text.
+ *
+ * The error callback says which kind of failure it was: `refused` when the server answered and said no,
+ * `lost` when no usable answer came (no connection, a time-out, a status other than 200, a cut or
+ * malformed answer), after which the server may or may not have acted on the request.
+ *
+ * A request belongs to the page that posted it (`PageScope`): its callbacks run as that page's code, so
+ * the answer of a page that has left the stack touches no other page's busy overlay.
  */
 
 export const NETWORK_STATUS_ERROR = '网络似乎出错了~';
@@ -24,7 +32,8 @@ export const Timeouts = { connect: 15000, receive: 12000 };
 export const CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=utf-8';
 
 export type Params = Record<string, unknown>;
-export type ErrorCallback = ((message: string) => void) | null | undefined;
+export type FailureKind = 'refused' | 'lost';
+export type ErrorCallback = ((message: string, failure: FailureKind) => void) | null | undefined;
 export type SuccessCallback = ((answer: any) => void) | null | undefined;
 export interface DomainResponse {
   statusCode: number;
@@ -139,7 +148,7 @@ function runSuccess(onSuccess: (value: any) => void, value: unknown, onError: Er
   } catch (error) {
     if (isDecodeError(error)) {
       console.error(error);
-      onError?.(NETWORK_EXCEPTION_ERROR);
+      onError?.(NETWORK_EXCEPTION_ERROR, 'lost');
       return;
     }
     console.error('success callback failed:', error);
@@ -155,7 +164,7 @@ async function exchange(address: string, params: Params, onError: ErrorCallback)
   const { status, body } = await send(address, params);
   if (status === 200) return parseObject(body);
   if (status >= 200 && status < 300) {
-    onError?.(NETWORK_STATUS_ERROR);
+    onError?.(NETWORK_STATUS_ERROR, 'lost');
     return null;
   }
   throw new StatusError(`HTTP ${status}`);
@@ -163,7 +172,7 @@ async function exchange(address: string, params: Params, onError: ErrorCallback)
 
 function reportException(address: string, error: unknown, onError: ErrorCallback) {
   console.log(`${NETWORK_EXCEPTION_CODE} ${address}: ${String(error)}`);
-  onError?.(NETWORK_EXCEPTION_ERROR);
+  onError?.(NETWORK_EXCEPTION_ERROR, 'lost');
 }
 
 /** The message of a refused answer: "resultView", else "msg", else a generic text. */
@@ -176,13 +185,21 @@ function refusalMessage(answer: Record<string, unknown>): string {
   return message ? message : NETWORK_GENERIC_ERROR;
 }
 
+/** The callback, when given, run as code of `scope`'s page. */
+function within<A extends unknown[]>(scope: PageScope, callback: ((...args: A) => void) | null | undefined) {
+  return callback ? (...args: A) => scope.run(() => callback(...args)) : callback;
+}
+
 export const HttpUtil = {
   post(
     path: string,
-    onError?: ErrorCallback,
-    onSuccess?: SuccessCallback,
+    errorCallback?: ErrorCallback,
+    successCallback?: SuccessCallback,
     options?: { data?: Params | null },
   ): void {
+    const scope = PageScope.acting();
+    const onError = within(scope, errorCallback);
+    const onSuccess = within(scope, successCallback);
     const address = path.startsWith('http') ? path : apiBase() + path;
     const params: Params = options?.data ?? {};
     void (async () => {
@@ -196,7 +213,7 @@ export const HttpUtil = {
           throw new TypeError('"success" is not a boolean');
         }
         if (success !== true) {
-          onError?.(refusalMessage(answer));
+          onError?.(refusalMessage(answer), 'refused');
           return;
         }
       } catch (error) {
@@ -210,9 +227,12 @@ export const HttpUtil = {
   postDomain(
     path: string,
     params: Params | null | undefined,
-    onError?: ErrorCallback,
-    onSuccess?: DomainSuccessCallback,
+    errorCallback?: ErrorCallback,
+    successCallback?: DomainSuccessCallback,
   ): void {
+    const scope = PageScope.acting();
+    const onError = within(scope, errorCallback);
+    const onSuccess = within(scope, successCallback);
     const address = path.startsWith('http') ? path : hostRoot() + path;
     void (async () => {
       let response: DomainResponse;

@@ -265,6 +265,33 @@ describe('postage', () => {
     await waitFor(() => expect(result()).toBe(true), { timeout: 2500 });
   });
 
+  it.each([
+    ['the sheet confirms the trade first', 'sheet', '发货提交成功！'],
+    ['the page confirms the trade first', 'page', '发货成功！'],
+  ])('%s: the user sees one success text, and no overlay over it', async (_name, first, text) => {
+    server.answers['buyResult.json'] = ok({ status: 'SUCCESS' });
+    const { result } = await mount('12.5');
+    fill();
+    send();
+    await waitFor(() => expect(showPaymentSheet).toHaveBeenCalledTimes(1));
+    const onSuccess = vi.mocked(showPaymentSheet).mock.calls[0]![1];
+    eventBus.fire(new NoticeSaveTradeNoEvent('T-9'));
+    await act(async () => {});
+    const sheetConfirms = () => {
+      SettledTrades.settle('T-9');
+      act(() => onSuccess());
+    };
+    if (first === 'sheet') sheetConfirms();
+    act(() => AppLifecycle.emit('resumed'));
+    if (first === 'page') await waitFor(() => expect(toastTexts()).toContain('发货成功！'));
+    // whatever comes late (a callback of a payment in 晶岚豆, a second report) shows nothing more
+    act(() => onSuccess());
+    await waitFor(() => expect(result()).toBe(true), { timeout: 2500 });
+    const shown = toastTexts().filter((t) => t !== '发货申请提交中...');
+    expect(shown).toEqual(first === 'page' ? ['正在从服务器查询支付结果...', text] : [text]);
+    expect(server.sent('buyResult.json')).toHaveLength(first === 'page' ? 1 : 0);
+  });
+
   it('says a payment the server has not seen is unfinished', async () => {
     server.answers['buyResult.json'] = ok({ status: 'WAIT_PAY' });
     const { result } = await mount('12.5');

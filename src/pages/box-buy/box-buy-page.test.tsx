@@ -1,5 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { Common } from '../../common';
+import { AssetsModel } from '../../model/assets-model';
 import { encodeRouteJson } from '../../model/route-json';
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { NavigatorView } from '../../routers/navigator-view';
@@ -7,6 +9,8 @@ import { pageStack } from '../../routers/page-stack';
 import { Application } from '../../routers/router';
 import { eventBus } from '../../service/event-bus';
 import { NoticeSaveTradeNoEvent, ShowCashBuyBlindBoxShareEvent } from '../../service/events';
+import { SpKeys } from '../../service/sp-keys';
+import { SpUtil } from '../../service/sp-util';
 import { buyTestEnv } from './testing/buy-test-env';
 
 const env = buyTestEnv();
@@ -170,5 +174,22 @@ describe('buy page after a found payment', () => {
       await act(() => new Promise((r) => setTimeout(r, 700)));
       expect(screen.queryByRole('dialog')).toBeNull();
     }
+  });
+});
+
+describe('buy page after a purchase whose answer was lost', () => {
+  it('the sheet goes, the series record and the assets are read again, and nothing is bought twice', async () => {
+    SpUtil.prefs.setBool(SpKeys.localUserAgreeBuyBeforeTipsCacheKey, true);
+    Common.assetsModel = AssetsModel.create({ data: 128.5 });
+    await env.standIn.script('buyBlindBox.json', [{ truncate: true }]);
+    await openPage(encodeRouteJson(await seriesRecord()));
+    await waitFor(async () => expect(await env.requests('queryCollectBlindBox.json')).toHaveLength(1));
+    await user().click(await screen.findByRole('button', { name: /^抽盒￥/ }));
+    await user().click(await screen.findByRole('button', { name: '确认支付' }, { timeout: 3000 }));
+    await screen.findByText('支付结果未知', undefined, { timeout: 3000 });
+    expect(screen.queryByTestId('payment-sheet')).toBeNull();
+    await waitFor(async () => expect(await env.requests('queryCollectBlindBox.json')).toHaveLength(2));
+    expect(await env.requests('buyBlindBox.json')).toHaveLength(1);
+    expect((await env.requests('queryBlindBoxUserAssets.json')).length).toBeGreaterThan(0);
   });
 });

@@ -186,6 +186,8 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
   const stripKey = useRef<BoxBuyDetailSeriesState>(null);
   const countDownKey = useRef<BoxBuyCountDownComponentState>(null);
   const handingOver = useRef(false);
+  /** The page's own result query of a trade is out. */
+  const buyQueryOut = useRef(false);
   const userIdController = useRef('');
   const bubbleLane = useRef<HTMLDivElement>(null);
   const bubbleRun = useRef<Animation | null>(null);
@@ -240,6 +242,10 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
   });
   useEventBus(NoticeSaveTradeNoEvent, (event) => {
     if (s && event.tradeNo) s.savedTradeNo = event.tradeNo;
+  });
+  // a purchase whose answer was lost: stock, limits and counts as the server has them now
+  useEventBus(ShouldRefreshBoxCountEvent, () => {
+    if (s) _refreshPayload();
   });
 
   if (!s) {
@@ -392,8 +398,11 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
       'getBlindBoxPointMessageList.json',
       (message) => Loading.showError(message),
       (answer) => {
+        // a purchase of this box is on its way or has just used the kept result: the server's time left
+        // says nothing about the box on show any more
+        if (!mounted.current || _tradePending() || (s!.shakePointNo || s!.perspectivePointNo) !== pointNo)
+          return;
         Loading.dismiss();
-        if (!mounted.current) return;
         const raw = answer?.data?.timestamp;
         const seconds = typeof raw === 'number' && Number.isFinite(raw) ? Math.trunc(raw) : 0;
         const countDown = s!.showCountDown ? countDownKey.current : null;
@@ -544,6 +553,11 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
     });
   }
 
+  /** A trade of this page is announced and not yet asked about, or its result query is out. */
+  function _tradePending() {
+    return s!.savedTradeNo !== null || buyQueryOut.current;
+  }
+
   function _queryBuyResult() {
     later(1000, () => {
       if (s!.savedTradeNo) _queryBlindBoxBuyResult();
@@ -555,13 +569,16 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
     const tradeNo = s!.savedTradeNo!;
     s!.savedTradeNo = null;
     const overlay = Loading.show('正在查询支付结果...');
+    buyQueryOut.current = true;
     HttpUtil.post(
       'getBlindBoxReward.json',
       (message) => {
+        buyQueryOut.current = false;
         if (message.includes('开盒异常')) Loading.showToast('支付未能完成！');
         else Loading.showError(message);
       },
       (answer) => {
+        buyQueryOut.current = false;
         const boxes = TokenBlindBoxModel.fromJsonList(answer?.boxInfos);
         const prizes = PrizeModel.fromJsonList(answer?.prizeDetailList);
         Loading.dismissIf(overlay);

@@ -302,4 +302,24 @@ describe('consigning from the opening page', () => {
     const sold = (await env.requests('sellBlindBox.json')).map((r) => r.params.blindBoxCode);
     expect(sold).toEqual([boxes[1]!.styleCode, boxes[2]!.styleCode]);
   });
+
+  it('a sale whose answer was lost: the item is not offered for consignment again, and not stamped', async () => {
+    const { boxInfos } = await env.control('/__test/box-buy/give', { seriesCode: 'BB1001' });
+    await open({
+      boxList: TokenBlindBoxModel.fromJsonList(boxInfos),
+      materialType: M.OpenBoxMaterialTypeBlindBox,
+    });
+    await env.standIn.script('sellBlindBox.json', [{ truncate: true }]);
+    await user().click(within(card()).getByText('一键寄卖'));
+    await user().click(
+      within(await screen.findByTestId('recycle-component')).getByText('一键寄卖', { selector: 'button' }),
+    );
+    await user().click(await screen.findByText('确认寄卖'));
+    await screen.findByText('寄卖结果未知');
+    expect(within(card()).getByText('一键寄卖')).toHaveClass('box-open-left-disabled');
+    expect(screen.queryByTestId('box-open-recycled')).toBeNull();
+    await user().click(within(card()).getByText('一键寄卖'));
+    expect(screen.queryByTestId('recycle-component')).toBeNull();
+    expect(await env.requests('sellBlindBox.json')).toHaveLength(1);
+  });
 });

@@ -63,6 +63,11 @@ export function BoxOpenPage({
           setState((current) =>
             current.currentIndex === index ? { ...current, isRecycled: true, canRecycle: false } : current,
           ),
+        // a sale that may have happened is not offered again for this item
+        recycleUnknownFunction: () =>
+          setState((current) =>
+            current.currentIndex === index ? { ...current, canRecycle: false } : current,
+          ),
       }).finally(() => {
         recycling.current = false;
       });

@@ -65,11 +65,10 @@ export function LuckBagBuyPage({ payloadJson }: { payloadJson: string | null }) 
 
   usePendingTrade({
     delayMs: 1000,
-    onPaid: (boxInfos, settle) => {
+    onPaid: (boxInfos, claim) => {
       Common.queryUserAssets();
       const boxes = decodeBoxes(boxInfos);
-      if (boxes.length === 0) return;
-      settle();
+      if (boxes.length === 0 || !claim()) return;
       later(500, () => openBoxes(boxes));
     },
   });

@@ -1,10 +1,14 @@
 import { PaymentCouponModel } from '../../model/payment-coupon-model';
 import { PaymentParamsModel, PaymentBusinessType as T } from '../../model/payment-model';
 import { PostageInfoModel } from '../../model/postage-info-model';
+import { computeAmounts } from './payment-amounts';
 import {
   baseMap,
   businessRow,
   chooseRoute,
+  confirmRequest,
+  couponOffer,
+  orderRequest,
   PAYMENT_BUSINESS,
   type PayFigures,
   type Route,
@@ -129,7 +133,7 @@ describe('order request of each business type (Alipay submission)', () => {
     [T.PaymentBusinessTypePredeposit, { cashAmount: 19.6, productId: 'P', couponCode: 'CP' }],
     [
       T.PaymentBusinessTypeLuckBag,
-      { blindBoxSeriesId: 'S', cashAmount: 39.9, productId: 'P', blindBoxBuyType: 0, couponCode: 'CP' },
+      { blindBoxSeriesId: 'S', cashAmount: 19.6, productId: 'P', blindBoxBuyType: 0, couponCode: 'CP' },
     ],
     [
       T.PaymentBusinessTypeRushbuy,
@@ -278,5 +282,78 @@ describe('currency-only requests', () => {
       T.PaymentBusinessTypePayPostage,
       T.PaymentBusinessTypePayYFS,
     ]);
+  });
+});
+
+describe('what the sheet shows is what the order charges', () => {
+  const coupons = {
+    none: null,
+    '5 off': PaymentCouponModel.create({ code: 'CP5', couponPrice: 5, minBuyPrice: 0, name: '五元券' }),
+    'worth the whole price': PaymentCouponModel.create({ code: 'CP50', couponPrice: 50, minBuyPrice: 0 }),
+  };
+  const channelFields = { ...channel, bankReturnUrl: 'zazuzenimbra://platform/' };
+  const CASES = Object.values(T).flatMap((type) =>
+    Object.keys(coupons).flatMap((coupon) =>
+      [0, 12.5, 100].map((balance) => [type, coupon as keyof typeof coupons, balance] as const),
+    ),
+  );
+
+  /** Every request the sheet can send for these figures: "确认支付", or each route a button can take. */
+  function requestsFor(type: T, figures: PayFigures, p: PaymentParamsModel) {
+    const row = businessRow(type);
+    if (figures.cashFen === 0) return [confirmRequest(row, p, figures)];
+    const out = [];
+    for (const bank of [false, true])
+      for (const union of [false, true])
+        for (const choice of union ? [WX, ALI, UNI] : [WX, ALI]) {
+          const submission: Submission = choice === WX ? 'wechat' : 'alipay';
+          const map = row.request(baseMap(submission, p, figures, channel), p, figures);
+          const route = chooseRoute(row.route, submission, choice, { bank, union });
+          const request = orderRequest(route, map, figures, choice, channelFields);
+          if (request) out.push(request);
+        }
+    return out;
+  }
+
+  it.each(CASES)('%s, coupon %s, balance %s', (type, couponName, balance) => {
+    const row = businessRow(type);
+    const p = PaymentParamsModel.create({ ...params, businessType: type, cashAmount: 39.9 });
+    const offer = couponOffer(row, coupons[couponName] ? 1 : 0, coupons[couponName]);
+    const shown = {
+      showCouponItem: offer?.showCouponItem ?? false,
+      useCoupon: offer?.useCoupon ?? false,
+      couponModel: offer?.couponModel ?? null,
+    };
+    const amounts = computeAmounts({
+      price: p.cashAmount,
+      ...shown,
+      useToken: true,
+      showTokenItem: row.showTokenItem,
+      balance,
+    });
+    const figures: PayFigures = {
+      ...shown,
+      cashFen: amounts.cashFen,
+      tokenFen: amounts.tokenFen,
+      postageInfo: null,
+    };
+    const couponOnScreen = shown.showCouponItem && shown.useCoupon ? shown.couponModel!.code : null;
+    const requests = requestsFor(type, figures, p);
+    expect(requests.length).toBeGreaterThan(0);
+    for (const { endpoint, body } of requests) {
+      const where = `${endpoint} ${JSON.stringify(body)}`;
+      // the cash on screen is every cash figure of the order
+      for (const key of ['price', 'cashAmount'].filter((k) => k in body))
+        expect(body[key], where).toBe(amounts.cashFen / 100);
+      // the 晶岚豆 on screen is the currency figure of the order ("amount" is a count on "buy.json")
+      const currencyKeys = endpoint === 'buyBlindBox.json' ? ['amount'] : ['productCount', 'assetsAmount'];
+      const sent = currencyKeys.filter((k) => k in body).map((k) => body[k]);
+      expect(sent.length > 0 || amounts.tokenFen === 0, where).toBe(true);
+      for (const value of sent) expect(value, where).toBe(amounts.tokenFen / 100);
+      // a coupon on screen is the coupon of the order, and no other coupon travels
+      const codes = [body.couponCode, body.jumpCoupon].filter((code) => code !== undefined);
+      expect(codes, where).toEqual(couponOnScreen ? codes.map(() => couponOnScreen) : []);
+      if (couponOnScreen) expect(codes.length, where).toBeGreaterThan(0);
+    }
   });
 });

@@ -5,6 +5,10 @@
  *
  * Amounts arrive here in fen and leave in yuan numbers with at most two decimals. The request maps are
  * the server's: keys, their order and their values are exactly what the server reads.
+ *
+ * What the sheet shows is what the order charges: for every type and route the cash and the 晶岚豆 an
+ * order carries are the ones on screen, and a coupon on screen is a coupon in the order. A type whose
+ * order carries no coupon has no coupon row.
  */
 import type { RawJsonObject } from '../../model/codec';
 import type { PaymentCouponModel } from '../../model/payment-coupon-model';
@@ -63,13 +67,11 @@ export type Route = 'bank' | 'union' | 'wechatQuery' | 'alipayQuery' | 'wechatBu
 /**
  * The result step after a cash payment.
  * - `boxes`: "getBlindBoxReward.json", calls back with (TokenBlindBoxModel[], PrizeModel[]);
- * - `status`: "buyResult.json" until "SUCCESS", then calls back as `callback` says;
- * - `none`: the caller settles the trade itself.
+ * - `status`: "buyResult.json" until "SUCCESS", then calls back as `callback` says.
  */
 export type ResultStep =
   | { kind: 'boxes' }
-  | { kind: 'status'; callback: 'boxInfos' | 'empty' | 'nothing' | 'boxInfosAndEmpty'; benefitId?: string }
-  | { kind: 'none' };
+  | { kind: 'status'; callback: 'boxInfos' | 'empty' | 'nothing' | 'boxInfosAndEmpty'; benefitId?: string };
 
 /** The currency-only payment of "确认支付". */
 export interface TokenPayment {
@@ -256,7 +258,8 @@ export const PAYMENT_BUSINESS: Readonly<Record<PaymentBusinessType, BusinessRow>
       put(
         {
           blindBoxSeriesId: p.seriesCode ?? null,
-          cashAmount: p.cashAmount ?? null,
+          // the rest after the coupon, as on screen (the server deducts no coupon from it)
+          cashAmount: yuan(figures.cashFen),
           productId: p.productId ?? null,
           blindBoxBuyType: p.buyType ?? null,
         },
@@ -269,7 +272,8 @@ export const PAYMENT_BUSINESS: Readonly<Record<PaymentBusinessType, BusinessRow>
   },
   [PaymentBusinessType.PaymentBusinessTypeRushbuy]: {
     showTokenItem: false,
-    couponRow: true,
+    // its order carries no coupon
+    couponRow: false,
     startRules: 'box',
     postageRules: 'box',
     request: (_base, p) => ({
@@ -324,7 +328,8 @@ export const PAYMENT_BUSINESS: Readonly<Record<PaymentBusinessType, BusinessRow>
   },
   [PaymentBusinessType.PaymentBusinessTypeLotteryPay]: {
     showTokenItem: false,
-    couponRow: true,
+    // its order carries no coupon
+    couponRow: false,
     startRules: 'unchanged',
     postageRules: 'none',
     request: (_base, p) => ({
@@ -338,7 +343,8 @@ export const PAYMENT_BUSINESS: Readonly<Record<PaymentBusinessType, BusinessRow>
   },
   [PaymentBusinessType.PaymentBusinessTypeLotteryPayPostage]: {
     showTokenItem: false,
-    couponRow: true,
+    // its order carries no coupon
+    couponRow: false,
     startRules: 'hidden',
     postageRules: 'none',
     request: (_base, p) => ({
@@ -383,7 +389,8 @@ export const PAYMENT_BUSINESS: Readonly<Record<PaymentBusinessType, BusinessRow>
       return base;
     },
     route: BOX_POLICY,
-    result: { kind: 'none' },
+    // the page opens the game: it is called back (without arguments) once the trade is paid
+    result: { kind: 'status', callback: 'nothing' },
     tokenPayment: null,
   },
 };
@@ -409,4 +416,106 @@ export function chooseRoute(
   if (switches.union && policy.union) return 'union';
   if (policy.fallback === 'query') return submission === 'wechat' ? 'wechatQuery' : 'alipayQuery';
   return submission === 'wechat' ? 'wechatBuy' : 'alipayBuy';
+}
+
+/** An order request ready to post: where, with which busy text, and the body. */
+export interface OrderRequest {
+  endpoint: 'queryWepayOrderInfo.json' | 'queryAlipayOrderInfo.json' | 'buy.json';
+  overlay: string;
+  body: RawJsonObject;
+}
+
+/**
+ * The request of a route for the type's order map: the channel's order query posts the map as it is,
+ * the buy orders add their deposit type, the union and bank routes also the cash and 晶岚豆 on screen.
+ * Null for an empty map on the bank route (nothing is posted).
+ */
+export function orderRequest(
+  route: Route,
+  map: RawJsonObject,
+  figures: PayFigures,
+  choice: SelectPayType,
+  channel: ChannelFields & { bankReturnUrl: string },
+): OrderRequest | null {
+  switch (route) {
+    case 'wechatQuery':
+      return { endpoint: 'queryWepayOrderInfo.json', overlay: '正在生成微信支付订单...', body: map };
+    case 'alipayQuery':
+      return { endpoint: 'queryAlipayOrderInfo.json', overlay: '正在生成支付宝订单...', body: map };
+    case 'wechatBuy':
+      return {
+        endpoint: 'buy.json',
+        overlay: '订单创建中...',
+        body: { ...map, appId: channel.appId, mchId: channel.mchId, depositType: 'WECHAT_APP' },
+      };
+    case 'alipayBuy':
+      return { endpoint: 'buy.json', overlay: '订单创建中...', body: { ...map, depositType: 'ALIPAY' } };
+    case 'union': {
+      const body: RawJsonObject = {
+        ...map,
+        depositType: 'UNION_PAY',
+        subDepositType:
+          choice === SelectPayType.SelectPay_Alipay
+            ? 'ALIPAY_MP'
+            : choice === SelectPayType.SelectPay_Wx
+              ? 'WX_APP'
+              : 'CLOUD_FLASH_PAY',
+        cashAmount: yuan(figures.cashFen),
+        assetsAmount: yuan(figures.tokenFen),
+      };
+      if (choice === SelectPayType.SelectPay_Wx) {
+        body.appId = channel.appId;
+        body.mchId = channel.mchId;
+      }
+      return { endpoint: 'buy.json', overlay: '订单创建中...', body };
+    }
+    case 'bank': {
+      if (Object.keys(map).length === 0) return null;
+      const body: RawJsonObject = {
+        ...map,
+        depositType: 'HANG_ZHOU_BANK',
+        cashAmount: yuan(figures.cashFen),
+        assetsAmount: yuan(figures.tokenFen),
+      };
+      // the Alipay submission (the Alipay and UnionPay buttons)
+      if (choice !== SelectPayType.SelectPay_Wx) {
+        body.type = 'ALIPAY';
+        body.frontEndUrl = channel.bankReturnUrl;
+      }
+      return { endpoint: 'buy.json', overlay: '订单创建中...', body };
+    }
+  }
+}
+
+/** "确认支付": the type's own currency-only request, or its order with nothing left in cash. */
+export function confirmRequest(
+  row: BusinessRow,
+  params: PaymentParamsModel,
+  figures: PayFigures,
+): { endpoint: TokenPayment['endpoint']; overlay: string; body: RawJsonObject } {
+  if (row.tokenPayment) {
+    const payment = row.tokenPayment;
+    return { endpoint: payment.endpoint, overlay: payment.overlay, body: payment.build(params, figures) };
+  }
+  const base = baseMap('alipay', params, figures, { appId: '', mchId: '', userId: null });
+  return {
+    endpoint: 'buy.json',
+    overlay: '订单创建中...',
+    body: { ...row.request(base, params, figures), depositType: '', cashAmount: 0 },
+  };
+}
+
+/** The coupon part of the pay information: the row shows it only where the order carries it. */
+export function couponOffer(
+  row: BusinessRow,
+  couponTotal: number,
+  recommend: PaymentCouponModel | null,
+): { showCouponItem: boolean; useCoupon: boolean; couponModel: PaymentCouponModel | null } | null {
+  if (couponTotal <= 0) return null;
+  if (!row.couponRow) return { showCouponItem: false, useCoupon: false, couponModel: recommend };
+  return {
+    showCouponItem: true,
+    useCoupon: recommend !== null && recommend.couponPrice != null,
+    couponModel: recommend,
+  };
 }

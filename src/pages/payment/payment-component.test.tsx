@@ -13,6 +13,7 @@ import {
   NoticeClearTradeNoEvent,
   NoticeSaveTradeNoEvent,
   PauseBoxBuyCountDownEvent,
+  ShouldRefreshBoxCountEvent,
   ShowChangeBoxBuyCountDownEvent,
   UnipayCloudQuickPayCallbackEvent,
   WechatPayCallbackEvent,
@@ -291,35 +292,53 @@ describe('order routes', () => {
     expect(Loading.isBusy).toBe(false);
   });
 
-  it('a bank answer without a token code keeps the trade number, says so and hands nothing over', async () => {
+  it.each<[string, unknown[]]>([
+    ['without a token code', [{ success: true, data: { tradeNo: 'T2', tokenCode: '' } }]],
+    [
+      'without its own trade number, after a cancelled trade',
+      [
+        { success: true, data: { tradeNo: 'T1', unionPayResult: { appPayRequest: { tn: 'X' } } } },
+        { success: true, data: { tokenCode: 'TK2' } },
+      ],
+    ],
+  ])('a bank answer %s says 支付异常，请稍后重试~ and hands nothing over', async (_name, answers) => {
     Common.hangZhongBankSwitch = true;
-    fake.answers['buy.json'] = { success: true, data: { tradeNo: 'T2', tokenCode: '' } };
-    await open({
-      businessType: T.PaymentBusinessTypeBuyNormalBlindBox,
-      buyType: 0,
-      productId: 'P',
-      cashAmount: 39,
-      seriesCode: 'S',
-    });
+    Common.openUnpaySwitch = true;
+    const queue = [...answers];
+    fake.answers['buy.json'] = () => queue.shift();
+    await open({ businessType: T.PaymentBusinessTypePredeposit, productId: 'P', cashAmount: 39 });
+    if (queue.length > 1) {
+      // the earlier trade: handed over on the union route, then cancelled
+      await user().click(screen.getByRole('button', { name: '银联支付' }));
+      await waitFor(() => expect(native.map((n) => n.method)).toContain('unipayCloudQuickPay'));
+      act(() => eventBus.fire(new UnipayCloudQuickPayCallbackEvent({ errCode: -1 })));
+      await screen.findByText('用户取消支付！');
+    }
     await user().click(screen.getByRole('button', { name: '支付宝支付' }));
     await screen.findByText('支付异常，请稍后重试~');
     expect(native.filter((n) => n.method.startsWith('send'))).toEqual([]);
+    expect(saved).toEqual(answers.length > 1 ? ['T1'] : []);
     expect(screen.getByRole('button', { name: '支付宝支付' })).toBeEnabled();
   });
 });
+
+/** The WeChat orders of both routes (order query and buy order) answer trade T1. */
+function answerWechatOrders() {
+  fake.answers['queryWepayOrderInfo.json'] = {
+    success: true,
+    outTradeNo: 'T1',
+    prePayId: 'PP',
+    nonceStr: 'N',
+  };
+  fake.answers['buy.json'] = { success: true, data: { outTradeNo: 'T1', prePayId: 'PP', nonceStr: 'N' } };
+}
 
 describe('results', () => {
   async function paidByWechat(
     fields: Partial<PaymentParamsModel>,
     result: { endpoint: string; answer: unknown },
   ) {
-    fake.answers['queryWepayOrderInfo.json'] = {
-      success: true,
-      outTradeNo: 'T1',
-      prePayId: 'PP',
-      nonceStr: 'N',
-    };
-    fake.answers['buy.json'] = { success: true, data: { outTradeNo: 'T1', prePayId: 'PP', nonceStr: 'N' } };
+    answerWechatOrders();
     fake.answers[result.endpoint] = result.answer;
     const opened = await open(fields);
     await user().click(screen.getByRole('button', { name: '微信支付' }));
@@ -440,6 +459,170 @@ describe('results', () => {
     act(() => eventBus.fire(new UnipayCloudQuickPayCallbackEvent({ errCode: -2 })));
     await screen.findByText('支付异常请稍后重试~');
     expect(screen.getByRole('button', { name: '银联支付' })).toBeEnabled();
+  });
+});
+
+const BOX = {
+  businessType: T.PaymentBusinessTypeBuyNormalBlindBox,
+  buyType: 0,
+  productId: 'P',
+  cashAmount: 39,
+  seriesCode: 'S',
+};
+const LUCK_BAG = { businessType: T.PaymentBusinessTypeLuckBag, buyType: 60, productId: 'L', cashAmount: 39 };
+
+/** Holds an endpoint's answers back until the test lets them go. */
+function gated(endpoint: string, answer: unknown) {
+  let open: () => void = () => {};
+  const gate = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  fake.answers[endpoint] = async () => {
+    await gate;
+    return answer;
+  };
+  return () => open();
+}
+
+describe('a trade whose result is not confirmed', () => {
+  beforeEach(answerWechatOrders);
+
+  /** An answer that is no JSON object: the request's answer counts as lost. */
+  const CUT = 'cut';
+  const PAID = {
+    success: true,
+    boxInfos: [{ styleCode: 'A' }],
+    data: { status: 'SUCCESS', boxInfos: [{ b: 1 }] },
+  };
+
+  it.each<[string, Partial<PaymentParamsModel>, string, unknown, string]>([
+    ['a failed query', BOX, 'getBlindBoxReward.json', CUT, '发起网络请求异常~'],
+    [
+      'a query before the server has heard from the channel',
+      BOX,
+      'getBlindBoxReward.json',
+      { success: false, resultView: '开盒异常，请稍后重试~' },
+      '开盒异常，请稍后重试~',
+    ],
+    [
+      '"WAIT_PAY"',
+      LUCK_BAG,
+      'buyResult.json',
+      { success: true, data: { status: 'WAIT_PAY' } },
+      '尚未完成的支付...',
+    ],
+  ])(
+    'success report, then %s: the next tap orders nothing and asks about the same trade',
+    async (_name, fields, endpoint, first, message) => {
+      const answers = [first, PAID];
+      fake.answers[endpoint] = () => answers.shift();
+      const orders = () => posted(fields === BOX ? 'queryWepayOrderInfo.json' : 'buy.json');
+      const { callback, closed } = await open(fields);
+      await user().click(screen.getByRole('button', { name: '微信支付' }));
+      await waitFor(() => expect(native.map((n) => n.method)).toContain('wechatSendPay'));
+      act(() => eventBus.fire(new WechatPayCallbackEvent({ errCode: 0 })));
+      await screen.findByText(message);
+      expect(screen.getByRole('button', { name: '微信支付' })).toBeEnabled();
+      await user().click(screen.getByRole('button', { name: '微信支付' }));
+      await closed;
+      expect(orders()).toHaveLength(1);
+      expect(posted(endpoint).map((p) => p.tradeNo)).toEqual(['T1', 'T1']);
+      expect(callback).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('NoticeClearTradeNoEvent while the sheet asks: the sheet closes and its late answer calls nothing', async () => {
+    const release = gated('getBlindBoxReward.json', { success: true, boxInfos: [{ styleCode: 'A' }] });
+    const { callback, closed } = await open(BOX);
+    await user().click(screen.getByRole('button', { name: '微信支付' }));
+    await waitFor(() => expect(native.map((n) => n.method)).toContain('wechatSendPay'));
+    act(() => eventBus.fire(new WechatPayCallbackEvent({ errCode: 0 })));
+    await waitFor(() => expect(posted('getBlindBoxReward.json')).toHaveLength(1));
+    // the buying page's own query settles the trade first
+    SettledTrades.settle('T1');
+    act(() => eventBus.fire(new NoticeClearTradeNoEvent()));
+    await closed;
+    release();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  it('an Alipay cancel shows its memo at once; the late answer of the return query shows nothing', async () => {
+    fake.answers['queryAlipayOrderInfo.json'] = { success: true, outTradeNo: 'T1', orderInfo: 'OI' };
+    const release = gated('getBlindBoxReward.json', { success: false, resultView: '开盒异常，请稍后重试~' });
+    const shown = vi.spyOn(Loading, 'showError');
+    await open(BOX);
+    await user().click(screen.getByRole('button', { name: '支付宝支付' }));
+    await waitFor(() => expect(native.map((n) => n.method)).toContain('alipaySendPay'));
+    act(() => AppLifecycle.emit('resumed'));
+    act(() => eventBus.fire(new AlipayCallbackEvent({ code: '6001', memo: '用户中途取消' })));
+    await waitFor(() => expect(shown).toHaveBeenCalledWith('用户中途取消'));
+    release();
+    await waitFor(() => expect(Loading.isBusy).toBe(false));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(shown.mock.calls).toEqual([['用户中途取消']]);
+    // a definite no: the next tap orders anew
+    await user().click(screen.getByRole('button', { name: '支付宝支付' }));
+    await waitFor(() => expect(posted('queryAlipayOrderInfo.json')).toHaveLength(2));
+  });
+
+  it.each<[string, string, string]>([
+    ['still waiting', 'WAIT_PAY', 'buyResult.json'],
+    ['closed unpaid', 'CLOSED', 'buy.json'],
+  ])(
+    'three-choose-one, back from the bank without a report, %s: the buttons work and ask or order',
+    async (_name, status, next) => {
+      Common.hangZhongBankSwitch = true;
+      fake.answers['buy.json'] = { success: true, data: { tradeNo: 'T1', tokenCode: 'TK' } };
+      fake.answers['buyResult.json'] = { success: true, data: { status } };
+      await open({
+        businessType: T.PaymentBusinessTypeThreeChooseOnePay,
+        buyType: 0,
+        productId: 'ONE_OUT_THREE',
+        cashAmount: 59,
+        roomCode: 'R',
+      });
+      const button = () => screen.getByRole('button', { name: '支付宝支付' });
+      await user().click(button());
+      await waitFor(() => expect(native.map((n) => n.method)).toContain('sendHangZhouBankAliPay'));
+      expect(button()).toBeDisabled();
+      act(() => AppLifecycle.emit('resumed'));
+      await waitFor(() => expect(button()).toBeEnabled());
+      const before = posted(next).length;
+      await user().click(button());
+      await waitFor(() => expect(posted(next)).toHaveLength(before + 1));
+      expect(posted(next).at(-1)).toMatchObject(
+        next === 'buyResult.json' ? { tradeNo: 'T1' } : { depositType: 'HANG_ZHOU_BANK' },
+      );
+    },
+  );
+});
+
+describe('payment wholly in 晶岚豆', () => {
+  it.each<[string, unknown, boolean]>([
+    ['lost', undefined, true],
+    ['refused', { success: false, resultView: '晶岚豆不足以支付本单~' }, false],
+  ])('an answer that is %s', async (_name, answer, unknown) => {
+    Common.assetsModel = AssetsModel.create({ data: 100 });
+    if (answer) fake.answers['buyBlindBox.json'] = answer;
+    const refreshed: string[] = [];
+    subscriptions.push(eventBus.on(ShouldRefreshBoxCountEvent, () => refreshed.push('counts')));
+    const { callback, closed } = await open(BOX);
+    await user().click(screen.getByRole('button', { name: '确认支付' }));
+    if (unknown) {
+      // no blind retry: the sheet goes, the assets and counts are asked for again, the user is told where to look
+      await closed;
+      await screen.findByText('支付结果未知');
+      expect(screen.getByText(/请在“我的背包”和“消费账单”中查看/)).toBeInTheDocument();
+      await waitFor(() => expect(posted('queryBlindBoxUserAssets.json').length).toBeGreaterThan(0));
+      expect(refreshed).toEqual(['counts']);
+    } else {
+      await screen.findByText('晶岚豆不足以支付本单~');
+      expect(screen.getByRole('button', { name: '确认支付' })).toBeEnabled();
+      expect(refreshed).toEqual([]);
+    }
+    expect(posted('buyBlindBox.json')).toHaveLength(1);
+    expect(callback).not.toHaveBeenCalled();
   });
 });
 

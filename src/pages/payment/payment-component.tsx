@@ -1,19 +1,20 @@
 /**
  * `PaymentComponent`: the one payment sheet of the app. Open it with `showPaymentSheet` (payment-sheet.ts,
  * which states the calling convention); what each business type does is the table in
- * payment-business.ts.
+ * payment-business.ts, and the life of the trade being paid is the table in trade-state.ts. This
+ * component draws the sheet and the trade's state, turns taps, answers, reports and the return to the
+ * foreground into trade events, and carries out the effects the table returns.
  *
  * Promises:
  * - Amounts are integer fen (payment-amounts.ts); yuan only on screen and in the requests.
- * - One accepted pay tap makes one order: the pay area is disabled from the tap until the order answer
- *   and the hand-over are done, and after a hand-over until the result is known. A report, or the return
- *   to the foreground, whichever comes first, runs the result query once; cancel, failure or an unpaid
- *   trade enable the pay area again and keep the trade number for the next try.
+ * - One accepted tap makes at most one order; while an order is out, handed over or asked about, the pay
+ *   area takes no tap, and once a trade is handed over a tap asks about that trade instead of ordering.
  * - Every order's trade number is announced (`NoticeSaveTradeNoEvent`); a result is handed over once per
  *   trade (`SettledTrades`), and the success callback runs at most once.
  * - `NoticeClearTradeNoEvent` closes this sheet and the pickers it opened, by their own stack entries.
  * - A failed or malformed answer shows its message (or nothing, for the pay information and switches)
- *   and leaves a usable sheet.
+ *   and leaves a usable sheet; a lost answer of a payment in 晶岚豆 closes it and says the result is
+ *   unknown.
  */
 import { useEffect, useRef, useState } from 'react';
 import { Common } from '../../common';
@@ -37,18 +38,20 @@ import {
   NoticeSaveTradeNoEvent,
   PauseBoxBuyCountDownEvent,
   QueryAssetsCompletionEvent,
+  ShouldRefreshBoxCountEvent,
   ShowChangeBoxBuyCountDownEvent,
   UnipayAliMPPayCallbackEvent,
   UnipayCloudQuickPayCallbackEvent,
   UnipayWXPayCallbackEvent,
   WechatPayCallbackEvent,
 } from '../../service/events';
-import { HttpUtil } from '../../service/http-util';
+import { type FailureKind, HttpUtil } from '../../service/http-util';
 import { toFen } from '../../service/money';
 import { type NativeArgs, NativeChannel } from '../../service/native-channel';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
 import { PlatformInfo, Settings } from '../../settings';
+import { showUnknownResultDialog } from '../public/unknown-result-dialog';
 import { PaymentCouponPage } from './component/payment-coupon-page';
 import { PaymentTokenPage } from './component/payment-token-page';
 import { amountText, computeAmounts } from './payment-amounts';
@@ -56,11 +59,13 @@ import {
   baseMap,
   businessRow,
   chooseRoute,
+  confirmRequest,
+  couponOffer,
+  orderRequest,
   type PayFigures,
   type ResultStep,
   type Route,
   SelectPayType,
-  type Submission,
 } from './payment-business';
 import { classifyReport, type ReportKind } from './payment-reports';
 import {
@@ -75,6 +80,15 @@ import {
 } from './payment-rules';
 import type { PaidBoxes, PaymentComponentProps } from './payment-sheet';
 import { SettledTrades } from './settled-trades';
+import {
+  INITIAL_TRADE_STATE,
+  stepTrade,
+  type TradeEffect,
+  type TradeEvent,
+  type TradeEventKind,
+  type TradeState,
+  tradeBusy,
+} from './trade-state';
 import { createWechatPaySign, wechatTimeStamp } from './wechat-pay-sign';
 import './payment-component.css';
 
@@ -82,6 +96,19 @@ const PAGE = '_PaymentComponentState';
 const SWITCH_CONFIG_ID = 'TOTAL_SWITCH_VAVOZIDOVI_ANDROID';
 const BANK_RETURN_ANDROID = 'zazuzenimbra://platform/';
 const PAY_FAILED = '支付异常，请稍后重试~';
+const NOT_DONE = '尚未完成的支付...';
+
+type CallbackArgs = [] | [PaidBoxes] | [PaidBoxes, PrizeModel[]];
+
+/** What an event brings besides its kind: the message to show, the result to hand over, the button. */
+interface EventContext {
+  message?: string | null;
+  delayMs?: number;
+  args?: CallbackArgs;
+  /** The trade number a currency payment's answer carried, if any. */
+  settledTradeNo?: string | null;
+  choice?: SelectPayType;
+}
 
 function readBool(key: string): boolean | null {
   try {
@@ -121,6 +148,26 @@ function rawList(value: unknown): RawJsonObject[] {
   if (!Array.isArray(value) || !value.every(isJsonObject))
     throw new ModelDecodeError('answer', 'not a list of objects', 'the documented kind', 'another kind');
   return value as RawJsonObject[];
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : value == null ? '' : String(value);
+}
+
+/** What the callback of a "buyResult.json"-like answer receives, by the business type. */
+function statusArgs(
+  callback: Extract<ResultStep, { kind: 'status' }>['callback'],
+  boxInfos: RawJsonObject[],
+): CallbackArgs {
+  if (callback === 'boxInfos') return [boxInfos];
+  if (callback === 'empty') return [[]];
+  if (callback === 'boxInfosAndEmpty') return [boxInfos, []];
+  return [];
+}
+
+/** The trade event of a failed request: a lost answer, or the server's no (`refused`). */
+function failureEvent(failure: FailureKind, lost: TradeEventKind, refused: TradeEventKind): TradeEventKind {
+  return failure === 'lost' ? lost : refused;
 }
 
 /** Pushes an overlay above the sheet and returns its stack entry, so the sheet can close it by id. */
@@ -185,8 +232,7 @@ export function PaymentComponent({ paramsModel, paySuccessCallback }: PaymentCom
   const [postageInfo, setPostageInfo] = useState<PostageInfoModel | null>(null);
   const [price, setPrice] = useState(paramsModel.cashAmount ?? 0);
   const [, setAssetsTick] = useState(0);
-  /** The pay area takes no tap: an order is being made, handed over or its result asked for. */
-  const [busy, setBusy] = useState(false);
+  const [trade, setTrade] = useState<TradeState>(INITIAL_TRADE_STATE);
   const payInfoParams = useRef<RawJsonObject>({});
 
   const amounts = computeAmounts({
@@ -211,20 +257,10 @@ export function PaymentComponent({ paramsModel, paySuccessCallback }: PaymentCom
   latest.current = { figures, rules };
 
   const alive = useRef(true);
-  const busyRef = useRef(false);
-  const tradeNo = useRef<string | null>(null);
-  const selectPayType = useRef<SelectPayType | null>(null);
+  const tradeRef = useRef<TradeState>(INITIAL_TRADE_STATE);
   const canReceiveCallback = useRef(true);
-  /** A hand-over is out: a report or the return to the foreground asks for the result. */
-  const awaitingResult = useRef(false);
-  const querying = useRef(false);
   const done = useRef(false);
   const pickers = useRef(new Set<number>());
-
-  const setPayBusy = (value: boolean) => {
-    busyRef.current = value;
-    if (alive.current) setBusy(value);
-  };
 
   const close = () => {
     for (const id of pickers.current) pageStack.remove(id);
@@ -232,12 +268,71 @@ export function PaymentComponent({ paramsModel, paySuccessCallback }: PaymentCom
     route.pop();
   };
 
-  /** Calls back once, with exactly the arguments the business type gives, and closes. */
-  const succeed = (...args: [] | [PaidBoxes] | [PaidBoxes, PrizeModel[]]) => {
+  /** Calls back once, with exactly the arguments the business type gives. */
+  const callBack = (args: CallbackArgs) => {
     if (done.current) return;
     done.current = true;
     (paySuccessCallback as (...a: unknown[]) => void)(...args);
-    close();
+  };
+
+  // ---- the trade
+
+  /** Moves the trade by one event and carries out what the table says. */
+  const fire = (event: TradeEvent, context: EventContext = {}) => {
+    // however the sheet went (a tap outside, the back key, its page closing), a late answer acts no more
+    if (!alive.current) return;
+    const step = stepTrade(tradeRef.current, event);
+    tradeRef.current = step.state;
+    setTrade(step.state);
+    for (const effect of step.effects) carryOut(effect, step.state, context);
+  };
+
+  const carryOut = (effect: TradeEffect, state: TradeState, context: EventContext) => {
+    switch (effect) {
+      case 'order':
+        submit(context.choice ?? SelectPayType.SelectPay_Alipay);
+        return;
+      case 'payWithCurrency':
+        submitTokenPayment();
+        return;
+      case 'announce':
+        eventBus.fire(new NoticeSaveTradeNoEvent(state.tradeNo!));
+        return;
+      case 'query':
+        queryPaymentResult(state.tradeNo!);
+        return;
+      case 'reportedPaid':
+        Common.queryUserAssets();
+        Common.isCashBuySharePending = true;
+        return;
+      case 'callBack':
+        // the buying page may have opened this trade's result already
+        if (SettledTrades.settle(state.tradeNo)) callBack(context.args ?? []);
+        return;
+      case 'callBackNow':
+        // a trade number the answer carries is announced as settled already, so no page opens it again
+        if (context.settledTradeNo) {
+          SettledTrades.settle(context.settledTradeNo);
+          eventBus.fire(new NoticeSaveTradeNoEvent(context.settledTradeNo));
+        }
+        callBack(context.args ?? []);
+        return;
+      case 'showMessage': {
+        const message = context.message;
+        if (!message) return;
+        if (context.delayMs) Timers.after(context.delayMs, () => Loading.showError(message));
+        else Loading.showError(message);
+        return;
+      }
+      case 'sayUnknown':
+        Common.queryUserAssets();
+        eventBus.fire(new ShouldRefreshBoxCountEvent());
+        void showUnknownResultDialog('purchase');
+        return;
+      case 'close':
+        close();
+        return;
+    }
   };
 
   // ---- pay information and switches
@@ -260,12 +355,11 @@ export function PaymentComponent({ paramsModel, paySuccessCallback }: PaymentCom
       (answer) => {
         const info = decodePayInfo(answer);
         if (!alive.current) return;
-        if (info.couponTotal > 0 && row.couponRow) {
-          setShowCouponItem(true);
-          setCouponModel(info.recommendCoupon);
-          setUseCoupon(info.recommendCoupon !== null && info.recommendCoupon.couponPrice != null);
-        } else if (info.couponTotal > 0) {
-          setCouponModel(info.recommendCoupon);
+        const offer = couponOffer(row, info.couponTotal, info.recommendCoupon);
+        if (offer) {
+          setShowCouponItem(offer.showCouponItem);
+          setCouponModel(offer.couponModel);
+          setUseCoupon(offer.useCoupon);
         }
         const post = info.postPayInfo;
         if (post) {
@@ -320,74 +414,46 @@ export function PaymentComponent({ paramsModel, paySuccessCallback }: PaymentCom
 
   // ---- result queries
 
-  const handOver = (...args: [] | [PaidBoxes] | [PaidBoxes, PrizeModel[]]) => {
-    if (!SettledTrades.settle(tradeNo.current)) {
-      // the buying page has already opened this trade's result
-      close();
-      return;
-    }
-    succeed(...args);
-  };
-
-  /** The callback of a "buyResult.json"-like answer, by the business type. */
-  const handOverStatus = (
-    callback: 'boxInfos' | 'empty' | 'nothing' | 'boxInfosAndEmpty',
-    boxInfos: RawJsonObject[],
-  ) => {
-    if (callback === 'boxInfos') handOver(boxInfos);
-    else if (callback === 'empty') handOver([]);
-    else if (callback === 'boxInfosAndEmpty') handOver(boxInfos, []);
-    else handOver();
-  };
-
-  const resultFailed = (message: string) => {
-    querying.current = false;
-    Loading.showError(message);
-    setPayBusy(false);
-  };
-
-  const queryPaymentResult = () => {
-    const trade = tradeNo.current;
-    const step: ResultStep = row.result;
-    if (!trade || querying.current || done.current || step.kind === 'none') return;
-    awaitingResult.current = false;
-    querying.current = true;
-    setPayBusy(true);
+  const queryPaymentResult = (tradeNo: string) => {
+    const step = row.result;
+    const failed = (overlay: number) => (message: string, failure: FailureKind) => {
+      Loading.dismissIf(overlay);
+      fire({ kind: failureEvent(failure, 'resultLost', 'resultNotYet'), tradeNo }, { message });
+    };
     if (step.kind === 'boxes') {
       console.log('--------------->   开始查询支付结果');
       const overlay = Loading.show('正在查询支付结果...');
       HttpUtil.post(
         'getBlindBoxReward.json',
-        resultFailed,
+        failed(overlay),
         (answer) => {
           const boxes = TokenBlindBoxModel.fromJsonList(rawList(answer.boxInfos));
           const prizes = PrizeModel.fromJsonList(rawList(answer.prizeDetailList));
           Loading.dismissIf(overlay);
-          querying.current = false;
-          handOver(boxes, prizes);
+          fire({ kind: 'resultPaid', tradeNo }, { args: [boxes, prizes] });
         },
-        { data: { tradeNo: trade } },
+        { data: { tradeNo } },
       );
       return;
     }
-    const request: RawJsonObject = { tradeNo: trade };
+    const request: RawJsonObject = { tradeNo };
     if (step.benefitId) request.productBenefitId = step.benefitId;
     const overlay = Loading.show('正在从服务器查询支付结果...');
     HttpUtil.post(
       'buyResult.json',
-      resultFailed,
+      failed(overlay),
       (answer) => {
         const data = isJsonObject(answer.data) ? answer.data : {};
         const boxInfos = rawList(data.boxInfos);
         Loading.dismissIf(overlay);
-        querying.current = false;
-        if (data.status !== 'SUCCESS') {
-          Loading.showError('尚未完成的支付...');
-          setPayBusy(false);
-          return;
+        if (data.status === 'SUCCESS') {
+          Common.queryUserAssets();
+          fire({ kind: 'resultPaid', tradeNo }, { args: statusArgs(step.callback, boxInfos) });
+        } else {
+          // a closed trade is a definite no; any other status may still turn into "SUCCESS"
+          const kind = data.status === 'CLOSED' ? 'resultRefused' : 'resultNotYet';
+          fire({ kind, tradeNo }, { message: NOT_DONE });
         }
-        Common.queryUserAssets();
-        handOverStatus(step.callback, boxInfos);
       },
       { data: request },
     );
@@ -404,40 +470,16 @@ export function PaymentComponent({ paramsModel, paySuccessCallback }: PaymentCom
     console.log(`${kind} pay report ${JSON.stringify(args)}`);
     const result = classifyReport(kind, args);
     Common.sendBuriedPoint(PAGE, result.point);
-    if (result.outcome === 'success') {
-      Common.queryUserAssets();
-      Common.isCashBuySharePending = true;
-      queryPaymentResult();
-      return;
-    }
-    if (!querying.current) {
-      awaitingResult.current = false;
-      setPayBusy(false);
-    }
-    const toast = result.toast;
-    if (toast) {
-      if (result.delayMs > 0) Timers.after(result.delayMs, () => Loading.showError(toast));
-      else Loading.showError(toast);
-    }
+    const event =
+      result.outcome === 'success'
+        ? 'reportSuccess'
+        : result.outcome === 'cancel'
+          ? 'reportCancel'
+          : 'reportFailure';
+    fire({ kind: event }, { message: result.toast, delayMs: result.delayMs });
   };
 
   // ---- orders
-
-  const orderFailed = (message: string) => {
-    Loading.showError(message);
-    setPayBusy(false);
-  };
-
-  const announce = (trade: unknown) => {
-    if (typeof trade !== 'string' || trade === '') return false;
-    tradeNo.current = trade;
-    eventBus.fire(new NoticeSaveTradeNoEvent(trade));
-    return true;
-  };
-
-  const waitForResult = () => {
-    awaitingResult.current = true;
-  };
 
   const sendWechatPayRequest = (prepayId: string, nonceStr: string) => {
     const timeStamp = wechatTimeStamp();
@@ -451,155 +493,92 @@ export function PaymentComponent({ paramsModel, paySuccessCallback }: PaymentCom
     });
     const pending = NativeChannel.callNativeToWechatPay(prepayId, nonceStr, sign, timeStamp);
     console.log(`----> 微信支付已调起 ${String(pending)}`);
-    waitForResult();
   };
 
-  const sendAlipayRequest = (orderInfo: string) => {
-    void NativeChannel.callNativeToAlipay(orderInfo);
-    waitForResult();
-  };
-
-  const text = (value: unknown) => (typeof value === 'string' ? value : value == null ? '' : String(value));
-
-  const postOrder = (route: Route, map: RawJsonObject, submission: Submission) => {
-    const choice = selectPayType.current;
-    switch (route) {
+  /**
+   * The trade number of an order answer and the hand-over it makes possible, or null when the answer
+   * lacks either (then nothing is handed over).
+   */
+  const handOverOf = (
+    chosen: Route,
+    answer: RawJsonObject,
+    choice: SelectPayType,
+  ): { tradeNo: string; launch: () => void } | null => {
+    const data = isJsonObject(answer.data) ? answer.data : null;
+    switch (chosen) {
       case 'wechatQuery':
       case 'wechatBuy': {
-        const query = route === 'wechatQuery';
-        const body = query
-          ? map
-          : { ...map, appId: Settings.wechatAppId, mchId: merchantId(), depositType: 'WECHAT_APP' };
-        const overlay = Loading.show(query ? '正在生成微信支付订单...' : '订单创建中...');
-        HttpUtil.post(
-          query ? 'queryWepayOrderInfo.json' : 'buy.json',
-          orderFailed,
-          (answer) => {
-            const source = query ? answer : isJsonObject(answer.data) ? answer.data : {};
-            const prepayId = text(source.prePayId);
-            const nonceStr = text(source.nonceStr);
-            Loading.dismissIf(overlay);
-            if (!announce(source.outTradeNo) || !prepayId) {
-              orderFailed(PAY_FAILED);
-              return;
-            }
-            sendWechatPayRequest(prepayId, nonceStr);
-          },
-          { data: body },
-        );
-        return;
+        const source = chosen === 'wechatQuery' ? answer : (data ?? {});
+        const tradeNo = text(source.outTradeNo);
+        const prepayId = text(source.prePayId);
+        if (!tradeNo || !prepayId) return null;
+        return { tradeNo, launch: () => sendWechatPayRequest(prepayId, text(source.nonceStr)) };
       }
       case 'alipayQuery':
       case 'alipayBuy': {
-        const query = route === 'alipayQuery';
-        const body = query ? map : { ...map, depositType: 'ALIPAY' };
-        const overlay = Loading.show(query ? '正在生成支付宝订单...' : '订单创建中...');
-        HttpUtil.post(
-          query ? 'queryAlipayOrderInfo.json' : 'buy.json',
-          orderFailed,
-          (answer) => {
-            const source = query ? answer : isJsonObject(answer.data) ? answer.data : {};
-            const orderInfo = text(source.orderInfo);
-            Loading.dismissIf(overlay);
-            if (!announce(source.outTradeNo) || !orderInfo) {
-              orderFailed(PAY_FAILED);
-              return;
-            }
-            sendAlipayRequest(orderInfo);
-          },
-          { data: body },
-        );
-        return;
+        const source = chosen === 'alipayQuery' ? answer : (data ?? {});
+        const tradeNo = text(source.outTradeNo);
+        const orderInfo = text(source.orderInfo);
+        if (!tradeNo || !orderInfo) return null;
+        return { tradeNo, launch: () => void NativeChannel.callNativeToAlipay(orderInfo) };
       }
       case 'union': {
-        const sub =
+        Common.sendBuriedPoint(PAGE, '银联支付中');
+        Common.queryUserAssets();
+        const result = data && isJsonObject(data.unionPayResult) ? data.unionPayResult : null;
+        const request = result && isJsonObject(result.appPayRequest) ? { ...result.appPayRequest } : null;
+        const tradeNo = data ? text(data.tradeNo) : '';
+        if (!tradeNo || !request) return null;
+        if (request.packageAlias == null || request.packageAlias === '') request.packageAlias = 'package';
+        if (PlatformInfo.isIOS) request.appScheme = 'umVavozidOviAlipay';
+        const payRequest = JSON.stringify(request);
+        const launch =
           choice === SelectPayType.SelectPay_Alipay
-            ? 'ALIPAY_MP'
+            ? () => void NativeChannel.callNativeToUniPayAliMPpay(payRequest)
             : choice === SelectPayType.SelectPay_Wx
-              ? 'WX_APP'
-              : 'CLOUD_FLASH_PAY';
-        const body: RawJsonObject = {
-          ...map,
-          depositType: 'UNION_PAY',
-          subDepositType: sub,
-          cashAmount: amountNumber(latest.current.figures.cashFen),
-          assetsAmount: amountNumber(latest.current.figures.tokenFen),
-        };
-        if (choice === SelectPayType.SelectPay_Wx) {
-          body.appId = Settings.wechatAppId;
-          body.mchId = merchantId();
-        }
-        const overlay = Loading.show('订单创建中...');
-        HttpUtil.post(
-          'buy.json',
-          orderFailed,
-          (answer) => {
-            const data = isJsonObject(answer.data) ? answer.data : null;
-            const result = data && isJsonObject(data.unionPayResult) ? data.unionPayResult : null;
-            const request = result && isJsonObject(result.appPayRequest) ? { ...result.appPayRequest } : null;
-            Loading.dismissIf(overlay);
-            Common.sendBuriedPoint(PAGE, '银联支付中');
-            Common.queryUserAssets();
-            const announced = data !== null && Object.keys(data).length > 0 && announce(data.tradeNo);
-            if (!announced || !request) {
-              orderFailed(PAY_FAILED);
-              return;
-            }
-            if (request.packageAlias == null || request.packageAlias === '') request.packageAlias = 'package';
-            if (PlatformInfo.isIOS) request.appScheme = 'umVavozidOviAlipay';
-            const payRequest = JSON.stringify(request);
-            if (choice === SelectPayType.SelectPay_Alipay)
-              void NativeChannel.callNativeToUniPayAliMPpay(payRequest);
-            else if (choice === SelectPayType.SelectPay_Wx)
-              void NativeChannel.callNativeToUniPayWXpay(payRequest);
-            else void NativeChannel.callNativeToUniPayCloudQuickpay(payRequest);
-            waitForResult();
-          },
-          { data: body },
-        );
-        return;
+              ? () => void NativeChannel.callNativeToUniPayWXpay(payRequest)
+              : () => void NativeChannel.callNativeToUniPayCloudQuickpay(payRequest);
+        return { tradeNo, launch };
       }
       case 'bank': {
-        if (Object.keys(map).length === 0) {
-          setPayBusy(false);
-          return;
-        }
-        const body: RawJsonObject = {
-          ...map,
-          depositType: 'HANG_ZHOU_BANK',
-          cashAmount: amountNumber(latest.current.figures.cashFen),
-          assetsAmount: amountNumber(latest.current.figures.tokenFen),
-        };
-        if (submission === 'alipay') {
-          body.type = 'ALIPAY';
-          body.frontEndUrl = PlatformInfo.isIOS ? Settings.bankReturnUrlIos : BANK_RETURN_ANDROID;
-        }
-        const overlay = Loading.show('订单创建中...');
-        HttpUtil.post(
-          'buy.json',
-          orderFailed,
-          (answer) => {
-            const data = isJsonObject(answer.data) ? answer.data : {};
-            Loading.dismissIf(overlay);
-            if (typeof data.tradeNo === 'string' && data.tradeNo !== '') tradeNo.current = data.tradeNo;
-            const tokenCode = text(data.tokenCode);
-            if (!tokenCode || !tradeNo.current) {
-              orderFailed(PAY_FAILED);
-              return;
-            }
-            announce(tradeNo.current);
-            if (submission === 'wechat') void NativeChannel.doSendHangzhouWXMiniProgramsPay(tokenCode);
-            else void NativeChannel.doSendHangzhouAliMiniProgramsPay(tokenCode);
-            waitForResult();
-          },
-          { data: body },
-        );
-        return;
+        // an answer without its own trade number hands nothing over, whatever number came before
+        const tradeNo = data ? text(data.tradeNo) : '';
+        const tokenCode = data ? text(data.tokenCode) : '';
+        if (!tradeNo || !tokenCode) return null;
+        const launch =
+          choice === SelectPayType.SelectPay_Wx
+            ? () => void NativeChannel.doSendHangzhouWXMiniProgramsPay(tokenCode)
+            : () => void NativeChannel.doSendHangzhouAliMiniProgramsPay(tokenCode);
+        return { tradeNo, launch };
       }
     }
   };
 
-  const submit = (submission: Submission) => {
+  /**
+   * Posts an order (a channel's, or the payment in 晶岚豆) behind its busy text; a failure becomes the
+   * trade event of a lost or a refused order.
+   */
+  const postOrder = (
+    request: { endpoint: string; overlay: string; body: RawJsonObject },
+    onAnswer: (answer: RawJsonObject) => void,
+  ) => {
+    const overlay = Loading.show(request.overlay);
+    HttpUtil.post(
+      request.endpoint,
+      (message, failure) => {
+        Loading.dismissIf(overlay);
+        fire({ kind: failureEvent(failure, 'orderLost', 'orderRefused') }, { message });
+      },
+      (answer) => {
+        Loading.dismissIf(overlay);
+        onAnswer(answer);
+      },
+      { data: request.body },
+    );
+  };
+
+  const submit = (choice: SelectPayType) => {
+    const submission = choice === SelectPayType.SelectPay_Wx ? 'wechat' : 'alipay';
     const current = latest.current.figures;
     const channel = {
       appId: Settings.wechatAppId,
@@ -611,104 +590,74 @@ export function PaymentComponent({ paramsModel, paySuccessCallback }: PaymentCom
       PAGE,
       `${submission === 'wechat' ? '微信支付' : '支付宝支付'}${JSON.stringify(map)}`,
     );
-    const chosen = chooseRoute(
-      row.route,
-      submission,
-      selectPayType.current ?? SelectPayType.SelectPay_Alipay,
-      {
-        bank: Common.hangZhongBankSwitch,
-        union: Common.openUnpaySwitch,
-      },
-    );
-    postOrder(chosen, map, submission);
+    const chosen = chooseRoute(row.route, submission, choice, {
+      bank: Common.hangZhongBankSwitch,
+      union: Common.openUnpaySwitch,
+    });
+    const bankReturnUrl = PlatformInfo.isIOS ? Settings.bankReturnUrlIos : BANK_RETURN_ANDROID;
+    const request = orderRequest(chosen, map, current, choice, { ...channel, bankReturnUrl });
+    if (!request) {
+      fire({ kind: 'orderRefused' });
+      return;
+    }
+    postOrder(request, (answer) => {
+      const handOver = handOverOf(chosen, answer, choice);
+      if (!handOver) {
+        fire({ kind: 'orderRefused' }, { message: PAY_FAILED });
+        return;
+      }
+      fire({ kind: 'orderAnswer', tradeNo: handOver.tradeNo });
+      handOver.launch();
+      fire({ kind: 'handOver' });
+    });
   };
 
   // ---- currency-only payment
 
   const submitTokenPayment = () => {
-    const current = latest.current.figures;
+    const request = confirmRequest(row, paramsModel, latest.current.figures);
     const payment = row.tokenPayment;
-    if (payment) {
-      const map = payment.build(paramsModel, current);
-      Common.sendBuriedPoint(PAGE, `晶岚豆支付${JSON.stringify(map)}`);
-      const overlay = Loading.show(payment.overlay);
-      HttpUtil.post(
-        payment.endpoint,
-        orderFailed,
-        (answer) => {
-          if (payment.answer === 'boxModels') {
-            const prizes = PrizeModel.fromJsonList(rawList(answer.prizeDetailList));
-            const boxes = TokenBlindBoxModel.fromJsonList(rawList(answer.boxInfos));
-            Common.queryUserAssets();
-            Loading.dismissIf(overlay);
-            Common.sendBuriedPoint(
-              PAGE,
-              `晶岚豆支付_success_seriesid=${paramsModel.seriesCode}=${paramsModel.buyType}`,
-            );
-            succeed(boxes, prizes);
-            return;
-          }
-          const data = isJsonObject(answer.data) ? answer.data : {};
-          const list = payment.answer === 'dataBoxInfosAndEmpty' ? rawList(data.boxInfos) : [];
-          if (payment.successPoint) Common.sendBuriedPoint(PAGE, payment.successPoint);
-          Common.queryUserAssets();
-          Loading.dismissIf(overlay);
-          if (payment.answer === 'empty') succeed([]);
-          else succeed(list, []);
-        },
-        { data: map },
-      );
-      return;
-    }
-    // a type without its own currency-only request: its order, with nothing left to pay in cash
-    const base = baseMap('alipay', paramsModel, current, { appId: '', mchId: '', userId: null });
-    const map = { ...row.request(base, paramsModel, current), depositType: '', cashAmount: 0 };
-    Common.sendBuriedPoint(PAGE, `晶岚豆支付${JSON.stringify(map)}`);
-    const overlay = Loading.show('订单创建中...');
-    HttpUtil.post(
-      'buy.json',
-      orderFailed,
-      (answer) => {
-        const data = isJsonObject(answer.data) ? answer.data : {};
+    Common.sendBuriedPoint(PAGE, `晶岚豆支付${JSON.stringify(request.body)}`);
+    postOrder(request, (answer) => {
+      const data = isJsonObject(answer.data) ? answer.data : {};
+      let args: CallbackArgs;
+      if (payment?.answer === 'boxModels') {
+        const prizes = PrizeModel.fromJsonList(rawList(answer.prizeDetailList));
+        const boxes = TokenBlindBoxModel.fromJsonList(rawList(answer.boxInfos));
+        args = [boxes, prizes];
+        Common.sendBuriedPoint(
+          PAGE,
+          `晶岚豆支付_success_seriesid=${paramsModel.seriesCode}=${paramsModel.buyType}`,
+        );
+      } else if (payment) {
+        args = payment.answer === 'dataBoxInfosAndEmpty' ? [rawList(data.boxInfos), []] : [[]];
+        if (payment.successPoint) Common.sendBuriedPoint(PAGE, payment.successPoint);
+      } else {
+        const result = row.result;
         const boxInfos = rawList(data.boxInfos);
-        Loading.dismissIf(overlay);
-        Common.queryUserAssets();
-        const trade = typeof data.tradeNo === 'string' ? data.tradeNo : null;
-        if (trade) announce(trade);
-        const step = row.result;
-        if (step.kind !== 'status') {
-          close();
-          return;
-        }
-        handOverStatus(step.callback, boxInfos);
-      },
-      { data: map },
-    );
+        args = result.kind === 'status' ? statusArgs(result.callback, boxInfos) : [];
+      }
+      Common.queryUserAssets();
+      const settledTradeNo = text(answer.tradeNo ?? data.tradeNo) || null;
+      fire({ kind: 'orderSettled' }, { args, settledTradeNo });
+    });
   };
 
   // ---- taps
 
-  const acceptPayTap = (reminder: string): boolean => {
-    if (busyRef.current) return false;
+  const payTap = (kind: 'payTap' | 'confirmTap', reminder: string, choice?: SelectPayType) => {
+    if (tradeBusy(tradeRef.current)) return;
     if (latest.current.rules.show && !agreeBuyTips) {
       Loading.showInfo(reminder);
-      return false;
+      return;
     }
-    setPayBusy(true);
     Timers.after(200, () => eventBus.fire(new PauseBoxBuyCountDownEvent()));
-    return true;
+    fire({ kind }, { choice });
   };
 
-  const onConfirm = () => {
-    if (!acceptPayTap('请先确认您已知晓下方所示支付规则！')) return;
-    submitTokenPayment();
-  };
+  const onConfirm = () => payTap('confirmTap', '请先确认您已知晓下方所示支付规则！');
 
-  const onChannel = (choice: SelectPayType) => {
-    if (!acceptPayTap('请先确认您已经了解购买规则！')) return;
-    selectPayType.current = choice;
-    submit(choice === SelectPayType.SelectPay_Wx ? 'wechat' : 'alipay');
-  };
+  const onChannel = (choice: SelectPayType) => payTap('payTap', '请先确认您已经了解购买规则！', choice);
 
   const onTick = () => {
     const next = !agreeBuyTips;
@@ -722,7 +671,7 @@ export function PaymentComponent({ paramsModel, paySuccessCallback }: PaymentCom
 
   const onDimmed = () => {
     Timers.after(300, () => eventBus.fire(new ShowChangeBoxBuyCountDownEvent(false)));
-    close();
+    fire({ kind: 'close' });
   };
 
   const openCouponPicker = () => {
@@ -756,11 +705,7 @@ export function PaymentComponent({ paramsModel, paySuccessCallback }: PaymentCom
         onReport('wechat', event.arguments as NativeArgs | null),
       ),
       eventBus.on(AlipayCallbackEvent, (event) => onReport('alipay', event.arguments as NativeArgs | null)),
-      eventBus.on(NoticeClearTradeNoEvent, () => {
-        tradeNo.current = null;
-        awaitingResult.current = false;
-        close();
-      }),
+      eventBus.on(NoticeClearTradeNoEvent, () => fire({ kind: 'clearTrade' })),
       eventBus.on(UnipayWXPayCallbackEvent, (event) =>
         onReport('unipayWx', event.arguments as NativeArgs | null),
       ),
@@ -773,7 +718,7 @@ export function PaymentComponent({ paramsModel, paySuccessCallback }: PaymentCom
       eventBus.on(HangzhouAliPayCallbackEvent, () => undefined),
     ];
     const stopLifecycle = AppLifecycle.subscribe((state) => {
-      if (state === 'resumed' && awaitingResult.current) queryPaymentResult();
+      if (state === 'resumed') fire({ kind: 'foreground' });
     });
     queryOrderPaymentInfo();
     // a sheet gone within these 300 ms never announces its opening
@@ -786,6 +731,8 @@ export function PaymentComponent({ paramsModel, paySuccessCallback }: PaymentCom
       stopLifecycle();
     };
   }, []);
+
+  const busy = tradeBusy(trade);
 
   // ---- drawing
 
@@ -907,10 +854,6 @@ export function PaymentComponent({ paramsModel, paySuccessCallback }: PaymentCom
       </div>
     </div>
   );
-}
-
-function amountNumber(fen: number): number {
-  return fen / 100;
 }
 
 function doubleTextOf(value: number | null | undefined): string {

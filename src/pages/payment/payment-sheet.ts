@@ -17,14 +17,16 @@
  *     PayPostage, Rushbuy                     ([])
  *     SouvenirV2, Predeposit, LuckBag,
  *     LotteryPay, LotteryPayPostage           (boxInfos as decoded JSON maps)
- *     StarVipCardPay                          ()
+ *     StarVipCardPay, ThreeChooseOnePay       ()   (three-choose-one: its page then asks for the game)
  *     PayYFS                                  (boxInfos as decoded JSON maps, [])
- *     ThreeChooseOnePay                       never called: its page settles the trade itself
  * - The sheet writes one field back: `cashAmount` of a postage payment becomes the server's postage price.
  * - Every order the sheet creates is announced with `NoticeSaveTradeNoEvent(tradeNo)`. A page that settles
  *   a trade itself (its own "getBlindBoxReward.json" / "buyResult.json" on the return to the foreground)
  *   checks `SettledTrades.settle(tradeNo)` before opening the result, then fires
- *   `NoticeClearTradeNoEvent`: the sheet drops its trade number and closes itself (and its pickers).
+ *   `NoticeClearTradeNoEvent`: the sheet drops its trade number and closes itself (and its pickers);
+ *   an answer the sheet receives later for that trade calls nothing.
+ * - A payment wholly in 晶岚豆 whose answer is lost closes the sheet, refreshes the assets, fires
+ *   `ShouldRefreshBoxCountEvent` (the buying page reads its counts again) and tells the user where to look.
  * - Events fired: `ShowChangeBoxBuyCountDownEvent(true)` 300 ms after opening and `(false)` 300 ms after a
  *   tap outside the panel; `PauseBoxBuyCountDownEvent` 200 ms after an accepted pay tap.
  */

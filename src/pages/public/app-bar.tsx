@@ -10,15 +10,18 @@ export function AppBar({
   onBack,
   actions,
   showBack = true,
+  className,
 }: {
   title?: ReactNode;
   onBack?: () => void;
   actions?: ReactNode;
   showBack?: boolean;
+  /** A class of the page's own for the bar, to restyle it. */
+  className?: string;
 }) {
   const route = useRoute();
   return (
-    <header className="app-bar">
+    <header className={className ? `app-bar ${className}` : 'app-bar'}>
       {showBack && (
         <button
           type="button"
@@ -50,17 +53,25 @@ export function PageScaffold({
   onBack,
   actions,
   className,
+  appBarClassName,
+  bodyClassName,
+  testId,
 }: {
   title?: ReactNode;
   children?: ReactNode;
   onBack?: () => void;
   actions?: ReactNode;
   className?: string;
+  /** Classes of the page's own for its app bar and its scrolling body, to restyle them. */
+  appBarClassName?: string;
+  bodyClassName?: string;
+  /** The page's `data-testid`, for tests to find it by. */
+  testId?: string;
 }) {
   return (
-    <div className={`page ${className ?? ''}`}>
-      <AppBar title={title} onBack={onBack} actions={actions} />
-      <div className="page-body">{children}</div>
+    <div className={`page ${className ?? ''}`} data-testid={testId}>
+      <AppBar title={title} onBack={onBack} actions={actions} className={appBarClassName} />
+      <div className={bodyClassName ? `page-body ${bodyClassName}` : 'page-body'}>{children}</div>
     </div>
   );
 }

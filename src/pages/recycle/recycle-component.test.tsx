@@ -139,7 +139,6 @@ describe('consignment sheet, one item on show', () => {
       '寄卖失败，请稍后再试',
       true,
     ],
-    ['a failed sale', 'sellBlindBox.json', { status: 500, body: {} }, '发起网络请求异常~', true],
   ])(
     '%s: its message, the sheet stays open, nothing reported',
     async (_name, endpoint, answer, message, priced) => {
@@ -157,6 +156,40 @@ describe('consignment sheet, one item on show', () => {
       await waitFor(() => expect(sold).toHaveBeenCalledTimes(1));
     },
   );
+
+  it.each([
+    ['a sale the server failed with 500', { status: 500, body: {} }, 0],
+    ['a sale whose answer was cut after the server sold it', { truncate: true }, 1],
+  ])('%s: no second press, the sheet closes and says where to look', async (_name, answer, sold) => {
+    const box = await heldBox();
+    const soldOfStyle = async () => {
+      const { held } = await env.control('/__test/box-buy/held', { userId: 10001 });
+      return held.filter((item: any) => item.styleCode === box.styleCode && item.status === 'SOLD').length;
+    };
+    const before = await soldOfStyle();
+    await env.standIn.script('sellBlindBox.json', [answer]);
+    const unknown = vi.fn();
+    render(<NavigatorView home={<div>home</div>} />);
+    let closed: Promise<void> = Promise.resolve();
+    act(() => {
+      closed = showRecycleComponent({
+        ...box,
+        blindBoxSeriesCode: box.seriesCode,
+        blindBoxCode: box.styleCode,
+        optionType: RecycleOptionType.RecycleOptionTypeInOpenComponent,
+        recycleUnknownFunction: unknown,
+      });
+    });
+    await user().click(await screen.findByText('一键寄卖', { selector: 'button' }, { timeout: 5000 }));
+    await user().click(await screen.findByText('确认寄卖'));
+    await closed;
+    expect(unknown).toHaveBeenCalledTimes(1);
+    await screen.findByText('寄卖结果未知');
+    expect(env.shown.error).toEqual([]);
+    await waitFor(async () => expect((await env.requests('queryBlindBoxUserAssets.json')).length).toBe(1));
+    expect(await env.requests('sellBlindBox.json')).toHaveLength(1);
+    expect((await soldOfStyle()) - before).toBe(sold);
+  });
 
   it('a tap outside the card closes the sheet without a callback', async () => {
     const { sold, closed } = await openSheet(await heldBox());

@@ -8,6 +8,7 @@ import { eventBus } from '../../service/event-bus';
 import { RefreshUserDiamondEvent } from '../../service/events';
 import { HttpUtil } from '../../service/http-util';
 import { AlertCommonComponent } from '../public/alert-common-component';
+import { showUnknownResultDialog } from '../public/unknown-result-dialog';
 import { type RecycleComponentProps, RecycleOptionType } from './recycle-types';
 import './recycle-component.css';
 
@@ -17,7 +18,8 @@ import './recycle-component.css';
  * asset picked. A tap outside the card closes it without calling anything.
  *
  * One press sells one item: from the tap until the price answer, and again from the confirmation until
- * the sale answer, further presses are ignored.
+ * the sale answer, further presses are ignored. A sale whose answer was lost is not offered again: the
+ * sheet closes and says where to look.
  */
 
 type Asset = 'token' | 'diamond';
@@ -44,6 +46,7 @@ export function RecycleComponent({
   blindBoxCode,
   optionType,
   recycleSuccessFunction,
+  recycleUnknownFunction,
   recycleTokenFunction,
   recycleDiamondFunction,
 }: RecycleComponentProps) {
@@ -62,7 +65,17 @@ export function RecycleComponent({
     const overlay = Loading.show('正在提交寄卖请求...');
     HttpUtil.post(
       'sellBlindBox.json',
-      (message) => {
+      (message, failure) => {
+        if (failure === 'lost') {
+          // the item may be sold or not: no second press here; the assets as they are now, and where to look
+          Loading.dismissIf(overlay);
+          eventBus.fire(new RefreshUserDiamondEvent());
+          Common.queryUserAssets();
+          recycleUnknownFunction?.();
+          close();
+          void showUnknownResultDialog('consignment');
+          return;
+        }
         busy.current = false;
         Loading.showError(message);
       },

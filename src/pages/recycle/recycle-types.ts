@@ -20,6 +20,8 @@ export interface RecycleComponentProps {
   optionType: RecycleOptionType;
   /** Open-result mode: called after a successful sale, before the sheet closes. */
   recycleSuccessFunction?: () => void;
+  /** Open-result mode: the sale's answer was lost (it may have sold); called before the sheet closes. */
+  recycleUnknownFunction?: () => void;
   /** Order-page mode: the user picked 晶岚豆. */
   recycleTokenFunction?: () => void;
   /** Order-page mode: the user picked diamonds. */

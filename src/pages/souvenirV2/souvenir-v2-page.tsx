@@ -48,8 +48,8 @@ export function SouvenirV2Page({ payloadJson }: { payloadJson: string | null }) 
 
   usePendingTrade({
     delayMs: 0,
-    onPaid: (_boxes, settle) => {
-      settle();
+    onPaid: (_boxes, claim) => {
+      if (!claim()) return;
       Loading.showSuccess('支付成功！');
       Common.queryUserAssets();
     },

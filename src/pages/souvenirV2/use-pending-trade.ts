@@ -1,7 +1,8 @@
 /**
  * The trade number a product page waits on: the last non-empty number the payment sheet announced. When
  * the app returns to the foreground the page asks "buyResult.json" about it once (the number is cleared
- * before the request). A trade the sheet has already settled is left alone, so one trade gives one result.
+ * before the request). The page takes a paid trade only by settling it (`claim`): a trade the sheet has
+ * settled first is left alone, so one trade gives one result.
  */
 import { useEffect, useRef } from 'react';
 import type { RawJsonObject } from '../../model/codec';
@@ -20,8 +21,12 @@ function isObject(value: unknown): value is RawJsonObject {
 export interface PendingTradeOptions {
   /** Wait before the query, after the return to the foreground (ms). */
   delayMs: number;
-  /** Called with the answer's box maps when the trade is paid and not settled elsewhere. */
-  onPaid: (boxInfos: RawJsonObject[], settle: () => void) => void;
+  /**
+   * Called with the answer's box maps when the trade is paid. `claim` settles the trade for this page
+   * (and closes an open payment sheet); it answers false when the trade was settled elsewhere first,
+   * and then the page shows nothing.
+   */
+  onPaid: (boxInfos: RawJsonObject[], claim: () => boolean) => void;
 }
 
 export function usePendingTrade({ delayMs, onPaid }: PendingTradeOptions) {
@@ -55,8 +60,9 @@ export function usePendingTrade({ delayMs, onPaid }: PendingTradeOptions) {
           if (!mounted.current || SettledTrades.isSettled(number)) return;
           const boxInfos = Array.isArray(data.boxInfos) ? data.boxInfos.filter(isObject) : [];
           paid.current(boxInfos, () => {
-            SettledTrades.settle(number);
+            if (!SettledTrades.settle(number)) return false;
             eventBus.fire(new NoticeClearTradeNoEvent());
+            return true;
           });
         },
         { data: { tradeNo: number } },

@@ -247,7 +247,7 @@ describe('choosing and opening', () => {
     expect(ui.stopCountdown).toHaveBeenCalled();
   });
 
-  it('after a failed paid open a second confirmation opens it; one open at a time', async () => {
+  it('after a failed paid open a second confirmation opens it; one open at a time, slots held meanwhile', async () => {
     let fail = true;
     let release: () => void = () => {};
     const buyOpen = vi.fn(
@@ -270,6 +270,9 @@ describe('choosing and opening', () => {
     game.confirmSlot();
     game.countdownEnded();
     expect(buyOpen).toHaveBeenCalledTimes(2);
+    ui.openSlotConfirm.mockClear();
+    game.tapSlot(1);
+    expect(ui.openSlotConfirm).not.toHaveBeenCalled();
     release();
     await vi.advanceTimersByTimeAsync(250);
     expect(game.state.tradeNo).toBe('');
@@ -371,6 +374,31 @@ describe('payment', () => {
     expect(game.state.tradeNo).toBe(tradeNo);
     game.onResumed();
     expect(rejoin).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a return query that failed', { ok: false, message: '发起网络请求异常~' } as ApiResult, 2],
+    ['no return query at all', null, 1],
+  ])('the sheet finding the trade paid after %s asks for the game', async (_name, first, calls) => {
+    const paid = ok({ success: true, data: { tradeNo: 'T9', list: PAID_LIST } });
+    const answers = first ? [first, paid] : [paid];
+    const rejoin = vi.fn(async (tradeNo?: string) => (tradeNo ? answers.shift()! : ok({ success: true })));
+    const { game, ui } = setup({ rejoin });
+    game.start();
+    await flush();
+    game.onSaveTradeNo('T9');
+    if (first) {
+      game.onResumed();
+      await flush();
+    }
+    game.onPaid();
+    // a second call while the game is held or asked for asks nothing
+    game.onPaid();
+    await flush();
+    game.onPaid();
+    expect(rejoin.mock.calls.filter(([tradeNo]) => tradeNo === 'T9')).toHaveLength(calls);
+    expect(game.state.game?.kind).toBe('paid');
+    expect(ui.clearTradeNo).toHaveBeenCalledTimes(1);
   });
 
   it('buying hands the price to the payment sheet 250 ms later', async () => {

@@ -197,6 +197,9 @@ export class ThreeChooseOneGame {
   private readonly listeners = new Set<() => void>();
   private readonly timers = new Set<Cancel>();
   private disposed = false;
+  /** The last trade number the payment sheet announced, and the one a query is out for. */
+  private lastTradeNo: string | null = null;
+  private asking: string | null = null;
 
   constructor(
     private readonly api: GameApi,
@@ -382,7 +385,9 @@ export class ThreeChooseOneGame {
 
   /** `NoticeSaveTradeNoEvent`: the payment sheet's trade number. */
   onSaveTradeNo(tradeNo: string | null | undefined) {
-    if (tradeNo) this.set({ savedTradeNo: tradeNo });
+    if (!tradeNo) return;
+    this.lastTradeNo = tradeNo;
+    this.set({ savedTradeNo: tradeNo });
   }
 
   /** The app came back to the foreground: query the saved trade once. */
@@ -394,9 +399,21 @@ export class ThreeChooseOneGame {
     void this.queryBuyResult(saved);
   }
 
+  /**
+   * The payment sheet found the last trade paid: its game is asked for, unless it is held already or
+   * being asked for (the return query may have failed, or not have run).
+   */
+  onPaid() {
+    const tradeNo = this.lastTradeNo;
+    if (!tradeNo || this.state.game !== null || this.asking === tradeNo) return;
+    void this.queryBuyResult(tradeNo);
+  }
+
   private async queryBuyResult(tradeNo: string) {
     const handle = Loading.show('正在查询支付结果...');
+    this.asking = tradeNo;
     const result = await this.api.rejoin(tradeNo);
+    if (this.asking === tradeNo) this.asking = null;
     if (this.disposed) return;
     Loading.dismissIf(handle);
     if (!result.ok) {
@@ -495,7 +512,8 @@ export class ThreeChooseOneGame {
   // Choice and opening
 
   tapSlot(index: number) {
-    if (this.state.stepIndex <= 1 || this.state.game === null) return;
+    // a box being opened holds the slots until its answer
+    if (this.state.opening || this.state.stepIndex <= 1 || this.state.game === null) return;
     const series = slotSeries(this.state, index);
     if (series === null) return;
     this.set({ changeIndex: index });

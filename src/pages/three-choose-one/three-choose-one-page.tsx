@@ -136,8 +136,9 @@ export function ThreeChooseOnePage({ api = threeChooseOneApi }: { api?: GameApi 
         cashAmount,
         assetsAmount: 1,
       });
-      // the game arrives through the trade number on the return to the foreground
-      void showPaymentSheet(params, () => {});
+      // the game arrives through the trade number: on the return to the foreground, or once the sheet
+      // has found the trade paid
+      void showPaymentSheet(params, () => game().onPaid());
     },
     showResult: (args) => {
       if (!shown.current) return;

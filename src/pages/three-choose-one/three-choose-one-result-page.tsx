@@ -115,6 +115,9 @@ export function ThreeChooseOneResultPage({
         allowed.current = false;
         setConsigned(true);
       },
+      recycleUnknownFunction: () => {
+        allowed.current = false;
+      },
     });
   };
 

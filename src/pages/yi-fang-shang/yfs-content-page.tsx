@@ -12,8 +12,8 @@ import { Loading } from '../../platform/toast';
 import { px } from '../../platform/units';
 import { showPopRoute } from '../../routers/pop-route';
 import { useRoute } from '../../routers/route-context';
-import { eventBus } from '../../service/event-bus';
-import { YFSHomePageRefreshEvent } from '../../service/events';
+import { eventBus, useEventBus } from '../../service/event-bus';
+import { ShouldRefreshBoxCountEvent, YFSHomePageRefreshEvent } from '../../service/events';
 import { HttpUtil, NETWORK_EXCEPTION_ERROR } from '../../service/http-util';
 import { showPaymentSheet } from '../payment/payment-sheet';
 import { YiFanShangAwardAlert } from './yfs-award-alert';
@@ -75,6 +75,12 @@ export function YiFanShangContentPage({ roomInfo }: YiFanShangContentPageProps) 
       for (const cancel of timers.current) cancel();
     };
   }, []);
+
+  // a ticket purchase whose answer was lost: the tickets left as the server has them now
+  useEventBus(ShouldRefreshBoxCountEvent, () => {
+    const set = currentSet();
+    if (alive.current && set !== null) _fetchYFSRoomDetail(set, 1, -1);
+  });
 
   function _fetchYFSRoomDetail(seriesCurrent: number, refresh: number, type: number) {
     const room = roomModel.current;

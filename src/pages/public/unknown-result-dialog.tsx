@@ -1,0 +1,32 @@
+import { showPopRoute } from '../../routers/pop-route';
+import { AlertButtonType, AlertCommonComponent } from './alert-common-component';
+
+/**
+ * Says that a request which moves money or items lost its answer: the server may or may not have acted,
+ * so the user is told where to look instead of being offered the same button again.
+ */
+export const UNKNOWN_RESULTS = {
+  purchase: {
+    title: '支付结果未知',
+    text: '网络异常，本次支付可能已完成，请在“我的背包”和“消费账单”中查看，请勿重复购买~',
+  },
+  consignment: {
+    title: '寄卖结果未知',
+    text: '网络异常，本次寄卖可能已完成，请在“我的背包”和“晶岚豆记录”中查看~',
+  },
+} as const;
+
+export function showUnknownResultDialog(kind: keyof typeof UNKNOWN_RESULTS): Promise<unknown> {
+  const { title, text } = UNKNOWN_RESULTS[kind];
+  return showPopRoute(
+    <AlertCommonComponent
+      title={title}
+      h2={text}
+      h2Align="center"
+      buttonType={AlertButtonType.AlertButtonTypeSingle}
+      singleButtonTitle="我知道了"
+      singleConfirmFunction={(dialog) => dialog.pop()}
+    />,
+    300,
+  );
+}
