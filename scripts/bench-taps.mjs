@@ -4,7 +4,7 @@
 // pushes its page; the time after the push is what fetching the page's code ahead of the tap removes.
 // The page counts as drawn in the frame after its layer holds the page itself rather than the
 // navigator's loading frame.
-import { PHONE } from './bench-session.mjs';
+import { loggedInPage } from './bench-session.mjs';
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -67,23 +67,7 @@ const TARGETS = [
 export async function benchTaps({ browser, server, runs = 3, cpu = 1, label }) {
   const results = new Map(TARGETS.map(([name]) => [name, []]));
   for (let run = 0; run < runs; run += 1) {
-    const { userToken } = server.login();
-    server.script('addNewUserCoupon.json', [{ body: { success: true, data: { list: [] } } }]);
-    server.script('queryLoginWindowsPrize.json', [{ body: { success: true, data: [] } }]);
-    const context = await browser.newContext(PHONE);
-    const page = await context.newPage();
-    await page.addInitScript((token) => {
-      const put = (key, entry) => localStorage.setItem(`sp:${key}`, JSON.stringify(entry));
-      put('local_protocol_status', { t: 'bool', v: true });
-      put('user_logined_status_key', { t: 'bool', v: true });
-      put('user_token_key', { t: 'string', v: token });
-      put('user_id_key', { t: 'int', v: 10001 });
-      put('local_user_daily_coupon_tips_cache_key', { t: 'int', v: 2 });
-    }, userToken);
-    if (cpu > 1) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-    }
+    const { context, page } = await loggedInPage(browser, server, { cpu });
     await page.goto(`${server.url}/`);
     await page.waitForSelector('[data-testid=series-card]', { timeout: 30000 });
     // the tap comes a few seconds after the first cards, when a user has looked at the home
