@@ -1,4 +1,4 @@
-import { createElement, Suspense, useEffect, useRef, useState } from 'react';
+import { createElement, Suspense, startTransition, useEffect, useRef, useState } from 'react';
 import { Common } from '../../common';
 import { isJsonObject, type RawJsonObject } from '../../model/codec';
 import { PrizeDetailList } from '../../model/predeposit-info-model';
@@ -83,7 +83,8 @@ export function IndexPage() {
       // a tab whose code failed to arrive fetches it again when it is built
       .catch(() => {})
       .then(() => {
-        if (alive) setHiddenTabsBuilt(true);
+        // drawn in slices between the frames, so a scroll of the home that starts now keeps its pace
+        if (alive) startTransition(() => setHiddenTabsBuilt(true));
       });
     return () => {
       alive = false;
