@@ -3,7 +3,6 @@ import { Common } from '../../common';
 import { isJsonObject } from '../../model/codec';
 import { OrderApplyRefundModel } from '../../model/order-apply-refund-model';
 import { OrderFormDetails } from '../../model/order-info-model';
-import { assetAddress } from '../../platform/assets';
 import { Clipboard } from '../../platform/clipboard';
 import { Timers } from '../../platform/timers';
 import { Loading } from '../../platform/toast';
@@ -16,7 +15,7 @@ import { doubleText } from '../../service/money';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
 import { AlertButtonType, AlertCommonComponent } from '../public/alert-common-component';
-import { OrderBoxComponents } from './components/order-box-components';
+import { OrderBoxComponents, OrderCopyButton } from './components/order-box-components';
 import { OrderPageFrame } from './components/order-page-frame';
 import { shipmentDetailStatus, WHITE } from './order-status';
 import './order-apply-refund-detail-page.css';
@@ -63,14 +62,6 @@ function readUrgeRecord(): Record<string, unknown> {
 
 function amount(value: number | null | undefined): string {
   return typeof value === 'number' && Number.isFinite(value) ? doubleText(value) : '0.0';
-}
-
-function CopyButton({ label, onTap }: { label: string; onTap: () => void }) {
-  return (
-    <button type="button" className="order-copy-button" aria-label={label} onClick={onTap}>
-      <img src={assetAddress('assets/images/order_send_copy_button.png')} alt="" />
-    </button>
-  );
 }
 
 export function OrderApplyRefundDetailPage({ orderCode }: { orderCode: string | null }) {
@@ -220,13 +211,13 @@ export function OrderApplyRefundDetailPage({ orderCode }: { orderCode: string | 
             <div className="order-detail-line">名称：{detail ? (detail.styleName ?? '') : 'xxxxx'}</div>
             <div className="order-detail-line">
               订单号：{code ? `${code}   ` : '暂无订单号   '}
-              <CopyButton label="复制订单号" onTap={() => copy(code)} />
+              <OrderCopyButton label="复制订单号" onTap={() => copy(code)} />
             </div>
             <div className="order-detail-line">来源：{detail ? (detail.buyTypeDesc ?? '') : 'xxxxx'}</div>
           </div>
           <div className="order-detail-express">
             物流单号：{express ? `${express}   ` : '暂未回传   '}
-            {express ? <CopyButton label="复制物流单号" onTap={() => copy(express)} /> : null}
+            {express ? <OrderCopyButton label="复制物流单号" onTap={() => copy(express)} /> : null}
           </div>
         </div>
       </div>

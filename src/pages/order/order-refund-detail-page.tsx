@@ -7,7 +7,11 @@ import { Timers } from '../../platform/timers';
 import { Loading } from '../../platform/toast';
 import { useRoute } from '../../routers/route-context';
 import { HttpUtil } from '../../service/http-util';
-import { OrderBoxComponents, OrderRefundMoneyComponent } from './components/order-box-components';
+import {
+  OrderBoxComponents,
+  OrderCopyButton,
+  OrderRefundMoneyComponent,
+} from './components/order-box-components';
 import { OrderPageFrame } from './components/order-page-frame';
 import './order-refund-detail-page.css';
 
@@ -181,14 +185,7 @@ export function OrderRefundDetailPage({ orderCode }: { orderCode: string | null 
                 {first?.size ? <div className="refund-record-line">尺寸：{first.size}</div> : null}
                 <div className="refund-record-line">
                   订单号：{orderNumber}
-                  <button
-                    type="button"
-                    className="order-copy-button"
-                    aria-label="复制订单号"
-                    onClick={onCopy}
-                  >
-                    <img src={assetAddress('assets/images/order_send_copy_button.png')} alt="" />
-                  </button>
+                  <OrderCopyButton label="复制订单号" onTap={onCopy} />
                 </div>
               </div>
             </div>

@@ -66,6 +66,15 @@ export function OrderBoxComponents({
   );
 }
 
+/** The small copy icon beside an order or tracking number; `label` names it for assistive technology. */
+export function OrderCopyButton({ label, onTap }: { label: string; onTap: () => void }) {
+  return (
+    <button type="button" className="order-copy-button" aria-label={label} onClick={onTap}>
+      <img src={assetAddress('assets/images/order_send_copy_button.png')} alt="" />
+    </button>
+  );
+}
+
 export function OrderRefundInfoComponemt({
   refundItem,
   isInDetailList,
@@ -95,11 +104,7 @@ export function OrderRefundInfoComponemt({
         ) : null}
         <div className="order-refund-info-line">
           订单号：{code ? `${code}   ` : '暂无订单号   '}
-          {code ? (
-            <button type="button" className="order-copy-button" aria-label="复制订单号" onClick={onCopy}>
-              <img src={assetAddress('assets/images/order_send_copy_button.png')} alt="" />
-            </button>
-          ) : null}
+          {code ? <OrderCopyButton label="复制订单号" onTap={onCopy} /> : null}
         </div>
       </div>
     </div>
