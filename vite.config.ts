@@ -77,16 +77,25 @@ export default defineConfig({
     },
   },
   server: {
-    proxy: {
-      '/tormelix': standIn,
-      '/blindbox': standIn,
-      '/redcoupon': standIn,
-      '/yifanshang': standIn,
-      '/sns': standIn,
-      '/files': standIn,
-      '/images': standIn,
-      '/__test': standIn,
-    },
+    // the stand-in answers with addresses on the origin the page has (the dev server's): it reads it
+    // from the forwarded host, so the page never calls the stand-in's own origin
+    proxy: Object.fromEntries(
+      [
+        '/tormelix',
+        '/blindbox',
+        '/redcoupon',
+        '/yifanshang',
+        '/sns',
+        '/files',
+        '/images',
+        // the stand-in's other hosts: cloud upload, the web host's pay report, published pages and pictures
+        '/upload',
+        '/__standin',
+        '/agreements',
+        '/publishImg',
+        '/__test',
+      ].map((path) => [path, { target: standIn, changeOrigin: true, xfwd: true }]),
+    ),
   },
   build: {
     target: 'es2020',

@@ -105,6 +105,17 @@ test('a cash purchase offers the red packet; the code card shares "RP" + code an
   });
   const offer = page.getByTestId('redpacket-share');
   await expect(offer).toContainText('点我分享，成功领取');
+  // styled on a fresh load, before the red-packet page was ever opened: dimmed around a 278 × 318 card
+  // with a 22 × 22 close icon and no button look of its own
+  await expect(offer).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.8)');
+  const size = async (element: ReturnType<Page['locator']>) => {
+    const found = await element.boundingBox();
+    return found && [Math.round(found.width), Math.round(found.height)];
+  };
+  expect(await size(offer.locator('div').first())).toEqual([278, 318]);
+  const close = offer.getByRole('button', { name: '关闭' });
+  expect(await size(close)).toEqual([22, 22]);
+  await expect(close).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
   await offer.click();
   await expect(offer).toContainText('去微信粘贴');
   // a return without a share changes nothing

@@ -4,6 +4,9 @@
 // A rule of a plain stylesheet (*.css) is unscoped. A rule of a CSS module (*.module.css) is scoped when
 // its selector names at least one class of the module's own; a selector made only of `:global(...)`
 // classes is unscoped as well. Keyframes of a module are scoped; those of a plain stylesheet are not.
+//
+// It also fails on a rule of a CSS module that names no class of the module's own (`button`, `img`,
+// `:global(.adm-list)`): such a rule reaches past its component, and belongs in the global stylesheet.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import postcss from 'postcss';
@@ -71,6 +74,18 @@ export function unscopedNames(css, isModule) {
     }
   });
   return names;
+}
+
+/** The selectors of a CSS module that name none of the module's own classes. */
+export function moduleLeaks(css) {
+  const leaks = [];
+  postcss.parse(css).walkRules((rule) => {
+    if (rule.parent?.type === 'atrule' && /keyframes$/.test(rule.parent.name)) return;
+    for (const selector of rule.selectors) {
+      if (selectorClasses(selector, true).local.length === 0) leaks.push(selector);
+    }
+  });
+  return leaks;
 }
 
 function stylesheetsBelow(dir) {

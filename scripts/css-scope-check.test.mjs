@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { collisions, selectorClasses } from './css-scope-check.mjs';
+import { collisions, moduleLeaks, selectorClasses } from './css-scope-check.mjs';
 
 describe('selectorClasses', () => {
   it.each([
@@ -35,5 +35,19 @@ describe('collisions', () => {
       ['.adm-list', ['b.module.css', 'global.css']],
       ['@keyframes spin', ['global.css', 'd.css']],
     ]);
+  });
+});
+
+describe('moduleLeaks', () => {
+  it('lists the rules of a module that reach past its own classes', () => {
+    const css = `
+      .row { margin: 0 }
+      .row img, button { width: 1px }
+      :global(.adm-list) { padding: 0 }
+      .sheet :global(.adm-popup-body) { padding: 0 }
+      @keyframes spin { from { opacity: 0 } to { opacity: 1 } }
+      @media (orientation: landscape) { img { width: 2px } }
+    `;
+    expect(moduleLeaks(css)).toEqual(['button', ':global(.adm-list)', 'img']);
   });
 });

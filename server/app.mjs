@@ -10,13 +10,15 @@
  *   endpoint "<folder>/<name>", e.g. "blindbox/getQiNiuUploadToken.json".
  *   A failure answer is `{"success": false, "resultDesc": "…"}`.
  * - The body is a form (application/x-www-form-urlencoded) with the one field "requestData", the JSON
- *   text of an object. A malformed body, a missing or non-object requestData, an unknown endpoint and
- *   any exception in a handler all get a failure answer with status 200.
+ *   text of an object, at most 2 MiB. A malformed or larger body, a missing or non-object requestData,
+ *   an unknown endpoint and any exception in a handler all get a failure answer with status 200.
  * - `GET /files/<name>`: the texts in server/files/. `GET /images/<any name>`: an object stored through
  *   the upload host (`state.uploads`), else a generated PNG.
  * - Any other GET: a file of the built client (distDir), else index.html for page paths; compressed,
  *   cached and revalidated as `builtFile` in static.mjs describes.
- * - Every answer carries permissive CORS headers; OPTIONS is answered with 204.
+ * - No CORS headers: the client is served from this server's own origin (or through the dev server's
+ *   proxy). Only a request from an origin named in `corsOrigins` (STANDIN_CORS_ORIGIN) is granted
+ *   access, its preflight (OPTIONS, 204) included.
  *
  * ## Handler modules (the contract for every area)
  *
@@ -32,7 +34,8 @@
  *   servers may run in one process, and a reset must reach everything.
  * - `routes`: `{ ["GET /sns/oauth2/access_token"]: (ctx) => answer }`, exact method and path, for the
  *   other hosts the stand-in plays (OAuth web API, upload host). ctx as below plus `method`, `path`,
- *   `query` (first value per name), `body` (Buffer), `form` (the body read as a form). An answer object
+ *   `query` (first value per name), `body` (Buffer), `bodyTooLarge` (the body passed the 13 MiB limit
+ *   and `body` is empty), `form` (the body read as a form). An answer object
  *   is sent as JSON; an exception becomes status 500 `{"error": "…"}`.
  *
  * `ctx` of an endpoint handler:
@@ -51,6 +54,8 @@
  * - `fail(message, detail?)`: the failure answer of this endpoint's kind;
  * - `loginRequired()`: the failure answer for a guest ("请先登录");
  * - `reply({ status = 200, body, raw, contentType })`: an answer with another status, or a raw text;
+ * - `notice(text)`: a line for the person running the server (printed only with `notices`, as
+ *   `npm start` runs it), e.g. the SMS codes it sends;
  * - `endpoint`, `kind` ("post" or "domain"), `req`.
  *
  * Fixtures are written per endpoint by whoever owns the answer; a handler takes its fixture as the base
@@ -68,7 +73,8 @@
  *   the answer, then destroy the socket). Any other keys are themselves the body sent instead
  *   (`{"success": false, "resultView": "…"}`). Without a body, the normal answer is sent (after the
  *   delay, with the status, truncated); a `status` of 400 or more without a body skips the handler.
- * - `GET /__test/log`: the requests received, oldest first: `{method, path, endpoint, params, time}`.
+ * - `GET /__test/log`: the requests received, oldest first: `{method, path, endpoint, params, time}`;
+ *   the newest ones, as many as fit in 16 MiB of request bodies. Nothing is kept outside test mode.
  * - `POST /__test/login` `{"userId"?: number}`: a new login token for a seeded user (default 10001):
  *   `{success, userToken, userId}`.
  * - `GET /__test/state`: a JSON snapshot of the state, the queued script counts and the log length.
@@ -89,9 +95,13 @@ import { builtFile, contentType, FAVICON_SVG, picturePng, readInside } from './s
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const DOMAIN_FOLDERS = ['blindbox', 'redcoupon', 'yifanshang'];
-// a ticket photo of up to 12 MiB with its form around it
-const BODY_LIMIT = 13 * 1024 * 1024;
-const LOG_LIMIT = 2000;
+// an API request is a form of a few fields; a route's body (the upload host's) may carry a ticket
+// photo of up to 12 MiB with its form around it. A larger body is read to its end and dropped.
+const API_BODY_LIMIT = 2 * 1024 * 1024;
+const ROUTE_BODY_LIMIT = 13 * 1024 * 1024;
+// the request log of test mode holds the newest requests up to this many bytes of bodies
+const LOG_BYTES = 16 * 1024 * 1024;
+const LOG_ENTRY_BYTES = 256;
 const JSON_TYPE = 'application/json; charset=utf-8';
 const TEXT_TYPE = 'text/plain; charset=utf-8';
 const SCRIPT_CONTROL_KEYS = new Set([
@@ -174,15 +184,18 @@ async function loadHandlerModules(dir) {
 // ---------------------------------------------------------------------------------------------------
 // Request helpers
 
-function readBody(req) {
+function readBody(req, limit = API_BODY_LIMIT) {
   return new Promise((resolveBody, reject) => {
-    const chunks = [];
+    let chunks = [];
     let size = 0;
     let tooLarge = false;
     req.on('data', (chunk) => {
       size += chunk.length;
-      if (size > BODY_LIMIT) tooLarge = true;
-      else chunks.push(chunk);
+      if (tooLarge) return;
+      if (size > limit) {
+        tooLarge = true;
+        chunks = [];
+      } else chunks.push(chunk);
     });
     req.on('end', () => resolveBody({ buffer: Buffer.concat(chunks), tooLarge }));
     req.on('error', reject);
@@ -243,20 +256,22 @@ const SECRET_KEY =
   /token|password|passwd|pwd|secret|sign|captcha|phone|mobile|account|bankcard|cardno|idno|^code$|smscode|verifycode|authcode/i;
 const SECRET_VALUE = /^(?:anon|login|qiniu)-|^1\d{10}$|^\d{15,19}$/;
 
-function maskValue(key, value) {
+// deeper values are shown as "…": a console line needs no more, and recursion stays shallow
+const MASK_DEPTH = 8;
+
+function maskValue(key, value, depth = 0) {
   if (value === null || value === undefined || value === '') return value;
   if (key && SECRET_KEY.test(key) && typeof value !== 'object') return '***';
   if (typeof value === 'string') {
     if (SECRET_VALUE.test(value)) return '***';
     return value.length > 60 ? `${value.slice(0, 57)}...` : value;
   }
-  if (Array.isArray(value)) return value.map((entry) => maskValue('', entry));
-  if (typeof value === 'object') {
-    const out = {};
-    for (const [inner, entry] of Object.entries(value)) out[inner] = maskValue(inner, entry);
-    return out;
-  }
-  return value;
+  if (typeof value !== 'object') return value;
+  if (depth >= MASK_DEPTH) return '…';
+  if (Array.isArray(value)) return value.map((entry) => maskValue('', entry, depth + 1));
+  const out = {};
+  for (const [inner, entry] of Object.entries(value)) out[inner] = maskValue(inner, entry, depth + 1);
+  return out;
 }
 
 /** The parameters as a console may show them: secrets masked, long texts cut. */
@@ -273,6 +288,8 @@ export async function startServer({
   testMode = false,
   distDir,
   verbose = false,
+  notices = false,
+  corsOrigins = [],
   handlersDir = join(HERE, 'handlers'),
   fixturesDir = join(HERE, 'fixtures'),
   filesDir = join(HERE, 'files'),
@@ -286,6 +303,8 @@ export async function startServer({
   const state = new StandInState(seeders);
   const scripts = new Map();
   const requestLog = [];
+  let requestLogBytes = 0;
+  const allowedOrigins = new Set(corsOrigins.map((entry) => String(entry).trim()).filter(Boolean));
   const waits = new Set();
   let baseUrl = '';
 
@@ -322,10 +341,11 @@ export async function startServer({
     state.reset();
     scripts.clear();
     requestLog.length = 0;
+    requestLogBytes = 0;
   }
 
   function log() {
-    return structuredClone(requestLog);
+    return structuredClone(requestLog.map(({ entry }) => entry));
   }
 
   function login(userId = DEMO_USER_ID) {
@@ -334,9 +354,20 @@ export async function startServer({
     return { userToken: state.issueLoginToken(user.userId), userId: user.userId };
   }
 
-  function record(entry) {
-    requestLog.push(entry);
-    if (requestLog.length > LOG_LIMIT) requestLog.splice(0, requestLog.length - LOG_LIMIT);
+  /** Keeps a request in the test log; `bodyBytes` is the size of its body, which its params mirror. */
+  function record(entry, bodyBytes = 0) {
+    if (!testMode) return;
+    // a body is at most API_BODY_LIMIT, below the log's bound: the newest request always stays
+    const bytes = LOG_ENTRY_BYTES + bodyBytes;
+    requestLog.push({ entry, bytes });
+    requestLogBytes += bytes;
+    let drop = 0;
+    while (requestLogBytes > LOG_BYTES) requestLogBytes -= requestLog[drop++].bytes;
+    if (drop > 0) requestLog.splice(0, drop);
+  }
+
+  function notice(text) {
+    if (notices) console.log(`stand-in: ${text}`);
   }
 
   // ---- fixtures
@@ -392,8 +423,11 @@ export async function startServer({
   function write(req, res, reply, truncate) {
     const headers =
       reply.status === 304
-        ? reply.headers
+        ? { ...reply.headers }
         : { 'Content-Type': reply.type, 'Content-Length': reply.body.length, ...reply.headers };
+    // a granted origin's "Vary: Origin" stays beside the answer's own
+    const vary = res.getHeader('Vary');
+    if (vary && headers.Vary) headers.Vary = `${vary}, ${headers.Vary}`;
     res.writeHead(reply.status, headers);
     if (req.method === 'HEAD') return res.end();
     if (!truncate) return res.end(reply.body);
@@ -450,6 +484,7 @@ export async function startServer({
       fail: (message, detail) => failureAnswer(kind, message, detail),
       loginRequired: () => failureAnswer(kind, LOGIN_REQUIRED_TEXT),
       reply: (options) => new Reply(options),
+      notice,
     };
     try {
       const answer = await entry.fn(ctx);
@@ -466,28 +501,36 @@ export async function startServer({
     const { buffer, tooLarge } = await readBody(req);
     const parsed = tooLarge ? { error: '请求内容过大' } : parseRequestData(buffer.toString('utf8'));
     const key = target.endpoint;
-    record({
-      method: req.method,
-      path: pathname,
-      endpoint: key,
-      params: parsed.params ?? null,
-      time: Date.now(),
-    });
+    record(
+      {
+        method: req.method,
+        path: pathname,
+        endpoint: key,
+        params: parsed.params ?? null,
+        time: Date.now(),
+      },
+      buffer.length,
+    );
     const shown = verbose ? `${JSON.stringify(maskParams(parsed.params ?? null))} ` : '';
     await respond(req, res, key, origin, () => answerApi(target.kind, key, parsed, req, origin), shown);
   }
 
   async function serveRoute(req, res, route, url, origin) {
-    const { buffer } = await readBody(req);
+    const { buffer, tooLarge } = await readBody(req, ROUTE_BODY_LIMIT);
     const key = url.pathname.slice(1);
     const query = firstValues(url.searchParams);
-    record({ method: req.method, path: url.pathname, endpoint: key, params: query, time: Date.now() });
+    record(
+      { method: req.method, path: url.pathname, endpoint: key, params: query, time: Date.now() },
+      url.search.length,
+    );
     await respond(req, res, key, origin, async () => {
       const ctx = {
         method: req.method,
         path: url.pathname,
         query,
         body: buffer,
+        // the body passed the size limit and was dropped
+        bodyTooLarge: tooLarge,
         form: firstValues(new URLSearchParams(buffer.toString('utf8'))),
         state,
         origin,
@@ -602,17 +645,18 @@ export async function startServer({
     return new Reply({ status: 404, raw: 'Not found' });
   }
 
+  /** Grants access to a request from another origin only when the settings name that origin. */
   function setCors(req, res) {
-    res.setHeader('Access-Control-Allow-Origin', '*');
+    const from = req.headers.origin;
+    if (typeof from !== 'string' || !allowedOrigins.has(from)) return;
+    res.setHeader('Access-Control-Allow-Origin', from);
+    res.setHeader('Vary', 'Origin');
     res.setHeader('Access-Control-Allow-Methods', 'GET, HEAD, POST, OPTIONS');
     res.setHeader(
       'Access-Control-Allow-Headers',
       req.headers['access-control-request-headers'] ?? 'Content-Type',
     );
     res.setHeader('Access-Control-Max-Age', '600');
-    if (req.headers['access-control-request-private-network']) {
-      res.setHeader('Access-Control-Allow-Private-Network', 'true');
-    }
   }
 
   async function onRequest(req, res) {

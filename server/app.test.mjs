@@ -96,13 +96,18 @@ describe('stand-in server', () => {
       ]);
     });
 
-    it('answers a malformed body, a bad requestData and an unknown endpoint with a failure of status 200', async () => {
+    it('answers a malformed or oversized body, a bad requestData and an unknown endpoint with a failure of status 200', async () => {
       const cases = [
         ['tormelix/genUser.json', 'something=else'],
         ['tormelix/genUser.json', 'requestData=%7Bnot%20json'],
         ['tormelix/genUser.json', `requestData=${encodeURIComponent('[1,2]')}`],
         ['tormelix/genUser.json', 'requestData=null'],
         ['tormelix/noSuchEndpoint.json', `requestData=${encodeURIComponent('{}')}`],
+        // a form far larger than any request of the client
+        [
+          'tormelix/genUser.json',
+          `requestData=${encodeURIComponent(JSON.stringify({ x: 'x'.repeat(3e6) }))}`,
+        ],
       ];
       for (const [path, body] of cases) {
         const answer = await postRaw(base, path, body);
@@ -309,6 +314,64 @@ describe('stand-in server', () => {
       );
       expect((await post(base, 'tormelix/genUser.json')).status).toBe(200);
     });
+
+    it('keeps the newest requests that fit in 16 MiB of bodies', async () => {
+      // twelve bodies of 1.5 MiB: the newest ten fit
+      const big = 'x'.repeat(1.5 * 1024 * 1024 - 64);
+      for (let mark = 0; mark < 12; mark += 1) await post(base, 'tormelix/genUser.json', { mark, big });
+      await post(base, 'tormelix/genUser.json', { mark: 'small' });
+      expect(server.log().map((entry) => entry.params.mark)).toEqual([
+        2,
+        3,
+        4,
+        5,
+        6,
+        7,
+        8,
+        9,
+        10,
+        11,
+        'small',
+      ]);
+    });
+  });
+});
+
+describe('requests from other origins', () => {
+  const allowed = 'http://tools.example:3000';
+  let server;
+
+  beforeAll(async () => {
+    server = await startServer({ corsOrigins: [allowed] });
+  });
+  afterAll(() => server.close());
+
+  const ask = (method, origin, extra = {}) =>
+    fetch(`${server.url}/tormelix/genUser.json`, {
+      method,
+      headers: { ...(origin ? { Origin: origin } : {}), ...extra },
+      body: method === 'POST' ? new URLSearchParams({ requestData: '{}' }) : undefined,
+    });
+
+  it.each([
+    ['a page of another origin', 'POST', 'https://evil.example', null],
+    [
+      'the preflight of another origin asking for private-network access',
+      'OPTIONS',
+      'https://evil.example',
+      null,
+    ],
+    ['the page of the origin the settings name', 'POST', allowed, allowed],
+    ['the preflight of the origin the settings name', 'OPTIONS', allowed, allowed],
+    ['a request of the server’s own pages (no Origin)', 'POST', null, null],
+  ])('%s', async (_case, method, origin, granted) => {
+    const response = await ask(method, origin, {
+      'Access-Control-Request-Method': 'POST',
+      'Access-Control-Request-Private-Network': 'true',
+    });
+    expect(response.headers.get('access-control-allow-origin')).toBe(granted);
+    expect(response.headers.get('access-control-allow-private-network')).toBeNull();
+    if (method === 'POST') expect((await response.json()).success).toBe(true);
   });
 });
 
@@ -334,6 +397,17 @@ describe('stand-in server outside test mode', () => {
       for (const secret of [token, 'hunter2', '13800138000']) {
         expect(lines.some((line) => line.includes(secret))).toBe(false);
       }
+      // a request nested far deeper than any console line shows is answered and printed
+      const deep = `{"list":${'['.repeat(100_000)}${']'.repeat(100_000)}}`;
+      const deepAnswer = await postRaw(
+        server.url,
+        'tormelix/checkIsBlindBoxNewUser.json',
+        `requestData=${encodeURIComponent(deep)}`,
+      );
+      expect(deepAnswer.body.success).toBe(true);
+      expect(lines.at(-1)).toContain('"list":[[[[[[["…"]]]]]]]}');
+      // and nothing is kept of any request
+      expect(server.log()).toEqual([]);
     } finally {
       spy.mockRestore();
       await server.close();

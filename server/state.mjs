@@ -103,7 +103,8 @@ function seriesTemplate(code) {
     originPrice: 39.0,
     presell: false,
     rowImage: `${code}_row.png`,
-    detailsImg: `${code}_detail_1.png|${code}_detail_2.png`,
+    // picture codes: the client adds the image host in front and ".png" behind
+    detailsImg: `${code}_detail_1|${code}_detail_2`,
     styleCount: 12,
     leastRepeatCount: 10,
     canShareCount: 0,
@@ -112,7 +113,8 @@ function seriesTemplate(code) {
     maxPrice: 399.0,
     productImageList: [],
     userBuyCurrentCount: 0,
-    shareImage: `${code}_share.png`,
+    // an address: the share page shows it as it is
+    shareImage: `{{ORIGIN}}/images/${code}_share.png`,
     currentShareCount: 0,
     multipleOpen: true,
     candyToy: false,
@@ -318,9 +320,9 @@ export class StandInState {
     );
     /** activity code → Set of userIds that boosted it */
     this.boosts = new Map();
-    /** cloud upload tokens handed out by blindbox/getQiNiuUploadToken.json */
-    this.uploadTokens = new Set();
-    /** objects stored through the cloud upload host: key → {body: Buffer, type} */
+    /** cloud upload tokens handed out by blindbox/getQiNiuUploadToken.json → the owner they upload for */
+    this.uploadTokens = new Map();
+    /** objects stored through the cloud upload host: key → {body: Buffer, type, owner} */
     this.uploads = new Map();
     /** the client reports of uploadUserClient.json, newest last */
     this.clientReports = [];
@@ -339,12 +341,16 @@ export class StandInState {
     return value;
   }
 
-  issueUploadToken() {
+  /**
+   * An upload token for `owner` (a user's "u<userId>", or a guest's own tag): what it uploads belongs to
+   * that owner, whom the upload host lets replace it.
+   */
+  issueUploadToken(owner) {
     const scope = Buffer.from(`scope=blindbox&deadline=${Math.floor(Date.now() / 1000) + 3600}`).toString(
       'base64',
     );
     const value = `${token('qiniu')}:${scope}`;
-    this.uploadTokens.add(value);
+    this.uploadTokens.set(value, owner);
     return value;
   }
 

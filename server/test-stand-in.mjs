@@ -28,3 +28,22 @@ export async function post(endpoint, params = {}, withToken = token) {
   const response = await fetch(`${server.url}/${folder}${endpoint}`, { method: 'POST', body });
   return response.json();
 }
+
+/** Posts a JSON body to one of the server's own routes (test controls, the web host's settle route). */
+export async function route(path, body = {}) {
+  const response = await fetch(`${server.url}${path}`, { method: 'POST', body: JSON.stringify(body) });
+  return response.json();
+}
+
+/** The web host's report of an Alipay hand-over: "success", "cancel" or "fail". */
+export const settleAlipay = (orderInfo, outcome = 'success') =>
+  route('/__standin/pay', { method: 'alipaySendPay', args: { orderInfo }, outcome });
+
+/** The payment sheet's order of boxes of a series: one box of BB1001 unless `extra` says otherwise. */
+export const boxOrder = (extra = {}) => ({
+  blindBoxBuyType: 0,
+  productId: 'BLIND_BOX_SERIES_BIZ_V2',
+  blindBoxSeriesId: 'BB1001',
+  type: 'ALICRYSTAL',
+  ...extra,
+});

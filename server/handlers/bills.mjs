@@ -1,6 +1,9 @@
 // The bills of the mine tab: the 晶岚豆 record ("ASSETS", paged from 0: page p is records 20p to 20p+19)
-// and the spending bill ("BUY" and "SELL", paged from 1). Each user has their own records, made the
-// first time they are asked for; amounts are decimal yuan (kept exact to the fen), diamonds integers.
+// and the spending bill ("BUY" and "SELL", paged from 1). Each user has their own records, newest first:
+// a made-up history, made the first time they are needed, under the rows that the other areas write as
+// money moves (`billPurchase` for every paid trade, `billSale` for a consignment, `billRedemption` for a
+// diamond-shop redemption, `billCredit` for 晶岚豆 handed out). Amounts are decimal yuan (kept exact to
+// the fen), diamonds integers; the areas pass whole fen.
 
 const PLAIN_SUCCESS = { success: true, resultView: null, msg: null };
 const TYPES = ['ASSETS', 'BUY', 'SELL'];
@@ -11,6 +14,24 @@ const FIRST_TIME = Date.UTC(2024, 2, 5, 1, 5);
 const STEP = 67 * 60 * 1000;
 
 const yuan = (fen) => Math.round(fen) / 100;
+
+function amounts(code, fields) {
+  return {
+    code,
+    couponCode: '',
+    cashAmount: 0,
+    assetsAmount: 0,
+    diamondAmount: 0,
+    feedbackCashAmount: 0,
+    depositAssetsAmount: 0,
+    couponAmount: 0,
+    sendAssets: 0,
+    operator: 'SYSTEM',
+    postFeeAmount: 0,
+    totalAmount: 0,
+    ...fields,
+  };
+}
 
 function assetsRecord(userId, i) {
   const series = i % SERIES.length;
@@ -26,43 +47,30 @@ function assetsRecord(userId, i) {
     imageCode: CODES[series],
     gmtCreate: FIRST_TIME - i * STEP,
   };
-  const amounts = {
-    code: `PAY${userId}${i}`,
-    couponCode: '',
-    cashAmount: 0,
-    assetsAmount: 0,
-    diamondAmount: 0,
-    feedbackCashAmount: 0,
-    depositAssetsAmount: 0,
-    couponAmount: 0,
-    sendAssets: 0,
-    operator: 'SYSTEM',
-    postFeeAmount: 0,
-    totalAmount: 0,
-  };
+  const paid = amounts(`PAY${userId}${i}`);
   switch (i % 3) {
     case 0: // consigned: 晶岚豆 gained
       base.title = '寄卖收入';
       base.description = '寄卖获得晶岚豆';
-      amounts.assetsAmount = i === 0 ? 12 : yuan(3510 + i * 10);
-      amounts.totalAmount = amounts.assetsAmount;
+      paid.assetsAmount = i === 0 ? 12 : yuan(3510 + i * 10);
+      paid.totalAmount = paid.assetsAmount;
       break;
     case 1: // spent on a purchase
       base.title = '购买盲盒';
       base.description = i === 1 ? '' : '购买盲盒';
-      amounts.assetsAmount = i === 1 ? -3.5 : -yuan(990 + i * 5);
-      amounts.totalAmount = 39;
-      amounts.cashAmount = yuan(3900 + amounts.assetsAmount * 100);
+      paid.assetsAmount = i === 1 ? -3.5 : -yuan(990 + i * 5);
+      paid.totalAmount = 39;
+      paid.cashAmount = yuan(3900 + paid.assetsAmount * 100);
       break;
     default: // a purchase paid in cash that handed 晶岚豆 back
       base.title = '购买返还';
       base.description = '购买返还晶岚豆';
-      amounts.sendAssets = 2;
-      amounts.cashAmount = 39;
-      amounts.totalAmount = 39;
+      paid.sendAssets = 2;
+      paid.cashAmount = 39;
+      paid.totalAmount = 39;
       break;
   }
-  return { ...base, buyAssets: amounts };
+  return { ...base, buyAssets: paid };
 }
 
 function buyBill(userId, i) {
@@ -80,20 +88,15 @@ function buyBill(userId, i) {
     subTitle: diamond ? '钻石商城' : SERIES[series],
     buyBoxType: diamond ? '' : i % 5 === 1 ? '五连' : '单抽',
     title: '购买盲盒',
-    buyAssets: {
-      code: `PAYB${userId}${i}`,
+    buyAssets: amounts(`PAYB${userId}${i}`, {
       couponCode: couponFen ? `CP${i}` : '',
       cashAmount: i === 0 ? 9.9 : yuan(cashFen),
       assetsAmount: yuan(assetsFen),
       diamondAmount: diamond ? -5 : 0,
-      feedbackCashAmount: 0,
-      depositAssetsAmount: 0,
       couponAmount: yuan(couponFen),
       sendAssets: i % 4 === 0 && !diamond ? 1 : 0,
-      operator: 'SYSTEM',
-      postFeeAmount: 0,
       totalAmount: i === 0 ? 14.9 : yuan(totalFen),
-    },
+    }),
     type: 'BUY',
     description: diamond ? '钻石兑换盲盒' : i % 7 === 3 ? '' : '购买盲盒',
   };
@@ -110,20 +113,10 @@ function sellBill(userId, i) {
     subTitle: SERIES[series],
     buyBoxType: i % 2 === 0 ? '寄卖' : '',
     title: diamond ? '兑换钻石' : '寄卖获得晶岚豆',
-    buyAssets: {
-      code: `PAYS${userId}${i}`,
-      couponCode: '',
-      cashAmount: 0,
+    buyAssets: amounts(`PAYS${userId}${i}`, {
       assetsAmount: diamond ? 0 : i === 0 ? 5 : yuan(1250 + i * 100),
       diamondAmount: diamond ? 5 : 0,
-      feedbackCashAmount: 0,
-      depositAssetsAmount: 0,
-      couponAmount: 0,
-      sendAssets: 0,
-      operator: 'SYSTEM',
-      postFeeAmount: 0,
-      totalAmount: 0,
-    },
+    }),
     type: 'SELL',
     description: diamond ? '寄卖兑换钻石' : '寄卖获得晶岚豆',
   };
@@ -139,6 +132,106 @@ function billsOf(state, userId) {
   };
   state.bills.byUser.set(userId, made);
   return made;
+}
+
+function addRow(state, userId, type, row) {
+  if (!state.bills) return;
+  billsOf(state, userId)[type].unshift({ ...row, type, gmtCreate: Date.now() });
+}
+
+/**
+ * The rows of a paid trade: a "BUY" bill with how it was paid, and an "ASSETS" record of the 晶岚豆
+ * spent when there were any. `what`: {title, subTitle, imageCode, count, buyBoxType}.
+ */
+export function billPurchase(state, trade, what) {
+  const image = what.imageCode ? `GM_box_${what.imageCode}.png` : '';
+  const shown = {
+    count: what.count,
+    image,
+    subTitle: what.subTitle,
+    buyBoxType: what.buyBoxType ?? '',
+    title: what.title,
+    description: what.title,
+  };
+  addRow(state, trade.userId, 'BUY', {
+    reference: trade.tradeNo,
+    ...shown,
+    buyAssets: amounts(trade.tradeNo, {
+      couponCode: trade.couponCode ?? '',
+      cashAmount: yuan(trade.cashFen),
+      assetsAmount: yuan(trade.tokenFen),
+      couponAmount: yuan(trade.couponFen),
+      postFeeAmount: what.postage ? yuan(trade.priceFen) : 0,
+      totalAmount: yuan(trade.priceFen),
+    }),
+  });
+  if (trade.tokenFen > 0) {
+    addRow(state, trade.userId, 'ASSETS', {
+      reference: trade.tradeNo,
+      ...shown,
+      imageCode: what.imageCode ?? '',
+      buyAssets: amounts(trade.tradeNo, {
+        assetsAmount: -yuan(trade.tokenFen),
+        totalAmount: yuan(trade.priceFen),
+      }),
+    });
+  }
+}
+
+/**
+ * The rows of a consignment: a "SELL" bill, and for a sale for 晶岚豆 the "ASSETS" record of what it
+ * brought. `sale`: {reference, type ("SELL" or "DIAMOND"), fen, diamonds, items: [{seriesName, styleCode}]}.
+ */
+export function billSale(state, userId, { reference, type, fen, diamonds, items }) {
+  const first = items[0] ?? {};
+  const diamond = type === 'DIAMOND';
+  const shown = {
+    count: items.length,
+    image: first.styleCode ? `GM_box_${first.styleCode}.png` : '',
+    subTitle: first.seriesName ?? '',
+    buyBoxType: '寄卖',
+  };
+  addRow(state, userId, 'SELL', {
+    reference,
+    ...shown,
+    title: diamond ? '兑换钻石' : '寄卖获得晶岚豆',
+    description: diamond ? '寄卖兑换钻石' : '寄卖获得晶岚豆',
+    buyAssets: amounts(reference, diamond ? { diamondAmount: diamonds } : { assetsAmount: yuan(fen) }),
+  });
+  if (!diamond && fen > 0)
+    billCredit(state, userId, fen, {
+      reference,
+      ...shown,
+      title: '寄卖收入',
+      description: '寄卖获得晶岚豆',
+      imageCode: first.styleCode ?? '',
+    });
+}
+
+/** The "BUY" bill of a diamond-shop redemption: `product` {productCode, productName, diamonds, styleCode}. */
+export function billRedemption(state, userId, { reference, productName, diamonds, styleCode }) {
+  addRow(state, userId, 'BUY', {
+    reference,
+    count: 1,
+    image: styleCode ? `GM_box_${styleCode}.png` : '',
+    subTitle: '钻石商城',
+    buyBoxType: '',
+    title: '钻石兑换',
+    description: `钻石兑换${productName}`,
+    buyAssets: amounts(reference, { diamondAmount: -diamonds }),
+  });
+}
+
+/** An "ASSETS" record of 晶岚豆 gained (fen above 0). `what`: {reference, title, description, subTitle, …}. */
+export function billCredit(state, userId, fen, what) {
+  addRow(state, userId, 'ASSETS', {
+    count: 1,
+    image: '',
+    buyBoxType: '',
+    imageCode: '',
+    ...what,
+    buyAssets: amounts(what.reference, { assetsAmount: yuan(fen), totalAmount: yuan(fen) }),
+  });
 }
 
 export function seed(state) {

@@ -8,12 +8,20 @@
 //   bought here is the box in the backpack; consigning one sells it there (`sellHeldItems`).
 // - `bought`: `${userId}|${seriesCode}|${day}` → boxes bought that day.
 // - `nextStyles`: seriesCode → style codes the next boxes get (test control), used first to last.
+// - `reservations`: tradeNo → {userId, seriesCode, styleCodes, expiresAt}: the boxes an unpaid order
+//   holds. They are out of the stock from the moment the order is made, so a paid order always has its
+//   boxes and nobody can order boxes that are already held.
 //
-// What the payment area calls when a box trade is paid (buyType 0 one box, 55 five distinct, 1 a whole
-// box): `assignBoxes(state, {userId, seriesCode, buyType, tradeNo})` → {boxInfos, prizeDetailList} or
-// {error}. It takes the stock, adds the daily count and puts the boxes into the backpack with what the
-// purchase cost (`batch`: cashFen, assetFen, couponDesc, buyTypeDesc, as the payment area knows them); it is
-// called once per trade, and the trade keeps its answer for every later query.
+// What the payment area calls for a box trade (buyType 0 one box, 55 five distinct, 1 a whole box):
+// - `reserveBoxes(state, {tradeNo, userId, seriesCode, buyType, pointNo, expiresAt})` when the order is
+//   made: draws its styles and takes them out of the stock; answers a refusal text or null;
+// - `releaseBoxes(state, tradeNo)` when the order ends unpaid (failed, cancelled, replaced, expired):
+//   the held boxes go back into the stock; a reservation past its `expiresAt` goes back by itself;
+// - `assignBoxes(state, {userId, seriesCode, buyType, tradeNo})` → {boxInfos, prizeDetailList} or {error}
+//   when it is paid: the held boxes (or, without a reservation, boxes drawn now), counted for the day
+//   and put into the backpack with what the purchase cost (`batch`: cashFen, assetFen, couponDesc,
+//   buyTypeDesc, as the payment area knows them); it is called once per trade, and the trade keeps its
+//   answer for every later query.
 //
 // Money is integer fen here; answers carry yuan.
 
@@ -77,6 +85,8 @@ export function seed(state) {
     pools,
     bought: new Map(),
     nextStyles: new Map(),
+    /** tradeNo → {userId, seriesCode, styleCodes, expiresAt} */
+    reservations: new Map(),
     /** pointNo → {pointNo, userId, seriesCode, content, excluded, backup, expiresAt} */
     points: new Map(),
     nextPoint: 1,
@@ -120,7 +130,67 @@ function addBought(state, userId, seriesCode, count) {
 }
 
 function stockOf(state, seriesCode) {
+  sweepReservations(state);
   return poolOf(state, seriesCode).reduce((sum, style) => sum + Math.max(0, style.stock), 0);
+}
+
+const SOLD_OUT = '这个系列的盲盒被抢光啦，请明日再来。';
+
+/** The boxes of this series that the user's own unpaid orders hold (a new order of theirs frees them). */
+function heldBy(state, userId, seriesCode) {
+  let count = 0;
+  for (const held of state.boxBuy.reservations.values()) {
+    if (held.userId === userId && held.seriesCode === seriesCode) count += held.styleCodes.length;
+  }
+  return count;
+}
+
+/** Puts the boxes of a reservation back into the stock. */
+export function releaseBoxes(state, tradeNo) {
+  const held = state.boxBuy?.reservations.get(tradeNo);
+  if (!held) return;
+  state.boxBuy.reservations.delete(tradeNo);
+  const pool = poolOf(state, held.seriesCode);
+  for (const code of held.styleCodes) {
+    const style = pool.find((entry) => entry.code === code);
+    if (style) style.stock += 1;
+  }
+}
+
+function sweepReservations(state) {
+  const now = Date.now();
+  for (const [tradeNo, held] of state.boxBuy.reservations) {
+    if (held.expiresAt <= now) releaseBoxes(state, tradeNo);
+  }
+}
+
+/**
+ * Holds the boxes of an order until it is paid or ends: its styles are drawn now (a kept prop-card
+ * result gives its own style) and leave the stock. A refusal text when the stock cannot give them.
+ */
+export function reserveBoxes(state, { tradeNo, userId, seriesCode, buyType, pointNo = null, expiresAt }) {
+  const series = state.series.get(seriesCode);
+  if (!series) return '商品不存在~';
+  sweepReservations(state);
+  let drawn;
+  if (Number(buyType) === 7 || Number(buyType) === 9) {
+    const point = livePoint(state, pointNo, userId, seriesCode);
+    if (!point) return POINT_EXPIRED;
+    const style = poolOf(state, seriesCode).find((entry) => entry.code === point.content);
+    drawn = style && style.stock > 0 ? [style] : null;
+  } else {
+    const { count, distinct } = boxesOf(series, buyType);
+    drawn = drawStyles(state, seriesCode, count, distinct);
+  }
+  if (!drawn || drawn.length === 0) return SOLD_OUT;
+  for (const style of drawn) style.stock -= 1;
+  state.boxBuy.reservations.set(tradeNo, {
+    userId,
+    seriesCode,
+    styleCodes: drawn.map((style) => style.code),
+    expiresAt,
+  });
+  return null;
 }
 
 /**
@@ -242,11 +312,13 @@ export function boxesOf(series, buyType) {
 export function purchaseRefusal(state, { userId, seriesCode, buyType, pointNo = null }) {
   const series = state.series.get(seriesCode);
   if (series?.classify !== 'BLIND_BOX') return '商品不存在~';
-  if (series.canBuy !== 'T' || stockOf(state, seriesCode) <= 0) return '这个系列的盲盒被抢光啦，请明日再来。';
+  const { count } = boxesOf(series, buyType);
+  // the boxes of the user's own unpaid order come free again when this order replaces it
+  const available = stockOf(state, seriesCode) + heldBy(state, userId, seriesCode);
+  if (series.canBuy !== 'T' || available < Math.max(1, count)) return SOLD_OUT;
   const type = Number(buyType);
   if (type === 55 && series.canBuyFive !== 'T') return '该系列不支持五重开哦！';
   if (type === 1 && series.canBuyMulti !== 'T') return '该系列不支持整盒购买哦！';
-  const { count } = boxesOf(series, type);
   if (count < 1) return '该系列不支持整盒购买哦！';
   if (type === 7 || type === 9) {
     const point = livePoint(state, pointNo, userId, seriesCode);
@@ -281,17 +353,27 @@ export function assignBoxes(
 ) {
   const series = state.series.get(seriesCode);
   if (!series) return { error: '商品不存在~' };
-  const { count, distinct } = boxesOf(series, buyType);
-  let kept = null;
-  if (Number(buyType) === 7 || Number(buyType) === 9) {
-    const point = livePoint(state, pointNo, userId, seriesCode);
-    if (!point) return { error: POINT_EXPIRED };
-    kept = [poolOf(state, seriesCode).find((style) => style.code === point.content)];
-    state.boxBuy.points.delete(point.pointNo);
+  const pool = poolOf(state, seriesCode);
+  const held = tradeNo === null ? undefined : state.boxBuy.reservations.get(tradeNo);
+  let drawn;
+  if (held) {
+    // the order's boxes left the stock when it was made
+    state.boxBuy.reservations.delete(tradeNo);
+    drawn = held.styleCodes.map((code) => pool.find((style) => style.code === code));
+    if (Number(buyType) === 7 || Number(buyType) === 9) state.boxBuy.points.delete(pointNo);
+  } else {
+    const { count, distinct } = boxesOf(series, buyType);
+    let kept = null;
+    if (Number(buyType) === 7 || Number(buyType) === 9) {
+      const point = livePoint(state, pointNo, userId, seriesCode);
+      if (!point) return { error: POINT_EXPIRED };
+      kept = [pool.find((style) => style.code === point.content)];
+      state.boxBuy.points.delete(point.pointNo);
+    }
+    drawn = styles ?? kept ?? drawStyles(state, seriesCode, count, distinct);
+    if (!drawn || drawn.length === 0 || drawn.some((style) => style.stock <= 0)) return { error: SOLD_OUT };
+    for (const style of drawn) style.stock -= 1;
   }
-  const drawn = styles ?? kept ?? drawStyles(state, seriesCode, count, distinct);
-  if (!drawn || drawn.length === 0) return { error: '这个系列的盲盒被抢光啦，请明日再来。' };
-  for (const style of drawn) style.stock = Math.max(0, style.stock - 1);
   addHeldItems(
     state,
     userId,
@@ -427,7 +509,7 @@ function getBlindBoxPointMessageListVersion2(ctx) {
   let point = params.pointNo ? livePoint(state, params.pointNo, user.userId, seriesCode) : null;
   const fresh = !point;
   if (!point) point = newPoint(state, user.userId, seriesCode, series.shakeTime ?? 90);
-  if (!point) return ctx.fail('这个系列的盲盒被抢光啦，请明日再来。');
+  if (!point) return ctx.fail(SOLD_OUT);
   quota.used += 1;
   const pool = poolOf(state, seriesCode);
   const others = pool.filter(
@@ -475,7 +557,7 @@ function getBlindBoxStyleByItemCard(ctx) {
     ? livePoint(state, params.blindBoxPointNo, user.userId, series.seriesCode)
     : null;
   if (!point) point = newPoint(state, user.userId, series.seriesCode, seconds);
-  if (!point) return ctx.fail('这个系列的盲盒被抢光啦，请明日再来。');
+  if (!point) return ctx.fail(SOLD_OUT);
   takeCard(state, user.userId, CARD_KEYS.perspective);
   point.expiresAt = now(state) + Math.max(0, seconds) * 1000;
   const style = poolOf(state, series.seriesCode).find((s) => s.code === point.content);

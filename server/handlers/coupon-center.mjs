@@ -200,6 +200,7 @@ export function seed(state) {
     /** groupRecordCode → team */
     teams: new Map(),
     nextTeam: 1,
+    nextPrizeId: 1,
   };
   state.couponCenter = area;
   const member = (userId, name, image = `${userId}_head.png`) => ({ userId, userName: name, image });
@@ -278,8 +279,6 @@ function grant(ctx, prizes) {
   }
 }
 
-let prizeIds = 1;
-
 function prizeList(ctx, line, activityName, now) {
   const type = line.prizeType ?? 'COUPON';
   return {
@@ -293,7 +292,7 @@ function prizeList(ctx, line, activityName, now) {
     prizeName: line.prizeName ?? '',
     prizeExpire: now + CLAIM_WEEK,
     prizeColor: '#FF4B6A',
-    prizeId: prizeIds++,
+    prizeId: area(ctx).nextPrizeId++,
     prizeTitle: line.prizeTitle ?? '',
     prizeClassify: type.includes('CARD') ? 'CARD' : 'COUPON',
   };

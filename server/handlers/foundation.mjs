@@ -2,6 +2,7 @@
 // new-user state, the client report after login, the series lookup of the payload jump and the
 // rush-buy boost of a shared code.
 
+import { createHash, randomUUID } from 'node:crypto';
 import { seriesForUser } from './box-buy.mjs';
 import { rushBoost } from './rush-buy.mjs';
 
@@ -121,13 +122,23 @@ function genUser(ctx) {
   return answer;
 }
 
+/** Whose uploads a token stores: the user's, or a guest's by their anonymous token (else a fresh one). */
+function uploadOwner(ctx) {
+  if (ctx.user) return `u${ctx.user.userId}`;
+  const guest =
+    typeof ctx.params.userToken === 'string' && ctx.params.userToken !== ''
+      ? ctx.params.userToken
+      : randomUUID();
+  return `g${createHash('sha256').update(guest).digest('hex').slice(0, 12)}`;
+}
+
 function getQiNiuUploadToken(ctx) {
   const answer = ctx.fixture('blindbox/getQiNiuUploadToken.json', {
     success: true,
     resultDesc: '',
     data: '',
   });
-  answer.data = ctx.state.issueUploadToken();
+  answer.data = ctx.state.issueUploadToken(uploadOwner(ctx));
   return answer;
 }
 
@@ -191,7 +202,11 @@ function queryCollectBlindBox(ctx) {
   const own = isObject(answer.payload) ? answer.payload : {};
   const series = typeof code === 'string' ? ctx.state.series.get(code) : undefined;
   // the user's daily count and the stock of a blind-box series come from the box-buy area
-  if (series) answer.payload = seriesForUser(ctx.state, series, ctx.user);
+  // picture addresses of the record ("shareImage") are written against this server's origin
+  if (series)
+    answer.payload = JSON.parse(
+      JSON.stringify(seriesForUser(ctx.state, series, ctx.user)).replaceAll('{{ORIGIN}}', ctx.origin),
+    );
   else if (typeof code === 'string' && code !== '' && own.seriesCode === code) answer.payload = own;
   else answer.payload = {};
   answer.success = true;

@@ -286,6 +286,7 @@ function seedHome(state) {
           name: '新品速递',
           englishName: 'NEW ARRIVALS',
         },
+        list: areaNew.map(toBox),
       },
     ],
     tabs: [

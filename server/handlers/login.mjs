@@ -141,6 +141,8 @@ function sendCaptcha(ctx) {
   const login = ctx.state.login;
   login.smsCodes.set(phoneNumber, { code, sentAt: Date.now(), used: false });
   login.lastSms = { phone: phoneNumber, code };
+  // no SMS leaves the stand-in: whoever runs it reads the code here
+  ctx.notice(`SMS code ${code} sent to ${phoneNumber.slice(0, 3)}****${phoneNumber.slice(-4)}`);
   return { success: true, resultView: null, msg: null };
 }
 

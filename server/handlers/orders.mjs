@@ -3,14 +3,23 @@
 // won figures with `addHeldItems` (and find or sell them with the helpers below) instead of keeping a
 // list of their own, so a box bought anywhere is the box in the backpack.
 //
-// Item states: INIT (in the backpack) → LOCKED (waiting in an unpaid ship order) → POSTED (in a
-// shipment) → REFUNDING → REFUNDED; INIT → SOLD (consigned). Presale figures stay INIT with `presell`.
+// Item states: INIT (in the backpack) → LOCKED (its postage is being paid) → POSTED (in a shipment) →
+// REFUNDING → REFUNDED; INIT → SOLD (consigned). Presale figures stay INIT with `presell`.
+//
+// A ship request puts items into an unpaid ship order (`shipOrderCode`) and leaves them in the
+// backpack: the user may close the payment sheet, send again (the new order replaces the old one) or
+// consign an item (the order can then no longer ship). Only while a postage trade of the order is open
+// are its items LOCKED, out of the backpack; when that trade fails, is cancelled or expires they are
+// back. Paying the postage of an order that was replaced, or whose items left the backpack, ships
+// nothing, and the payment area refuses it.
 //
 // Money is kept in whole fen; answers carry yuan numbers. Every endpoint needs a login token and only
 // ever touches the caller's own items.
 //
 // The ship request and its completion are products of "buy.json", which the payment area answers; it
 // calls `shipping.request`, `shipping.dueFen` and `shipping.settle` below.
+
+import { billSale } from './bills.mjs';
 
 const PLAIN = { success: true, resultView: null, msg: null };
 const DOMAIN_OK = { success: true, resultDesc: '' };
@@ -53,7 +62,20 @@ function store(state) {
     /** the postage rule (fen), when the payment area has not set one */
     rule: { ...DEFAULT_POSTAGE_RULE },
   };
+  unlockExpired(state.orders);
   return state.orders;
+}
+
+/** Items locked for a postage trade whose pay window has passed are back in the backpack. */
+function unlockExpired(orders) {
+  const now = Date.now();
+  for (const order of orders.shipOrders.values()) {
+    if (order.payingTradeNo === null || order.lockedUntil > now) continue;
+    order.payingTradeNo = null;
+    for (const item of orders.items) {
+      if (item.shipOrderCode === order.code && item.status === 'LOCKED') item.status = 'INIT';
+    }
+  }
 }
 
 function nextCode(state, prefix) {
@@ -114,7 +136,8 @@ export function addHeldItems(state, userId, figures, batch = {}) {
       postageAssetFen: 0,
       createdAt: now,
       seq: store(state).serial,
-      // shipping, once the item is in a shipment
+      // the unpaid ship order that holds the item, and its shipment once shipped
+      shipOrderCode: null,
       shipmentCode: null,
       expressStatus: 0,
       expressCode: '',
@@ -148,14 +171,17 @@ export function creditBeansFen(state, userId, fen) {
   assets.data = yuan(toFen(assets.data ?? 0) + fen);
 }
 
-/** Marks backpack items sold and credits the user: 晶岚豆 for "SELL", diamonds for "DIAMOND". */
-export function sellHeldItems(state, userId, items, type) {
+/**
+ * Marks backpack items sold and credits the user: 晶岚豆 for "SELL", diamonds for "DIAMOND"; the sale
+ * goes into the user's bills under `reference` (a new one unless given).
+ */
+export function sellHeldItems(state, userId, items, type, reference = nextCode(state, 'SELL')) {
   let fen = 0;
   let diamonds = 0;
   for (const item of items) {
     item.status = 'SOLD';
-    fen += item.sell?.priceFen ?? 0;
-    diamonds += item.sell?.diamond ?? 0;
+    if (type === 'DIAMOND') diamonds += item.sell?.diamond ?? 0;
+    else fen += item.sell?.priceFen ?? 0;
   }
   if (type === 'DIAMOND') {
     const assets = state.assets.get(userId);
@@ -163,6 +189,7 @@ export function sellHeldItems(state, userId, items, type) {
   } else {
     creditBeansFen(state, userId, fen);
   }
+  billSale(state, userId, { reference, type, fen, diamonds, items });
   return { fen, diamonds };
 }
 
@@ -479,7 +506,7 @@ function batchSellBlindBox(ctx) {
   if (items.some((item) => !item.sell?.[flag])) return ctx.fail('所选物品不支持该寄卖方式~');
   quote.used = true;
   quote.type = params.type;
-  sellHeldItems(state, user.userId, items, params.type);
+  sellHeldItems(state, user.userId, items, params.type, quote.tradeNo);
   return { ...PLAIN };
 }
 
@@ -498,6 +525,18 @@ export function postageDueFen(state, boxes) {
 }
 
 const TEXT_FIELDS = ['addressee', 'phoneNum', 'address', 'province', 'city', 'area'];
+
+/** Ends an unpaid ship order (replaced or void): its items are nobody's order and back in the backpack. */
+function endShipOrder(state, order, status) {
+  order.status = status;
+  order.payingTradeNo = null;
+  for (const itemCode of order.itemCodes) {
+    const item = findHeldItem(state, order.userId, itemCode);
+    if (item?.shipOrderCode !== order.code) continue;
+    item.shipOrderCode = null;
+    if (item.status === 'LOCKED') item.status = 'INIT';
+  }
+}
 
 export const shipping = {
   /**
@@ -525,24 +564,16 @@ export const shipping = {
     const entries = list;
     if (items.some((item, index) => entries[index].styleCode !== item.blindBoxCode))
       return ctx.fail(NOT_YOURS);
-    // items locked in an unpaid ship order of this user are released by the new one
+    // an unpaid ship order of this user that holds any of the items is replaced by the new one
     const replaced = new Set();
     for (const item of items) {
-      if (item.status === 'INIT') continue;
-      const pending = item.status === 'LOCKED' ? orders.shipOrders.get(item.shipOrderCode) : null;
-      if (pending?.status !== 'PENDING_PAY') return ctx.fail('部分物品已发货或已寄卖~');
-      replaced.add(pending);
+      const order = item.shipOrderCode ? orders.shipOrders.get(item.shipOrderCode) : null;
+      const pending = order?.status === 'PENDING_PAY' ? order : null;
+      if (item.status !== 'INIT' && !(item.status === 'LOCKED' && pending))
+        return ctx.fail('部分物品已发货或已寄卖~');
+      if (pending) replaced.add(pending);
     }
-    for (const order of replaced) {
-      order.status = 'REPLACED';
-      for (const code of order.itemCodes) {
-        const item = findHeldItem(state, user.userId, code);
-        if (item?.status === 'LOCKED') {
-          item.status = 'INIT';
-          item.shipOrderCode = null;
-        }
-      }
-    }
+    for (const order of replaced) endShipOrder(state, order, 'REPLACED');
     const boxes = items.reduce((sum, item) => sum + (item.blindBoxCount ?? 1), 0);
     const code = nextCode(state, 'PO');
     const order = {
@@ -554,26 +585,57 @@ export const shipping = {
       address: Object.fromEntries(TEXT_FIELDS.map((key) => [key, params[key]])),
       status: 'PENDING_PAY',
       createdAt: Date.now(),
-      tradeNos: [],
+      payingTradeNo: null,
+      lockedUntil: 0,
       shipmentCode: null,
     };
     orders.shipOrders.set(code, order);
-    for (const item of items) {
-      item.status = 'LOCKED';
-      item.shipOrderCode = code;
-    }
+    for (const item of items) item.shipOrderCode = code;
     return { ...PLAIN, data: { code, postage: yuan(order.postageFen) } };
   },
 
-  /** The unpaid ship order of this user with this code, or null. */
+  /**
+   * The unpaid ship order of this user with this code, or null. An order one of whose items has left
+   * the backpack (consigned, or shipped through another way) ends here.
+   */
   pendingOrder(state, userId, code) {
     const order = store(state).shipOrders.get(code);
-    return order && order.userId === userId && order.status === 'PENDING_PAY' ? order : null;
+    if (!order || order.userId !== userId || order.status !== 'PENDING_PAY') return null;
+    const items = order.itemCodes.map((itemCode) => findHeldItem(state, userId, itemCode));
+    const held = (item) =>
+      item?.shipOrderCode === code && (item.status === 'INIT' || item.status === 'LOCKED');
+    if (items.every(held)) return order;
+    endShipOrder(state, order, 'VOID');
+    return null;
   },
 
   /** Postage due in fen for an unpaid ship order of the user, or null when there is none. */
   dueFen(state, userId, code) {
     return shipping.pendingOrder(state, userId, code)?.postageFen ?? null;
+  },
+
+  /**
+   * Locks the items of an unpaid ship order while the postage trade `tradeNo` is open, at most until
+   * `until` (its pay window); false when there is no such order.
+   */
+  lock(state, userId, code, tradeNo, until) {
+    const order = shipping.pendingOrder(state, userId, code);
+    if (!order) return false;
+    order.payingTradeNo = tradeNo;
+    order.lockedUntil = until;
+    for (const itemCode of order.itemCodes) findHeldItem(state, userId, itemCode).status = 'LOCKED';
+    return true;
+  },
+
+  /** The postage trade `tradeNo` ended unpaid: the items of its order are back in the backpack. */
+  unlock(state, userId, code, tradeNo) {
+    const order = store(state).shipOrders.get(code);
+    if (!order || order.userId !== userId || order.payingTradeNo !== tradeNo) return;
+    order.payingTradeNo = null;
+    for (const itemCode of order.itemCodes) {
+      const item = findHeldItem(state, userId, itemCode);
+      if (item?.shipOrderCode === code && item.status === 'LOCKED') item.status = 'INIT';
+    }
   },
 
   /**

@@ -1,11 +1,20 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
-import { post, server, withStandIn } from '../test-stand-in.mjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { post, server, settleAlipay, withStandIn } from '../test-stand-in.mjs';
 import { addHeldItems, shipping } from './orders.mjs';
+import { PAY_WINDOW_MS } from './payment.mjs';
 
 withStandIn();
 
 const balance = () => server.state.assets.get(10001).data;
+const address = {
+  addressee: '林',
+  phoneNum: '13800138000',
+  address: '文三路1号',
+  province: '浙江省',
+  city: '杭州市',
+  area: '西湖区',
+};
 const backpack = async () =>
   (await post('getBlindBoxPostList.json', { type: 'INIT', pageNum: 1, count: 100 })).data.list;
 
@@ -64,14 +73,6 @@ describe('consignment', () => {
 });
 
 describe('ship requests', () => {
-  const address = {
-    addressee: '林',
-    phoneNum: '13800138000',
-    address: '文三路1号',
-    province: '浙江省',
-    city: '杭州市',
-    area: '西湖区',
-  };
   const productList = (entries) =>
     entries.map((entry) => ({ styleCode: entry.blindBoxCode, code: entry.code }));
 
@@ -105,6 +106,140 @@ describe('ship requests', () => {
         ctx({ ...address, productList: productList([{ code: 'OF-none', blindBoxCode: 'x' }]) }),
       ).success,
     ).toBe(false);
+  });
+});
+
+describe('postage of ship orders', () => {
+  const shipRequest = async (entries) =>
+    (
+      await post('buy.json', {
+        ...address,
+        productList: entries.map((entry) => ({ styleCode: entry.blindBoxCode, code: entry.code })),
+        productId: 'BLIND_BOX_PRE_POST',
+      })
+    ).data.code;
+  const cashPostage = (code) =>
+    post('buy.json', {
+      cashAmount: 12,
+      assetsAmount: 0,
+      depositType: 'ALIPAY',
+      blindBoxPointNo: code,
+      productId: 'BLIND_BOX_NEW_POST',
+    });
+  const currencyPostage = (code) =>
+    post('buy.json', {
+      cashAmount: 0,
+      assetsAmount: 12,
+      depositType: '',
+      blindBoxPointNo: code,
+      productId: 'BLIND_BOX_NEW_POST',
+    });
+  const settle = (trade, outcome) => settleAlipay(trade.data.orderInfo, outcome);
+  const consign = async (entry) => {
+    const quote = await post('getSellInformation.json', {
+      classify: 'DEFAULT',
+      productList: [{ styleCode: entry.blindBoxCode }],
+    });
+    if (!quote.success) return quote;
+    return post('batchSellBlindBox.json', { classify: 'DEFAULT', tradeNo: quote.data.tradeNo, type: 'SELL' });
+  };
+  /** Two single figures that can be consigned for 晶岚豆. */
+  const pick = async () =>
+    (await backpack())
+      .filter((entry) => entry.blindBoxCount === 1 && entry.sellDetail?.canSellForAsset)
+      .slice(0, 2);
+
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    [
+      'a replaced order, by its trade opened before the replacement',
+      async ([x, y]) => {
+        const trade = await cashPostage(await shipRequest([x, y]));
+        await shipRequest([x, y]);
+        expect((await settle(trade)).success).toBe(false);
+      },
+    ],
+    [
+      'a replaced order, by a cash order made after the replacement',
+      async ([x, y]) => {
+        const first = await shipRequest([x, y]);
+        await shipRequest([y]);
+        expect((await cashPostage(first)).resultView).toBe('发货单不存在或已处理~');
+      },
+    ],
+    [
+      'a replaced order, paid in 晶岚豆',
+      async ([x, y]) => {
+        const first = await shipRequest([x]);
+        await shipRequest([x, y]);
+        expect((await currencyPostage(first)).success).toBe(false);
+      },
+    ],
+    [
+      'an order one of whose items was consigned meanwhile',
+      async ([x, y]) => {
+        const code = await shipRequest([x, y]);
+        expect((await consign(x)).success).toBe(true);
+        expect((await cashPostage(code)).success).toBe(false);
+        expect((await currencyPostage(code)).success).toBe(false);
+      },
+    ],
+    [
+      'the replacing order, paid while the replaced one’s trade was open',
+      async ([x, y]) => {
+        const old = await cashPostage(await shipRequest([x, y]));
+        const trade = await cashPostage(await shipRequest([x, y]));
+        expect(await settle(trade)).toMatchObject({ success: true, status: 'PAID' });
+        expect((await settle(old)).success).toBe(false);
+      },
+    ],
+  ])('the postage of %s is never paid without a shipment', async (_case, play) => {
+    const before = balance();
+    await play(await pick());
+    const paid = [...server.state.payment.trades.values()].filter(
+      (trade) => trade.kind === 'postage' && trade.status === 'PAID',
+    );
+    const shipped = [...server.state.orders.shipOrders.values()].filter(
+      (order) => order.status === 'SHIPPED',
+    );
+    expect(paid.map((trade) => trade.pointNo)).toEqual(shipped.map((order) => order.code));
+    for (const order of shipped) {
+      expect(server.state.orders.shipments.get(order.shipmentCode).itemCodes).toEqual(order.itemCodes);
+    }
+    // nothing was spent in 晶岚豆 (a consignment above credits its price)
+    expect(balance()).toBeGreaterThanOrEqual(before);
+  });
+
+  it.each([
+    ['the sheet is closed before a channel is chosen', async () => {}],
+    [
+      'the channel is cancelled',
+      async (code) => {
+        const trade = await cashPostage(code);
+        expect((await backpack()).length).toBe(43);
+        await settle(trade, 'cancel');
+      },
+    ],
+    ['the channel fails', async (code) => settle(await cashPostage(code), 'fail')],
+    [
+      'the trade is left unpaid past its pay window',
+      async (code) => {
+        vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
+        await cashPostage(code);
+        vi.setSystemTime(Date.now() + PAY_WINDOW_MS + 1000);
+      },
+    ],
+  ])('after %s the items are back in the backpack, to ship or consign', async (_case, abandon) => {
+    const [x, y] = await pick();
+    await abandon(await shipRequest([x, y]));
+    const listed = (await backpack()).map((entry) => entry.code);
+    expect(listed).toHaveLength(45);
+    expect(listed).toEqual(expect.arrayContaining([x.code, y.code]));
+    expect((await consign(x)).success).toBe(true);
+    const again = await shipRequest([y]);
+    expect((await currencyPostage(again)).success).toBe(true);
+    expect(server.state.orders.shipOrders.get(again).status).toBe('SHIPPED');
   });
 });
 

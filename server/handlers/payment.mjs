@@ -2,17 +2,20 @@
 // payment wholly in 晶岚豆, the result queries, and the web host's settle route.
 //
 // Trades live in `state.payment.trades` (tradeNo → trade): CREATED → PAID, or → FAILED (cancelled,
-// failed, or superseded by a newer order that took its coupon). Creating a trade reserves its coupon
-// and 晶岚豆; paying it spends them and hands out the goods (the boxes go into the backpack of the
-// orders area). The charge is recomputed here from the catalogue, the coupon (owned, "UNUSED",
-// threshold, series) and the balance; the client's figures are only checked, and a mismatch is refused
-// with "订单金额有误，请刷新后重试~". Money is whole fen here; answers carry yuan numbers.
+// failed, superseded by a newer order of the user, left unpaid past its 15-minute pay window, or its
+// goods were gone when it was paid: then nothing is spent). Creating a trade reserves its coupon, its
+// 晶岚豆 and what its product holds (the boxes of a series, the items of a ship order); paying it spends
+// them and hands out the goods (the boxes go into the backpack of the orders area) and writes the
+// purchase into the bills area. The charge is recomputed here from the catalogue, the coupon (owned,
+// "UNUSED", threshold, series) and the balance; the client's figures are only checked, and a mismatch
+// is refused with "订单金额有误，请刷新后重试~". Money is whole fen here; answers carry yuan numbers.
 //
 // Products. `PRODUCTS` is the table of what can be bought: productId → { kind, price(ctx, p) → fen or a
-// failure text, goods(ctx, trade) → { boxes, prizes } when paid, fullPriceClaim, extra(p) → fields kept
-// on the trade }. An area whose
-// flow pays through the sheet adds one entry (or one `PRODUCT_MATCHERS` entry for a family of ids);
-// "buy.json" entries that are not payments (the ship request) sit in `BUY_ACTIONS`.
+// failure text, goods(ctx, trade) → { boxes, prizes } when paid (or { error } when they are gone: the
+// trade is then not paid), fullPriceClaim, extra(p) → fields kept on the trade, reserve(ctx, trade) →
+// a refusal text or null when the trade is created, release(state, trade) when it ends unpaid }. An
+// area whose flow pays through the sheet adds one entry (or one `PRODUCT_MATCHERS` entry for a family
+// of ids); "buy.json" entries that are not payments (the ship request) sit in `BUY_ACTIONS`.
 //
 // Settle route (every mode): `POST /__standin/pay {method, args, outcome}`: the web host posts what it
 // was handed over and the user's choice; the trade is found by the hand-over ("prepayId", "orderInfo",
@@ -25,11 +28,12 @@
 // ({configId: content text}).
 
 import { createHash, randomBytes } from 'node:crypto';
-import { assignBoxes, purchaseRefusal } from './box-buy.mjs';
+import { billPurchase } from './bills.mjs';
+import { assignBoxes, purchaseRefusal, releaseBoxes, reserveBoxes } from './box-buy.mjs';
 import { SELL_PRODUCT_ID, salePostage, saleSettled } from './deposit.mjs';
 import { capsuleGoods, capsulePriceFen } from './gashapon.mjs';
 import { lotteryCardJoin, lotteryClaim, lotteryClaimResult, lotteryPaid, lotteryPrice } from './lottery.mjs';
-import { addHeldItems, DEFAULT_POSTAGE_RULE, shipping } from './orders.mjs';
+import { DEFAULT_POSTAGE_RULE, shipping } from './orders.mjs';
 import {
   DIAMOND_BUY_ID,
   diamondBuy,
@@ -50,6 +54,9 @@ const PLAIN = { success: true, resultView: null, msg: null };
 const AMOUNT_WRONG = '订单金额有误，请刷新后重试~';
 const UNPAID_REWARD = '开盒异常，请稍后重试~';
 const NO_TRADE = '订单不存在~';
+const SHIP_ORDER_GONE = '发货单不存在或已处理~';
+/** How long an order may be paid: later it ends unpaid and gives back what it held. */
+export const PAY_WINDOW_MS = 15 * 60 * 1000;
 
 const yuan = (fen) => Math.round(fen) / 100;
 
@@ -188,24 +195,6 @@ function couponAnswer(coupon) {
 // Products
 
 const SERIES_BOX_COUNT = { 0: 1, 7: 1, 9: 1, 55: 5 };
-const SERIES_NAMES = {
-  BB1001: [
-    '白羊座',
-    '金牛座',
-    '双子座',
-    '巨蟹座',
-    '狮子座',
-    '处女座',
-    '天秤座',
-    '天蝎座',
-    '射手座',
-    '摩羯座',
-    '水瓶座',
-    '双鱼座',
-  ],
-  BB1002: ['柠檬冰茶', '蜜桃气泡', '薄荷苏打', '西瓜冰沙', '荔枝冰乐', '隐藏款·冰川'],
-};
-
 function seriesOf(ctx, code) {
   return typeof code === 'string' ? (ctx.state.series.get(code) ?? null) : null;
 }
@@ -218,45 +207,18 @@ function seriesPriceFen(series, buyType) {
   return null;
 }
 
-/** Draws `count` boxes of a series: styles in turn from a random start, at least `distinct` different. */
-export function drawBoxes(series, count) {
-  const names = SERIES_NAMES[series.seriesCode] ?? [];
-  const styles = Math.max(1, names.length || Number(series.styleCount) || 6);
-  const start = randomBytes(1)[0] % styles;
-  return Array.from({ length: count }, (_, index) => {
-    const n = (start + index) % styles;
-    const styleCode = `${series.seriesCode}${String(n + 1).padStart(2, '0')}`;
-    const hidden = names[n]?.startsWith('隐藏款') ?? false;
-    return {
-      level: hidden ? 5 : (n % 3) + 1,
-      styleCode,
-      classify: series.classify ?? 'BLIND_BOX',
-      hiddenType: hidden ? 1 : 0,
-      imageCode: styleCode,
-      seriesCode: series.seriesCode,
-      seriesName: series.name ?? series.seriesCode,
-      styleName: names[n] ?? `${n + 1}号款`,
-      presell: Boolean(series.presell),
-      levelTag: `level_${hidden ? 5 : (n % 3) + 1}`,
-      isChangeBooking: 'F',
-    };
-  });
-}
-
 /**
- * Boxes of a paid series trade: drawn by the box-buy area (its pools, stock, daily counts and held
- * boxes), and put into the backpack of the orders area.
+ * Boxes of a paid series trade: the boxes its order holds in the box-buy area (its pools, stock, daily
+ * counts and held boxes), put into the backpack of the orders area. {error} when there are none.
  */
 function seriesGoods(ctx, trade) {
-  const series = seriesOf(ctx, trade.seriesCode);
-  if (!series) return { boxes: [], prizes: [] };
   const batch = {
     buyTypeDesc: { 55: '五发不重', 1: '整盒', 60: '福袋' }[trade.buyType] ?? '单抽',
     cashFen: trade.cashFen,
     assetFen: trade.tokenFen,
     couponDesc: trade.couponCode ? (trade.couponName ?? '') : '',
   };
-  // the box-buy area puts the boxes it draws into the backpack itself, with what this trade cost
+  // the box-buy area puts the boxes into the backpack itself, with what this trade cost
   const drawn = assignBoxes(ctx.state, {
     userId: trade.userId,
     seriesCode: trade.seriesCode,
@@ -267,25 +229,14 @@ function seriesGoods(ctx, trade) {
     pointNo: trade.pointNo,
     cardList: trade.cardList ?? [],
   });
-  if (!drawn.error) return { boxes: drawn.boxInfos, prizes: drawn.prizeDetailList ?? [] };
-  const boxes = drawBoxes(series, 1);
-  addHeldItems(
-    ctx.state,
-    trade.userId,
-    boxes.map((box) => ({
-      seriesCode: box.seriesCode,
-      seriesName: box.seriesName,
-      styleCode: box.styleCode,
-      styleName: box.styleName,
-      image: `${ctx.origin}/images/GM_box_${box.imageCode || box.styleCode}.png`,
-      presell: Boolean(box.presell),
-      bookingDate: series.bookingDate ?? null,
-      priceFen: trade.priceFen,
-      sell: null,
-    })),
-    { ...batch, tradeNo: trade.tradeNo },
-  );
-  return { boxes, prizes: [] };
+  if (drawn.error) return { error: drawn.error };
+  return { boxes: drawn.boxInfos, prizes: drawn.prizeDetailList ?? [] };
+}
+
+/** Whether a series trade draws blind boxes of the box-buy area (not capsule twists). */
+function holdsBoxes(ctx, trade) {
+  const series = seriesOf(ctx, trade.seriesCode);
+  return series?.classify === 'BLIND_BOX' && capsulePriceFen(series, trade.buyType) === undefined;
 }
 
 const seriesBox = {
@@ -312,6 +263,19 @@ const seriesBox = {
   },
   // box-buy: the armed prop cards of the order
   extra: (p) => ({ cardList: structuredClone(p.params.buyTool?.cardList ?? []) }),
+  // box-buy: the order holds its boxes until it is paid or ends
+  reserve: (ctx, trade) =>
+    holdsBoxes(ctx, trade)
+      ? reserveBoxes(ctx.state, {
+          tradeNo: trade.tradeNo,
+          userId: trade.userId,
+          seriesCode: trade.seriesCode,
+          buyType: trade.buyType,
+          pointNo: trade.pointNo,
+          expiresAt: trade.expiresAt,
+        })
+      : null,
+  release: (state, trade) => releaseBoxes(state, trade.tradeNo),
   // capsule twists (buy types 31/32/25) are the capsule machine's
   goods: (ctx, trade) => capsuleGoods(ctx, trade, seriesOf(ctx, trade.seriesCode)) ?? seriesGoods(ctx, trade),
 };
@@ -327,14 +291,21 @@ export const PRODUCTS = {
     kind: 'postage',
     price(ctx, p) {
       const due = ctx.user ? shipping.dueFen(ctx.state, ctx.user.userId, p.pointNo) : null;
-      return due === null ? '发货单不存在或已处理~' : due;
+      return due === null ? SHIP_ORDER_GONE : due;
     },
+    // the orders area: the items wait locked while their postage is being paid
+    reserve: (ctx, trade) =>
+      shipping.lock(ctx.state, trade.userId, trade.pointNo, trade.tradeNo, trade.expiresAt)
+        ? null
+        : SHIP_ORDER_GONE,
+    release: (state, trade) => shipping.unlock(state, trade.userId, trade.pointNo, trade.tradeNo),
     goods(ctx, trade) {
-      shipping.settle(ctx.state, trade.userId, trade.pointNo, {
+      const shipment = shipping.settle(ctx.state, trade.userId, trade.pointNo, {
         cashFen: trade.cashFen,
         assetFen: trade.tokenFen,
       });
-      return { boxes: [], prizes: [] };
+      // a ship order replaced, or whose items left the backpack, ships nothing and is not paid
+      return shipment ? { boxes: [], prizes: [] } : { error: SHIP_ORDER_GONE };
     },
   },
   SHOU_XIN_PRODUCT_V2: {
@@ -463,6 +434,7 @@ function chargeOf(ctx, params, { tokenKey, claimKeys }) {
     roomId: params.roomId ?? null,
     params,
   };
+  expireTrades(state);
   const priceFen = product.price(ctx, request);
   if (typeof priceFen === 'string') return { error: priceFen };
   // one open order per user, as one pay sheet at a time: a new order replaces the unpaid ones, and
@@ -491,9 +463,14 @@ function chargeOf(ctx, params, { tokenKey, claimKeys }) {
   return { product, request, priceFen, coupon, couponFen, tokenFen, cashFen };
 }
 
+/**
+ * Opens a trade for a charge: reserves its coupon and what its product holds until it is paid (boxes,
+ * the items of a ship order). Null when the product cannot hold them, with the reason in `charge.refusal`.
+ */
 function createTrade(ctx, charge, extra = {}) {
   const { state, user } = ctx;
   const tradeNo = nextTradeNo(state);
+  const now = Date.now();
   const trade = {
     tradeNo,
     userId: user.userId,
@@ -513,39 +490,95 @@ function createTrade(ctx, charge, extra = {}) {
     status: 'CREATED',
     boxes: null,
     prizes: null,
-    createdAt: Date.now(),
+    createdAt: now,
+    expiresAt: now + PAY_WINDOW_MS,
     ...(charge.product.extra?.(charge.request) ?? {}),
     ...extra,
   };
+  const refusal = charge.product.reserve?.(ctx, trade) ?? null;
+  if (refusal) {
+    charge.refusal = refusal;
+    return null;
+  }
   if (charge.coupon) charge.coupon.reservedBy = tradeNo;
   pay(state).trades.set(tradeNo, trade);
   return trade;
 }
 
+/** Ends an unpaid trade: its coupon and what its product held are free again. */
 function release(state, trade, status) {
   trade.status = status;
   for (const coupon of couponsOf(state, trade.userId))
     if (coupon.reservedBy === trade.tradeNo) coupon.reservedBy = null;
+  productFor(trade.productId)?.release?.(state, trade);
 }
 
-/** Pays a created trade: spends its coupon and 晶岚豆 and hands out the goods. Idempotent. */
+/** What the bill of a paid trade calls it, by product kind. */
+const BILL_TITLES = {
+  series: '购买盲盒',
+  postage: '支付邮费',
+  souvenir: '购买商品',
+  luckBag: '购买福袋',
+  lottery: '福利抽奖',
+  depositSale: '寄售邮费',
+  starCard: '购买岚享卡',
+  predeposit: '预充有礼',
+  rush: '限时抢购',
+  threeChooseOne: '三选一',
+  yfs: '一番赏',
+};
+const BILL_BUY_TYPES = { 0: '单抽', 7: '单抽', 9: '单抽', 55: '五连', 1: '整盒' };
+
+/** The bill and 晶岚豆 record rows of a paid trade (the bills area keeps them). */
+function recordPurchase(ctx, trade) {
+  const series = seriesOf(ctx, trade.seriesCode);
+  const title = BILL_TITLES[trade.kind] ?? '购买';
+  const boxes = trade.boxes?.length ?? 0;
+  billPurchase(ctx.state, trade, {
+    title,
+    subTitle: series?.name ?? title,
+    imageCode: series?.seriesCode ?? '',
+    count: boxes > 0 ? boxes : Number.isSafeInteger(trade.amount) && trade.amount > 0 ? trade.amount : 1,
+    buyBoxType: trade.kind === 'series' ? (BILL_BUY_TYPES[trade.buyType] ?? '') : '',
+    postage: trade.kind === 'postage' || trade.kind === 'depositSale',
+  });
+}
+
+/** Trades left unpaid past their pay window end as failed. */
+function expireTrades(state) {
+  const now = Date.now();
+  for (const trade of pay(state).trades.values()) {
+    if (trade.status === 'CREATED' && trade.expiresAt <= now) release(state, trade, 'FAILED');
+  }
+}
+
+/**
+ * Pays a created trade: hands out the goods and spends its coupon and 晶岚豆. Idempotent. Null when it
+ * cannot be paid (ended, short of 晶岚豆, or its goods are gone: it then ends as failed, nothing spent).
+ */
 export function settleTrade(ctx, trade) {
+  const { state } = ctx;
+  expireTrades(state);
   if (trade.status === 'PAID') return trade;
   if (trade.status !== 'CREATED') return null;
-  const { state } = ctx;
   if (trade.tokenFen > balanceFen(state, trade.userId)) return null;
+  const product = productFor(trade.productId);
+  const goods = product?.goods(ctx, trade) ?? { boxes: [], prizes: [] };
+  if (goods.error) {
+    release(state, trade, 'FAILED');
+    return null;
+  }
   setBalanceFen(state, trade.userId, balanceFen(state, trade.userId) - trade.tokenFen);
   const coupon = couponsOf(state, trade.userId).find((entry) => entry.code === trade.couponCode);
   if (coupon) {
     coupon.status = 'USED';
     coupon.reservedBy = null;
   }
-  const product = productFor(trade.productId);
-  const goods = product?.goods(ctx, trade) ?? { boxes: [], prizes: [] };
   trade.boxes = goods.boxes ?? [];
   trade.prizes = goods.prizes ?? [];
   trade.status = 'PAID';
   trade.paidAt = Date.now();
+  recordPurchase(ctx, trade);
   return trade;
 }
 
@@ -653,7 +686,9 @@ function queryWepayOrderInfo(ctx) {
   const charge = chargeOf(ctx, ctx.params, { tokenKey: 'productCount', claimKeys: ORDER_CLAIMS });
   if (charge.error) return ctx.fail(charge.error);
   if (charge.cashFen <= 0) return ctx.fail(AMOUNT_WRONG);
-  const trade = wechatOrder(createTrade(ctx, charge, { channel: 'WECHAT', appId: ctx.params.appId }));
+  const created = createTrade(ctx, charge, { channel: 'WECHAT', appId: ctx.params.appId });
+  if (!created) return ctx.fail(charge.refusal);
+  const trade = wechatOrder(created);
   const sign = wechatPaySign({
     appId: String(ctx.params.appId ?? ''),
     nonceStr: trade.nonceStr,
@@ -670,6 +705,7 @@ function queryAlipayOrderInfo(ctx) {
   if (charge.error) return ctx.fail(charge.error);
   if (charge.cashFen <= 0) return ctx.fail(AMOUNT_WRONG);
   const trade = createTrade(ctx, charge, { channel: 'ALIPAY' });
+  if (!trade) return ctx.fail(charge.refusal);
   trade.orderInfo = orderInfoText(trade);
   return { ...PLAIN, outTradeNo: trade.tradeNo, orderInfo: trade.orderInfo };
 }
@@ -684,7 +720,9 @@ function tokenKeyOf(params) {
 /** The "buy.json" deposit types: how the order is created and what its answer carries. */
 const DEPOSITS = {
   WECHAT_APP(ctx, charge) {
-    const trade = wechatOrder(createTrade(ctx, charge, { channel: 'WECHAT', appId: ctx.params.appId }));
+    const created = createTrade(ctx, charge, { channel: 'WECHAT', appId: ctx.params.appId });
+    if (!created) return ctx.fail(charge.refusal);
+    const trade = wechatOrder(created);
     return {
       ...PLAIN,
       data: { prePayId: trade.prepayId, nonceStr: trade.nonceStr, outTradeNo: trade.tradeNo },
@@ -692,6 +730,7 @@ const DEPOSITS = {
   },
   ALIPAY(ctx, charge) {
     const trade = createTrade(ctx, charge, { channel: 'ALIPAY' });
+    if (!trade) return ctx.fail(charge.refusal);
     trade.orderInfo = orderInfoText(trade);
     return { ...PLAIN, data: { orderInfo: trade.orderInfo, outTradeNo: trade.tradeNo } };
   },
@@ -699,6 +738,7 @@ const DEPOSITS = {
     const sub = ctx.params.subDepositType;
     if (!['ALIPAY_MP', 'WX_APP', 'CLOUD_FLASH_PAY'].includes(sub)) return ctx.fail('支付方式有误~');
     const trade = createTrade(ctx, charge, { channel: `UNION_${sub}` });
+    if (!trade) return ctx.fail(charge.refusal);
     trade.payRequestTn = `tn${randomBytes(10).toString('hex')}`;
     const appPayRequest = { tn: trade.payRequestTn, merOrderId: trade.tradeNo, totalAmount: trade.cashFen };
     if (sub === 'WX_APP') appPayRequest.packageAlias = '';
@@ -706,6 +746,7 @@ const DEPOSITS = {
   },
   HANG_ZHOU_BANK(ctx, charge) {
     const trade = createTrade(ctx, charge, { channel: 'BANK' });
+    if (!trade) return ctx.fail(charge.refusal);
     trade.tokenCode = `hzb${randomBytes(10).toString('hex')}`;
     return { ...PLAIN, data: { tradeNo: trade.tradeNo, tokenCode: trade.tokenCode } };
   },
@@ -714,7 +755,9 @@ const DEPOSITS = {
 /** Currency only ("depositType" ""): nothing left in cash, settled at once. */
 function payWithCurrency(ctx, charge) {
   if (charge.cashFen !== 0) return ctx.fail(AMOUNT_WRONG);
-  const trade = settleTrade(ctx, createTrade(ctx, charge, { channel: 'CURRENCY' }));
+  const created = createTrade(ctx, charge, { channel: 'CURRENCY' });
+  if (!created) return ctx.fail(charge.refusal);
+  const trade = settleTrade(ctx, created);
   if (!trade) return ctx.fail('支付失败~');
   return { ...PLAIN, data: { tradeNo: trade.tradeNo, boxInfos: trade.boxes } };
 }
@@ -750,12 +793,15 @@ function buyBlindBox(ctx) {
   const charge = chargeOf(ctx, request, { tokenKey: 'amount', claimKeys: [] });
   if (charge.error) return ctx.fail(charge.error);
   if (charge.cashFen !== 0) return ctx.fail('晶岚豆不足以支付本单~');
-  const trade = settleTrade(ctx, createTrade(ctx, charge, { channel: 'CURRENCY' }));
+  const created = createTrade(ctx, charge, { channel: 'CURRENCY' });
+  if (!created) return ctx.fail(charge.refusal);
+  const trade = settleTrade(ctx, created);
   if (!trade) return ctx.fail('支付失败~');
   return { ...PLAIN, tradeNo: trade.tradeNo, boxInfos: trade.boxes, prizeDetailList: trade.prizes };
 }
 
 function ownTrade(ctx) {
+  expireTrades(ctx.state);
   const trade = pay(ctx.state).trades.get(ctx.params.tradeNo);
   return trade && trade.userId === ctx.user.userId ? trade : null;
 }
@@ -822,6 +868,7 @@ function tradeOfHandOver(state, method, args) {
 }
 
 function standinPay(ctx) {
+  expireTrades(ctx.state);
   const body = readJson(ctx);
   const trade = tradeOfHandOver(ctx.state, body.method, body.args);
   // not a trade of this server: the host goes on as if there were no settle route

@@ -1,24 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { post, server, withStandIn } from '../test-stand-in.mjs';
+import { boxOrder as box, post, route, server, withStandIn } from '../test-stand-in.mjs';
 import { wechatPaySign } from './payment.mjs';
 
 withStandIn();
 
-async function route(path, body) {
-  const response = await fetch(`${server.url}${path}`, { method: 'POST', body: JSON.stringify(body) });
-  return response.json();
-}
-
 const balance = () => server.state.assets.get(10001).data;
 const coupon = (code) => server.state.payment.coupons.get(10001).find((entry) => entry.code === code);
-const box = (extra) => ({
-  blindBoxBuyType: 0,
-  productId: 'BLIND_BOX_SERIES_BIZ_V2',
-  blindBoxSeriesId: 'BB1001',
-  type: 'ALICRYSTAL',
-  ...extra,
-});
 
 describe('charges are recomputed from the catalogue', () => {
   it.each([

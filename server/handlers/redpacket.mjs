@@ -37,11 +37,15 @@ const NAMES = [
   '青柠薄荷',
 ];
 
-let recordIds = 1;
+/** The next record id of the red-packet area: packets and openings count in one series. */
+function nextId(area) {
+  area.nextId += 1;
+  return area.nextId - 1;
+}
 
-function newPacket(code, ownerId, now) {
+function newPacket(area, code, ownerId, now) {
   return {
-    id: recordIds++,
+    id: nextId(area),
     code,
     ownerId,
     createdAt: now,
@@ -52,10 +56,10 @@ function newPacket(code, ownerId, now) {
   };
 }
 
-function openFor(packet, user, now) {
+function openFor(area, packet, user, now) {
   const pick = REWARDS[packet.openers.length % REWARDS.length];
   packet.openers.push({
-    id: recordIds++,
+    id: nextId(area),
     userId: user.userId,
     userName: user.userName,
     openTime: now,
@@ -68,12 +72,19 @@ function openFor(packet, user, now) {
 
 export function seed(state) {
   const now = Date.now();
-  const packet = newPacket('B100020001', 10002, now);
+  const redpackets = { packets: new Map(), next: 2, nextId: 1 };
+  const packet = newPacket(redpackets, 'B100020001', 10002, now);
   packet.expiresAt = now + 10 * HOUR;
   for (let index = 0; index < 3; index += 1) {
-    openFor(packet, { userId: 20200 + index, userName: NAMES[index] }, now - (3 - index) * 600_000);
+    openFor(
+      redpackets,
+      packet,
+      { userId: 20200 + index, userName: NAMES[index] },
+      now - (3 - index) * 600_000,
+    );
   }
-  state.redpackets = { packets: new Map([[packet.code, packet]]), next: 2 };
+  redpackets.packets.set(packet.code, packet);
+  state.redpackets = redpackets;
 }
 
 function area(ctx) {
@@ -130,7 +141,7 @@ function shareRedCoupon(ctx) {
   let packet = [...packets.values()].find((p) => p.ownerId === ctx.user.userId && !expired(p, now));
   if (!packet) {
     const code = `B${ctx.user.userId}${String(area(ctx).next++).padStart(4, '0')}`;
-    packet = newPacket(code, ctx.user.userId, now);
+    packet = newPacket(area(ctx), code, ctx.user.userId, now);
     packets.set(code, packet);
   }
   return answer({
@@ -157,7 +168,7 @@ function redCouponDetails(ctx) {
   if (expired(packet, now)) return answer(detailOf(ctx, packet, now), '红包已过期');
   const opened = packet.openers.some((o) => o.userId === ctx.user.userId);
   if (!opened && packet.ownerId !== ctx.user.userId && packet.openers.length < MAX_OPENERS) {
-    openFor(packet, ctx.user, now);
+    openFor(area(ctx), packet, ctx.user, now);
   }
   return answer(detailOf(ctx, packet, now));
 }
@@ -182,7 +193,7 @@ function openRedCouponReward(ctx) {
   }
   return answer([
     {
-      id: recordIds++,
+      id: nextId(area(ctx)),
       redCouponId: packet.id,
       activityId: 7,
       openTime: Date.now(),
@@ -218,13 +229,18 @@ export const routes = {
     const now = Date.now();
     let packet = packets.get(code);
     if (!packet) {
-      packet = newPacket(code, typeof ownerId === 'number' ? ownerId : 10002, now);
+      packet = newPacket(ctx.state.redpackets, code, typeof ownerId === 'number' ? ownerId : 10002, now);
       packets.set(code, packet);
     }
     if (typeof openers === 'number') {
       while (packet.openers.length < Math.min(openers, MAX_OPENERS)) {
         const index = packet.openers.length;
-        openFor(packet, { userId: 20300 + index, userName: NAMES[index % NAMES.length] }, now - 60_000);
+        openFor(
+          ctx.state.redpackets,
+          packet,
+          { userId: 20300 + index, userName: NAMES[index % NAMES.length] },
+          now - 60_000,
+        );
       }
     }
     if (typeof expiresInSeconds === 'number') packet.expiresAt = now + expiresInSeconds * 1000;

@@ -64,7 +64,7 @@ function rushSeries(state) {
     image: `${RUSH_SERIES_CODE}_image.png`,
     titlePageImg: `${RUSH_SERIES_CODE}_cover`,
     rowImage: `${RUSH_SERIES_CODE}_row.png`,
-    shareImage: `${RUSH_SERIES_CODE}_share.png`,
+    shareImage: `{{ORIGIN}}/images/${RUSH_SERIES_CODE}_share.png`,
     originPrice: 59.0,
     styleCount: 7,
     name: '星河少女·每日抢购',
@@ -319,7 +319,7 @@ export const routes = {
   'GET /__test/rush/activity': (ctx) => {
     const { activity, series } = area(ctx.state);
     return {
-      payload: JSON.stringify(series),
+      payload: JSON.stringify(series).replaceAll('{{ORIGIN}}', ctx.origin),
       issuedCount: activity.issuedCount,
       roomCode: activity.roomCode,
       buyPrice: activity.priceFen / 100,

@@ -11,6 +11,7 @@
 // Test controls (test mode): `POST /__test/shop {userId?, diamonds?, tier?: {productId, canUserBuy},
 // product?: {productCode, productStatusType?, productCount?, gmtStart?}}`.
 
+import { billCredit, billRedemption } from './bills.mjs';
 import { addHeldItems } from './orders.mjs';
 
 const PLAIN = { success: true, resultView: null, msg: null };
@@ -255,6 +256,12 @@ export function tierPaid(state, trade) {
   shop(state).bought.add(tierKey(trade.userId, trade.productId));
   const assets = state.assets.get(trade.userId);
   if (assets) assets.data = yuan(Math.round(Number(assets.data ?? 0) * 100) + tier.asset * 100);
+  billCredit(state, trade.userId, tier.asset * 100, {
+    reference: trade.tradeNo,
+    title: '预充获得晶岚豆',
+    description: '预充获得晶岚豆',
+    subTitle: '预充有礼',
+  });
 }
 
 function getActivityIndex(ctx) {
@@ -312,6 +319,12 @@ export function diamondBuy(ctx) {
   const have = diamondsOf(ctx.state, ctx.user.userId);
   if (!assets || have < product.productDiamondPrice) return ctx.fail('钻石不足~');
   assets.diamondAmount = have - product.productDiamondPrice;
+  billRedemption(ctx.state, ctx.user.userId, {
+    reference: `DS${Date.now().toString(36).toUpperCase()}${product.productCode}`,
+    productName: product.productName,
+    diamonds: product.productDiamondPrice,
+    styleCode: product.styleCode,
+  });
   product.productCount -= 1;
   if (product.productCount <= 0) product.productStatusType = 'SOLD_OUT';
   addHeldItems(

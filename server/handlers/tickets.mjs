@@ -8,8 +8,12 @@
 //   requests (with `orderFormCode` and an address), ten a page;
 // - `list`: userId → tickets, newest first; each ticket holds its messages and its refund record;
 // - `recent`: the last filings, so the same ticket sent twice within 10 s is filed once.
-// Uploads live in the core state (`state.uploads`, key → {body, type}) and are served by `GET /images/`
-// before the generated pictures; upload tokens are the core's (`state.uploadTokens`), valid for an hour.
+// Uploads live in the core state (`state.uploads`, key → {body, type, owner}) and are served by
+// `GET /images/` before the generated pictures; upload tokens are the core's (`state.uploadTokens`,
+// token → owner: a user, or one guest), valid for an hour. A key belongs to the owner who stored it
+// first: that owner's later upload under it overwrites, as an overwrite token of the real storage does;
+// anyone else's is refused as the storage refuses an existing key (614), so nobody replaces another's
+// photo. A file may hold 12 MiB, an owner 20 objects, all owners together 64 MiB.
 //
 // Refusals of "submitWorkOrderV2.json" and "updateWorkOrderRefundRecord.json" carry `resultView`; the
 // list and detail endpoints refuse with `resultDesc`.
@@ -664,12 +668,33 @@ export function parseMultipart(body, contentType) {
   return parts;
 }
 
-/** Whether an upload token was handed out here and its deadline has not passed. */
-function tokenValid(state, token) {
-  if (typeof token !== 'string' || !state.uploadTokens.has(token)) return false;
+/** The owner of an upload token handed out here whose deadline has not passed, or null. */
+function tokenOwner(state, token) {
+  if (typeof token !== 'string' || !state.uploadTokens.has(token)) return null;
   const scope = token.slice(token.indexOf(':') + 1);
   const deadline = Number(/deadline=(\d+)/.exec(Buffer.from(scope, 'base64').toString('utf8'))?.[1]);
-  return Number.isFinite(deadline) && deadline * 1000 > Date.now();
+  return Number.isFinite(deadline) && deadline * 1000 > Date.now() ? state.uploadTokens.get(token) : null;
+}
+
+export const UPLOAD_FILE_BYTES = 12 * 1024 * 1024;
+export const UPLOADS_PER_OWNER = 20;
+export const UPLOAD_TOTAL_BYTES = 64 * 1024 * 1024;
+
+/** Why an object of `bytes` may not be stored under `key` for `owner`, or null. */
+function uploadRefusal(uploads, owner, key, bytes) {
+  if (bytes > UPLOAD_FILE_BYTES) return { status: 413, error: 'file too large' };
+  const taken = uploads.get(key);
+  if (taken && taken.owner !== owner) return { status: 614, error: 'file exists' };
+  let count = 0;
+  let total = 0;
+  for (const [stored, entry] of uploads) {
+    if (stored === key) continue; // replaced by this upload
+    if (entry.owner === owner) count += 1;
+    total += entry.body.length;
+  }
+  if (count >= UPLOADS_PER_OWNER) return { status: 429, error: 'too many uploads' };
+  if (total + bytes > UPLOAD_TOTAL_BYTES) return { status: 507, error: 'storage full' };
+  return null;
 }
 
 const IMAGE_SIGNATURES = [
@@ -687,18 +712,20 @@ function imageType(data) {
 }
 
 function upload(ctx) {
+  if (ctx.bodyTooLarge) return ctx.reply({ status: 413, body: { error: 'file too large' } });
   const parts = parseMultipart(ctx.body, ctx.req.headers['content-type']);
   if (!parts) return ctx.reply({ status: 400, body: { error: 'bad form' } });
-  const token = parts.token?.data.toString('utf8');
-  if (!tokenValid(ctx.state, token)) return ctx.reply({ status: 401, body: { error: 'expired token' } });
+  const owner = tokenOwner(ctx.state, parts.token?.data.toString('utf8'));
+  if (!owner) return ctx.reply({ status: 401, body: { error: 'expired token' } });
   const key = parts.key?.data.toString('utf8') ?? '';
   const file = parts.file;
   if (!/^[\w.-]{1,80}$/.test(key) || !file)
     return ctx.reply({ status: 400, body: { error: 'bad key or file' } });
   const type = imageType(file.data);
   if (!type) return ctx.reply({ status: 400, body: { error: 'not an image' } });
-  // the same key overwrites, as an overwrite token of the real storage does
-  ctx.state.uploads.set(key, { body: Buffer.from(file.data), type });
+  const refused = uploadRefusal(ctx.state.uploads, owner, key, file.data.length);
+  if (refused) return ctx.reply({ status: refused.status, body: { error: refused.error } });
+  ctx.state.uploads.set(key, { body: file.data, type, owner });
   return { key, hash: createHash('sha1').update(file.data).digest('base64url') };
 }
 

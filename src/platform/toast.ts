@@ -1,25 +1,30 @@
 import type { Toast as ToastApi } from 'antd-mobile';
+import { PageScope } from '../routers/page-scope';
 
 /**
- * The loading overlay and toasts. While the busy overlay is shown its mask takes every touch, so nothing
- * reaches the page below. `show` returns a handle; `dismissIf` dismisses only the overlay that handle
- * showed, so a late answer of one request cannot remove the overlay of another.
+ * The loading overlay and toasts. A busy overlay belongs to the page that showed it (`PageScope`):
+ * - from the moment `show` returns, a mask takes every touch, so nothing reaches the pages below,
+ *   whether or not the overlay's drawing has arrived yet;
+ * - when its page leaves the stack, its overlay goes with it;
+ * - `dismissIf` dismisses only the overlay its handle showed; a plain `dismiss` or a toast from the
+ *   answer of another page leaves the overlay alone, and the answer of a page that has gone shows no
+ *   busy overlay, dismisses nothing and draws no toast over another page's overlay.
  *
- * The overlay is antd-mobile's Toast. Its module (with the animation library under it) is not part of
- * the first screen's script: it is fetched ahead (`toastReady`) or on first use, and anything shown before
- * it has arrived is drawn when it arrives; until then a plain mask already takes the touches of a busy
- * overlay.
+ * The overlay is drawn by antd-mobile's Toast. Its module (with the animation library under it) is not
+ * part of the first screen's script: it is fetched ahead (`toastReady`) or on first use, and anything
+ * shown before it has arrived is drawn when it arrives.
  */
 
 type ToastModule = typeof ToastApi;
 
 let container: HTMLElement | null = null;
 let generation = 0;
-let busy = false;
+/** The busy overlay on screen: its handle and the page it belongs to. */
+let shown: { handle: LoadingHandle; scope: PageScope } | null = null;
 let renderer: ToastModule | null = null;
 /** What to draw once the renderer has arrived: the latest call wins, as it does on screen. */
 let pending: ((toast: ToastModule) => void) | null = null;
-let interimMask: HTMLElement | null = null;
+let mask: HTMLElement | null = null;
 
 function draw(action: (toast: ToastModule) => void) {
   if (renderer) {
@@ -30,24 +35,27 @@ function draw(action: (toast: ToastModule) => void) {
   void load();
 }
 
-function showInterimMask(show: boolean) {
+/** The mask of the busy overlay: in the document as soon as the overlay is asked for. */
+function showMask(show: boolean) {
   if (typeof document === 'undefined') return;
   if (!show) {
-    interimMask?.remove();
-    interimMask = null;
+    mask?.remove();
+    mask = null;
     return;
   }
-  if (interimMask) return;
-  interimMask = document.createElement('div');
-  interimMask.className = 'toast-interim-mask';
-  interimMask.setAttribute('aria-hidden', 'true');
-  Object.assign(interimMask.style, {
+  const parent = container ?? document.body;
+  if (mask?.parentElement === parent) return;
+  mask?.remove();
+  mask = document.createElement('div');
+  mask.className = 'loading-mask';
+  mask.setAttribute('aria-hidden', 'true');
+  Object.assign(mask.style, {
     position: 'fixed',
     inset: '0',
-    zIndex: '1000',
+    zIndex: '1100',
     touchAction: 'none',
   });
-  (container ?? document.body).appendChild(interimMask);
+  parent.appendChild(mask);
 }
 
 let loading: Promise<void> | null = null;
@@ -57,7 +65,6 @@ function load(): Promise<void> {
   loading ??= import('./toast-renderer').then(
     ({ Toast }) => {
       renderer = Toast;
-      showInterimMask(false);
       const action = pending;
       pending = null;
       action?.(Toast);
@@ -84,44 +91,68 @@ function base() {
 
 export type LoadingHandle = number;
 
-function toast(icon: 'success' | 'fail' | undefined, message: string | null | undefined, duration = 2000) {
+/**
+ * Whether the code running now may replace the busy overlay on screen (or, `removing`, take away what
+ * is on screen): code outside any answer may; an answer may when no other page's overlay is up, and the
+ * answer of a page that has gone removes nothing.
+ */
+function mayTouchOverlay(removing: boolean): boolean {
+  const running = PageScope.running();
+  if (!running) return true;
+  if (running.gone) return !removing && shown === null;
+  return shown === null || shown.scope.entryId === running.scope.entryId;
+}
+
+function clear() {
   generation += 1;
-  busy = false;
-  if (!renderer) showInterimMask(false);
+  shown = null;
+  showMask(false);
+  draw((Toast) => Toast.clear());
+}
+
+function toast(icon: 'success' | 'fail' | undefined, message: string | null | undefined, duration = 2000) {
   const content = message == null || message === '' ? undefined : String(message);
+  if (!mayTouchOverlay(!content && !icon)) return;
   if (!content && !icon) {
-    draw((Toast) => Toast.clear());
+    clear();
     return;
   }
+  generation += 1;
+  shown = null;
+  showMask(false);
   draw((Toast) => Toast.show({ ...base(), icon, content, duration, maskClickable: true }));
 }
+
+PageScope.onStackChange(() => {
+  if (shown?.scope.gone) clear();
+});
 
 export const Loading = {
   /** Sets the element the overlay is drawn in (the app column). */
   setContainer(element: HTMLElement | null) {
     container = element;
+    if (mask) showMask(true);
   },
-  /** Shows the busy overlay with an optional status text. */
+  /** Shows the busy overlay with an optional status text, for the page acting now. */
   show(status?: string): LoadingHandle {
     generation += 1;
-    busy = true;
-    if (!renderer) showInterimMask(true);
+    const handle = generation;
+    if (PageScope.running()?.gone) return handle;
+    shown = { handle, scope: PageScope.acting() };
+    showMask(true);
     draw((Toast) => Toast.show({ ...base(), icon: 'loading', content: status, duration: 0 }));
-    return generation;
+    return handle;
   },
-  /** Dismisses whatever overlay or toast is shown. */
+  /** Dismisses the busy overlay or toast on screen (see `mayTouchOverlay` for an answer's reach). */
   dismiss() {
-    generation += 1;
-    busy = false;
-    if (!renderer) showInterimMask(false);
-    draw((Toast) => Toast.clear());
+    if (mayTouchOverlay(true)) clear();
   },
   /** Dismisses the busy overlay only when it is still the one `handle` showed. */
   dismissIf(handle: LoadingHandle | null | undefined) {
-    if (handle != null && handle === generation && busy) Loading.dismiss();
+    if (handle != null && shown?.handle === handle) clear();
   },
   get isBusy(): boolean {
-    return busy;
+    return shown !== null;
   },
   showError(message: string | null | undefined) {
     toast('fail', message ?? '网络似乎出错了~');

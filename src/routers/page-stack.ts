@@ -133,6 +133,20 @@ export class PageStack {
     while (this.list.length && this.topId !== id) this.pop();
   }
 
+  /** Runs `action` once the entry `id` is on top (at once when it is); the returned function cancels. */
+  whenOnTop(id: number, action: () => void): () => void {
+    if (this.topId === id) {
+      action();
+      return () => {};
+    }
+    const stop = this.subscribe(() => {
+      if (this.topId !== id) return;
+      stop();
+      action();
+    });
+    return stop;
+  }
+
   isOnStack(id: number): boolean {
     return id === HOME_ENTRY_ID || this.list.some((entry) => entry.id === id);
   }

@@ -1,4 +1,5 @@
 import { Common } from '../common';
+import { PageScope } from '../routers/page-scope';
 import { PackageInfo, PlatformInfo, Settings } from '../settings';
 import { SpKeys } from './sp-keys';
 import { SpUtil } from './sp-util';
@@ -15,6 +16,9 @@ import { SpUtil } from './sp-util';
  * The error callback says which kind of failure it was: `refused` when the server answered and said no,
  * `lost` when no usable answer came (no connection, a time-out, a status other than 200, a cut or
  * malformed answer), after which the server may or may not have acted on the request.
+ *
+ * A request belongs to the page that posted it (`PageScope`): its callbacks run as that page's code, so
+ * the answer of a page that has left the stack touches no other page's busy overlay.
  */
 
 export const NETWORK_STATUS_ERROR = '网络似乎出错了~';
@@ -181,13 +185,21 @@ function refusalMessage(answer: Record<string, unknown>): string {
   return message ? message : NETWORK_GENERIC_ERROR;
 }
 
+/** The callback, when given, run as code of `scope`'s page. */
+function within<A extends unknown[]>(scope: PageScope, callback: ((...args: A) => void) | null | undefined) {
+  return callback ? (...args: A) => scope.run(() => callback(...args)) : callback;
+}
+
 export const HttpUtil = {
   post(
     path: string,
-    onError?: ErrorCallback,
-    onSuccess?: SuccessCallback,
+    errorCallback?: ErrorCallback,
+    successCallback?: SuccessCallback,
     options?: { data?: Params | null },
   ): void {
+    const scope = PageScope.acting();
+    const onError = within(scope, errorCallback);
+    const onSuccess = within(scope, successCallback);
     const address = path.startsWith('http') ? path : apiBase() + path;
     const params: Params = options?.data ?? {};
     void (async () => {
@@ -215,9 +227,12 @@ export const HttpUtil = {
   postDomain(
     path: string,
     params: Params | null | undefined,
-    onError?: ErrorCallback,
-    onSuccess?: DomainSuccessCallback,
+    errorCallback?: ErrorCallback,
+    successCallback?: DomainSuccessCallback,
   ): void {
+    const scope = PageScope.acting();
+    const onError = within(scope, errorCallback);
+    const onSuccess = within(scope, successCallback);
     const address = path.startsWith('http') ? path : hostRoot() + path;
     void (async () => {
       let response: DomainResponse;

@@ -135,10 +135,15 @@ export function CouponCenterPage() {
 
   useEffect(() => {
     alive.current = true;
+    // its days are not shown here; its success callback is what makes a refusal reach the toast
     const _querySignInInfo = () =>
-      HttpUtil.post('queryUserSignAndPacks.json', (message) => {
-        if (alive.current) Loading.showError(message);
-      });
+      HttpUtil.post(
+        'queryUserSignAndPacks.json',
+        (message) => {
+          if (alive.current) Loading.showError(message);
+        },
+        () => {},
+      );
     HttpUtil.post(
       'getPrizeListAndMinNum.json',
       (message) => {

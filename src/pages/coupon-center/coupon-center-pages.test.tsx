@@ -99,6 +99,14 @@ describe('CouponCenterPage', () => {
     expect(screen.getByText(/组团完成后持续一周/)).toBeInTheDocument();
     expect(server.sent('queryUserSignAndPacks.json')).toHaveLength(0);
   });
+
+  it('a refused sign-in query shows its message', async () => {
+    const error = vi.spyOn(Loading, 'showError');
+    server.answers['getPrizeListAndMinNum.json'] = ok({ prizeConfigs: [], notices: [] });
+    server.answers['queryUserSignAndPacks.json'] = { success: false, resultView: '签到信息获取失败' };
+    mount(<CouponCenterPage />);
+    await waitFor(() => expect(error).toHaveBeenCalledWith('签到信息获取失败'));
+  });
 });
 
 describe('CouponCenterTeamPage', () => {
@@ -130,6 +138,27 @@ describe('CouponCenterTeamPage', () => {
       expect.objectContaining({ groupRecordCode: 'GR1' }),
     ]);
     expect(server.sent('getUserGroupRecord.json').map((p) => p.groupRecordCode)).toEqual(['GR9', 'GR9']);
+  });
+
+  it('a second tap on "参加" does nothing until the team after the join has arrived', async () => {
+    server.answers['getUserGroupRecord.json'] = ok(
+      team({ owner: 'F', isPartner: undefined, canJoin: 'T' }, 8),
+    );
+    server.answers['blindBoxCheckAndAddGroup.json'] = { success: true };
+    const user = mount(<CouponCenterTeamPage groupCode="GR9" />);
+    await waitFor(() => expect(screen.getByTestId('team-num')).toHaveTextContent('他的团队（8人）'));
+    const refetch = server.hold('getUserGroupRecord.json');
+    const button = screen.getByRole('button', { name: '成团操作' });
+    await user.click(button);
+    await waitFor(() => expect(refetch).toHaveLength(1));
+    await user.click(button);
+    expect(server.sent('blindBoxCheckAndAddGroup.json')).toHaveLength(1);
+    expect(screen.queryByTestId('share-poster')).toBeNull();
+    act(() => refetch[0]!(ok(team({ owner: 'F', canJoin: 'F' }, 9))));
+    await waitFor(() => expect(screen.getByTestId('team-num')).toHaveTextContent('他的团队（9人）'));
+    await user.click(button);
+    expect(await screen.findByTestId('share-poster')).toBeInTheDocument();
+    expect(server.sent('blindBoxCheckAndAddGroup.json')).toHaveLength(1);
   });
 
   it('claims: the award pop-up 250 ms after the answer, the assets and the team at once', async () => {

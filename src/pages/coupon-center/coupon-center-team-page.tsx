@@ -38,7 +38,8 @@ import './coupon-center.css';
  * says. Every difference between the own and another's team comes from the answer's fields.
  *
  * The team is fetched when the page opens, after a join, after a claim and when the countdown reaches
- * zero; each answer replaces the shown team. A join or claim already under way ignores further taps.
+ * zero; each answer replaces the shown team. A join or claim ignores further taps until the team it
+ * changed has been fetched again.
  */
 export interface CouponCenterTeamPageProps {
   groupCode?: string | null;
@@ -72,11 +73,15 @@ export function CouponCenterTeamPage({ groupCode }: CouponCenterTeamPageProps) {
   const timers = useRef(new Set<Cancel>());
   const busy = useRef(false);
 
-  /** `quiet`: without the busy overlay, so a success toast just shown stays readable. */
-  const _fetchTeamInfo = (quiet = false) => {
+  /**
+   * `quiet`: without the busy overlay, so a success toast just shown stays readable. `settled` runs once
+   * the answer has been handled, whatever it was.
+   */
+  const _fetchTeamInfo = (quiet = false, settled?: () => void) => {
     const overlay = quiet ? null : Loading.show('请求中...');
     const code = groupCode ?? '';
     const done = (answer: { data?: unknown }) => {
+      settled?.();
       if (!isJsonObject(answer.data)) {
         Loading.showError(NETWORK_EXCEPTION_ERROR);
         return;
@@ -85,7 +90,10 @@ export function CouponCenterTeamPage({ groupCode }: CouponCenterTeamPageProps) {
       const model = CouponTeamInfoModel.fromJson(answer.data);
       if (alive.current) setTeam(model);
     };
-    const failed = (message: string) => Loading.showError(message);
+    const failed = (message: string) => {
+      settled?.();
+      Loading.showError(message);
+    };
     if (code === '') HttpUtil.post('blindBoxToGroup.json', failed, done);
     else HttpUtil.post('getUserGroupRecord.json', failed, done, { data: { groupRecordCode: code } });
   };
@@ -109,6 +117,10 @@ export function CouponCenterTeamPage({ groupCode }: CouponCenterTeamPageProps) {
     void showPopRoute(<ShareSystemPage shareType={1} passwordCode={code} />, 300);
   };
 
+  const release = () => {
+    busy.current = false;
+  };
+
   const _submitFetchAward = () => {
     if (busy.current) return;
     busy.current = true;
@@ -120,7 +132,6 @@ export function CouponCenterTeamPage({ groupCode }: CouponCenterTeamPageProps) {
         Loading.showError(message);
       },
       (answer) => {
-        busy.current = false;
         Loading.dismiss();
         const data = isJsonObject(answer.data) ? answer.data : {};
         const list = PrizeList.fromJsonList(Array.isArray(data.prizeList) ? data.prizeList : []);
@@ -132,7 +143,8 @@ export function CouponCenterTeamPage({ groupCode }: CouponCenterTeamPageProps) {
           timers.current.add(cancel);
         }
         Common.queryUserAssets();
-        _fetchTeamInfo();
+        // the shown team is out of date until the new one lands: the main button waits for it
+        _fetchTeamInfo(false, release);
       },
       { data: { groupRecordCode: code } },
     );
@@ -149,10 +161,9 @@ export function CouponCenterTeamPage({ groupCode }: CouponCenterTeamPageProps) {
         Loading.showError(message);
       },
       () => {
-        busy.current = false;
         Loading.dismiss();
         Loading.showSuccess('参团成功');
-        _fetchTeamInfo(true);
+        _fetchTeamInfo(true, release);
       },
       { data: { groupRecordCode: code } },
     );

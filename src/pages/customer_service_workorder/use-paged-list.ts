@@ -9,7 +9,9 @@ import { listRefusal } from './workorder-rules';
  * of the scrolling list asks for the next page while fewer items are loaded than the server's total.
  * One request is in flight at a time: end-of-list events while a page is loading are ignored, so no
  * page is skipped or appended twice. The answer for page 1 replaces the list; later pages append.
- * A failed request steps the page number back (never below 1); a refusal leaves it where it is.
+ * A failed request steps the page number back (never below 1); a refusal leaves it where it is. An
+ * answer that says neither success nor refusal counts as failed. While nothing is loaded, a failed
+ * request leaves the list `failed`, for the page to offer a retry (`reload`) instead of an empty list.
  */
 
 export interface PagedListOptions<T> {
@@ -32,6 +34,7 @@ export function atListEnd(element: {
 export function usePagedList<T>({ endpoint, params, decode, enabled = true }: PagedListOptions<T>) {
   const [items, setItems] = useState<T[]>([]);
   const [total, setTotal] = useState(0);
+  const [failed, setFailed] = useState(false);
   const page = useRef(1);
   const inFlight = useRef(false);
   const reloadPending = useRef(false);
@@ -47,6 +50,7 @@ export function usePagedList<T>({ endpoint, params, decode, enabled = true }: Pa
     const asked = page.current;
     const { endpoint: path, params: fields, decode: read } = options.current;
     overlay.current = Loading.show('请求中...');
+    setFailed(false);
     const done = () => {
       inFlight.current = false;
       Loading.dismissIf(overlay.current);
@@ -65,6 +69,7 @@ export function usePagedList<T>({ endpoint, params, decode, enabled = true }: Pa
         done();
         Loading.showError(message);
         if (page.current > 1) page.current -= 1;
+        if (loaded.current.items.length === 0) setFailed(true);
       },
       (response) => {
         if (!alive.current) return;
@@ -135,5 +140,5 @@ export function usePagedList<T>({ endpoint, params, decode, enabled = true }: Pa
     request();
   }, [request]);
 
-  return { items, total, onScroll, reload, setItems };
+  return { items, total, failed, onScroll, reload, setItems };
 }

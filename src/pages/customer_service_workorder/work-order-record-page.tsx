@@ -5,6 +5,7 @@ import { WorkorderRecordModel } from '../../model/workorder-center-model';
 import { assetAddress } from '../../platform/assets';
 import { Application } from '../../routers/router';
 import { Routes } from '../../routers/routes';
+import { LoadingStatus, LoadingStatusView } from '../public/loading-status-view';
 import { usePagedList } from './use-paged-list';
 import { WorkorderAppBar } from './workorder-app-bar';
 import { markAwaitingSupplement, statusColor, statusLabel } from './workorder-detail-rules';
@@ -47,7 +48,9 @@ export function WorkorderRecordPage() {
         data-testid="workorder-record-list"
         onScroll={list.onScroll}
       >
-        {list.items.length === 0 ? (
+        {list.failed ? (
+          <LoadingStatusView status={LoadingStatus.LoadingStatusFailed} onRetry={list.reload} />
+        ) : list.items.length === 0 ? (
           <div className="workorder-record-empty">
             <img src={assetAddress('assets/images/open_placeholder.png')} alt="" />
             <div>暂无相关工单信息哦！</div>

@@ -182,11 +182,18 @@ export function judgeFiling(body: unknown): Judged {
   };
 }
 
-/** The refusal text of a list or detail answer ("success" false), or null when it may be read. */
+/**
+ * The refusal text of a list answer ("success" false), or null when it may be read ("success" true).
+ * An answer that says neither is unusable: it throws a decode error, which ends the request in its error
+ * path like any answer that cannot be read.
+ */
 export function listRefusal(body: unknown): string | null {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) return NETWORK_GENERIC_ERROR;
   const answer = body as Record<string, unknown>;
-  if (answer.success !== false) return null;
+  if (answer.success === true) return null;
+  if (answer.success !== false) {
+    throw Object.assign(new TypeError('"success" is missing or not a boolean'), { name: 'ModelDecodeError' });
+  }
   return (
     textOf(answer.resultDesc) ?? textOf(answer.resultView) ?? textOf(answer.msg) ?? NETWORK_GENERIC_ERROR
   );

@@ -189,6 +189,33 @@ describe('DailyCouponsFetchPage', () => {
     expect(server.sent('blindBoxSign.json')).toHaveLength(1);
   });
 
+  it.each([
+    ['a lost answer re-reads the days, which show today signed', undefined, '发起网络请求异常~', 2],
+    ['a refusal changes nothing', { success: false, resultView: '今天已经签到过啦' }, '今天已经签到过啦', 1],
+  ])('signing in: %s', async (_, answer, text, queries) => {
+    const toast = vi.spyOn(Loading, 'showToast');
+    // no answer: the fake server fails the request with a 502 after the sign-in went through
+    if (answer !== undefined) server.answers['blindBoxSign.json'] = answer;
+    const user = mount();
+    tabOne();
+    await user.click(screen.getByRole('tab', { name: '签到领券' }));
+    await waitFor(() => expect(screen.getAllByTestId('sign-day')).toHaveLength(15));
+    if (answer === undefined) {
+      server.answers['queryUserSignAndPacks.json'] = {
+        success: true,
+        blindBoxUserSignModels: signDays(3, 3),
+      };
+    }
+    await user.click(screen.getByRole('button', { name: '签到' }));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(text));
+    await waitFor(() => expect(server.sent('queryUserSignAndPacks.json')).toHaveLength(queries));
+    const signed = answer === undefined;
+    await waitFor(() => expect(screen.getAllByTestId('sign-day')[2]!.dataset.signed).toBe(String(signed)));
+    expect(screen.getByRole('button', { name: signed ? '已签到' : '签到' })).toBeInTheDocument();
+    expect(server.sent('queryBlindBoxUserAssets.json')).toHaveLength(signed ? 1 : 0);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
   it.each<[string, unknown]>([
     ['without a list', { success: true }],
     ['with a malformed list', { success: true, blindBoxUserSignModels: [{ signDay: '第一天' }] }],

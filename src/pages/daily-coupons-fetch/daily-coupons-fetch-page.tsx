@@ -218,9 +218,14 @@ export function DailyCouponsFetchPage({ loadRequests, showBack = false }: DailyC
     Loading.show('签到...');
     HttpUtil.post(
       'blindBoxSign.json',
-      (message) => {
+      (message, failure) => {
         signing.current = false;
         Loading.showToast(message);
+        // the server may have signed the user in: the days as it has them now show what was won
+        if (failure === 'lost' && alive.current) {
+          _querySignCouponsInfo();
+          Common.queryUserAssets();
+        }
       },
       (answer) => {
         signing.current = false;

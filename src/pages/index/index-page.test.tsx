@@ -198,6 +198,27 @@ describe('start-up while logged in', () => {
     },
   );
 
+  it('the daily-coupon tip waits while a page or sheet is over the shell', async () => {
+    vi.setSystemTime(new Date(2026, 0, 5, 10, 0, 0));
+    server.answers['getFreeBlindBoxSwitch.json'] = ok({ userGottenNewUserWelfare: 'F' });
+    server.answers['queryLoginWindowsPrize.json'] = ok([{ userStatus: 'UNRECEIVED' }]);
+    mount();
+    act(() => {
+      void pageStack.push(<div>buy page</div>);
+      void pageStack.push(<div>payment sheet</div>, { kind: 'pop' });
+    });
+    await flush(300);
+    await flush(0);
+    expect(screen.queryByText('daily coupon tip')).toBeNull();
+    act(() => pageStack.pop());
+    await flush(0);
+    expect(screen.queryByText('daily coupon tip')).toBeNull();
+    expect(SpUtil.prefs.getInt(SpKeys.localUserDailyCouponTipsCacheKey)).toBeNull();
+    act(() => pageStack.pop());
+    expect(screen.getByText('daily coupon tip')).toBeInTheDocument();
+    expect(SpUtil.prefs.getInt(SpKeys.localUserDailyCouponTipsCacheKey)).toBe(1);
+  });
+
   it('skips the newcomer check while a campaign page is open', async () => {
     Common.pageFlags = { redpacket: true };
     mount();

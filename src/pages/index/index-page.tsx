@@ -4,6 +4,7 @@ import { isJsonObject, type RawJsonObject } from '../../model/codec';
 import { PrizeDetailList } from '../../model/predeposit-info-model';
 import { AppLifecycle, type AppLifecycleState } from '../../platform/app-lifecycle';
 import { type Cancel, Timers } from '../../platform/timers';
+import { HOME_ENTRY_ID, pageStack } from '../../routers/page-stack';
 import { showPopRoute } from '../../routers/pop-route';
 import { AudioPlayerCache } from '../../service/audio-player-cache';
 import { eventBus } from '../../service/event-bus';
@@ -66,6 +67,7 @@ export function IndexPage() {
   useEffect(() => {
     let alive = true;
     const timers = new Set<Cancel>();
+    const stops = new Set<Cancel>();
     const after = (ms: number, fn: () => void) => {
       const cancel = Timers.after(ms, () => {
         timers.delete(cancel);
@@ -114,7 +116,7 @@ export function IndexPage() {
       else clipboardCheck();
     };
 
-    const showToDailyCoupon = () => {
+    const tipDecision = () => {
       let stored: number | null = null;
       let storedDate: string | null = null;
       try {
@@ -123,8 +125,11 @@ export function IndexPage() {
       } catch {
         stored = null;
       }
-      const { show, slot, date } = dailyTipDecision(stored, storedDate, new Date());
-      if (!show) return;
+      return dailyTipDecision(stored, storedDate, new Date());
+    };
+
+    const showToDailyCoupon = () => {
+      if (!tipDecision().show) return;
       after(250, () => {
         // the tip counts as shown only once its page is on screen: a page that fails to load leaves the
         // stored slot as it was, so the next start offers the tip again
@@ -133,9 +138,17 @@ export function IndexPage() {
           .then(
             (Page) => {
               if (!alive) return;
-              void showPopRoute(createElement(Page), 300);
-              SpUtil.prefs.setInt(SpKeys.localUserDailyCouponTipsCacheKey, slot);
-              SpUtil.prefs.setString(SpKeys.localUserDailyCouponTipsDateCacheKey, date);
+              // the shell's tip: it waits while a page or a sheet (a login from the buy flow) is over it
+              stops.add(
+                pageStack.whenOnTop(HOME_ENTRY_ID, () => {
+                  // another check may have shown it while this one waited
+                  const { show, slot, date } = tipDecision();
+                  if (!show) return;
+                  void showPopRoute(createElement(Page), 300);
+                  SpUtil.prefs.setInt(SpKeys.localUserDailyCouponTipsCacheKey, slot);
+                  SpUtil.prefs.setString(SpKeys.localUserDailyCouponTipsDateCacheKey, date);
+                }),
+              );
             },
             (error) => console.log('the daily-coupon tip failed to load', String(error)),
           );
@@ -209,8 +222,9 @@ export function IndexPage() {
 
     return () => {
       alive = false;
-      for (const cancel of timers) cancel();
+      for (const cancel of [...timers, ...stops]) cancel();
       timers.clear();
+      stops.clear();
       loginSubscription.cancel();
       tabSubscription.cancel();
       stopLifecycle();

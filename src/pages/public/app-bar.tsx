@@ -10,15 +10,18 @@ export function AppBar({
   onBack,
   actions,
   showBack = true,
+  className,
 }: {
   title?: ReactNode;
   onBack?: () => void;
   actions?: ReactNode;
   showBack?: boolean;
+  /** A class of the page's own for the bar, to restyle it. */
+  className?: string;
 }) {
   const route = useRoute();
   return (
-    <header className="app-bar">
+    <header className={className ? `app-bar ${className}` : 'app-bar'}>
       {showBack && (
         <button
           type="button"
@@ -50,17 +53,22 @@ export function PageScaffold({
   onBack,
   actions,
   className,
+  appBarClassName,
+  bodyClassName,
 }: {
   title?: ReactNode;
   children?: ReactNode;
   onBack?: () => void;
   actions?: ReactNode;
   className?: string;
+  /** Classes of the page's own for its app bar and its scrolling body, to restyle them. */
+  appBarClassName?: string;
+  bodyClassName?: string;
 }) {
   return (
     <div className={`page ${className ?? ''}`}>
-      <AppBar title={title} onBack={onBack} actions={actions} />
-      <div className="page-body">{children}</div>
+      <AppBar title={title} onBack={onBack} actions={actions} className={appBarClassName} />
+      <div className={bodyClassName ? `page-body ${bodyClassName}` : 'page-body'}>{children}</div>
     </div>
   );
 }

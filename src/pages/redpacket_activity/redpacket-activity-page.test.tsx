@@ -161,6 +161,35 @@ describe('RedpacketActivityPage', () => {
     expect(screen.getByTestId('redpacket-own')).toHaveTextContent('今日领取次数已用完');
   });
 
+  it.each([
+    ['a lost answer re-reads the detail, which shows it claimed', undefined, '发起网络请求异常~', 2],
+    [
+      'a refusal changes nothing',
+      { success: false, msg: '领取人数还未达到8人哦~' },
+      '领取人数还未达到8人哦~',
+      1,
+    ],
+  ])('claiming an extra reward: %s', async (_, answer, text, reads) => {
+    logIn();
+    server.answers['redcoupon/redCouponDetails.json'] = detail();
+    // no answer: the fake server fails the request with a 502 after the reward went out
+    if (answer !== undefined) server.answers['redcoupon/openRedCouponReward.json'] = answer;
+    const error = vi.spyOn(Loading, 'showError');
+    openPage('B1');
+    await flush();
+    const full = screen.getByTestId('redpacket-reward-full');
+    expect(full).toHaveTextContent('领取');
+    server.answers['redcoupon/redCouponDetails.json'] = detail({ full: answer === undefined });
+    act(() => full.querySelector('button')!.click());
+    await flush();
+    expect(error).toHaveBeenCalledWith(text);
+    expect(server.sent('redcoupon/redCouponDetails.json')).toHaveLength(reads);
+    expect(screen.getByTestId('redpacket-reward-full')).toHaveTextContent(
+      answer === undefined ? '已领' : '领取',
+    );
+    expect(isOpen()).toBe(true);
+  });
+
   it('switches to the logged-in view 500 ms after a login completes', async () => {
     server.answers['redcoupon/redCouponDetails.json'] = detail();
     openPage('B1');

@@ -247,7 +247,7 @@ describe('choosing and opening', () => {
     expect(ui.stopCountdown).toHaveBeenCalled();
   });
 
-  it('after a failed paid open a second confirmation opens it; one open at a time', async () => {
+  it('after a failed paid open a second confirmation opens it; one open at a time, slots held meanwhile', async () => {
     let fail = true;
     let release: () => void = () => {};
     const buyOpen = vi.fn(
@@ -270,6 +270,9 @@ describe('choosing and opening', () => {
     game.confirmSlot();
     game.countdownEnded();
     expect(buyOpen).toHaveBeenCalledTimes(2);
+    ui.openSlotConfirm.mockClear();
+    game.tapSlot(1);
+    expect(ui.openSlotConfirm).not.toHaveBeenCalled();
     release();
     await vi.advanceTimersByTimeAsync(250);
     expect(game.state.tradeNo).toBe('');

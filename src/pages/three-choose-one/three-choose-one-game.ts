@@ -512,7 +512,8 @@ export class ThreeChooseOneGame {
   // Choice and opening
 
   tapSlot(index: number) {
-    if (this.state.stepIndex <= 1 || this.state.game === null) return;
+    // a box being opened holds the slots until its answer
+    if (this.state.opening || this.state.stepIndex <= 1 || this.state.game === null) return;
     const series = slotSeries(this.state, index);
     if (series === null) return;
     this.set({ changeIndex: index });

@@ -9,12 +9,13 @@ import { useRoute } from '../../../routers/route-context';
 import { HttpUtil } from '../../../service/http-util';
 import { Details } from '../model/redpacket-detail';
 import { rewardCountText, rewardRows } from '../redpacket-rules';
+import veil from './redpacket-veil.module.css';
 
 /** What the user just won from an extra reward; "朕收下啦~" closes it. */
 export function RedpackectActivityGetAwardPage({ list }: { list: readonly Details[] }) {
   const route = useRoute();
   return (
-    <div className="rp-veil" role="dialog" aria-label="领取成功">
+    <div className={veil.veil} role="dialog" aria-label="领取成功">
       <div className="rp-award-card">
         <img
           className="rp-award-title"
@@ -98,9 +99,11 @@ export function LoginStatusReqAwardComponent({
     HttpUtil.postDomain(
       'redcoupon/openRedCouponReward.json',
       { code, reward },
-      (message) => {
+      (message, failure) => {
         pending.current = false;
         Loading.showError(message);
+        // the server may have handed the reward out: the detail as it is now shows it as claimed
+        if (failure === 'lost' && isAlive()) refresh();
       },
       (response) => {
         pending.current = false;

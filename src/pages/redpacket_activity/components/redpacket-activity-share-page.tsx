@@ -6,6 +6,8 @@ import { Loading } from '../../../platform/toast';
 import { useRoute } from '../../../routers/route-context';
 import { NativeChannel } from '../../../service/native-channel';
 import { RedpacketShareType } from '../model/redpacket-share';
+import styles from './redpacket-activity-share-page.module.css';
+import veil from './redpacket-veil.module.css';
 
 /**
  * The red-packet share pop-up in one of three looks: the code card, which sends "RP" + the code to
@@ -112,20 +114,20 @@ export function RedpacketActivitySharePage({
 
   return (
     <div
-      className="rp-share-veil"
+      className={veil.veil}
       role="dialog"
       aria-label="分享红包"
       data-testid="redpacket-share"
       onClick={onTap}
     >
-      <div className="rp-share-card" style={{ backgroundImage: `url(${assetAddress(look.card)})` }}>
-        <button type="button" className="rp-share-close" aria-label="关闭" onClick={onClose}>
+      <div className={styles.card} style={{ backgroundImage: `url(${assetAddress(look.card)})` }}>
+        <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>
           <img src={assetAddress('assets/images/redpacket_share_close.png')} alt="" />
         </button>
-        <img className="rp-share-title" src={assetAddress(look.title)} alt="" />
+        <img className={styles.title} src={assetAddress(look.title)} alt="" />
         {kouling ? (
           <span
-            className="rp-share-kouling-button"
+            className={styles.koulingButton}
             style={{
               backgroundImage: `url(${assetAddress('assets/images/redpacket_share_kouling_button.png')})`,
             }}
@@ -133,7 +135,7 @@ export function RedpacketActivitySharePage({
             去微信粘贴
           </span>
         ) : (
-          <span className="rp-share-offer">点我分享，成功领取</span>
+          <span className={styles.offer}>点我分享，成功领取</span>
         )}
       </div>
     </div>
