@@ -34,11 +34,8 @@ import {
   showBoxOpenPage,
 } from '../box-open/box-open';
 import { SettledTrades, showPaymentSheet } from '../payment/payment-sheet';
-import {
-  AlertButtonType,
-  AlertCommonComponent,
-  type AlertCommonProps,
-} from '../public/alert-common-component';
+import type { AlertCommonProps } from '../public/alert-common-component';
+import { showConfirmDialog, showNoticeDialog } from '../public/alert-dialogs';
 import { type BoxBuyAction, type BoxBuyPageState, createBoxBuyState, reduceBoxBuy } from './box-buy-state';
 import {
   buyPaymentParams,
@@ -112,56 +109,6 @@ const PAGE = '_BoxBuyPageState';
 export interface BoxBuyPageProps {
   payloadJson: string | null;
   inviterId?: string | null;
-}
-
-/**
- * A two-button dialog whose confirm button acts once and closes it; the other button only closes it.
- * A `check` that fails keeps it open for another try.
- */
-function confirmDialog(
-  props: Omit<AlertCommonProps, 'confirmFunction' | 'buttonType'>,
-  onConfirm: () => void,
-  check: () => boolean = () => true,
-) {
-  let confirmed = false;
-  void showPopRoute(
-    <AlertCommonComponent
-      {...props}
-      confirmFunction={(dialog) => {
-        if (confirmed || !check()) return;
-        confirmed = true;
-        onConfirm();
-        dialog.pop();
-      }}
-    />,
-    300,
-  );
-}
-
-/** A one-button dialog with a centred text; the button acts once (`onTap`) and closes it. */
-function noticeDialog(
-  { title, h2, button }: { title: string; h2: string; button: string },
-  onTap?: () => void,
-  options?: { blockBack?: boolean },
-) {
-  let tapped = false;
-  void showPopRoute(
-    <AlertCommonComponent
-      title={title}
-      h2={h2}
-      h2Align="center"
-      buttonType={AlertButtonType.AlertButtonTypeSingle}
-      singleButtonTitle={button}
-      singleConfirmFunction={(dialog) => {
-        if (tapped) return;
-        tapped = true;
-        onTap?.();
-        dialog.pop();
-      }}
-    />,
-    300,
-    options,
-  );
 }
 
 export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
@@ -331,8 +278,8 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
   }
 
   function _countDownOverTips() {
-    noticeDialog(
-      { title: '很抱歉，缘分未到', h2: '您未在限定时限内开盒，给您换一盒', button: '确认' },
+    void showNoticeDialog(
+      { title: '很抱歉，缘分未到', text: '您未在限定时限内开盒，给您换一盒', button: '确认' },
       () => {
         Common.sendBuriedPoint(PAGE, '确定');
         later(250, _mockToChangedBox);
@@ -408,7 +355,7 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
     if (!_start(purchase) || !purchase.ok) return;
     Common.sendBuriedPoint(PAGE, `整盒购买_seriseid=${s().payload.seriesCode ?? ''}`);
     const { multiOpenCount, leastRepeatCount } = s().payload;
-    confirmDialog(
+    void showConfirmDialog(
       {
         title: '整盒购买',
         h2: `一次性购买${multiOpenCount ?? 0}个散盒, 将享受连开福利，保证至少${leastRepeatCount ?? 0}个不重复。`,
@@ -459,12 +406,14 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
   function _showPrizes(prizes: PrizeModel[]) {
     const [prize] = prizes;
     if (!prize) return;
-    later(250, () =>
-      noticeDialog({
-        title: `恭喜获得欧气卡奖励${doubleText(prize.prizeAmount ?? 0)}元`,
-        h2: '请在个人-晶岚豆查看>>',
-        button: '我知道了！',
-      }),
+    later(
+      250,
+      () =>
+        void showNoticeDialog({
+          title: `恭喜获得欧气卡奖励${doubleText(prize.prizeAmount ?? 0)}元`,
+          text: '请在个人-晶岚豆查看>>',
+          button: '我知道了！',
+        }),
     );
   }
 
@@ -615,20 +564,30 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
     );
   }
 
-  function _onUsePromptCardFunc() {
-    const refused = refusal(CUE_CARD_REFUSALS, s(), cards());
+  /** A card that its checks let through is confirmed first ("确认使用"): the mark, then its next step. */
+  function _offerCard(
+    refused: string | null,
+    dialog: Pick<AlertCommonProps, 'title' | 'h2' | 'contentChild' | 'cancelButtonTitle'>,
+    mark: string,
+    next: () => void,
+  ) {
     if (refused) return Loading.showError(refused);
-    confirmDialog(
+    void showConfirmDialog({ ...dialog, confirmButtonTitle: '确认使用' }, () => {
+      Common.sendBuriedPoint(PAGE, mark);
+      next();
+    });
+  }
+
+  function _onUsePromptCardFunc() {
+    _offerCard(
+      refusal(CUE_CARD_REFUSALS, s(), cards()),
       {
         title: '确定要使用提示卡吗？',
         h2: '1.可提示一条与此系列商品的有效信息哦\n2.一张提示卡只可使用一次\n3.一个盲盒购买只能使用一张提示卡哦',
         cancelButtonTitle: '再想想~',
-        confirmButtonTitle: '确认使用',
       },
-      () => {
-        Common.sendBuriedPoint(PAGE, '确定使用提示卡');
-        _submitUsePromptRequest();
-      },
+      '确定使用提示卡',
+      _submitUsePromptRequest,
     );
   }
 
@@ -681,7 +640,8 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
     const choice = perspectiveCardChoice(s(), cards(), usedOn, dayText());
     if (choice.kind === 'refuse') return Loading.showError(choice.error);
     if (choice.kind === 'showAgain') return _showPerspectiveResult(choice.result);
-    confirmDialog(
+    _offerCard(
+      null,
       {
         title: '确定使用透视卡吗？',
         contentChild: (
@@ -696,12 +656,9 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
           </div>
         ),
         cancelButtonTitle: '再想想~',
-        confirmButtonTitle: '确认使用',
       },
-      () => {
-        Common.sendBuriedPoint(PAGE, '确定使用透视卡');
-        _submitPerspectiveCardRequest();
-      },
+      '确定使用透视卡',
+      _submitPerspectiveCardRequest,
     );
   }
 
@@ -729,24 +686,20 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
   }
 
   function _onUseCopyCardFunc() {
-    const refused = refusal(COPY_CARD_REFUSALS, s(), cards());
-    if (refused) return Loading.showError(refused);
-    confirmDialog(
+    _offerCard(
+      refusal(COPY_CARD_REFUSALS, s(), cards()),
       {
         title: '确定使用复制卡吗？',
         h2: '1.使用复制卡输入好友ID后，可随机复制其背包中任意一张道具卡。\n2.好友背包中道具卡种类至少为2种，才可进行复制操作。',
         cancelButtonTitle: '再想想~',
-        confirmButtonTitle: '确认使用',
       },
-      () => {
-        Common.sendBuriedPoint(PAGE, '确定使用复制卡');
-        later(250, _openCopyCardUserIdInputAlert);
-      },
+      '确定使用复制卡',
+      () => later(250, _openCopyCardUserIdInputAlert),
     );
   }
 
   function _openCopyCardUserIdInputAlert() {
-    confirmDialog(
+    void showConfirmDialog(
       {
         title: '请输入好友的ID',
         contentChild: (
@@ -791,7 +744,7 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
           Loading.showError('好像没有复制到道具卡~');
           return;
         }
-        noticeDialog({ title: '复制成功！', h2: `恭喜获得：${name}`, button: '开心收下' });
+        void showNoticeDialog({ title: '复制成功！', text: `恭喜获得：${name}`, button: '开心收下' });
         Common.sendBuriedPoint(PAGE, '复制卡使用成功');
       },
       { data: { userId: userIdController.current } },
@@ -799,30 +752,28 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
   }
 
   function _onUseEuropeCardFunc() {
-    const refused = refusal(EUROPE_CARD_REFUSALS, s(), cards());
-    if (refused) return Loading.showError(refused);
-    confirmDialog(
+    _offerCard(
+      refusal(EUROPE_CARD_REFUSALS, s(), cards()),
       {
         title: '确定使用欧气卡吗？',
         h2: '1.使用欧气卡后，若本次抽盒获得普通款，则随机获得1-10晶岚豆。\n2.欧气卡可与其他道具卡一起使用，祝集美们欧气满满~',
         cancelButtonTitle: '再想想',
-        confirmButtonTitle: '确认使用',
       },
-      () => {
-        Common.sendBuriedPoint(PAGE, '确定使用欧气卡');
-        later(250, _submitUseEuropeCard);
-      },
+      '确定使用欧气卡',
+      () => later(250, _submitUseEuropeCard),
     );
   }
 
   function _submitUseEuropeCard() {
     update({ type: 'europeCardArmed' });
     Common.sendBuriedPoint(PAGE, '欧气卡使用成功');
-    noticeDialog({ title: '使用欧气卡成功', h2: '现在去购买就可获得晶岚豆哦~', button: '去购买~' }, () =>
-      later(250, () => {
-        _buySingleFunc();
-        Common.sendBuriedPoint(PAGE, '欧气使用成功，去购买');
-      }),
+    void showNoticeDialog(
+      { title: '使用欧气卡成功', text: '现在去购买就可获得晶岚豆哦~', button: '去购买~' },
+      () =>
+        later(250, () => {
+          _buySingleFunc();
+          Common.sendBuriedPoint(PAGE, '欧气使用成功，去购买');
+        }),
     );
   }
 

@@ -2,6 +2,7 @@ import type { Payload } from '../../model/payload';
 import { PreviewToyInfo } from '../../model/preview-toy-info';
 import { SpKeys } from '../../service/sp-keys';
 import type { OpenInfoModel } from '../box-open/box-open-types';
+import type { BoxBuyPageState } from './box-buy-state';
 import { tipSeconds } from './buy-rules';
 
 /**
@@ -16,15 +17,16 @@ import { tipSeconds } from './buy-rules';
  */
 
 /** The part of the page state the checks read: the series and the kept result of the box on show. */
-export interface BoxOnShow {
-  readonly payload: Payload;
-  readonly shakePointNo: string | null;
-  readonly perspectivePointNo: string | null;
-  readonly perspectiveResult: OpenInfoModel | null;
-  readonly cuePool: readonly PreviewToyInfo[];
-  readonly shakeCount: number;
-  readonly cueUseCount: number;
-}
+export type BoxOnShow = Pick<
+  BoxBuyPageState,
+  | 'payload'
+  | 'shakePointNo'
+  | 'perspectivePointNo'
+  | 'perspectiveResult'
+  | 'cuePool'
+  | 'shakeCount'
+  | 'cueUseCount'
+>;
 
 /** The prop cards the user holds, as the user's assets last said (0 while they are unknown). */
 export interface PropCardCounts {
