@@ -7,8 +7,8 @@ import { decodeRouteModel } from '../../model/route-json';
 import { TokenBlindBoxModel } from '../../model/token-blind-box-model';
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { assetAddress } from '../../platform/assets';
-import { type Cancel, Timers } from '../../platform/timers';
 import { Loading } from '../../platform/toast';
+import { useLater } from '../../platform/use-later';
 import { showPopRoute } from '../../routers/pop-route';
 import { useRoute } from '../../routers/route-context';
 import { buildRoute } from '../../routers/route-parser';
@@ -111,6 +111,34 @@ export interface BoxBuyPageProps {
   inviterId?: string | null;
 }
 
+type CardOffer = Pick<AlertCommonProps, 'title' | 'h2' | 'contentChild' | 'cancelButtonTitle'> & {
+  /** The analytics point of the confirm button. */
+  mark: string;
+};
+
+/** Each prop card's confirmation; the perspective card's text is built with its seconds. */
+const CARD_OFFERS = {
+  cue: {
+    title: '确定要使用提示卡吗？',
+    h2: '1.可提示一条与此系列商品的有效信息哦\n2.一张提示卡只可使用一次\n3.一个盲盒购买只能使用一张提示卡哦',
+    cancelButtonTitle: '再想想~',
+    mark: '确定使用提示卡',
+  },
+  perspective: { title: '确定使用透视卡吗？', cancelButtonTitle: '再想想~', mark: '确定使用透视卡' },
+  copy: {
+    title: '确定使用复制卡吗？',
+    h2: '1.使用复制卡输入好友ID后，可随机复制其背包中任意一张道具卡。\n2.好友背包中道具卡种类至少为2种，才可进行复制操作。',
+    cancelButtonTitle: '再想想~',
+    mark: '确定使用复制卡',
+  },
+  europe: {
+    title: '确定使用欧气卡吗？',
+    h2: '1.使用欧气卡后，若本次抽盒获得普通款，则随机获得1-10晶岚豆。\n2.欧气卡可与其他道具卡一起使用，祝集美们欧气满满~',
+    cancelButtonTitle: '再想想',
+    mark: '确定使用欧气卡',
+  },
+} satisfies Record<string, CardOffer>;
+
 export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
   const route = useRoute();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -123,7 +151,6 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
   const [detailShown, setDetailShown] = useState(false);
   const [stripExpanded, setStripExpanded] = useState(false);
   const mounted = useRef(true);
-  const timers = useRef(new Set<Cancel>());
   const stripKey = useRef<BoxBuyDetailSeriesState>(null);
   const countDownKey = useRef<BoxBuyCountDownComponentState>(null);
   const handingOver = useRef(false);
@@ -146,14 +173,7 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
     if (mounted.current) redraw();
   };
 
-  /** A fixed delay that ends with the page. */
-  const later = (ms: number, fn: () => void) => {
-    const cancel = Timers.after(ms, () => {
-      timers.current.delete(cancel);
-      if (mounted.current) fn();
-    });
-    timers.current.add(cancel);
-  };
+  const later = useLater();
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the opening steps run once
   useEffect(() => {
@@ -179,8 +199,6 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
       mounted.current = false;
       bubbleRun.current?.cancel();
       lifecycle();
-      for (const cancel of timers.current) cancel();
-      timers.current.clear();
     };
   }, []);
 
@@ -564,13 +582,8 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
     );
   }
 
-  /** A card that its checks let through is confirmed first ("确认使用"): the mark, then its next step. */
-  function _offerCard(
-    refused: string | null,
-    dialog: Pick<AlertCommonProps, 'title' | 'h2' | 'contentChild' | 'cancelButtonTitle'>,
-    mark: string,
-    next: () => void,
-  ) {
+  /** A card that its checks let through is confirmed first ("确认使用"): its mark, then its next step. */
+  function _offerCard(refused: string | null, { mark, ...dialog }: CardOffer, next: () => void) {
     if (refused) return Loading.showError(refused);
     void showConfirmDialog({ ...dialog, confirmButtonTitle: '确认使用' }, () => {
       Common.sendBuriedPoint(PAGE, mark);
@@ -579,16 +592,7 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
   }
 
   function _onUsePromptCardFunc() {
-    _offerCard(
-      refusal(CUE_CARD_REFUSALS, s(), cards()),
-      {
-        title: '确定要使用提示卡吗？',
-        h2: '1.可提示一条与此系列商品的有效信息哦\n2.一张提示卡只可使用一次\n3.一个盲盒购买只能使用一张提示卡哦',
-        cancelButtonTitle: '再想想~',
-      },
-      '确定使用提示卡',
-      _submitUsePromptRequest,
-    );
+    _offerCard(refusal(CUE_CARD_REFUSALS, s(), cards()), CARD_OFFERS.cue, _submitUsePromptRequest);
   }
 
   function _submitUsePromptRequest() {
@@ -643,7 +647,7 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
     _offerCard(
       null,
       {
-        title: '确定使用透视卡吗？',
+        ...CARD_OFFERS.perspective,
         contentChild: (
           <div className="box-buy-perspective-text">
             <span>{'1.可以提前看到娃娃，减少踩雷哦~\n'}</span>
@@ -655,9 +659,7 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
             </span>
           </div>
         ),
-        cancelButtonTitle: '再想想~',
       },
-      '确定使用透视卡',
       _submitPerspectiveCardRequest,
     );
   }
@@ -686,15 +688,8 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
   }
 
   function _onUseCopyCardFunc() {
-    _offerCard(
-      refusal(COPY_CARD_REFUSALS, s(), cards()),
-      {
-        title: '确定使用复制卡吗？',
-        h2: '1.使用复制卡输入好友ID后，可随机复制其背包中任意一张道具卡。\n2.好友背包中道具卡种类至少为2种，才可进行复制操作。',
-        cancelButtonTitle: '再想想~',
-      },
-      '确定使用复制卡',
-      () => later(250, _openCopyCardUserIdInputAlert),
+    _offerCard(refusal(COPY_CARD_REFUSALS, s(), cards()), CARD_OFFERS.copy, () =>
+      later(250, _openCopyCardUserIdInputAlert),
     );
   }
 
@@ -752,15 +747,8 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
   }
 
   function _onUseEuropeCardFunc() {
-    _offerCard(
-      refusal(EUROPE_CARD_REFUSALS, s(), cards()),
-      {
-        title: '确定使用欧气卡吗？',
-        h2: '1.使用欧气卡后，若本次抽盒获得普通款，则随机获得1-10晶岚豆。\n2.欧气卡可与其他道具卡一起使用，祝集美们欧气满满~',
-        cancelButtonTitle: '再想想',
-      },
-      '确定使用欧气卡',
-      () => later(250, _submitUseEuropeCard),
+    _offerCard(refusal(EUROPE_CARD_REFUSALS, s(), cards()), CARD_OFFERS.europe, () =>
+      later(250, _submitUseEuropeCard),
     );
   }
 
@@ -888,30 +876,25 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
           {pinQuan.banner}
         </div>
       )}
-      <div className="box-buy-icon box-buy-icon-change">
-        <BoxIconComponent
-          iconPath="assets/images/box_icon_change.png"
-          title="换一盒"
-          onTap={() => gate(_changeBoxFunc)}
-        />
-      </div>
-      <div className="box-buy-icon box-buy-icon-props">
-        <BoxIconComponent
-          iconPath="assets/images/box_icon_props.png"
-          title="道具卡"
-          onTap={() => gate(_openPropsComponnet)}
-        />
-      </div>
-      <div className="box-buy-icon box-buy-icon-try">
-        <BoxIconComponent
-          iconPath="assets/images/box_icon_try.png"
-          title="试一试"
-          onTap={() => {
-            Common.sendBuriedPoint(PAGE, '点击试一试');
-            gate(_tryOpenFunc);
-          }}
-        />
-      </div>
+      {(
+        [
+          ['change', 'assets/images/box_icon_change.png', '换一盒', () => gate(_changeBoxFunc)],
+          ['props', 'assets/images/box_icon_props.png', '道具卡', () => gate(_openPropsComponnet)],
+          [
+            'try',
+            'assets/images/box_icon_try.png',
+            '试一试',
+            () => {
+              Common.sendBuriedPoint(PAGE, '点击试一试');
+              gate(_tryOpenFunc);
+            },
+          ],
+        ] as const
+      ).map(([place, iconPath, title, onTap]) => (
+        <div key={place} className={`box-buy-icon box-buy-icon-${place}`}>
+          <BoxIconComponent iconPath={iconPath} title={title} onTap={onTap} />
+        </div>
+      ))}
       {tip && (
         <div className="box-buy-probability" data-testid="probability-tip">
           {tip}
