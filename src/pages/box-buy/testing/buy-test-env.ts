@@ -46,7 +46,15 @@ export function buyTestEnv({ loggedIn = true }: { loggedIn?: boolean } = {}): Bu
 
   beforeAll(async () => {
     env.standIn = await startStandIn();
-  });
+    // the screens a purchase opens are lazy chunks, and a chunk's first import can take seconds on a busy
+    // machine: loaded here once, so that no wait in a test includes it
+    await Promise.all([
+      import('../box-buy-page'),
+      import('../box-buy-change-page'),
+      import('../../box-open/box-open-page'),
+      import('../../payment/payment-component'),
+    ]);
+  }, 60_000);
   afterAll(() => env.standIn?.close());
 
   beforeEach(async () => {
