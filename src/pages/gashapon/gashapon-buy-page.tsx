@@ -5,8 +5,8 @@ import { PaymentBusinessType, PaymentParamsModel } from '../../model/payment-mod
 import { PreviewToyInfo } from '../../model/preview-toy-info';
 import { decodeRouteJson } from '../../model/route-json';
 import type { TokenBlindBoxModel } from '../../model/token-blind-box-model';
-import { type Cancel, Timers } from '../../platform/timers';
 import { Loading } from '../../platform/toast';
+import { useLater } from '../../platform/use-later';
 import { showPopRoute } from '../../routers/pop-route';
 import { HttpUtil } from '../../service/http-util';
 import { OpenBoxMaterialType, preloadBoxOpenPage, showBoxOpenPage } from '../box-open/box-open';
@@ -59,11 +59,7 @@ export function GashaponBuyPage({ payload }: GashaponBuyPageProps) {
   const scene = useRef<Scene>({ spinning: null, eggDropping: false });
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const alive = useRef(true);
-  const timers = useRef<Cancel[]>([]);
-
-  const later = (ms: number, fn: () => void) => {
-    timers.current.push(Timers.after(ms, fn));
-  };
+  const later = useLater();
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the prize request, once
   useEffect(() => {
@@ -71,7 +67,6 @@ export function GashaponBuyPage({ payload }: GashaponBuyPageProps) {
     _fetchPrizes();
     return () => {
       alive.current = false;
-      for (const cancel of timers.current) cancel();
     };
   }, []);
 

@@ -6,9 +6,10 @@ import { PaymentBusinessType, PaymentParamsModel } from '../../model/payment-mod
 import { decodeRouteJson } from '../../model/route-json';
 import { YFSRoomAwardModel, YFSRoomDetailModel, YFSRoomModel } from '../../model/yfs-room-model';
 import { assetAddress } from '../../platform/assets';
-import { type Cancel, Timers } from '../../platform/timers';
+import { Timers } from '../../platform/timers';
 import { Loading } from '../../platform/toast';
 import { px } from '../../platform/units';
+import { useLater } from '../../platform/use-later';
 import { showPopRoute } from '../../routers/pop-route';
 import { useRoute } from '../../routers/route-context';
 import { eventBus, useEventBus } from '../../service/event-bus';
@@ -57,13 +58,10 @@ export function YiFanShangContentPage({ roomInfo }: YiFanShangContentPageProps) 
   });
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const alive = useRef(true);
-  const timers = useRef<Cancel[]>([]);
   // one payment sheet at a time: taps while one is on its way or open start nothing
   const handingOver = useRef(false);
 
-  const later = (ms: number, fn: () => void) => {
-    timers.current.push(Timers.after(ms, fn));
-  };
+  const later = useLater();
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first room request, once
   useEffect(() => {
@@ -72,7 +70,6 @@ export function YiFanShangContentPage({ roomInfo }: YiFanShangContentPageProps) 
     else Loading.showError(ROOM_UNREADABLE);
     return () => {
       alive.current = false;
-      for (const cancel of timers.current) cancel();
     };
   }, []);
 
