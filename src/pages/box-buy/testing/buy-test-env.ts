@@ -57,7 +57,21 @@ export function buyTestEnv({ loggedIn = true }: { loggedIn?: boolean } = {}): Bu
   }, 60_000);
   afterAll(() => env.standIn?.close());
 
+  /** Requests on their way; a test's last ones must reach the stand-in before the next test resets it. */
+  const inFlight = new Set<Promise<unknown>>();
+
   beforeEach(async () => {
+    const fetchRequest = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation((...args) => {
+      const sent = fetchRequest(...args);
+      const settled = sent.then(
+        () => undefined,
+        () => undefined,
+      );
+      inFlight.add(settled);
+      void settled.then(() => inFlight.delete(settled));
+      return sent;
+    });
     await env.standIn.reset();
     vi.stubEnv('VITE_API_HOST', env.standIn.url);
     vi.stubEnv('VITE_IMAGE_HOST', 'http://img.test/');
@@ -92,8 +106,9 @@ export function buyTestEnv({ loggedIn = true }: { loggedIn?: boolean } = {}): Bu
     vi.spyOn(console, 'log').mockImplementation(() => {});
   });
 
-  afterEach(() => {
+  afterEach(async () => {
     act(() => pageStack.resetForTests());
+    await Promise.all([...inFlight]);
     FileStore.use();
     vi.unstubAllEnvs();
     vi.restoreAllMocks();
