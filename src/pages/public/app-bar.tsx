@@ -37,6 +37,7 @@ export function PageScaffold({
   className,
   appBarClassName,
   bodyClassName,
+  testId,
 }: {
   title?: ReactNode;
   children?: ReactNode;
@@ -46,9 +47,11 @@ export function PageScaffold({
   /** Classes of the page's own for its app bar and its scrolling body, to restyle them. */
   appBarClassName?: string;
   bodyClassName?: string;
+  /** The page's `data-testid`, for tests to find it by. */
+  testId?: string;
 }) {
   return (
-    <div className={`page ${className ?? ''}`}>
+    <div className={`page ${className ?? ''}`} data-testid={testId}>
       <AppBar title={title} onBack={onBack} actions={actions} className={appBarClassName} />
       <div className={bodyClassName ? `page-body ${bodyClassName}` : 'page-body'}>{children}</div>
     </div>
