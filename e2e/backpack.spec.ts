@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openRoute, sentTo } from './order-helpers';
+import { HOST_TEST, logIn, openRoute, sentTo } from './order-helpers';
 
 /** The backpack and shipping: the stand-in's demo user holds 45 unshipped and 8 presale figures. */
 
@@ -231,4 +231,76 @@ test('malformed answers leave the backpack and the address page usable', async (
   await expect(page.getByText('发货申请失败，请稍后重试~')).toBeVisible();
   await page.getByRole('button', { name: '立即发送' }).click();
   await expect(page.getByTestId('payment-sheet')).toBeVisible();
+});
+
+/** Where the detail address row, its field and the form's card are drawn, once the page has slid in. */
+async function detailGeometry(page: Page) {
+  const field = page.getByPlaceholder('请填写详细地址');
+  await expect(field).toBeVisible();
+  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+  return field.evaluate((input) => {
+    const box = (element: Element) => {
+      const { x, y, width, height } = element.getBoundingClientRect();
+      return { x: Math.round(x), y: Math.round(y), width: Math.round(width), height: Math.round(height) };
+    };
+    const row = input.parentElement!;
+    return { field: box(input), row: box(row), card: box(row.parentElement!) };
+  });
+}
+
+async function openShipForm(page: Page) {
+  await navigateTo(page, '/orderPage?index=0');
+  await expect(cells(page)).toHaveCount(20);
+  await cells(page).first().click();
+  await page.getByRole('button', { name: '立即发货' }).click();
+  await expect(page.getByTestId('address-page')).toBeVisible();
+}
+
+async function openTakeBackForm(page: Page) {
+  await navigateTo(page, '/lotteryDepositCenter');
+  const items = page.locator('.deposit-center-page').getByTestId('deposit-item');
+  await expect(items).toHaveCount(20);
+  await items.first().getByRole('button', { name: '取回' }).click();
+  await page.getByRole('dialog', { name: '确定取出？' }).getByText('我知道了').click();
+  await expect(page.locator('.lottery-address-page')).toBeVisible();
+}
+
+async function navigateTo(page: Page, route: string) {
+  await page.evaluate((path) => {
+    void (window as any).__nativeHost.client.router.navigateTo(path);
+  }, route);
+}
+
+/** Opens the app on its home page, logged in, in a page of its own (nothing of another page loaded). */
+async function freshApp(page: Page, standIn: Parameters<typeof openRoute>[1]) {
+  await logIn(page, standIn);
+  await page.goto(`${standIn.url}/${HOST_TEST}`);
+  await expect(page.getByTestId('index-page')).toBeVisible();
+  await page.waitForFunction(() => (window as any).__nativeHost !== undefined);
+}
+
+test.describe('an address form is drawn the same whichever address form was opened before', () => {
+  const forms = { ship: openShipForm, takeBack: openTakeBackForm };
+  for (const [form, other] of [
+    ['ship', 'takeBack'],
+    ['takeBack', 'ship'],
+  ] as const) {
+    test(`the ${form} form after the ${other} form`, async ({ page, context, standIn }) => {
+      await freshApp(page, standIn);
+      await forms[form](page);
+      const fresh = await detailGeometry(page);
+      // the whole detail row lies inside its card
+      expect(fresh.row.y + fresh.row.height).toBeLessThanOrEqual(fresh.card.y + fresh.card.height);
+      expect(fresh.field.height).toBeGreaterThan(20);
+
+      const later = await context.newPage();
+      await freshApp(later, standIn);
+      await forms[other](later);
+      await detailGeometry(later);
+      await later.goBack();
+      await later.goBack();
+      await forms[form](later);
+      expect(await detailGeometry(later)).toEqual(fresh);
+    });
+  }
 });

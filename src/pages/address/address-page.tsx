@@ -1,5 +1,4 @@
-import { type ChangeEvent, useEffect, useRef, useState } from 'react';
-import { type Address, showAddressPickerSheet } from '../../address_picker';
+import { useEffect, useRef } from 'react';
 import { Common } from '../../common';
 import { isJsonObject } from '../../model/codec';
 import { OrderInfoModel } from '../../model/order-info-model';
@@ -12,10 +11,9 @@ import { useRoute } from '../../routers/route-context';
 import { eventBus, useEventBus } from '../../service/event-bus';
 import { NoticeClearTradeNoEvent, NoticeSaveTradeNoEvent } from '../../service/events';
 import { HttpUtil } from '../../service/http-util';
-import { SpKeys } from '../../service/sp-keys';
-import { SpUtil } from '../../service/sp-util';
 import { SettledTrades, showPaymentSheet } from '../payment/payment-sheet';
 import { AppBar } from '../public/app-bar';
+import { AddressForm, addressProblem, rememberAddress, useAddressForm } from './address-form';
 import './address-page.css';
 
 /**
@@ -27,7 +25,6 @@ import './address-page.css';
  */
 
 const PAGE = '_AddressPageState';
-const PHONE = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;
 const CLOSE_DELAY_MS = 1500;
 
 /** The postage parameter as a number; a missing or non-numeric one counts as not free (NaN). */
@@ -35,66 +32,6 @@ export function parsePostage(text: string | null | undefined): number {
   if (text === null || text === undefined || text.trim() === '') return Number.NaN;
   const value = Number(text);
   return Number.isFinite(value) ? value : Number.NaN;
-}
-
-function readPref(key: string): string | null {
-  try {
-    return SpUtil.prefs.getString(key);
-  } catch {
-    return null;
-  }
-}
-
-function InputItem({
-  label,
-  placeholder,
-  numeric,
-  value,
-  onChange,
-}: {
-  label: string;
-  placeholder: string;
-  numeric?: boolean;
-  value: string;
-  onChange: (value: string) => void;
-}) {
-  return (
-    <label className="address-row">
-      <span className="address-label">{label}</span>
-      <input
-        className="address-input"
-        type={numeric ? 'tel' : 'text'}
-        inputMode={numeric ? 'numeric' : 'text'}
-        placeholder={placeholder}
-        value={value}
-        autoComplete="off"
-        onChange={(event: ChangeEvent<HTMLInputElement>) => onChange(event.target.value)}
-      />
-    </label>
-  );
-}
-
-function AddressSingleItem({
-  label,
-  value,
-  wide,
-  onTap,
-}: {
-  label: string;
-  value: string;
-  wide?: boolean;
-  onTap: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      className={`address-row address-region${wide ? ' address-region-wide' : ''}`}
-      onClick={onTap}
-    >
-      <span className="address-label">{label}</span>
-      <span className="address-region-value">{value}</span>
-    </button>
-  );
 }
 
 export function AddressPage({
@@ -105,19 +42,12 @@ export function AddressPage({
   postage: string | null;
 }) {
   const route = useRoute();
-  const [name, setName] = useState('');
-  const [phone, setPhone] = useState('');
-  const [detail, setDetail] = useState('');
-  const [province, setProvince] = useState('浙江省');
-  const [city, setCity] = useState('杭州市');
-  const [area, setArea] = useState('西湖区');
+  const form = useAddressForm();
   const postage = useRef(10.0);
   const tradeNo = useRef<string | null>(null);
   const busy = useRef(false);
   const closing = useRef(false);
   const alive = useRef(true);
-  const region = useRef({ province, city, area });
-  region.current = { province, city, area };
 
   const closeWithTrue = () => {
     if (closing.current) return;
@@ -125,17 +55,6 @@ export function AddressPage({
     Timers.after(CLOSE_DELAY_MS, () => {
       if (alive.current) route.pop(true);
     });
-  };
-
-  const _handleCache = () => {
-    const cachedProvince = readPref(SpKeys.addressProvinceCacheKey);
-    if (cachedProvince === null) return;
-    setName(readPref(SpKeys.addressNameCacheKey) ?? '');
-    setPhone(readPref(SpKeys.addressPhoneCacheKey) ?? '');
-    setDetail(readPref(SpKeys.addressDetailCacheKey) ?? '');
-    setCity(readPref(SpKeys.addressCityCacheKey) ?? '');
-    setArea(readPref(SpKeys.addressAreaCacheKey) ?? '');
-    setProvince(cachedProvince);
   };
 
   const _queryPaymentResultFromServer = (saved: string | null) => {
@@ -170,7 +89,6 @@ export function AddressPage({
   useEffect(() => {
     alive.current = true;
     postage.current = parsePostage(postageText);
-    _handleCache();
     const unsubscribe = AppLifecycle.subscribe((state) => {
       if (state === 'resumed') _queryPaymentResultFromServer(tradeNo.current);
     });
@@ -183,22 +101,6 @@ export function AddressPage({
   useEventBus(NoticeSaveTradeNoEvent, (event) => {
     if (event.tradeNo) tradeNo.current = event.tradeNo;
   });
-
-  const onAddressPicked = (address: Address) => {
-    const next = {
-      province: address.province.province ?? '',
-      city: address.city?.city ?? '',
-      area: address.district?.area ?? '',
-    };
-    console.log(`${next.province} ${next.city} ${next.area}`);
-    setProvince(next.province);
-    setCity(next.city);
-    setArea(next.area);
-  };
-
-  const _showBottomSheet = () => {
-    void showAddressPickerSheet(onAddressPicked);
-  };
 
   const _submitShipFree = (code: string) => {
     HttpUtil.post(
@@ -231,8 +133,8 @@ export function AddressPage({
       productId: 'BLIND_BOX_NEW_POST',
       cashAmount: Number.isFinite(postage.current) ? postage.current : null,
       pointNo: code,
-      userProvince: region.current.province,
-      userCity: region.current.city,
+      userProvince: form.current().province,
+      userCity: form.current().city,
     });
     void showPaymentSheet(params, () => {
       if (closing.current) return;
@@ -243,16 +145,9 @@ export function AddressPage({
 
   const _submitShip = () => {
     if (busy.current || closing.current) return;
-    if (name.length === 0) {
-      Loading.showError('收货人姓名不能为空~');
-      return;
-    }
-    if (!PHONE.test(phone)) {
-      Loading.showError('请输入正确的手机号码！');
-      return;
-    }
-    if (detail.length === 0) {
-      Loading.showError('请输入您的详细地址~');
+    const problem = addressProblem(form.values);
+    if (problem) {
+      Loading.showError(problem);
       return;
     }
     const items = decodeRouteModelList(OrderInfoModel, codes);
@@ -261,7 +156,7 @@ export function AddressPage({
       return;
     }
     Common.sendBuriedPoint(PAGE, '输入地址了后，点击立即发货');
-    const sent = { name, phone, detail, ...region.current };
+    const sent = form.values;
     const body = {
       addressee: sent.name,
       phoneNum: sent.phone,
@@ -281,13 +176,7 @@ export function AddressPage({
         Loading.showError(message);
       },
       (answer) => {
-        const prefs = SpUtil.prefs;
-        prefs.setString(SpKeys.addressProvinceCacheKey, sent.province);
-        prefs.setString(SpKeys.addressCityCacheKey, sent.city);
-        prefs.setString(SpKeys.addressAreaCacheKey, sent.area);
-        prefs.setString(SpKeys.addressNameCacheKey, sent.name);
-        prefs.setString(SpKeys.addressPhoneCacheKey, sent.phone);
-        prefs.setString(SpKeys.addressDetailCacheKey, sent.detail);
+        rememberAddress(sent);
         const code = isJsonObject(answer.data) ? answer.data.code : null;
         if (typeof code !== 'string' || code === '') {
           busy.current = false;
@@ -311,29 +200,7 @@ export function AddressPage({
     <div className="address-page" data-testid="address-page">
       <AppBar title="收货地址" />
       <div className="address-body">
-        <div className="address-card">
-          <InputItem label="收件人" placeholder="非真实姓名无法发货" value={name} onChange={setName} />
-          <div className="address-divider" />
-          <InputItem
-            label="手机号"
-            placeholder="请输入收件人号码"
-            numeric
-            value={phone}
-            onChange={setPhone}
-          />
-          <div className="address-divider" />
-          <div className="address-region-pair">
-            <AddressSingleItem label="所在省份" value={province} onTap={_showBottomSheet} />
-            <AddressSingleItem label="所在城市" value={city} onTap={_showBottomSheet} />
-          </div>
-          <div className="address-divider" />
-          <AddressSingleItem label="所在地区" value={area} wide onTap={_showBottomSheet} />
-          <div className="address-divider" />
-          <InputItem label="详细地址" placeholder="请填写详细地址" value={detail} onChange={setDetail} />
-        </div>
-        <button type="button" className="address-send" onClick={_submitShip}>
-          立即发送
-        </button>
+        <AddressForm form={form} look="ship" onSubmit={_submitShip} />
       </div>
     </div>
   );

@@ -13,6 +13,7 @@ import { showPopRoute } from '../../routers/pop-route';
 import { useRoute } from '../../routers/route-context';
 import { queryCustomerServiceStatus } from '../../service/customer-service';
 import { HttpUtil } from '../../service/http-util';
+import { useLeaveOnBadParameter } from './item-hand-over';
 import { useFiling } from './use-filing';
 import { useWorkorderPhotos } from './use-workorder-photos';
 import { formatTime } from './work-order-record-page';
@@ -30,7 +31,6 @@ import {
 } from './workorder-detail-rules';
 import { WorkorderDescriptionInput, WorkorderPhoneInput } from './workorder-input-panel';
 import { WorkorderPhotoSlots } from './workorder-photo-slots';
-import { useLeaveOnBadParameter } from './workorder-question-submit-page';
 import { WorkorderRefundInput, WorkorderRefundRecord } from './workorder-refund-sections';
 import { SUBMIT_WORK_ORDER, supplementRequest } from './workorder-rules';
 import './workorder.css';

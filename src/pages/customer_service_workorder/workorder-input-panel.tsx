@@ -1,5 +1,5 @@
 import { assetAddress } from '../../platform/assets';
-import type { WorkorderPhotos } from './use-workorder-photos';
+import type { TicketForm } from './use-ticket-form';
 import { WorkorderPhotoSlots } from './workorder-photo-slots';
 import { DESCRIPTION_HINT, DESCRIPTION_MAX, PHONE_HINT } from './workorder-rules';
 
@@ -66,25 +66,21 @@ export function WorkorderDescriptionInput({
 
 /** The white panel of the ticket forms: phone, description and the two photo slots. */
 export function WorkorderInputPanel({
-  phone,
-  onPhone,
-  description,
-  onDescription,
-  photos,
+  form,
   descriptionClass,
 }: {
-  phone: string;
-  onPhone: (value: string) => void;
-  description: string;
-  onDescription: (value: string) => void;
-  photos: WorkorderPhotos;
+  form: TicketForm;
   descriptionClass?: string;
 }) {
   return (
     <div className="workorder-input-panel">
-      <WorkorderPhoneInput value={phone} onChange={onPhone} />
-      <WorkorderDescriptionInput value={description} onChange={onDescription} className={descriptionClass} />
-      <WorkorderPhotoSlots photos={photos} />
+      <WorkorderPhoneInput value={form.phone} onChange={form.setPhone} />
+      <WorkorderDescriptionInput
+        value={form.description}
+        onChange={form.setDescription}
+        className={descriptionClass}
+      />
+      <WorkorderPhotoSlots photos={form.photos} />
     </div>
   );
 }

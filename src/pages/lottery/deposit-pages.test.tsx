@@ -6,11 +6,12 @@ import { NavigatorView } from '../../routers/navigator-view';
 import { pageStack } from '../../routers/page-stack';
 import { showPopRoute } from '../../routers/pop-route';
 import { SpUtil } from '../../service/sp-util';
+import { addressProblem } from '../address/address-form';
 import { type FakeServer, installFakeFetch, ok } from '../home/testing/fake-fetch';
 import { showPaymentSheet } from '../payment/payment-sheet';
 import { LotteryExpressSelectComponent } from './components/lottery-express-select-component';
 import { DepositHandOver } from './deposit-status';
-import { addressProblem, LotteryAddressPage } from './lottery-address-page';
+import { LotteryAddressPage } from './lottery-address-page';
 import { LotteryDepositWareHousing, sendBackProblem } from './lottery-deposit-ware-housing';
 import { insuredProblem, LotteryInsuredPage } from './lottery-insured-page';
 

@@ -1,15 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { Common } from '../../common';
 import { LotteryDepositAddress, LotteryDepositExpress } from '../../model/lottery-deposit-center';
-import { Timers } from '../../platform/timers';
 import { Loading } from '../../platform/toast';
 import { showPopRoute } from '../../routers/pop-route';
-import { eventBus } from '../../service/event-bus';
-import { DepositCenterRefreshEvent } from '../../service/events';
 import { HttpUtil } from '../../service/http-util';
 import { AlertButtonType, AlertCommonComponent } from '../public/alert-common-component';
 import { PageScaffold } from '../public/app-bar';
 import { LotteryExpressSelectComponent } from './components/lottery-express-select-component';
+import { DepositFormInput, useDepositSubmit } from './deposit-form';
 import { answerData } from './lottery-answers';
 import './lottery-deposit-forms.css';
 
@@ -47,10 +45,9 @@ export function LotteryDepositWareHousing() {
     index: 0,
     text: '',
   });
-  const [done, setDone] = useState(false);
+  const request = useDepositSubmit();
   const loaded = useRef(false);
   const loading = useRef<Promise<boolean> | null>(null);
-  const sending = useRef(false);
   const alive = useRef(true);
 
   /** Loads the couriers and addresses; resolves true once they are there. */
@@ -130,34 +127,21 @@ export function LotteryDepositWareHousing() {
 
   const _submitSendDeposit = () => {
     const first = addresses.current[0];
-    sending.current = true;
-    Loading.show('请求中，请稍后...');
-    HttpUtil.post(
+    request.send(
       'requestSendBackToStorageCenter.json',
-      (message) => {
-        sending.current = false;
-        Loading.showError(message);
-      },
-      () => {
-        sending.current = false;
-        setDone(true);
-        Loading.showSuccess('寄存成功~');
-        Timers.after(200, () => eventBus.fire(new DepositCenterRefreshEvent()));
-      },
       {
-        data: {
-          recordToken,
-          expressCode,
-          expressCompanyCode: chosen.text,
-          userAddress: first ? { code: first.code } : {},
-        },
+        recordToken,
+        expressCode,
+        expressCompanyCode: chosen.text,
+        userAddress: first ? { code: first.code } : {},
       },
+      '寄存成功~',
     );
   };
 
   const submit = async () => {
     Common.sendBuriedPoint(PAGE_NAME, '点击发起寄存');
-    if (done || sending.current) return;
+    if (!request.canSend()) return;
     const problem = sendBackProblem(chosen.text, expressCode, recordToken);
     if (problem) {
       Loading.showError(problem);
@@ -207,24 +191,25 @@ export function LotteryDepositWareHousing() {
               {chosen.flag ? chosen.text : '点击选择快递公司'}
             </button>
           </div>
-          <label className="deposit-form-row">
-            <span>快递单号</span>
-            <input
-              value={expressCode}
-              placeholder="填写快递单号"
-              onChange={(e) => setExpressCode(e.target.value)}
-            />
-          </label>
-          <label className="deposit-form-row">
-            <span>激活口令</span>
-            <input
-              value={recordToken}
-              placeholder="填写在取回大体时系统提供的口令"
-              onChange={(e) => setRecordToken(e.target.value)}
-            />
-          </label>
+          <DepositFormInput
+            label="快递单号"
+            placeholder="填写快递单号"
+            value={expressCode}
+            onChange={setExpressCode}
+          />
+          <DepositFormInput
+            label="激活口令"
+            placeholder="填写在取回大体时系统提供的口令"
+            value={recordToken}
+            onChange={setRecordToken}
+          />
         </div>
-        <button type="button" className="deposit-form-submit" disabled={done} onClick={() => void submit()}>
+        <button
+          type="button"
+          className="deposit-form-submit"
+          disabled={request.done}
+          onClick={() => void submit()}
+        >
           确定发起
         </button>
       </div>

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { LotteryDepositCenterModel } from '../../model/lottery-deposit-center';
 import { decodeRouteModel } from '../../model/route-json';
 import { assetAddress } from '../../platform/assets';
@@ -6,13 +6,11 @@ import { NetworkImage } from '../../platform/network-image';
 import { Timers } from '../../platform/timers';
 import { Loading } from '../../platform/toast';
 import { useRoute } from '../../routers/route-context';
-import { eventBus } from '../../service/event-bus';
-import { DepositCenterRefreshEvent } from '../../service/events';
-import { HttpUtil } from '../../service/http-util';
 import { doubleText } from '../../service/money';
+import { PHONE_PATTERN } from '../../service/phone';
 import { PageScaffold } from '../public/app-bar';
+import { DepositFormInput, useDepositSubmit } from './deposit-form';
 import { BAD_PARAMETERS } from './lottery-address-page';
-import { PHONE_PATTERN } from './lottery-room-actions';
 import './lottery-deposit-forms.css';
 
 /** The first failing check of the buy-back form, or null. */
@@ -24,6 +22,35 @@ export function insuredProblem(account: string, phone: string): string | null {
 
 const selectIcon = (on: boolean) =>
   assetAddress(on ? 'assets/images/lottery_select_icon_1.png' : 'assets/images/lottery_select_icon_2.png');
+
+/** One payout channel: its icon and name, and the select button that alone reacts to a tap. */
+function PayRow({
+  icon,
+  label,
+  chosen,
+  onChoose,
+}: {
+  icon: string;
+  label: string;
+  chosen: boolean;
+  onChoose: () => void;
+}) {
+  return (
+    <div className="deposit-form-row insured-pay">
+      <img className="icon" src={assetAddress(icon)} alt="" />
+      <span>{label}</span>
+      <button
+        type="button"
+        className="insured-select"
+        aria-label={label}
+        aria-pressed={chosen}
+        onClick={onChoose}
+      >
+        <img src={selectIcon(chosen)} alt="" />
+      </button>
+    </div>
+  );
+}
 
 /**
  * "保价申请": the buy-back of one stored item, paid to an Alipay or WeChat account. After a success the
@@ -39,40 +66,26 @@ export function LotteryInsuredPage({ deposit }: { deposit: string | null }) {
   const [account, setAccount] = useState('');
   const [phone, setPhone] = useState('');
   const [accountType, setAccountType] = useState(0);
-  const [done, setDone] = useState(false);
-  const sending = useRef(false);
+  const request = useDepositSubmit();
   const price = item?.buyBack?.price;
 
   const _submitSendInsured = () => {
     if (!item) return;
-    sending.current = true;
-    Loading.show('请求中，请稍后...');
-    HttpUtil.post(
+    request.send(
       'requestBuyBack.json',
-      (message) => {
-        sending.current = false;
-        Loading.showError(message);
-      },
-      () => {
-        sending.current = false;
-        setDone(true);
-        Loading.showSuccess('保价成功~');
-        Timers.after(200, () => eventBus.fire(new DepositCenterRefreshEvent()));
-        Timers.after(410, () => route.pop());
-      },
       {
-        data: {
-          code: item.orderFormRecordCode,
-          account,
-          accountType: accountType !== 0 ? 'WEPAY' : 'ALIPAY',
-          phoneNumber: phone,
-        },
+        code: item.orderFormRecordCode,
+        account,
+        accountType: accountType !== 0 ? 'WEPAY' : 'ALIPAY',
+        phoneNumber: phone,
       },
+      '保价成功~',
+      () => Timers.after(410, () => route.pop()),
     );
   };
 
   const submit = () => {
-    if (done || sending.current) return;
+    if (!request.canSend()) return;
     if (!item) {
       Loading.showError(BAD_PARAMETERS);
       return;
@@ -104,50 +117,32 @@ export function LotteryInsuredPage({ deposit }: { deposit: string | null }) {
           </b>
         </div>
         <div className="deposit-form-card">
-          <label className="deposit-form-row">
-            <span>收款账户</span>
-            <input
-              value={account}
-              placeholder="请输入您的收款账户"
-              onChange={(e) => setAccount(e.target.value)}
-            />
-          </label>
-          <label className="deposit-form-row">
-            <span>收款手机</span>
-            <input
-              value={phone}
-              placeholder="请输入手机号方便提醒"
-              onChange={(e) => setPhone(e.target.value)}
-            />
-          </label>
-          <div className="deposit-form-row insured-pay">
-            <img className="icon" src={assetAddress('assets/images/lottery_alipay_icon.png')} alt="" />
-            <span>支付宝收款</span>
-            <button
-              type="button"
-              className="insured-select"
-              aria-label="支付宝收款"
-              aria-pressed={accountType === 0}
-              onClick={() => setAccountType(0)}
-            >
-              <img src={selectIcon(accountType === 0)} alt="" />
-            </button>
-          </div>
-          <div className="deposit-form-row insured-pay">
-            <img className="icon" src={assetAddress('assets/images/lottery_wepay_icon.png')} alt="" />
-            <span>微信收款</span>
-            <button
-              type="button"
-              className="insured-select"
-              aria-label="微信收款"
-              aria-pressed={accountType === 1}
-              onClick={() => setAccountType(1)}
-            >
-              <img src={selectIcon(accountType === 1)} alt="" />
-            </button>
-          </div>
+          <DepositFormInput
+            label="收款账户"
+            placeholder="请输入您的收款账户"
+            value={account}
+            onChange={setAccount}
+          />
+          <DepositFormInput
+            label="收款手机"
+            placeholder="请输入手机号方便提醒"
+            value={phone}
+            onChange={setPhone}
+          />
+          <PayRow
+            icon="assets/images/lottery_alipay_icon.png"
+            label="支付宝收款"
+            chosen={accountType === 0}
+            onChoose={() => setAccountType(0)}
+          />
+          <PayRow
+            icon="assets/images/lottery_wepay_icon.png"
+            label="微信收款"
+            chosen={accountType === 1}
+            onChoose={() => setAccountType(1)}
+          />
         </div>
-        <button type="button" className="deposit-form-submit" disabled={done} onClick={submit}>
+        <button type="button" className="deposit-form-submit" disabled={request.done} onClick={submit}>
           确认发起
         </button>
       </div>

@@ -1,0 +1,48 @@
+import type { ReactNode, UIEventHandler } from 'react';
+import { WorkorderAppBar } from './workorder-app-bar';
+
+/**
+ * The frame of the ticket filing pages: the app bar with the page's title, an optional fixed header under
+ * it, the scrolling body, and the fixed bottom bar with the page's one button ("下一步" or "确认发起"),
+ * dark or violet as the flow draws it.
+ */
+export function WorkorderPageFrame({
+  name,
+  title,
+  header,
+  bodyClassName,
+  bodyTestId,
+  onBodyScroll,
+  action,
+  children,
+}: {
+  /** The page's name in its classes and test id: "goods" gives `workorder-goods-page`. */
+  name: string;
+  title: ReactNode;
+  header?: ReactNode;
+  bodyClassName: string;
+  bodyTestId?: string;
+  onBodyScroll?: UIEventHandler<HTMLDivElement>;
+  action: { text: string; look: 'dark' | 'violet'; disabled?: boolean; onTap: () => void };
+  children: ReactNode;
+}) {
+  return (
+    <div className={`page workorder-page workorder-${name}-page`} data-testid={`workorder-${name}-page`}>
+      <WorkorderAppBar title={title} />
+      {header}
+      <div className={`page-body ${bodyClassName}`} data-testid={bodyTestId} onScroll={onBodyScroll}>
+        {children}
+      </div>
+      <div className="workorder-bottom-bar">
+        <button
+          type="button"
+          className={`workorder-${action.look}-button`}
+          disabled={action.disabled}
+          onClick={action.onTap}
+        >
+          {action.text}
+        </button>
+      </div>
+    </div>
+  );
+}
