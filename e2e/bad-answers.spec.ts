@@ -541,7 +541,6 @@ test('bad answers to the ticket records, detail, refund input and supplement lea
 test.describe('the campaigns', () => {
   const route = (page: Page, path: string) =>
     page.evaluate((r) => void (window as any).__nativeHost.client.router.navigateTo(r), path);
-  const profitPage = (page: Page) => page.locator('.page', { has: page.getByTestId('profit-card') });
 
   test('bad answers to the profit query and the claim keep the profit page usable with its values', async ({
     openApp,
@@ -560,7 +559,7 @@ test.describe('the campaigns', () => {
       await delivered(standIn, 'getProfitByUserIdAndType.json', name);
       await settled(page, faults, name);
       await expect(amount, name).toHaveText(/^\d+\.\d+$/);
-      await profitPage(page).getByRole('button', { name: '返回' }).click();
+      await page.getByTestId('profit-page').getByRole('button', { name: '返回' }).click();
 
       await route(page, '/profitPage');
       await expect(amount, name).toHaveText('8.5');
@@ -569,8 +568,8 @@ test.describe('the campaigns', () => {
       await delivered(standIn, 'extractProfit.json', name);
       await settled(page, faults, name);
       await expect(amount, name).toHaveText(/^(8\.5|0\.0)$/);
-      await profitPage(page).getByRole('button', { name: '返回' }).click();
-      await expect(profitPage(page), name).toHaveCount(0);
+      await page.getByTestId('profit-page').getByRole('button', { name: '返回' }).click();
+      await expect(page.getByTestId('profit-page'), name).toHaveCount(0);
     }
   });
 

@@ -75,6 +75,7 @@ export function ProfitDetailPage() {
       title="收益明细"
       className={styles['profit-detail-page']}
       bodyClassName={styles['profit-page-body']}
+      testId="profit-detail-page"
     >
       <div className={styles['profit-detail']}>
         <div className={`${styles['profit-detail-row']} ${styles['profit-detail-head']}`}>

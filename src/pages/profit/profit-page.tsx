@@ -127,7 +127,12 @@ export function ProfitPage() {
   const open = (route: string) => void Application.router.navigateTo(route);
 
   return (
-    <PageScaffold title="赚收益" className={styles['profit-page']} bodyClassName={styles['profit-page-body']}>
+    <PageScaffold
+      title="赚收益"
+      className={styles['profit-page']}
+      bodyClassName={styles['profit-page-body']}
+      testId="profit-page"
+    >
       <div className={styles['profit-body']}>
         <div
           className={styles['profit-banner']}

@@ -9,6 +9,7 @@ export function ProfitRulePage() {
       title="活动规则"
       className={styles['profit-rule-page']}
       bodyClassName={styles['profit-page-body']}
+      testId="profit-rule-page"
     >
       <div className={styles['profit-rule-band']}>
         <div className={`${styles['profit-rule-layer']} ${styles['profit-rule-layer-back']}`} />

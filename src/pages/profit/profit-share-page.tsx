@@ -44,6 +44,7 @@ export function ProfitSharePage() {
       title="邀请分享"
       className={styles['profit-share-page']}
       bodyClassName={styles['profit-page-body']}
+      testId="profit-share-page"
     >
       <div
         className={styles['profit-poster']}
