@@ -17,11 +17,11 @@ import { RefreshUserDiamondEvent } from '../../service/events';
 import { HttpUtil } from '../../service/http-util';
 import { doubleText } from '../../service/money';
 import { AlertCommonComponent } from '../public/alert-common-component';
+import { atListEnd, type PageFetcher, usePagedList } from '../public/paged-list';
 import { RecycleAssetType, RecycleOptionType, showRecycleComponent } from '../recycle/recycle';
 import { OrderPageFrame } from './components/order-page-frame';
 import { OrderRetryBar } from './components/order-retry-bar';
 import { bookingDateText, orderSummary } from './order-summary';
-import { atScrollEnd, type PageFetcher, usePagedList } from './use-paged-list';
 import './order-page.css';
 
 /**
@@ -123,7 +123,7 @@ const GridCell = memo(function GridCell({
 });
 
 export function OrderPage({ index }: { index: number }) {
-  const list = usePagedList<OrderInfoModel>((order) => order.code);
+  const list = usePagedList<OrderInfoModel>({ keyOf: (order) => order.code });
   const [tabIndex, setTabIndex] = useState(index >= 1 ? 1 : 0);
   const [selectedIndexes, setSelectedIndexes] = useState<number[]>([]);
   const [carouselTexts, setCarouselTexts] = useState<string[]>([]);
@@ -173,7 +173,7 @@ export function OrderPage({ index }: { index: number }) {
 
   const onGridScroll = () => {
     const grid = gridRef.current;
-    if (grid && atScrollEnd(grid)) list.loadMore();
+    if (grid && atListEnd(grid)) list.loadMore();
   };
 
   const onCellTapRef = useRef<(cell: number) => void>(() => {});
