@@ -1,6 +1,6 @@
 import type { SeriesModel } from '../../model/series-model';
 import { Waterfall } from '../home/components/waterfall';
-import { atScrollEnd } from '../home/request-gate';
+import { atListEnd } from '../public/paged-list';
 
 /** The scrolling two-column series list of an area page; `onEnd` runs when it is scrolled to its end. */
 export function AreaSeriesList({
@@ -16,7 +16,7 @@ export function AreaSeriesList({
     <div
       className="area-scroll"
       onScroll={(event) => {
-        if (atScrollEnd(event.currentTarget)) onEnd();
+        if (atListEnd(event.currentTarget)) onEnd();
       }}
       data-testid="area-scroll"
     >
