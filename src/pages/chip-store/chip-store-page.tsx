@@ -7,8 +7,8 @@ import { Common } from '../../common';
 import { ChipStoreProductModel } from '../../model/chip-store-product-model';
 import { assetAddress } from '../../platform/assets';
 import { NetworkImage } from '../../platform/network-image';
-import { type Cancel, Timers } from '../../platform/timers';
 import { Loading } from '../../platform/toast';
+import { useLater } from '../../platform/use-later';
 import { showPopRoute } from '../../routers/pop-route';
 import { Application } from '../../routers/router';
 import { useEventBus } from '../../service/event-bus';
@@ -62,16 +62,9 @@ export function ChipStorePage() {
   const diamondAmount = useRef(0);
   const mounted = useRef(true);
   const redeeming = useRef(false);
-  const timers = useRef(new Set<Cancel>());
   const gridRef = useRef<HTMLDivElement>(null);
 
-  const later = (ms: number, fn: () => void) => {
-    const cancel = Timers.after(ms, () => {
-      timers.current.delete(cancel);
-      if (mounted.current) fn();
-    });
-    timers.current.add(cancel);
-  };
+  const later = useLater();
 
   /** The pages of tab `tab`; an answer sets the balance too. Nothing is shown for a failure. */
   const _fetchProductsList =
@@ -116,8 +109,6 @@ export function ChipStorePage() {
     all.load(_fetchProductsList(0));
     return () => {
       mounted.current = false;
-      for (const cancel of timers.current) cancel();
-      timers.current.clear();
     };
   }, []);
 
