@@ -22,8 +22,8 @@ import {
   SouProductImagesItem,
 } from '../souvenirV2/sou-items';
 import '../souvenirV2/sou-items.css';
+import { usePendingTrade } from '../payment/use-pending-trade';
 import { decodeProduct } from '../souvenirV2/souvenir-rules';
-import { usePendingTrade } from '../souvenirV2/use-pending-trade';
 
 const PAGE = '_LuckBagBuyPageState';
 
