@@ -49,10 +49,10 @@ const cases: Array<[string, PagingRules<string>, Step[], Expected]> = [
     { asked: [1, 2, 2], items: ['a', 'b', 'c', 'd'], failures: 1, failed: false, page: 2 },
   ],
   [
-    'after a failure the page shown steps back',
+    'after a failure the page shown steps back; with items shown, the list is not failed',
     {},
     ['load', P1, 'more', { outcome: 'fail' }],
-    { asked: [1, 2], items: ['a', 'b'], page: 1, failures: 1 },
+    { asked: [1, 2], items: ['a', 'b'], page: 1, failures: 1, failed: false },
   ],
   [
     'the last page: nothing more once the total is loaded',
@@ -79,7 +79,19 @@ const cases: Array<[string, PagingRules<string>, Step[], Expected]> = [
     { asked: [1, 2, 1], items: ['x'], taken: [true, false, true], total: 1 },
   ],
   [
-    'a reload clears the list at once; kept, the list stays until the first page replaces it',
+    'a reload while the first page is out drops that answer too',
+    {},
+    ['load', 'load', { call: 0, ...P1 }, { ok: ['x'], total: 1 }],
+    { asked: [1, 1], items: ['x'], taken: [false, true] },
+  ],
+  [
+    'a reload clears the list at once',
+    {},
+    ['load', P1, 'load'],
+    { asked: [1, 1], items: [], total: 0, isLoading: true },
+  ],
+  [
+    'a kept reload: the list stays until the first page replaces it',
     {},
     ['load', P1, 'loadKeep'],
     { asked: [1, 1], items: ['a', 'b'], total: 4, isLoading: true },

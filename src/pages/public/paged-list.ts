@@ -150,7 +150,7 @@ export class Pager<T> {
 
   /** Asks for the next page when the first has landed, no request is out and `hasMore` allows. */
   loadMore = (): void => {
-    if (this.out !== null || !this.landed) return;
+    if (!this.landed) return;
     const { items, totalCount } = this.current;
     if (!this.hasMore(items.length, totalCount, this.next - 1)) return;
     this.request();
