@@ -62,14 +62,14 @@ export function TeamCountDownItem({ endTime, onZero, model }: TeamCountDownItemP
       style={{ backgroundImage: `url(${assetAddress('assets/images/coupon_center_time_top_bg.png')})` }}
     >
       {countdownEnded(model) ? (
-        <span className="cc-countdown-ended">邀请倒计时结束</span>
+        <span>邀请倒计时结束</span>
       ) : (
         <span className={styles['cc-countdown-row']}>
-          <span className="cc-countdown-label">{'邀请倒计时  '}</span>
+          <span>{'邀请倒计时  '}</span>
           <span className={styles['cc-countdown-number']}>{hours}</span>
-          <span className="cc-countdown-colon">：</span>
+          <span>：</span>
           <span className={styles['cc-countdown-number']}>{minutes}</span>
-          <span className="cc-countdown-colon">：</span>
+          <span>：</span>
           <span className={styles['cc-countdown-number']}>{seconds}</span>
         </span>
       )}

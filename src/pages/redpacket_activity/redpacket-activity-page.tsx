@@ -223,7 +223,7 @@ function RedpacketActivityLoginComponent({ code, tools }: { code: string; tools:
           </div>
         )}
         {entries > 0 && (
-          <div className="rp-luck-place" style={{ top: px(luckTop), height: px(69 * entries + 100) }}>
+          <div style={{ top: px(luckTop), height: px(69 * entries + 100) }}>
             <RedpacketCouponListComponent detail={detail} />
           </div>
         )}
