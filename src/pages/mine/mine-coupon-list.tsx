@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Common } from '../../common';
 import { defineModel, f } from '../../model/codec';
 import { PaymentCouponModel } from '../../model/payment-coupon-model';
@@ -9,7 +9,7 @@ import { Routes } from '../../routers/routes';
 import { eventBus } from '../../service/event-bus';
 import { OnBottmNavigationBarSelectedIndexEvent } from '../../service/events';
 import { HttpUtil } from '../../service/http-util';
-import { atScrollEnd, RequestGate } from '../home/request-gate';
+import { type PageFetcher, usePagedList } from '../public/paged-list';
 import {
   COUPON_STATUS_KEYS,
   COUPON_TABS,
@@ -18,7 +18,8 @@ import {
   floorRuleHasNext,
 } from './bill-texts';
 import { MineTitleBar } from './components/mine-title-bar';
-import './mine-coupon-list.css';
+import titleBarStyles from './components/mine-title-bar.module.css';
+import styles from './mine-coupon-list.module.css';
 
 /** The answer: "total" and "data" at its top level. */
 const CouponPage = defineModel('CouponPage', {
@@ -38,22 +39,24 @@ export const MineCouponItemComponent = memo(function MineCouponItemComponent({
 }) {
   const unused = tabIndex === 0;
   const _returnUserInfoContainer = () => (
-    <div className="coupon-item-info">
-      <div className="coupon-item-name">{coupon.name ?? ''}</div>
-      <div className="coupon-item-expire">{`${coupon.expireTime ?? ''} 到期`}</div>
+    <div className={styles['coupon-item-info']}>
+      <div className={styles['coupon-item-name']}>{coupon.name ?? ''}</div>
+      <div>{`${coupon.expireTime ?? ''} 到期`}</div>
     </div>
   );
-  const _returnUsedButton = () => <div className="coupon-item-badge">{couponBadgeText(tabIndex)}</div>;
+  const _returnUsedButton = () => (
+    <div className={styles['coupon-item-badge']}>{couponBadgeText(tabIndex)}</div>
+  );
   const _returnDescContainer = () => (
-    <div className="coupon-item-desc">
+    <div className={styles['coupon-item-desc']}>
       <span>{coupon.desc ?? ''}</span>
       <span>{coupon.activityName ?? ''}</span>
     </div>
   );
   const card = (
     <>
-      <div className="coupon-item-upper">
-        <div className="coupon-item-price">{couponPriceText(coupon.couponPrice)}</div>
+      <div className={styles['coupon-item-upper']}>
+        <div className={styles['coupon-item-price']}>{couponPriceText(coupon.couponPrice)}</div>
         {_returnUserInfoContainer()}
         {_returnUsedButton()}
       </div>
@@ -61,11 +64,16 @@ export const MineCouponItemComponent = memo(function MineCouponItemComponent({
     </>
   );
   return unused ? (
-    <button type="button" className="coupon-item unused" data-testid="coupon-item" onClick={onUse}>
+    <button
+      type="button"
+      className={`${styles['coupon-item']} ${styles.unused}`}
+      data-testid="coupon-item"
+      onClick={onUse}
+    >
       {card}
     </button>
   ) : (
-    <div className="coupon-item spent" data-testid="coupon-item">
+    <div className={`${styles['coupon-item']} ${styles.spent}`} data-testid="coupon-item">
       {card}
     </div>
   );
@@ -73,7 +81,31 @@ export const MineCouponItemComponent = memo(function MineCouponItemComponent({
 
 /** The header of the list: the three tabs; it scrolls away with the coupons. */
 export function MineCouponSelectTabDelegate({ children }: { children: React.ReactNode }) {
-  return <div className="coupon-tab-header">{children}</div>;
+  return <div className={styles['coupon-tab-header']}>{children}</div>;
+}
+
+/** The coupons of one status, page by page; page 1 under the busy overlay `busyText`. */
+function fetchCoupons(couponStatus: string, busyText: string) {
+  const fetcher: PageFetcher<PaymentCouponModel> = (pageNum, { ok, fail }) => {
+    const overlay = pageNum === 1 ? Loading.show(busyText) : null;
+    HttpUtil.post(
+      'queryBlindBoxUserCoupon.json',
+      (message) => {
+        if (!fail()) return;
+        Loading.showError(message);
+        console.log(`queryBlindBoxUserCoupon + ${message}`);
+      },
+      (answer) => {
+        const page = CouponPage.fromJson(answer ?? {});
+        const list = page.data ?? [];
+        if (!ok({ list, totalCount: page.total ?? 0 })) return;
+        Loading.dismissIf(overlay);
+        if (list.length === 0) Loading.showInfo('暂时没有优惠券哦~');
+      },
+      { data: { pageNum, count: 20, couponStatus } },
+    );
+  };
+  return fetcher;
 }
 
 /**
@@ -85,72 +117,20 @@ export function MineCouponSelectTabDelegate({ children }: { children: React.Reac
 export function MineCouponList() {
   const route = useRoute();
   const [tabIndex, setTabIndex] = useState(0);
-  const [coupons, setCoupons] = useState<PaymentCouponModel[]>([]);
-  const selected = useRef(0);
-  const pageNum = useRef(1);
-  const total = useRef(0);
-  const gate = useRef(new RequestGate());
-  const mounted = useRef(true);
+  const coupons = usePagedList<PaymentCouponModel>({
+    hasMore: (_loaded, total, page) => floorRuleHasNext(total, page),
+  });
   const used = useRef(false);
-  const listRef = useRef<HTMLDivElement>(null);
 
-  const _queryBlindBoxUserCoupon = useCallback((overlay: number | null) => {
-    const ticket = gate.current.begin();
-    if (ticket === null) return;
-    const asked = pageNum.current;
-    HttpUtil.post(
-      'queryBlindBoxUserCoupon.json',
-      (message) => {
-        if (!gate.current.finish(ticket) || !mounted.current) return;
-        Loading.showError(message);
-        console.log(`queryBlindBoxUserCoupon + ${message}`);
-        if (pageNum.current > 1) pageNum.current -= 1;
-      },
-      (answer) => {
-        const page = CouponPage.fromJson(answer ?? {});
-        if (!gate.current.finish(ticket) || !mounted.current) return;
-        total.current = page.total ?? 0;
-        const list = page.data ?? [];
-        Loading.dismissIf(overlay);
-        if (list.length === 0) {
-          Loading.showInfo('暂时没有优惠券哦~');
-          return;
-        }
-        setCoupons((previous) => [...previous, ...list]);
-      },
-      { data: { pageNum: asked, count: 20, couponStatus: COUPON_STATUS_KEYS[selected.current] } },
-    );
-  }, []);
-
+  const { load } = coupons;
   useEffect(() => {
-    mounted.current = true;
-    _queryBlindBoxUserCoupon(Loading.show('加载中，请稍候...'));
-    return () => {
-      mounted.current = false;
-      console.log('优惠券页面被销毁');
-    };
-  }, [_queryBlindBoxUserCoupon]);
-
-  const _cleanReqData = () => {
-    total.current = 0;
-    pageNum.current = 1;
-    setCoupons([]);
-  };
+    load(fetchCoupons(COUPON_STATUS_KEYS[0], '加载中，请稍候...'));
+    return () => console.log('优惠券页面被销毁');
+  }, [load]);
 
   const tapTab = (index: number) => {
-    selected.current = index;
     setTabIndex(index);
-    _cleanReqData();
-    gate.current.restart();
-    _queryBlindBoxUserCoupon(Loading.show('加载中, 请稍后...'));
-  };
-
-  const onScroll = () => {
-    const list = listRef.current;
-    if (!list || !atScrollEnd(list) || gate.current.busy) return;
-    if (!floorRuleHasNext(total.current, pageNum.current)) return;
-    pageNum.current += 1;
-    _queryBlindBoxUserCoupon(null);
+    load(fetchCoupons(COUPON_STATUS_KEYS[index] ?? COUPON_STATUS_KEYS[0], '加载中, 请稍后...'));
   };
 
   const toHomeTab = () => {
@@ -168,14 +148,14 @@ export function MineCouponList() {
   };
 
   const _returnTab = () => (
-    <div className="coupon-tabs" role="tablist">
+    <div className={styles['coupon-tabs']} role="tablist">
       {COUPON_TABS.map((tab, index) => (
         <button
           type="button"
           role="tab"
           key={tab}
           aria-selected={index === tabIndex}
-          className={index === tabIndex ? 'coupon-tab selected' : 'coupon-tab'}
+          className={index === tabIndex ? `${styles['coupon-tab']} ${styles.selected}` : styles['coupon-tab']}
           onClick={() => tapTab(index)}
         >
           <span>{tab}</span>
@@ -185,16 +165,19 @@ export function MineCouponList() {
   );
 
   return (
-    <div className="mine-bg-page mine-coupon-list" data-testid="mine-coupon-list">
-      <div className="mine-status-gap" />
-      <div className="coupon-gap-12" />
+    <div
+      className={`${titleBarStyles['mine-bg-page']} ${styles['mine-coupon-list']}`}
+      data-testid="mine-coupon-list"
+    >
+      <div className={titleBarStyles['mine-status-gap']} />
+      <div className={styles['coupon-gap-12']} />
       <MineTitleBar
         title="优惠券"
         variant="large"
         right={
           <button
             type="button"
-            className="coupon-caption-button"
+            className={styles['coupon-caption-button']}
             aria-label="优惠券说明"
             onClick={openCaption}
           >
@@ -202,9 +185,9 @@ export function MineCouponList() {
           </button>
         }
       />
-      <div className="coupon-list" ref={listRef} onScroll={onScroll} data-testid="coupon-list">
+      <div className={styles['coupon-list']} onScroll={coupons.onScroll} data-testid="coupon-list">
         <MineCouponSelectTabDelegate>{_returnTab()}</MineCouponSelectTabDelegate>
-        {coupons.map((coupon, index) => (
+        {coupons.items.map((coupon, index) => (
           <MineCouponItemComponent
             // biome-ignore lint/suspicious/noArrayIndexKey: coupons arrive in order; codes may repeat
             key={index}

@@ -16,12 +16,12 @@ import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
 import { Waterfall } from '../home/components/waterfall';
 import { imageAddress } from '../home/image-address';
-import { atScrollEnd, RequestGate } from '../home/request-gate';
+import { type PageFetcher, usePagedList } from '../public/paged-list';
 import { MineBackpackComponents } from './components/mine-backpack-components';
 import { MineInfoComponent } from './components/mine-info-component';
 import { MineToolComponent } from './components/mine-tool-component';
+import styles from './mine-page.module.css';
 import { defaultUserHead, isMember, recommendCellHeights } from './mine-texts';
-import './mine-page.css';
 
 const NAME = '_MinePageState';
 
@@ -40,11 +40,6 @@ interface UserInfo {
   userHead: string;
   assetAmount: number;
   couponCount: number;
-}
-
-interface Recommend {
-  seriesList: SeriesModel[];
-  cellHeights: number[];
 }
 
 function pref<T>(read: () => T | null): T | null {
@@ -97,12 +92,13 @@ function MineBannerCarousel({
         <Swiper.Item key={`${banner.bannerCode ?? ''}-${index}`}>
           <button
             type="button"
-            className="mine-banner-page"
+            className={styles['mine-banner-page']}
             data-testid="mine-banner-page"
             aria-label={banner.name ?? ''}
             onClick={() => onTap(banner)}
           >
             <NetworkImage
+              className={styles['mine-banner-picture']}
               src={imageAddress(banner.image)}
               placeholder="row"
               width={351}
@@ -131,56 +127,41 @@ export function MinePage() {
     couponCount: 0,
   }));
   const [bannerList, setBannerList] = useState<BannerModel[]>([]);
-  const [recommend, setRecommend] = useState<Recommend>({ seriesList: [], cellHeights: [] });
-  const pageNum = useRef(1);
-  const totalCount = useRef(0);
-  const loaded = useRef(0);
-  const gate = useRef(new RequestGate());
+  const recommend = usePagedList<SeriesModel>();
+  /** One card height per recommended series, computed as each page lands. */
+  const [cellHeights, setCellHeights] = useState<number[]>([]);
   const mounted = useRef(true);
-  const scrollRef = useRef<HTMLDivElement>(null);
   // each draw gives the carousel a new identity, so it starts again at its first banner
   const carouselIdentity = useRef(0);
   carouselIdentity.current += 1;
 
   const _refreshUserInfo = useCallback(() => setUserInfo((info) => refreshedUserInfo(info)), []);
 
-  const _queryRecommendRoomInfo = useCallback(() => {
-    const ticket = gate.current.begin();
-    if (ticket === null) return;
-    const page = pageNum.current;
-    HttpUtil.post(
-      'getRecommendBlindBoxList.json',
-      () => {
-        if (!gate.current.finish(ticket) || !mounted.current) return;
-        pageNum.current -= 1;
-      },
-      (answer) => {
-        // a page that cannot be read ends in the error callback, which releases the gate
-        const data = RecommendPage.fromJson(isJsonObject(answer?.data) ? answer.data : {});
-        if (!gate.current.finish(ticket) || !mounted.current) return;
-        const list = data.styleList ?? [];
-        totalCount.current = data.totalCount ?? 0;
-        const heights = recommendCellHeights(list);
-        setRecommend((previous) =>
-          page === 1
-            ? { seriesList: list, cellHeights: heights }
-            : {
-                seriesList: [...previous.seriesList, ...list],
-                cellHeights: [...previous.cellHeights, ...heights],
-              },
-        );
-        loaded.current = page === 1 ? list.length : loaded.current + list.length;
-      },
-      {
-        data: {
-          platformType: 25,
-          pageNum: page,
-          recommendType: 'PERSONAL_PAGE',
-          filterCondition: RECOMMEND_FILTER,
+  const _queryRecommendRoomInfo = useCallback<PageFetcher<SeriesModel>>(
+    (pageNum, { ok, fail }) =>
+      HttpUtil.post(
+        'getRecommendBlindBoxList.json',
+        () => fail(),
+        (answer) => {
+          // a page that cannot be read ends in the error callback
+          const data = RecommendPage.fromJson(isJsonObject(answer?.data) ? answer.data : {});
+          const list = data.styleList ?? [];
+          if (!ok({ list, totalCount: data.totalCount ?? 0 })) return;
+          const heights = recommendCellHeights(list);
+          setCellHeights((previous) => (pageNum === 1 ? heights : [...previous, ...heights]));
         },
-      },
-    );
-  }, []);
+        {
+          data: {
+            platformType: 25,
+            pageNum,
+            recommendType: 'PERSONAL_PAGE',
+            filterCondition: RECOMMEND_FILTER,
+          },
+        },
+      ),
+    [],
+  );
+  const { load } = recommend;
 
   useEffect(() => {
     mounted.current = true;
@@ -206,7 +187,7 @@ export function MinePage() {
       },
       { data: { platformType: 25, scene: 'HOME_BANNER' } },
     );
-    _queryRecommendRoomInfo();
+    load(_queryRecommendRoomInfo);
     return () => {
       mounted.current = false;
       void AudioPlayerCache.instance.clearAudioCache();
@@ -214,15 +195,7 @@ export function MinePage() {
       logoutSubscription.cancel();
       console.log('个人被释放了');
     };
-  }, [_refreshUserInfo, _queryRecommendRoomInfo]);
-
-  const onScroll = () => {
-    const element = scrollRef.current;
-    if (!element || !atScrollEnd(element)) return;
-    if (loaded.current >= totalCount.current || gate.current.busy) return;
-    pageNum.current += 1;
-    _queryRecommendRoomInfo();
-  };
+  }, [_refreshUserInfo, _queryRecommendRoomInfo, load]);
 
   const member = isMember(Common.assetsModel);
   const openStarCard = () => {
@@ -235,17 +208,17 @@ export function MinePage() {
   };
 
   return (
-    <div className="mine-page" data-testid="mine-page" ref={scrollRef} onScroll={onScroll}>
-      <div className="mine-top">
+    <div className={styles['mine-page']} data-testid="mine-page" onScroll={recommend.onScroll}>
+      <div className={styles['mine-top']}>
         <img
-          className="mine-top-background"
+          className={styles['mine-top-background']}
           src={
             member ? 'assets/images/mine_top_background_card.png' : 'assets/images/mine_top_background.png'
           }
           alt=""
         />
-        <div className="mine-top-column">
-          <div className="mine-status-bar" />
+        <div className={styles['mine-top-column']}>
+          <div className={styles['mine-status-bar']} />
           <MineInfoComponent
             couponCount={userInfo.couponCount}
             assetAmount={userInfo.assetAmount}
@@ -254,23 +227,28 @@ export function MinePage() {
             userHead={userInfo.userHead}
           />
           {member && (
-            <button type="button" className="mine-star-enter" aria-label="岚享卡" onClick={openStarCard}>
+            <button
+              type="button"
+              className={styles['mine-star-enter']}
+              aria-label="岚享卡"
+              onClick={openStarCard}
+            >
               <img src="assets/images/mine_star_enter_bg.png" alt="" />
             </button>
           )}
           <MineBackpackComponents />
-          <div className="mine-gap-10" />
+          <div className={styles['mine-gap-10']} />
           {bannerList.length > 0 && (
-            <div className="mine-banner" data-testid="mine-banner">
+            <div className={styles['mine-banner']} data-testid="mine-banner">
               <MineBannerCarousel key={carouselIdentity.current} bannerList={bannerList} onTap={tapBanner} />
             </div>
           )}
           <MineToolComponent />
         </div>
       </div>
-      {recommend.seriesList.length > 0 && <div className="mine-recommend-title">晶岚推荐</div>}
-      <Waterfall series={recommend.seriesList} heights={recommend.cellHeights} />
-      <div className="mine-gap-10" />
+      {recommend.items.length > 0 && <div className={styles['mine-recommend-title']}>晶岚推荐</div>}
+      <Waterfall series={recommend.items} heights={cellHeights} />
+      <div className={styles['mine-gap-10']} />
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useRoute } from '../../routers/route-context';
+import { BackButton } from './back-button';
 
 /**
  * The app bar of a full-screen page: background 0xFF796DF6, white icons, a white bold title of size 18.
@@ -19,27 +19,9 @@ export function AppBar({
   /** A class of the page's own for the bar, to restyle it. */
   className?: string;
 }) {
-  const route = useRoute();
   return (
     <header className={className ? `app-bar ${className}` : 'app-bar'}>
-      {showBack && (
-        <button
-          type="button"
-          className="app-bar-back"
-          aria-label="返回"
-          onClick={() => (onBack ? onBack() : route.pop())}
-        >
-          <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-            <path
-              d="M15.5 4.5 8 12l7.5 7.5"
-              fill="none"
-              stroke="currentColor"
-              strokeWidth="2.2"
-              strokeLinecap="round"
-            />
-          </svg>
-        </button>
-      )}
+      {showBack && <BackButton className="app-bar-back" onBack={onBack} />}
       <div className="app-bar-title">{title}</div>
       {actions && <div className="app-bar-actions">{actions}</div>}
     </header>
