@@ -6,7 +6,7 @@ import { assetAddress } from '../../platform/assets';
 import { Application } from '../../routers/router';
 import { Routes } from '../../routers/routes';
 import { LoadingStatus, LoadingStatusView } from '../public/loading-status-view';
-import { usePagedList } from './use-paged-list';
+import { useTicketList } from './ticket-list';
 import { WorkorderAppBar } from './workorder-app-bar';
 import { markAwaitingSupplement, statusColor, statusLabel } from './workorder-detail-rules';
 import './workorder.css';
@@ -24,7 +24,7 @@ export function formatTime(ms: number | null | undefined): string {
 
 /** "我的客诉记录": the user's tickets, ten a page, each opening its detail. */
 export function WorkorderRecordPage() {
-  const list = usePagedList({
+  const list = useTicketList({
     endpoint: 'blindbox/findWorkOrderListV2.json',
     params: recordListParams,
     decode: decodeRecord,
