@@ -1,5 +1,17 @@
-import type { ReactNode } from 'react';
+import { type ComponentProps, forwardRef, type ReactNode } from 'react';
 import { BackButton } from './back-button';
+
+const withClass = (own: string, className: string | undefined) => (className ? `${own} ${className}` : own);
+
+// the shell's classes, which the global stylesheet styles
+const styles = {
+  page: 'page',
+  'page-body': 'page-body',
+  'app-bar': 'app-bar',
+  'app-bar-title': 'app-bar-title',
+  'app-bar-back': 'app-bar-back',
+  'app-bar-actions': 'app-bar-actions',
+};
 
 /**
  * The app bar of a full-screen page: background 0xFF796DF6, white icons, a white bold title of size 18.
@@ -20,13 +32,31 @@ export function AppBar({
   className?: string;
 }) {
   return (
-    <header className={className ? `app-bar ${className}` : 'app-bar'}>
-      {showBack && <BackButton className="app-bar-back" onBack={onBack} />}
-      <div className="app-bar-title">{title}</div>
-      {actions && <div className="app-bar-actions">{actions}</div>}
+    <header className={withClass(styles['app-bar'], className)}>
+      {showBack && <BackButton className={styles['app-bar-back']} onBack={onBack} />}
+      <div className={styles['app-bar-title']} data-testid="app-bar-title">
+        {title}
+      </div>
+      {actions && <div className={styles['app-bar-actions']}>{actions}</div>}
     </header>
   );
 }
+
+/**
+ * The frame of a full-screen page: a column over the whole layer, white unless the page's own class
+ * (`className`) says otherwise. Its app bar comes first, its body (`PageBody`) below.
+ */
+export function PageFrame({ className, ...props }: ComponentProps<'div'>) {
+  return <div {...props} className={withClass(styles.page, className)} />;
+}
+
+/** The scrolling body of a page under its app bar: the rest of the frame's height. */
+export const PageBody = forwardRef<HTMLDivElement, ComponentProps<'div'>>(function PageBody(
+  { className, ...props },
+  ref,
+) {
+  return <div {...props} ref={ref} className={withClass(styles['page-body'], className)} />;
+});
 
 /** A page with an app bar and a scrolling body. */
 export function PageScaffold({
@@ -51,9 +81,9 @@ export function PageScaffold({
   testId?: string;
 }) {
   return (
-    <div className={`page ${className ?? ''}`} data-testid={testId}>
+    <PageFrame className={className} data-testid={testId}>
       <AppBar title={title} onBack={onBack} actions={actions} className={appBarClassName} />
-      <div className={bodyClassName ? `page-body ${bodyClassName}` : 'page-body'}>{children}</div>
-    </div>
+      <PageBody className={bodyClassName}>{children}</PageBody>
+    </PageFrame>
   );
 }
