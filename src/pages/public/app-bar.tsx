@@ -55,6 +55,7 @@ export function PageScaffold({
   className,
   appBarClassName,
   bodyClassName,
+  testId,
 }: {
   title?: ReactNode;
   children?: ReactNode;
@@ -64,9 +65,11 @@ export function PageScaffold({
   /** Classes of the page's own for its app bar and its scrolling body, to restyle them. */
   appBarClassName?: string;
   bodyClassName?: string;
+  /** The page's test id, for finding it in end-to-end tests. */
+  testId?: string;
 }) {
   return (
-    <div className={`page ${className ?? ''}`}>
+    <div className={`page ${className ?? ''}`} data-testid={testId}>
       <AppBar title={title} onBack={onBack} actions={actions} className={appBarClassName} />
       <div className={bodyClassName ? `page-body ${bodyClassName}` : 'page-body'}>{children}</div>
     </div>
