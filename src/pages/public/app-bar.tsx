@@ -11,6 +11,7 @@ export function AppBar({
   actions,
   showBack = true,
   className,
+  backClassName,
 }: {
   title?: ReactNode;
   onBack?: () => void;
@@ -18,6 +19,8 @@ export function AppBar({
   showBack?: boolean;
   /** A class of the page's own for the bar, to restyle it. */
   className?: string;
+  /** A class of the page's own for the back button, to restyle it. */
+  backClassName?: string;
 }) {
   const route = useRoute();
   return (
@@ -25,7 +28,7 @@ export function AppBar({
       {showBack && (
         <button
           type="button"
-          className="app-bar-back"
+          className={backClassName ? `app-bar-back ${backClassName}` : 'app-bar-back'}
           aria-label="返回"
           onClick={() => (onBack ? onBack() : route.pop())}
         >
