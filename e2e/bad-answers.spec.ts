@@ -98,16 +98,16 @@ test('bad search answers: no crash, the search and the back button still work', 
   for (const [name, answer] of BAD_ANSWERS) {
     await script(standIn, endpoint, answer(endpoint), 2);
     await page.getByRole('button', { name: '搜索' }).first().click();
-    const box = page.locator('.search-page').getByRole('searchbox');
+    const box = page.getByTestId('search-page').getByRole('searchbox');
     await box.fill('雪国');
     await box.press('Enter');
     await delivered(standIn, endpoint, name);
     await settled(page, faults, name);
     await box.fill('雪');
     await box.press('Enter');
-    await expect(page.locator('.search-page [data-testid=series-card]').first(), name).toBeVisible();
-    await page.locator('.search-page').getByRole('button', { name: '返回' }).click();
-    await expect(page.locator('.search-page'), name).toHaveCount(0);
+    await expect(page.getByTestId('search-page').getByTestId('series-card').first(), name).toBeVisible();
+    await page.getByTestId('search-page').getByRole('button', { name: '返回' }).click();
+    await expect(page.getByTestId('search-page'), name).toHaveCount(0);
   }
 });
 
@@ -138,11 +138,11 @@ test('bad answers in an area page: no crash, the back button works', async ({ op
     for (const endpoint of ['getBlindBoxTabBar.json', 'getBlindBoxStyleListByTabBarAndBrand.json'])
       await script(standIn, endpoint, answer(endpoint));
     await page.getByTestId('banner-page').first().click();
-    await expect(page.locator('.activity-area-page'), name).toBeVisible();
+    await expect(page.getByTestId('activity-area-page'), name).toBeVisible();
     await delivered(standIn, 'getBlindBoxTabBar.json', name);
     await settled(page, faults, name);
-    await page.locator('.activity-area-page').getByRole('button', { name: '返回' }).click();
-    await expect(page.locator('.activity-area-page'), name).toHaveCount(0);
+    await page.getByTestId('activity-area-page').getByRole('button', { name: '返回' }).click();
+    await expect(page.getByTestId('activity-area-page'), name).toHaveCount(0);
   }
 });
 

@@ -73,15 +73,15 @@ test('a logged-in user opens a banner page; search finds a series by name', asyn
   await page.getByTestId('banner-page').first().click();
   await expect(page.getByText('夏日专区').last()).toBeVisible();
   await expect(page.getByRole('tab', { name: '全部' })).toBeVisible();
-  await expect(page.locator('.activity-area-page [data-testid=series-card]').first()).toBeVisible();
+  await expect(page.getByTestId('activity-area-page').getByTestId('series-card').first()).toBeVisible();
   await page.getByRole('button', { name: '返回' }).last().click();
 
   await page.getByRole('button', { name: '搜索' }).first().click();
   await page.getByRole('searchbox').fill('雪国');
   await page.getByRole('searchbox').press('Enter');
-  const results = page.locator('.search-page [data-testid=series-card]');
+  const results = page.getByTestId('search-page').getByTestId('series-card');
   await expect(results.first()).toContainText('雪国列车');
   for (const name of await results.locator('.square-card-name').allTextContents())
     expect(name).toContain('雪国');
-  await expect(page.locator('.search-chip', { hasText: '雪国' })).toBeVisible();
+  await expect(page.getByTestId('search-chip').filter({ hasText: '雪国' })).toBeVisible();
 });

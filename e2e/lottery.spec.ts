@@ -53,7 +53,7 @@ test("a guest's join opens the login sheet", async ({ page, standIn }) => {
   await open(page, standIn, '/lotteryRoomDetailPage?activityType=LT0003');
   await expect(bottomButton(page)).toHaveText('参与抽奖');
   await bottomButton(page).click();
-  await expect(page.locator('.login-page')).toBeVisible();
+  await expect(page.getByTestId('login-page')).toBeVisible();
   await expect(dialog(page, '确认参与')).toHaveCount(0);
 });
 

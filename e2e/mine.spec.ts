@@ -154,8 +154,8 @@ test('feedback, about and the user agreement', async ({ openApp, page, standIn }
   await topPage(page).getByRole('button', { name: '返回' }).click();
 
   await tools.getByText('用户协议').click();
-  await expect(page.locator('.public-text-page')).toBeVisible();
-  await expect(page.locator('.public-text-page .app-bar-title')).toHaveText('用户协议');
+  await expect(page.getByTestId('public-text-page')).toBeVisible();
+  await expect(page.getByTestId('public-text-page').locator('.app-bar-title')).toHaveText('用户协议');
 });
 
 test('the online service: open answers the web page, closed the busy notice', async ({

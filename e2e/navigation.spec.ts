@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 
 async function openSearch(page: Page) {
   await page.getByRole('button', { name: '搜索' }).first().click();
-  await expect(page.locator('.nav-layer-page .search-page')).toBeVisible();
+  await expect(page.locator('.nav-layer-page').getByTestId('search-page')).toBeVisible();
   await expect(page.locator('.nav-layer-home')).toHaveClass(/nav-layer-covered/);
   // a finger at the screen's edge meets the page's edge only once the page has slid in
   await page

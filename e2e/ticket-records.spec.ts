@@ -222,7 +222,7 @@ test('a closed ticket shows its refund record; 联系客服 closed and open', as
   await expect(page.getByText('客服正忙，您可以尝试在投诉建议向我们反馈问题~')).toBeVisible();
   await standIn.post('/__test/mine/customer', { open: 'T' });
   await closed.getByRole('button', { name: '联系客服' }).click();
-  await expect(page.locator('.web-page').getByText('在线客服')).toBeVisible();
+  await expect(page.getByTestId('web-page').getByText('在线客服')).toBeVisible();
   const asked = await sentTo(standIn, 'getCustomerDetail.json');
   expect(own(asked[0]!)).toEqual([
     'extInfo',

@@ -4,6 +4,7 @@ import { showPopRoute } from '../routers/pop-route';
 import { useRoute } from '../routers/route-context';
 import type { Address } from './address-model';
 import { AddressPicker, AddressPickerMode } from './address-picker';
+import styles from './address-picker.module.css';
 
 /**
  * The region sheet of an address form: the three-wheel picker (250 high) in a bottom sheet over a
@@ -36,13 +37,17 @@ export function AddressPickerSheet({ onAddressPicked }: { onAddressPicked: (addr
 
   return (
     <div
-      className="address-picker-sheet-backdrop"
+      className={styles['address-picker-sheet-backdrop']}
       data-testid="address-picker-sheet"
       onClick={() => route.pop()}
     >
-      <div className="address-picker-sheet" ref={sheet} onClick={(event) => event.stopPropagation()}>
+      <div
+        className={styles['address-picker-sheet']}
+        ref={sheet}
+        onClick={(event) => event.stopPropagation()}
+      >
         <div
-          className="address-picker-sheet-grip"
+          className={styles['address-picker-sheet-grip']}
           aria-hidden
           onTouchStart={onTouchStart}
           onTouchMove={onTouchMove}
@@ -50,7 +55,7 @@ export function AddressPickerSheet({ onAddressPicked }: { onAddressPicked: (addr
         >
           <span />
         </div>
-        <div className="address-picker-sheet-content">
+        <div className={styles['address-picker-sheet-content']}>
           <AddressPicker
             pickerMode={AddressPickerMode.provinceCityAndDistrict}
             rowTextStyle={ROW_TEXT}

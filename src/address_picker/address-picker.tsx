@@ -2,7 +2,7 @@ import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from
 import { px } from '../platform/units';
 import { AddressManager } from './address-manager';
 import { Address, type AddressProvince } from './address-model';
-import './address-picker.css';
+import styles from './address-picker.module.css';
 
 /**
  * The three-wheel region picker: provinces, the cities of the current province, the districts of the
@@ -79,21 +79,21 @@ function Wheel({
     }
     const from = element.scrollTop;
     const start = performance.now();
-    element.classList.add('address-wheel-moving');
+    element.classList.add(styles['address-wheel-moving']);
     const step = (now: number) => {
       const t = Math.min(1, (now - start) / RESET_MS);
       element.scrollTop = from + (target - from) * easeInOut(t);
       if (t < 1) animating.current = requestAnimationFrame(step);
       else {
         animating.current = null;
-        element.classList.remove('address-wheel-moving');
+        element.classList.remove(styles['address-wheel-moving']);
       }
     };
     animating.current = requestAnimationFrame(step);
     return () => {
       if (animating.current !== null) cancelAnimationFrame(animating.current);
       animating.current = null;
-      element.classList.remove('address-wheel-moving');
+      element.classList.remove(styles['address-wheel-moving']);
     };
   }, [index]);
 
@@ -116,14 +116,14 @@ function Wheel({
   };
 
   return (
-    <div className="address-wheel" ref={ref} onScroll={onScroll} role="listbox" aria-label={label}>
-      <div className="address-wheel-pad" />
+    <div className={styles['address-wheel']} ref={ref} onScroll={onScroll} role="listbox" aria-label={label}>
+      <div className={styles['address-wheel-pad']} />
       {rows.slice(0, shown).map((row, i) => (
         <div
           // rows are plain texts in data order; two rows may share a name
           // biome-ignore lint/suspicious/noArrayIndexKey: the position is the row's identity
           key={i}
-          className="address-wheel-row"
+          className={styles['address-wheel-row']}
           role="option"
           aria-selected={i === index}
           style={rowTextStyle}
@@ -135,7 +135,7 @@ function Wheel({
         </div>
       ))}
       {shown < rows.length && <div style={{ height: px((rows.length - shown) * WHEEL_ROW) }} />}
-      <div className="address-wheel-pad" />
+      <div className={styles['address-wheel-pad']} />
     </div>
   );
 }
@@ -162,7 +162,8 @@ export function AddressPicker({ onAddressPicked, rowTextStyle }: AddressPickerPr
     };
   }, []);
 
-  if (!provinces || provinces.length === 0) return <div className="address-picker address-picker-empty" />;
+  if (!provinces || provinces.length === 0)
+    return <div className={`${styles['address-picker']} ${styles['address-picker-empty']}`} />;
 
   const province = provinces[provinceIndex] ?? provinces[0]!;
   const cities = province.cities ?? [];
@@ -176,7 +177,7 @@ export function AddressPicker({ onAddressPicked, rowTextStyle }: AddressPickerPr
   };
 
   return (
-    <div className="address-picker" data-testid="address-picker">
+    <div className={styles['address-picker']} data-testid="address-picker">
       <Wheel
         label="省份"
         rows={provinces.map((entry) => entry.province ?? '')}
@@ -210,7 +211,7 @@ export function AddressPicker({ onAddressPicked, rowTextStyle }: AddressPickerPr
           _updateCurrent(provinceIndex, cityIndex, i);
         }}
       />
-      <div className="address-picker-band" aria-hidden />
+      <div className={styles['address-picker-band']} aria-hidden />
     </div>
   );
 }

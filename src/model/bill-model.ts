@@ -1,7 +1,8 @@
 // one entry of the spending bill ("getBlindBoxBill.json" with "type" "BUY" or "SELL").
 import { defineModel, f, type ModelOf } from './codec';
 
-export const BuyAssets = defineModel('BuyAssets', {
+/** The money split of a bill entry; the currency record reads the same keys (`PayOrderAssetsModel`). */
+export const BILL_AMOUNT_FIELDS = {
   code: f.text(),
   couponCode: f.text(),
   cashAmount: f.dec(),
@@ -14,7 +15,9 @@ export const BuyAssets = defineModel('BuyAssets', {
   operator: f.text(),
   postFeeAmount: f.dec(),
   totalAmount: f.dec(),
-});
+};
+
+export const BuyAssets = defineModel('BuyAssets', BILL_AMOUNT_FIELDS);
 export type BuyAssets = ModelOf<typeof BuyAssets>;
 
 export const BillModel = defineModel('BillModel', {

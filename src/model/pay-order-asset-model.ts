@@ -1,20 +1,6 @@
-// the amounts of a currency record entry. No toJson.
-import { defineModel, f, type ModelOf, noToJson } from './codec';
+// the amounts of a currency record entry: the keys of a spending bill's amounts, without toJson.
+import { BILL_AMOUNT_FIELDS } from './bill-model';
+import { defineModel, type ModelOf, noToJson } from './codec';
 
-export const PayOrderAssetsModel = noToJson(
-  defineModel('PayOrderAssetsModel', {
-    code: f.text(),
-    couponCode: f.text(),
-    cashAmount: f.dec(),
-    assetsAmount: f.dec(),
-    diamondAmount: f.int(),
-    feedbackCashAmount: f.dec(),
-    depositAssetsAmount: f.dec(),
-    couponAmount: f.dec(),
-    sendAssets: f.dec(),
-    operator: f.text(),
-    postFeeAmount: f.dec(),
-    totalAmount: f.dec(),
-  }),
-);
+export const PayOrderAssetsModel = noToJson(defineModel('PayOrderAssetsModel', BILL_AMOUNT_FIELDS));
 export type PayOrderAssetsModel = ModelOf<typeof PayOrderAssetsModel>;

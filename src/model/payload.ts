@@ -1,5 +1,6 @@
 // series payload models.
 import { defineModel, f, type ModelOf } from './codec';
+import { seriesHeadFields } from './series-fields';
 
 export const TagList = defineModel('TagList', {
   image: f.text(),
@@ -10,28 +11,7 @@ export const TagList = defineModel('TagList', {
 export type TagList = ModelOf<typeof TagList>;
 
 export const StyleList = defineModel('StyleList', {
-  url: f.text(),
-  tag: f.text(),
-  sort: f.int(),
-  price: f.dec(),
-  image: f.text(),
-  classify: f.text(),
-  imageCode: f.text(),
-  buyTaste: f.text(),
-  seriesCode: f.text(),
-  gmtCanBuy: f.int(),
-  buyLimitValue: f.int(),
-  buyLimitType: f.text(),
-  userBuyLimitValue: f.int(),
-  currentBoughtCount: f.int(),
-  displayCode: f.int(),
-  canBuy: f.bool(),
-  originPrice: f.dec(),
-  priceComputed: f.dec(),
-  presell: f.int(),
-  rowImage: f.text(),
-  label: f.text(),
-  classifyName: f.text(),
+  ...seriesHeadFields({ currentBoughtCount: f.int(), displayCode: f.int(), canBuy: f.bool() }),
   userBuyCurrentCount: f.int(),
   candyToy: f.int(),
   wishBuyDetail: f.text(),

@@ -1,29 +1,9 @@
 // a series card in a paged list ("styleList" of the style-list answers).
 import { defineModel, f, type ModelOf } from './codec';
+import { seriesHeadFields } from './series-fields';
 
 export const SeriesModel = defineModel('SeriesModel', {
-  url: f.text(),
-  tag: f.text(),
-  sort: f.int(),
-  price: f.dec(),
-  image: f.text(),
-  classify: f.text(),
-  imageCode: f.text(),
-  buyTaste: f.text(),
-  seriesCode: f.text(),
-  gmtCanBuy: f.int(),
-  buyLimitValue: f.int(),
-  buyLimitType: f.text(),
-  userBuyLimitValue: f.int(),
-  currentBoughtCount: f.int({ default: 0 }),
-  displayCode: f.text(),
-  canBuy: f.text(),
-  originPrice: f.dec(),
-  priceComputed: f.dec(),
-  presell: f.int(),
-  rowImage: f.text(),
-  label: f.text(),
-  classifyName: f.text(),
+  ...seriesHeadFields({ currentBoughtCount: f.int({ default: 0 }), displayCode: f.text(), canBuy: f.text() }),
   baseImage: f.text(),
   userCollect: f.text(),
   tagImageUrl: f.text(),

@@ -1,4 +1,4 @@
-import './spin-loading.css';
+import styles from './spin-loading.module.css';
 
 const CIRCUMFERENCE = 15 * Math.PI * 2;
 
@@ -23,14 +23,14 @@ export function SpinLoading({
 }) {
   return (
     <div
-      className={className ? `spin-loading ${className}` : 'spin-loading'}
+      className={className ? `${styles['spin-loading']} ${className}` : styles['spin-loading']}
       style={{ '--spin-color': COLORS[color] } as React.CSSProperties}
       role="status"
       aria-label={label}
     >
-      <svg className="spin-loading-svg" viewBox="0 0 32 32" aria-hidden="true">
+      <svg className={styles['spin-loading-svg']} viewBox="0 0 32 32" aria-hidden="true">
         <circle
-          className="spin-loading-fill"
+          className={styles['spin-loading-fill']}
           fill="transparent"
           strokeWidth="2"
           strokeDasharray={CIRCUMFERENCE}

@@ -11,7 +11,7 @@ import { RequestGate } from '../home/request-gate';
 import { cardHeights } from '../home/series-heights';
 import { PageScaffold } from '../public/app-bar';
 import '../home/home.css';
-import './activity-area-page.css';
+import styles from './activity-area-page.module.css';
 import { AreaSeriesList } from './area-series-list';
 
 interface TabRecord {
@@ -117,10 +117,15 @@ export function ActivityAreaPage({ source, title }: { source: string; title: str
   const shown = useMemo(() => [...(current?.record.dataList ?? [])], [current, version]);
   const heights = useMemo(() => heightsOf(shown), [shown]);
   return (
-    <PageScaffold title={title} className="area-page activity-area-page">
-      <div className="area-tabs">
+    <PageScaffold
+      title={title}
+      className={styles['area-page']}
+      bodyClassName={styles.body}
+      testId="activity-area-page"
+    >
+      <div className={styles['area-tabs']}>
         {tabs.length > 0 && (
-          <div className="area-tab-bar" role="tablist">
+          <div className={styles['area-tab-bar']} role="tablist">
             {tabs.map((entry, index) => (
               <button
                 type="button"
@@ -128,19 +133,21 @@ export function ActivityAreaPage({ source, title }: { source: string; title: str
                 // biome-ignore lint/suspicious/noArrayIndexKey: tabs come in server order; a code may repeat
                 key={`${entry.tab.tabBarCode ?? ''}-${index}`}
                 aria-selected={index === currentTab}
-                className={index === currentTab ? 'area-tab selected' : 'area-tab'}
+                className={
+                  index === currentTab ? `${styles['area-tab']} ${styles.selected}` : styles['area-tab']
+                }
                 onClick={() => tapTab(index)}
               >
-                <span className="area-tab-label">{entry.tab.tabBarName ?? ''}</span>
+                <span className={styles['area-tab-label']}>{entry.tab.tabBarName ?? ''}</span>
               </button>
             ))}
           </div>
         )}
       </div>
-      <div className="area-body">
+      <div className={styles['area-body']}>
         {current &&
           (shown.length === 0 ? (
-            <div className="area-empty">该类型下暂无房间哦~</div>
+            <div className={styles['area-empty']}>该类型下暂无房间哦~</div>
           ) : (
             <AreaSeriesList series={shown} heights={heights} onEnd={onScrollEnd} />
           ))}

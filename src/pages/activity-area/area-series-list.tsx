@@ -1,6 +1,7 @@
 import type { SeriesModel } from '../../model/series-model';
 import { Waterfall } from '../home/components/waterfall';
 import { atScrollEnd } from '../home/request-gate';
+import styles from './activity-area-page.module.css';
 
 /** The scrolling two-column series list of an area page; `onEnd` runs when it is scrolled to its end. */
 export function AreaSeriesList({
@@ -14,13 +15,13 @@ export function AreaSeriesList({
 }) {
   return (
     <div
-      className="area-scroll"
+      className={styles['area-scroll']}
       onScroll={(event) => {
         if (atScrollEnd(event.currentTarget)) onEnd();
       }}
       data-testid="area-scroll"
     >
-      <div className="home-gap-8" />
+      <div className={styles['home-gap-8']} />
       <Waterfall series={series} heights={heights} />
       <div className="home-gap-10" />
     </div>

@@ -1,16 +1,14 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { Common } from '../../common';
-import type { RawJsonObject } from '../../model/codec';
 import { Payload } from '../../model/payload';
-import { PaymentBusinessType, PaymentParamsModel } from '../../model/payment-model';
 import { PreviewToyInfo } from '../../model/preview-toy-info';
 import { PrizeModel } from '../../model/prize-model';
-import { decodeRouteJson } from '../../model/route-json';
+import { decodeRouteModel } from '../../model/route-json';
 import { TokenBlindBoxModel } from '../../model/token-blind-box-model';
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { assetAddress } from '../../platform/assets';
-import { type Cancel, Timers } from '../../platform/timers';
 import { Loading } from '../../platform/toast';
+import { useLater } from '../../platform/use-later';
 import { showPopRoute } from '../../routers/pop-route';
 import { useRoute } from '../../routers/route-context';
 import { buildRoute } from '../../routers/route-parser';
@@ -31,22 +29,27 @@ import { SpUtil } from '../../service/sp-util';
 import { PlatformInfo } from '../../settings';
 import {
   OpenBoxMaterialType,
-  OpenInfoModel,
+  type OpenInfoModel,
   preloadBoxOpenPage,
   showBoxOpenPage,
 } from '../box-open/box-open';
 import { SettledTrades, showPaymentSheet } from '../payment/payment-sheet';
-import { AlertButtonType, AlertCommonComponent } from '../public/alert-common-component';
+import type { AlertCommonProps } from '../public/alert-common-component';
+import { showConfirmDialog, showNoticeDialog } from '../public/alert-dialogs';
+import { type BoxBuyAction, type BoxBuyPageState, createBoxBuyState, reduceBoxBuy } from './box-buy-state';
 import {
-  detailImageList as detailImages,
+  buyPaymentParams,
+  changedBoxNumber,
   drawBoxNumber,
   fivePurchase,
+  freshSeries,
+  hasDailyLimit,
   type Purchase,
   presellSendTimeString,
   priceText,
   probabilityTip,
+  seriesImageCode,
   singlePurchase,
-  topTipList as topTips,
   wholePurchase,
 } from './buy-rules';
 import {
@@ -67,6 +70,25 @@ import {
 } from './component/box-components';
 import { usePinQuanRoom } from './component/box-pin-quan-component';
 import { BoxTopRichtextCarouselComponent, BuyDetailPage } from './component/box-top-carousel';
+import {
+  COPY_CARD_REFUSALS,
+  CUE_CARD_REFUSALS,
+  cardCounts,
+  copiedCardName,
+  dayText,
+  EUROPE_CARD_REFUSALS,
+  keptPointNo,
+  perspectiveCardChoice,
+  perspectiveDayKey,
+  perspectiveRequest,
+  readPerspectiveAnswer,
+  readShakeAnswer,
+  refusal,
+  SHAKE_REFUSALS,
+  secondsLeft,
+  shakeLeft,
+  shakeRequest,
+} from './prop-card-rules';
 import './component/buy-stage.css';
 import './box-buy-page.css';
 
@@ -76,8 +98,10 @@ import './box-buy-page.css';
  * payment sheet and shows the boxes won on the opening page; a trade whose result never reached the
  * sheet is asked for once more when the app returns to the foreground.
  *
- * The page keeps its state in one mutable object (`_BoxBuyPageState`) and redraws after each change;
- * timers and subscriptions end with the page.
+ * The page keeps its state (`_BoxBuyPageState`) in one value that only `reduceBoxBuy` changes
+ * (box-buy-state.ts); the rules it asks before acting are in buy-rules.ts and prop-card-rules.ts. Here
+ * are the requests, the dialogs, the timers and the drawing. Timers and subscriptions end with the page,
+ * and an answer that arrives after it has gone changes nothing.
  */
 
 const PAGE = '_BoxBuyPageState';
@@ -87,102 +111,46 @@ export interface BoxBuyPageProps {
   inviterId?: string | null;
 }
 
-interface BoxBuyPageState {
-  payload: Payload;
-  boxNumber: number;
-  poolList: PreviewToyInfo[];
-  styleList: PreviewToyInfo[];
-  detailImageList: string[];
-  topTipList: Array<Record<string, string>>;
-  cardList: RawJsonObject[];
-  europeCardArmed: boolean;
-  messageNotifier: string;
-  shakePointNo: string | null;
-  perspectivePointNo: string | null;
-  perspectiveResult: OpenInfoModel | null;
-  cuePool: PreviewToyInfo[];
-  shakeCount: number;
-  cueUseCount: number;
-  isShaking: boolean;
-  isPinQuanRoom: boolean;
-  showCountDown: boolean;
-  countDownSeconds: number;
-  /** The lower place (100 above the bottom) or the upper one (lower edge 100 below the top). */
-  countDownUpper: boolean;
-  savedTradeNo: string | null;
-  detailShown: boolean;
-  stripExpanded: boolean;
-}
+type CardOffer = Pick<AlertCommonProps, 'title' | 'h2' | 'contentChild' | 'cancelButtonTitle'> & {
+  /** The analytics point of the confirm button. */
+  mark: string;
+};
 
-function decodePayload(payloadJson: string | null): Payload | null {
-  const raw = decodeRouteJson(payloadJson);
-  if (!raw.ok) return null;
-  try {
-    return Payload.fromJson(raw.value);
-  } catch {
-    return null;
-  }
-}
-
-function createState(payload: Payload): BoxBuyPageState {
-  return {
-    payload,
-    boxNumber: drawBoxNumber(),
-    poolList: [],
-    styleList: [],
-    detailImageList: detailImages(payload.detailsImg),
-    topTipList: topTips(payload),
-    cardList: [],
-    europeCardArmed: false,
-    messageNotifier: '',
-    shakePointNo: null,
-    perspectivePointNo: null,
-    perspectiveResult: null,
-    cuePool: [],
-    shakeCount: 0,
-    cueUseCount: 0,
-    isShaking: false,
-    isPinQuanRoom: payload.roomTag === 'pinquan',
-    showCountDown: false,
-    countDownSeconds: 90,
-    countDownUpper: false,
-    savedTradeNo: null,
-    detailShown: false,
-    stripExpanded: false,
-  };
-}
-
-/** The keys of a fresh series record that replace those of the route's record. */
-const FRESH_KEYS = [
-  'price',
-  'canBuy',
-  'canBuyFive',
-  'canBuyMulti',
-  'buyLimitValue',
-  'buyLimitType',
-  'currentBoughtCount',
-  'openFiveTimePrice',
-  'multiOpenPrice',
-  'multiOpenCount',
-  'leastRepeatCount',
-  'presell',
-  'bookingDate',
-  'shakeTime',
-  'perspectiveTime',
-  'isChangeBooking',
-] as const;
+/** Each prop card's confirmation; the perspective card's text is built with its seconds. */
+const CARD_OFFERS = {
+  cue: {
+    title: '确定要使用提示卡吗？',
+    h2: '1.可提示一条与此系列商品的有效信息哦\n2.一张提示卡只可使用一次\n3.一个盲盒购买只能使用一张提示卡哦',
+    cancelButtonTitle: '再想想~',
+    mark: '确定使用提示卡',
+  },
+  perspective: { title: '确定使用透视卡吗？', cancelButtonTitle: '再想想~', mark: '确定使用透视卡' },
+  copy: {
+    title: '确定使用复制卡吗？',
+    h2: '1.使用复制卡输入好友ID后，可随机复制其背包中任意一张道具卡。\n2.好友背包中道具卡种类至少为2种，才可进行复制操作。',
+    cancelButtonTitle: '再想想~',
+    mark: '确定使用复制卡',
+  },
+  europe: {
+    title: '确定使用欧气卡吗？',
+    h2: '1.使用欧气卡后，若本次抽盒获得普通款，则随机获得1-10晶岚豆。\n2.欧气卡可与其他道具卡一起使用，祝集美们欧气满满~',
+    cancelButtonTitle: '再想想',
+    mark: '确定使用欧气卡',
+  },
+} satisfies Record<string, CardOffer>;
 
 export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
   const route = useRoute();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const initial = useRef<BoxBuyPageState | null | undefined>(undefined);
-  if (initial.current === undefined) {
-    const payload = decodePayload(payloadJson);
-    initial.current = payload ? createState(payload) : null;
+  const store = useRef<BoxBuyPageState | null | undefined>(undefined);
+  if (store.current === undefined) {
+    const decoded = decodeRouteModel(Payload, payloadJson);
+    store.current = decoded.ok ? createBoxBuyState(decoded.value) : null;
   }
-  const s = initial.current;
+  const [messageNotifier, setMessageNotifier] = useState('');
+  const [detailShown, setDetailShown] = useState(false);
+  const [stripExpanded, setStripExpanded] = useState(false);
   const mounted = useRef(true);
-  const timers = useRef(new Set<Cancel>());
   const stripKey = useRef<BoxBuyDetailSeriesState>(null);
   const countDownKey = useRef<BoxBuyCountDownComponentState>(null);
   const handingOver = useRef(false);
@@ -192,25 +160,25 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
   const bubbleLane = useRef<HTMLDivElement>(null);
   const bubbleRun = useRef<Animation | null>(null);
   const pinQuan = usePinQuanRoom({
-    payload: s?.payload ?? null,
+    payload: store.current?.payload ?? null,
     inviterId,
     route,
     alive: () => mounted.current,
   });
 
-  /** A fixed delay that ends with the page. */
-  const later = (ms: number, fn: () => void) => {
-    const cancel = Timers.after(ms, () => {
-      timers.current.delete(cancel);
-      if (mounted.current) fn();
-    });
-    timers.current.add(cancel);
+  /** The state as it is now: answers and timers read it when they arrive. */
+  const s = () => store.current!;
+  const update = (action: BoxBuyAction) => {
+    store.current = reduceBoxBuy(s(), action);
+    if (mounted.current) redraw();
   };
+
+  const later = useLater();
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the opening steps run once
   useEffect(() => {
     mounted.current = true;
-    if (!s) {
+    if (!store.current) {
       Loading.showError('商品不存在~');
       return;
     }
@@ -231,24 +199,23 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
       mounted.current = false;
       bubbleRun.current?.cancel();
       lifecycle();
-      for (const cancel of timers.current) cancel();
-      timers.current.clear();
     };
   }, []);
 
   useEventBus(ShowChangeBoxBuyCountDownEvent, (event) => {
-    if (!s) return;
-    _changeCountDownStatus(s.showCountDown, { isMove: event.isMove });
+    if (!store.current) return;
+    _changeCountDownStatus(s().showCountDown, { isMove: event.isMove });
   });
   useEventBus(NoticeSaveTradeNoEvent, (event) => {
-    if (s && event.tradeNo) s.savedTradeNo = event.tradeNo;
+    if (store.current) update({ type: 'tradeAnnounced', tradeNo: event.tradeNo });
   });
   // a purchase whose answer was lost: stock, limits and counts as the server has them now
   useEventBus(ShouldRefreshBoxCountEvent, () => {
-    if (s) _refreshPayload();
+    if (store.current) _refreshPayload();
   });
 
-  if (!s) {
+  const view = store.current;
+  if (!view) {
     return (
       <div className="box-buy-page buy-stage" data-testid="box-buy-page">
         <button type="button" className="buy-stage-back" aria-label="返回" onClick={() => route.pop()}>
@@ -262,23 +229,14 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
 
   /** The series as the server has it now: prices, stock, limits and flags of the same series. */
   function _refreshPayload() {
-    const code = s!.payload.seriesCode;
+    const code = s().payload.seriesCode;
     if (!code) return;
     HttpUtil.post(
       'queryCollectBlindBox.json',
       (message) => console.log(`-->> series ${message}`),
       (answer) => {
-        const raw = answer?.payload;
-        if (!raw || typeof raw !== 'object' || Array.isArray(raw) || raw.seriesCode !== code) return;
-        let fresh: Payload;
-        try {
-          fresh = Payload.fromJson(raw);
-        } catch {
-          return;
-        }
-        if (!mounted.current) return;
-        for (const key of FRESH_KEYS) (s!.payload as Record<string, unknown>)[key] = fresh[key];
-        redraw();
+        const fresh = freshSeries(answer, code);
+        if (fresh && mounted.current) update({ type: 'seriesRefreshed', fresh });
       },
       { data: { blindBoxSeriesCode: code } },
     );
@@ -296,30 +254,22 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
         }
         const pool = PreviewToyInfo.fromJsonList(list);
         if (!mounted.current) return;
-        s!.poolList = [];
-        s!.styleList = [];
-        for (const item of pool) {
-          item.showType = 0;
-          item.sortType = 0;
-          s!.poolList.push(item);
-          s!.styleList.push(item);
-        }
-        redraw();
+        update({ type: 'poolAnswered', pool });
         console.log('-->> 529');
       },
-      { data: { blindBoxSeriesCode: s!.payload.seriesCode } },
+      { data: { blindBoxSeriesCode: s().payload.seriesCode } },
     );
   }
 
   function _returnPresellSendTimeString(): string {
-    return presellSendTimeString(s!.payload.bookingDate);
+    return presellSendTimeString(s().payload.bookingDate);
   }
 
   // ---- kept result and countdown ----
 
   function _changeTopBlindList() {
     if (!mounted.current) return;
-    stripKey.current?.onChanged(s!.showCountDown);
+    stripKey.current?.onChanged(s().showCountDown);
     redraw();
   }
 
@@ -331,50 +281,27 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
       force = false,
     }: { isMove?: boolean; isResetTime?: boolean; force?: boolean } = {},
   ) {
-    const countDown = s!.showCountDown ? countDownKey.current : null;
+    const countDown = s().showCountDown ? countDownKey.current : null;
     // a stopped count is neither moved, nor hidden, nor restarted here (`_clear` forces the hiding)
     if (countDown && !countDown.isCounting && !force) return;
-    s!.showCountDown = show;
-    s!.countDownUpper = isMove;
-    if (s!.perspectivePointNo) s!.countDownSeconds = s!.payload.perspectiveTime ?? 0;
-    else if (s!.shakePointNo) s!.countDownSeconds = s!.payload.shakeTime ?? 0;
-    if (isResetTime && countDown) countDown.refreshCountDown(s!.countDownSeconds);
+    update({ type: 'countDownChanged', show, isMove });
+    if (isResetTime && countDown) countDown.refreshCountDown(s().countDownSeconds);
     if (force && !show) countDown?.closeCountDown();
     _changeTopBlindList();
-    if (mounted.current) redraw();
   }
 
   function _clear() {
-    s!.perspectivePointNo = null;
-    s!.savedTradeNo = null;
-    s!.shakePointNo = null;
-    s!.shakeCount = 0;
-    s!.cueUseCount = 0;
-    s!.cuePool = [];
-    s!.perspectiveResult = null;
-    for (const style of s!.styleList) {
-      style.showType = 0;
-      style.sortType = 0;
-    }
-    s!.countDownSeconds = 90;
+    update({ type: 'cleared' });
     _changeCountDownStatus(false, { force: true });
   }
 
   function _countDownOverTips() {
-    void showPopRoute(
-      <AlertCommonComponent
-        title="很抱歉，缘分未到"
-        h2="您未在限定时限内开盒，给您换一盒"
-        h2Align="center"
-        buttonType={AlertButtonType.AlertButtonTypeSingle}
-        singleButtonTitle="确认"
-        singleConfirmFunction={(dialog) => {
-          Common.sendBuriedPoint(PAGE, '确定');
-          dialog.pop();
-          later(250, _mockToChangedBox);
-        }}
-      />,
-      300,
+    void showNoticeDialog(
+      { title: '很抱歉，缘分未到', text: '您未在限定时限内开盒，给您换一盒', button: '确认' },
+      () => {
+        Common.sendBuriedPoint(PAGE, '确定');
+        later(250, _mockToChangedBox);
+      },
       { blockBack: true },
     );
   }
@@ -382,8 +309,7 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
   function _mockToChangedBox() {
     _clear();
     eventBus.fire(new NoticeClearTradeNoEvent());
-    s!.boxNumber = drawBoxNumber();
-    redraw();
+    update({ type: 'boxReplaced', boxNumber: drawBoxNumber() });
   }
 
   function _onCountDownEnd() {
@@ -392,7 +318,7 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
   }
 
   function _queryCountDownLastTime() {
-    const pointNo = s!.shakePointNo || s!.perspectivePointNo;
+    const pointNo = keptPointNo(s());
     if (!pointNo) return;
     HttpUtil.post(
       'getBlindBoxPointMessageList.json',
@@ -400,25 +326,18 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
       (answer) => {
         // a purchase of this box is on its way or has just used the kept result: the server's time left
         // says nothing about the box on show any more
-        if (!mounted.current || _tradePending() || (s!.shakePointNo || s!.perspectivePointNo) !== pointNo)
-          return;
+        if (!mounted.current || _tradePending() || keptPointNo(s()) !== pointNo) return;
         Loading.dismiss();
-        const raw = answer?.data?.timestamp;
-        const seconds = typeof raw === 'number' && Number.isFinite(raw) ? Math.trunc(raw) : 0;
-        const countDown = s!.showCountDown ? countDownKey.current : null;
+        const seconds = secondsLeft(answer);
+        const countDown = s().showCountDown ? countDownKey.current : null;
+        update({ type: 'timeLeft', seconds });
+        countDown?.refreshCountDown(s().countDownSeconds);
         if (seconds < 1) {
-          s!.countDownSeconds = 0;
-          countDown?.refreshCountDown(0);
-          redraw();
           _countDownOverTips();
           _clear();
-        } else {
-          s!.countDownSeconds = seconds;
-          countDown?.refreshCountDown(seconds);
-          redraw();
         }
       },
-      { data: { blindBoxSeriesCode: s!.payload.seriesCode, pointNo } },
+      { data: { blindBoxSeriesCode: s().payload.seriesCode, pointNo } },
     );
   }
 
@@ -433,43 +352,36 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
   }
 
   function _buySingleFunc() {
-    const purchase = singlePurchase(s!.payload, s!);
+    const purchase = singlePurchase(s().payload, s());
     if (!_start(purchase) || !purchase.ok) return;
     Common.sendBuriedPoint(
       PAGE,
-      `单盒购买_buyType=${purchase.buyType}_seriseid=${s!.payload.seriesCode ?? ''}`,
+      `单盒购买_buyType=${purchase.buyType}_seriseid=${s().payload.seriesCode ?? ''}`,
     );
     _handleOrderSubmit(purchase.price, purchase.buyType, purchase.pointNo);
   }
 
   function _buyFiveFunc() {
-    const purchase = fivePurchase(s!.payload);
+    const purchase = fivePurchase(s().payload);
     if (!_start(purchase) || !purchase.ok) return;
-    Common.sendBuriedPoint(PAGE, `五发购买_${s!.payload.seriesCode ?? ''}`);
+    Common.sendBuriedPoint(PAGE, `五发购买_${s().payload.seriesCode ?? ''}`);
     _handleOrderSubmit(purchase.price, purchase.buyType, null);
   }
 
   function _buyMutipleFunc() {
-    const purchase = wholePurchase(s!.payload);
+    const purchase = wholePurchase(s().payload);
     if (!_start(purchase) || !purchase.ok) return;
-    Common.sendBuriedPoint(PAGE, `整盒购买_seriseid=${s!.payload.seriesCode ?? ''}`);
-    const { multiOpenCount, leastRepeatCount } = s!.payload;
-    let confirmed = false;
-    void showPopRoute(
-      <AlertCommonComponent
-        title="整盒购买"
-        h2={`一次性购买${multiOpenCount ?? 0}个散盒, 将享受连开福利，保证至少${leastRepeatCount ?? 0}个不重复。`}
-        h2Align="center"
-        cancelButtonTitle="取消"
-        confirmButtonTitle={priceText(purchase.price)}
-        confirmFunction={(dialog) => {
-          if (confirmed) return;
-          confirmed = true;
-          dialog.pop();
-          _handleOrderSubmit(purchase.price, purchase.buyType, null);
-        }}
-      />,
-      300,
+    Common.sendBuriedPoint(PAGE, `整盒购买_seriseid=${s().payload.seriesCode ?? ''}`);
+    const { multiOpenCount, leastRepeatCount } = s().payload;
+    void showConfirmDialog(
+      {
+        title: '整盒购买',
+        h2: `一次性购买${multiOpenCount ?? 0}个散盒, 将享受连开福利，保证至少${leastRepeatCount ?? 0}个不重复。`,
+        h2Align: 'center',
+        cancelButtonTitle: '取消',
+        confirmButtonTitle: priceText(purchase.price),
+      },
+      () => _handleOrderSubmit(purchase.price, purchase.buyType, null),
     );
   }
 
@@ -477,18 +389,7 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
     // one payment sheet at a time: a second tap while one is on its way or open starts nothing
     if (handingOver.current) return;
     handingOver.current = true;
-    const params = PaymentParamsModel.create({
-      businessType: PaymentBusinessType.PaymentBusinessTypeBuyNormalBlindBox,
-      buyType,
-      cashAmount: price,
-      assetsAmount: 1,
-      seriesCode: s!.payload.seriesCode,
-      styleCode: null,
-      pointNo,
-      productId: 'BLIND_BOX_SERIES_BIZ_V2',
-      buyToolList: s!.cardList.length > 0 ? [...s!.cardList] : null,
-      presellSendTimeString: s!.payload.presell === true ? _returnPresellSendTimeString() : null,
-    });
+    const params = buyPaymentParams(s().payload, s().cardList, price, buyType, pointNo);
     later(250, () => {
       showPaymentSheet(params, (boxes, prizes) =>
         _paySuccessCallback((boxes ?? []) as TokenBlindBoxModel[], prizes ?? []),
@@ -507,15 +408,10 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
 
   function _paySuccessCallback(boxes: TokenBlindBoxModel[], prizes: PrizeModel[]) {
     _clear();
-    if (s!.cardList.length > 0) {
-      s!.cardList = [];
-      s!.europeCardArmed = false;
-      redraw();
-    }
+    update({ type: 'cardsSpent' });
     if (boxes.length === 0) return;
     later(250, () => {
-      const { buyLimitType, buyLimitValue } = s!.payload;
-      if (buyLimitType && (buyLimitValue ?? 0) >= 1) eventBus.fire(new ShouldRefreshBoxCountEvent());
+      if (hasDailyLimit(s().payload)) eventBus.fire(new ShouldRefreshBoxCountEvent());
       void showBoxOpenPage({
         boxList: boxes,
         materialType: OpenBoxMaterialType.OpenBoxMaterialTypeBlindBox,
@@ -528,46 +424,41 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
   function _showPrizes(prizes: PrizeModel[]) {
     const [prize] = prizes;
     if (!prize) return;
-    later(250, () => {
-      void showPopRoute(
-        <AlertCommonComponent
-          title={`恭喜获得欧气卡奖励${doubleText(prize.prizeAmount ?? 0)}元`}
-          h2="请在个人-晶岚豆查看>>"
-          h2Align="center"
-          buttonType={AlertButtonType.AlertButtonTypeSingle}
-          singleButtonTitle="我知道了！"
-          singleConfirmFunction={(dialog) => dialog.pop()}
-        />,
-        300,
-      );
-    });
+    later(
+      250,
+      () =>
+        void showNoticeDialog({
+          title: `恭喜获得欧气卡奖励${doubleText(prize.prizeAmount ?? 0)}元`,
+          text: '请在个人-晶岚豆查看>>',
+          button: '我知道了！',
+        }),
+    );
   }
 
   function _resetCountDownAfterOpening() {
     later(200, () => {
-      s!.showCountDown = false;
-      countDownKey.current?.closeCountDown();
-      s!.countDownUpper = false;
+      const countDown = countDownKey.current;
+      update({ type: 'countDownReset' });
+      countDown?.closeCountDown();
       _changeTopBlindList();
-      redraw();
     });
   }
 
   /** A trade of this page is announced and not yet asked about, or its result query is out. */
   function _tradePending() {
-    return s!.savedTradeNo !== null || buyQueryOut.current;
+    return s().savedTradeNo !== null || buyQueryOut.current;
   }
 
   function _queryBuyResult() {
     later(1000, () => {
-      if (s!.savedTradeNo) _queryBlindBoxBuyResult();
+      if (s().savedTradeNo) _queryBlindBoxBuyResult();
     });
   }
 
   function _queryBlindBoxBuyResult() {
     console.log('--------------->   开始查询支付结果');
-    const tradeNo = s!.savedTradeNo!;
-    s!.savedTradeNo = null;
+    const tradeNo = s().savedTradeNo!;
+    update({ type: 'tradeTaken' });
     const overlay = Loading.show('正在查询支付结果...');
     buyQueryOut.current = true;
     HttpUtil.post(
@@ -604,11 +495,11 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
     console.log('点击GIF');
     gate(() => {
       Common.sendBuriedPoint(PAGE, '正在使用摇一摇');
-      if (s!.isShaking) {
+      if (s().isShaking) {
         Loading.showInfo('摇盒中~');
         return;
       }
-      s!.isShaking = true;
+      update({ type: 'shakeStarted' });
       _onShakeFunc();
     });
   }
@@ -616,8 +507,7 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
   // ---- message bubble ----
 
   function _incrementCounter(text: string) {
-    s!.messageNotifier = text;
-    redraw();
+    setMessageNotifier(text);
   }
 
   function _addMessageItem(text: string) {
@@ -645,43 +535,23 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
 
   // ---- shake and cue card ----
 
-  const cards = (key: 'cueCount' | 'perspectiveCardCount' | 'copyCardCount' | 'europeCardCount') => {
-    const value = Common.assetsModel?.[key];
-    return typeof value === 'number' ? value : 0;
-  };
-
-  const tagStyles = (code: string | null | undefined, showType: number, sortType: number) => {
-    for (const style of s!.styleList) {
-      if (style.code === code) {
-        style.showType = showType;
-        style.sortType = sortType;
-      }
-    }
-  };
+  const cards = () => cardCounts(Common.assetsModel);
 
   const refuseShake = (text: string) => {
-    s!.isShaking = false;
+    update({ type: 'shakeEnded' });
     Loading.showError(text);
   };
 
   function _onShakeFunc() {
-    const p = s!.payload;
-    if (p.classify === 'BLIND_BOX_GASHAPON') return refuseShake('实物盲盒不可使用摇一摇哦~');
-    if (p.canBuy !== 'T') return refuseShake('此系列暂无库存，不可使用摇一摇，请稍后再试～');
-    if ((p.styleCount ?? 0) <= 4) return refuseShake('该系列不可使用摇一摇功能哦~');
-    if (s!.perspectivePointNo) return refuseShake('已经透视过了，没必要摇一摇了~');
-    if (s!.shakeCount >= 3) return refuseShake('已经摇一摇3次了，请使用提示卡~');
+    const refused = refusal(SHAKE_REFUSALS, s(), cards());
+    if (refused) return refuseShake(refused);
     Common.sendBuriedPoint(PAGE, '使用摇一摇');
     Loading.show('正在摇晃中...');
     HttpUtil.post(
       'getUserCommonStatus.json',
       (message) => refuseShake(message),
       (answer) => {
-        const used = answer?.data?.userShakeTimes;
-        const total = answer?.data?.userShakeTotalTimes;
-        const times = typeof used === 'number' ? used : 0;
-        const totalTimes = typeof total === 'number' ? total : 0;
-        if (times < totalTimes) _submitShakeRequest();
+        if (shakeLeft(answer)) _submitShakeRequest();
         else refuseShake('今天的摇一摇次数已经用完了~');
       },
       { data: {} },
@@ -689,73 +559,40 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
   }
 
   function _submitShakeRequest() {
-    const data: Record<string, unknown> = { blindBoxSeriesCode: s!.payload.seriesCode };
-    if (s!.shakePointNo) data.pointNo = s!.shakePointNo;
     HttpUtil.post(
       'getBlindBoxPointMessageListVersion2.json',
       (message) => refuseShake(message),
       (answer) => {
-        const body = answer?.data;
-        const pointNo = body?.pointNo;
-        if (typeof pointNo !== 'string' || pointNo === '') {
+        const shaken = readShakeAnswer(answer);
+        if (!shaken) {
           refuseShake('摇一摇失败，请稍后再试~');
           return;
         }
-        const base = PreviewToyInfo.fromJsonList(body.baseObjectList);
-        const backup = PreviewToyInfo.fromJsonList(body.backupObjectList);
         Loading.dismiss();
         if (!mounted.current) return;
-        s!.shakePointNo = pointNo;
-        if (backup.length > 0 && s!.cuePool.length === 0) s!.cuePool.push(backup[0]!);
-        const [style] = base;
-        if (!style) {
-          s!.isShaking = false;
-          redraw();
-          return;
-        }
-        later(3000, () => {
-          s!.isShaking = false;
-        });
+        update({ type: 'shakeAnswered', answer: shaken });
+        const [style] = shaken.base;
+        if (!style) return;
+        later(3000, () => update({ type: 'shakeEnded' }));
         _changeCountDownStatus(true);
-        tagStyles(style.code, 1, s!.shakeCount + 1);
-        s!.shakeCount += 1;
         _addMessageItem(`这里不是${style.name ?? ''}`);
         Common.sendBuriedPoint(PAGE, `使用摇一摇成功_不是${style.name ?? ''}`);
-        redraw();
       },
-      { data },
+      { data: shakeRequest(s()) },
     );
   }
 
+  /** A card that its checks let through is confirmed first ("确认使用"): its mark, then its next step. */
+  function _offerCard(refused: string | null, { mark, ...dialog }: CardOffer, next: () => void) {
+    if (refused) return Loading.showError(refused);
+    void showConfirmDialog({ ...dialog, confirmButtonTitle: '确认使用' }, () => {
+      Common.sendBuriedPoint(PAGE, mark);
+      next();
+    });
+  }
+
   function _onUsePromptCardFunc() {
-    const p = s!.payload;
-    const refuse = (text: string) => Loading.showError(text);
-    if (cards('cueCount') <= 0) return refuse('您暂时还没有提示卡哦！');
-    if (p.classify === 'BLIND_BOX_GASHAPON') return refuse('实物盲盒不支持使用提示卡哦~');
-    if (p.canBuy !== 'T') return refuse('此系列暂无库存，不可使用提示卡，请稍后再试～');
-    if ((p.styleCount ?? 0) <= 4) return refuse('该系列不可使提示卡哦~');
-    if (s!.shakeCount < 3) return refuse('您还有摇一摇的次数没有用完，请先摇一摇');
-    if (s!.perspectivePointNo) return refuse('已经透视过了，好像没有提示的必要了~');
-    if (s!.cueUseCount >= s!.cuePool.length) return refuse('该盲盒已经不能再提示了哦~');
-    let confirmed = false;
-    void showPopRoute(
-      <AlertCommonComponent
-        title="确定要使用提示卡吗？"
-        h2={
-          '1.可提示一条与此系列商品的有效信息哦\n2.一张提示卡只可使用一次\n3.一个盲盒购买只能使用一张提示卡哦'
-        }
-        cancelButtonTitle="再想想~"
-        confirmButtonTitle="确认使用"
-        confirmFunction={(dialog) => {
-          if (confirmed) return;
-          confirmed = true;
-          Common.sendBuriedPoint(PAGE, '确定使用提示卡');
-          _submitUsePromptRequest();
-          dialog.pop();
-        }}
-      />,
-      300,
-    );
+    _offerCard(refusal(CUE_CARD_REFUSALS, s(), cards()), CARD_OFFERS.cue, _submitUsePromptRequest);
   }
 
   function _submitUsePromptRequest() {
@@ -767,26 +604,18 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
         Loading.dismissIf(overlay);
         Common.queryUserAssets();
         if (!mounted.current) return;
-        s!.cueUseCount += 1;
-        const [style] = s!.cuePool;
+        update({ type: 'cueAnswered' });
+        const [style] = s().cuePool;
         if (!style) return;
         _changeCountDownStatus(true);
-        tagStyles(style.code, 1, 99);
         _addMessageItem(`这里不是${style.name ?? ''}`);
         Common.sendBuriedPoint(PAGE, `使用提示卡成功_不是${style.name ?? ''}`);
-        redraw();
       },
-      { data: { pointNo: s!.shakePointNo } },
+      { data: { pointNo: s().shakePointNo } },
     );
   }
 
   // ---- perspective, copy and europe cards ----
-
-  const today = () => {
-    const d = new Date();
-    return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
-  };
-  const perspectiveKey = () => `${SpKeys.perspectiveUseCacheKey}${s!.payload.seriesCode ?? ''}`;
 
   function _showPerspectiveResult(result: OpenInfoModel) {
     let buying = false;
@@ -806,119 +635,69 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
   }
 
   function _onUsePerspectiveCardFunc() {
-    const p = s!.payload;
-    if (p.classify === 'BLIND_BOX_GASHAPON') return Loading.showError('实物盲盒不可使用透视卡哦~');
-    if (p.canBuy !== 'T') return Loading.showError('此系列暂无库存，不可透视，请稍后再试～');
-    let stored: string | null = null;
+    let usedOn: string | null = null;
     try {
-      stored = SpUtil.prefs.getString(perspectiveKey());
+      usedOn = SpUtil.prefs.getString(perspectiveDayKey(s().payload));
     } catch {
-      stored = null;
+      usedOn = null;
     }
-    if (stored === today()) {
-      if (s!.perspectiveResult) _showPerspectiveResult(s!.perspectiveResult);
-      else Loading.showError('今天该系列已经使用过透视卡了，不能再使用了哦~');
-      return;
-    }
-    if (cards('perspectiveCardCount') < 1) return Loading.showError('您暂时还没持有透视卡哦~');
-    const seconds = (p.perspectiveTime ?? 0) >= 1 ? p.perspectiveTime : 90;
-    let confirmed = false;
-    void showPopRoute(
-      <AlertCommonComponent
-        title="确定使用透视卡吗？"
-        contentChild={
+    const choice = perspectiveCardChoice(s(), cards(), usedOn, dayText());
+    if (choice.kind === 'refuse') return Loading.showError(choice.error);
+    if (choice.kind === 'showAgain') return _showPerspectiveResult(choice.result);
+    _offerCard(
+      null,
+      {
+        ...CARD_OFFERS.perspective,
+        contentChild: (
           <div className="box-buy-perspective-text">
             <span>{'1.可以提前看到娃娃，减少踩雷哦~\n'}</span>
             <span className="box-buy-perspective-red">
               {'2.部分透视结果下无法使用优惠券，使用前请知悉\n'}
             </span>
             <span>
-              {`3.单个系列每天只可以使用一次哦\n4.此卡对个别系列盲盒不可用\n5.此卡不可与部分道具卡叠加使用，具体以实际使用为准\n6.透视结果仅为您保留${seconds}秒，期限内不支付则结果自动失效哦～`}
+              {`3.单个系列每天只可以使用一次哦\n4.此卡对个别系列盲盒不可用\n5.此卡不可与部分道具卡叠加使用，具体以实际使用为准\n6.透视结果仅为您保留${choice.seconds}秒，期限内不支付则结果自动失效哦～`}
             </span>
           </div>
-        }
-        cancelButtonTitle="再想想~"
-        confirmButtonTitle="确认使用"
-        confirmFunction={(dialog) => {
-          if (confirmed) return;
-          confirmed = true;
-          Common.sendBuriedPoint(PAGE, '确定使用透视卡');
-          _submitPerspectiveCardRequest();
-          dialog.pop();
-        }}
-      />,
-      300,
+        ),
+      },
+      _submitPerspectiveCardRequest,
     );
   }
 
   function _submitPerspectiveCardRequest() {
-    const data: Record<string, unknown> = { cardType: 'PERSPECTIVE_CARD', seriesCode: s!.payload.seriesCode };
-    if (s!.shakePointNo) data.blindBoxPointNo = s!.shakePointNo;
     HttpUtil.post(
       'getBlindBoxStyleByItemCard.json',
       (message) => Loading.showError(message),
       (answer) => {
-        const body = answer?.data;
-        const pointNo = body?.pointNo;
-        const styleCode = body?.styleCode;
-        if (typeof pointNo !== 'string' || !pointNo || typeof styleCode !== 'string' || !styleCode) {
+        const seen = readPerspectiveAnswer(answer);
+        if (!seen) {
           Loading.showError('透视失败，请稍后再试~');
           return;
         }
         Common.queryUserAssets();
         Loading.dismiss();
         if (!mounted.current) return;
-        const styleName = typeof body.styleName === 'string' ? body.styleName : '';
-        const level = typeof body.level === 'number' ? body.level : 0;
-        s!.perspectivePointNo = pointNo;
-        const result = new OpenInfoModel({
-          seriesCode: s!.payload.seriesCode,
-          styleCode,
-          imageCode: styleCode,
-          styleName,
-          level,
-        });
-        s!.perspectiveResult = result;
+        update({ type: 'perspectiveAnswered', answer: seen });
         _changeCountDownStatus(true, { isMove: true, isResetTime: true });
-        tagStyles(styleCode, 2, 100);
-        Common.sendBuriedPoint(PAGE, `透视卡使用成功_是${styleName}`);
-        SpUtil.prefs.setString(perspectiveKey(), today());
-        redraw();
-        _showPerspectiveResult(result);
+        Common.sendBuriedPoint(PAGE, `透视卡使用成功_是${seen.styleName}`);
+        SpUtil.prefs.setString(perspectiveDayKey(s().payload), dayText());
+        _showPerspectiveResult(s().perspectiveResult!);
       },
-      { data },
+      { data: perspectiveRequest(s()) },
     );
   }
 
   function _onUseCopyCardFunc() {
-    if (cards('copyCardCount') <= 0) return Loading.showError('您暂时未持有复制卡哦~');
-    let confirmed = false;
-    void showPopRoute(
-      <AlertCommonComponent
-        title="确定使用复制卡吗？"
-        h2={
-          '1.使用复制卡输入好友ID后，可随机复制其背包中任意一张道具卡。\n2.好友背包中道具卡种类至少为2种，才可进行复制操作。'
-        }
-        cancelButtonTitle="再想想~"
-        confirmButtonTitle="确认使用"
-        confirmFunction={(dialog) => {
-          if (confirmed) return;
-          confirmed = true;
-          Common.sendBuriedPoint(PAGE, '确定使用复制卡');
-          later(250, _openCopyCardUserIdInputAlert);
-          dialog.pop();
-        }}
-      />,
-      300,
+    _offerCard(refusal(COPY_CARD_REFUSALS, s(), cards()), CARD_OFFERS.copy, () =>
+      later(250, _openCopyCardUserIdInputAlert),
     );
   }
 
   function _openCopyCardUserIdInputAlert() {
-    let sent = false;
-    void showPopRoute(
-      <AlertCommonComponent
-        title="请输入好友的ID"
-        contentChild={
+    void showConfirmDialog(
+      {
+        title: '请输入好友的ID',
+        contentChild: (
           <div className="box-buy-copy-field">
             <input
               type="text"
@@ -931,22 +710,19 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
               }}
             />
           </div>
-        }
-        cancelButtonTitle="再想想~"
-        confirmButtonTitle="确认"
-        confirmFunction={(dialog) => {
-          if (sent) return;
-          if (userIdController.current === '') {
-            Loading.showError('请输入用户ID~');
-            return;
-          }
-          sent = true;
-          Common.sendBuriedPoint(PAGE, '请求复制');
-          _submitCopyCardRequest();
-          dialog.pop();
-        }}
-      />,
-      300,
+        ),
+        cancelButtonTitle: '再想想~',
+        confirmButtonTitle: '确认',
+      },
+      () => {
+        Common.sendBuriedPoint(PAGE, '请求复制');
+        _submitCopyCardRequest();
+      },
+      () => {
+        if (userIdController.current !== '') return true;
+        Loading.showError('请输入用户ID~');
+        return false;
+      },
     );
   }
 
@@ -958,24 +734,12 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
       (answer) => {
         Loading.dismissIf(overlay);
         Common.queryUserAssets();
-        const list = Array.isArray(answer?.data) ? answer.data : [];
-        const first = list[0];
-        if (!first || typeof first !== 'object') {
+        const name = copiedCardName(answer);
+        if (name === null) {
           Loading.showError('好像没有复制到道具卡~');
           return;
         }
-        const name = typeof first.prizeName === 'string' ? first.prizeName : '';
-        void showPopRoute(
-          <AlertCommonComponent
-            title="复制成功！"
-            h2={`恭喜获得：${name}`}
-            h2Align="center"
-            buttonType={AlertButtonType.AlertButtonTypeSingle}
-            singleButtonTitle="开心收下"
-            singleConfirmFunction={(dialog) => dialog.pop()}
-          />,
-          300,
-        );
+        void showNoticeDialog({ title: '复制成功！', text: `恭喜获得：${name}`, button: '开心收下' });
         Common.sendBuriedPoint(PAGE, '复制卡使用成功');
       },
       { data: { userId: userIdController.current } },
@@ -983,55 +747,21 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
   }
 
   function _onUseEuropeCardFunc() {
-    if (cards('europeCardCount') === 0) return Loading.showError('您还没有持有欧气卡哦~');
-    if (s!.payload.canBuy !== 'T') return Loading.showError('此系列暂无库存，不可使用欧气卡，请稍后再试～');
-    let confirmed = false;
-    void showPopRoute(
-      <AlertCommonComponent
-        title="确定使用欧气卡吗？"
-        h2={
-          '1.使用欧气卡后，若本次抽盒获得普通款，则随机获得1-10晶岚豆。\n2.欧气卡可与其他道具卡一起使用，祝集美们欧气满满~'
-        }
-        cancelButtonTitle="再想想"
-        confirmButtonTitle="确认使用"
-        confirmFunction={(dialog) => {
-          if (confirmed) return;
-          confirmed = true;
-          Common.sendBuriedPoint(PAGE, '确定使用欧气卡');
-          later(250, _submitUseEuropeCard);
-          dialog.pop();
-        }}
-      />,
-      300,
+    _offerCard(refusal(EUROPE_CARD_REFUSALS, s(), cards()), CARD_OFFERS.europe, () =>
+      later(250, _submitUseEuropeCard),
     );
   }
 
   function _submitUseEuropeCard() {
-    if (s!.cardList.length === 0) s!.cardList.push({ type: 'EUROPE_CARD' });
-    if (!s!.europeCardArmed) {
-      s!.europeCardArmed = true;
-      redraw();
-    }
+    update({ type: 'europeCardArmed' });
     Common.sendBuriedPoint(PAGE, '欧气卡使用成功');
-    let chosen = false;
-    void showPopRoute(
-      <AlertCommonComponent
-        title="使用欧气卡成功"
-        h2="现在去购买就可获得晶岚豆哦~"
-        h2Align="center"
-        buttonType={AlertButtonType.AlertButtonTypeSingle}
-        singleButtonTitle="去购买~"
-        singleConfirmFunction={(dialog) => {
-          if (chosen) return;
-          chosen = true;
-          later(250, () => {
-            _buySingleFunc();
-            Common.sendBuriedPoint(PAGE, '欧气使用成功，去购买');
-          });
-          dialog.pop();
-        }}
-      />,
-      300,
+    void showNoticeDialog(
+      { title: '使用欧气卡成功', text: '现在去购买就可获得晶岚豆哦~', button: '去购买~' },
+      () =>
+        later(250, () => {
+          _buySingleFunc();
+          Common.sendBuriedPoint(PAGE, '欧气使用成功，去购买');
+        }),
     );
   }
 
@@ -1054,7 +784,7 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
   // ---- try opening and change box ----
 
   function _tryOpenFunc() {
-    const pool = s!.poolList;
+    const pool = s().poolList;
     if (pool.length === 0) return;
     const toy = pool[Math.floor(Math.random() * pool.length)]!;
     void showBoxOpenPage({
@@ -1064,31 +794,28 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
   }
 
   function _changeBoxFunc() {
-    const p = s!.payload;
+    const p = s().payload;
     Common.sendBuriedPoint(PAGE, `点击换一盒_seriesId=${p.seriesCode ?? ''}`);
     const query = buildRoute(Routes.boxChange, {
-      number: String(s!.boxNumber),
-      imageCode: p.imageCode ? p.imageCode : (p.seriesCode ?? ''),
+      number: String(s().boxNumber),
+      imageCode: seriesImageCode(p),
       seriesCode: p.seriesCode ?? '',
     });
     void Application.router.navigateTo<string>(query).then((result) => {
-      if (!mounted.current || result === undefined || result === null) return;
-      const number = Number.parseInt(String(result), 10);
-      if (!Number.isSafeInteger(number)) return;
+      const number = changedBoxNumber(result);
+      if (!mounted.current || number === null) return;
       _clear();
-      s!.boxNumber = number;
-      redraw();
+      update({ type: 'boxReplaced', boxNumber: number });
       later(1000, () => _addMessageItem('全新一盒带来好运~'));
     });
   }
 
   // ---- layout ----
 
-  const payload = s.payload;
-  const prefs = SpUtil.prefs;
+  const payload = view.payload;
   let storedRules: string | null = null;
   try {
-    storedRules = prefs.getString(SpKeys.localUserReadingBuyBeforeTipsCacheKey);
+    storedRules = SpUtil.prefs.getString(SpKeys.localUserReadingBuyBeforeTipsCacheKey);
   } catch {
     storedRules = null;
   }
@@ -1109,12 +836,12 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
         <img src={assetAddress('assets/images/common_back.png')} alt="" />
       </button>
       <div className="box-buy-tips">
-        <BoxTopRichtextCarouselComponent tipMapList={s.topTipList} />
+        <BoxTopRichtextCarouselComponent tipMapList={view.topTipList} />
       </div>
       <div className="box-buy-shake">
         <BoxBuyShakeGifComponent onTap={_onShakeTap} />
       </div>
-      {s.europeCardArmed && (
+      {view.europeCardArmed && (
         <img
           className="box-buy-europe-buff"
           src={assetAddress('assets/images/box_europe_buff.png')}
@@ -1128,55 +855,46 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
         <BoxMeteorComponent />
       </div>
       <div className="box-buy-box">
-        <BoxComponent seriesImageCode={payload.imageCode ? payload.imageCode : (payload.seriesCode ?? '')} />
+        <BoxComponent seriesImageCode={seriesImageCode(payload)} />
       </div>
       <div className="box-buy-strip">
         <BoxBuyDetailSeriesComponet
           ref={stripKey}
           seriesName={payload.name ?? ''}
-          boxNumber={`${payload.seriesCode ?? ''}-${s.boxNumber}`}
+          boxNumber={`${payload.seriesCode ?? ''}-${view.boxNumber}`}
           presellTip={payload.presell === true ? _returnPresellSendTimeString() : undefined}
-          styleList={s.styleList}
+          styleList={view.styleList}
           detailCallback={() => {
             Common.sendBuriedPoint(PAGE, '查看物品详情');
-            s.detailShown = true;
-            redraw();
+            setDetailShown(true);
           }}
-          changeCallback={(expanded) => {
-            s.stripExpanded = expanded;
-            redraw();
-          }}
+          changeCallback={setStripExpanded}
         />
       </div>
       {pinQuan.banner && (
-        <div className={`box-buy-pinquan${s.stripExpanded ? ' box-buy-pinquan-out' : ''}`}>
+        <div className={`box-buy-pinquan${stripExpanded ? ' box-buy-pinquan-out' : ''}`}>
           {pinQuan.banner}
         </div>
       )}
-      <div className="box-buy-icon box-buy-icon-change">
-        <BoxIconComponent
-          iconPath="assets/images/box_icon_change.png"
-          title="换一盒"
-          onTap={() => gate(_changeBoxFunc)}
-        />
-      </div>
-      <div className="box-buy-icon box-buy-icon-props">
-        <BoxIconComponent
-          iconPath="assets/images/box_icon_props.png"
-          title="道具卡"
-          onTap={() => gate(_openPropsComponnet)}
-        />
-      </div>
-      <div className="box-buy-icon box-buy-icon-try">
-        <BoxIconComponent
-          iconPath="assets/images/box_icon_try.png"
-          title="试一试"
-          onTap={() => {
-            Common.sendBuriedPoint(PAGE, '点击试一试');
-            gate(_tryOpenFunc);
-          }}
-        />
-      </div>
+      {(
+        [
+          ['change', 'assets/images/box_icon_change.png', '换一盒', () => gate(_changeBoxFunc)],
+          ['props', 'assets/images/box_icon_props.png', '道具卡', () => gate(_openPropsComponnet)],
+          [
+            'try',
+            'assets/images/box_icon_try.png',
+            '试一试',
+            () => {
+              Common.sendBuriedPoint(PAGE, '点击试一试');
+              gate(_tryOpenFunc);
+            },
+          ],
+        ] as const
+      ).map(([place, iconPath, title, onTap]) => (
+        <div key={place} className={`box-buy-icon box-buy-icon-${place}`}>
+          <BoxIconComponent iconPath={iconPath} title={title} onTap={onTap} />
+        </div>
+      ))}
       {tip && (
         <div className="box-buy-probability" data-testid="probability-tip">
           {tip}
@@ -1191,28 +909,22 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
         />
       </div>
       <div className="box-buy-bubble-lane" ref={bubbleLane}>
-        <BoxBuyPropAnimateComponent tipsText={s.messageNotifier} />
+        <BoxBuyPropAnimateComponent tipsText={messageNotifier} />
       </div>
-      <div className={`box-buy-count-down-area${s.countDownUpper ? ' box-buy-count-down-upper' : ''}`}>
-        {s.showCountDown && (
+      <div className={`box-buy-count-down-area${view.countDownUpper ? ' box-buy-count-down-upper' : ''}`}>
+        {view.showCountDown && (
           <BoxBuyCountDownComponent
             ref={countDownKey}
-            countDownTime={s.countDownSeconds}
+            countDownTime={view.countDownSeconds}
             onCountDownEnd={_onCountDownEnd}
           />
         )}
       </div>
       <div
-        className={`box-buy-detail${s.detailShown ? ' box-buy-detail-shown' : ''}`}
-        {...(s.detailShown ? {} : { inert: '' as unknown as boolean })}
+        className={`box-buy-detail${detailShown ? ' box-buy-detail-shown' : ''}`}
+        {...(detailShown ? {} : { inert: '' as unknown as boolean })}
       >
-        <BuyDetailPage
-          imageUrlList={s.detailImageList}
-          closeCallback={() => {
-            s.detailShown = false;
-            redraw();
-          }}
-        />
+        <BuyDetailPage imageUrlList={view.detailImageList} closeCallback={() => setDetailShown(false)} />
       </div>
     </div>
   );

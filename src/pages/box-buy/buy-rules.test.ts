@@ -1,9 +1,14 @@
 import { Payload } from '../../model/payload';
+import { PaymentBusinessType, PaymentParamsModel } from '../../model/payment-model';
 import {
+  buyPaymentParams,
+  changedBoxNumber,
   DEFAULT_PROBABILITY_TIP,
   detailImageList,
   drawBoxNumber,
   fivePurchase,
+  freshSeries,
+  hasDailyLimit,
   presellSendTimeString,
   probabilityTip,
   singlePurchase,
@@ -128,5 +133,71 @@ describe('start-up values', () => {
     ['{"homeProbabilityTips":"自定义提示"}', '自定义提示'],
   ])('probability tip of %j', (stored, tip) => {
     expect(probabilityTip(stored)).toBe(tip);
+  });
+});
+
+describe('hand-over to the payment sheet', () => {
+  it('a presale purchase with an armed card: the delivery text, a copy of the cards, one asset', () => {
+    const cards = [{ type: 'EUROPE_CARD' }];
+    const presale = series({ presell: true, bookingDate: new Date(2021, 8, 5, 10).getTime() });
+    const params = buyPaymentParams(presale, cards, 468, 1, null);
+    expect(params).toMatchObject({
+      businessType: PaymentBusinessType.PaymentBusinessTypeBuyNormalBlindBox,
+      buyType: 1,
+      cashAmount: 468,
+      assetsAmount: 1,
+      seriesCode: 'BB1001',
+      styleCode: null,
+      pointNo: null,
+      productId: 'BLIND_BOX_SERIES_BIZ_V2',
+      buyToolList: [{ type: 'EUROPE_CARD' }],
+      presellSendTimeString: '预计2021年9月5号发货',
+    });
+    // the sheet's list is its own: spending the page's cards later does not empty it
+    expect(params.buyToolList).not.toBe(cards);
+  });
+
+  it('a stock purchase without cards sends no tools and no delivery text', () => {
+    const params = buyPaymentParams(series({ presell: false }), [], 39, 9, 'P9');
+    expect(params).toMatchObject({
+      buyType: 9,
+      pointNo: 'P9',
+      buyToolList: null,
+      presellSendTimeString: null,
+    });
+    expect(PaymentParamsModel.toJson(params)).toMatchObject({ buyType: 9, cashAmount: 39, assetsAmount: 1 });
+  });
+
+  it.each([
+    [{ buyLimitType: 'DAY', buyLimitValue: 10 }, true],
+    [{ buyLimitType: 'DAY', buyLimitValue: 0 }, false],
+    [{ buyLimitType: null, buyLimitValue: 10 }, false],
+    [{ buyLimitType: '', buyLimitValue: 10 }, false],
+  ])('a series with %j has a daily limit: %s', (fields, limited) => {
+    expect(hasDailyLimit(series(fields))).toBe(limited);
+  });
+});
+
+describe('answers of other pages and requests', () => {
+  it.each([
+    ['20345', 20345],
+    [20345, 20345],
+    [undefined, null],
+    [null, null],
+    ['', null],
+    ['abc', null],
+  ])('the change-box page closing with %j gives %j', (result, number) => {
+    expect(changedBoxNumber(result)).toBe(number);
+  });
+
+  it.each([
+    ['the same series', { payload: { seriesCode: 'BB1001', price: 49.9 } }, 49.9],
+    ['another series', { payload: { seriesCode: 'BB1002', price: 1 } }, null],
+    ['no record', { payload: null }, null],
+    ['a list', { payload: [{ seriesCode: 'BB1001' }] }, null],
+    ['an unreadable record', { payload: { seriesCode: 'BB1001', price: 'free' } }, null],
+  ])('a fresh series answer of %s', (_name, answer, price) => {
+    const fresh = freshSeries(answer, 'BB1001');
+    expect(fresh === null ? null : fresh.price).toBe(price);
   });
 });

@@ -1,10 +1,13 @@
-import type { Payload } from '../../model/payload';
+import type { RawJsonObject } from '../../model/codec';
+import { Payload } from '../../model/payload';
+import { PaymentBusinessType, PaymentParamsModel } from '../../model/payment-model';
 import { doubleText } from '../../service/money';
 import { Settings } from '../../settings';
 
 /**
  * The buy page's rules without the page: box numbers, detail pictures, tips, the presale text, the
- * probability tip and the three purchase checks with the purchase kind and price each one picks.
+ * probability tip, the three purchase checks with the purchase kind and price each one picks, the
+ * payment parameters of a purchase, and the box number the change-box page hands back.
  */
 
 /** 20 plus a whole number below 200211. */
@@ -23,15 +26,22 @@ export function presellSendTimeString(bookingDate: number | null | undefined): s
   return `预计${day.getFullYear()}年${day.getMonth() + 1}月${day.getDate()}号发货`;
 }
 
+/** The seconds a text tells of a kept result: the series' time from 1 up, else 90. */
+export function tipSeconds(seconds: number | null | undefined): number {
+  return seconds !== null && seconds !== undefined && seconds >= 1 ? seconds : 90;
+}
+
+/** The code in the names of the box pictures: the series' picture code, else its series code. */
+export const seriesImageCode = (payload: Payload) =>
+  payload.imageCode ? payload.imageCode : (payload.seriesCode ?? '');
+
 export function topTipList(payload: Payload): Array<Record<string, string>> {
   const tips: Array<Record<string, string>> = [];
   if (payload.isChangeBooking === 1) {
     tips.push({ image: 'assets/images/buy_before_gif_icon.png', text: ' 购买后会有随机福利哦~' });
   }
-  const shake = (payload.shakeTime ?? 0) >= 1 ? payload.shakeTime : 90;
-  const perspective = (payload.perspectiveTime ?? 0) >= 1 ? payload.perspectiveTime : 90;
-  tips.push({ text: `摇一摇、提示卡结果共保存${shake}s` });
-  tips.push({ text: `使用透视卡后将重置时间为${perspective}s` });
+  tips.push({ text: `摇一摇、提示卡结果共保存${tipSeconds(payload.shakeTime)}s` });
+  tips.push({ text: `使用透视卡后将重置时间为${tipSeconds(payload.perspectiveTime)}s` });
   if (payload.presell === true) tips.push({ text: presellSendTimeString(payload.bookingDate) });
   return tips;
 }
@@ -106,4 +116,51 @@ export function wholePurchase(payload: Payload): Purchase {
   if (limit !== null && bought(payload) + (payload.multiOpenCount ?? 0) > limit)
     return { ok: false, error: OVER_LIMIT };
   return { ok: true, buyType: 1, price: payload.multiOpenPrice ?? 0, pointNo: null };
+}
+
+/** What the payment sheet is handed for a purchase of the series, with the armed cards. */
+export function buyPaymentParams(
+  payload: Payload,
+  cardList: readonly RawJsonObject[],
+  price: number,
+  buyType: number,
+  pointNo: string | null,
+): PaymentParamsModel {
+  return PaymentParamsModel.create({
+    businessType: PaymentBusinessType.PaymentBusinessTypeBuyNormalBlindBox,
+    buyType,
+    cashAmount: price,
+    assetsAmount: 1,
+    seriesCode: payload.seriesCode,
+    styleCode: null,
+    pointNo,
+    productId: 'BLIND_BOX_SERIES_BIZ_V2',
+    buyToolList: cardList.length > 0 ? [...cardList] : null,
+    presellSendTimeString: payload.presell === true ? presellSendTimeString(payload.bookingDate) : null,
+  });
+}
+
+/** A series with a daily limit: after a purchase the pages that show its counts read them again. */
+export const hasDailyLimit = (payload: Payload) =>
+  Boolean(payload.buyLimitType) && (payload.buyLimitValue ?? 0) >= 1;
+
+/**
+ * The series record of a fresh series answer ("payload"), or null when it is missing, unreadable or of
+ * another series than `seriesCode`.
+ */
+export function freshSeries(answer: any, seriesCode: string): Payload | null {
+  const raw = answer?.payload;
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw) || raw.seriesCode !== seriesCode) return null;
+  try {
+    return Payload.fromJson(raw);
+  } catch {
+    return null;
+  }
+}
+
+/** The box number the change-box page closed with, or null when it gave none. */
+export function changedBoxNumber(result: unknown): number | null {
+  if (result === undefined || result === null) return null;
+  const number = Number.parseInt(String(result), 10);
+  return Number.isSafeInteger(number) ? number : null;
 }

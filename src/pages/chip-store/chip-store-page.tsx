@@ -8,8 +8,8 @@ import { CacheData } from '../../model/cache-data';
 import { ChipStoreProductModel } from '../../model/chip-store-product-model';
 import { assetAddress } from '../../platform/assets';
 import { NetworkImage } from '../../platform/network-image';
-import { type Cancel, Timers } from '../../platform/timers';
 import { Loading } from '../../platform/toast';
+import { useLater } from '../../platform/use-later';
 import { showPopRoute } from '../../routers/pop-route';
 import { Application } from '../../routers/router';
 import { useEventBus } from '../../service/event-bus';
@@ -61,16 +61,9 @@ export function ChipStorePage() {
   const diamondAmount = useRef(0);
   const mounted = useRef(true);
   const redeeming = useRef(false);
-  const timers = useRef(new Set<Cancel>());
   const gridRef = useRef<HTMLDivElement>(null);
 
-  const later = (ms: number, fn: () => void) => {
-    const cancel = Timers.after(ms, () => {
-      timers.current.delete(cancel);
-      if (mounted.current) fn();
-    });
-    timers.current.add(cancel);
-  };
+  const later = useLater();
 
   function _fetchProductsList(tab = currentTab.current) {
     const cache = caches.current[tab]!;
@@ -129,8 +122,6 @@ export function ChipStorePage() {
     _fetchProductsList(0);
     return () => {
       mounted.current = false;
-      for (const cancel of timers.current) cancel();
-      timers.current.clear();
     };
   }, []);
 

@@ -5,13 +5,13 @@ import { PaymentBusinessType, PaymentParamsModel } from '../../model/payment-mod
 import { PreviewToyInfo } from '../../model/preview-toy-info';
 import { decodeRouteJson } from '../../model/route-json';
 import type { TokenBlindBoxModel } from '../../model/token-blind-box-model';
-import { type Cancel, Timers } from '../../platform/timers';
 import { Loading } from '../../platform/toast';
+import { useLater } from '../../platform/use-later';
 import { showPopRoute } from '../../routers/pop-route';
-import { useRoute } from '../../routers/route-context';
 import { HttpUtil } from '../../service/http-util';
 import { OpenBoxMaterialType, preloadBoxOpenPage, showBoxOpenPage } from '../box-open/box-open';
 import { showPaymentSheet } from '../payment/payment-sheet';
+import { BackButton } from '../public/back-button';
 import { GashaponCommonItem, GashaponTwistButton } from './gashapon-components';
 import { GashaponPrize } from './gashapon-prize';
 import { GashponTwistType, TWISTS, twistAmount } from './gashapon-rules';
@@ -49,7 +49,6 @@ interface Scene {
 
 /** The capsule machine of one series: a free try and one, three or ten paid twists. */
 export function GashaponBuyPage({ payload }: GashaponBuyPageProps) {
-  const route = useRoute();
   const series = useRef<Payload | null | undefined>(undefined);
   if (series.current === undefined) series.current = decodeSeries(payload);
   const prizeList = useRef<PreviewToyInfo[]>([]);
@@ -60,11 +59,7 @@ export function GashaponBuyPage({ payload }: GashaponBuyPageProps) {
   const scene = useRef<Scene>({ spinning: null, eggDropping: false });
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const alive = useRef(true);
-  const timers = useRef<Cancel[]>([]);
-
-  const later = (ms: number, fn: () => void) => {
-    timers.current.push(Timers.after(ms, fn));
-  };
+  const later = useLater();
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the prize request, once
   useEffect(() => {
@@ -72,7 +67,6 @@ export function GashaponBuyPage({ payload }: GashaponBuyPageProps) {
     _fetchPrizes();
     return () => {
       alive.current = false;
-      for (const cancel of timers.current) cancel();
     };
   }, []);
 
@@ -208,17 +202,7 @@ export function GashaponBuyPage({ payload }: GashaponBuyPageProps) {
   return (
     <div className="gs-page" data-testid="gashapon-page">
       <GashaponCommonItem className="gs-bg" width={375} height={812} image="assets/images/gs_buy_bg.png" />
-      <button type="button" className="gs-back" aria-label="返回" onClick={() => route.pop()}>
-        <svg width="30" height="30" viewBox="0 0 24 24" aria-hidden="true">
-          <path
-            d="M15.5 4.5 8 12l7.5 7.5"
-            fill="none"
-            stroke="#ffffff"
-            strokeWidth="2.2"
-            strokeLinecap="round"
-          />
-        </svg>
-      </button>
+      <BackButton className="gs-back" size={30} color="#ffffff" />
       <GashaponCommonItem
         className="gs-stage"
         width={357}

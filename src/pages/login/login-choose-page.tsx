@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { useRoute } from '../../routers/route-context';
-import './login-choose-page.css';
 import { assetAddress } from '../../platform/assets';
+import { useRoute } from '../../routers/route-context';
+import styles from './login-choose-page.module.css';
 
 /**
  * The account chooser: the accounts bound to one WeChat or Apple identity, with the client each belongs
@@ -47,31 +47,42 @@ export function LoginChoosePage({ accoountList }: LoginChoosePageProps) {
   const [accountList] = useState(() => decodeAccountList(accoountList));
 
   return (
-    <div className="login-choose-page" data-testid="login-choose-page">
-      <button type="button" className="login-choose-close" aria-label="关闭" onClick={() => route.pop()}>
+    <div className={styles['login-choose-page']} data-testid="login-choose-page">
+      <button
+        type="button"
+        className={styles['login-choose-close']}
+        aria-label="关闭"
+        onClick={() => route.pop()}
+      >
         <img src={assetAddress('assets/images/common_close_white.png')} alt="" />
       </button>
-      <div className="login-choose-title">请选择您的登录账号</div>
-      <ul className="login-choose-list">
+      <div className={styles['login-choose-title']}>请选择您的登录账号</div>
+      <ul className={styles['login-choose-list']}>
         {accountList.map((account, index) => {
           const selected = index === selectedIndex;
           return (
             // biome-ignore lint/suspicious/noArrayIndexKey: the list never changes while shown
-            <li key={index} className="login-choose-row">
+            <li key={index} className={styles['login-choose-row']}>
               <button
                 type="button"
-                className={`login-choose-pill${selected ? ' login-choose-pill-selected' : ''}`}
+                className={
+                  selected
+                    ? `${styles['login-choose-pill']} ${styles['login-choose-pill-selected']}`
+                    : styles['login-choose-pill']
+                }
                 aria-pressed={selected}
                 onClick={() => {
                   if (!selected) setSelectedIndex(index);
                 }}
               >
-                <span className="login-choose-client">{_returnPackageName(account.packageName)}</span>
-                <span className="login-choose-id">ID:{String(account.userId ?? '')}</span>
+                <span className={styles['login-choose-client']}>
+                  {_returnPackageName(account.packageName)}
+                </span>
+                <span className={styles['login-choose-id']}>ID:{String(account.userId ?? '')}</span>
               </button>
               {selected && (
                 <img
-                  className="login-choose-mark"
+                  className={styles['login-choose-mark']}
                   src={assetAddress('assets/images/login_choose_icon.png')}
                   alt="已选"
                 />
@@ -80,7 +91,11 @@ export function LoginChoosePage({ accoountList }: LoginChoosePageProps) {
           );
         })}
       </ul>
-      <button type="button" className="login-choose-confirm" onClick={() => route.pop(selectedIndex)}>
+      <button
+        type="button"
+        className={styles['login-choose-confirm']}
+        onClick={() => route.pop(selectedIndex)}
+      >
         确定登录
       </button>
     </div>

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Common } from '../../common';
 import { loadAssetText } from '../../platform/asset-text';
+import { assetAddress } from '../../platform/assets';
 import { FileStore } from '../../platform/file-store';
 import type { Cancel } from '../../platform/timers';
 import { Timers } from '../../platform/timers';
@@ -35,9 +36,8 @@ import {
   usableAccount,
   wechatLoginRequest,
 } from './login-flows';
+import styles from './login-page.module.css';
 import { encodeString } from './sms-sign';
-import './login-page.css';
-import { assetAddress } from '../../platform/assets';
 
 /**
  * The login sheet, shown by the login gate as a transparent overlay. Four ways in: WeChat, native one-tap
@@ -462,39 +462,51 @@ export function LoginPage({ callback }: LoginPageProps) {
   const showWechat = Common.isOnlineBuild === true || !PlatformInfo.isIOS;
 
   return (
-    <div className="login-page" data-testid="login-page">
-      <div className="login-carousel" aria-hidden>
+    <div className={styles['login-page']} data-testid="login-page">
+      <div className={styles['login-carousel']} aria-hidden>
         {backgroundImages.map((image, i) => (
           <img
             key={image}
-            className={`login-carousel-image${i === backgroundIndex ? ' login-carousel-current' : ''}`}
+            className={
+              i === backgroundIndex
+                ? `${styles['login-carousel-image']} ${styles['login-carousel-current']}`
+                : styles['login-carousel-image']
+            }
             src={assetAddress(image)}
             alt=""
           />
         ))}
       </div>
-      <button type="button" className="login-close" aria-label="关闭" onClick={() => route.pop()}>
+      <button type="button" className={styles['login-close']} aria-label="关闭" onClick={() => route.pop()}>
         <img src={assetAddress('assets/images/common_close_white.png')} alt="" />
       </button>
 
-      <div className="login-main-panel">
+      <div className={styles['login-main-panel']}>
         <div style={{ height: PlatformInfo.isIOS ? 'var(--gap-ios)' : 'var(--gap-android)' }} />
         {showWechat ? (
-          <button type="button" className="login-button login-button-wechat" onClick={onWechat}>
+          <button
+            type="button"
+            className={`${styles['login-button']} ${styles['login-button-wechat']}`}
+            onClick={onWechat}
+          >
             微信登录
           </button>
         ) : (
-          <div className="login-button-placeholder" />
+          <div className={styles['login-button-placeholder']} />
         )}
-        <div className="login-gap-25" />
-        <button type="button" className="login-button login-button-phone" onClick={onPhone}>
+        <div className={styles['login-gap-25']} />
+        <button
+          type="button"
+          className={`${styles['login-button']} ${styles['login-button-phone']}`}
+          onClick={onPhone}
+        >
           手机登录
         </button>
         {PlatformInfo.isIOS && (
           <>
-            <div className="login-gap-25" />
-            <button type="button" className="login-apple" onClick={onApple}>
-              <svg className="login-apple-logo" viewBox="0 0 24 24" aria-hidden>
+            <div className={styles['login-gap-25']} />
+            <button type="button" className={styles['login-apple']} onClick={onApple}>
+              <svg className={styles['login-apple-logo']} viewBox="0 0 24 24" aria-hidden>
                 <path
                   fill="currentColor"
                   d="M16.4 12.6c0-2.3 1.9-3.4 2-3.5-1.1-1.6-2.8-1.8-3.4-1.8-1.4-.1-2.8.9-3.5.9-.7 0-1.8-.8-3-.8-1.5 0-3 .9-3.8 2.3-1.6 2.8-.4 7 1.2 9.3.8 1.1 1.7 2.4 2.9 2.3 1.2 0 1.6-.7 3-.7s1.8.7 3 .7c1.3 0 2.1-1.1 2.8-2.3.9-1.3 1.3-2.6 1.3-2.6s-2.5-1-2.5-3.8zM14.1 5.8c.6-.8 1.1-1.9 1-3-.9 0-2.1.6-2.7 1.4-.6.7-1.1 1.8-1 2.9 1 .1 2.1-.5 2.7-1.3z"
@@ -504,11 +516,11 @@ export function LoginPage({ callback }: LoginPageProps) {
             </button>
           </>
         )}
-        <div className="login-gap-50" />
-        <div className="login-agreement">
+        <div className={styles['login-gap-50']} />
+        <div className={styles['login-agreement']}>
           <button
             type="button"
-            className="login-check"
+            className={styles['login-check']}
             role="checkbox"
             aria-checked={isAgreed}
             aria-label="同意协议"
@@ -523,41 +535,45 @@ export function LoginPage({ callback }: LoginPageProps) {
               alt=""
             />
           </button>
-          <p className="login-agreement-text">
+          <p className={styles['login-agreement-text']}>
             已阅读并同意
-            <button type="button" className="login-link" onClick={() => void _openUserPolicy()}>
+            <button type="button" className={styles['login-link']} onClick={() => void _openUserPolicy()}>
               《盲盒晶岚用户协议》
             </button>
             <br />
-            <span className="login-agreement-and">和</span>
+            <span className={styles['login-agreement-and']}>和</span>
             <button
               type="button"
-              className="login-link"
+              className={styles['login-link']}
               onClick={() => void _openUserPolicy(SpKeys.userPrivacyPolicyCacheKey)}
             >
               《盲盒晶岚隐私协议》
             </button>
           </p>
         </div>
-        <div className="login-gap-10" />
+        <div className={styles['login-gap-10']} />
       </div>
 
       <div
-        className={`login-phone-panel${phonePanelShown ? ' login-phone-panel-shown' : ''}`}
+        className={
+          phonePanelShown
+            ? `${styles['login-phone-panel']} ${styles['login-phone-panel-shown']}`
+            : styles['login-phone-panel']
+        }
         data-testid="login-phone-panel"
         aria-hidden={!phonePanelShown}
         {...(phonePanelShown ? {} : { inert: '' as unknown as boolean })}
       >
         <button
           type="button"
-          className="login-phone-close"
+          className={styles['login-phone-close']}
           aria-label="收起"
           onClick={() => setPhonePanelShown(false)}
         >
           <img src={assetAddress('assets/images/common_close_blue.png')} alt="" />
         </button>
         <input
-          className="login-field login-phone-field"
+          className={`${styles['login-field']} ${styles['login-phone-field']}`}
           placeholder="请输入手机号码"
           inputMode="numeric"
           type="text"
@@ -567,9 +583,9 @@ export function LoginPage({ callback }: LoginPageProps) {
           value={phone}
           onChange={(event) => setPhone(event.target.value)}
         />
-        <div className="login-field login-code-row">
+        <div className={`${styles['login-field']} ${styles['login-code-row']}`}>
           <input
-            className="login-code-field"
+            className={styles['login-code-field']}
             placeholder="请输入验证码"
             inputMode="numeric"
             type="text"
@@ -579,11 +595,20 @@ export function LoginPage({ callback }: LoginPageProps) {
             value={code}
             onChange={(event) => setCode(event.target.value)}
           />
-          <button type="button" className="login-code-button" disabled={sendingCode} onClick={onCodeButton}>
+          <button
+            type="button"
+            className={styles['login-code-button']}
+            disabled={sendingCode}
+            onClick={onCodeButton}
+          >
             {codeButtonText}
           </button>
         </div>
-        <button type="button" className="login-button login-submit" onClick={onSubmit}>
+        <button
+          type="button"
+          className={`${styles['login-button']} ${styles['login-submit']}`}
+          onClick={onSubmit}
+        >
           立即登录
         </button>
       </div>

@@ -7,8 +7,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Common } from '../../common';
 import type { RawJsonObject } from '../../model/codec';
 import { TokenBlindBoxModel } from '../../model/token-blind-box-model';
-import { type Cancel, Timers } from '../../platform/timers';
 import { Loading } from '../../platform/toast';
+import { useLater } from '../../platform/use-later';
 import { useRoute } from '../../routers/route-context';
 import { OpenBoxMaterialType, preloadBoxOpenPage, showBoxOpenPage } from '../box-open/box-open';
 import { PaymentBusinessType, PaymentParamsModel, showPaymentSheet } from '../payment/payment-sheet';
@@ -39,24 +39,14 @@ export function LuckBagBuyPage({ payloadJson }: { payloadJson: string | null }) 
   const route = useRoute();
   const [payload] = useState(() => decodeProduct(payloadJson));
   const mounted = useRef(true);
-  const timers = useRef(new Set<Cancel>());
   const opening = useRef(false);
 
-  const later = (ms: number, fn: () => void) => {
-    const cancel = Timers.after(ms, () => {
-      timers.current.delete(cancel);
-      if (mounted.current) fn();
-    });
-    timers.current.add(cancel);
-  };
+  const later = useLater();
 
   useEffect(() => {
     mounted.current = true;
-    const pending = timers.current;
     return () => {
       mounted.current = false;
-      for (const cancel of pending) cancel();
-      pending.clear();
     };
   }, []);
 

@@ -1,8 +1,8 @@
 import { type MouseEvent, useRef, useState } from 'react';
 import type { PrizeDetailList } from '../../model/predeposit-info-model';
-import { useRoute } from '../../routers/route-context';
-import './new-comer-coupons-page.css';
 import { assetAddress } from '../../platform/assets';
+import { useRoute } from '../../routers/route-context';
+import styles from './new-comer-coupons-page.module.css';
 
 /**
  * The newcomer coupons pop-up. Open it as a transparent overlay with the coupons and a function to run
@@ -36,11 +36,11 @@ export function showsCurrencySign(prizeTitle: string | null | undefined): boolea
 
 function SingleCouponItem({ coupon }: { coupon: PrizeDetailList }) {
   return (
-    <li className="ncc-cell" data-testid="new-comer-coupon">
-      <span className="ncc-count">{couponCountText(coupon.prizeAmount)}</span>
-      <span className="ncc-title">{coupon.prizeTitle ?? ''}</span>
-      {showsCurrencySign(coupon.prizeTitle) && <span className="ncc-currency">￥</span>}
-      <span className="ncc-description">{coupon.prizeDescription ?? ''}</span>
+    <li className={styles['ncc-cell']} data-testid="new-comer-coupon">
+      <span className={styles['ncc-count']}>{couponCountText(coupon.prizeAmount)}</span>
+      <span className={styles['ncc-title']}>{coupon.prizeTitle ?? ''}</span>
+      {showsCurrencySign(coupon.prizeTitle) && <span className={styles['ncc-currency']}>￥</span>}
+      <span className={styles['ncc-description']}>{coupon.prizeDescription ?? ''}</span>
     </li>
   );
 }
@@ -61,15 +61,15 @@ export function NewComerCouponsPage({ list, onClose }: NewComerCouponsPageProps)
   const keep = (event: MouseEvent) => event.stopPropagation();
 
   return (
-    <div className="ncc-page" data-testid="new-comer-coupons" onClick={dismiss}>
+    <div className={styles['ncc-page']} data-testid="new-comer-coupons" onClick={dismiss}>
       {isOpened ? (
-        <div className="ncc-list-picture" onClick={keep}>
+        <div className={styles['ncc-list-picture']} onClick={keep}>
           <img
-            className="ncc-picture-image"
+            className={styles['ncc-picture-image']}
             src={assetAddress('assets/images/new_comer_coupons_list.png')}
             alt=""
           />
-          <ul className="ncc-list">
+          <ul className={styles['ncc-list']}>
             {list.map((coupon, index) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: the list never changes while shown
               <SingleCouponItem key={index} coupon={coupon} />
@@ -77,16 +77,16 @@ export function NewComerCouponsPage({ list, onClose }: NewComerCouponsPageProps)
           </ul>
         </div>
       ) : (
-        <div className="ncc-ad-picture" onClick={keep}>
+        <div className={styles['ncc-ad-picture']} onClick={keep}>
           <img
-            className="ncc-picture-image"
+            className={styles['ncc-picture-image']}
             src={assetAddress('assets/images/new_comer_coupons_ad.png')}
             alt="新人礼包"
           />
-          <button type="button" className="ncc-ad-close" aria-label="关闭" onClick={dismiss} />
+          <button type="button" className={styles['ncc-ad-close']} aria-label="关闭" onClick={dismiss} />
           <button
             type="button"
-            className="ncc-ad-open"
+            className={styles['ncc-ad-open']}
             aria-label="立即拆开"
             onClick={() => setIsOpened(true)}
           />

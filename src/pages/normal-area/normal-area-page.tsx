@@ -8,7 +8,7 @@ import { RequestGate } from '../home/request-gate';
 import { cardHeights } from '../home/series-heights';
 import { PageScaffold } from '../public/app-bar';
 import '../home/home.css';
-import '../activity-area/activity-area-page.css';
+import styles from '../activity-area/activity-area-page.module.css';
 import { AreaSeriesList } from '../activity-area/area-series-list';
 
 const heightsOf = (list: readonly SeriesModel[]) => cardHeights(list, { rest: 6 + 30 + 10 });
@@ -71,8 +71,13 @@ export function NormalAreaPage({ tabCode, title }: { tabCode: string; title: str
 
   const heights = useMemo(() => heightsOf(shown), [shown]);
   return (
-    <PageScaffold title={title} className="area-page normal-area-page">
-      <div className="area-body">
+    <PageScaffold
+      title={title}
+      className={styles['area-page']}
+      bodyClassName={styles.body}
+      testId="normal-area-page"
+    >
+      <div className={styles['area-body']}>
         <AreaSeriesList series={shown} heights={heights} onEnd={onScrollEnd} />
       </div>
     </PageScaffold>

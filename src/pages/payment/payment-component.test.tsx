@@ -4,6 +4,7 @@ import { Common } from '../../common';
 import { AssetsModel } from '../../model/assets-model';
 import { PaymentParamsModel, PaymentBusinessType as T } from '../../model/payment-model';
 import { AppLifecycle } from '../../platform/app-lifecycle';
+import { Timers } from '../../platform/timers';
 import { Loading } from '../../platform/toast';
 import { NavigatorView } from '../../routers/navigator-view';
 import { pageStack } from '../../routers/page-stack';
@@ -670,6 +671,32 @@ describe('the sheet itself', () => {
     await user().click(screen.getByTestId('payment-dimmed'));
     expect(screen.queryByTestId('payment-sheet')).toBeNull();
     await waitFor(() => expect(events).toEqual(['move true', 'pause', 'move false']), { timeout: 1000 });
+  });
+
+  it('a sheet gone before its 300 ms leaves the countdown where it is', async () => {
+    const held: Array<{ fn: () => void; cancelled: boolean }> = [];
+    const after = Timers.after.bind(Timers);
+    vi.spyOn(Timers, 'after').mockImplementation((ms, fn) => {
+      if (ms !== 300) return after(ms, fn);
+      const timer = { fn, cancelled: false };
+      held.push(timer);
+      return () => {
+        timer.cancelled = true;
+      };
+    });
+    const events: boolean[] = [];
+    subscriptions.push(eventBus.on(ShowChangeBoxBuyCountDownEvent, (e) => events.push(e.isMove)));
+    const { closed } = await open({
+      businessType: T.PaymentBusinessTypeBuyNormalBlindBox,
+      buyType: 0,
+      cashAmount: 39,
+      seriesCode: 'S',
+    });
+    act(() => eventBus.fire(new NoticeClearTradeNoEvent()));
+    await closed;
+    for (const timer of held) if (!timer.cancelled) timer.fn();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(events).toEqual([]);
   });
 
   it('确认支付 of a type without a currency request posts its own order with nothing in cash', async () => {

@@ -721,12 +721,14 @@ export function PaymentComponent({ paramsModel, paySuccessCallback }: PaymentCom
       if (state === 'resumed') fire({ kind: 'foreground' });
     });
     queryOrderPaymentInfo();
-    Timers.after(300, () => eventBus.fire(new ShowChangeBoxBuyCountDownEvent(true)));
+    // a sheet gone before the countdown moved up leaves it where it is
+    const stopMoveUp = Timers.after(300, () => eventBus.fire(new ShowChangeBoxBuyCountDownEvent(true)));
     queryConfig();
     return () => {
       alive.current = false;
       for (const subscription of subscriptions) subscription.cancel();
       stopLifecycle();
+      stopMoveUp();
     };
   }, []);
 

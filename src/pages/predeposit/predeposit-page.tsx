@@ -7,9 +7,9 @@ import { Common } from '../../common';
 import { ActivityInfo, type ConfigInfo, configInfoOf } from '../../model/activity-info-model';
 import { PredepositinfoModel, type PrizeDetailList } from '../../model/predeposit-info-model';
 import { NetworkImage } from '../../platform/network-image';
-import { type Cancel, Timers } from '../../platform/timers';
 import { Loading } from '../../platform/toast';
 import { px } from '../../platform/units';
+import { useLater } from '../../platform/use-later';
 import { showPopRoute } from '../../routers/pop-route';
 import { HttpUtil } from '../../service/http-util';
 import { PaymentBusinessType, PaymentParamsModel, showPaymentSheet } from '../payment/payment-sheet';
@@ -64,15 +64,7 @@ export function PredepositPage({ activityType }: { activityType: string | null }
   const [loaded, setLoaded] = useState<Loaded>({ depositList: [], activityInfo: null, configInfo: null });
   const mounted = useRef(true);
   const opening = useRef(false);
-  const timers = useRef(new Set<Cancel>());
-
-  const later = (ms: number, fn: () => void) => {
-    const cancel = Timers.after(ms, () => {
-      timers.current.delete(cancel);
-      if (mounted.current) fn();
-    });
-    timers.current.add(cancel);
-  };
+  const later = useLater();
 
   function _queryDepositActivityInfo() {
     HttpUtil.post(
@@ -96,8 +88,6 @@ export function PredepositPage({ activityType }: { activityType: string | null }
     _queryDepositActivityInfo();
     return () => {
       mounted.current = false;
-      for (const cancel of timers.current) cancel();
-      timers.current.clear();
     };
   }, []);
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { type RouteHandle, useRoute } from '../../routers/route-context';
-import './alert-common-component.css';
+import styles from './alert-common-component.module.css';
 
 /**
  * The app's one modal alert: a title, a short text or a caller-built content, and one button or a pair.
@@ -57,7 +57,7 @@ export function AlertCommonComponent({
   const button = (className: string, label: string, action: () => void) => (
     <button
       type="button"
-      className={`alert-common-button ${className}`}
+      className={`${styles['alert-common-button']} ${className}`}
       onClick={(event) => {
         event.stopPropagation();
         action();
@@ -68,27 +68,33 @@ export function AlertCommonComponent({
   );
 
   return (
-    <div className="alert-common" role="dialog" aria-modal="true" aria-label={title} onClick={tapOutside}>
-      <div className="alert-common-card">
-        {missTopImage !== true && <img className="alert-common-icon" src={ALERT_ICON} alt="" />}
-        <div className="alert-common-title">{title}</div>
+    <div
+      className={styles['alert-common']}
+      role="dialog"
+      aria-modal="true"
+      aria-label={title}
+      onClick={tapOutside}
+    >
+      <div className={styles['alert-common-card']}>
+        {missTopImage !== true && <img className={styles['alert-common-icon']} src={ALERT_ICON} alt="" />}
+        <div className={styles['alert-common-title']}>{title}</div>
         {contentChild !== undefined && contentChild !== null ? (
-          <div className="alert-common-content">{contentChild}</div>
+          <div className={styles['alert-common-content']}>{contentChild}</div>
         ) : (
-          <div className="alert-common-h2" style={{ textAlign: h2Align }}>
+          <div className={styles['alert-common-h2']} style={{ textAlign: h2Align }}>
             {h2}
           </div>
         )}
-        <div className="alert-common-buttons">
+        <div className={styles['alert-common-buttons']}>
           {single ? (
-            button('alert-common-single', singleButtonTitle, () => singleConfirmFunction?.(context))
+            button(styles['alert-common-single'], singleButtonTitle, () => singleConfirmFunction?.(context))
           ) : (
             <>
-              {button('alert-common-cancel', cancelButtonTitle, () => {
+              {button(styles['alert-common-cancel'], cancelButtonTitle, () => {
                 cancelFunction?.();
                 context.pop();
               })}
-              {button('alert-common-confirm', confirmButtonTitle, () => confirmFunction?.(context))}
+              {button(styles['alert-common-confirm'], confirmButtonTitle, () => confirmFunction?.(context))}
             </>
           )}
         </div>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useRoute } from '../../routers/route-context';
+import { BackButton } from './back-button';
 
 /**
  * The app bar of a full-screen page: background 0xFF796DF6, white icons, a white bold title of size 18.
@@ -22,26 +22,13 @@ export function AppBar({
   /** A class of the page's own for the back button, to restyle it. */
   backClassName?: string;
 }) {
-  const route = useRoute();
   return (
     <header className={className ? `app-bar ${className}` : 'app-bar'}>
       {showBack && (
-        <button
-          type="button"
+        <BackButton
           className={backClassName ? `app-bar-back ${backClassName}` : 'app-bar-back'}
-          aria-label="返回"
-          onClick={() => (onBack ? onBack() : route.pop())}
-        >
-          <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-            <path
-              d="M15.5 4.5 8 12l7.5 7.5"
-              fill="none"
-              stroke="currentColor"
-              strokeWidth="2.2"
-              strokeLinecap="round"
-            />
-          </svg>
-        </button>
+          onBack={onBack}
+        />
       )}
       <div className="app-bar-title">{title}</div>
       {actions && <div className="app-bar-actions">{actions}</div>}
@@ -68,7 +55,7 @@ export function PageScaffold({
   /** Classes of the page's own for its app bar and its scrolling body, to restyle them. */
   appBarClassName?: string;
   bodyClassName?: string;
-  /** The page's test id, for finding it in end-to-end tests. */
+  /** The page's `data-testid`, for tests to find it by. */
   testId?: string;
 }) {
   return (

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { px } from '../../platform/units';
-import './dashed-rect.css';
+import styles from './dashed-rect.module.css';
 
 /**
  * The outline of a rectangle in short dashes, as large as its parent makes it. Lengths are design units;
@@ -96,11 +96,11 @@ export function DashedRect({
 
   const painter = new DashRectPainter(strokeWidth, color, gap);
   return (
-    <div className="dashed-rect" aria-hidden="true">
-      <div className="dashed-rect-area" ref={area} style={{ inset: px(strokeWidth / 2) }}>
+    <div className={styles['dashed-rect']} aria-hidden="true">
+      <div className={styles['dashed-rect-area']} ref={area} style={{ inset: px(strokeWidth / 2) }}>
         {size && (
           <svg
-            className="dashed-rect-canvas"
+            className={styles['dashed-rect-canvas']}
             viewBox={`0 0 ${size.width} ${size.height}`}
             preserveAspectRatio="none"
           >

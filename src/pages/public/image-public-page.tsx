@@ -1,18 +1,18 @@
 import { useState } from 'react';
 import { NetworkImage } from '../../platform/network-image';
 import { PageScaffold } from './app-bar';
-import './image-public-page.css';
+import styles from './image-public-page.module.css';
 
 /** A titled vertical strip of network pictures; `imageString` holds their addresses joined by "|". */
 export function ImagePublicPage({ imageString, title }: { imageString: string; title: string }) {
   const [imageList] = useState(() => imageString.split('|'));
   return (
     <PageScaffold title={title} className="image-public-page">
-      <div className="image-public-list">
+      <div className={styles['image-public-list']}>
         {imageList.map((url, index) => (
           // the same address may appear twice; the position is the identity
           // biome-ignore lint/suspicious/noArrayIndexKey: the list never changes
-          <NetworkImage key={index} src={url} placeholder="row" className="image-public-item" />
+          <NetworkImage key={index} src={url} placeholder="row" className={styles['image-public-item']} />
         ))}
       </div>
     </PageScaffold>

@@ -1,4 +1,4 @@
-import './loading-status-view.css';
+import styles from './loading-status-view.module.css';
 
 export enum LoadingStatus {
   LoadingStatusLoading = 'LoadingStatus.LoadingStatusLoading',
@@ -11,7 +11,7 @@ const TICKS = Array.from({ length: 12 }, (_, i) => i);
 /** The spinning activity indicator: 12 ticks around a radius of 15, one turn per second. */
 function ActivityIndicator() {
   return (
-    <svg className="loading-status-indicator" viewBox="-20 -20 40 40" aria-hidden="true">
+    <svg className={styles['loading-status-indicator']} viewBox="-20 -20 40 40" aria-hidden="true">
       {TICKS.map((i) => (
         <rect
           key={i}
@@ -36,17 +36,17 @@ function ActivityIndicator() {
 export function LoadingStatusView({ status, onRetry }: { status: LoadingStatus; onRetry?: () => void }) {
   const loading = status === LoadingStatus.LoadingStatusLoading;
   return (
-    <div className="loading-status-view">
-      <div className="loading-status-block" role="status">
+    <div className={styles['loading-status-view']}>
+      <div className={styles['loading-status-block']} role="status">
         {loading ? (
           <>
             <ActivityIndicator />
-            <div className="loading-status-text">正在加载...</div>
+            <div className={styles['loading-status-text']}>正在加载...</div>
           </>
         ) : (
           <>
-            <div className="loading-status-text">似乎出错了，请重试~</div>
-            <button type="button" className="loading-status-retry" onClick={() => onRetry?.()}>
+            <div className={styles['loading-status-text']}>似乎出错了，请重试~</div>
+            <button type="button" className={styles['loading-status-retry']} onClick={() => onRetry?.()}>
               点击重试
             </button>
           </>

@@ -1,12 +1,12 @@
 import { useEffect, useRef } from 'react';
+import { assetAddress } from '../../platform/assets';
 import { closeApp } from '../../platform/close-app';
 import { useRoute } from '../../routers/route-context';
 import { buildRoute } from '../../routers/route-parser';
 import { Application } from '../../routers/router';
 import { Routes } from '../../routers/routes';
 import { NativeChannel } from '../../service/native-channel';
-import './protocol-page.css';
-import { assetAddress } from '../../platform/assets';
+import styles from './protocol-page.module.css';
 
 /**
  * The first-run consent dialog, shown over the splash until the user agrees. "我同意" starts the
@@ -69,16 +69,21 @@ export function ProtocolPage({ agreeCallback }: { agreeCallback: () => void }) {
   };
 
   return (
-    <div className="protocol-page" role="dialog" aria-modal="true" aria-labelledby="protocol-page-title">
-      <div className="protocol-card">
-        <div className="protocol-header" id="protocol-page-title">
+    <div
+      className={styles['protocol-page']}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby="protocol-page-title"
+    >
+      <div className={styles['protocol-card']}>
+        <div className={styles['protocol-header']} id="protocol-page-title">
           温馨提示
         </div>
-        <div className="protocol-body">
-          <span className="protocol-lead">为了让您更好得使用盲盒晶岚App，请充分阅读并理解</span>
+        <div className={styles['protocol-body']}>
+          <span className={styles['protocol-lead']}>为了让您更好得使用盲盒晶岚App，请充分阅读并理解</span>
           <button
             type="button"
-            className="protocol-link"
+            className={styles['protocol-link']}
             onClick={() => {
               console.log('用户协议');
               openText('用户使用协议', userPolicy.current);
@@ -86,10 +91,10 @@ export function ProtocolPage({ agreeCallback }: { agreeCallback: () => void }) {
           >
             《用户协议》
           </button>
-          <span className="protocol-lead">和</span>
+          <span className={styles['protocol-lead']}>和</span>
           <button
             type="button"
-            className="protocol-link"
+            className={styles['protocol-link']}
             onClick={() => {
               console.log('隐私协议');
               openText('用户隐私协议', userPrivacy.current);
@@ -99,11 +104,19 @@ export function ProtocolPage({ agreeCallback }: { agreeCallback: () => void }) {
           </button>
           {`\n\n${POINTS.map((point) => `${point}\n\n`).join('')}`}
         </div>
-        <div className="protocol-buttons">
-          <button type="button" className="protocol-button protocol-disagree" onClick={closeApp}>
+        <div className={styles['protocol-buttons']}>
+          <button
+            type="button"
+            className={`${styles['protocol-button']} ${styles['protocol-disagree']}`}
+            onClick={closeApp}
+          >
             我不同意
           </button>
-          <button type="button" className="protocol-button protocol-agree" onClick={agree}>
+          <button
+            type="button"
+            className={`${styles['protocol-button']} ${styles['protocol-agree']}`}
+            onClick={agree}
+          >
             我同意
           </button>
         </div>

@@ -3,9 +3,9 @@ import { Clipboard } from '../../platform/clipboard';
 import { type Cancel, Timers } from '../../platform/timers';
 import { Loading } from '../../platform/toast';
 import { PageScaffold } from './app-bar';
+import styles from './public-text-page.module.css';
 import { sanitizeHtml } from './sanitize-html';
 import { TextContentType } from './text-content-type';
-import './public-text-page.css';
 
 /**
  * A titled text, plain or HTML, on a card over a purple header band. The app-bar button, a double tap on
@@ -52,20 +52,22 @@ export function PublicTextPage({
   return (
     <PageScaffold
       title={title}
-      className="public-text-page"
+      className={styles['public-text-page']}
+      bodyClassName={styles.body}
+      testId="public-text-page"
       actions={
-        <button type="button" className="public-text-copy" onClick={copy}>
+        <button type="button" className={styles['public-text-copy']} onClick={copy}>
           复制文字内容
         </button>
       }
     >
-      <div className="public-text-header" />
-      <div className="public-text-layer public-text-layer-back" />
-      <div className="public-text-layer public-text-layer-middle" />
-      <div className="public-text-card">
+      <div className={styles['public-text-header']} />
+      <div className={`${styles['public-text-layer']} ${styles['public-text-layer-back']}`} />
+      <div className={`${styles['public-text-layer']} ${styles['public-text-layer-middle']}`} />
+      <div className={styles['public-text-card']}>
         {rich ? (
           <div
-            className="public-text-rich"
+            className={styles['public-text-rich']}
             // biome-ignore lint/security/noDangerouslySetInnerHtml: cleaned by sanitizeHtml above
             dangerouslySetInnerHTML={{ __html: html }}
             onPointerDown={(event) => {
@@ -90,7 +92,7 @@ export function PublicTextPage({
           />
         ) : (
           <div
-            className="public-text-plain"
+            className={styles['public-text-plain']}
             onClick={() => {
               const now = Date.now();
               if (now - lastTap.current <= DOUBLE_TAP_MS) {

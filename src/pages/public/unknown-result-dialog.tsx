@@ -1,5 +1,4 @@
-import { showPopRoute } from '../../routers/pop-route';
-import { AlertButtonType, AlertCommonComponent } from './alert-common-component';
+import { showNoticeDialog } from './alert-dialogs';
 
 /**
  * Says that a request which moves money or items lost its answer: the server may or may not have acted,
@@ -17,16 +16,5 @@ export const UNKNOWN_RESULTS = {
 } as const;
 
 export function showUnknownResultDialog(kind: keyof typeof UNKNOWN_RESULTS): Promise<unknown> {
-  const { title, text } = UNKNOWN_RESULTS[kind];
-  return showPopRoute(
-    <AlertCommonComponent
-      title={title}
-      h2={text}
-      h2Align="center"
-      buttonType={AlertButtonType.AlertButtonTypeSingle}
-      singleButtonTitle="我知道了"
-      singleConfirmFunction={(dialog) => dialog.pop()}
-    />,
-    300,
-  );
+  return showNoticeDialog({ ...UNKNOWN_RESULTS[kind], button: '我知道了' });
 }

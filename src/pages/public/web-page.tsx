@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { PageScaffold } from './app-bar';
-import './web-page.css';
+import styles from './web-page.module.css';
 
 /**
  * A titled in-app web view. Only http and https addresses are opened, always in a sandboxed frame: the
@@ -62,15 +62,15 @@ export function WebPage({ title, url }: { title: string; url: string }) {
   }, [target]);
 
   return (
-    <PageScaffold title={title} className="web-page">
+    <PageScaffold title={title} className={styles['web-page']} bodyClassName={styles.body} testId="web-page">
       <div
         ref={box}
-        className="web-page-frame-box"
+        className={styles['web-page-frame-box']}
         style={height === null ? undefined : { maxHeight: `${height}px` }}
       >
         {target.ok ? (
           <iframe
-            className="web-page-frame"
+            className={styles['web-page-frame']}
             title={title || url}
             src={target.href}
             sandbox={target.sandbox}
@@ -78,9 +78,9 @@ export function WebPage({ title, url }: { title: string; url: string }) {
             onLoad={() => console.log('----> 结束')}
           />
         ) : (
-          <div className="web-page-error" role="alert">
-            <div className="web-page-error-title">无法打开此页面</div>
-            <div className="web-page-error-text">只能打开以 http 或 https 开头的网页地址</div>
+          <div className={styles['web-page-error']} role="alert">
+            <div className={styles['web-page-error-title']}>无法打开此页面</div>
+            <div className={styles['web-page-error-text']}>只能打开以 http 或 https 开头的网页地址</div>
           </div>
         )}
       </div>

@@ -301,11 +301,15 @@ describe('rush-buy sign-up page: sign-up', () => {
     click('￥10.0报名参加');
     await pause(20);
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    // the page's delay on a clock of the test's own: a busy machine cannot let it run out before the check
+    vi.useFakeTimers();
     click('马上就去');
     expect(screen.queryByRole('dialog')).toBeNull();
-    await pause(150);
+    act(() => vi.advanceTimersByTime(150));
     expect(navigate).not.toHaveBeenCalled();
-    await waitFor(() => expect(navigate).toHaveBeenCalledWith('/rushbuyRewardRecordPage'));
+    act(() => vi.advanceTimersByTime(100));
+    expect(navigate).toHaveBeenCalledWith('/rushbuyRewardRecordPage');
+    vi.useRealTimers();
     expect(navigate).toHaveBeenCalledTimes(1);
     expect(sheet.calls).toHaveLength(1);
   });

@@ -5,8 +5,8 @@ import { PaymentBusinessType, PaymentParamsModel } from '../../model/payment-mod
 import { PreviewToyInfo } from '../../model/preview-toy-info';
 import { decodeRouteModel } from '../../model/route-json';
 import { assetAddress } from '../../platform/assets';
-import { type Cancel, Timers } from '../../platform/timers';
 import { Loading } from '../../platform/toast';
+import { useLater } from '../../platform/use-later';
 import { pageStack } from '../../routers/page-stack';
 import { showPopRoute } from '../../routers/pop-route';
 import { useRoute } from '../../routers/route-context';
@@ -98,21 +98,13 @@ export function RushBuyPurchasePage({ payload, issuedCount, roomCode, buyPrice }
   // the price as shown and as paid: whole fen
   const price = fromFen(toFen(buyPrice));
   const alive = useRef(true);
-  const timers = useRef(new Set<Cancel>());
   /** A sign-up under way, from the accepted join tap to its end. */
   const joining = useRef(false);
   /** A try's result page loading or open. */
   const trying = useRef(false);
   const closed = useRef(false);
 
-  /** A fixed delay that ends with the page. */
-  const later = (ms: number, fn: () => void) => {
-    const cancel = Timers.after(ms, () => {
-      timers.current.delete(cancel);
-      if (alive.current) fn();
-    });
-    timers.current.add(cancel);
-  };
+  const later = useLater();
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the opening steps run once
   useEffect(() => {
@@ -121,8 +113,6 @@ export function RushBuyPurchasePage({ payload, issuedCount, roomCode, buyPrice }
     else _fetchToysPreview();
     return () => {
       alive.current = false;
-      for (const cancel of timers.current) cancel();
-      timers.current.clear();
       // only a real close: a remount of the same entry is not one
       if (!closed.current && !pageStack.isOnStack(route.entryId)) {
         closed.current = true;

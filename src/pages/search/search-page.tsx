@@ -14,7 +14,7 @@ import { atScrollEnd, RequestGate } from '../home/request-gate';
 import { cardHeights } from '../home/series-heights';
 import { PageScaffold } from '../public/app-bar';
 import '../home/home.css';
-import './search-page.css';
+import styles from './search-page.module.css';
 
 const DEFAULT_PLACEHOLDER = '密林古堡';
 
@@ -56,10 +56,16 @@ const heightsOf = (list: readonly SeriesModel[]) => cardHeights(list, { withoutT
 
 function Chips({ words, onTap }: { words: readonly string[]; onTap: (word: string) => void }) {
   return (
-    <div className="search-chips">
+    <div className={styles['search-chips']}>
       {words.map((word, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: hot keys may repeat
-        <button type="button" className="search-chip" key={`${word}-${index}`} onClick={() => onTap(word)}>
+        <button
+          type="button"
+          className={styles['search-chip']}
+          // biome-ignore lint/suspicious/noArrayIndexKey: hot keys may repeat
+          key={`${word}-${index}`}
+          data-testid="search-chip"
+          onClick={() => onTap(word)}
+        >
           {word}
         </button>
       ))}
@@ -187,11 +193,16 @@ export function SearchPage() {
   const shown = resultsMode ? results : recommendations;
   const heights = useMemo(() => heightsOf(shown), [shown]);
   return (
-    <PageScaffold title="搜索" className="search-page">
-      <div className="search-scroll" onScroll={onScroll} data-testid="search-scroll">
-        <div className="search-bar">
+    <PageScaffold
+      title="搜索"
+      className={styles['search-page']}
+      bodyClassName={styles.body}
+      testId="search-page"
+    >
+      <div className={styles['search-scroll']} onScroll={onScroll} data-testid="search-scroll">
+        <div className={styles['search-bar']}>
           <form
-            className="search-box"
+            className={styles['search-box']}
             onSubmit={(event) => {
               event.preventDefault();
               search(textRef.current);
@@ -206,18 +217,18 @@ export function SearchPage() {
               onChange={(event) => changeText(event.target.value)}
             />
           </form>
-          <button type="button" className="search-button" onClick={() => search(textRef.current)}>
+          <button type="button" className={styles['search-button']} onClick={() => search(textRef.current)}>
             搜索
           </button>
         </div>
-        <div className="search-gap-20" />
+        <div className={styles['search-gap-20']} />
         {history.length > 0 && (
-          <section className="search-section">
+          <section className={styles['search-section']}>
             <header>
               <span>历史记录</span>
               <button
                 type="button"
-                className="search-delete"
+                className={styles['search-delete']}
                 aria-label="清除历史记录"
                 onClick={clearHistory}
               >
@@ -227,9 +238,9 @@ export function SearchPage() {
             <Chips words={history} onTap={tapChip} />
           </section>
         )}
-        <div className="search-gap-12" />
+        <div className={styles['search-gap-12']} />
         {hotKeys.length > 0 && (
-          <section className="search-section">
+          <section className={styles['search-section']}>
             <header>
               <span>热门搜索</span>
             </header>
@@ -237,7 +248,7 @@ export function SearchPage() {
           </section>
         )}
         {resultsMode && results.length === 0 ? (
-          <div className="search-empty">暂无搜索结果~</div>
+          <div className={styles['search-empty']}>暂无搜索结果~</div>
         ) : (
           <Waterfall series={shown} heights={heights} />
         )}

@@ -27,6 +27,7 @@ import { QueryAssetsCompletionEvent } from '../../service/events';
 import { HttpUtil } from '../../service/http-util';
 import { showPaymentSheet } from '../payment/payment-sheet';
 import { AlertButtonType, AlertCommonComponent } from '../public/alert-common-component';
+import { BackButton } from '../public/back-button';
 import {
   type ChosenGift,
   giftMap,
@@ -220,17 +221,7 @@ export function StarVipPage() {
             src={assetAddress('assets/images/star_vip_top_card.png')}
             alt=""
           />
-          <button type="button" className="star-vip-back" aria-label="返回" onClick={() => route.pop()}>
-            <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-              <path
-                d="M15.5 4.5 8 12l7.5 7.5"
-                fill="none"
-                stroke="#fff"
-                strokeWidth="2.2"
-                strokeLinecap="round"
-              />
-            </svg>
-          </button>
+          <BackButton className="star-vip-back" color="#fff" />
         </div>
         <img
           className="star-vip-title"

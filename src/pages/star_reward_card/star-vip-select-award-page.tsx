@@ -11,6 +11,7 @@ import { NetworkImage } from '../../platform/network-image';
 import { Loading } from '../../platform/toast';
 import { useRoute } from '../../routers/route-context';
 import { HttpUtil } from '../../service/http-util';
+import { BackButton } from '../public/back-button';
 import { wholeYuan } from './star-card-rules';
 import './star-vip-page.css';
 
@@ -74,17 +75,7 @@ export function StarVipCardSelectAwardPage({
   return (
     <div className="page star-select-page" data-testid="star-select-page">
       <div className={collapsed ? 'star-select-bar collapsed' : 'star-select-bar'}>
-        <button type="button" className="star-vip-back" aria-label="返回" onClick={() => route.pop()}>
-          <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-            <path
-              d="M15.5 4.5 8 12l7.5 7.5"
-              fill="none"
-              stroke="#fff"
-              strokeWidth="2.2"
-              strokeLinecap="round"
-            />
-          </svg>
-        </button>
+        <BackButton className="star-vip-back" color="#fff" />
         <span className="star-select-title">选择赠品</span>
       </div>
       <div className="star-select-scroll" ref={list} onScroll={(e) => setScrolled(e.currentTarget.scrollTop)}>

@@ -1,9 +1,9 @@
 import type { RawJsonObject } from '../../model/codec';
 import { TokenBlindBoxModel } from '../../model/token-blind-box-model';
 import { assetAddress } from '../../platform/assets';
-import { NetworkImage } from '../../platform/network-image';
 import { useRoute } from '../../routers/route-context';
-import { awardAlertMargins, levelIcon, prizeImageUrl } from './yfs-rules';
+import { YfsPrizePicture } from './yfs-prize-picture';
+import { awardAlertMargins } from './yfs-rules';
 import './yfs.css';
 
 export interface YiFanShangAwardAlertProps {
@@ -33,25 +33,7 @@ export function YiFanShangAwardAlert({ list }: YiFanShangAwardAlertProps) {
   function _returnPrizeItem(item: TokenBlindBoxModel, index: number) {
     return (
       <div className="yfs-award-cell" key={index} data-testid="yfs-award-item">
-        <div className="yfs-award-picture">
-          <NetworkImage
-            src={_returnImageUrl(item)}
-            width={66}
-            height={66}
-            fit="contain"
-            className="yfs-award-image"
-          />
-          <img
-            className="yfs-picture-frame"
-            src={assetAddress('assets/images/yfs_prize_image_box.png')}
-            alt=""
-          />
-          <img
-            className="yfs-level-icon"
-            src={assetAddress(levelIcon(item.levelTag))}
-            alt={item.levelTag ?? ''}
-          />
-        </div>
+        <YfsPrizePicture imageCode={item.imageCode} styleCode={item.styleCode} level={item.levelTag} />
         <div className="yfs-award-name">{item.styleName ?? ''}</div>
       </div>
     );
@@ -93,9 +75,4 @@ export function YiFanShangAwardAlert({ list }: YiFanShangAwardAlertProps) {
       </div>
     </div>
   );
-}
-
-/** The picture of a won item: its picture code, else its style code. */
-function _returnImageUrl(item: TokenBlindBoxModel): string {
-  return prizeImageUrl(item.imageCode, item.styleCode);
 }

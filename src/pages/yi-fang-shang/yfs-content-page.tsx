@@ -6,10 +6,10 @@ import { PaymentBusinessType, PaymentParamsModel } from '../../model/payment-mod
 import { decodeRouteJson } from '../../model/route-json';
 import { YFSRoomAwardModel, YFSRoomDetailModel, YFSRoomModel } from '../../model/yfs-room-model';
 import { assetAddress } from '../../platform/assets';
-import { NetworkImage } from '../../platform/network-image';
-import { type Cancel, Timers } from '../../platform/timers';
+import { Timers } from '../../platform/timers';
 import { Loading } from '../../platform/toast';
 import { px } from '../../platform/units';
+import { useLater } from '../../platform/use-later';
 import { showPopRoute } from '../../routers/pop-route';
 import { useRoute } from '../../routers/route-context';
 import { eventBus, useEventBus } from '../../service/event-bus';
@@ -17,7 +17,8 @@ import { ShouldRefreshBoxCountEvent, YFSHomePageRefreshEvent } from '../../servi
 import { HttpUtil, NETWORK_EXCEPTION_ERROR } from '../../service/http-util';
 import { showPaymentSheet } from '../payment/payment-sheet';
 import { YiFanShangAwardAlert } from './yfs-award-alert';
-import { levelIcon, prizeImageUrl, progressFillWidth, ticketAmount, type YFSProductId } from './yfs-rules';
+import { YfsPrizePicture } from './yfs-prize-picture';
+import { levelIcon, progressFillWidth, ticketAmount, type YFSProductId } from './yfs-rules';
 import './yfs.css';
 
 export interface YiFanShangContentPageProps {
@@ -57,13 +58,10 @@ export function YiFanShangContentPage({ roomInfo }: YiFanShangContentPageProps) 
   });
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const alive = useRef(true);
-  const timers = useRef<Cancel[]>([]);
   // one payment sheet at a time: taps while one is on its way or open start nothing
   const handingOver = useRef(false);
 
-  const later = (ms: number, fn: () => void) => {
-    timers.current.push(Timers.after(ms, fn));
-  };
+  const later = useLater();
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first room request, once
   useEffect(() => {
@@ -72,7 +70,6 @@ export function YiFanShangContentPage({ roomInfo }: YiFanShangContentPageProps) 
     else Loading.showError(ROOM_UNREADABLE);
     return () => {
       alive.current = false;
-      for (const cancel of timers.current) cancel();
     };
   }, []);
 
@@ -364,10 +361,6 @@ export function YiFanShangContentPage({ roomInfo }: YiFanShangContentPageProps) 
   }
 }
 
-function _returnImageUrl(award: YFSRoomAwardModel): string {
-  return prizeImageUrl(award.image, award.styleCode);
-}
-
 export function _returnProgressBar(award: YFSRoomAwardModel) {
   const width = progressFillWidth(award.leftCount, award.totalCount);
   return (
@@ -400,25 +393,7 @@ export function _returnPrizeBody(awards: YFSRoomAwardModel[]) {
             src={assetAddress('assets/images/yfs_prize_item_panel.png')}
             alt=""
           />
-          <div className="yfs-prize-picture">
-            <NetworkImage
-              src={_returnImageUrl(award)}
-              width={66}
-              height={66}
-              fit="contain"
-              className="yfs-prize-image"
-            />
-            <img
-              className="yfs-picture-frame"
-              src={assetAddress('assets/images/yfs_prize_image_box.png')}
-              alt=""
-            />
-            <img
-              className="yfs-level-icon"
-              src={assetAddress(levelIcon(award.level))}
-              alt={award.level ?? ''}
-            />
-          </div>
+          <YfsPrizePicture imageCode={award.image} styleCode={award.styleCode} level={award.level} />
           <div className="yfs-prize-name">{award.name ?? ''}</div>
           {_returnProgressBar(award)}
           {award.leftCount === 0 ? (

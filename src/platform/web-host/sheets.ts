@@ -2,7 +2,7 @@
  * The small sheets and notices the web host draws in place of the native SDK screens: plain DOM above
  * the app, independent of the app's own overlay and page stack.
  */
-import './web-host.css';
+import styles from './web-host.module.css';
 
 export interface SheetButton<T extends string> {
   label: string;
@@ -25,23 +25,23 @@ export function showHostSheet<T extends string>(spec: SheetSpec<T>): Promise<T> 
   closeOpenSheet?.();
   return new Promise<T>((resolve) => {
     const mask = document.createElement('div');
-    mask.className = 'native-host-mask';
+    mask.className = styles['native-host-mask'];
     mask.setAttribute('data-testid', 'native-host-sheet');
     const sheet = document.createElement('div');
-    sheet.className = 'native-host-sheet';
+    sheet.className = styles['native-host-sheet'];
     sheet.setAttribute('role', 'dialog');
     sheet.setAttribute('aria-label', spec.title);
 
     const badge = document.createElement('div');
-    badge.className = 'native-host-badge';
+    badge.className = styles['native-host-badge'];
     badge.textContent = '网页模拟';
     const title = document.createElement('p');
-    title.className = 'native-host-title';
+    title.className = styles['native-host-title'];
     title.textContent = spec.title;
     sheet.append(badge, title);
     if (spec.detail) {
       const detail = document.createElement('p');
-      detail.className = 'native-host-detail';
+      detail.className = styles['native-host-detail'];
       detail.textContent = spec.detail;
       sheet.append(detail);
     }
@@ -57,11 +57,13 @@ export function showHostSheet<T extends string>(spec: SheetSpec<T>): Promise<T> 
     const close = () => finish(spec.dismissValue);
 
     const row = document.createElement('div');
-    row.className = 'native-host-buttons';
+    row.className = styles['native-host-buttons'];
     for (const button of spec.buttons) {
       const element = document.createElement('button');
       element.type = 'button';
-      element.className = button.primary ? 'native-host-button primary' : 'native-host-button';
+      element.className = button.primary
+        ? `${styles['native-host-button']} ${styles.primary}`
+        : styles['native-host-button'];
       element.textContent = button.label;
       element.addEventListener('click', (event) => {
         event.stopPropagation();
@@ -86,7 +88,7 @@ export function closeHostSheet() {
 /** A short notice at the top of the screen. */
 export function showHostNotice(text: string, durationMs = 1800) {
   const notice = document.createElement('div');
-  notice.className = 'native-host-notice';
+  notice.className = styles['native-host-notice'];
   notice.setAttribute('role', 'status');
   notice.textContent = text;
   document.body.append(notice);

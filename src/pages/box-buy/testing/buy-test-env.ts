@@ -46,10 +46,32 @@ export function buyTestEnv({ loggedIn = true }: { loggedIn?: boolean } = {}): Bu
 
   beforeAll(async () => {
     env.standIn = await startStandIn();
-  });
+    // the screens a purchase opens are lazy chunks, and a chunk's first import can take seconds on a busy
+    // machine: loaded here once, so that no wait in a test includes it
+    await Promise.all([
+      import('../box-buy-page'),
+      import('../box-buy-change-page'),
+      import('../../box-open/box-open-page'),
+      import('../../payment/payment-component'),
+    ]);
+  }, 60_000);
   afterAll(() => env.standIn?.close());
 
+  /** Requests on their way; a test's last ones must reach the stand-in before the next test resets it. */
+  const inFlight = new Set<Promise<unknown>>();
+
   beforeEach(async () => {
+    const fetchRequest = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation((...args) => {
+      const sent = fetchRequest(...args);
+      const settled = sent.then(
+        () => undefined,
+        () => undefined,
+      );
+      inFlight.add(settled);
+      void settled.then(() => inFlight.delete(settled));
+      return sent;
+    });
     await env.standIn.reset();
     vi.stubEnv('VITE_API_HOST', env.standIn.url);
     vi.stubEnv('VITE_IMAGE_HOST', 'http://img.test/');
@@ -84,8 +106,9 @@ export function buyTestEnv({ loggedIn = true }: { loggedIn?: boolean } = {}): Bu
     vi.spyOn(console, 'log').mockImplementation(() => {});
   });
 
-  afterEach(() => {
+  afterEach(async () => {
     act(() => pageStack.resetForTests());
+    await Promise.all([...inFlight]);
     FileStore.use();
     vi.unstubAllEnvs();
     vi.restoreAllMocks();
