@@ -29,7 +29,7 @@ test('one box bought by WeChat opens once, is consigned for its price and the ba
 
   await page.getByTestId('box-open-card').getByRole('button', { name: '一键寄卖' }).click();
   await page.getByTestId('recycle-component').getByRole('button', { name: '一键寄卖' }).click();
-  const price = page.locator('.recycle-dialog-price');
+  const price = page.getByTestId('recycle-dialog-price');
   await expect(price).toBeVisible();
   await expect(price).toHaveCSS('color', 'rgb(255, 45, 45)');
   const sellPrice = Number(await price.textContent());

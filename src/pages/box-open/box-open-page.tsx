@@ -5,9 +5,9 @@ import { NetworkImage } from '../../platform/network-image';
 import { useRoute } from '../../routers/route-context';
 import { Settings } from '../../settings';
 import { RecycleOptionType, showRecycleComponent } from '../recycle/recycle';
+import styles from './box-open-page.module.css';
 import { type BoxOpenPageProps, OpenBoxMaterialType } from './box-open-types';
 import { levelTag, loadItem, type OpenState, openingState } from './open-item';
-import './box-open-page.css';
 
 /**
  * The one result screen of every box opening: the items one at a time on a card over the dimmed page,
@@ -99,62 +99,66 @@ export function BoxOpenPage({
   const rightTitle = !isLast ? '下一个' : state.isRecycled ? '确认' : state.rightButtonTitle;
 
   return (
-    <div className="box-open-page" data-testid="box-open-page">
-      <div className="box-open-top-bar">
+    <div className={styles['box-open-page']} data-testid="box-open-page">
+      <div className={styles['box-open-top-bar']}>
         {state.showCloseButton && (
-          <button type="button" className="box-open-close" aria-label="关闭" onClick={onClose}>
+          <button type="button" className={styles['box-open-close']} aria-label="关闭" onClick={onClose}>
             <img src={assetAddress('assets/images/common_close_circle.png')} alt="" />
           </button>
         )}
       </div>
-      <div className="box-open-body">
+      <div className={styles['box-open-body']}>
         {info?.isChangeBooking === 'T' && (
-          <div className="box-open-presell" data-testid="box-open-presell">
+          <div className={styles['box-open-presell']} data-testid="box-open-presell">
             <img
-              className="box-open-presell-bg"
+              className={styles['box-open-presell-bg']}
               src={assetAddress('assets/images/buy_gift_style_bg.png')}
               alt=""
             />
-            <div className="box-open-presell-text">
+            <div className={styles['box-open-presell-text']}>
               恭喜你被惊喜福利砸中，你购买的这个盲盒由预售商品变为现货啦～
             </div>
             <img
-              className="box-open-presell-icon"
+              className={styles['box-open-presell-icon']}
               src={assetAddress('assets/images/buy_before_gif_icon.png')}
               alt=""
             />
           </div>
         )}
-        <div className="box-open-card" data-testid="box-open-card">
-          <img className="box-open-card-bg" src={assetAddress('assets/images/open_shape.png')} alt="" />
+        <div className={styles['box-open-card']} data-testid="box-open-card">
+          <img
+            className={styles['box-open-card-bg']}
+            src={assetAddress('assets/images/open_shape.png')}
+            alt=""
+          />
           {state.showWaterMark && (
             <img
-              className="box-open-water-mark"
+              className={styles['box-open-water-mark']}
               data-testid="box-open-water-mark"
               src={assetAddress('assets/images/open_box_water_mark.png')}
               alt=""
             />
           )}
-          <div className="box-open-title">{state.titleText}</div>
-          <div className="box-open-name" data-testid="box-open-name">
+          <div className={styles['box-open-title']}>{state.titleText}</div>
+          <div className={styles['box-open-name']} data-testid="box-open-name">
             {info?.styleName ?? ''}
           </div>
-          <div className="box-open-number" data-testid="box-open-number">
+          <div className={styles['box-open-number']} data-testid="box-open-number">
             {state.showBoxNumber ? `NO.${info?.seriesCode ?? ''}-${info?.styleCode ?? ''}` : ''}
           </div>
           {tag && (
             <div
-              className="box-open-level"
+              className={styles['box-open-level']}
               data-testid="box-open-level"
               style={{ color: tag.color, borderColor: tag.color }}
             >
               {tag.text}
             </div>
           )}
-          <img className="box-open-cap" src={assetAddress('assets/images/box_cap.png')} alt="" />
+          <img className={styles['box-open-cap']} src={assetAddress('assets/images/box_cap.png')} alt="" />
           <NetworkImage
             key={`${state.currentIndex}`}
-            className={`box-open-picture${state.isRecycled ? ' box-open-picture-recycled' : ''}`}
+            className={`${styles['box-open-picture']}${state.isRecycled ? ` ${styles['box-open-picture-recycled']}` : ''}`}
             src={`${Settings.imageHost}GM_box_${info?.imageCode ?? ''}.png`}
             placeholderPath="assets/images/open_placeholder.png"
             placeholderFit="contain"
@@ -166,7 +170,7 @@ export function BoxOpenPage({
           />
           {state.isRecycled && (
             <img
-              className="box-open-recycled"
+              className={styles['box-open-recycled']}
               data-testid="box-open-recycled"
               src={assetAddress('assets/images/open_icon_recycled.png')}
               alt="已寄卖"
@@ -175,7 +179,7 @@ export function BoxOpenPage({
           {showLeft && (
             <button
               type="button"
-              className={`box-open-left${state.canRecycle ? '' : ' box-open-left-disabled'}`}
+              className={`${styles['box-open-left']}${state.canRecycle ? '' : ` ${styles['box-open-left-disabled']}`}`}
               onClick={onLeft}
             >
               {state.leftButtonTitle}
@@ -183,14 +187,14 @@ export function BoxOpenPage({
           )}
           <button
             type="button"
-            className={`box-open-right${showLeft ? '' : ' box-open-right-wide'}`}
+            className={`${styles['box-open-right']}${showLeft ? '' : ` ${styles['box-open-right-wide']}`}`}
             onClick={onRight}
           >
             {rightTitle}
           </button>
         </div>
         {state.showBottomTips && (
-          <div className="box-open-tips" data-testid="box-open-tips">
+          <div className={styles['box-open-tips']} data-testid="box-open-tips">
             {state.bottomTips ?? ''}
           </div>
         )}

@@ -17,9 +17,9 @@ import { RefreshUserDiamondEvent } from '../../service/events';
 import { HttpUtil } from '../../service/http-util';
 import { AlertButtonType, AlertCommonComponent } from '../public/alert-common-component';
 import { PageScaffold } from '../public/app-bar';
+import styles from './chip-store-page.module.css';
 import { tileTap } from './chip-store-rules';
 import { ChipStoreProductComponent } from './component/chip-store-product-component';
-import './chip-store-page.css';
 
 const PAGE = '_ChipStorePageState';
 
@@ -173,7 +173,7 @@ export function ChipStorePage() {
             title="恭喜获得："
             h2={`${product.classifyName ?? ''}的${product.productName ?? ''}`}
             contentChild={
-              <div className="chip-store-got">
+              <div className={styles['chip-store-got']}>
                 <NetworkImage src={product.productImage} width={160} height={160} fit="contain" />
               </div>
             }
@@ -250,49 +250,62 @@ export function ChipStorePage() {
 
   const cache = caches.current[currentTab.current]!;
   return (
-    <PageScaffold title="神秘商店" className="chip-store-page">
-      <div className="chip-store-body" ref={gridRef} onScroll={onScroll} data-testid="chip-store-scroll">
-        <img className="chip-store-banner" src={assetAddress('assets/images/banner_chip_store.png')} alt="" />
+    <PageScaffold
+      title="神秘商店"
+      className={styles['chip-store-page']}
+      bodyClassName={styles['chip-store-page-body']}
+    >
+      <div
+        className={styles['chip-store-body']}
+        ref={gridRef}
+        onScroll={onScroll}
+        data-testid="chip-store-scroll"
+      >
+        <img
+          className={styles['chip-store-banner']}
+          src={assetAddress('assets/images/banner_chip_store.png')}
+          alt=""
+        />
         <div
-          className="chip-store-balance"
+          className={styles['chip-store-balance']}
           style={{ backgroundImage: `url(${assetAddress('assets/images/chip_store_banner_small.png')})` }}
         >
           <img
-            className="chip-store-diamond"
+            className={styles['chip-store-diamond']}
             src={assetAddress('assets/images/chip_store_diamond.png')}
             alt=""
           />
-          <span className="chip-store-amount" data-testid="chip-store-amount">
+          <span className={styles['chip-store-amount']} data-testid="chip-store-amount">
             我的钻石：{diamondAmount.current}
           </span>
           <button
             type="button"
-            className="chip-store-add"
+            className={styles['chip-store-add']}
             aria-label="去发货中心"
             onClick={_jumpToOrderCenter}
           >
             <img src={assetAddress('assets/images/chip_store_add.png')} alt="" />
           </button>
-          <button type="button" className="chip-store-rules" onClick={showRules}>
+          <button type="button" className={styles['chip-store-rules']} onClick={showRules}>
             说明规则
           </button>
         </div>
-        <div className="chip-store-panel">
-          <div className="chip-store-tabs" role="tablist">
+        <div className={styles['chip-store-panel']}>
+          <div className={styles['chip-store-tabs']} role="tablist">
             {CHIP_STORE_TABS.map((tab, index) => (
               <button
                 key={tab.label}
                 type="button"
                 role="tab"
                 aria-selected={index === currentTab.current}
-                className={`chip-store-tab${index === currentTab.current ? ' chip-store-tab-on' : ''}`}
+                className={`${styles['chip-store-tab']}${index === currentTab.current ? ` ${styles['chip-store-tab-on']}` : ''}`}
                 onClick={() => onTabTap(index)}
               >
                 {tab.label}
               </button>
             ))}
           </div>
-          <div className="chip-store-grid" data-testid="chip-store-grid">
+          <div className={styles['chip-store-grid']} data-testid="chip-store-grid">
             {cache.dataList.map((product, index) => (
               <ChipStoreProductComponent
                 // biome-ignore lint/suspicious/noArrayIndexKey: a product code may repeat across pages

@@ -21,7 +21,7 @@ import {
   SouNamePriceItem,
   SouProductImagesItem,
 } from '../souvenirV2/sou-items';
-import '../souvenirV2/sou-items.css';
+import styles from '../souvenirV2/sou-items.module.css';
 import { decodeProduct } from '../souvenirV2/souvenir-rules';
 import { usePendingTrade } from '../souvenirV2/use-pending-trade';
 
@@ -65,8 +65,8 @@ export function LuckBagBuyPage({ payloadJson }: { payloadJson: string | null }) 
 
   if (!payload) {
     return (
-      <PageScaffold title="" className="sou-page">
-        <div className="sou-empty">商品信息有误~</div>
+      <PageScaffold title="" className={styles['sou-page']} bodyClassName={styles['sou-body']}>
+        <div className={styles['sou-empty']}>商品信息有误~</div>
       </PageScaffold>
     );
   }
@@ -109,9 +109,13 @@ export function LuckBagBuyPage({ payloadJson }: { payloadJson: string | null }) 
   };
 
   return (
-    <PageScaffold title={payload.name ?? ''} className="sou-page">
-      <div className="sou-layout">
-        <div className="sou-scroll">
+    <PageScaffold
+      title={payload.name ?? ''}
+      className={styles['sou-page']}
+      bodyClassName={styles['sou-body']}
+    >
+      <div className={styles['sou-layout']}>
+        <div className={styles['sou-scroll']}>
           <SouBannerItem images={payload.productImageList ?? []} />
           <SouNamePriceItem name={payload.name ?? ''} price={payload.price ?? 0} />
           <SouGap />

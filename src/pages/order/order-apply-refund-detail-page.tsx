@@ -3,7 +3,6 @@ import { Common } from '../../common';
 import { isJsonObject } from '../../model/codec';
 import { OrderApplyRefundModel } from '../../model/order-apply-refund-model';
 import { OrderFormDetails } from '../../model/order-info-model';
-import { assetAddress } from '../../platform/assets';
 import { Clipboard } from '../../platform/clipboard';
 import { Timers } from '../../platform/timers';
 import { Loading } from '../../platform/toast';
@@ -16,10 +15,10 @@ import { doubleText } from '../../service/money';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
 import { AlertButtonType, AlertCommonComponent } from '../public/alert-common-component';
-import { OrderBoxComponents } from './components/order-box-components';
+import { OrderBoxComponents, OrderCopyButton } from './components/order-box-components';
 import { OrderPageFrame } from './components/order-page-frame';
+import styles from './order-apply-refund-detail-page.module.css';
 import { shipmentDetailStatus, WHITE } from './order-status';
-import './order-apply-refund-detail-page.css';
 
 /**
  * One item of a shipment: picture, order number, source, status, tracking number, address and the
@@ -63,14 +62,6 @@ function readUrgeRecord(): Record<string, unknown> {
 
 function amount(value: number | null | undefined): string {
   return typeof value === 'number' && Number.isFinite(value) ? doubleText(value) : '0.0';
-}
-
-function CopyButton({ label, onTap }: { label: string; onTap: () => void }) {
-  return (
-    <button type="button" className="order-copy-button" aria-label={label} onClick={onTap}>
-      <img src={assetAddress('assets/images/order_send_copy_button.png')} alt="" />
-    </button>
-  );
 }
 
 export function OrderApplyRefundDetailPage({ orderCode }: { orderCode: string | null }) {
@@ -128,7 +119,7 @@ export function OrderApplyRefundDetailPage({ orderCode }: { orderCode: string | 
         buttonType={AlertButtonType.AlertButtonTypeSingle}
         singleButtonTitle="确认"
         singleConfirmFunction={(dialog: RouteHandle) => dialog.pop()}
-        contentChild={<div className="order-detail-rules">{SEND_RULES.join('\n')}</div>}
+        contentChild={<div className={styles['order-detail-rules']}>{SEND_RULES.join('\n')}</div>}
       />,
       300,
     );
@@ -205,71 +196,75 @@ export function OrderApplyRefundDetailPage({ orderCode }: { orderCode: string | 
 
   return (
     <OrderPageFrame titles={carousel} testId="order-apply-refund-detail-page">
-      <div className="order-detail-card">
-        <div className="order-detail-series">{detail ? (detail.seriesName ?? '') : 'xxx'}</div>
+      <div className={styles['order-detail-card']}>
+        <div className={styles['order-detail-series']}>{detail ? (detail.seriesName ?? '') : 'xxx'}</div>
         <div
-          className="order-detail-status"
+          className={styles['order-detail-status']}
           style={{ background: status.color }}
           data-testid="order-detail-status"
         >
           {status.label}
         </div>
-        <div className="order-detail-inner">
+        <div className={styles['order-detail-inner']}>
           <OrderBoxComponents isCanTap={false} isRefund={false} formDetails={_returnImageInfo()} />
-          <div className="order-detail-info">
-            <div className="order-detail-line">名称：{detail ? (detail.styleName ?? '') : 'xxxxx'}</div>
-            <div className="order-detail-line">
-              订单号：{code ? `${code}   ` : '暂无订单号   '}
-              <CopyButton label="复制订单号" onTap={() => copy(code)} />
+          <div className={styles['order-detail-info']}>
+            <div className={styles['order-detail-line']}>
+              名称：{detail ? (detail.styleName ?? '') : 'xxxxx'}
             </div>
-            <div className="order-detail-line">来源：{detail ? (detail.buyTypeDesc ?? '') : 'xxxxx'}</div>
+            <div className={styles['order-detail-line']}>
+              订单号：{code ? `${code}   ` : '暂无订单号   '}
+              <OrderCopyButton label="复制订单号" onTap={() => copy(code)} />
+            </div>
+            <div className={styles['order-detail-line']}>
+              来源：{detail ? (detail.buyTypeDesc ?? '') : 'xxxxx'}
+            </div>
           </div>
-          <div className="order-detail-express">
+          <div className={styles['order-detail-express']}>
             物流单号：{express ? `${express}   ` : '暂未回传   '}
-            {express ? <CopyButton label="复制物流单号" onTap={() => copy(express)} /> : null}
+            {express ? <OrderCopyButton label="复制物流单号" onTap={() => copy(express)} /> : null}
           </div>
         </div>
       </div>
-      <div className="order-detail-address">
-        <div className="order-detail-address-head">
+      <div className={styles['order-detail-address']}>
+        <div className={styles['order-detail-address-head']}>
           <b>收货地址</b>
-          <button type="button" className="order-detail-rules-button" onClick={_showSendExplain}>
+          <button type="button" className={styles['order-detail-rules-button']} onClick={_showSendExplain}>
             发货说明
           </button>
         </div>
-        <div className="order-detail-address-line">{addressLine}</div>
-        <div className="order-detail-address-line">{recipientLine}</div>
+        <div className={styles['order-detail-address-line']}>{addressLine}</div>
+        <div className={styles['order-detail-address-line']}>{recipientLine}</div>
       </div>
-      <div className="order-detail-amounts">
+      <div className={styles['order-detail-amounts']}>
         <b>金额明细</b>
-        <div className="order-detail-amount">
+        <div className={styles['order-detail-amount']}>
           <span>原价：</span>
           <span>{amount(detail?.price)}</span>
         </div>
-        <div className="order-detail-divider" />
-        <div className="order-detail-amount">
+        <div className={styles['order-detail-divider']} />
+        <div className={styles['order-detail-amount']}>
           <span>实付金额：</span>
           <span>{amount(detail?.realPayAmount)}</span>
         </div>
-        <div className="order-detail-amount order-detail-amount-minor">
+        <div className={`${styles['order-detail-amount']} ${styles['order-detail-amount-minor']}`}>
           <span>实付现金：</span>
           <span>{amount(detail?.realPayCash)}</span>
         </div>
-        <div className="order-detail-amount order-detail-amount-minor">
+        <div className={`${styles['order-detail-amount']} ${styles['order-detail-amount-minor']}`}>
           <span>消耗晶岚豆：</span>
           <span>{amount(detail?.realPayAsset)}</span>
         </div>
-        <div className="order-detail-divider" />
-        <div className="order-detail-amount">
+        <div className={styles['order-detail-divider']} />
+        <div className={styles['order-detail-amount']}>
           <span>优惠：{detail?.couponDesc ?? ''}</span>
         </div>
-        <div className="order-detail-actions">
+        <div className={styles['order-detail-actions']}>
           {canRefund && (
             <>
-              <button type="button" className="order-detail-refund" onClick={_applyRefund}>
+              <button type="button" className={styles['order-detail-refund']} onClick={_applyRefund}>
                 退款
               </button>
-              <button type="button" className="order-detail-urge" onClick={_dealUrge}>
+              <button type="button" className={styles['order-detail-urge']} onClick={_dealUrge}>
                 催发
               </button>
             </>

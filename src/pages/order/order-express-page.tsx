@@ -5,7 +5,7 @@ import { Clipboard } from '../../platform/clipboard';
 import { NetworkImage } from '../../platform/network-image';
 import { Loading } from '../../platform/toast';
 import { PageScaffold } from '../public/app-bar';
-import './order-express-page.css';
+import styles from './order-express-page.module.css';
 
 /**
  * One item of a shipment with its order and tracking numbers (both copy) and the notes on shipping
@@ -42,8 +42,8 @@ export function OrderExpressPage({ orderInfo }: { orderInfo: string | null }) {
     void Clipboard.setText(text);
   };
   return (
-    <PageScaffold title="订单详情" className="express-page">
-      <div className="express-card" data-testid="express-card">
+    <PageScaffold title="订单详情" className={styles['express-page']} bodyClassName={styles['express-body']}>
+      <div className={styles['express-card']} data-testid="express-card">
         <NetworkImage
           className="express-picture"
           src={details?.image ?? ''}
@@ -51,27 +51,31 @@ export function OrderExpressPage({ orderInfo }: { orderInfo: string | null }) {
           height={80}
           fit="contain"
         />
-        <div className="express-info">
-          <div className="express-title">{details?.seriesName ?? details?.styleName ?? ''}</div>
-          <div className="express-line">款式：{details?.styleName ?? ''}</div>
-          <div className="express-line">
+        <div className={styles['express-info']}>
+          <div className={styles['express-title']}>{details?.seriesName ?? details?.styleName ?? ''}</div>
+          <div className={styles['express-line']}>款式：{details?.styleName ?? ''}</div>
+          <div className={styles['express-line']}>
             订单编号：{details?.code ?? ''}
             <button
               type="button"
-              className="express-copy"
+              className={styles['express-copy']}
               onClick={() => copy(details?.code ?? '', '订单编号已复制~')}
             >
               复制
             </button>
           </div>
         </div>
-        <div className="express-status">{details?.expressStatusName ?? ''}</div>
-        <div className="express-divider" />
-        <div className="express-line express-number">
+        <div className={styles['express-status']}>{details?.expressStatusName ?? ''}</div>
+        <div className={styles['express-divider']} />
+        <div className={`${styles['express-line']} ${styles['express-number']}`}>
           {express ? (
             <>
-              <span className="express-number-text">快递单号：{express}</span>
-              <button type="button" className="express-copy" onClick={() => copy(express, '快递单号已复制~')}>
+              <span className={styles['express-number-text']}>快递单号：{express}</span>
+              <button
+                type="button"
+                className={styles['express-copy']}
+                onClick={() => copy(express, '快递单号已复制~')}
+              >
                 复制
               </button>
             </>
@@ -80,7 +84,7 @@ export function OrderExpressPage({ orderInfo }: { orderInfo: string | null }) {
           )}
         </div>
       </div>
-      <div className="express-notes">{NOTES}</div>
+      <div className={styles['express-notes']}>{NOTES}</div>
     </PageScaffold>
   );
 }

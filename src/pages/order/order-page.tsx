@@ -20,9 +20,9 @@ import { AlertCommonComponent } from '../public/alert-common-component';
 import { RecycleAssetType, RecycleOptionType, showRecycleComponent } from '../recycle/recycle';
 import { OrderPageFrame } from './components/order-page-frame';
 import { OrderRetryBar } from './components/order-retry-bar';
+import styles from './order-page.module.css';
 import { bookingDateText, orderSummary } from './order-summary';
 import { atScrollEnd, type PageFetcher, usePagedList } from './use-paged-list';
-import './order-page.css';
 
 /**
  * The backpack: figures waiting to be shipped ("待发货") and presale figures ("预售款") in a three-column
@@ -64,7 +64,7 @@ const fetchPresellOrders: PageFetcher<OrderInfoModel> = (pageNum, { ok, fail }) 
 
 function Spinner() {
   return (
-    <div className="order-spinner" role="progressbar" aria-label="加载中">
+    <div className={styles['order-spinner']} role="progressbar" aria-label="加载中">
       {Array.from({ length: 12 }, (_, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: fixed ticks
         <span key={i} style={{ transform: `rotate(${i * 30}deg)`, animationDelay: `${(i - 12) / 12}s` }} />
@@ -90,18 +90,18 @@ const GridCell = memo(function GridCell({
   return (
     <button
       type="button"
-      className="order-cell"
+      className={styles['order-cell']}
       aria-pressed={selected}
       data-testid="order-cell"
       onClick={() => onTap(index)}
     >
-      <span className="order-cell-cap">
+      <span className={styles['order-cell-cap']}>
         <img src={assetAddress('assets/images/order_toy_cap.png')} alt="" />
       </span>
-      <span className="order-cell-series">{order.blindBoxSeriesName ?? ''}</span>
-      <span className="order-cell-style">{order.blindBoxStyleName ?? ''}</span>
+      <span className={styles['order-cell-series']}>{order.blindBoxSeriesName ?? ''}</span>
+      <span className={styles['order-cell-style']}>{order.blindBoxStyleName ?? ''}</span>
       <NetworkImage
-        className="order-cell-picture"
+        className={styles['order-cell-picture']}
         src={order.blindBoxStyleImg ?? ''}
         width={55}
         height={87}
@@ -109,15 +109,15 @@ const GridCell = memo(function GridCell({
         placeholderPath="assets/images/common_little_tuftling.png"
         placeholderWhileLoading={false}
       />
-      {presale && <span className="order-cell-date">{bookingDateText(order.bookingDate)}</span>}
+      {presale && <span className={styles['order-cell-date']}>{bookingDateText(order.bookingDate)}</span>}
       {selected && (
         <img
-          className="order-cell-selected"
+          className={styles['order-cell-selected']}
           src={assetAddress('assets/images/box_change_selected.png')}
           alt="已选"
         />
       )}
-      {order.source === 'STAR_SHARE_CARD' && <span className="order-cell-tag">赠送权益</span>}
+      {order.source === 'STAR_SHARE_CARD' && <span className={styles['order-cell-tag']}>赠送权益</span>}
     </button>
   );
 });
@@ -295,10 +295,10 @@ export function OrderPage({ index }: { index: number }) {
     }
     const token = assetType.current === RecycleAssetType.RecycleAssetTypeToken;
     const names: ReactNode = (
-      <div className="order-unrecyclable-list" data-testid="unrecyclable-list">
+      <div className={styles['order-unrecyclable-list']} data-testid="unrecyclable-list">
         {unrecyclable.map((order, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: names may repeat
-          <div key={i} className="order-unrecyclable-name">
+          <div key={i} className={styles['order-unrecyclable-name']}>
             {order.blindBoxStyleName ?? ''}
           </div>
         ))}
@@ -372,16 +372,16 @@ export function OrderPage({ index }: { index: number }) {
   const _returnContentWidget = () => {
     if (list.isLoading) {
       return (
-        <div className="order-list-center">
+        <div className={styles['order-list-center']}>
           <Spinner />
         </div>
       );
     }
     if (orders.length === 0) {
       return (
-        <div className="order-list-center">
+        <div className={styles['order-list-center']}>
           <img
-            className="order-placeholder"
+            className={styles['order-placeholder']}
             src={assetAddress('assets/images/order_placeholder_gray.png')}
             alt="暂无物品"
           />
@@ -390,13 +390,13 @@ export function OrderPage({ index }: { index: number }) {
     }
     return (
       <>
-        <div className="order-list-header">
+        <div className={styles['order-list-header']}>
           <span data-testid="order-summary">{summary.summaryText}</span>
-          <button type="button" className="order-select-all" onClick={onSelectAll}>
+          <button type="button" className={styles['order-select-all']} onClick={onSelectAll}>
             {summary.isAllSelected ? '取消全选' : '全选'}
           </button>
         </div>
-        <div className="order-grid" ref={gridRef} onScroll={onGridScroll} data-testid="order-grid">
+        <div className={styles['order-grid']} ref={gridRef} onScroll={onGridScroll} data-testid="order-grid">
           {orders.map((order, i) => (
             <GridCell
               key={order.code ?? `index-${i}`}
@@ -414,29 +414,31 @@ export function OrderPage({ index }: { index: number }) {
 
   return (
     <OrderPageFrame titles={carouselTexts} testId="order-page">
-      <div className="order-panel">
-        <div className="order-tabs" role="tablist">
+      <div className={styles['order-panel']}>
+        <div className={styles['order-tabs']} role="tablist">
           {['待发货', '预售款'].map((title, tab) => (
             <button
               key={title}
               type="button"
               role="tab"
               aria-selected={tab === tabIndex}
-              className={`order-tab${tab === tabIndex ? ' order-tab-current' : ''}`}
+              className={`${styles['order-tab']}${tab === tabIndex ? ` ${styles['order-tab-current']}` : ''}`}
               onClick={() => _handleTabSelected(tab)}
             >
-              <span className="order-tab-label">{title}</span>
+              <span className={styles['order-tab-label']}>{title}</span>
             </button>
           ))}
         </div>
-        <div className={`order-list-area order-list-area-tab${tabIndex}`}>{_returnContentWidget()}</div>
+        <div className={`${styles['order-list-area']} ${styles[`order-list-area-tab${tabIndex}`]}`}>
+          {_returnContentWidget()}
+        </div>
       </div>
-      <div className="order-bottom-bar">
+      <div className={styles['order-bottom-bar']}>
         {tabIndex === 0 ? (
           <>
             <button
               type="button"
-              className="order-button order-button-outline"
+              className={`${styles['order-button']} ${styles['order-button-outline']}`}
               style={recycleOpen ? undefined : { width: 0, padding: 0, border: 0, overflow: 'hidden' }}
               aria-hidden={!recycleOpen}
               tabIndex={recycleOpen ? undefined : -1}
@@ -446,7 +448,7 @@ export function OrderPage({ index }: { index: number }) {
             </button>
             <button
               type="button"
-              className={`order-button order-button-solid${recycleOpen ? '' : ' order-button-wide'}`}
+              className={`${styles['order-button']} ${styles['order-button-solid']}${recycleOpen ? '' : ` ${styles['order-button-wide']}`}`}
               onClick={_sendNowFunc}
             >
               立即发货
@@ -456,7 +458,7 @@ export function OrderPage({ index }: { index: number }) {
           recycleOpen && (
             <button
               type="button"
-              className="order-button order-button-outline order-button-full"
+              className={`${styles['order-button']} ${styles['order-button-outline']} ${styles['order-button-full']}`}
               onClick={onPresellRecycle}
             >
               一键寄卖

@@ -7,9 +7,13 @@ import { Timers } from '../../platform/timers';
 import { Loading } from '../../platform/toast';
 import { useRoute } from '../../routers/route-context';
 import { HttpUtil } from '../../service/http-util';
-import { OrderBoxComponents, OrderRefundMoneyComponent } from './components/order-box-components';
+import {
+  OrderBoxComponents,
+  OrderCopyButton,
+  OrderRefundMoneyComponent,
+} from './components/order-box-components';
 import { OrderPageFrame } from './components/order-page-frame';
-import './order-refund-detail-page.css';
+import styles from './order-refund-detail-page.module.css';
 
 /**
  * Registration of a timeout refund: the record the server computes for the order (every untracked item
@@ -44,10 +48,10 @@ function RegistrationRow({
   onChange: (value: string) => void;
 }) {
   return (
-    <label className="refund-form-row">
+    <label className={styles['refund-form-row']}>
       <span className="refund-form-label">{label}</span>
       <input
-        className="refund-form-input"
+        className={styles['refund-form-input']}
         type={digits ? 'tel' : 'text'}
         inputMode={digits ? 'numeric' : 'text'}
         placeholder={placeholder}
@@ -57,7 +61,11 @@ function RegistrationRow({
         value={value}
         onChange={(event) => onChange(event.target.value)}
       />
-      <img className="refund-form-icon" src={assetAddress('assets/images/gongdan_input_icon.png')} alt="" />
+      <img
+        className={styles['refund-form-icon']}
+        src={assetAddress('assets/images/gongdan_input_icon.png')}
+        alt=""
+      />
     </label>
   );
 }
@@ -163,37 +171,32 @@ export function OrderRefundDetailPage({ orderCode }: { orderCode: string | null 
   return (
     <OrderPageFrame titles={carousel} testId="order-refund-detail-page" className="refund-detail">
       <div
-        className="refund-detail-body"
+        className={styles['refund-detail-body']}
         onClick={(event) => {
           // a tap outside the inputs closes the keyboard
           if (!(event.target instanceof HTMLInputElement))
             (document.activeElement as HTMLElement | null)?.blur?.();
         }}
       >
-        <div className="refund-record-card">
-          <div className="refund-record-series">{record ? (record.seriesName ?? '') : 'xxx'}</div>
-          {!single && <div className="refund-record-count">{`${items.length}个物品`}</div>}
+        <div className={styles['refund-record-card']}>
+          <div className={styles['refund-record-series']}>{record ? (record.seriesName ?? '') : 'xxx'}</div>
+          {!single && <div className={styles['refund-record-count']}>{`${items.length}个物品`}</div>}
           {single ? (
-            <div className="refund-record-single">
+            <div className={styles['refund-record-single']}>
               <OrderBoxComponents isCanTap={false} isRefund refundItem={first} />
-              <div className="refund-record-info">
-                <div className="refund-record-line">款式：{record ? (first?.styleName ?? '') : 'xxxxx'}</div>
-                {first?.size ? <div className="refund-record-line">尺寸：{first.size}</div> : null}
-                <div className="refund-record-line">
+              <div className={styles['refund-record-info']}>
+                <div className={styles['refund-record-line']}>
+                  款式：{record ? (first?.styleName ?? '') : 'xxxxx'}
+                </div>
+                {first?.size ? <div className={styles['refund-record-line']}>尺寸：{first.size}</div> : null}
+                <div className={styles['refund-record-line']}>
                   订单号：{orderNumber}
-                  <button
-                    type="button"
-                    className="order-copy-button"
-                    aria-label="复制订单号"
-                    onClick={onCopy}
-                  >
-                    <img src={assetAddress('assets/images/order_send_copy_button.png')} alt="" />
-                  </button>
+                  <OrderCopyButton label="复制订单号" onTap={onCopy} />
                 </div>
               </div>
             </div>
           ) : (
-            <div className="refund-record-list" data-testid="refund-record-list">
+            <div className={styles['refund-record-list']} data-testid="refund-record-list">
               {items.map((item, i) => (
                 <OrderBoxComponents
                   key={item.code ?? `item-${i}`}
@@ -205,12 +208,12 @@ export function OrderRefundDetailPage({ orderCode }: { orderCode: string | null 
             </div>
           )}
         </div>
-        <div className="refund-money-card">
+        <div className={styles['refund-money-card']}>
           <OrderRefundMoneyComponent refundInfoModel={record} />
         </div>
-        <div className="refund-form-card">
-          <div className="refund-card-title">退款登记</div>
-          <div className="refund-form-note">
+        <div className={styles['refund-form-card']}>
+          <div className={styles['refund-card-title']}>退款登记</div>
+          <div className={styles['refund-form-note']}>
             为防止原路退款失败及联系到您，将登记您的常用手机号、支付宝账号和支付宝账号认证的姓名
           </div>
           <RegistrationRow
@@ -233,15 +236,15 @@ export function OrderRefundDetailPage({ orderCode }: { orderCode: string | null 
             onChange={setName}
           />
         </div>
-        <div className="refund-explain-card">
-          <div className="refund-card-title">退款说明</div>
-          <div className="refund-explain-text">{EXPLANATION}</div>
+        <div className={styles['refund-explain-card']}>
+          <div className={styles['refund-card-title']}>退款说明</div>
+          <div className={styles['refund-explain-text']}>{EXPLANATION}</div>
         </div>
-        <div className="refund-buttons">
-          <button type="button" className="refund-cancel" onClick={() => route.pop()}>
+        <div className={styles['refund-buttons']}>
+          <button type="button" className={styles['refund-cancel']} onClick={() => route.pop()}>
             取消退款
           </button>
-          <button type="button" className="refund-submit" onClick={_applyOrderRefund}>
+          <button type="button" className={styles['refund-submit']} onClick={_applyOrderRefund}>
             提交申请
           </button>
         </div>

@@ -20,9 +20,9 @@ import {
 } from './components/order-box-components';
 import { OrderPageFrame } from './components/order-page-frame';
 import { OrderRetryBar } from './components/order-retry-bar';
+import styles from './order-send-and-refund-page.module.css';
 import { refundRecordStatus } from './order-status';
 import { atScrollEnd, type PageFetcher, usePagedList } from './use-paged-list';
-import './order-send-and-refund-page.css';
 
 /**
  * What became of shipped figures: "待收货" lists the shipments with their pictures (a tap opens the
@@ -102,17 +102,17 @@ export function OrderSendItem({ orderInfoModel }: { orderInfoModel: OrderInfoMod
   const details = orderInfoModel.orderFormDetails ?? [];
   const shipped = orderInfoModel.expressDeliveryStatus === 2;
   return (
-    <div className="order-send-item" data-testid="order-send-item">
-      <div className="order-item-card">
-        <div className="order-item-title">
+    <div className={styles['order-send-item']} data-testid="order-send-item">
+      <div className={styles['order-item-card']}>
+        <div className={styles['order-item-title']}>
           {titleOf(orderInfoModel.blindBoxStyleName, orderInfoModel.orderProductCount ?? 0)}
         </div>
         <div
-          className={`order-item-badge${shipped ? ' order-item-badge-shipped' : ' order-item-badge-waiting'}`}
+          className={`${styles['order-item-badge']} ${shipped ? styles['order-item-badge-shipped'] : styles['order-item-badge-waiting']}`}
         >
           {shipped ? '已发货' : '未发货'}
         </div>
-        <div className="order-send-pictures">
+        <div className={styles['order-send-pictures']}>
           {details.map((detail, i) => (
             <OrderBoxComponents
               key={detail.code ?? `detail-${i}`}
@@ -203,13 +203,23 @@ export function OrderRefundItem({
   const expanded = isExpand && many;
   const height = expanded ? 98 * count + 75 : 304;
   return (
-    <div className="order-refund-item" style={{ height: px(height) }} data-testid="order-refund-item">
-      <div className="order-item-card">
-        <div className="order-item-title">{titleOf(refundInfoModel.seriesName, count)}</div>
-        <div className="order-item-badge order-refund-badge" style={{ background: status.color }}>
+    <div
+      className={styles['order-refund-item']}
+      style={{ height: px(height) }}
+      data-testid="order-refund-item"
+    >
+      <div className={styles['order-item-card']}>
+        <div className={styles['order-item-title']}>{titleOf(refundInfoModel.seriesName, count)}</div>
+        <div
+          className={`${styles['order-item-badge']} ${styles['order-refund-badge']}`}
+          style={{ background: status.color }}
+        >
           {status.name}
         </div>
-        <div className="order-refund-panel" style={{ height: px(expanded ? 98 * count + 33 : 257) }}>
+        <div
+          className={styles['order-refund-panel']}
+          style={{ height: px(expanded ? 98 * count + 33 : 257) }}
+        >
           {expanded ? (
             <>
               <OrderRefundMoreDetailComponent itemList={items} />
@@ -225,20 +235,20 @@ export function OrderRefundItem({
               <OrderRefundMoneyComponent refundInfoModel={refundInfoModel} />
             </>
           )}
-          <div className="order-refund-bottom">
-            <span className="order-refund-message">{status.message}</span>
+          <div className={styles['order-refund-bottom']}>
+            <span className={styles['order-refund-message']}>{status.message}</span>
             <span style={{ width: px(many ? 30 : 66), flex: 'none' }} />
             {status.canCancel ? (
-              <button type="button" className="order-refund-cancel" onClick={onCancel}>
+              <button type="button" className={styles['order-refund-cancel']} onClick={onCancel}>
                 取消退款
               </button>
             ) : (
-              <span className="order-refund-cancel-space" />
+              <span className={styles['order-refund-cancel-space']} />
             )}
             {many && (
               <button
                 type="button"
-                className="order-refund-arrow"
+                className={styles['order-refund-arrow']}
                 aria-label={expanded ? '收起' : '展开'}
                 onClick={onExpand}
               >
@@ -301,32 +311,37 @@ export function OrderSendAndRefunedPage() {
 
   const _returnListView = () =>
     dataList.length === 0 ? (
-      <div className="order-send-empty">
+      <div className={styles['order-send-empty']}>
         <img src={assetAddress('assets/images/order_placeholder_yellow.png')} alt="暂无记录" />
       </div>
     ) : (
-      <div className="order-send-list" ref={scrollRef} onScroll={onScroll} data-testid="order-send-list">
+      <div
+        className={styles['order-send-list']}
+        ref={scrollRef}
+        onScroll={onScroll}
+        data-testid="order-send-list"
+      >
         {dataList.map(_returnListItem)}
       </div>
     );
 
   return (
     <OrderPageFrame titles={titleList} testId="order-send-and-refund-page">
-      <div className="order-send-tabs" role="tablist">
+      <div className={styles['order-send-tabs']} role="tablist">
         {['待收货', '退款'].map((title, index) => (
           <button
             key={title}
             type="button"
             role="tab"
             aria-selected={index === currentIndex}
-            className={`order-send-tab${index === currentIndex ? ' order-send-tab-current' : ''}`}
+            className={`${styles['order-send-tab']}${index === currentIndex ? ` ${styles['order-send-tab-current']}` : ''}`}
             onClick={() => _handleTabSelected(index)}
           >
-            <span className="order-tab-label">{title}</span>
+            <span className={styles['order-tab-label']}>{title}</span>
           </button>
         ))}
       </div>
-      <div className="order-send-area">{_returnListView()}</div>
+      <div className={styles['order-send-area']}>{_returnListView()}</div>
       <OrderRetryBar failures={list.failures} onRetry={list.retry} />
     </OrderPageFrame>
   );

@@ -67,6 +67,7 @@ import {
   type Route,
   SelectPayType,
 } from './payment-business';
+import styles from './payment-component.module.css';
 import { classifyReport, type ReportKind } from './payment-reports';
 import {
   configuredBoxRules,
@@ -90,7 +91,6 @@ import {
   tradeBusy,
 } from './trade-state';
 import { createWechatPaySign, wechatTimeStamp } from './wechat-pay-sign';
-import './payment-component.css';
 
 const PAGE = '_PaymentComponentState';
 const SWITCH_CONFIG_ID = 'TOTAL_SWITCH_VAVOZIDOVI_ANDROID';
@@ -740,10 +740,10 @@ export function PaymentComponent({ paramsModel, paySuccessCallback }: PaymentCom
   const wechat = Common.wechatPaySwitch;
   const extra = (union ? 1 : 0) + (wechat ? 1 : 0);
   const width = extra === 2 ? 'w108' : extra === 1 ? 'w159' : 'w336';
-  const channelButton = (choice: SelectPayType, colour: string, icon: string, label: string) => (
+  const channelButton = (choice: SelectPayType, colour: 'purple' | 'pink', icon: string, label: string) => (
     <button
       type="button"
-      className={`payment-channel ${colour} ${width}`}
+      className={`${styles['payment-channel']} ${styles[colour]} ${styles[width]}`}
       disabled={busy}
       onClick={() => onChannel(choice)}
     >
@@ -753,59 +753,59 @@ export function PaymentComponent({ paramsModel, paySuccessCallback }: PaymentCom
   );
 
   return (
-    <div className="payment-root" data-testid="payment-sheet">
-      <div className="payment-dimmed" onClick={onDimmed} data-testid="payment-dimmed" />
-      <div className="payment-panel">
-        <p className="payment-hint">
-          支付后请在<span className="payment-hint-strong">“个人-待发货/预售”</span>中进行手动发货
+    <div className={styles['payment-root']} data-testid="payment-sheet">
+      <div className={styles['payment-dimmed']} onClick={onDimmed} data-testid="payment-dimmed" />
+      <div className={styles['payment-panel']}>
+        <p className={styles['payment-hint']}>
+          支付后请在<span className={styles['payment-hint-strong']}>“个人-待发货/预售”</span>中进行手动发货
         </p>
-        <div className="payment-card">
-          <div className="payment-price">
+        <div className={styles['payment-card']}>
+          <div className={styles['payment-price']}>
             <span>￥</span>
             <span data-testid="payment-cash">{amountText(amounts.cashFen)}</span>
           </div>
-          {presell && <p className="payment-presell">{paramsModel.presellSendTimeString}</p>}
-          <div className="payment-line">
+          {presell && <p className={styles['payment-presell']}>{paramsModel.presellSendTimeString}</p>}
+          <div className={styles['payment-line']}>
             <span>订单价格</span>
             <span data-testid="payment-price">￥{doubleTextOf(price)}</span>
           </div>
           {showCouponItem && (
             <button
               type="button"
-              className="payment-row"
+              className={styles['payment-row']}
               onClick={openCouponPicker}
               data-testid="payment-coupon-row"
             >
               <span>使用优惠券</span>
-              <span className="payment-row-value">{amounts.couponText}</span>
+              <span className={styles['payment-row-value']}>{amounts.couponText}</span>
               <img src={assetAddress('assets/images/common_right_black.png')} alt="" />
             </button>
           )}
           {row.showTokenItem && (
             <button
               type="button"
-              className="payment-row"
+              className={styles['payment-row']}
               onClick={openTokenPicker}
               data-testid="payment-token-row"
             >
               <span>使用晶岚豆</span>
-              <span className="payment-row-value" data-testid="payment-token">
+              <span className={styles['payment-row-value']} data-testid="payment-token">
                 ￥{amountText(amounts.tokenFen)}
               </span>
               <img src={assetAddress('assets/images/common_right_black.png')} alt="" />
             </button>
           )}
           {rules.show && (
-            <div className="payment-rules" data-testid="payment-rules">
+            <div className={styles['payment-rules']} data-testid="payment-rules">
               <button
                 type="button"
-                className="payment-tick"
+                className={styles['payment-tick']}
                 onClick={onTick}
                 aria-pressed={agreeBuyTips}
                 data-testid="payment-tick"
               >
                 <img
-                  className={agreeBuyTips ? '' : 'grey'}
+                  className={agreeBuyTips ? '' : styles.grey}
                   src={assetAddress(
                     agreeBuyTips
                       ? 'assets/images/payment_icon_warning_selected.png'
@@ -814,27 +814,27 @@ export function PaymentComponent({ paramsModel, paySuccessCallback }: PaymentCom
                   alt=""
                 />
               </button>
-              <p className="payment-rules-text">
-                <span className="grey">
+              <p className={styles['payment-rules-text']}>
+                <span className={styles.grey}>
                   购买须知
                   {'\n'}
                 </span>
                 {redTips ? (
-                  <span className="red">
+                  <span className={styles.red}>
                     {redTips}
                     {'\n'}
                   </span>
                 ) : null}
-                <span className="grey">{rules.text ?? ''}</span>
+                <span className={styles.grey}>{rules.text ?? ''}</span>
               </p>
             </div>
           )}
           {amounts.cashFen === 0 ? (
-            <button type="button" className="payment-confirm" disabled={busy} onClick={onConfirm}>
+            <button type="button" className={styles['payment-confirm']} disabled={busy} onClick={onConfirm}>
               确认支付
             </button>
           ) : (
-            <div className="payment-channels" data-testid="payment-channels">
+            <div className={styles['payment-channels']} data-testid="payment-channels">
               {channelButton(
                 SelectPayType.SelectPay_Alipay,
                 'purple',
@@ -844,7 +844,7 @@ export function PaymentComponent({ paramsModel, paySuccessCallback }: PaymentCom
               {union ? (
                 channelButton(SelectPayType.SelectPay_Unipay, 'pink', 'box_pay_yinlian.png', '银联支付')
               ) : (
-                <span className="payment-channel-placeholder" />
+                <span className={styles['payment-channel-placeholder']} />
               )}
               {wechat &&
                 channelButton(SelectPayType.SelectPay_Wx, 'pink', 'payment_icon_wechat.png', '微信支付')}

@@ -15,8 +15,8 @@ import { HttpUtil } from '../../service/http-util';
 import { PaymentBusinessType, PaymentParamsModel, showPaymentSheet } from '../payment/payment-sheet';
 import { AlertButtonType, AlertCommonComponent } from '../public/alert-common-component';
 import { PageScaffold } from '../public/app-bar';
+import styles from './predeposit-page.module.css';
 import { buttonText, cellText, rowTitle, tierBuyable } from './predeposit-rules';
-import './predeposit-page.css';
 
 interface Loaded {
   depositList: PredepositinfoModel[];
@@ -45,14 +45,14 @@ export function readActivityAnswer(answer: unknown): Loaded | null {
 
 export function PrizeRows({ prizes }: { prizes: readonly PrizeDetailList[] }) {
   return (
-    <div className="predeposit-prize-list" data-testid="predeposit-prize-list">
+    <div className={styles['predeposit-prize-list']} data-testid="predeposit-prize-list">
       {prizes.map((prize, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the list never changes while shown
-        <div className="predeposit-prize-row" key={index}>
+        <div className={styles['predeposit-prize-row']} key={index}>
           <NetworkImage src={prize.prizeImage} width={60} height={60} fit="contain" />
-          <div className="predeposit-prize-texts">
-            <div className="predeposit-prize-title">{rowTitle(prize)}</div>
-            <div className="predeposit-prize-description">{prize.prizeDescription ?? ''}</div>
+          <div className={styles['predeposit-prize-texts']}>
+            <div className={styles['predeposit-prize-title']}>{rowTitle(prize)}</div>
+            <div className={styles['predeposit-prize-description']}>{prize.prizeDescription ?? ''}</div>
           </div>
         </div>
       ))}
@@ -132,42 +132,53 @@ export function PredepositPage({ activityType }: { activityType: string | null }
   const { depositList, configInfo } = loaded;
   const n = depositList.length;
   return (
-    <PageScaffold title="预充有礼" className="predeposit-page">
-      <div className="predeposit-content" style={{ height: px(130 * n + 492) }}>
+    <PageScaffold
+      title="预充有礼"
+      className={styles['predeposit-page']}
+      bodyClassName={styles['predeposit-body']}
+    >
+      <div className={styles['predeposit-content']} style={{ height: px(130 * n + 492) }}>
         {configInfo && (
-          <div className="predeposit-background">
-            {configInfo.headImage && <img className="predeposit-head" src={configInfo.headImage} alt="" />}
+          <div className={styles['predeposit-background']}>
+            {configInfo.headImage && (
+              <img className={styles['predeposit-head']} src={configInfo.headImage} alt="" />
+            )}
             <div
-              className="predeposit-body-image"
+              className={styles['predeposit-body-image']}
               style={configInfo.bodyImage ? { backgroundImage: `url(${configInfo.bodyImage})` } : undefined}
             />
           </div>
         )}
-        <div className="predeposit-tiers" style={{ height: px(130 * n + 66) }}>
+        <div className={styles['predeposit-tiers']} style={{ height: px(130 * n + 66) }}>
           {depositList.map((tier, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: tiers are replaced as a whole
-            <div className="predeposit-tier" key={index} data-testid="predeposit-tier">
+            <div className={styles['predeposit-tier']} key={index} data-testid="predeposit-tier">
               <div
-                className="predeposit-tier-card"
+                className={styles['predeposit-tier-card']}
                 style={
                   configInfo?.infoImage ? { backgroundImage: `url(${configInfo.infoImage})` } : undefined
                 }
               >
-                <div className="predeposit-cells">
+                <div className={styles['predeposit-cells']}>
                   {(tier.prizeDetailList ?? []).map((prize, p, all) => {
                     const cell = cellText(prize);
                     const last = p === all.length - 1;
+                    const cellClass = last
+                      ? styles['predeposit-cell']
+                      : `${styles['predeposit-cell']} ${styles['predeposit-cell-plus']}`;
                     return (
                       // biome-ignore lint/suspicious/noArrayIndexKey: the list never changes while shown
-                      <div className={`predeposit-cell${last ? '' : ' predeposit-cell-plus'}`} key={p}>
-                        <div className="predeposit-cell-main">
+                      <div className={cellClass} key={p}>
+                        <div className={styles['predeposit-cell-main']}>
                           <NetworkImage src={prize.prizeImage} width={41} height={41} fit="contain" />
-                          <div className="predeposit-cell-text">
-                            {cell.amount !== null && <span className="predeposit-red">{cell.amount}</span>}
+                          <div className={styles['predeposit-cell-text']}>
+                            {cell.amount !== null && (
+                              <span className={styles['predeposit-red']}>{cell.amount}</span>
+                            )}
                             {cell.text}
                           </div>
                         </div>
-                        {!last && <span className="predeposit-plus">+</span>}
+                        {!last && <span className={styles['predeposit-plus']}>+</span>}
                       </div>
                     );
                   })}
@@ -175,7 +186,7 @@ export function PredepositPage({ activityType }: { activityType: string | null }
               </div>
               <button
                 type="button"
-                className="predeposit-button"
+                className={styles['predeposit-button']}
                 style={(() => {
                   const image = tierBuyable(tier) ? configInfo?.buttonImage : configInfo?.disableButtonImage;
                   return image ? { backgroundImage: `url(${image})` } : undefined;
@@ -188,9 +199,9 @@ export function PredepositPage({ activityType }: { activityType: string | null }
             </div>
           ))}
         </div>
-        <div className="predeposit-rules">
-          <div className="predeposit-rules-title">规则说明</div>
-          <div className="predeposit-rules-text">{configInfo?.ruleDes ?? ''}</div>
+        <div className={styles['predeposit-rules']}>
+          <div className={styles['predeposit-rules-title']}>规则说明</div>
+          <div className={styles['predeposit-rules-text']}>{configInfo?.ruleDes ?? ''}</div>
         </div>
       </div>
     </PageScaffold>

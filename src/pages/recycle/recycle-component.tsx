@@ -9,8 +9,8 @@ import { RefreshUserDiamondEvent } from '../../service/events';
 import { HttpUtil } from '../../service/http-util';
 import { AlertCommonComponent } from '../public/alert-common-component';
 import { showUnknownResultDialog } from '../public/unknown-result-dialog';
+import styles from './recycle-component.module.css';
 import { type RecycleComponentProps, RecycleOptionType } from './recycle-types';
-import './recycle-component.css';
 
 /**
  * The consignment sheet: a card over the dimmed page that sells one opened box for 晶岚豆 (the diamond
@@ -108,9 +108,11 @@ export function RecycleComponent({
           ]
         : ['预计寄卖', '钻石'];
     const content = (
-      <div className="recycle-dialog-text">
+      <div className={styles['recycle-dialog-text']}>
         {before}
-        <span className="recycle-dialog-price">{priceText}</span>
+        <span className={styles['recycle-dialog-price']} data-testid="recycle-dialog-price">
+          {priceText}
+        </span>
         {after}
       </div>
     );
@@ -175,35 +177,40 @@ export function RecycleComponent({
 
   return (
     <div
-      className="recycle-component"
+      className={styles['recycle-component']}
       data-testid="recycle-component"
       onClick={() => {
         if (!busy.current) close();
       }}
     >
-      <div className="recycle-card" role="dialog" aria-label="一键寄卖" onClick={(e) => e.stopPropagation()}>
-        <div className="recycle-option-row">
-          <div className="recycle-option">
+      <div
+        className={styles['recycle-card']}
+        role="dialog"
+        aria-label="一键寄卖"
+        onClick={(e) => e.stopPropagation()}
+      >
+        <div className={styles['recycle-option-row']}>
+          <div className={styles['recycle-option']}>
             <img
-              className="recycle-option-icon"
+              className={styles['recycle-option-icon']}
               src={assetAddress('assets/images/recycle_icon_token.png')}
               alt=""
             />
-            <div className="recycle-option-title">一键寄卖</div>
-            <div className="recycle-option-text">
+            <div className={styles['recycle-option-title']}>一键寄卖</div>
+            <div className={styles['recycle-option-text']}>
               选择寄卖后，系统将此盲盒转卖给其他用户，由系统担保为您发放晶岚豆。晶岚豆可等价抵扣支付金额，
-              <span className="recycle-option-red">不可提现</span>
+              <span className={styles['recycle-option-red']}>不可提现</span>
             </div>
           </div>
-          <div className="recycle-option-empty" />
+          <div className={styles['recycle-option-empty']} />
         </div>
-        <div className="recycle-buttons">
-          <button type="button" className="recycle-button" onClick={() => choose('token')}>
+        <div className={styles['recycle-buttons']}>
+          <button type="button" className={styles['recycle-button']} onClick={() => choose('token')}>
             一键寄卖
           </button>
           <button
             type="button"
-            className="recycle-button recycle-button-diamond"
+            className={`${styles['recycle-button']} ${styles['recycle-button-diamond']}`}
             tabIndex={-1}
             aria-hidden="true"
             onClick={() => choose('diamond')}

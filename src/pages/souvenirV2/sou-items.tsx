@@ -9,8 +9,8 @@ import { assetAddress } from '../../platform/assets';
 import { NetworkImage } from '../../platform/network-image';
 import { doubleText } from '../../service/money';
 import { Settings } from '../../settings';
+import styles from './sou-items.module.css';
 import { detailImageCodes, pictureAddress } from './souvenir-rules';
-import './sou-items.css';
 
 const picture = (value: string | null | undefined) => pictureAddress(value, Settings.imageHost);
 
@@ -19,7 +19,7 @@ export const yuanText = (price: number) => `￥${doubleText(price)}`;
 
 export function SouBannerItem({ images }: { images: readonly string[] }) {
   return (
-    <div className="sou-banner" data-testid="sou-banner">
+    <div className={styles['sou-banner']} data-testid="sou-banner">
       {images.length > 0 && (
         <Swiper autoplay={images.length > 1} loop={images.length > 1} indicator={() => null}>
           {images.map((image, index) => (
@@ -36,9 +36,9 @@ export function SouBannerItem({ images }: { images: readonly string[] }) {
 
 export function SouNamePriceItem({ name, price }: { name: string; price: number }) {
   return (
-    <div className="sou-name-price">
-      <div className="sou-name">{name}</div>
-      <div className="sou-price" data-testid="sou-price">
+    <div className={styles['sou-name-price']}>
+      <div className={styles['sou-name']}>{name}</div>
+      <div className={styles['sou-price']} data-testid="sou-price">
         {yuanText(price)}
       </div>
     </div>
@@ -47,10 +47,10 @@ export function SouNamePriceItem({ name, price }: { name: string; price: number 
 
 export function SouTagsItem({ tags }: { tags: readonly TagList[] }) {
   return (
-    <div className="sou-tags">
+    <div className={styles['sou-tags']}>
       {tags.map((tag, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the list never changes while shown
-        <div className="sou-tag" key={index}>
+        <div className={styles['sou-tag']} key={index}>
           <NetworkImage src={picture(tag.image)} width={36} height={36} fit="cover" />
           <span>{tag.content ?? ''}</span>
         </div>
@@ -71,9 +71,9 @@ export function SouFormatItem({
   onSelect: (index: number) => void;
 }) {
   return (
-    <div className="sou-format">
-      <div className="sou-format-title">{title}</div>
-      <div className="sou-format-row" role="radiogroup" aria-label={title}>
+    <div className={styles['sou-format']}>
+      <div className={styles['sou-format-title']}>{title}</div>
+      <div className={styles['sou-format-row']} role="radiogroup" aria-label={title}>
         {options.map((option, index) => (
           <button
             // biome-ignore lint/suspicious/noArrayIndexKey: options may repeat a text
@@ -81,14 +81,14 @@ export function SouFormatItem({
             type="button"
             role="radio"
             aria-checked={index === selectIndex}
-            className={`sou-chip${index === selectIndex ? ' sou-chip-selected' : ''}`}
+            className={`${styles['sou-chip']}${index === selectIndex ? ` ${styles['sou-chip-selected']}` : ''}`}
             onClick={() => onSelect(index)}
           >
             {option}
           </button>
         ))}
       </div>
-      <div className="sou-divider" />
+      <div className={styles['sou-divider']} />
     </div>
   );
 }
@@ -103,18 +103,18 @@ export function SouCountItem({
   onAdd: () => void;
 }) {
   return (
-    <div className="sou-count">
-      <span className="sou-count-title">购买数量</span>
-      <div className="sou-stepper">
-        <button type="button" className="sou-step" aria-label="减少" onClick={onLess}>
+    <div className={styles['sou-count']}>
+      <span className={styles['sou-count-title']}>购买数量</span>
+      <div className={styles['sou-stepper']}>
+        <button type="button" className={styles['sou-step']} aria-label="减少" onClick={onLess}>
           <img src={assetAddress('assets/images/sou_less.png')} alt="" />
         </button>
-        <span className="sou-step-line" />
-        <span className="sou-count-value" data-testid="sou-count">
+        <span className={styles['sou-step-line']} />
+        <span className={styles['sou-count-value']} data-testid="sou-count">
           {count}
         </span>
-        <span className="sou-step-line" />
-        <button type="button" className="sou-step" aria-label="增加" onClick={onAdd}>
+        <span className={styles['sou-step-line']} />
+        <button type="button" className={styles['sou-step']} aria-label="增加" onClick={onAdd}>
           <img src={assetAddress('assets/images/sou_add.png')} alt="" />
         </button>
       </div>
@@ -122,36 +122,39 @@ export function SouCountItem({
   );
 }
 
-export function SouRecommendItem({ styles }: { styles: readonly StyleList[] }) {
+export function SouRecommendItem({ styleList }: { styleList: readonly StyleList[] }) {
   const pages: StyleList[][] = [];
-  for (let i = 0; i < styles.length; i += 3) pages.push(styles.slice(i, i + 3));
+  for (let i = 0; i < styleList.length; i += 3) pages.push(styleList.slice(i, i + 3));
   const [current, setCurrent] = useState(0);
   return (
-    <div className="sou-recommend">
-      <div className="sou-section-title">相关推荐</div>
-      <div className="sou-recommend-carousel">
+    <div className={styles['sou-recommend']}>
+      <div className={styles['sou-section-title']}>相关推荐</div>
+      <div className={styles['sou-recommend-carousel']}>
         <Swiper indicator={() => null} onIndexChange={setCurrent}>
           {pages.map((page, p) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: pages never change while shown
             <Swiper.Item key={p}>
-              <div className={`sou-recommend-page${page.length === 1 ? ' sou-recommend-lone' : ''}`}>
+              <div
+                className={`${styles['sou-recommend-page']}${page.length === 1 ? ` ${styles['sou-recommend-lone']}` : ''}`}
+              >
                 {page.map((style, index) => (
                   // biome-ignore lint/suspicious/noArrayIndexKey: the list never changes while shown
-                  <div className="sou-recommend-tile" key={index}>
+                  <div className={styles['sou-recommend-tile']} key={index}>
                     <NetworkImage src={picture(style.image)} width={96.5} height={96.5} fit="cover" />
-                    <div className="sou-recommend-name">{style.name ?? ''}</div>
-                    <div className="sou-recommend-price">{yuanText(style.price ?? 0)}</div>
+                    <div className={styles['sou-recommend-name']}>{style.name ?? ''}</div>
+                    <div className={styles['sou-recommend-price']}>{yuanText(style.price ?? 0)}</div>
                   </div>
                 ))}
               </div>
             </Swiper.Item>
           ))}
         </Swiper>
-        <div className="sou-dots" data-testid="sou-dots">
-          {pages.map((_, p) => (
+        <div className={styles['sou-dots']} data-testid="sou-dots">
+          {pages.map((_, p) => {
+            const dot = `${styles['sou-dot']}${p === current ? ` ${styles['sou-dot-current']}` : ''}`;
             // biome-ignore lint/suspicious/noArrayIndexKey: one dot per page
-            <span key={p} className={`sou-dot${p === current ? ' sou-dot-current' : ''}`} />
-          ))}
+            return <span key={p} className={dot} />;
+          })}
         </div>
       </div>
     </div>
@@ -161,15 +164,15 @@ export function SouRecommendItem({ styles }: { styles: readonly StyleList[] }) {
 export function SouDescriptionItem({ title, lines }: { title: string; lines: readonly string[] }) {
   return (
     <div className="sou-description">
-      <div className="sou-section-title">{title}</div>
+      <div className={styles['sou-section-title']}>{title}</div>
       {lines.map((line, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the list never changes while shown
-        <p className="sou-description-line" key={index}>
+        <p className={styles['sou-description-line']} key={index}>
           {line}
         </p>
       ))}
-      <div className="sou-description-gap" />
-      <div className="sou-divider" />
+      <div className={styles['sou-description-gap']} />
+      <div className={styles['sou-divider']} />
     </div>
   );
 }
@@ -177,12 +180,12 @@ export function SouDescriptionItem({ title, lines }: { title: string; lines: rea
 export function SouProductImagesItem({ imageCodes }: { imageCodes: string | null | undefined }) {
   return (
     <div className="sou-product-images">
-      <div className="sou-section-title">详情图</div>
+      <div className={styles['sou-section-title']}>详情图</div>
       {detailImageCodes(imageCodes).map((code, index) => (
         <img
           // biome-ignore lint/suspicious/noArrayIndexKey: the list never changes while shown
           key={index}
-          className="sou-detail-image"
+          className={styles['sou-detail-image']}
           src={`${Settings.imageHost}${code}.png`}
           alt=""
           loading="lazy"
@@ -216,13 +219,13 @@ export function SouBottomBar({
   onBuy: () => void;
 }) {
   return (
-    <div className="sou-bottom-bar">
-      <span className="sou-bottom-total" data-testid="sou-total">
+    <div className={styles['sou-bottom-bar']}>
+      <span className={styles['sou-bottom-total']} data-testid="sou-total">
         共{count}件，总金额{yuanText(totalPrice)}
       </span>
       <button
         type="button"
-        className={`sou-bottom-button${canBuy ? '' : ' sou-bottom-button-off'}`}
+        className={`${styles['sou-bottom-button']}${canBuy ? '' : ` ${styles['sou-bottom-button-off']}`}`}
         onClick={onBuy}
       >
         {canBuy ? '购买' : '补货中'}
@@ -233,11 +236,11 @@ export function SouBottomBar({
 
 export function LuckBagBottomBar({ price, onBuy }: { price: number; onBuy: () => void }) {
   return (
-    <div className="sou-bottom-bar">
-      <span className="luck-bag-price" data-testid="luck-bag-price">
+    <div className={styles['sou-bottom-bar']}>
+      <span className={styles['luck-bag-price']} data-testid="luck-bag-price">
         {yuanText(price)}
       </span>
-      <button type="button" className="sou-bottom-button" onClick={onBuy}>
+      <button type="button" className={styles['sou-bottom-button']} onClick={onBuy}>
         买一个
       </button>
     </div>
@@ -245,4 +248,4 @@ export function LuckBagBottomBar({ price, onBuy }: { price: number; onBuy: () =>
 }
 
 /** An 8-unit light grey gap between sections. */
-export const SouGap = () => <div className="sou-gap" />;
+export const SouGap = () => <div className={styles['sou-gap']} />;

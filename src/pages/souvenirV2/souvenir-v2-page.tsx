@@ -22,6 +22,7 @@ import {
   SouRecommendItem,
   SouTagsItem,
 } from './sou-items';
+import styles from './sou-items.module.css';
 import {
   add,
   canBuy,
@@ -57,8 +58,8 @@ export function SouvenirV2Page({ payloadJson }: { payloadJson: string | null }) 
 
   if (!payload) {
     return (
-      <PageScaffold title="" className="sou-page">
-        <div className="sou-empty">商品信息有误~</div>
+      <PageScaffold title="" className={styles['sou-page']} bodyClassName={styles['sou-body']}>
+        <div className={styles['sou-empty']}>商品信息有误~</div>
       </PageScaffold>
     );
   }
@@ -101,15 +102,19 @@ export function SouvenirV2Page({ payloadJson }: { payloadJson: string | null }) 
     }, route);
   };
 
-  const styles = payload.styleList ?? [];
+  const styleList = payload.styleList ?? [];
   const lines = descriptionLines(payload.description);
   return (
-    <PageScaffold title={payload.name ?? ''} className="sou-page">
-      <div className="sou-layout">
-        <div className="sou-scroll" data-testid="sou-scroll">
+    <PageScaffold
+      title={payload.name ?? ''}
+      className={styles['sou-page']}
+      bodyClassName={styles['sou-body']}
+    >
+      <div className={styles['sou-layout']}>
+        <div className={styles['sou-scroll']} data-testid="sou-scroll">
           <SouBannerItem images={payload.productImageList ?? []} />
           <SouNamePriceItem name={payload.name ?? ''} price={skuPrice(choice)} />
-          <div className="sou-divider" />
+          <div className={styles['sou-divider']} />
           <SouTagsItem tags={payload.tagList ?? []} />
           <SouGap />
           <SouFormatItem
@@ -129,10 +134,10 @@ export function SouvenirV2Page({ payloadJson }: { payloadJson: string | null }) 
             onLess={() => step(less(payload, choice))}
             onAdd={() => step(add(payload, choice))}
           />
-          {styles.length > 0 && (
+          {styleList.length > 0 && (
             <>
               <SouGap />
-              <SouRecommendItem styles={styles} />
+              <SouRecommendItem styleList={styleList} />
             </>
           )}
           {lines.length > 0 && (

@@ -3,6 +3,7 @@ import type { ChipStoreProductModel } from '../../../model/chip-store-product-mo
 import { assetAddress } from '../../../platform/assets';
 import { NetworkImage } from '../../../platform/network-image';
 import { Timers } from '../../../platform/timers';
+import styles from '../chip-store-page.module.css';
 import { countDownText, launchSecond, nowSecond, progressValue, tileLook } from '../chip-store-rules';
 
 /**
@@ -63,39 +64,45 @@ export const ChipStoreProductComponent = memo(function ChipStoreProductComponent
   return (
     <button
       type="button"
-      className="chip-tile"
+      className={styles['chip-tile']}
       style={{ background: look.cardColor }}
       data-testid="chip-tile"
       data-code={productModel.productCode ?? ''}
       onClick={() => onTap(productModel)}
     >
-      <div className="chip-tile-picture">
+      <div className={styles['chip-tile-picture']}>
         <NetworkImage src={productModel.productImage} width={80} height={80} fit="contain" />
         {look.isSoldOut && (
           <img
-            className="chip-tile-soldout"
+            className={styles['chip-tile-soldout']}
             src={assetAddress('assets/images/chip_store_soldout.png')}
             alt="售罄"
           />
         )}
-        <span className="chip-tile-badge" style={{ background: look.badgeColor }} data-testid="chip-badge">
+        <span
+          className={styles['chip-tile-badge']}
+          style={{ background: look.badgeColor }}
+          data-testid="chip-badge"
+        >
           {look.statusText}
         </span>
         {look.showCountDown && (
-          <span className="chip-tile-countdown" data-testid="chip-countdown">
+          <span className={styles['chip-tile-countdown']} data-testid="chip-countdown">
             {countDown}
           </span>
         )}
       </div>
-      <div className="chip-tile-classify">{productModel.classifyName ?? ''}</div>
-      <div className="chip-tile-name">{productModel.productName ?? ''}</div>
-      <div className={`chip-tile-pill${look.isEnabled ? '' : ' chip-tile-pill-off'}`}>
+      <div className={styles['chip-tile-classify']}>{productModel.classifyName ?? ''}</div>
+      <div className={styles['chip-tile-name']}>{productModel.productName ?? ''}</div>
+      <div
+        className={`${styles['chip-tile-pill']}${look.isEnabled ? '' : ` ${styles['chip-tile-pill-off']}`}`}
+      >
         <img src={assetAddress('assets/images/chip_store_diamond_small.png')} alt="" />
         <span>{price}兑换</span>
       </div>
-      <div className="chip-tile-progress">
+      <div className={styles['chip-tile-progress']}>
         <div
-          className="chip-tile-progress-value"
+          className={styles['chip-tile-progress-value']}
           data-testid="chip-progress"
           style={{ width: `${progressValue(diamondAmount, price) * 100}%` }}
         />

@@ -8,7 +8,7 @@ import { Loading } from '../../../platform/toast';
 import { Application } from '../../../routers/router';
 import { Routes } from '../../../routers/routes';
 import { addYuan, doubleText, moneyFormat } from '../../../service/money';
-import './order-box-components.css';
+import styles from './order-box-components.module.css';
 
 /**
  * The display pieces of shipments and refunds: a figure's picture, one refund item with its order
@@ -40,15 +40,25 @@ export function OrderBoxComponents({
   };
   const box = (
     <>
-      <img className="order-box-cap" src={assetAddress('assets/images/order_toy_cap.png')} alt="" />
+      <img className={styles['order-box-cap']} src={assetAddress('assets/images/order_toy_cap.png')} alt="" />
       {address ? (
-        <NetworkImage className="order-box-picture" src={address} width={66} height={66} fit="contain" />
+        <NetworkImage
+          className={styles['order-box-picture']}
+          src={address}
+          width={66}
+          height={66}
+          fit="contain"
+        />
       ) : (
-        <img className="order-box-picture" src={assetAddress('assets/images/open_placeholder.png')} alt="" />
+        <img
+          className={styles['order-box-picture']}
+          src={assetAddress('assets/images/open_placeholder.png')}
+          alt=""
+        />
       )}
     </>
   );
-  const className = `order-box${isCompact === true ? ' order-box-compact' : ''}`;
+  const className = `${styles['order-box']}${isCompact === true ? ` ${styles['order-box-compact']}` : ''}`;
   return isCanTap === true ? (
     <button
       type="button"
@@ -63,6 +73,15 @@ export function OrderBoxComponents({
     <div className={className} data-testid="order-box">
       {box}
     </div>
+  );
+}
+
+/** The small copy icon beside an order or tracking number; `label` names it for assistive technology. */
+export function OrderCopyButton({ label, onTap }: { label: string; onTap: () => void }) {
+  return (
+    <button type="button" className={styles['order-copy-button']} aria-label={label} onClick={onTap}>
+      <img src={assetAddress('assets/images/order_send_copy_button.png')} alt="" />
+    </button>
   );
 }
 
@@ -81,25 +100,21 @@ export function OrderRefundInfoComponemt({
   };
   return (
     <div
-      className={`order-refund-info${isInDetailList === true ? ' order-refund-info-in-list' : ''}`}
+      className={`${styles['order-refund-info']}${isInDetailList === true ? ` ${styles['order-refund-info-in-list']}` : ''}`}
       data-testid="order-refund-info"
     >
       <OrderBoxComponents isCompact isRefund refundItem={refundItem} />
-      <div className="order-refund-info-text">
-        <div className="order-refund-info-line">款式：{refundItem?.styleName ?? ''}</div>
+      <div className={styles['order-refund-info-text']}>
+        <div className={styles['order-refund-info-line']}>款式：{refundItem?.styleName ?? ''}</div>
         {refundItem?.size ? (
-          <div className="order-refund-info-line">
+          <div className={styles['order-refund-info-line']}>
             <b>尺寸：</b>
             {refundItem.size}
           </div>
         ) : null}
-        <div className="order-refund-info-line">
+        <div className={styles['order-refund-info-line']}>
           订单号：{code ? `${code}   ` : '暂无订单号   '}
-          {code ? (
-            <button type="button" className="order-copy-button" aria-label="复制订单号" onClick={onCopy}>
-              <img src={assetAddress('assets/images/order_send_copy_button.png')} alt="" />
-            </button>
-          ) : null}
+          {code ? <OrderCopyButton label="复制订单号" onTap={onCopy} /> : null}
         </div>
       </div>
     </div>
@@ -108,7 +123,7 @@ export function OrderRefundInfoComponemt({
 
 export function OrderRefundMoreInfoComponemt({ itemList }: { itemList?: DetailList[] | null }) {
   return (
-    <div className="order-refund-more-info">
+    <div className={styles['order-refund-more-info']}>
       {(itemList ?? []).map((item, i) => (
         <OrderBoxComponents key={item.code ?? `item-${i}`} isRefund refundItem={item} />
       ))}
@@ -119,7 +134,7 @@ export function OrderRefundMoreInfoComponemt({ itemList }: { itemList?: DetailLi
 export function OrderRefundMoreDetailComponent({ itemList }: { itemList?: DetailList[] | null }) {
   const items = itemList ?? [];
   return (
-    <div className="order-refund-more-detail" data-testid="order-refund-more-detail">
+    <div className={styles['order-refund-more-detail']} data-testid="order-refund-more-detail">
       {items.map((item, i) => (
         <OrderRefundInfoComponemt key={item.code ?? `item-${i}`} isInDetailList refundItem={item} />
       ))}
@@ -154,25 +169,25 @@ export function OrderRefundMoneyComponent({
   refundInfoModel?: OrderRefundInfoModel | null;
 }) {
   const lines = refundMoneyLines(refundInfoModel);
-  const column = (labels: string[], values: string[], side: string) => (
-    <div className={`order-refund-money-column order-refund-money-${side}`}>
+  const column = (labels: string[], values: string[], side: 'cash' | 'assets') => (
+    <div className={`${styles['order-refund-money-column']} ${styles[`order-refund-money-${side}`]}`}>
       {labels.map((label, i) => (
         <div
           key={label + side + String(i)}
-          className={`order-refund-money-line${i === 0 ? ' order-refund-money-total' : ''}`}
+          className={`${styles['order-refund-money-line']}${i === 0 ? ` ${styles['order-refund-money-total']}` : ''}`}
         >
-          <span className="order-refund-money-label">{label}</span>
+          <span className={styles['order-refund-money-label']}>{label}</span>
           <span className="order-refund-money-value">{values[i]}</span>
         </div>
       ))}
     </div>
   );
   return (
-    <div className="order-refund-money" data-testid="order-refund-money">
-      <div className="order-refund-money-title">退款信息</div>
-      <div className="order-refund-money-row">
+    <div className={styles['order-refund-money']} data-testid="order-refund-money">
+      <div className={styles['order-refund-money-title']}>退款信息</div>
+      <div className={styles['order-refund-money-row']}>
         {column(CASH_LABELS, lines.cash, 'cash')}
-        <span className="order-refund-money-rule" />
+        <span className={styles['order-refund-money-rule']} />
         {column(ASSET_LABELS, lines.assets, 'assets')}
       </div>
     </div>

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { assetAddress } from '../../../platform/assets';
 import { useRoute } from '../../../routers/route-context';
+import styles from './order-page-frame.module.css';
 import { OrderTopCarouselComponent } from './order-top-carousel-component';
-import './order-page-frame.css';
 
 /**
  * The frame of the order pages: the background picture, the status-bar gap, and the top bar with the
@@ -21,9 +21,9 @@ export function OrderPageFrame({
 }) {
   const route = useRoute();
   return (
-    <div className={`order-frame ${className ?? ''}`} data-testid={testId}>
-      <div className="order-top-bar">
-        <button type="button" className="order-back" aria-label="返回" onClick={() => route.pop()}>
+    <div className={`${styles['order-frame']} ${className ?? ''}`} data-testid={testId}>
+      <div className={styles['order-top-bar']}>
+        <button type="button" className={styles['order-back']} aria-label="返回" onClick={() => route.pop()}>
           <img src={assetAddress('assets/images/common_back.png')} alt="" />
         </button>
         <OrderTopCarouselComponent textList={titles} />

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Timers } from '../../../platform/timers';
-import './order-retry-bar.css';
+import styles from './order-retry-bar.module.css';
 
 /**
  * The message bar of a failed list request at the foot of an order page: "似乎出错了哦~" with the action
@@ -16,11 +16,11 @@ export function OrderRetryBar({ failures, onRetry }: { failures: number; onRetry
   }, [failures]);
   if (shownFor === 0 || shownFor !== failures) return null;
   return (
-    <div className="order-retry-bar" role="status">
+    <div className={styles['order-retry-bar']} role="status">
       <span>似乎出错了哦~</span>
       <button
         type="button"
-        className="order-retry-bar-action"
+        className={styles['order-retry-bar-action']}
         onClick={() => {
           setShownFor(0);
           onRetry();

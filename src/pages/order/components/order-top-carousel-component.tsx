@@ -1,5 +1,5 @@
 import { UpwardRoll } from '../../public/upward-roll';
-import './order-top-carousel-component.css';
+import styles from './order-top-carousel-component.module.css';
 
 /**
  * The pill-shaped title strip of the order pages. With one text it shows that text; with two or more it
@@ -8,11 +8,11 @@ import './order-top-carousel-component.css';
  */
 export function OrderTopCarouselComponent({ textList }: { textList: readonly string[] }) {
   return (
-    <div className="order-top-carousel" data-testid="order-top-carousel">
+    <div className={styles['order-top-carousel']} data-testid="order-top-carousel">
       <UpwardRoll
         items={textList}
-        trackClassName="order-top-carousel-track"
-        slideClassName="order-top-carousel-slide"
+        trackClassName={styles['order-top-carousel-track']}
+        slideClassName={styles['order-top-carousel-slide']}
       />
     </div>
   );

@@ -5,7 +5,7 @@ import { assetAddress } from '../../../platform/assets';
 import { useRoute } from '../../../routers/route-context';
 import { HttpUtil } from '../../../service/http-util';
 import { doubleText } from '../../../service/money';
-import './payment-pickers.css';
+import styles from './payment-pickers.module.css';
 
 /**
  * `PaymentCouponPage`: the user's unspent coupons that fit the purchase (the first page the server
@@ -52,30 +52,38 @@ export function PaymentCouponPage({ couponModel, selectCallback, queryParams }: 
   };
 
   return (
-    <div className="picker-root" data-testid="payment-coupon-page">
-      <div className="picker-dimmed coupon" onClick={() => route.pop()} data-testid="picker-dimmed" />
-      <div className="picker-panel coupon">
-        <div className="picker-header coupon">
-          <span className="picker-title">选择优惠券：</span>
-          <button type="button" className="picker-skip pink" onClick={() => answer(null)}>
+    <div className={styles['picker-root']} data-testid="payment-coupon-page">
+      <div
+        className={`${styles['picker-dimmed']} ${styles.coupon}`}
+        onClick={() => route.pop()}
+        data-testid="picker-dimmed"
+      />
+      <div className={`${styles['picker-panel']} ${styles.coupon}`}>
+        <div className={`${styles['picker-header']} ${styles.coupon}`}>
+          <span className={styles['picker-title']}>选择优惠券：</span>
+          <button
+            type="button"
+            className={`${styles['picker-skip']} ${styles.pink}`}
+            onClick={() => answer(null)}
+          >
             暂不使用
           </button>
         </div>
-        <ul className="coupon-list">
+        <ul className={styles['coupon-list']}>
           {couponList.map((coupon, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the server may list one code twice; the list never reorders
             <li key={`${coupon.code ?? ''}-${index}`}>
               <button
                 type="button"
-                className="coupon-tile"
+                className={styles['coupon-tile']}
                 onClick={() => answer(coupon)}
                 data-testid="coupon-tile"
               >
-                <span className="coupon-tile-top">
-                  <span className="coupon-tile-price">{doubleText(coupon.couponPrice ?? 0)}元</span>
-                  <span className="coupon-tile-names">
-                    <span className="coupon-tile-name">{coupon.name ?? ''}</span>
-                    <span className="coupon-tile-expire">{coupon.expireTime ?? ''}过期</span>
+                <span className={styles['coupon-tile-top']}>
+                  <span className={styles['coupon-tile-price']}>{doubleText(coupon.couponPrice ?? 0)}元</span>
+                  <span className={styles['coupon-tile-names']}>
+                    <span className={styles['coupon-tile-name']}>{coupon.name ?? ''}</span>
+                    <span className={styles['coupon-tile-expire']}>{coupon.expireTime ?? ''}过期</span>
                   </span>
                   <img
                     src={assetAddress(
@@ -87,7 +95,7 @@ export function PaymentCouponPage({ couponModel, selectCallback, queryParams }: 
                     data-selected={index === selectIndex}
                   />
                 </span>
-                <span className="coupon-tile-band">{coupon.desc ?? ''}</span>
+                <span className={styles['coupon-tile-band']}>{coupon.desc ?? ''}</span>
               </button>
             </li>
           ))}

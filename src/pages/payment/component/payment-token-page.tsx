@@ -2,7 +2,7 @@ import { Common } from '../../../common';
 import { assetAddress } from '../../../platform/assets';
 import { useRoute } from '../../../routers/route-context';
 import { doubleText } from '../../../service/money';
-import './payment-pickers.css';
+import styles from './payment-pickers.module.css';
 
 /**
  * `PaymentTokenPage`: asks whether to apply the user's 晶岚豆. The balance card answers true, "暂不使用"
@@ -21,21 +21,34 @@ export function PaymentTokenPage({ selectCallback }: PaymentTokenPageProps) {
     route.pop();
   };
   return (
-    <div className="picker-root" data-testid="payment-token-page">
-      <div className="picker-dimmed token" onClick={() => route.pop()} data-testid="picker-dimmed" />
-      <div className="picker-panel token">
-        <div className="picker-header token">
-          <span className="picker-title">请使用晶岚豆：</span>
-          <button type="button" className="picker-skip purple" onClick={() => answer(false)}>
+    <div className={styles['picker-root']} data-testid="payment-token-page">
+      <div
+        className={`${styles['picker-dimmed']} ${styles.token}`}
+        onClick={() => route.pop()}
+        data-testid="picker-dimmed"
+      />
+      <div className={`${styles['picker-panel']} ${styles.token}`}>
+        <div className={`${styles['picker-header']} ${styles.token}`}>
+          <span className={styles['picker-title']}>请使用晶岚豆：</span>
+          <button
+            type="button"
+            className={`${styles['picker-skip']} ${styles.purple}`}
+            onClick={() => answer(false)}
+          >
             暂不使用
           </button>
         </div>
-        <button type="button" className="token-card" onClick={() => answer(true)} data-testid="token-card">
-          <span className="token-card-top">
-            <span className="token-card-amount">￥{shown}</span>
+        <button
+          type="button"
+          className={styles['token-card']}
+          onClick={() => answer(true)}
+          data-testid="token-card"
+        >
+          <span className={styles['token-card-top']}>
+            <span className={styles['token-card-amount']}>￥{shown}</span>
             <img src={assetAddress('assets/images/payment_coupon_selected.png')} alt="" />
           </span>
-          <span className="token-card-band">晶岚豆可以直接抵扣购买的金额</span>
+          <span className={styles['token-card-band']}>晶岚豆可以直接抵扣购买的金额</span>
         </button>
       </div>
     </div>
