@@ -35,7 +35,8 @@
  * - `routes`: `{ ["GET /sns/oauth2/access_token"]: (ctx) => answer }`, exact method and path, for the
  *   other hosts the stand-in plays (OAuth web API, upload host). ctx as below plus `method`, `path`,
  *   `query` (first value per name), `body` (Buffer), `bodyTooLarge` (the body passed the 13 MiB limit
- *   and `body` is empty), `form` (the body read as a form). An answer object
+ *   and `body` is empty), `form` (the body read as a form), `json` (the body read as a JSON object: {}
+ *   when it is empty, not JSON or not an object; the test controls' parameters). An answer object
  *   is sent as JSON; an exception becomes status 500 `{"error": "…"}`.
  *
  * `ctx` of an endpoint handler:
@@ -200,6 +201,16 @@ function readBody(req, limit = API_BODY_LIMIT) {
     req.on('end', () => resolveBody({ buffer: Buffer.concat(chunks), tooLarge }));
     req.on('error', reject);
   });
+}
+
+/** A body read as a JSON object; {} when it is empty, not JSON or not an object. */
+function jsonObject(buffer) {
+  try {
+    const value = JSON.parse(buffer.toString('utf8') || '{}');
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? value : {};
+  } catch {
+    return {};
+  }
 }
 
 /** The requestData object of a form body, or the reason it cannot be read. */
@@ -532,6 +543,7 @@ export async function startServer({
         // the body passed the size limit and was dropped
         bodyTooLarge: tooLarge,
         form: firstValues(new URLSearchParams(buffer.toString('utf8'))),
+        json: jsonObject(buffer),
         state,
         origin,
         req,

@@ -13,6 +13,20 @@ export const DEMO_PHONE = '13800138000';
 /** A login token of the demo user that exists from the start (sample value, local runs only). */
 export const DEMO_LOGIN_TOKEN = 'login-10001-demo';
 
+/** Nicknames of the other users the areas seed (inviters, invitees, team members, packet openers). */
+export const SEED_NICKNAMES = [
+  '糖果星球',
+  '夏日汽水',
+  '晚风与猫',
+  '一颗柠檬',
+  '小熊软糖',
+  '星河漫游',
+  '南瓜马车',
+  '青柠薄荷',
+  '橘子海',
+  '云朵棉花',
+];
+
 const SEED_USERS = [
   {
     userId: DEMO_USER_ID,

@@ -5,6 +5,8 @@
 // diamond-shop redemption, `billCredit` for 晶岚豆 handed out). Amounts are decimal yuan (kept exact to
 // the fen), diamonds integers; the areas pass whole fen.
 
+import { yuan } from '../money.mjs';
+
 const PLAIN_SUCCESS = { success: true, resultView: null, msg: null };
 const TYPES = ['ASSETS', 'BUY', 'SELL'];
 const SERIES = ['晶岚星梦系列', '夏日冰饮限定', '萌宠扭蛋机', '星河少女系列', '森林茶会系列'];
@@ -12,8 +14,6 @@ const CODES = ['BB1001', 'BB1002', 'GS2001', 'HM1007', 'HM1008'];
 /** 09:05 on 5 March 2024 in Asia/Shanghai; each later record is an hour and seven minutes earlier. */
 const FIRST_TIME = Date.UTC(2024, 2, 5, 1, 5);
 const STEP = 67 * 60 * 1000;
-
-const yuan = (fen) => Math.round(fen) / 100;
 
 function amounts(code, fields) {
   return {

@@ -25,6 +25,7 @@
 //
 // Money is integer fen here; answers carry yuan.
 
+import { toFen, yuan } from '../money.mjs';
 import { addHeldItems, sellHeldItems } from './orders.mjs';
 
 const SEEDED_POOLS = {
@@ -111,9 +112,6 @@ export function poolOf(state, seriesCode) {
   }
   return pool;
 }
-
-const yuan = (fen) => Math.round(fen) / 100;
-const toFen = (value) => Math.round(Number(value) * 100);
 
 function dayKey(now = Date.now()) {
   const d = new Date(now + 8 * 3600 * 1000); // the server's day runs on Beijing time
@@ -659,18 +657,10 @@ export const handlers = {
 // ---------------------------------------------------------------------------------------------------
 // Test controls
 
-async function readJson(ctx) {
-  try {
-    return JSON.parse(ctx.body.toString('utf8') || '{}');
-  } catch {
-    return {};
-  }
-}
-
 export const routes = {
   /** {seriesCode, fields: {...}}: sets fields of a series record (stock via "stock": n per style). */
   'POST /__test/box-buy/series': async (ctx) => {
-    const { seriesCode, fields = {}, stock } = await readJson(ctx);
+    const { seriesCode, fields = {}, stock } = ctx.json;
     const series = ctx.state.series.get(seriesCode);
     if (!series) return { success: false, error: 'no series' };
     Object.assign(series, fields);
@@ -679,18 +669,18 @@ export const routes = {
   },
   /** {seriesCode, styleCodes: [...]}: the styles the next boxes of that series get. */
   'POST /__test/box-buy/next-styles': async (ctx) => {
-    const { seriesCode, styleCodes = [] } = await readJson(ctx);
+    const { seriesCode, styleCodes = [] } = ctx.json;
     ctx.state.boxBuy.nextStyles.set(seriesCode, [...styleCodes]);
     return { success: true };
   },
   /** {userId, seriesCode, buyType?}: the user is given boxes as if a trade had been paid. */
   'POST /__test/box-buy/give': async (ctx) => {
-    const { userId = 10001, seriesCode = 'BB1001', buyType = 0 } = await readJson(ctx);
+    const { userId = 10001, seriesCode = 'BB1001', buyType = 0 } = ctx.json;
     return assignBoxes(ctx.state, { userId, seriesCode, buyType });
   },
   /** {userId?, data}: sets a user's 晶岚豆 balance (yuan). */
   'POST /__test/box-buy/balance': async (ctx) => {
-    const { userId = 10001, data = 0 } = await readJson(ctx);
+    const { userId = 10001, data = 0 } = ctx.json;
     const assets = ctx.state.assets.get(userId);
     if (!assets) return { success: false, error: 'no user' };
     assets.data = yuan(toFen(data));
@@ -698,13 +688,13 @@ export const routes = {
   },
   /** {seconds}: moves the points' clock forward. */
   'POST /__test/box-buy/clock': async (ctx) => {
-    const { seconds = 0 } = await readJson(ctx);
+    const { seconds = 0 } = ctx.json;
     ctx.state.boxBuy.clockOffset += seconds * 1000;
     return { success: true };
   },
   /** {userId?, used?, total?, cards?: {cueCount, …}}: the day's shake quota and the card counts. */
   'POST /__test/box-buy/cards': async (ctx) => {
-    const { userId = 10001, used, total, cards = {} } = await readJson(ctx);
+    const { userId = 10001, used, total, cards = {} } = ctx.json;
     const quota = shakeQuota(ctx.state, userId);
     if (typeof used === 'number') quota.used = used;
     if (typeof total === 'number') quota.total = total;
@@ -713,7 +703,7 @@ export const routes = {
   },
   /** {userId?}: the held items of a user. */
   'POST /__test/box-buy/held': async (ctx) => {
-    const { userId = 10001 } = await readJson(ctx);
+    const { userId = 10001 } = ctx.json;
     const held = (ctx.state.orders?.items ?? []).filter((item) => item.userId === userId);
     return { success: true, held };
   },

@@ -19,6 +19,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { SEED_NICKNAMES } from '../state.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const HOUR = 3600_000;
@@ -176,18 +177,7 @@ const NOTICES = [
   '2、团长邀请好友加入，人数越多，每日可领的优惠越多；成为团长时间有限，错过了只能去参加别人的团了哦～',
 ];
 
-const MEMBER_NAMES = [
-  '糖果星球',
-  '夏日汽水',
-  '晚风与猫',
-  '一颗柠檬',
-  '小熊软糖',
-  '星河漫游',
-  '南瓜马车',
-  '青柠薄荷',
-  '橘子海',
-  '云朵棉花',
-];
+const MEMBER_NAMES = SEED_NICKNAMES;
 
 export function seed(state) {
   const now = Date.now();
@@ -567,15 +557,6 @@ export const handlers = {
   'getBlindBoxGroupGiveaway.json': getBlindBoxGroupGiveaway,
 };
 
-function jsonBody(ctx) {
-  try {
-    const value = JSON.parse(ctx.body.toString('utf8') || '{}');
-    return value && typeof value === 'object' ? value : {};
-  } catch {
-    return {};
-  }
-}
-
 let tipPicture = null;
 
 export const routes = {
@@ -585,7 +566,7 @@ export const routes = {
   },
   // reached only in test mode: every /__test/ path is closed otherwise
   'POST /__test/coupon-center/clock': (ctx) => {
-    const { now } = jsonBody(ctx);
+    const { now } = ctx.json;
     if (typeof now !== 'number' || !Number.isFinite(now))
       return { success: false, error: 'now (epoch ms) is required' };
     const area = ctx.state.couponCenter;
@@ -600,7 +581,7 @@ export const routes = {
     return { success: true, now };
   },
   'POST /__test/coupon-center/team': (ctx) => {
-    const { groupRecordCode, endInSeconds } = jsonBody(ctx);
+    const { groupRecordCode, endInSeconds } = ctx.json;
     const team = ctx.state.couponCenter.teams.get(groupRecordCode);
     if (!team) return { success: false, error: 'no such team' };
     if (typeof endInSeconds === 'number')

@@ -411,21 +411,12 @@ export function saleSettled(state, { userId, roomCode }) {
 // ---------------------------------------------------------------------------------------------------
 // Test controls
 
-function body(ctx) {
-  try {
-    const value = JSON.parse(ctx.body.toString('utf8') || '{}');
-    return value && typeof value === 'object' ? value : {};
-  } catch {
-    return {};
-  }
-}
-
 const historyOf = (state, userId = DEMO_USER_ID) => userDeposit(state, userId).history;
 
 export const routes = {
   /** {code, expressCode}: the courier's tracking number of a history record arrives. */
   'POST /__test/deposit/express': (ctx) => {
-    const { code, expressCode = '' } = body(ctx);
+    const { code, expressCode = '' } = ctx.json;
     const record = historyOf(ctx.state).find((entry) => entry.orderFormReferenceCode === code);
     if (!record) return ctx.reply({ status: 404, body: { success: false } });
     record.expressCode = String(expressCode);
@@ -433,7 +424,7 @@ export const routes = {
   },
   /** {recordToken}: the item sent back with this token arrives and is stored again. */
   'POST /__test/deposit/receive': (ctx) => {
-    const { recordToken } = body(ctx);
+    const { recordToken } = ctx.json;
     const history = historyOf(ctx.state);
     const record = history.find((entry) => entry.sentBackToken === recordToken && !entry.received);
     if (!record) return ctx.reply({ status: 404, body: { success: false } });
@@ -449,7 +440,7 @@ export const routes = {
   },
   /** {code}: a buy-back (history record code) is paid out. */
   'POST /__test/deposit/buyback-finish': (ctx) => {
-    const { code } = body(ctx);
+    const { code } = ctx.json;
     const record = historyOf(ctx.state).find((entry) => entry.orderFormReferenceCode === code);
     if (!record?.buyBack) return ctx.reply({ status: 404, body: { success: false } });
     record.expressStatus = 'STORAGE_CENTER_BUY_BACK_FINISH';

@@ -455,25 +455,16 @@ export function lotteryClaimResult(ctx, tradeNo) {
 // ---------------------------------------------------------------------------------------------------
 // Test controls
 
-function body(ctx) {
-  try {
-    const value = JSON.parse(ctx.body.toString('utf8') || '{}');
-    return value && typeof value === 'object' ? value : {};
-  } catch {
-    return {};
-  }
-}
-
 export const routes = {
   /** {offsetMs}: the lottery clock runs ahead (or behind) by this much. */
   'POST /__test/lottery/clock': (ctx) => {
-    const { offsetMs = 0 } = body(ctx);
+    const { offsetMs = 0 } = ctx.json;
     ctx.state.lottery.clockOffsetMs = Number(offsetMs) || 0;
     return { success: true, offsetMs: ctx.state.lottery.clockOffsetMs };
   },
   /** A new room at the top of the list: any room field, plus drawInSec / startInSec from now. */
   'POST /__test/lottery/room': (ctx) => {
-    const { drawInSec = 3600, startInSec = -60, ...fields } = body(ctx);
+    const { drawInSec = 3600, startInSec = -60, ...fields } = ctx.json;
     const now = lotteryNow(ctx.state);
     ctx.state.lottery.testRooms = (ctx.state.lottery.testRooms ?? 0) + 1;
     const code =
@@ -492,7 +483,7 @@ export const routes = {
   },
   /** {activityType, drawUserStatus, userId?, luckyValue?}: sets a user's status in a room. */
   'POST /__test/lottery/status': (ctx) => {
-    const { activityType, drawUserStatus, userId = DEMO_USER_ID, luckyValue } = body(ctx);
+    const { activityType, drawUserStatus, userId = DEMO_USER_ID, luckyValue } = ctx.json;
     if (!findRoom(ctx.state, activityType)) return ctx.reply({ status: 404, body: { success: false } });
     const map = membersOf(ctx.state, activityType);
     const entry = map.get(userId) ?? member('NOT_JOIN');
@@ -503,7 +494,7 @@ export const routes = {
   },
   /** {activityType}: draws the room now. */
   'POST /__test/lottery/draw': (ctx) => {
-    const room = findRoom(ctx.state, body(ctx).activityType);
+    const room = findRoom(ctx.state, ctx.json.activityType);
     if (!room) return ctx.reply({ status: 404, body: { success: false } });
     if (!room.drawn) {
       room.drawOpenTimestamp = Math.min(room.drawOpenTimestamp, lotteryNow(ctx.state));

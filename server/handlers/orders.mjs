@@ -19,6 +19,7 @@
 // The ship request and its completion are products of "buy.json", which the payment area answers; it
 // calls `shipping.request`, `shipping.dueFen` and `shipping.settle` below.
 
+import { toFen, yuan } from '../money.mjs';
 import { billSale } from './bills.mjs';
 
 const PLAIN = { success: true, resultView: null, msg: null };
@@ -29,9 +30,6 @@ const NOT_YOURS = '物品不存在或不属于您~';
 
 /** The postage rule used when the payment area has none: free from 5 boxes, else 12.00. */
 export const DEFAULT_POSTAGE_RULE = { productId: 'BLIND_BOX_NEW_POST', amount: 5, expressPriceFen: 1200 };
-
-const yuan = (fen) => Math.round(fen) / 100;
-const toFen = (value) => Math.round(Number(value) * 100);
 
 function isObject(value) {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -872,13 +870,8 @@ function cancelRefund(ctx) {
 // ---------------------------------------------------------------------------------------------------
 // Test controls
 
-function readJson(ctx) {
-  if (!ctx.body || ctx.body.length === 0) return {};
-  return JSON.parse(ctx.body.toString('utf8'));
-}
-
 function refundControl(ctx, outcome) {
-  const body = readJson(ctx);
+  const body = ctx.json;
   const refund = store(ctx.state).refunds.get(body.code);
   if (!refund) return ctx.reply({ status: 404, body: { success: false, msg: 'no such refund' } });
   if (refund.status !== 'INIT')
@@ -902,7 +895,7 @@ function refundControl(ctx, outcome) {
 }
 
 function itemFromBody(ctx) {
-  const body = readJson(ctx);
+  const body = ctx.json;
   const item = store(ctx.state).items.find((entry) => entry.code === body.code);
   return { body, item };
 }
@@ -910,7 +903,7 @@ function itemFromBody(ctx) {
 export const routes = {
   /** {"amount": boxes, "expressPriceFen": fen} */
   'POST /__test/orders/rule': (ctx) => {
-    const body = readJson(ctx);
+    const body = ctx.json;
     const rule = postageRule(ctx.state);
     if (Number.isSafeInteger(body.amount)) rule.amount = body.amount;
     if (Number.isSafeInteger(body.expressPriceFen)) rule.expressPriceFen = body.expressPriceFen;
@@ -918,7 +911,7 @@ export const routes = {
   },
   /** {"count": n, "userId"?: id}: n more unshipped figures for the user (benchmarks, long lists) */
   'POST /__test/orders/add': (ctx) => {
-    const body = readJson(ctx);
+    const body = ctx.json;
     const count = Number.isSafeInteger(body.count) && body.count > 0 ? Math.min(body.count, 1000) : 20;
     const userId = Number.isSafeInteger(body.userId) ? body.userId : 10001;
     const made = addHeldItems(

@@ -28,6 +28,7 @@
 // ({configId: content text}).
 
 import { createHash, randomBytes } from 'node:crypto';
+import { yuan } from '../money.mjs';
 import { billPurchase } from './bills.mjs';
 import { assignBoxes, purchaseRefusal, releaseBoxes, reserveBoxes } from './box-buy.mjs';
 import { SELL_PRODUCT_ID, salePostage, saleSettled } from './deposit.mjs';
@@ -57,8 +58,6 @@ const NO_TRADE = '订单不存在~';
 const SHIP_ORDER_GONE = '发货单不存在或已处理~';
 /** How long an order may be paid: later it ends unpaid and gives back what it held. */
 export const PAY_WINDOW_MS = 15 * 60 * 1000;
-
-const yuan = (fen) => Math.round(fen) / 100;
 
 function isObject(value) {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -830,15 +829,6 @@ function buyResult(ctx) {
 // ---------------------------------------------------------------------------------------------------
 // The web host's settle route and the test controls
 
-function readJson(ctx) {
-  try {
-    const value = JSON.parse(ctx.body.toString('utf8') || '{}');
-    return isObject(value) ? value : {};
-  } catch {
-    return {};
-  }
-}
-
 /** The trade a hand-over belongs to. */
 function tradeOfHandOver(state, method, args) {
   const trades = [...pay(state).trades.values()];
@@ -869,7 +859,7 @@ function tradeOfHandOver(state, method, args) {
 
 function standinPay(ctx) {
   expireTrades(ctx.state);
-  const body = readJson(ctx);
+  const body = ctx.json;
   const trade = tradeOfHandOver(ctx.state, body.method, body.args);
   // not a trade of this server: the host goes on as if there were no settle route
   if (!trade) return ctx.reply({ status: 404, body: { success: false, msg: '找不到这笔订单' } });
@@ -902,7 +892,7 @@ function payCtx(ctx) {
 }
 
 function testPay(ctx) {
-  const body = readJson(ctx);
+  const body = ctx.json;
   const trade = pay(ctx.state).trades.get(body.tradeNo);
   if (!trade) return ctx.reply({ status: 404, body: { success: false, msg: 'no such trade' } });
   const paid = settleTrade(payCtx(ctx), trade);
@@ -910,7 +900,7 @@ function testPay(ctx) {
 }
 
 function testPayment(ctx) {
-  const body = readJson(ctx);
+  const body = ctx.json;
   const userId = Number.isSafeInteger(body.userId) ? body.userId : 10001;
   if (body.balance !== undefined) setBalanceFen(ctx.state, userId, fenOf(body.balance) ?? 0);
   if (Array.isArray(body.coupons)) pay(ctx.state).coupons.set(userId, body.coupons.map(couponRecord));

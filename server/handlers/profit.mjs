@@ -3,21 +3,11 @@
 // "count"), and the claim ("extractProfit.json"). Money is kept in integer fen; a claim pays only when
 // the "profit" it sends, in fen, equals the claimable amount, so a repeated claim never pays twice.
 
-const PLAIN = { success: true, resultView: null, msg: null };
-const NICKS = [
-  '糖果星球',
-  '夏日汽水',
-  '晚风与猫',
-  '一颗柠檬',
-  '小熊软糖',
-  '星河漫游',
-  '南瓜马车',
-  '青柠薄荷',
-  '橘子海',
-];
+import { toFen, yuan } from '../money.mjs';
+import { SEED_NICKNAMES } from '../state.mjs';
 
-const toFen = (yuan) => Math.round(Number(yuan) * 100);
-const toYuan = (fen) => fen / 100;
+const PLAIN = { success: true, resultView: null, msg: null };
+const NICKS = SEED_NICKNAMES.slice(0, 9);
 
 export function seed(state) {
   const records = [];
@@ -69,10 +59,10 @@ function getProfitByUserIdAndType(ctx) {
     return {
       ...PLAIN,
       data: {
-        allProfit: toYuan(entry.earnedFen),
+        allProfit: yuan(entry.earnedFen),
         tradeCount: entry.tradeCount,
         bindCount: entry.bindCount,
-        unReceiveProfit: toYuan(entry.claimableFen),
+        unReceiveProfit: yuan(entry.claimableFen),
       },
     };
   }
@@ -84,8 +74,8 @@ function getProfitByUserIdAndType(ctx) {
       totalCount: entry.records.length,
       profitList: page.map(({ priceFen, profitFen, ...rest }) => ({
         ...rest,
-        price: toYuan(priceFen),
-        profit: toYuan(profitFen),
+        price: yuan(priceFen),
+        profit: yuan(profitFen),
       })),
     },
   };
@@ -100,7 +90,7 @@ function extractProfit(ctx) {
     return ctx.fail('可领取收益已变化，请刷新后重试');
   }
   const assets = ctx.state.assets.get(ctx.user.userId);
-  if (assets) assets.data = toYuan(toFen(assets.data ?? 0) + entry.claimableFen);
+  if (assets) assets.data = yuan(toFen(assets.data ?? 0) + entry.claimableFen);
   entry.claimableFen = 0;
   return { ...PLAIN };
 }

@@ -8,6 +8,8 @@
 // the best luck (the opener with the highest reward value) is marked once the packet is full or expired.
 // Test control (test mode): `POST /__test/redpacket {code, openers?, expiresInSeconds?, consumeMet?}`.
 
+import { SEED_NICKNAMES } from '../state.mjs';
+
 const HOUR = 3600_000;
 const LIFETIME = 24 * HOUR;
 const MAX_OPENERS = 8;
@@ -26,16 +28,7 @@ const EXTRA = {
   full: { reward: '10元', rewardCount: 1, rewardDes: '红包人满奖励，满69元可用' },
   consume: { reward: '晶岚豆', rewardCount: 5, rewardDes: '邀请新用户消费奖励' },
 };
-const NAMES = [
-  '糖果星球',
-  '夏日汽水',
-  '晚风与猫',
-  '一颗柠檬',
-  '小熊软糖',
-  '星河漫游',
-  '南瓜马车',
-  '青柠薄荷',
-];
+const NAMES = SEED_NICKNAMES.slice(0, 8);
 
 /** The next record id of the red-packet area: packets and openings count in one series. */
 function nextId(area) {
@@ -211,19 +204,10 @@ export const handlers = {
   'redcoupon/openRedCouponReward.json': openRedCouponReward,
 };
 
-function jsonBody(ctx) {
-  try {
-    const value = JSON.parse(ctx.body.toString('utf8') || '{}');
-    return value && typeof value === 'object' ? value : {};
-  } catch {
-    return {};
-  }
-}
-
 export const routes = {
   // reached only in test mode: every /__test/ path is closed otherwise
   'POST /__test/redpacket': (ctx) => {
-    const { code, openers, expiresInSeconds, consumeMet, ownerId } = jsonBody(ctx);
+    const { code, openers, expiresInSeconds, consumeMet, ownerId } = ctx.json;
     if (typeof code !== 'string' || code === '') return { success: false, error: 'code is required' };
     const packets = ctx.state.redpackets.packets;
     const now = Date.now();

@@ -307,14 +307,6 @@ export const handlers = {
 // ---------------------------------------------------------------------------------------------------
 // Test controls
 
-function readJson(ctx) {
-  try {
-    return JSON.parse(ctx.body.toString('utf8') || '{}');
-  } catch {
-    return {};
-  }
-}
-
 export const routes = {
   'GET /__test/rush/activity': (ctx) => {
     const { activity, series } = area(ctx.state);
@@ -327,7 +319,7 @@ export const routes = {
   },
   /** {"code"?: sign-up code, "userId"?: its owner, "win": true|false} */
   'POST /__test/rush/draw': (ctx) => {
-    const { code, userId, win } = readJson(ctx);
+    const { code, userId, win } = ctx.json;
     const { state } = ctx;
     const drawn = [];
     for (const record of area(state).records) {

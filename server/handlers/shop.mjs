@@ -11,25 +11,16 @@
 // Test controls (test mode): `POST /__test/shop {userId?, diamonds?, tier?: {productId, canUserBuy},
 // product?: {productCode, productStatusType?, productCount?, gmtStart?}}`.
 
+import { yuan } from '../money.mjs';
 import { billCredit, billRedemption } from './bills.mjs';
 import { addHeldItems } from './orders.mjs';
 
 const PLAIN = { success: true, resultView: null, msg: null };
 export const DIAMOND_BUY_ID = 'BLIND_BOX_DIAMOND_BUY';
 export const PRE_RECHARGE_TYPE = 'PRE_RECHARGE';
-const yuan = (fen) => Math.round(fen) / 100;
 
 function isObject(value) {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function readJson(ctx) {
-  try {
-    const value = JSON.parse(ctx.body?.toString('utf8') || '{}');
-    return isObject(value) ? value : {};
-  } catch {
-    return {};
-  }
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -380,7 +371,7 @@ function shareTheCoupons(ctx) {
 // ---------------------------------------------------------------------------------------------------
 
 function testShop(ctx) {
-  const body = readJson(ctx);
+  const body = ctx.json;
   const userId = Number.isSafeInteger(body.userId) ? body.userId : 10001;
   const assets = ctx.state.assets.get(userId);
   if (assets && Number.isSafeInteger(body.diamonds)) assets.diamondAmount = body.diamonds;

@@ -6,8 +6,9 @@
 // `gifts` (entry id → gifts), `granted` (userId → {tradeNo, gifts}). Ownership is also written to the
 // user's assets (`userBenefitStatus`), which the assets answer carries.
 
+import { yuan } from '../money.mjs';
+
 const PLAIN = { success: true, resultView: null, msg: null };
-const yuan = (fen) => Math.round(fen) / 100;
 export const OWNER_REFUSAL = '每位用户限购一张岚享卡';
 
 /** Entry kinds the buyer chooses a gift for. */

@@ -19,11 +19,11 @@
 //
 // Money is integer fen here; answers carry yuan.
 
+import { yuan } from '../money.mjs';
 import { poolOf } from './box-buy.mjs';
 import { addHeldItems } from './orders.mjs';
 import { PRODUCTS } from './payment.mjs';
 
-const yuan = (fen) => Math.round(fen) / 100;
 const OK = { success: true, resultDesc: null };
 const NO_TRIES = '今日试玩次数已用完~';
 const TRY_MISSING = '试玩记录不存在~';
@@ -361,22 +361,14 @@ export const handlers = {
 // ---------------------------------------------------------------------------------------------------
 // Test controls
 
-async function readJson(ctx) {
-  try {
-    return JSON.parse(ctx.body.toString('utf8') || '{}');
-  } catch {
-    return {};
-  }
-}
-
 export const routes = {
   'POST /__test/three-choose-one/tries': async (ctx) => {
-    const { userId = 10001, used = 0 } = await readJson(ctx);
+    const { userId = 10001, used = 0 } = ctx.json;
     area(ctx.state).triesUsed.set(triesKey(userId), used);
     return { success: true };
   },
   'POST /__test/three-choose-one/game': async (ctx) => {
-    const { userId = 10001 } = await readJson(ctx);
+    const { userId = 10001 } = ctx.json;
     const tradeNo = nextCode(ctx.state, 'TCO');
     createGame(ctx.state, userId, tradeNo);
     return { success: true, tradeNo };

@@ -11,6 +11,7 @@
 //
 // Test control (test mode): `POST /__test/yfs {roomId, set, left}` leaves `left` tickets in a set.
 
+import { yuan } from '../money.mjs';
 import { addHeldItems } from './orders.mjs';
 import { PRODUCT_MATCHERS } from './payment.mjs';
 
@@ -64,8 +65,6 @@ export function seed(state) {
     ]),
   };
 }
-
-const yuan = (fen) => Math.round(fen) / 100;
 
 function roomOf(state, id) {
   const number = typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : id;
@@ -229,18 +228,10 @@ export const handlers = {
   'yifanshang/allPrice.json': allPrice,
 };
 
-function readJson(ctx) {
-  try {
-    return JSON.parse(ctx.body?.toString('utf8') || '{}');
-  } catch {
-    return {};
-  }
-}
-
 export const routes = {
   /** {"roomId"?: 501, "set": number, "left": tickets}: empties the set down to `left` tickets */
   'POST /__test/yfs': (ctx) => {
-    const body = readJson(ctx);
+    const body = ctx.json;
     const room = roomOf(ctx.state, body.roomId ?? YFS_ROOM_ID);
     const set = room ? setOf(room, body.set ?? 1) : null;
     if (!set || !Number.isSafeInteger(body.left)) return { success: false };

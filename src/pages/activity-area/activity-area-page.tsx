@@ -1,5 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { CacheData } from '../../model/cache-data';
+import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { isJsonObject, type RawJsonObject } from '../../model/codec';
 import type { SeriesModel } from '../../model/series-model';
 import { TabModel } from '../../model/tab-model';
@@ -7,18 +6,20 @@ import { useEventBus } from '../../service/event-bus';
 import { ShouldRefreshBoxCountEvent } from '../../service/events';
 import { HttpUtil } from '../../service/http-util';
 import { postSeriesPage, SERIES_FILTER, SERIES_PAGE_SIZE } from '../home/home-sections';
-import { RequestGate } from '../home/request-gate';
 import { cardHeights } from '../home/series-heights';
 import { PageScaffold } from '../public/app-bar';
+import { type PageFetcher, Pager } from '../public/paged-list';
 import '../home/home.css';
 import styles from './activity-area-page.module.css';
 import { AreaSeriesList } from './area-series-list';
 
+/** A tab and its own list of series, kept while another tab is shown. */
 interface TabRecord {
   tab: TabModel;
-  record: CacheData<SeriesModel>;
-  gate: RequestGate;
+  series: Pager<SeriesModel>;
 }
+
+const NONE: readonly SeriesModel[] = [];
 
 const heightsOf = (list: readonly SeriesModel[]) => cardHeights(list, { rest: 6 + 18 + 10 });
 
@@ -26,37 +27,29 @@ const heightsOf = (list: readonly SeriesModel[]) => cardHeights(list, { rest: 6 
 export function ActivityAreaPage({ source, title }: { source: string; title: string }) {
   const [tabs, setTabs] = useState<TabRecord[]>([]);
   const [currentTab, setCurrentTab] = useState(0);
-  const [version, setVersion] = useState(0);
+  const [, setVersion] = useState(0);
   const currentRef = useRef(0);
   const tabsRef = useRef<TabRecord[]>([]);
   const alive = useRef(true);
   const redraw = () => setVersion((v) => v + 1);
 
-  const requestPage = (entry: TabRecord) => {
-    const ticket = entry.gate.begin();
-    if (ticket === null) return;
-    const failed = () => {
-      if (!entry.gate.finish(ticket)) return;
-      if (entry.record.pageNum > 1) entry.record.pageNum -= 1;
-    };
-    postSeriesPage(
-      {
-        pageNum: entry.record.pageNum,
-        count: SERIES_PAGE_SIZE,
-        filterCondition: SERIES_FILTER,
-        source,
-        tabBarCode: entry.tab.tabBarCode ?? '',
-      },
-      failed,
-      (page) => {
-        if (!entry.gate.finish(ticket) || !alive.current) return;
-        if (entry.record.pageNum === 1) entry.record.dataList = [];
-        entry.record.totalCount = page.totalCount;
-        entry.record.dataList.push(...page.list);
-        redraw();
-      },
-    );
-  };
+  const fetchSeries =
+    (tab: TabModel): PageFetcher<SeriesModel> =>
+    (pageNum, { ok, fail }) =>
+      postSeriesPage(
+        {
+          pageNum,
+          count: SERIES_PAGE_SIZE,
+          filterCondition: SERIES_FILTER,
+          source,
+          tabBarCode: tab.tabBarCode ?? '',
+        },
+        () => fail(),
+        (page) => ok(page),
+      );
+
+  /** Page 1 of `entry`'s tab; the series shown stay until it arrives. */
+  const requestPage = (entry: TabRecord) => entry.series.load(fetchSeries(entry.tab), { keep: true });
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: one tab request per page
   useEffect(() => {
@@ -69,10 +62,12 @@ export function ActivityAreaPage({ source, title }: { source: string; title: str
         const raw = Array.isArray(data.tabBarList) ? data.tabBarList : [];
         const next: TabRecord[] = raw.map((entry: unknown) => ({
           tab: TabModel.fromJson(entry as RawJsonObject),
-          record: new CacheData<SeriesModel>(),
-          gate: new RequestGate(),
+          series: new Pager<SeriesModel>(),
         }));
         if (!alive.current) return;
+        for (const entry of next) {
+          entry.series.subscribe((later) => (later ? startTransition(redraw) : redraw()));
+        }
         tabsRef.current = next;
         currentRef.current = 0;
         setCurrentTab(0);
@@ -83,15 +78,13 @@ export function ActivityAreaPage({ source, title }: { source: string; title: str
     );
     return () => {
       alive.current = false;
+      for (const entry of tabsRef.current) entry.series.close();
     };
   }, [source]);
 
   useEventBus(ShouldRefreshBoxCountEvent, () => {
     const entry = tabsRef.current[currentRef.current];
-    if (!entry) return;
-    entry.gate.restart();
-    entry.record.pageNum = 1;
-    requestPage(entry);
+    if (entry) requestPage(entry);
   });
 
   const tapTab = (index: number) => {
@@ -99,22 +92,13 @@ export function ActivityAreaPage({ source, title }: { source: string; title: str
     currentRef.current = index;
     setCurrentTab(index);
     const entry = tabsRef.current[index];
-    if (entry && entry.record.dataList.length === 0) {
-      entry.record.pageNum = 1;
-      requestPage(entry);
-    }
+    if (entry && entry.series.state.items.length === 0) requestPage(entry);
   };
 
-  const onScrollEnd = () => {
-    const entry = tabsRef.current[currentRef.current];
-    if (!entry || entry.gate.busy || entry.record.dataList.length >= entry.record.totalCount) return;
-    entry.record.pageNum += 1;
-    requestPage(entry);
-  };
+  const onScrollEnd = () => tabsRef.current[currentRef.current]?.series.loadMore();
 
   const current = tabs[currentTab];
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the record's list changes in place; version marks it
-  const shown = useMemo(() => [...(current?.record.dataList ?? [])], [current, version]);
+  const shown = current?.series.state.items ?? NONE;
   const heights = useMemo(() => heightsOf(shown), [shown]);
   return (
     <PageScaffold

@@ -1,6 +1,6 @@
 import type { SeriesModel } from '../../model/series-model';
 import { Waterfall } from '../home/components/waterfall';
-import { atScrollEnd } from '../home/request-gate';
+import { atListEnd } from '../public/paged-list';
 import styles from './activity-area-page.module.css';
 
 /** The scrolling two-column series list of an area page; `onEnd` runs when it is scrolled to its end. */
@@ -17,7 +17,7 @@ export function AreaSeriesList({
     <div
       className={styles['area-scroll']}
       onScroll={(event) => {
-        if (atScrollEnd(event.currentTarget)) onEnd();
+        if (atListEnd(event.currentTarget)) onEnd();
       }}
       data-testid="area-scroll"
     >

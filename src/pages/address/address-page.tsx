@@ -4,14 +4,12 @@ import { isJsonObject } from '../../model/codec';
 import { OrderInfoModel } from '../../model/order-info-model';
 import { PaymentBusinessType, PaymentParamsModel } from '../../model/payment-model';
 import { decodeRouteModelList } from '../../model/route-json';
-import { AppLifecycle } from '../../platform/app-lifecycle';
 import { Timers } from '../../platform/timers';
 import { Loading } from '../../platform/toast';
 import { useRoute } from '../../routers/route-context';
-import { eventBus, useEventBus } from '../../service/event-bus';
-import { NoticeClearTradeNoEvent, NoticeSaveTradeNoEvent } from '../../service/events';
 import { HttpUtil } from '../../service/http-util';
 import { SettledTrades, showPaymentSheet } from '../payment/payment-sheet';
+import { usePendingTrade } from '../payment/use-pending-trade';
 import { AppBar } from '../public/app-bar';
 import { AddressForm, addressProblem, rememberAddress, useAddressForm } from './address-form';
 import styles from './address-page.module.css';
@@ -44,7 +42,6 @@ export function AddressPage({
   const route = useRoute();
   const form = useAddressForm();
   const postage = useRef(10.0);
-  const tradeNo = useRef<string | null>(null);
   const busy = useRef(false);
   const closing = useRef(false);
   const alive = useRef(true);
@@ -57,50 +54,28 @@ export function AddressPage({
     });
   };
 
-  const _queryPaymentResultFromServer = (saved: string | null) => {
-    if (!saved) return;
-    tradeNo.current = null;
+  // a payment finished in another app: the server is asked about it on the return to the foreground
+  usePendingTrade({
+    delayMs: 0,
     // the payment sheet has confirmed this trade and said so: nothing to ask, and no overlay over its text
-    if (closing.current || SettledTrades.isSettled(saved)) return;
-    const overlay = Loading.show('正在从服务器查询支付结果...');
-    HttpUtil.post(
-      'buyResult.json',
-      (message) => Loading.showError(message),
-      (answer) => {
-        Loading.dismissIf(overlay);
-        const data = isJsonObject(answer.data) ? answer.data : {};
-        if (data.status === 'SUCCESS') {
-          // the payment sheet may have confirmed the same trade first: then it has said so already
-          if (SettledTrades.settle(saved) && !closing.current) {
-            Loading.showSuccess('发货成功！');
-            Common.queryUserAssets();
-            closeWithTrue();
-          }
-          eventBus.fire(new NoticeClearTradeNoEvent());
-        } else {
-          Loading.showError('尚未完成的支付...');
-        }
-      },
-      { data: { tradeNo: saved } },
-    );
-  };
+    skip: (saved) => closing.current || SettledTrades.isSettled(saved),
+    onPaid: (_boxes, claim) => {
+      // the payment sheet may have confirmed the same trade first: then it has said so already
+      if (!claim() || closing.current) return;
+      Loading.showSuccess('发货成功！');
+      Common.queryUserAssets();
+      closeWithTrue();
+    },
+  });
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: start-up runs once
   useEffect(() => {
     alive.current = true;
     postage.current = parsePostage(postageText);
-    const unsubscribe = AppLifecycle.subscribe((state) => {
-      if (state === 'resumed') _queryPaymentResultFromServer(tradeNo.current);
-    });
     return () => {
       alive.current = false;
-      unsubscribe();
     };
   }, []);
-
-  useEventBus(NoticeSaveTradeNoEvent, (event) => {
-    if (event.tradeNo) tradeNo.current = event.tradeNo;
-  });
 
   const _submitShipFree = (code: string) => {
     HttpUtil.post(

@@ -4,7 +4,6 @@
  */
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { Common } from '../../common';
-import { CacheData } from '../../model/cache-data';
 import { ChipStoreProductModel } from '../../model/chip-store-product-model';
 import { assetAddress } from '../../platform/assets';
 import { NetworkImage } from '../../platform/network-image';
@@ -17,6 +16,7 @@ import { RefreshUserDiamondEvent } from '../../service/events';
 import { HttpUtil } from '../../service/http-util';
 import { AlertButtonType, AlertCommonComponent } from '../public/alert-common-component';
 import { PageScaffold } from '../public/app-bar';
+import { type PageFetcher, usePagedList } from '../public/paged-list';
 import styles from './chip-store-page.module.css';
 import { tileTap } from './chip-store-rules';
 import { ChipStoreProductComponent } from './component/chip-store-product-component';
@@ -53,10 +53,11 @@ const wholeNumber = (value: unknown): number | null =>
 
 export function ChipStorePage() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const caches = useRef([0, 1, 2].map(() => new CacheData<ChipStoreProductModel>()));
-  /** Per tab, the number of the latest reload from page 1; older answers of that tab are dropped. */
-  const reloads = useRef([0, 0, 0]);
-  const paging = useRef([false, false, false]);
+  // one list per tab; a reload from page 1 drops the answer of that tab still on its way
+  const all = usePagedList<ChipStoreProductModel>();
+  const blindBoxes = usePagedList<ChipStoreProductModel>();
+  const goods = usePagedList<ChipStoreProductModel>();
+  const lists = [all, blindBoxes, goods] as const;
   const currentTab = useRef(0);
   const diamondAmount = useRef(0);
   const mounted = useRef(true);
@@ -65,61 +66,47 @@ export function ChipStorePage() {
 
   const later = useLater();
 
-  function _fetchProductsList(tab = currentTab.current) {
-    const cache = caches.current[tab]!;
-    const pageNum = cache.pageNum;
-    const reload = reloads.current[tab]!;
-    if (pageNum > 1) paging.current[tab] = true;
-    const failed = (message: string) => {
-      if (pageNum > 1) {
-        paging.current[tab] = false;
-        if (reload === reloads.current[tab] && cache.pageNum > 1) cache.pageNum -= 1;
-      }
-      console.log(`钻石商店商品获取失败！${message}`);
+  /** The pages of tab `tab`; an answer sets the balance too. Nothing is shown for a failure. */
+  const _fetchProductsList =
+    (tab: number): PageFetcher<ChipStoreProductModel> =>
+    (pageNum, { ok, fail }) => {
+      const failed = (message: string) => {
+        fail();
+        console.log(`钻石商店商品获取失败！${message}`);
+      };
+      HttpUtil.post(
+        'getDiamondShopList.json',
+        failed,
+        (answer) => {
+          const data = answer?.data;
+          if (!isObject(data)) {
+            failed('数据格式有误');
+            return;
+          }
+          let list: ChipStoreProductModel[];
+          try {
+            list = ChipStoreProductModel.fromJsonList(data.list ?? []);
+          } catch {
+            failed('数据格式有误');
+            return;
+          }
+          if (!ok({ list, totalCount: wholeNumber(data.totalCount) ?? undefined })) return;
+          const diamonds = wholeNumber(data.diamondAmount);
+          if (diamonds !== null) diamondAmount.current = diamonds;
+        },
+        { data: { pageNum, count: 20, classify: CHIP_STORE_TABS[tab]!.classify } },
+      );
     };
-    HttpUtil.post(
-      'getDiamondShopList.json',
-      failed,
-      (answer) => {
-        const data = answer?.data;
-        if (!isObject(data)) {
-          failed('数据格式有误');
-          return;
-        }
-        let list: ChipStoreProductModel[];
-        try {
-          list = ChipStoreProductModel.fromJsonList(data.list ?? []);
-        } catch {
-          failed('数据格式有误');
-          return;
-        }
-        if (pageNum > 1) paging.current[tab] = false;
-        // a reload of this tab started after this request: its answer stands instead
-        if (reload !== reloads.current[tab]) return;
-        if (!mounted.current) return;
-        const diamonds = wholeNumber(data.diamondAmount);
-        if (diamonds !== null) diamondAmount.current = diamonds;
-        cache.totalCount = wholeNumber(data.totalCount) ?? cache.totalCount;
-        if (pageNum === 1) cache.dataList = [];
-        cache.dataList = [...cache.dataList, ...list];
-        redraw();
-      },
-      { data: { pageNum, count: 20, classify: CHIP_STORE_TABS[tab]!.classify } },
-    );
-  }
 
   function _refreshData() {
     const tab = currentTab.current;
-    caches.current[tab]!.pageNum = 1;
-    reloads.current[tab]! += 1;
-    paging.current[tab] = false;
-    _fetchProductsList(tab);
+    lists[tab]!.load(_fetchProductsList(tab), { keep: true });
   }
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the opening load runs once
   useEffect(() => {
     mounted.current = true;
-    _fetchProductsList(0);
+    all.load(_fetchProductsList(0));
     return () => {
       mounted.current = false;
     };
@@ -131,26 +118,14 @@ export function ChipStorePage() {
     void Application.router.navigateTo('/orderPage?index=0');
   }
 
-  function onScroll() {
-    const grid = gridRef.current;
-    if (!grid) return;
-    const tab = currentTab.current;
-    const cache = caches.current[tab]!;
-    const atEnd = Math.ceil(grid.scrollTop + grid.clientHeight) >= grid.scrollHeight;
-    if (!atEnd || paging.current[tab] || cache.dataList.length >= cache.totalCount) return;
-    cache.pageNum += 1;
-    _fetchProductsList(tab);
-  }
-
   function onTabTap(index: number) {
     if (index === currentTab.current) return;
     currentTab.current = index;
-    const cache = caches.current[index]!;
+    const list = lists[index]!;
     redraw();
     if (gridRef.current) gridRef.current.scrollTop = 0;
-    if (cache.dataList.length > 0) return;
-    cache.pageNum = 1;
-    _fetchProductsList(index);
+    if (list.items.length > 0) return;
+    list.load(_fetchProductsList(index));
   }
 
   function _submitProductBuyRequest(product: ChipStoreProductModel) {
@@ -248,7 +223,7 @@ export function ChipStorePage() {
       300,
     );
 
-  const cache = caches.current[currentTab.current]!;
+  const shown = lists[currentTab.current]!;
   return (
     <PageScaffold
       title="神秘商店"
@@ -258,7 +233,7 @@ export function ChipStorePage() {
       <div
         className={styles['chip-store-body']}
         ref={gridRef}
-        onScroll={onScroll}
+        onScroll={shown.onScroll}
         data-testid="chip-store-scroll"
       >
         <img
@@ -306,7 +281,7 @@ export function ChipStorePage() {
             ))}
           </div>
           <div className={styles['chip-store-grid']} data-testid="chip-store-grid">
-            {cache.dataList.map((product, index) => (
+            {shown.items.map((product, index) => (
               <ChipStoreProductComponent
                 // biome-ignore lint/suspicious/noArrayIndexKey: a product code may repeat across pages
                 key={`${product.productCode ?? ''}-${index}`}

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { WorkorderSingleOrderModel } from '../../model/workorder-center-model';
 import { Routes } from '../../routers/routes';
 import { itemListParams, useItemChoice } from './item-hand-over';
-import { usePagedList } from './use-paged-list';
+import { useTicketList } from './ticket-list';
 import styles from './workorder.module.css';
 import { WorkorderItemCard } from './workorder-item-card';
 import { WorkorderPageFrame } from './workorder-page-frame';
@@ -28,7 +28,7 @@ export function questionListOf(sendType: string | null): {
 /** Item selection: the user's unsent items or ship requests, one of which the ticket is about. */
 export function WordOrderQuestionPage({ sendType }: { sendType: string | null }) {
   const [kind] = useState(() => questionListOf(sendType));
-  const list = usePagedList({
+  const list = useTicketList({
     endpoint: kind.endpoint ?? '',
     params: itemListParams,
     decode: WorkorderSingleOrderModel.fromJson,

@@ -6,7 +6,7 @@ import { assetAddress } from '../../platform/assets';
 import { Application } from '../../routers/router';
 import { Routes } from '../../routers/routes';
 import { LoadingStatus, LoadingStatusView } from '../public/loading-status-view';
-import { usePagedList } from './use-paged-list';
+import { useTicketList } from './ticket-list';
 import styles from './work-order-record-page.module.css';
 import shared from './workorder.module.css';
 import { WorkorderAppBar } from './workorder-app-bar';
@@ -25,7 +25,7 @@ export function formatTime(ms: number | null | undefined): string {
 
 /** "我的客诉记录": the user's tickets, ten a page, each opening its detail. */
 export function WorkorderRecordPage() {
-  const list = usePagedList({
+  const list = useTicketList({
     endpoint: 'blindbox/findWorkOrderListV2.json',
     params: recordListParams,
     decode: decodeRecord,

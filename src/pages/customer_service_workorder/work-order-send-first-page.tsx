@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { WorkorderSingleOrderModel } from '../../model/workorder-center-model';
 import { Routes } from '../../routers/routes';
 import { itemListParams, useItemChoice } from './item-hand-over';
-import { usePagedList } from './use-paged-list';
+import { useTicketList } from './ticket-list';
 import styles from './workorder.module.css';
 import { WorkorderGridTile } from './workorder-item-card';
 import { WorkorderPageFrame } from './workorder-page-frame';
@@ -15,7 +15,7 @@ export const SEND_FIRST_CLOSE_MS = 250;
 /** The older shipment flow's first page: one unsent ship request to file a ticket about. */
 export function WorkOrderSendFirstPage({ type }: { type: string | null }) {
   const [{ title }] = useState(() => sendFlowKind(type));
-  const list = usePagedList({
+  const list = useTicketList({
     endpoint: 'blindbox/findUserPostListV2.json',
     params: itemListParams,
     decode: WorkorderSingleOrderModel.fromJson,

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Common } from '../../common';
 import { LotteryDepositCenterModel } from '../../model/lottery-deposit-center';
 import { animateScrollTop } from '../../platform/scroll-animation';
@@ -12,9 +12,9 @@ import { eventBus } from '../../service/event-bus';
 import { DepositCenterRefreshEvent, LotteryHomeRefreshEvent } from '../../service/events';
 import { HttpUtil } from '../../service/http-util';
 import { doubleText } from '../../service/money';
-import { atScrollEnd, RequestGate } from '../home/request-gate';
 import { AlertButtonType, AlertCommonComponent } from '../public/alert-common-component';
 import { PageScaffold } from '../public/app-bar';
+import { type PageFetcher, usePagedList } from '../public/paged-list';
 import { LotteryDepositHistoryComponent } from './components/lottery-deposit-history-component';
 import { LotteryDepositItemComponent } from './components/lottery-deposit-item-component';
 import { LotteryNoneView } from './components/lottery-none-view';
@@ -51,68 +51,43 @@ const ENDPOINTS = ['getStorageCenterList.json', 'getStorageCenterHistoryList.jso
  * sale, a buy-back, a take back or a share; the operation pages make it reload.
  */
 export function LotteryDepositCenter() {
+  const list = usePagedList<LotteryDepositCenterModel>();
+  /** The tab whose list is shown: it changes when the tab's first page arrives. */
   const [selectIndex, setSelectIndex] = useState(0);
-  const [lists, setLists] = useState<[LotteryDepositCenterModel[], LotteryDepositCenterModel[]]>([[], []]);
   const tab = useRef(0);
-  const held = useRef<[LotteryDepositCenterModel[], LotteryDepositCenterModel[]]>([[], []]);
-  const pageNum = useRef(1);
-  const totalCount = useRef(0);
-  const gate = useRef(new RequestGate());
   const listRef = useRef<HTMLDivElement>(null);
   const stopScroll = useRef<Cancel>(() => {});
   const alive = useRef(true);
   const busy = useRef(false);
   const postage = DEPOSIT_POSTAGE;
 
-  /** Loads the selected tab's page; `quiet` shows no overlay, so a success toast of the page closing stays. */
-  const fetchPage = (quiet = false) => {
-    const ticket = gate.current.begin();
-    if (ticket === null) return;
-    const which = tab.current;
-    const page = pageNum.current;
-    const handle = quiet ? null : Loading.show('请求中，请稍后...');
-    const failed = (message: string) => {
-      if (!gate.current.finish(ticket)) return;
-      Loading.showError(message);
-      if (pageNum.current > 1) pageNum.current -= 1;
-    };
-    HttpUtil.post(
-      ENDPOINTS[which] as string,
-      failed,
-      (answer) => {
-        const data = answerData(answer, 'LotteryDepositCenterModel');
-        const total = intOf(data, 'totalCount', 'LotteryDepositCenterModel');
-        const list = LotteryDepositCenterModel.fromJsonList(data.list);
-        if (!gate.current.finish(ticket)) {
+  /** The pages of tab `which`; `quiet` shows no overlay for page 1, so a success toast of the page closing stays. */
+  const fetchPage =
+    (which: number, quiet: boolean): PageFetcher<LotteryDepositCenterModel> =>
+    (page, { ok, fail, before }) => {
+      const handle = quiet && page === 1 ? null : Loading.show('请求中，请稍后...');
+      HttpUtil.post(
+        ENDPOINTS[which] as string,
+        (message) => {
+          if (fail()) Loading.showError(message);
+        },
+        (answer) => {
+          const data = answerData(answer, 'LotteryDepositCenterModel');
+          const total = intOf(data, 'totalCount', 'LotteryDepositCenterModel');
+          const items = LotteryDepositCenterModel.fromJsonList(data.list);
           Loading.dismissIf(handle);
-          return;
-        }
-        Loading.dismissIf(handle);
-        if (!alive.current) return;
-        totalCount.current = total;
-        const target = page === 1 ? list : [...held.current[which], ...list];
-        held.current = which === 0 ? [target, held.current[1]] : [held.current[0], target];
-        // a long list is drawn in slices, so a page arriving never holds the screen for long
-        const next = held.current;
-        startTransition(() => {
-          setLists(next);
+          if (!ok({ list: items, totalCount: total })) return;
           setSelectIndex(which);
-        });
-        if (target.length > 0 && listRef.current) {
-          stopScroll.current();
-          stopScroll.current = animateScrollTop(listRef.current, 0, 1000);
-        }
-      },
-      { data: { pageNum: page, count: 20 } },
-    );
-  };
+          if (before + items.length > 0 && listRef.current) {
+            stopScroll.current();
+            stopScroll.current = animateScrollTop(listRef.current, 0, 1000);
+          }
+        },
+        { data: { pageNum: page, count: 20 } },
+      );
+    };
 
-  const _refreshReqData = (quiet = false) => {
-    pageNum.current = 1;
-    totalCount.current = 0;
-    gate.current.restart();
-    fetchPage(quiet);
-  };
+  const _refreshReqData = (quiet = false) => list.load(fetchPage(tab.current, quiet), { keep: true });
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first page once, on insertion
   useEffect(() => {
@@ -133,13 +108,6 @@ export function LotteryDepositCenter() {
     if (tab.current === index) return;
     tab.current = index;
     _refreshReqData();
-  };
-
-  const onScroll = (event: React.UIEvent<HTMLDivElement>) => {
-    if (!atScrollEnd(event.currentTarget)) return;
-    if (gate.current.busy || held.current[tab.current].length >= totalCount.current) return;
-    pageNum.current += 1;
-    fetchPage();
   };
 
   /** A notice, then 250 ms later the operation page; a result of true reloads. */
@@ -217,7 +185,7 @@ export function LotteryDepositCenter() {
     );
   };
 
-  const shown = lists[selectIndex];
+  const shown = list.items;
   return (
     <PageScaffold
       title="寄存中心"
@@ -243,7 +211,7 @@ export function LotteryDepositCenter() {
       <div
         className={styles['deposit-center-list']}
         ref={listRef}
-        onScroll={onScroll}
+        onScroll={list.onScroll}
         data-testid="deposit-center-list"
       >
         {shown.map((item, index) =>

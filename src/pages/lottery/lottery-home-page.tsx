@@ -11,9 +11,9 @@ import { Routes } from '../../routers/routes';
 import { eventBus, type Subscription } from '../../service/event-bus';
 import { LotteryHomeRefreshEvent } from '../../service/events';
 import { HttpUtil } from '../../service/http-util';
-import { atScrollEnd, RequestGate } from '../home/request-gate';
 import { AlertButtonType, AlertCommonComponent } from '../public/alert-common-component';
 import { PageScaffold } from '../public/app-bar';
+import { type PageFetcher, usePagedList } from '../public/paged-list';
 import { LotteryHomeItemComponent } from './components/lottery-home-item-component';
 import { LotteryNoneView } from './components/lottery-none-view';
 import { lotteryList } from './lottery-answers';
@@ -26,77 +26,60 @@ const CARD_HELP = [
   '4. 我们可能会在后续推出更多活动，敬请期待。',
 ].join('\n');
 
+/** What the page shows with its list: the draw cards and the mode the list was asked in. */
+interface Shown {
+  mode: number;
+  drawCardCount: number;
+}
+
 /**
  * The lottery rooms, all of them (mode 0) or the user's own (mode 1), page by page, with the user's
  * draw cards. One request is out at a time; a mode change or a reload drops the answer still on its
- * way. The page is redrawn when an answer arrives, so a mode change shows with its list.
+ * way. The mode and the cards change when an answer arrives, so a mode change shows with its list.
  */
 export function LotteryHomePage() {
   const route = useRoute();
-  const [, setVersion] = useState(0);
-  const redraw = () => setVersion((v) => v + 1);
+  const rooms = usePagedList<LotteryRoomInfoModel>();
+  const [shown, setShown] = useState<Shown>({ mode: 0, drawCardCount: 0 });
   const selectIndex = useRef(0);
-  const rooms = useRef<LotteryRoomInfoModel[]>([]);
-  const pageNum = useRef(1);
-  const totalCount = useRef(0);
-  const drawCardCount = useRef(0);
-  const gate = useRef(new RequestGate());
   const subscription = useRef<Subscription | null>(null);
   const alive = useRef(true);
 
-  const _fetchLottetyList = () => {
-    const ticket = gate.current.begin();
-    if (ticket === null) return;
-    const page = pageNum.current;
-    const data: Record<string, unknown> = { pageNum: page, count: 20 };
-    if (selectIndex.current === 1) data.fetchUserSigned = 'T';
-    const handle = Loading.show('请求中，请稍后...');
-    const failed = (message: string) => {
-      if (!gate.current.finish(ticket)) return;
-      Loading.showError(message);
-      if (pageNum.current > 1) pageNum.current -= 1;
+  const _fetchLottetyList =
+    (mode: number): PageFetcher<LotteryRoomInfoModel> =>
+    (page, { ok, fail }) => {
+      const data: Record<string, unknown> = { pageNum: page, count: 20 };
+      if (mode === 1) data.fetchUserSigned = 'T';
+      const handle = Loading.show('请求中，请稍后...');
+      HttpUtil.post(
+        'getDrawList.json',
+        (message) => {
+          if (fail()) Loading.showError(message);
+        },
+        (answer) => {
+          const result = lotteryList(answer);
+          if (!ok({ list: result.list, totalCount: result.totalCount })) {
+            Loading.dismissIf(handle);
+            return;
+          }
+          Loading.dismiss();
+          setShown({ mode, drawCardCount: result.drawCardCount });
+        },
+        { data },
+      );
     };
-    HttpUtil.post(
-      'getDrawList.json',
-      failed,
-      (answer) => {
-        const result = lotteryList(answer);
-        if (!gate.current.finish(ticket)) {
-          Loading.dismissIf(handle);
-          return;
-        }
-        Loading.dismiss();
-        if (!alive.current) return;
-        totalCount.current = result.totalCount;
-        drawCardCount.current = result.drawCardCount;
-        if (page === 1) rooms.current = [];
-        rooms.current = [...rooms.current, ...result.list];
-        redraw();
-      },
-      { data },
-    );
-  };
 
-  const _reloadReqData = () => {
-    pageNum.current = 1;
-    totalCount.current = 0;
-    rooms.current = [];
-    gate.current.restart();
-    _fetchLottetyList();
-  };
+  /** Page 1 again in the present mode; the rooms shown stay until it arrives. */
+  const _reloadReqData = () => rooms.load(_fetchLottetyList(selectIndex.current), { keep: true });
 
   const subscribe = () => {
-    subscription.current ??= eventBus.on(LotteryHomeRefreshEvent, () => {
-      pageNum.current = 1;
-      gate.current.restart();
-      _fetchLottetyList();
-    });
+    subscription.current ??= eventBus.on(LotteryHomeRefreshEvent, () => _reloadReqData());
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first page once, on insertion
   useEffect(() => {
     alive.current = true;
-    _fetchLottetyList();
+    _reloadReqData();
     subscribe();
     return () => {
       alive.current = false;
@@ -160,13 +143,6 @@ export function LotteryHomePage() {
     );
   };
 
-  const onScroll = (event: React.UIEvent<HTMLDivElement>) => {
-    if (!atScrollEnd(event.currentTarget)) return;
-    if (gate.current.busy || rooms.current.length >= totalCount.current) return;
-    pageNum.current += 1;
-    _fetchLottetyList();
-  };
-
   return (
     <PageScaffold
       title="0元抽选"
@@ -177,7 +153,7 @@ export function LotteryHomePage() {
     >
       <div className={styles['lottery-home-top']}>
         <div className={styles['lottery-home-cards']}>
-          <span>{`抽选卡：${drawCardCount.current}`}</span>
+          <span>{`抽选卡：${shown.drawCardCount}`}</span>
           <button
             type="button"
             className={styles['lottery-home-cards-add']}
@@ -188,14 +164,14 @@ export function LotteryHomePage() {
           </button>
         </div>
         <button type="button" className={styles['lottery-home-mode']} onClick={tapMode}>
-          {selectIndex.current === 0 ? '我的抽选' : '我的寄存'}
+          {shown.mode === 0 ? '我的抽选' : '我的寄存'}
         </button>
       </div>
-      <div className={styles['lottery-home-list']} data-testid="lottery-home-list" onScroll={onScroll}>
-        {rooms.current.length === 0 ? (
+      <div className={styles['lottery-home-list']} data-testid="lottery-home-list" onScroll={rooms.onScroll}>
+        {rooms.items.length === 0 ? (
           <LotteryNoneView />
         ) : (
-          rooms.current.map((room, index) => (
+          rooms.items.map((room, index) => (
             <button
               type="button"
               className={styles['lottery-home-row']}

@@ -12,6 +12,7 @@ import { useLater } from '../../platform/use-later';
 import { useRoute } from '../../routers/route-context';
 import { OpenBoxMaterialType, preloadBoxOpenPage, showBoxOpenPage } from '../box-open/box-open';
 import { PaymentBusinessType, PaymentParamsModel, showPaymentSheet } from '../payment/payment-sheet';
+import { usePendingTrade } from '../payment/use-pending-trade';
 import { PageScaffold } from '../public/app-bar';
 import {
   CaptionBlocks,
@@ -23,7 +24,6 @@ import {
 } from '../souvenirV2/sou-items';
 import styles from '../souvenirV2/sou-items.module.css';
 import { decodeProduct } from '../souvenirV2/souvenir-rules';
-import { usePendingTrade } from '../souvenirV2/use-pending-trade';
 
 const PAGE = '_LuckBagBuyPageState';
 

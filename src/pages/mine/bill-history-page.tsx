@@ -1,8 +1,8 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { BillModel } from '../../model/bill-model';
 import { defineModel, f, isJsonObject } from '../../model/codec';
 import { HttpUtil } from '../../service/http-util';
-import { atScrollEnd, RequestGate } from '../home/request-gate';
+import { type PageFetcher, usePagedList } from '../public/paged-list';
 import {
   billAmountText,
   billCountLine,
@@ -84,86 +84,53 @@ export const BillItem = memo(function BillItem({
   );
 });
 
-interface Bills {
-  bills: BillModel[];
-  /** One flag per bill; a bill without one (after a tab tap, before page 1) shows collapsed. */
-  flags: boolean[];
+type Flags = (change: (previous: boolean[]) => boolean[]) => void;
+
+/** One tab's bills, page by page; each bill taken comes with a collapsed flag. */
+function fetchBills(type: (typeof TYPES)[number], setFlags: Flags) {
+  const fetcher: PageFetcher<BillModel> = (page, { ok, fail }) =>
+    HttpUtil.post(
+      'getBlindBoxBill.json',
+      () => fail(),
+      (answer) => {
+        const data = BillPage.fromJson(isJsonObject(answer?.data) ? answer.data : {});
+        const list = data.list ?? [];
+        if (!ok({ list, totalCount: data.totalCount ?? 0 })) return;
+        setFlags((previous) => [...(page === 1 ? [] : previous), ...list.map(() => false)]);
+      },
+      { data: { pageNum: page, count: 20, type } },
+    );
+  return fetcher;
 }
 
 /**
  * "消费账单": purchases ("BUY") and the rest ("SELL") in two tabs, paged from 1 while fewer bills than the
  * total are loaded. One request is out at a time; a tab tap drops the answer still on its way for the
- * previous tab, and the previous tab's bills stay until the new page 1 arrives.
+ * previous tab, and the previous tab's bills stay, collapsed, until the new page 1 arrives.
  */
 export function BillHistoryPage() {
   const [tabIndex, setTabIndex] = useState(0);
-  const [state, setState] = useState<Bills>({ bills: [], flags: [] });
-  const selected = useRef(0);
-  const pageNum = useRef(1);
-  const totalCount = useRef(0);
-  const loaded = useRef(0);
-  const gate = useRef(new RequestGate());
-  const mounted = useRef(true);
-  const listRef = useRef<HTMLDivElement>(null);
+  const bills = usePagedList<BillModel>({ hasMore: loadedRuleHasNext });
+  /** One flag per bill; a bill without one (after a tab tap, before page 1) shows collapsed. */
+  const [flags, setFlags] = useState<boolean[]>([]);
 
-  const _fetchBillList = useCallback(() => {
-    const ticket = gate.current.begin();
-    if (ticket === null) return;
-    const page = pageNum.current;
-    HttpUtil.post(
-      'getBlindBoxBill.json',
-      () => {
-        if (!gate.current.finish(ticket) || !mounted.current) return;
-        if (pageNum.current > 1) pageNum.current -= 1;
-      },
-      (answer) => {
-        const data = BillPage.fromJson(isJsonObject(answer?.data) ? answer.data : {});
-        if (!gate.current.finish(ticket) || !mounted.current) return;
-        totalCount.current = data.totalCount ?? 0;
-        const list = data.list ?? [];
-        loaded.current = page === 1 ? list.length : loaded.current + list.length;
-        setState((previous) =>
-          page === 1
-            ? { bills: list, flags: list.map(() => false) }
-            : { bills: [...previous.bills, ...list], flags: [...previous.flags, ...list.map(() => false)] },
-        );
-      },
-      { data: { pageNum: page, count: 20, type: TYPES[selected.current] } },
-    );
-  }, []);
-
+  const { load } = bills;
   useEffect(() => {
-    mounted.current = true;
-    _fetchBillList();
-    return () => {
-      mounted.current = false;
-    };
-  }, [_fetchBillList]);
+    load(fetchBills(TYPES[0], setFlags));
+  }, [load]);
 
   const tapTab = (index: number) => {
-    selected.current = index;
     setTabIndex(index);
-    pageNum.current = 1;
-    totalCount.current = 0;
-    gate.current.restart();
-    setState((previous) => ({ bills: previous.bills, flags: [] }));
-    _fetchBillList();
-  };
-
-  const onScroll = () => {
-    const list = listRef.current;
-    if (!list || !atScrollEnd(list) || gate.current.busy) return;
-    if (!loadedRuleHasNext(loaded.current, totalCount.current)) return;
-    pageNum.current += 1;
-    _fetchBillList();
+    setFlags([]);
+    bills.load(fetchBills(TYPES[index] ?? TYPES[0], setFlags), { keep: true });
   };
 
   const toggle = (index: number) =>
-    setState((previous) => {
-      if (index >= previous.flags.length) return previous;
-      const flags = [...previous.flags];
-      flags[index] = !flags[index];
-      return { bills: previous.bills, flags };
+    setFlags((previous) => {
+      if (index >= previous.length) return previous;
+      const next = [...previous];
+      next[index] = !next[index];
+      return next;
     });
 
   return (
@@ -186,12 +153,12 @@ export function BillHistoryPage() {
           </button>
         ))}
       </div>
-      <div className="bill-list bill-history-list" ref={listRef} onScroll={onScroll} data-testid="bill-list">
-        {state.bills.map((bill, index) => (
+      <div className="bill-list bill-history-list" onScroll={bills.onScroll} data-testid="bill-list">
+        {bills.items.map((bill, index) => (
           <BillItem
             // biome-ignore lint/suspicious/noArrayIndexKey: bills arrive in order; references may repeat
             key={index}
-            isExpanded={state.flags[index] === true}
+            isExpanded={flags[index] === true}
             isPurchase={tabIndex === 0}
             onToggle={() => toggle(index)}
             bill={bill}

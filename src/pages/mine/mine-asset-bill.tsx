@@ -1,9 +1,9 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useEffect } from 'react';
 import { BillRecordModel } from '../../model/bill-record-model';
 import { defineModel, f, isJsonObject } from '../../model/codec';
 import { Loading } from '../../platform/toast';
 import { HttpUtil } from '../../service/http-util';
-import { atScrollEnd, RequestGate } from '../home/request-gate';
+import { type PageFetcher, usePagedList } from '../public/paged-list';
 import {
   assetRecordAmountText,
   assetRecordTipText,
@@ -44,65 +44,42 @@ export const BillItem = memo(function BillItem({ record }: { record: BillRecordM
   );
 });
 
+const fetchRecords: PageFetcher<BillRecordModel> = (page, { ok, fail, skip }) =>
+  HttpUtil.post(
+    'getBlindBoxBill.json',
+    (message) => {
+      if (fail()) console.log(message);
+    },
+    (answer) => {
+      const raw = answer?.data;
+      if (!isJsonObject(raw) || Object.keys(raw).length === 0) {
+        skip();
+        return;
+      }
+      const data = AssetBillPage.fromJson(raw);
+      const list = data.list ?? [];
+      if (ok({ list, totalCount: data.totalCount ?? 0 }) && list.length === 0) {
+        Loading.showInfo('暂时没有更多账单哦~');
+      }
+    },
+    { data: { pageNum: page, count: 20, type: 'ASSETS' } },
+  );
+
 /**
  * "晶岚豆记录": the user's movements of 晶岚豆, paged from page 0 while the total divided by 20 is at
  * least the page asked for last. One request is out at a time; a failed page is asked for again at the
  * next arrival at the end (nothing is shown for a failure).
  */
 export function MineAssetBill() {
-  const [records, setRecords] = useState<BillRecordModel[]>([]);
-  const pageNum = useRef(0);
-  const totalCount = useRef(0);
-  const gate = useRef(new RequestGate());
-  const mounted = useRef(true);
-  const listRef = useRef<HTMLDivElement>(null);
+  const records = usePagedList<BillRecordModel>({
+    firstPage: 0,
+    hasMore: (_loaded, total, page) => floorRuleHasNext(total, page),
+  });
 
-  const _reqUserBillInfofo = useCallback(() => {
-    const ticket = gate.current.begin();
-    if (ticket === null) return;
-    const page = pageNum.current;
-    HttpUtil.post(
-      'getBlindBoxBill.json',
-      (message) => {
-        if (!gate.current.finish(ticket) || !mounted.current) return;
-        console.log(message);
-        if (pageNum.current > 0) pageNum.current -= 1;
-      },
-      (answer) => {
-        const raw = answer?.data;
-        if (!isJsonObject(raw) || Object.keys(raw).length === 0) {
-          gate.current.finish(ticket);
-          return;
-        }
-        const data = AssetBillPage.fromJson(raw);
-        if (!gate.current.finish(ticket) || !mounted.current) return;
-        totalCount.current = data.totalCount ?? 0;
-        const list = data.list ?? [];
-        if (list.length === 0) {
-          Loading.showInfo('暂时没有更多账单哦~');
-          return;
-        }
-        setRecords((previous) => [...previous, ...list]);
-      },
-      { data: { pageNum: page, count: 20, type: 'ASSETS' } },
-    );
-  }, []);
-
+  const { load } = records;
   useEffect(() => {
-    mounted.current = true;
-    _reqUserBillInfofo();
-    return () => {
-      mounted.current = false;
-    };
-  }, [_reqUserBillInfofo]);
-
-  const onScroll = () => {
-    const list = listRef.current;
-    if (!list || !atScrollEnd(list) || gate.current.busy) return;
-    if (!floorRuleHasNext(totalCount.current, pageNum.current)) return;
-    pageNum.current += 1;
-    _reqUserBillInfofo();
-  };
+    load(fetchRecords);
+  }, [load]);
 
   return (
     <div className="bill-page mine-asset-bill" data-testid="mine-asset-bill">
@@ -110,8 +87,8 @@ export function MineAssetBill() {
       <div className="bill-app-bar">
         <MineTitleBar title="晶岚豆记录" variant="large" />
       </div>
-      <div className="bill-list" ref={listRef} onScroll={onScroll} data-testid="bill-list">
-        {records.map((record, index) => (
+      <div className="bill-list" onScroll={records.onScroll} data-testid="bill-list">
+        {records.items.map((record, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: records arrive in order; references may repeat
           <BillItem key={index} record={record} />
         ))}

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Common } from '../../common';
 import { defineModel, f } from '../../model/codec';
 import { PaymentCouponModel } from '../../model/payment-coupon-model';
@@ -9,7 +9,7 @@ import { Routes } from '../../routers/routes';
 import { eventBus } from '../../service/event-bus';
 import { OnBottmNavigationBarSelectedIndexEvent } from '../../service/events';
 import { HttpUtil } from '../../service/http-util';
-import { atScrollEnd, RequestGate } from '../home/request-gate';
+import { type PageFetcher, usePagedList } from '../public/paged-list';
 import {
   COUPON_STATUS_KEYS,
   COUPON_TABS,
@@ -76,6 +76,30 @@ export function MineCouponSelectTabDelegate({ children }: { children: React.Reac
   return <div className="coupon-tab-header">{children}</div>;
 }
 
+/** The coupons of one status, page by page; page 1 under the busy overlay `busyText`. */
+function fetchCoupons(couponStatus: string, busyText: string) {
+  const fetcher: PageFetcher<PaymentCouponModel> = (pageNum, { ok, fail }) => {
+    const overlay = pageNum === 1 ? Loading.show(busyText) : null;
+    HttpUtil.post(
+      'queryBlindBoxUserCoupon.json',
+      (message) => {
+        if (!fail()) return;
+        Loading.showError(message);
+        console.log(`queryBlindBoxUserCoupon + ${message}`);
+      },
+      (answer) => {
+        const page = CouponPage.fromJson(answer ?? {});
+        const list = page.data ?? [];
+        if (!ok({ list, totalCount: page.total ?? 0 })) return;
+        Loading.dismissIf(overlay);
+        if (list.length === 0) Loading.showInfo('暂时没有优惠券哦~');
+      },
+      { data: { pageNum, count: 20, couponStatus } },
+    );
+  };
+  return fetcher;
+}
+
 /**
  * "优惠券": the user's coupons by status, paged from 1 while the total divided by 20 is at least the page
  * asked for last. One request is out at a time and a tab tap drops the answer of the earlier tab; a
@@ -85,72 +109,20 @@ export function MineCouponSelectTabDelegate({ children }: { children: React.Reac
 export function MineCouponList() {
   const route = useRoute();
   const [tabIndex, setTabIndex] = useState(0);
-  const [coupons, setCoupons] = useState<PaymentCouponModel[]>([]);
-  const selected = useRef(0);
-  const pageNum = useRef(1);
-  const total = useRef(0);
-  const gate = useRef(new RequestGate());
-  const mounted = useRef(true);
+  const coupons = usePagedList<PaymentCouponModel>({
+    hasMore: (_loaded, total, page) => floorRuleHasNext(total, page),
+  });
   const used = useRef(false);
-  const listRef = useRef<HTMLDivElement>(null);
 
-  const _queryBlindBoxUserCoupon = useCallback((overlay: number | null) => {
-    const ticket = gate.current.begin();
-    if (ticket === null) return;
-    const asked = pageNum.current;
-    HttpUtil.post(
-      'queryBlindBoxUserCoupon.json',
-      (message) => {
-        if (!gate.current.finish(ticket) || !mounted.current) return;
-        Loading.showError(message);
-        console.log(`queryBlindBoxUserCoupon + ${message}`);
-        if (pageNum.current > 1) pageNum.current -= 1;
-      },
-      (answer) => {
-        const page = CouponPage.fromJson(answer ?? {});
-        if (!gate.current.finish(ticket) || !mounted.current) return;
-        total.current = page.total ?? 0;
-        const list = page.data ?? [];
-        Loading.dismissIf(overlay);
-        if (list.length === 0) {
-          Loading.showInfo('暂时没有优惠券哦~');
-          return;
-        }
-        setCoupons((previous) => [...previous, ...list]);
-      },
-      { data: { pageNum: asked, count: 20, couponStatus: COUPON_STATUS_KEYS[selected.current] } },
-    );
-  }, []);
-
+  const { load } = coupons;
   useEffect(() => {
-    mounted.current = true;
-    _queryBlindBoxUserCoupon(Loading.show('加载中，请稍候...'));
-    return () => {
-      mounted.current = false;
-      console.log('优惠券页面被销毁');
-    };
-  }, [_queryBlindBoxUserCoupon]);
-
-  const _cleanReqData = () => {
-    total.current = 0;
-    pageNum.current = 1;
-    setCoupons([]);
-  };
+    load(fetchCoupons(COUPON_STATUS_KEYS[0], '加载中，请稍候...'));
+    return () => console.log('优惠券页面被销毁');
+  }, [load]);
 
   const tapTab = (index: number) => {
-    selected.current = index;
     setTabIndex(index);
-    _cleanReqData();
-    gate.current.restart();
-    _queryBlindBoxUserCoupon(Loading.show('加载中, 请稍后...'));
-  };
-
-  const onScroll = () => {
-    const list = listRef.current;
-    if (!list || !atScrollEnd(list) || gate.current.busy) return;
-    if (!floorRuleHasNext(total.current, pageNum.current)) return;
-    pageNum.current += 1;
-    _queryBlindBoxUserCoupon(null);
+    load(fetchCoupons(COUPON_STATUS_KEYS[index] ?? COUPON_STATUS_KEYS[0], '加载中, 请稍后...'));
   };
 
   const toHomeTab = () => {
@@ -202,9 +174,9 @@ export function MineCouponList() {
           </button>
         }
       />
-      <div className="coupon-list" ref={listRef} onScroll={onScroll} data-testid="coupon-list">
+      <div className="coupon-list" onScroll={coupons.onScroll} data-testid="coupon-list">
         <MineCouponSelectTabDelegate>{_returnTab()}</MineCouponSelectTabDelegate>
-        {coupons.map((coupon, index) => (
+        {coupons.items.map((coupon, index) => (
           <MineCouponItemComponent
             // biome-ignore lint/suspicious/noArrayIndexKey: coupons arrive in order; codes may repeat
             key={index}

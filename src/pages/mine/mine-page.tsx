@@ -15,7 +15,7 @@ import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
 import { Waterfall } from '../home/components/waterfall';
 import { imageAddress } from '../home/image-address';
-import { atScrollEnd, RequestGate } from '../home/request-gate';
+import { type PageFetcher, usePagedList } from '../public/paged-list';
 import { MineBackpackComponents } from './components/mine-backpack-components';
 import { MineInfoComponent } from './components/mine-info-component';
 import { MineToolComponent } from './components/mine-tool-component';
@@ -39,11 +39,6 @@ interface UserInfo {
   userHead: string;
   assetAmount: number;
   couponCount: number;
-}
-
-interface Recommend {
-  seriesList: SeriesModel[];
-  cellHeights: number[];
 }
 
 function pref<T>(read: () => T | null): T | null {
@@ -87,56 +82,41 @@ export function MinePage() {
     couponCount: 0,
   }));
   const [bannerList, setBannerList] = useState<BannerModel[]>([]);
-  const [recommend, setRecommend] = useState<Recommend>({ seriesList: [], cellHeights: [] });
-  const pageNum = useRef(1);
-  const totalCount = useRef(0);
-  const loaded = useRef(0);
-  const gate = useRef(new RequestGate());
+  const recommend = usePagedList<SeriesModel>();
+  /** One card height per recommended series, computed as each page lands. */
+  const [cellHeights, setCellHeights] = useState<number[]>([]);
   const mounted = useRef(true);
-  const scrollRef = useRef<HTMLDivElement>(null);
   // each draw gives the carousel a new identity, so it starts again at its first banner
   const carouselIdentity = useRef(0);
   carouselIdentity.current += 1;
 
   const _refreshUserInfo = useCallback(() => setUserInfo((info) => refreshedUserInfo(info)), []);
 
-  const _queryRecommendRoomInfo = useCallback(() => {
-    const ticket = gate.current.begin();
-    if (ticket === null) return;
-    const page = pageNum.current;
-    HttpUtil.post(
-      'getRecommendBlindBoxList.json',
-      () => {
-        if (!gate.current.finish(ticket) || !mounted.current) return;
-        pageNum.current -= 1;
-      },
-      (answer) => {
-        // a page that cannot be read ends in the error callback, which releases the gate
-        const data = RecommendPage.fromJson(isJsonObject(answer?.data) ? answer.data : {});
-        if (!gate.current.finish(ticket) || !mounted.current) return;
-        const list = data.styleList ?? [];
-        totalCount.current = data.totalCount ?? 0;
-        const heights = recommendCellHeights(list);
-        setRecommend((previous) =>
-          page === 1
-            ? { seriesList: list, cellHeights: heights }
-            : {
-                seriesList: [...previous.seriesList, ...list],
-                cellHeights: [...previous.cellHeights, ...heights],
-              },
-        );
-        loaded.current = page === 1 ? list.length : loaded.current + list.length;
-      },
-      {
-        data: {
-          platformType: 25,
-          pageNum: page,
-          recommendType: 'PERSONAL_PAGE',
-          filterCondition: RECOMMEND_FILTER,
+  const _queryRecommendRoomInfo = useCallback<PageFetcher<SeriesModel>>(
+    (pageNum, { ok, fail }) =>
+      HttpUtil.post(
+        'getRecommendBlindBoxList.json',
+        () => fail(),
+        (answer) => {
+          // a page that cannot be read ends in the error callback
+          const data = RecommendPage.fromJson(isJsonObject(answer?.data) ? answer.data : {});
+          const list = data.styleList ?? [];
+          if (!ok({ list, totalCount: data.totalCount ?? 0 })) return;
+          const heights = recommendCellHeights(list);
+          setCellHeights((previous) => (pageNum === 1 ? heights : [...previous, ...heights]));
         },
-      },
-    );
-  }, []);
+        {
+          data: {
+            platformType: 25,
+            pageNum,
+            recommendType: 'PERSONAL_PAGE',
+            filterCondition: RECOMMEND_FILTER,
+          },
+        },
+      ),
+    [],
+  );
+  const { load } = recommend;
 
   useEffect(() => {
     mounted.current = true;
@@ -162,7 +142,7 @@ export function MinePage() {
       },
       { data: { platformType: 25, scene: 'HOME_BANNER' } },
     );
-    _queryRecommendRoomInfo();
+    load(_queryRecommendRoomInfo);
     return () => {
       mounted.current = false;
       void AudioPlayerCache.instance.clearAudioCache();
@@ -170,15 +150,7 @@ export function MinePage() {
       logoutSubscription.cancel();
       console.log('个人被释放了');
     };
-  }, [_refreshUserInfo, _queryRecommendRoomInfo]);
-
-  const onScroll = () => {
-    const element = scrollRef.current;
-    if (!element || !atScrollEnd(element)) return;
-    if (loaded.current >= totalCount.current || gate.current.busy) return;
-    pageNum.current += 1;
-    _queryRecommendRoomInfo();
-  };
+  }, [_refreshUserInfo, _queryRecommendRoomInfo, load]);
 
   const member = isMember(Common.assetsModel);
   const openStarCard = () => {
@@ -191,7 +163,7 @@ export function MinePage() {
   };
 
   return (
-    <div className="mine-page" data-testid="mine-page" ref={scrollRef} onScroll={onScroll}>
+    <div className="mine-page" data-testid="mine-page" onScroll={recommend.onScroll}>
       <div className="mine-top">
         <img
           className="mine-top-background"
@@ -251,8 +223,8 @@ export function MinePage() {
           <MineToolComponent />
         </div>
       </div>
-      {recommend.seriesList.length > 0 && <div className="mine-recommend-title">晶岚推荐</div>}
-      <Waterfall series={recommend.seriesList} heights={recommend.cellHeights} />
+      {recommend.items.length > 0 && <div className="mine-recommend-title">晶岚推荐</div>}
+      <Waterfall series={recommend.items} heights={cellHeights} />
       <div className="mine-gap-10" />
     </div>
   );

@@ -17,12 +17,12 @@ import { RefreshUserDiamondEvent } from '../../service/events';
 import { HttpUtil } from '../../service/http-util';
 import { doubleText } from '../../service/money';
 import { AlertCommonComponent } from '../public/alert-common-component';
+import { atListEnd, type PageFetcher, usePagedList } from '../public/paged-list';
 import { RecycleAssetType, RecycleOptionType, showRecycleComponent } from '../recycle/recycle';
 import { OrderPageFrame } from './components/order-page-frame';
 import { OrderRetryBar } from './components/order-retry-bar';
 import styles from './order-page.module.css';
 import { bookingDateText, orderSummary } from './order-summary';
-import { atScrollEnd, type PageFetcher, usePagedList } from './use-paged-list';
 
 /**
  * The backpack: figures waiting to be shipped ("待发货") and presale figures ("预售款") in a three-column
@@ -123,7 +123,7 @@ const GridCell = memo(function GridCell({
 });
 
 export function OrderPage({ index }: { index: number }) {
-  const list = usePagedList<OrderInfoModel>((order) => order.code);
+  const list = usePagedList<OrderInfoModel>({ keyOf: (order) => order.code });
   const [tabIndex, setTabIndex] = useState(index >= 1 ? 1 : 0);
   const [selectedIndexes, setSelectedIndexes] = useState<number[]>([]);
   const [carouselTexts, setCarouselTexts] = useState<string[]>([]);
@@ -173,7 +173,7 @@ export function OrderPage({ index }: { index: number }) {
 
   const onGridScroll = () => {
     const grid = gridRef.current;
-    if (grid && atScrollEnd(grid)) list.loadMore();
+    if (grid && atListEnd(grid)) list.loadMore();
   };
 
   const onCellTapRef = useRef<(cell: number) => void>(() => {});

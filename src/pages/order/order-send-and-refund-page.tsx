@@ -11,6 +11,7 @@ import { showPopRoute } from '../../routers/pop-route';
 import type { RouteHandle } from '../../routers/route-context';
 import { HttpUtil } from '../../service/http-util';
 import { AlertCommonComponent } from '../public/alert-common-component';
+import { atListEnd, type PageFetcher, usePagedList } from '../public/paged-list';
 import {
   OrderBoxComponents,
   OrderRefundInfoComponemt,
@@ -22,7 +23,6 @@ import { OrderPageFrame } from './components/order-page-frame';
 import { OrderRetryBar } from './components/order-retry-bar';
 import styles from './order-send-and-refund-page.module.css';
 import { refundRecordStatus } from './order-status';
-import { atScrollEnd, type PageFetcher, usePagedList } from './use-paged-list';
 
 /**
  * What became of shipped figures: "待收货" lists the shipments with their pictures (a tap opens the
@@ -62,7 +62,7 @@ const fetchInitAndPostedOrders: PageFetcher<Row> = (pageNum, { ok, fail }) => {
   );
 };
 
-const fetchRefundedList: PageFetcher<Row> = (pageNum, { ok, fail, ignore }) => {
+const fetchRefundedList: PageFetcher<Row> = (pageNum, { ok, fail, keep }) => {
   const dismiss = requestOverlay();
   HttpUtil.postDomain(
     'blindbox/queryOutTimeRefundRecordList.json',
@@ -76,7 +76,7 @@ const fetchRefundedList: PageFetcher<Row> = (pageNum, { ok, fail, ignore }) => {
       const body = response.data;
       if (!isJsonObject(body)) {
         Loading.showError('请求数据异常，请售后重试~');
-        ignore();
+        keep();
         return;
       }
       if (body.success === false) {
@@ -270,7 +270,7 @@ export function OrderRefundItem({
 }
 
 export function OrderSendAndRefunedPage() {
-  const list = usePagedList<Row>((row) => row.code);
+  const list = usePagedList<Row>({ keyOf: (row) => row.code });
   const [currentIndex, setCurrentIndex] = useState(0);
   const [titleList, setTitleList] = useState<string[]>([]);
   // cells are built anew on every reload
@@ -298,7 +298,7 @@ export function OrderSendAndRefunedPage() {
 
   const onScroll = () => {
     const element = scrollRef.current;
-    if (element && atScrollEnd(element)) list.loadMore();
+    if (element && atListEnd(element)) list.loadMore();
   };
 
   const _returnListItem = (row: Row, position: number) => {

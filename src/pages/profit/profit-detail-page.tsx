@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { isJsonObject } from '../../model/codec';
 import { ProfitRecordModel } from '../../model/profit-record-model';
 import { HttpUtil } from '../../service/http-util';
 import { PageScaffold } from '../public/app-bar';
+import { type PageFetcher, usePagedList } from '../public/paged-list';
 import { profitAmountText, profitDateText } from './profit-rules';
 import './profit.css';
 
@@ -15,60 +16,26 @@ import './profit.css';
 const PAGE_SIZE = 20;
 const COLUMNS = ['编号', '用户ID', '消费金额', '消费日期', '获得', '收益等级'] as const;
 
+const fetchRecords: PageFetcher<ProfitRecordModel> = (pageNum, { ok, fail }) =>
+  HttpUtil.post(
+    'getProfitByUserIdAndType.json',
+    () => fail(),
+    (answer) => {
+      const data = isJsonObject(answer.data) ? answer.data : {};
+      const list = ProfitRecordModel.fromJsonList(Array.isArray(data.profitList) ? data.profitList : []);
+      const count =
+        typeof data.totalCount === 'number' && Number.isSafeInteger(data.totalCount) ? data.totalCount : 0;
+      ok({ list, totalCount: count });
+    },
+    { data: { type: 'USER', pageNum, count: PAGE_SIZE } },
+  );
+
 export function ProfitDetailPage() {
-  const [records, setRecords] = useState<ProfitRecordModel[]>([]);
-  const [totalCount, setTotalCount] = useState(0);
-  const pageNum = useRef(1);
-  const loading = useRef(false);
-  const loaded = useRef(0);
-  const total = useRef(0);
-  const alive = useRef(true);
-
-  const _fetchInviteeList = () => {
-    loading.current = true;
-    const page = pageNum.current;
-    HttpUtil.post(
-      'getProfitByUserIdAndType.json',
-      () => {
-        loading.current = false;
-        if (pageNum.current > 1) pageNum.current -= 1;
-      },
-      (answer) => {
-        loading.current = false;
-        if (!alive.current) return;
-        const data = isJsonObject(answer.data) ? answer.data : {};
-        const list = ProfitRecordModel.fromJsonList(Array.isArray(data.profitList) ? data.profitList : []);
-        const count =
-          typeof data.totalCount === 'number' && Number.isSafeInteger(data.totalCount) ? data.totalCount : 0;
-        total.current = count;
-        setTotalCount(count);
-        setRecords((before) => {
-          const next = page === 1 ? list : [...before, ...list];
-          loaded.current = next.length;
-          return next;
-        });
-      },
-      { data: { type: 'USER', pageNum: page, count: PAGE_SIZE } },
-    );
-  };
-  const fetchRef = useRef(_fetchInviteeList);
-  fetchRef.current = _fetchInviteeList;
-
+  const records = usePagedList<ProfitRecordModel>();
+  const { load } = records;
   useEffect(() => {
-    alive.current = true;
-    fetchRef.current();
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const onScroll = (event: React.UIEvent<HTMLDivElement>) => {
-    const list = event.currentTarget;
-    const atEnd = Math.ceil(list.scrollTop + list.clientHeight) >= list.scrollHeight;
-    if (!atEnd || loading.current || loaded.current >= total.current) return;
-    pageNum.current += 1;
-    _fetchInviteeList();
-  };
+    load(fetchRecords);
+  }, [load]);
 
   return (
     <PageScaffold title="收益明细" className="profit-detail-page">
@@ -81,10 +48,10 @@ export function ProfitDetailPage() {
         <div
           className="profit-detail-list"
           data-testid="profit-records"
-          data-total={totalCount}
-          onScroll={onScroll}
+          data-total={records.totalCount}
+          onScroll={records.onScroll}
         >
-          {records.map((record, index) => (
+          {records.items.map((record, index) => (
             <div
               // biome-ignore lint/suspicious/noArrayIndexKey: the row's position is its number
               key={index}

@@ -1,6 +1,6 @@
 import { PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
 import dayjs from 'dayjs';
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { useBaseLifeState } from '../../life_state/base-life-state';
 import { isJsonObject } from '../../model/codec';
 import { RushRewardRecordModel } from '../../model/rush-reward-record-model';
@@ -13,8 +13,8 @@ import { Application } from '../../routers/router';
 import { Routes } from '../../routers/routes';
 import { HttpUtil } from '../../service/http-util';
 import { OpenBoxMaterialType, showBoxOpenPage } from '../box-open/box-open';
-import { atScrollEnd, RequestGate } from '../home/request-gate';
 import { PageScaffold } from '../public/app-bar';
+import { type PageFetcher, usePagedList } from '../public/paged-list';
 import './rush-buy-record-page.css';
 
 /**
@@ -80,15 +80,8 @@ function pullText(status: PullStatus, failed: boolean): string {
 }
 
 export function RushBuyRewardRecordPage() {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const s = useRef({
-    records: [] as RushRewardRecordModel[],
-    pageNum: 1,
-    totalCount: 0,
-    pageCount: 1,
-    mounted: true,
-  });
-  const gate = useRef(new RequestGate());
+  const records = usePagedList<RushRewardRecordModel>();
+  const mounted = useRef(true);
   /** Pull indicators waiting for the request under way to finish. */
   const waiters = useRef<Array<() => void>>([]);
   /** Whether the last reload that a pull waited for failed. */
@@ -97,9 +90,9 @@ export function RushBuyRewardRecordPage() {
   const opening = useRef(new Set<string>());
 
   useEffect(() => {
-    s.current.mounted = true;
+    mounted.current = true;
     return () => {
-      s.current.mounted = false;
+      mounted.current = false;
       // an indicator of a page that is gone has nothing left to wait for
       for (const waiter of waiters.current.splice(0)) waiter();
     };
@@ -113,71 +106,42 @@ export function RushBuyRewardRecordPage() {
     for (const waiter of finished) waiter();
   };
 
-  const _refreshUI = () => {
-    s.current.pageCount = recordPageCount(s.current.totalCount);
-    redraw();
-  };
-
   /** The page asked for did not arrive: the records stay and the next end of the list asks it again. */
-  const pageFailed = () => {
-    const state = s.current;
+  const pageFailed = (fail: () => boolean, toast: () => void) => {
+    if (!fail()) return;
+    toast();
     finishIndicator(false);
-    if (state.pageNum > 1) state.pageNum -= 1;
-    redraw();
   };
 
-  const _queryRecords = () => {
-    const ticket = gate.current.begin();
-    if (ticket === null) return;
-    const state = s.current;
-    const pageNum = state.pageNum;
+  const _queryRecords: PageFetcher<RushRewardRecordModel> = (pageNum, { ok, fail }) =>
     HttpUtil.postDomain(
       RECORD_LIST_PATH,
       { pageNum, size: PAGE_SIZE },
-      () => {
-        if (!gate.current.finish(ticket) || !state.mounted) return;
-        Loading.showError(NETWORK_FAILED);
-        pageFailed();
-      },
+      () => pageFailed(fail, () => Loading.showError(NETWORK_FAILED)),
       (response) => {
-        if (!gate.current.finish(ticket) || !state.mounted) return;
         const body = response.data;
         if (!isJsonObject(body)) {
-          Loading.showInfo(REFUSED);
-          pageFailed();
+          pageFailed(fail, () => Loading.showInfo(REFUSED));
           return;
         }
         if (body.success !== true) {
           const desc = body.resultDesc;
-          Loading.showInfo(typeof desc === 'string' && desc !== '' ? desc : REFUSED);
-          pageFailed();
+          pageFailed(fail, () => Loading.showInfo(typeof desc === 'string' && desc !== '' ? desc : REFUSED));
           return;
         }
         const page = readPage(body);
         if (!page) {
-          Loading.showInfo(REFUSED);
-          pageFailed();
+          pageFailed(fail, () => Loading.showInfo(REFUSED));
           return;
         }
+        if (!ok({ list: page.rows, totalCount: page.total })) return;
         finishIndicator(true);
-        if (pageNum === 1) {
-          state.records = [];
-          opening.current.clear();
-        }
-        state.records = [...state.records, ...page.rows];
-        state.totalCount = page.total;
-        _refreshUI();
+        if (pageNum === 1) opening.current.clear();
       },
     );
-  };
 
   /** Asks for page 1 again; whatever page is still on its way is dropped. */
-  const reloadFirstPage = () => {
-    gate.current.restart();
-    s.current.pageNum = 1;
-    redraw();
-    _queryRecords();
-  };
+  const reloadFirstPage = () => records.load(_queryRecords, { keep: true });
 
   const onPull = () =>
     new Promise<void>((resolve) => {
@@ -190,15 +154,6 @@ export function RushBuyRewardRecordPage() {
       reloadFirstPage();
     },
   });
-
-  const onScroll = (event: React.UIEvent<HTMLDivElement>) => {
-    const state = s.current;
-    if (!atScrollEnd(event.currentTarget)) return;
-    if (gate.current.busy || state.records.length >= state.totalCount) return;
-    state.pageNum += 1;
-    redraw();
-    _queryRecords();
-  };
 
   const _onShareBoxFunc = (record: RushRewardRecordModel) => {
     void Application.router.navigateTo(
@@ -223,7 +178,7 @@ export function RushBuyRewardRecordPage() {
       },
       (answer) => {
         Loading.dismissIf(overlay);
-        if (s.current.mounted) reloadFirstPage();
+        if (mounted.current) reloadFirstPage();
         const raw = answer.boxInfos ?? [];
         let boxes: TokenBlindBoxModel[] = [];
         try {
@@ -235,7 +190,7 @@ export function RushBuyRewardRecordPage() {
           Loading.showInfo(OPEN_EMPTY);
           return;
         }
-        if (!s.current.mounted) return;
+        if (!mounted.current) return;
         showBoxOpenPage({
           boxList: boxes,
           materialType: OpenBoxMaterialType.OpenBoxMaterialTypeRushBuyResult,
@@ -289,19 +244,18 @@ export function RushBuyRewardRecordPage() {
   };
 
   const _returnRecordsItem = () => (
-    <div className="rush-record-list">{s.current.records.map(_returnSingleRecordItem)}</div>
+    <div className="rush-record-list">{records.items.map(_returnSingleRecordItem)}</div>
   );
 
-  const state = s.current;
   return (
     <PageScaffold title="参与记录" className="rush-record-page">
-      <div className="rush-record-scroll" data-testid="rush-record-scroll" onScroll={onScroll}>
+      <div className="rush-record-scroll" data-testid="rush-record-scroll" onScroll={records.onScroll}>
         <PullToRefresh onRefresh={onPull} renderText={(status) => pullText(status, pullFailed.current)}>
-          {state.records.length > 0 ? _returnRecordsItem() : _returnEmptyItem()}
+          {records.items.length > 0 ? _returnRecordsItem() : _returnEmptyItem()}
         </PullToRefresh>
       </div>
       <div className="rush-record-indicator" data-testid="rush-record-indicator">
-        {`${state.pageNum}/${state.pageCount}`}
+        {`${records.page}/${recordPageCount(records.totalCount)}`}
       </div>
     </PageScaffold>
   );

@@ -10,9 +10,9 @@ import { PasswordHandler } from '../../service/password-handler';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
 import { Waterfall } from '../home/components/waterfall';
-import { atScrollEnd, RequestGate } from '../home/request-gate';
 import { cardHeights } from '../home/series-heights';
 import { PageScaffold } from '../public/app-bar';
+import { type PageFetcher, usePagedList } from '../public/paged-list';
 import '../home/home.css';
 import styles from './search-page.module.css';
 
@@ -52,6 +52,39 @@ function seriesList(value: unknown): SeriesModel[] {
   return value.map((entry) => SeriesModel.fromJson(entry as RawJsonObject));
 }
 
+/**
+ * The pages of a search for `word`; page 1 under the busy overlay. An empty later page is asked for
+ * again at the next end of the list.
+ */
+function fetchResults(word: string, onFirst: () => void): PageFetcher<SeriesModel> {
+  return (page, { ok, fail }) => {
+    const handle = page === 1 ? Loading.show('正在搜索...') : null;
+    const failed = () => {
+      Loading.dismissIf(handle);
+      fail();
+    };
+    HttpUtil.post(
+      'getBlindBoxStyleListSearchResult.json',
+      failed,
+      (answer) => {
+        let list: SeriesModel[];
+        let total = 0;
+        try {
+          const data = isJsonObject(answer.data) ? answer.data : {};
+          list = seriesList(data.styleList);
+          total = typeof data.totalCount === 'number' ? data.totalCount : 0;
+        } catch {
+          failed();
+          return;
+        }
+        Loading.dismissIf(handle);
+        if (ok({ list, totalCount: total })) onFirst();
+      },
+      { data: { input: word, pageNum: page, presell: 'T' } },
+    );
+  };
+}
+
 const heightsOf = (list: readonly SeriesModel[]) => cardHeights(list, { withoutTag: 5, rest: 6 + 28 + 10 });
 
 function Chips({ words, onTap }: { words: readonly string[]; onTap: (word: string) => void }) {
@@ -80,15 +113,10 @@ export function SearchPage() {
   const [hotKeys, setHotKeys] = useState<string[]>([]);
   const [placeholder, setPlaceholder] = useState(DEFAULT_PLACEHOLDER);
   const [recommendations, setRecommendations] = useState<SeriesModel[]>([]);
-  const [results, setResults] = useState<SeriesModel[]>([]);
+  const results = usePagedList<SeriesModel>({ askEmptyPageAgain: true });
   const [resultsMode, setResultsMode] = useState(false);
   const [text, setText] = useState('');
   const textRef = useRef('');
-  const searchWord = useRef('');
-  const pageNum = useRef(1);
-  const totalCount = useRef(0);
-  const held = useRef<SeriesModel[]>([]);
-  const gate = useRef(new RequestGate());
   const alive = useRef(true);
 
   useEffect(() => {
@@ -117,44 +145,6 @@ export function SearchPage() {
     setText(value);
   };
 
-  /** One page of the current search; answers of an earlier word are dropped. */
-  const searchRequest = (overlay: boolean) => {
-    const ticket = gate.current.begin();
-    if (ticket === null) return;
-    const handle = overlay ? Loading.show('正在搜索...') : null;
-    const page = pageNum.current;
-    const failed = () => {
-      Loading.dismissIf(handle);
-      if (!gate.current.finish(ticket)) return;
-      if (pageNum.current > 1) pageNum.current -= 1;
-    };
-    HttpUtil.post(
-      'getBlindBoxStyleListSearchResult.json',
-      failed,
-      (answer) => {
-        let list: SeriesModel[];
-        let total = 0;
-        try {
-          const data = isJsonObject(answer.data) ? answer.data : {};
-          list = seriesList(data.styleList);
-          total = typeof data.totalCount === 'number' ? data.totalCount : 0;
-        } catch {
-          failed();
-          return;
-        }
-        Loading.dismissIf(handle);
-        if (!gate.current.finish(ticket) || !alive.current) return;
-        setResultsMode(true);
-        if (page === 1) held.current = [];
-        totalCount.current = total;
-        if (list.length === 0 && page !== 1) pageNum.current -= 1;
-        held.current = [...held.current, ...list];
-        setResults(held.current);
-      },
-      { data: { input: searchWord.current, pageNum: page, presell: 'T' } },
-    );
-  };
-
   const search = (word: string | null | undefined) => {
     if (!word) {
       Loading.showError('请先输入您要搜索的内容！');
@@ -164,12 +154,12 @@ export function SearchPage() {
     const next = [word, ...history.filter((item) => item !== word)];
     setHistory(next);
     storeHistory(next);
-    pageNum.current = 1;
-    totalCount.current = 0;
-    // later pages keep asking for this word, whatever the box holds by then
-    searchWord.current = word;
-    gate.current.restart();
-    searchRequest(true);
+    // later pages keep asking for this word, whatever the box holds by then; answers of an earlier
+    // word are dropped
+    results.load(
+      fetchResults(word, () => setResultsMode(true)),
+      { keep: true },
+    );
     Common.sendBuriedPoint('_SearchPageState', `开始搜索${word}`);
   };
 
@@ -183,14 +173,7 @@ export function SearchPage() {
     storeHistory([]);
   };
 
-  const onScroll = (event: React.UIEvent<HTMLDivElement>) => {
-    if (!atScrollEnd(event.currentTarget)) return;
-    if (gate.current.busy || held.current.length >= totalCount.current) return;
-    pageNum.current += 1;
-    searchRequest(false);
-  };
-
-  const shown = resultsMode ? results : recommendations;
+  const shown = resultsMode ? results.items : recommendations;
   const heights = useMemo(() => heightsOf(shown), [shown]);
   return (
     <PageScaffold
@@ -199,7 +182,7 @@ export function SearchPage() {
       bodyClassName={styles.body}
       testId="search-page"
     >
-      <div className={styles['search-scroll']} onScroll={onScroll} data-testid="search-scroll">
+      <div className={styles['search-scroll']} onScroll={results.onScroll} data-testid="search-scroll">
         <div className={styles['search-bar']}>
           <form
             className={styles['search-box']}
@@ -247,7 +230,7 @@ export function SearchPage() {
             <Chips words={hotKeys} onTap={tapChip} />
           </section>
         )}
-        {resultsMode && results.length === 0 ? (
+        {resultsMode && results.items.length === 0 ? (
           <div className={styles['search-empty']}>暂无搜索结果~</div>
         ) : (
           <Waterfall series={shown} heights={heights} />

@@ -8,6 +8,7 @@ import { Common } from '../../common';
 import { Loading } from '../../platform/toast';
 import { useRoute } from '../../routers/route-context';
 import { PaymentBusinessType, PaymentParamsModel, showPaymentSheet } from '../payment/payment-sheet';
+import { usePendingTrade } from '../payment/use-pending-trade';
 import { PageScaffold } from '../public/app-bar';
 import {
   CaptionBlocks,
@@ -35,7 +36,6 @@ import {
   skuPrice,
   totalPrice,
 } from './souvenir-rules';
-import { usePendingTrade } from './use-pending-trade';
 
 const PAGE = '_SouvenirV2PageState';
 

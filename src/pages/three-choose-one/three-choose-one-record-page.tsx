@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect } from 'react';
 import { isJsonObject } from '../../model/codec';
 import { BoxInfoList } from '../../model/three-choose-one-model';
 import { assetAddress } from '../../platform/assets';
@@ -7,6 +7,7 @@ import { useRoute } from '../../routers/route-context';
 import { HttpUtil } from '../../service/http-util';
 import { Settings } from '../../settings';
 import { BoxToptextCarouselComponent } from '../box-buy/component/box-top-carousel';
+import { type PageFetcher, usePagedList } from '../public/paged-list';
 import './three-choose-one-record-page.css';
 
 /** "yyyy-MM-dd HH:mm" in local time. */
@@ -18,80 +19,61 @@ export function recordTime(epochMs: number | null | undefined): string {
 
 const PAGE_SIZE = 20;
 
+/** The records of an answer's "data", or null when it is not a list of readable records. */
+function readRows(data: unknown): BoxInfoList[] | null {
+  if (!Array.isArray(data)) return null;
+  try {
+    return BoxInfoList.fromJsonList(data);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * One page of records. A refusal shows its "resultDesc" and changes nothing, so the same page is asked
+ * for again; so does an answer without a readable "data" list. Without a usable "totalCount" the list
+ * ends with this page.
+ */
+const fetchRecords: PageFetcher<BoxInfoList> = (pageNum, { ok, fail, keep, before }) =>
+  HttpUtil.postDomain(
+    'blindbox/getOneOutThreeBill.json',
+    { pageNum, count: PAGE_SIZE },
+    () => fail(),
+    (response) => {
+      const body = response.data;
+      if (!isJsonObject(body)) {
+        keep();
+        return;
+      }
+      if (body.success === false) {
+        if (keep()) Loading.showError(typeof body.resultDesc === 'string' ? body.resultDesc : '');
+        return;
+      }
+      const rows = readRows(body.data);
+      if (rows === null) {
+        keep();
+        return;
+      }
+      const total = body.totalCount;
+      ok({
+        list: rows,
+        totalCount: typeof total === 'number' && Number.isInteger(total) ? total : before + rows.length,
+      });
+    },
+  );
+
 /**
  * The user's three-choose-one purchase records, twenty a page, loaded as the list reaches its end. One
  * page request runs at a time; a refused or failed page is asked for again at the next end of the list.
  */
 export function ThreeChooseOneRecordPage() {
   const route = useRoute();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const s = useRef({
-    records: [] as BoxInfoList[],
-    pageNum: 1,
-    totalCount: 1,
-    loading: false,
-    mounted: true,
-  });
-  const list = useRef<HTMLDivElement | null>(null);
-
-  const fetchPage = (pageNum: number) => {
-    const state = s.current;
-    if (state.loading) return;
-    state.loading = true;
-    HttpUtil.postDomain(
-      'blindbox/getOneOutThreeBill.json',
-      { pageNum, count: PAGE_SIZE },
-      () => {
-        state.loading = false;
-      },
-      (response) => {
-        state.loading = false;
-        if (!state.mounted) return;
-        const body = response.data;
-        if (!isJsonObject(body)) return;
-        if (body.success === false) {
-          Loading.showError(typeof body.resultDesc === 'string' ? body.resultDesc : '');
-          return;
-        }
-        if (!Array.isArray(body.data)) return;
-        let rows: BoxInfoList[];
-        try {
-          rows = BoxInfoList.fromJsonList(body.data);
-        } catch {
-          return;
-        }
-        if (pageNum === 1) state.records = [];
-        state.pageNum = pageNum;
-        if (typeof body.totalCount === 'number' && Number.isInteger(body.totalCount)) {
-          state.totalCount = body.totalCount;
-        } else {
-          // no usable total: stop paging after this page
-          state.totalCount = state.records.length + rows.length;
-        }
-        state.records = [...state.records, ...rows];
-        redraw();
-      },
-    );
-  };
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: page 1 once, at first display
+  const records = usePagedList<BoxInfoList>();
+  const { load } = records;
   useEffect(() => {
-    s.current.mounted = true;
-    fetchPage(1);
-    return () => {
-      s.current.mounted = false;
-    };
-  }, []);
+    load(fetchRecords);
+  }, [load]);
 
-  const onScroll = () => {
-    const element = list.current;
-    const state = s.current;
-    if (!element || state.loading) return;
-    const atEnd = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
-    if (atEnd && state.records.length < state.totalCount) fetchPage(state.pageNum + 1);
-  };
-
-  const { records } = s.current;
   return (
     <div className="tco-record" data-testid="tco-record-page">
       <div className="tco-record-header">
@@ -100,13 +82,13 @@ export function ThreeChooseOneRecordPage() {
         </button>
         <BoxToptextCarouselComponent textList={['购买记录']} />
       </div>
-      {records.length === 0 ? (
+      {records.items.length === 0 ? (
         <div className="tco-record-empty">
           <img src={assetAddress('assets/images/order_placeholder_yellow.png')} alt="暂无记录" />
         </div>
       ) : (
-        <div className="tco-record-list" ref={list} onScroll={onScroll} data-testid="tco-record-list">
-          {records.map((record, i) => (
+        <div className="tco-record-list" onScroll={records.onScroll} data-testid="tco-record-list">
+          {records.items.map((record, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: records have no key of their own
             <div key={i} className="tco-record-row" data-testid="tco-record-row">
               <div className="tco-record-series">{record.seriesName ?? ''}</div>

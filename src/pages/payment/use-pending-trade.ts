@@ -1,8 +1,9 @@
 /**
- * The trade number a product page waits on: the last non-empty number the payment sheet announced. When
+ * The trade number a paying page waits on: the last non-empty number the payment sheet announced. When
  * the app returns to the foreground the page asks "buyResult.json" about it once (the number is cleared
- * before the request). The page takes a paid trade only by settling it (`claim`): a trade the sheet has
- * settled first is left alone, so one trade gives one result.
+ * before the request), unless the page says it has its result already (`skip`). The page takes a paid
+ * trade only by settling it (`claim`): a trade the sheet has settled first is left alone, so one trade
+ * gives one result. An answer that comes after the page has gone changes nothing.
  */
 import { useEffect, useRef } from 'react';
 import type { RawJsonObject } from '../../model/codec';
@@ -12,7 +13,7 @@ import { Loading } from '../../platform/toast';
 import { eventBus, useEventBus } from '../../service/event-bus';
 import { NoticeClearTradeNoEvent, NoticeSaveTradeNoEvent } from '../../service/events';
 import { HttpUtil } from '../../service/http-util';
-import { SettledTrades } from '../payment/payment-sheet';
+import { SettledTrades } from './payment-sheet';
 
 function isObject(value: unknown): value is RawJsonObject {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -21,6 +22,8 @@ function isObject(value: unknown): value is RawJsonObject {
 export interface PendingTradeOptions {
   /** Wait before the query, after the return to the foreground (ms). */
   delayMs: number;
+  /** Whether to leave the trade `tradeNo` unasked (the page has its result already); checked at the query. */
+  skip?: (tradeNo: string) => boolean;
   /**
    * Called with the answer's box maps when the trade is paid. `claim` settles the trade for this page
    * (and closes an open payment sheet); it answers false when the trade was settled elsewhere first,
@@ -29,11 +32,11 @@ export interface PendingTradeOptions {
   onPaid: (boxInfos: RawJsonObject[], claim: () => boolean) => void;
 }
 
-export function usePendingTrade({ delayMs, onPaid }: PendingTradeOptions) {
+export function usePendingTrade({ delayMs, skip, onPaid }: PendingTradeOptions) {
   const tradeNo = useRef<string | null>(null);
   const mounted = useRef(true);
-  const paid = useRef(onPaid);
-  paid.current = onPaid;
+  const page = useRef({ skip, onPaid });
+  page.current = { skip, onPaid };
 
   useEventBus(NoticeSaveTradeNoEvent, (event) => {
     if (event.tradeNo) tradeNo.current = event.tradeNo;
@@ -46,6 +49,7 @@ export function usePendingTrade({ delayMs, onPaid }: PendingTradeOptions) {
       const number = tradeNo.current;
       if (!number) return;
       tradeNo.current = null;
+      if (page.current.skip?.(number)) return;
       const overlay = Loading.show('正在从服务器查询支付结果...');
       HttpUtil.post(
         'buyResult.json',
@@ -59,7 +63,7 @@ export function usePendingTrade({ delayMs, onPaid }: PendingTradeOptions) {
           }
           if (!mounted.current || SettledTrades.isSettled(number)) return;
           const boxInfos = Array.isArray(data.boxInfos) ? data.boxInfos.filter(isObject) : [];
-          paid.current(boxInfos, () => {
+          page.current.onPaid(boxInfos, () => {
             if (!SettledTrades.settle(number)) return false;
             eventBus.fire(new NoticeClearTradeNoEvent());
             return true;
