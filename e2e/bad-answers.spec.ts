@@ -559,7 +559,7 @@ test.describe('the campaigns', () => {
       await delivered(standIn, 'getProfitByUserIdAndType.json', name);
       await settled(page, faults, name);
       await expect(amount, name).toHaveText(/^\d+\.\d+$/);
-      await page.locator('.profit-page').getByRole('button', { name: '返回' }).click();
+      await page.getByTestId('profit-page').getByRole('button', { name: '返回' }).click();
 
       await route(page, '/profitPage');
       await expect(amount, name).toHaveText('8.5');
@@ -568,8 +568,8 @@ test.describe('the campaigns', () => {
       await delivered(standIn, 'extractProfit.json', name);
       await settled(page, faults, name);
       await expect(amount, name).toHaveText(/^(8\.5|0\.0)$/);
-      await page.locator('.profit-page').getByRole('button', { name: '返回' }).click();
-      await expect(page.locator('.profit-page'), name).toHaveCount(0);
+      await page.getByTestId('profit-page').getByRole('button', { name: '返回' }).click();
+      await expect(page.getByTestId('profit-page'), name).toHaveCount(0);
     }
   });
 

@@ -78,12 +78,12 @@ test('invite profit: claim once, the records page by page, the rules and the pos
     (p: any) => p.pageNum !== undefined,
   );
   expect(pages.map((p: any) => p.pageNum)).toEqual([1, 2, 3]);
-  await page.locator('.profit-detail-page').getByRole('button', { name: '返回' }).click();
+  await page.getByTestId('profit-detail-page').getByRole('button', { name: '返回' }).click();
 
   await page.getByRole('button', { name: '活动规则' }).click();
   const rules = await page.getByTestId('profit-rule-text').textContent();
   expect(rules!.split('\n\n')).toHaveLength(6);
-  await page.locator('.profit-rule-page').getByRole('button', { name: '返回' }).click();
+  await page.getByTestId('profit-rule-page').getByRole('button', { name: '返回' }).click();
 
   await page.getByRole('button', { name: '立即参与' }).click();
   await expect(page.getByTestId('profit-poster')).toContainText('10001');

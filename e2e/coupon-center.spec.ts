@@ -98,14 +98,14 @@ test('a sign-in whose answer is cut after the server signed: the days read again
   const days = page.getByTestId('sign-day');
   await expect(days).toHaveCount(15);
   const today = days.first();
-  const prize = (await today.locator('.dcf-tile-label').textContent()) ?? '';
+  const prize = (await today.getByTestId('sign-day-prize').textContent()) ?? '';
   expect(prize).not.toBe('');
   await standIn.script('blindBoxSign.json', [{ truncate: true }]);
   await page.getByRole('button', { name: '签到', exact: true }).tap();
   await expect(page.getByText('发起网络请求异常~')).toBeVisible();
   await expect(today).toHaveAttribute('data-signed', 'true');
   await expect(today.getByAltText('已签到')).toBeVisible();
-  await expect(today.locator('.dcf-tile-label')).toHaveText(prize);
+  await expect(today.getByTestId('sign-day-prize')).toHaveText(prize);
   await expect(page.getByRole('button', { name: '已签到', exact: true })).toBeVisible();
   const sent = (await standIn.log()).map((e: any) => e.endpoint);
   expect(sent.filter((e) => e === 'blindBoxSign.json')).toHaveLength(1);

@@ -136,8 +136,8 @@ test('feedback, about and the user agreement', async ({ openApp, page, standIn }
     userQQ: '异常反馈',
   });
 
-  await tools.evaluate((element) => {
-    element.querySelector('.mine-tools-strip')!.scrollLeft = 0;
+  await tools.getByTestId('mine-tools-strip').evaluate((element) => {
+    element.scrollLeft = 0;
   });
   await tools.getByText('关于我们').click();
   await expect(topPage(page).getByText('公众号：盲盒晶岚')).toBeAttached();

@@ -2,6 +2,7 @@ import type { PrizeList } from '../../model/coupon-prize-model';
 import { assetAddress } from '../../platform/assets';
 import { px } from '../../platform/units';
 import { useRoute } from '../../routers/route-context';
+import styles from './coupon-center.module.css';
 import { awardCurrencyMark, awardListHeight, awardPanelHeight, awardTitle } from './team-rules';
 
 /**
@@ -11,31 +12,31 @@ import { awardCurrencyMark, awardListHeight, awardPanelHeight, awardTitle } from
 export function CouponCenterAwardPage({ list }: { list: readonly PrizeList[] }) {
   const route = useRoute();
   return (
-    <div className="cc-award" role="dialog" aria-label="成功领取">
-      <div className="cc-award-panel" style={{ height: px(awardPanelHeight(list.length)) }}>
-        <ul className="cc-award-list" style={{ height: px(awardListHeight(list.length)) }}>
+    <div className={styles['cc-award']} role="dialog" aria-label="成功领取">
+      <div className={styles['cc-award-panel']} style={{ height: px(awardPanelHeight(list.length)) }}>
+        <ul className={styles['cc-award-list']} style={{ height: px(awardListHeight(list.length)) }}>
           {list.map((prize, index) => {
             const title = awardTitle(prize);
             return (
               <li
                 // biome-ignore lint/suspicious/noArrayIndexKey: the list never changes while shown
                 key={index}
-                className="cc-ticket"
+                className={styles['cc-ticket']}
                 style={{ backgroundImage: `url(${assetAddress('assets/images/coupon_shape.png')})` }}
               >
-                <span className="cc-ticket-count">x{Math.trunc(prize.prizeAmount ?? 0)}</span>
-                <span className="cc-ticket-title">{title}</span>
-                <span className="cc-ticket-mark">{awardCurrencyMark(title)}</span>
-                <span className="cc-ticket-description">{prize.prizeDescription ?? ''}</span>
+                <span className={styles['cc-ticket-count']}>x{Math.trunc(prize.prizeAmount ?? 0)}</span>
+                <span className={styles['cc-ticket-title']}>{title}</span>
+                <span className={styles['cc-ticket-mark']}>{awardCurrencyMark(title)}</span>
+                <span className={styles['cc-ticket-description']}>{prize.prizeDescription ?? ''}</span>
               </li>
             );
           })}
         </ul>
-        <button type="button" className="cc-award-button" onClick={() => route.pop()}>
+        <button type="button" className={styles['cc-award-button']} onClick={() => route.pop()}>
           朕知道了~
         </button>
       </div>
-      <div className="cc-award-title">成功领取</div>
+      <div className={styles['cc-award-title']}>成功领取</div>
     </div>
   );
 }

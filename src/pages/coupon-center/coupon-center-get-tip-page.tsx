@@ -8,7 +8,7 @@ import {
   OnBottomNavigationBarSelectedChanged,
 } from '../../service/events';
 import { Settings } from '../../settings';
-import './coupon-center.css';
+import styles from './coupon-center.module.css';
 
 export const DAILY_COUPON_TIP_PICTURE = 'publishImg/coupon-center/img_daily_coupon.png';
 
@@ -27,9 +27,9 @@ export function CouponCenterGetTipPage() {
     });
   };
   return (
-    <div className="cc-tip" role="dialog" aria-label="每日领券" data-testid="daily-coupon-tip">
-      <div className="cc-tip-column">
-        <button type="button" className="cc-tip-picture" aria-label="去领券" onClick={openTab}>
+    <div className={styles['cc-tip']} role="dialog" aria-label="每日领券" data-testid="daily-coupon-tip">
+      <div className={styles['cc-tip-column']}>
+        <button type="button" className={styles['cc-tip-picture']} aria-label="去领券" onClick={openTab}>
           <NetworkImage
             src={`${Settings.publishHost}${DAILY_COUPON_TIP_PICTURE}`}
             width={256}
@@ -37,7 +37,12 @@ export function CouponCenterGetTipPage() {
             eager
           />
         </button>
-        <button type="button" className="cc-tip-close" aria-label="关闭" onClick={() => route.pop()}>
+        <button
+          type="button"
+          className={styles['cc-tip-close']}
+          aria-label="关闭"
+          onClick={() => route.pop()}
+        >
           <img src={assetAddress('assets/images/common_close_circle.png')} alt="" />
         </button>
       </div>

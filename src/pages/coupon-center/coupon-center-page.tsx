@@ -9,8 +9,8 @@ import { px } from '../../platform/units';
 import { Application } from '../../routers/router';
 import { Routes } from '../../routers/routes';
 import { HttpUtil } from '../../service/http-util';
+import styles from './coupon-center.module.css';
 import { LEVEL_ROWS, levelLabel, ruleText, teamAward } from './team-rules';
-import './coupon-center.css';
 
 /**
  * The team coupons' entry: a card that leads to the user's own team and the rule box with the levels
@@ -23,15 +23,15 @@ import './coupon-center.css';
 export function BoxHeader({ children }: { children: React.ReactNode }) {
   const tag = assetAddress('assets/images/coupon_center_tag.png');
   return (
-    <div className="cc-header">
-      <img className="cc-header-tag" src={tag} alt="" />
+    <div className={styles['cc-header']}>
+      <img className={styles['cc-header-tag']} src={tag} alt="" />
       <div
-        className="cc-header-title"
+        className={styles['cc-header-title']}
         style={{ backgroundImage: `url(${assetAddress('assets/images/coupon_center_title.png')})` }}
       >
         {children}
       </div>
-      <img className="cc-header-tag cc-header-tag-right" src={tag} alt="" />
+      <img className={styles['cc-header-tag']} src={tag} alt="" />
     </div>
   );
 }
@@ -49,20 +49,28 @@ export function CouponBox({
   testId?: string;
 }) {
   return (
-    <div className={`cc-box ${className ?? ''}`} style={{ height: px(height) }} data-testid={testId}>
-      <img className="cc-box-top" src={assetAddress('assets/images/coupon_center_box_top.png')} alt="" />
+    <div
+      className={`${styles['cc-box']} ${className ?? ''}`}
+      style={{ height: px(height) }}
+      data-testid={testId}
+    >
       <img
-        className="cc-box-middle"
+        className={styles['cc-box-top']}
+        src={assetAddress('assets/images/coupon_center_box_top.png')}
+        alt=""
+      />
+      <img
+        className={styles['cc-box-middle']}
         src={assetAddress('assets/images/coupon_center_box_middle.png')}
         alt=""
         style={{ height: px(height - 120) }}
       />
       <img
-        className="cc-box-bottom"
+        className={styles['cc-box-bottom']}
         src={assetAddress('assets/images/coupon_center_box_bottom.png')}
         alt=""
       />
-      <div className="cc-box-content">{children}</div>
+      <div className={styles['cc-box-content']}>{children}</div>
     </div>
   );
 }
@@ -71,25 +79,25 @@ function CouponPrizeItem({ onTap }: { onTap?: () => void }) {
   return (
     <CouponBox height={344} className="cc-entry" testId="team-entry">
       <BoxHeader>成团领券</BoxHeader>
-      <div className="cc-entry-line">（组满2人领一周，低至4折）</div>
+      <div className={styles['cc-entry-line']}>（组满2人领一周，低至4折）</div>
       <img
-        className="cc-juan cc-juan-30"
+        className={`${styles['cc-juan']} ${styles['cc-juan-30']}`}
         src={assetAddress('assets/images/coupon_center_juan_30.png')}
         alt=""
       />
       <img
-        className="cc-juan cc-juan-15"
+        className={`${styles['cc-juan']} ${styles['cc-juan-15']}`}
         src={assetAddress('assets/images/coupon_center_juan_15.png')}
         alt=""
       />
       <img
-        className="cc-juan cc-juan-toushi"
+        className={`${styles['cc-juan']} ${styles['cc-juan-toushi']}`}
         src={assetAddress('assets/images/coupoon_center_toushi.png')}
         alt=""
       />
       <button
         type="button"
-        className="cc-join"
+        className={styles['cc-join']}
         aria-label="去成团"
         onClick={() => {
           console.log('去成团');
@@ -109,20 +117,24 @@ const LEVEL_ROW_KEYS = Array.from({ length: LEVEL_ROWS }, (_, row) => row);
 
 function CouponTeamRuleItem({ configs, notices }: { configs: CouponCenterAward[]; notices: string[] }) {
   return (
-    <CouponBox height={410} className="cc-rules" testId="team-rules">
+    <CouponBox height={410} testId="team-rules">
       <BoxHeader>规则说明</BoxHeader>
-      <div className="cc-rules-content">
-        <img className="cc-rules-step" src={assetAddress('assets/images/coupon_center_step.png')} alt="" />
-        <div className="cc-rules-divider" />
-        <ul className="cc-levels">
+      <div className={styles['cc-rules-content']}>
+        <img
+          className={styles['cc-rules-step']}
+          src={assetAddress('assets/images/coupon_center_step.png')}
+          alt=""
+        />
+        <div className={styles['cc-rules-divider']} />
+        <ul className={styles['cc-levels']}>
           {LEVEL_ROW_KEYS.map((row) => (
-            <li key={row} className="cc-level" data-testid="team-level">
-              <span className="cc-level-label">{levelLabel(configs, row)}</span>
-              <span className="cc-level-award">{teamAward(configs, row)}</span>
+            <li key={row} className={styles['cc-level']} data-testid="team-level">
+              <span className={styles['cc-level-label']}>{levelLabel(configs, row)}</span>
+              <span className={styles['cc-level-award']}>{teamAward(configs, row)}</span>
             </li>
           ))}
         </ul>
-        <p className="cc-rules-text">{ruleText(notices)}</p>
+        <p className={styles['cc-rules-text']}>{ruleText(notices)}</p>
       </div>
     </CouponBox>
   );
@@ -170,15 +182,15 @@ export function CouponCenterPage() {
 
   return (
     <div
-      className="cc-page"
+      className={styles['cc-page']}
       data-testid="coupon-center-page"
       style={{ backgroundImage: `url(${assetAddress('assets/images/coupon_center_background.png')})` }}
     >
-      <div className="cc-gap-20" />
+      <div className={styles['cc-gap-20']} />
       <CouponPrizeItem onTap={() => void Application.router.navigateTo(Routes.couponCenterTeamPage)} />
-      <div className="cc-gap-23" />
+      <div className={styles['cc-gap-23']} />
       <CouponTeamRuleItem configs={configs} notices={notices} />
-      <div className="cc-gap-20" />
+      <div className={styles['cc-gap-20']} />
     </div>
   );
 }

@@ -13,6 +13,7 @@ import { HttpUtil, NETWORK_EXCEPTION_ERROR } from '../../service/http-util';
 import { Settings } from '../../settings';
 import { PageScaffold } from '../public/app-bar';
 import { ShareSystemPage } from '../share-system/share-system-page';
+import styles from './coupon-center.module.css';
 import { CouponCenterAwardPage } from './coupon-center-award-page';
 import { BoxHeader, CouponBox } from './coupon-center-page';
 import { TeamCountDownItem } from './team-count-down-item';
@@ -30,7 +31,6 @@ import {
   teamPrizeName,
   tipsString,
 } from './team-rules';
-import './coupon-center.css';
 
 /**
  * "成团领券": one coupon team, the user's own (no `groupCode`) or the one a code names, with its
@@ -52,17 +52,19 @@ const COUPON_PLACEHOLDER = 'assets/images/coupon_center_juan_15.png';
 function PrizePicture({ src }: { src: string | null }) {
   const [failed, setFailed] = useState(false);
   const address = src && !failed ? src : assetAddress(COUPON_PLACEHOLDER);
-  return <img className="cc-prize-picture" src={address} alt="" onError={() => setFailed(true)} />;
+  return <img className={styles['cc-prize-picture']} src={address} alt="" onError={() => setFailed(true)} />;
 }
 
 function MemberCell({ member }: { member: PartList }) {
   const head = member.image ? member.image : `${Settings.imageHost}blind_box_z_default_head.png`;
   return (
-    <div className="cc-cell" data-testid="team-member">
-      <span className="cc-cell-button">
-        <NetworkImage className="cc-cell-head" src={head} width={40} height={40} />
+    <div className={styles['cc-cell']} data-testid="team-member">
+      <span className={styles['cc-cell-button']}>
+        <NetworkImage className={styles['cc-cell-head']} src={head} width={40} height={40} />
       </span>
-      <span className="cc-cell-label cc-cell-member">{memberName(member.userName)}</span>
+      <span className={`${styles['cc-cell-label']} ${styles['cc-cell-member']}`}>
+        {memberName(member.userName)}
+      </span>
     </div>
   );
 }
@@ -193,12 +195,16 @@ export function CouponCenterTeamPage({ groupCode }: CouponCenterTeamPageProps) {
   const sub = subtitle(team);
 
   return (
-    <PageScaffold title="成团领券" className="cc-team-page">
+    <PageScaffold
+      title="成团领券"
+      className={styles['cc-team-page']}
+      bodyClassName={styles['cc-team-page-body']}
+    >
       <div
-        className="cc-page cc-team-body"
+        className={`${styles['cc-page']} ${styles['cc-team-body']}`}
         style={{ backgroundImage: `url(${assetAddress('assets/images/coupon_center_background.png')})` }}
       >
-        <div className="cc-gap-20" />
+        <div className={styles['cc-gap-20']} />
         {team && (
           <TeamCountDownItem
             endTime={team.groupRecord?.groupEndTime}
@@ -206,60 +212,74 @@ export function CouponCenterTeamPage({ groupCode }: CouponCenterTeamPageProps) {
             model={team}
           />
         )}
-        <div className="cc-gap-23" />
+        <div className={styles['cc-gap-23']} />
         <CouponBox height={212} className="cc-prizes" testId="team-prizes">
-          <div className="cc-header cc-header-tip">
-            <img className="cc-header-tag" src={assetAddress('assets/images/coupon_center_tag.png')} alt="" />
-            <span className="cc-tip-line" data-testid="team-tip">
+          <div className={`${styles['cc-header']} ${styles['cc-header-tip']}`}>
+            <img
+              className={styles['cc-header-tag']}
+              src={assetAddress('assets/images/coupon_center_tag.png')}
+              alt=""
+            />
+            <span className={styles['cc-tip-line']} data-testid="team-tip">
               {tipsString(team)}
             </span>
             <img
-              className="cc-header-tag cc-header-tag-right"
+              className={styles['cc-header-tag']}
               src={assetAddress('assets/images/coupon_center_tag.png')}
               alt=""
             />
           </div>
-          {sub && <div className="cc-subtitle">{sub}</div>}
-          <div className="cc-prize-row">
+          {sub && <div className={styles['cc-subtitle']}>{sub}</div>}
+          <div className={styles['cc-prize-row']}>
             {prizes.map((prize, index) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: prizes have no identity of their own
-              <div key={index} className="cc-prize" style={{ width: px(width) }}>
+              <div key={index} className={styles['cc-prize']} style={{ width: px(width) }}>
                 <PrizePicture src={prize.prizeImage ? prize.prizeImage : null} />
-                <div className="cc-prize-name">{teamPrizeName(prize)}</div>
+                <div className={styles['cc-prize-name']}>{teamPrizeName(prize)}</div>
               </div>
             ))}
           </div>
         </CouponBox>
-        <div className="cc-gap-23" />
-        <CouponBox height={heights.box} className="cc-members" testId="team-members">
+        <div className={styles['cc-gap-23']} />
+        <CouponBox height={heights.box} className={styles['cc-members']} testId="team-members">
           <BoxHeader>
             <span data-testid="team-num">{teamNumString(team)}</span>
           </BoxHeader>
           {team && (
-            <div className="cc-grid" style={{ height: px(heights.grid) }}>
+            <div className={styles['cc-grid']} style={{ height: px(heights.grid) }}>
               {members.slice(0, MAX_TEAM_MEMBERS).map((member, index) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: members keep their order
                 <MemberCell key={index} member={member} />
               ))}
               {itemCount(members.length) > members.length && (
-                <button type="button" className="cc-cell" data-testid="team-empty-slot" onClick={onEmptySlot}>
-                  <span className="cc-cell-button">
+                <button
+                  type="button"
+                  className={styles['cc-cell']}
+                  data-testid="team-empty-slot"
+                  onClick={onEmptySlot}
+                >
+                  <span className={styles['cc-cell-button']}>
                     <img
-                      className="cc-cell-add"
+                      className={styles['cc-cell-add']}
                       src={assetAddress('assets/images/coupon_center_add_icon.png')}
                       alt=""
                     />
                   </span>
-                  <span className="cc-cell-label cc-cell-empty">待邀请</span>
+                  <span className={`${styles['cc-cell-label']} ${styles['cc-cell-empty']}`}>待邀请</span>
                 </button>
               )}
             </div>
           )}
-          <button type="button" className="cc-main-button" aria-label="成团操作" onClick={onMainButton}>
+          <button
+            type="button"
+            className={styles['cc-main-button']}
+            aria-label="成团操作"
+            onClick={onMainButton}
+          >
             <img src={assetAddress(buttonImage(team))} alt="" data-testid="team-main-picture" />
           </button>
         </CouponBox>
-        <div className="cc-gap-20" />
+        <div className={styles['cc-gap-20']} />
       </div>
     </PageScaffold>
   );

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { CouponTeamInfoModel } from '../../model/coupon-center-team-model';
 import { assetAddress } from '../../platform/assets';
 import { Timers } from '../../platform/timers';
+import styles from './coupon-center.module.css';
 import { countdownEnded, countdownParts } from './team-rules';
 
 /**
@@ -56,20 +57,20 @@ export function TeamCountDownItem({ endTime, onZero, model }: TeamCountDownItemP
   const [hours, minutes, seconds] = countdownParts(remaining);
   return (
     <div
-      className="cc-countdown"
+      className={styles['cc-countdown']}
       data-testid="team-countdown"
       style={{ backgroundImage: `url(${assetAddress('assets/images/coupon_center_time_top_bg.png')})` }}
     >
       {countdownEnded(model) ? (
-        <span className="cc-countdown-ended">邀请倒计时结束</span>
+        <span>邀请倒计时结束</span>
       ) : (
-        <span className="cc-countdown-row">
-          <span className="cc-countdown-label">{'邀请倒计时  '}</span>
-          <span className="cc-countdown-number">{hours}</span>
-          <span className="cc-countdown-colon">：</span>
-          <span className="cc-countdown-number">{minutes}</span>
-          <span className="cc-countdown-colon">：</span>
-          <span className="cc-countdown-number">{seconds}</span>
+        <span className={styles['cc-countdown-row']}>
+          <span>{'邀请倒计时  '}</span>
+          <span className={styles['cc-countdown-number']}>{hours}</span>
+          <span>：</span>
+          <span className={styles['cc-countdown-number']}>{minutes}</span>
+          <span>：</span>
+          <span className={styles['cc-countdown-number']}>{seconds}</span>
         </span>
       )}
     </div>

@@ -12,6 +12,7 @@ import { OnBottomNavigationBarSelectedChanged } from '../../service/events';
 import { HttpUtil } from '../../service/http-util';
 import { CouponCenterPage } from '../coupon-center/coupon-center-page';
 import { AppBar } from '../public/app-bar';
+import styles from './daily-coupons-fetch-page.module.css';
 import {
   canSign,
   isCardPrize,
@@ -23,7 +24,6 @@ import {
   sortPackages,
 } from './daily-coupons-rules';
 import { popupPrizeBox } from './prize-dialog';
-import './daily-coupons-fetch-page.css';
 
 /**
  * The coupon centre "领券中心": the daily coupon packages, the sign-in calendar and the team coupons, as
@@ -52,17 +52,17 @@ function listOf(value: unknown): RawJsonObject[] {
 
 function PrizeLine({ line }: { line: PrizeDetailList }) {
   return (
-    <div className="dcf-line" data-testid="daily-prize-line">
-      <div className="dcf-line-left">
+    <div className={styles['dcf-line']} data-testid="daily-prize-line">
+      <div className={styles['dcf-line-left']}>
         {isCardPrize(line.prizeType) ? (
-          <img className="dcf-line-image" src={line.prizeImage ?? ''} alt="" />
+          <img className={styles['dcf-line-image']} src={line.prizeImage ?? ''} alt="" />
         ) : (
-          <span className="dcf-line-title">{line.prizeTitle ?? ''}</span>
+          <span className={styles['dcf-line-title']}>{line.prizeTitle ?? ''}</span>
         )}
       </div>
-      <div className="dcf-line-right">
-        <div className="dcf-line-name">{prizeLineName(line.prizeName, line.prizeAmount)}</div>
-        <div className="dcf-line-description">{line.prizeDescription ?? ''}</div>
+      <div className={styles['dcf-line-right']}>
+        <div className={styles['dcf-line-name']}>{prizeLineName(line.prizeName, line.prizeAmount)}</div>
+        <div className={styles['dcf-line-description']}>{line.prizeDescription ?? ''}</div>
       </div>
     </div>
   );
@@ -79,9 +79,9 @@ function PackageCard({
   const background =
     look.colours.length > 1 ? `linear-gradient(to right, ${look.colours.join(', ')})` : look.colours[0];
   return (
-    <div className="dcf-card" data-testid="daily-package">
+    <div className={styles['dcf-card']} data-testid="daily-package">
       <img
-        className="dcf-card-title"
+        className={styles['dcf-card-title']}
         src={assetAddress('assets/images/dcf_single_item_title_dec.png')}
         alt=""
       />
@@ -91,7 +91,7 @@ function PackageCard({
       ))}
       <button
         type="button"
-        className={`dcf-card-button dcf-card-${look.state}`}
+        className={styles['dcf-card-button']}
         style={{ background, color: look.textColour }}
         onClick={() => {
           if (look.state === 'open') onClaim(pack.templateId ?? '');
@@ -106,21 +106,25 @@ function PackageCard({
 function SignTile({ record }: { record: SignSingleInfoModel }) {
   const colours = signTileColours(record);
   return (
-    <div className="dcf-tile" data-testid="sign-day" data-signed={record.signStatus === 'SIGNED'}>
-      <div className="dcf-tile-box" style={{ background: colours.tile }}>
-        <span className="dcf-tile-frame" style={{ borderColor: colours.accent }}>
+    <div className={styles['dcf-tile']} data-testid="sign-day" data-signed={record.signStatus === 'SIGNED'}>
+      <div className={styles['dcf-tile-box']} style={{ background: colours.tile }}>
+        <span className={styles['dcf-tile-frame']} style={{ borderColor: colours.accent }}>
           <img src={record.rewardImage ?? ''} alt="" />
         </span>
-        <span className="dcf-tile-label" style={{ color: colours.accent }}>
+        <span
+          className={styles['dcf-tile-label']}
+          style={{ color: colours.accent }}
+          data-testid="sign-day-prize"
+        >
           {signRewardLabel(record)}
         </span>
         {record.signStatus === 'SIGNED' && (
-          <span className="dcf-tile-veil">
+          <span className={styles['dcf-tile-veil']}>
             <img src={assetAddress('assets/images/dcf_sgin_coupons_done_tag.png')} alt="已签到" />
           </span>
         )}
       </div>
-      <div className="dcf-tile-day">第{record.signDay ?? ''}天</div>
+      <div className={styles['dcf-tile-day']}>第{record.signDay ?? ''}天</div>
     </div>
   );
 }
@@ -242,62 +246,69 @@ export function DailyCouponsFetchPage({ loadRequests, showBack = false }: DailyC
   const signable = canSign(signList);
 
   return (
-    <div className="page dcf-page" data-testid="daily-coupons-fetch-page">
+    <div className={`page ${styles['dcf-page']}`} data-testid="daily-coupons-fetch-page">
       <AppBar title="领券中心" showBack={showBack} />
-      <div className="dcf-tabs" role="tablist">
+      <div className={styles['dcf-tabs']} role="tablist">
         {TABS.map((label, index) => (
           <button
             type="button"
             role="tab"
             key={label}
             aria-selected={tab === index}
-            className={tab === index ? 'dcf-tab selected' : 'dcf-tab'}
+            className={tab === index ? `${styles['dcf-tab']} ${styles.selected}` : styles['dcf-tab']}
             onClick={() => setTab(index)}
           >
             <span>{label}</span>
           </button>
         ))}
       </div>
-      <div className="dcf-views">
+      <div className={styles['dcf-views']}>
         {tab === 0 && (
-          <div className="dcf-daily" data-testid="daily-packages">
-            <img className="dcf-banner" src={assetAddress('assets/images/dcf_top_panel_banner.png')} alt="" />
+          <div className={styles['dcf-daily']} data-testid="daily-packages">
+            <img
+              className={styles['dcf-banner']}
+              src={assetAddress('assets/images/dcf_top_panel_banner.png')}
+              alt=""
+            />
             {dailyList.map((pack, index) => (
               <PackageCard key={pack.templateId ?? index} pack={pack} onClaim={_fetchDailyCoupon} />
             ))}
-            <div className="dcf-daily-end" />
+            <div className={styles['dcf-daily-end']} />
           </div>
         )}
         {tab === 1 && (
           <div
-            className="dcf-sign"
+            className={styles['dcf-sign']}
             data-testid="sign-panel"
             style={{ backgroundImage: `url(${assetAddress('assets/images/dcf_grid_bg_img.png')})` }}
           >
-            <div className="dcf-board">
+            <div className={styles['dcf-board']}>
               <img
-                className="dcf-board-top"
+                className={styles['dcf-board-top']}
                 src={assetAddress('assets/images/dcf_sign_coupon_box_top.png')}
                 alt=""
               />
               <img
-                className="dcf-board-middle"
+                className={styles['dcf-board-middle']}
                 src={assetAddress('assets/images/dcf_sign_coupon_box_middle.png')}
                 alt=""
               />
               <img
-                className="dcf-board-bottom"
+                className={styles['dcf-board-bottom']}
                 src={assetAddress('assets/images/dcf_sign_coupon_box_bottom.png')}
                 alt=""
               />
               <img
-                className="dcf-board-dotted"
+                className={styles['dcf-board-dotted']}
                 src={assetAddress('assets/images/dcf_sign_coupons_dotted_line.png')}
                 alt=""
               />
-              <div className="dcf-board-title">优惠券、透视卡签到就送</div>
+              <div className={styles['dcf-board-title']}>优惠券、透视卡签到就送</div>
               {signRows(signList).map((row, index) => (
-                <div key={row[0]?.signDay ?? index} className={`dcf-row dcf-row-${index + 1}`}>
+                <div
+                  key={row[0]?.signDay ?? index}
+                  className={`${styles['dcf-row']} ${styles[`dcf-row-${index + 1}`]}`}
+                >
                   {row.map((record, day) => (
                     <SignTile key={record.id ?? day} record={record} />
                   ))}
@@ -305,7 +316,7 @@ export function DailyCouponsFetchPage({ loadRequests, showBack = false }: DailyC
               ))}
               <button
                 type="button"
-                className="dcf-sign-button"
+                className={styles['dcf-sign-button']}
                 aria-label={signable ? '签到' : '已签到'}
                 onClick={() => {
                   if (signable) _signAction();
@@ -320,7 +331,7 @@ export function DailyCouponsFetchPage({ loadRequests, showBack = false }: DailyC
                   alt=""
                 />
               </button>
-              <div className="dcf-board-hint">漏签会重置哦</div>
+              <div className={styles['dcf-board-hint']}>漏签会重置哦</div>
             </div>
           </div>
         )}

@@ -12,10 +12,10 @@ import { HttpUtil } from '../../service/http-util';
 import { OpenBoxMaterialType, preloadBoxOpenPage, showBoxOpenPage } from '../box-open/box-open';
 import { showPaymentSheet } from '../payment/payment-sheet';
 import { BackButton } from '../public/back-button';
+import styles from './gashapon.module.css';
 import { GashaponCommonItem, GashaponTwistButton } from './gashapon-components';
 import { GashaponPrize } from './gashapon-prize';
 import { GashponTwistType, TWISTS, twistAmount } from './gashapon-rules';
-import './gashapon.css';
 
 export interface GashaponBuyPageProps {
   /** The JSON text of the series (route parameter "payload"). */
@@ -191,7 +191,7 @@ export function GashaponBuyPage({ payload }: GashaponBuyPageProps) {
 
   const knob = (kind: GashponTwistType, className: string, label: string, onTap: () => void) => (
     <GashaponTwistButton
-      className={`gs-knob ${className}${scene.current.spinning === kind ? ' spinning' : ''}`}
+      className={`${styles['gs-knob']} ${className}${scene.current.spinning === kind ? ` ${styles.spinning}` : ''}`}
       image="assets/images/gs_buy_twist.png"
       label={label}
       onTap={onTap}
@@ -200,64 +200,74 @@ export function GashaponBuyPage({ payload }: GashaponBuyPageProps) {
   );
 
   return (
-    <div className="gs-page" data-testid="gashapon-page">
-      <GashaponCommonItem className="gs-bg" width={375} height={812} image="assets/images/gs_buy_bg.png" />
-      <BackButton className="gs-back" size={30} color="#ffffff" />
+    <div className={styles['gs-page']} data-testid="gashapon-page">
       <GashaponCommonItem
-        className="gs-stage"
+        className={styles['gs-bg']}
+        width={375}
+        height={812}
+        image="assets/images/gs_buy_bg.png"
+      />
+      <BackButton className={styles['gs-back']} size={30} color="#ffffff" />
+      <GashaponCommonItem
+        className={styles['gs-stage']}
         width={357}
         height={110}
         image="assets/images/gs_buy_stage.png"
       />
-      <GashaponCommonItem className="gs-room" width={96} height={101} image="assets/images/gs_buy_room.png" />
+      <GashaponCommonItem
+        className={styles['gs-room']}
+        width={96}
+        height={101}
+        image="assets/images/gs_buy_room.png"
+      />
       <div
-        className={scene.current.eggDropping ? 'gs-egg dropping' : 'gs-egg'}
+        className={scene.current.eggDropping ? `${styles['gs-egg']} ${styles.dropping}` : styles['gs-egg']}
         data-testid="gashapon-egg"
         onAnimationEnd={scene.current.eggDropping ? onEggEnd : undefined}
       >
         <GashaponCommonItem width={60} height={69} image="assets/images/gs_buy_egg.png" />
       </div>
       <GashaponCommonItem
-        className="gs-machine"
+        className={styles['gs-machine']}
         width={322}
         height={486}
         image="assets/images/gs_buy_machine.png"
       />
-      {knob(GashponTwistType.GashponTwistTypeTry, 'gs-knob-try', '试一试', onTryTap)}
-      {knob(GashponTwistType.GashponTwistTypeOne, 'gs-knob-one', '扭一次', () =>
+      {knob(GashponTwistType.GashponTwistTypeTry, styles['gs-knob-try'], '试一试', onTryTap)}
+      {knob(GashponTwistType.GashponTwistTypeOne, styles['gs-knob-one'], '扭一次', () =>
         onPaidTap(GashponTwistType.GashponTwistTypeOne),
       )}
-      {knob(GashponTwistType.GashponTwistTypeTen, 'gs-knob-ten', '扭十次', () =>
+      {knob(GashponTwistType.GashponTwistTypeTen, styles['gs-knob-ten'], '扭十次', () =>
         onPaidTap(GashponTwistType.GashponTwistTypeTen),
       )}
-      {knob(GashponTwistType.GashponTwistTypeThree, 'gs-knob-three', '扭三次', () =>
+      {knob(GashponTwistType.GashponTwistTypeThree, styles['gs-knob-three'], '扭三次', () =>
         onPaidTap(GashponTwistType.GashponTwistTypeThree),
       )}
       <GashaponCommonItem
-        className="gs-label-try"
+        className={styles['gs-label-try']}
         width={66}
         height={37}
         image={TWISTS[GashponTwistType.GashponTwistTypeTry].label}
       />
       <GashaponCommonItem
-        className="gs-label-one"
+        className={styles['gs-label-one']}
         width={66}
         height={37}
         image={TWISTS[GashponTwistType.GashponTwistTypeOne].label}
       />
       <GashaponCommonItem
-        className="gs-label-three"
+        className={styles['gs-label-three']}
         width={100}
         height={55}
         image={TWISTS[GashponTwistType.GashponTwistTypeThree].label}
       />
       <GashaponCommonItem
-        className="gs-label-ten"
+        className={styles['gs-label-ten']}
         width={100}
         height={55}
         image={TWISTS[GashponTwistType.GashponTwistTypeTen].label}
       />
-      <button type="button" className="gs-prize-button" aria-label="奖品" onClick={onPrizeTap}>
+      <button type="button" className={styles['gs-prize-button']} aria-label="奖品" onClick={onPrizeTap}>
         <GashaponCommonItem width={142} height={41} image="assets/images/gs_prize_button.png" />
       </button>
     </div>

@@ -4,8 +4,8 @@ import { assetAddress } from '../../platform/assets';
 import { NetworkImage } from '../../platform/network-image';
 import { Settings } from '../../settings';
 import { PageScaffold } from '../public/app-bar';
+import styles from './gashapon.module.css';
 import { GASHAPON_RULES, prizeBadge } from './gashapon-rules';
-import './gashapon.css';
 
 /** The picture of a prize entry: its own address, else "GASH_XQ_" + picture code (or code) on the image host. */
 export function gashaponPrizeImage(entry: PreviewToyInfo): string {
@@ -24,36 +24,36 @@ export function GashaponPrize({ prizeList }: { prizeList: readonly PreviewToyInf
     [prizeList],
   );
   return (
-    <div className="gs-prize-page" data-testid="gashapon-prize">
+    <div className={styles['gs-prize-page']} data-testid="gashapon-prize">
       <PageScaffold title="奖品列表">
-        <div className="gs-prize-scroll">
-          <div className="gs-prize-grid">
+        <div className={styles['gs-prize-scroll']}>
+          <div className={styles['gs-prize-grid']}>
             {entries.map((entry, index) => {
               const badge = prizeBadge(entry.level);
               return (
                 // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed for the page's life
-                <div className="gs-prize-cell" key={index} data-testid="gashapon-prize-cell">
-                  <div className="gs-prize-picture">
+                <div className={styles['gs-prize-cell']} key={index} data-testid="gashapon-prize-cell">
+                  <div className={styles['gs-prize-picture']}>
                     <NetworkImage src={gashaponPrizeImage(entry)} width={167.5} height={167} fit="contain" />
                     {badge ? (
                       <img
-                        className="gs-prize-badge"
+                        className={styles['gs-prize-badge']}
                         data-testid="gashapon-badge"
                         src={assetAddress(badge)}
                         alt={badge}
                       />
                     ) : null}
                   </div>
-                  <div className="gs-prize-name">{entry.name ?? ''}</div>
+                  <div className={styles['gs-prize-name']}>{entry.name ?? ''}</div>
                 </div>
               );
             })}
           </div>
-          <div className="gs-rules">
-            <div className="gs-rules-heading">
-              <span className="gs-rules-bar" />
-              <span className="gs-rules-title">规则</span>
-              <span className="gs-rules-bar" />
+          <div className={styles['gs-rules']}>
+            <div className={styles['gs-rules-heading']}>
+              <span className={styles['gs-rules-bar']} />
+              <span className={styles['gs-rules-title']}>规则</span>
+              <span className={styles['gs-rules-bar']} />
             </div>
             {GASHAPON_RULES.map((line) => (
               <p key={line}>{line}</p>

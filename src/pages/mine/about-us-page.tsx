@@ -8,7 +8,7 @@ import { NativeChannel } from '../../service/native-channel';
 import { Settings } from '../../settings';
 import { AlertCommonComponent } from '../public/alert-common-component';
 import { PageScaffold } from '../public/app-bar';
-import './about-us-page.css';
+import styles from './about-us-page.module.css';
 
 export const QR_ASSET = 'assets/images/mine_about_mp_qr.png';
 export const QR_FILE_NAME = 'blind_gongzhonghao_share.png';
@@ -106,64 +106,74 @@ export function AboutUsPage() {
   };
 
   return (
-    <PageScaffold title="关于我们" className="about-us-page">
-      <div className="about-us-body">
-        <div className="about-us-scroll" ref={scrollRef} data-testid="about-scroll">
-          <div className="about-us-header">
-            <img className="about-us-title" src="assets/images/mine_about_title.png" alt="盲盒晶岚" />
-            <div className="about-us-slogan">做有趣的生活方式</div>
+    <PageScaffold
+      title="关于我们"
+      className={styles['about-us-page']}
+      bodyClassName={styles['about-us-page-body']}
+    >
+      <div className={styles['about-us-body']}>
+        <div className={styles['about-us-scroll']} ref={scrollRef} data-testid="about-scroll">
+          <div className={styles['about-us-header']}>
+            <img
+              className={styles['about-us-title']}
+              src="assets/images/mine_about_title.png"
+              alt="盲盒晶岚"
+            />
+            <div className={styles['about-us-slogan']}>做有趣的生活方式</div>
           </div>
-          <div className="about-us-tabs" role="tablist">
+          <div className={styles['about-us-tabs']} role="tablist">
             {TABS.map((tab, index) => (
               <button
                 type="button"
                 role="tab"
                 key={tab}
                 aria-selected={index === tabIndex}
-                className={index === tabIndex ? 'about-us-tab selected' : 'about-us-tab'}
+                className={
+                  index === tabIndex ? `${styles['about-us-tab']} ${styles.selected}` : styles['about-us-tab']
+                }
                 onClick={() => tapTab(index)}
               >
                 <span>{tab}</span>
               </button>
             ))}
           </div>
-          <div className="about-us-gap-50" />
-          <section className="about-us-section about-us-description">
-            <div className="about-us-heading">关于我们</div>
-            <img className="about-us-line" src="assets/images/mine_about_line.png" alt="" />
+          <div className={styles['about-us-gap-50']} />
+          <section className={`${styles['about-us-section']} ${styles['about-us-description']}`}>
+            <div className={styles['about-us-heading']}>关于我们</div>
+            <img className={styles['about-us-line']} src="assets/images/mine_about_line.png" alt="" />
             {INTRODUCTION.map((paragraph) => (
               <p key={paragraph}>{paragraph}</p>
             ))}
           </section>
-          <div className="about-us-gap-20" />
-          <section className="about-us-section about-us-business">
-            <div className="about-us-heading">商务合作</div>
-            <img className="about-us-line" src="assets/images/mine_about_line.png" alt="" />
+          <div className={styles['about-us-gap-20']} />
+          <section className={`${styles['about-us-section']} ${styles['about-us-business']}`}>
+            <div className={styles['about-us-heading']}>商务合作</div>
+            <img className={styles['about-us-line']} src="assets/images/mine_about_line.png" alt="" />
             <p>
               我们目前欢迎如下领域的相关合作，如您有兴趣与我们共同探索潮玩领域的有趣玩法，欢迎与我们联系。
             </p>
-            <div className="about-us-grid">
+            <div className={styles['about-us-grid']}>
               {BUSINESS_CELLS.map(([icon, name, description]) => (
-                <div className="about-us-cell" key={name}>
+                <div className={styles['about-us-cell']} key={name}>
                   <img src={icon} alt="" />
-                  <span className="about-us-cell-name">{name}</span>
-                  <span className="about-us-cell-description">{description}</span>
+                  <span className={styles['about-us-cell-name']}>{name}</span>
+                  <span className={styles['about-us-cell-description']}>{description}</span>
                 </div>
               ))}
             </div>
           </section>
-          <div className="about-us-gap-20" />
-          <section className="about-us-section about-us-channel">
-            <div className="about-us-heading">相关渠道</div>
-            <img className="about-us-line" src="assets/images/mine_about_line.png" alt="" />
-            <img className="about-us-qr" src={QR_ASSET} alt="公众号二维码" />
-            <div className="about-us-account">公众号：盲盒晶岚</div>
-            <button type="button" className="about-us-save" onClick={() => void _savePermission()}>
+          <div className={styles['about-us-gap-20']} />
+          <section className={`${styles['about-us-section']} ${styles['about-us-channel']}`}>
+            <div className={styles['about-us-heading']}>相关渠道</div>
+            <img className={styles['about-us-line']} src="assets/images/mine_about_line.png" alt="" />
+            <img className={styles['about-us-qr']} src={QR_ASSET} alt="公众号二维码" />
+            <div className={styles['about-us-account']}>公众号：盲盒晶岚</div>
+            <button type="button" className={styles['about-us-save']} onClick={() => void _savePermission()}>
               保存二维码
             </button>
           </section>
         </div>
-        <div className="about-us-bottom">{`商务合作：${Settings.businessEmail}`}</div>
+        <div className={styles['about-us-bottom']}>{`商务合作：${Settings.businessEmail}`}</div>
       </div>
     </PageScaffold>
   );

@@ -3,6 +3,7 @@ import { BillModel } from '../../model/bill-model';
 import { defineModel, f, isJsonObject } from '../../model/codec';
 import { HttpUtil } from '../../service/http-util';
 import { type PageFetcher, usePagedList } from '../public/paged-list';
+import styles from './bill-pages.module.css';
 import {
   billAmountText,
   billCountLine,
@@ -14,7 +15,7 @@ import {
 } from './bill-texts';
 import { BillPicture } from './components/bill-picture';
 import { MineTitleBar } from './components/mine-title-bar';
-import './bill-pages.css';
+import titleBarStyles from './components/mine-title-bar.module.css';
 
 const TABS = ['购买', '其他'] as const;
 const TYPES = ['BUY', 'SELL'] as const;
@@ -42,21 +43,24 @@ export const BillItem = memo(function BillItem({
   const expanded = isPurchase && isExpanded;
   const boxType = bill.buyBoxType ?? '';
   return (
-    <div className={expanded ? 'bill-card expanded' : 'bill-card'} data-testid="bill-item">
-      <div className="bill-card-main">
+    <div
+      className={expanded ? `${styles['bill-card']} ${styles.expanded}` : styles['bill-card']}
+      data-testid="bill-item"
+    >
+      <div className={styles['bill-card-main']}>
         <BillPicture src={bill.image} />
-        <div className="bill-card-texts">
-          <div className="bill-card-title">{billTitle(bill)}</div>
-          <div className="bill-card-sub">{billCountLine(bill)}</div>
-          <div className="bill-card-tip">{_returnAmountTipText()}</div>
-          {boxType !== '' && <div className="bill-card-tag">{boxType}</div>}
+        <div className={styles['bill-card-texts']}>
+          <div className={styles['bill-card-title']}>{billTitle(bill)}</div>
+          <div className={styles['bill-card-sub']}>{billCountLine(bill)}</div>
+          <div className={styles['bill-card-tip']}>{_returnAmountTipText()}</div>
+          {boxType !== '' && <div className={styles['bill-card-tag']}>{boxType}</div>}
         </div>
-        <div className="bill-card-time">{billDateText(bill.gmtCreate)}</div>
-        <div className="bill-card-amount">{_returnAmountText()}</div>
+        <div className={styles['bill-card-time']}>{billDateText(bill.gmtCreate)}</div>
+        <div className={styles['bill-card-amount']}>{_returnAmountText()}</div>
         {isPurchase && (
           <button
             type="button"
-            className={expanded ? 'bill-card-toggle down' : 'bill-card-toggle'}
+            className={expanded ? `${styles['bill-card-toggle']} ${styles.down}` : styles['bill-card-toggle']}
             aria-label={expanded ? '收起' : '展开'}
             aria-expanded={expanded}
             onClick={onToggle}
@@ -69,10 +73,10 @@ export const BillItem = memo(function BillItem({
       </div>
       {expanded && (
         <>
-          <div className="bill-card-divider" />
-          <div className="bill-card-detail" data-testid="bill-detail">
+          <div className={styles['bill-card-divider']} />
+          <div className={styles['bill-card-detail']} data-testid="bill-detail">
             {billDetailLines(bill).map(([label, value]) => (
-              <div className="bill-card-detail-line" key={label}>
+              <div className={styles['bill-card-detail-line']} key={label}>
                 <span>{label}</span>
                 <span>{value}</span>
               </div>
@@ -134,26 +138,34 @@ export function BillHistoryPage() {
     });
 
   return (
-    <div className="bill-page bill-history-page" data-testid="bill-history-page">
-      <div className="mine-status-gap" />
-      <div className="bill-history-bar">
+    <div className={styles['bill-page']} data-testid="bill-history-page">
+      <div className={titleBarStyles['mine-status-gap']} />
+      <div className={styles['bill-history-bar']}>
         <MineTitleBar title="消费账单" variant="small" />
       </div>
-      <div className="bill-history-tabs" role="tablist">
+      <div className={styles['bill-history-tabs']} role="tablist">
         {TABS.map((tab, index) => (
           <button
             type="button"
             role="tab"
             key={tab}
             aria-selected={index === tabIndex}
-            className={index === tabIndex ? 'bill-history-tab selected' : 'bill-history-tab'}
+            className={
+              index === tabIndex
+                ? `${styles['bill-history-tab']} ${styles.selected}`
+                : styles['bill-history-tab']
+            }
             onClick={() => tapTab(index)}
           >
             <span>{tab}</span>
           </button>
         ))}
       </div>
-      <div className="bill-list bill-history-list" onScroll={bills.onScroll} data-testid="bill-list">
+      <div
+        className={`${styles['bill-list']} ${styles['bill-history-list']}`}
+        onScroll={bills.onScroll}
+        data-testid="bill-list"
+      >
         {bills.items.map((bill, index) => (
           <BillItem
             // biome-ignore lint/suspicious/noArrayIndexKey: bills arrive in order; references may repeat

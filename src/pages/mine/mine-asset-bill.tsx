@@ -4,6 +4,7 @@ import { defineModel, f, isJsonObject } from '../../model/codec';
 import { Loading } from '../../platform/toast';
 import { HttpUtil } from '../../service/http-util';
 import { type PageFetcher, usePagedList } from '../public/paged-list';
+import styles from './bill-pages.module.css';
 import {
   assetRecordAmountText,
   assetRecordTipText,
@@ -14,7 +15,7 @@ import {
 } from './bill-texts';
 import { BillPicture } from './components/bill-picture';
 import { MineTitleBar } from './components/mine-title-bar';
-import './bill-pages.css';
+import titleBarStyles from './components/mine-title-bar.module.css';
 
 /** One page of the currency record: "data" of the answer. */
 const AssetBillPage = defineModel('AssetBillPage', {
@@ -28,17 +29,17 @@ export const BillItem = memo(function BillItem({ record }: { record: BillRecordM
   const _returnAmountTipText = () => assetRecordTipText(record);
   const boxType = record.buyBoxType ?? '';
   return (
-    <div className="bill-card" data-testid="asset-bill-item">
-      <div className="bill-card-main">
+    <div className={styles['bill-card']} data-testid="asset-bill-item">
+      <div className={styles['bill-card-main']}>
         <BillPicture src={record.image} />
-        <div className="bill-card-texts">
-          <div className="bill-card-title">{billTitle(record)}</div>
-          <div className="bill-card-sub">{billCountLine(record)}</div>
-          <div className="bill-card-tip">{_returnAmountTipText()}</div>
-          {boxType !== '' && <div className="bill-card-tag">{boxType}</div>}
+        <div className={styles['bill-card-texts']}>
+          <div className={styles['bill-card-title']}>{billTitle(record)}</div>
+          <div className={styles['bill-card-sub']}>{billCountLine(record)}</div>
+          <div className={styles['bill-card-tip']}>{_returnAmountTipText()}</div>
+          {boxType !== '' && <div className={styles['bill-card-tag']}>{boxType}</div>}
         </div>
-        <div className="bill-card-time">{billDateText(record.gmtCreate)}</div>
-        <div className="bill-card-amount">{_returnAmountText()}</div>
+        <div className={styles['bill-card-time']}>{billDateText(record.gmtCreate)}</div>
+        <div className={styles['bill-card-amount']}>{_returnAmountText()}</div>
       </div>
     </div>
   );
@@ -82,12 +83,12 @@ export function MineAssetBill() {
   }, [load]);
 
   return (
-    <div className="bill-page mine-asset-bill" data-testid="mine-asset-bill">
-      <div className="mine-status-gap" />
-      <div className="bill-app-bar">
+    <div className={`${styles['bill-page']} ${styles['mine-asset-bill']}`} data-testid="mine-asset-bill">
+      <div className={titleBarStyles['mine-status-gap']} />
+      <div className={styles['bill-app-bar']}>
         <MineTitleBar title="晶岚豆记录" variant="large" />
       </div>
-      <div className="bill-list" onScroll={records.onScroll} data-testid="bill-list">
+      <div className={styles['bill-list']} onScroll={records.onScroll} data-testid="bill-list">
         {records.items.map((record, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: records arrive in order; references may repeat
           <BillItem key={index} record={record} />

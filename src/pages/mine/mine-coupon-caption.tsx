@@ -1,5 +1,6 @@
 import { MineTitleBar } from './components/mine-title-bar';
-import './mine-coupon-list.css';
+import titleBarStyles from './components/mine-title-bar.module.css';
+import styles from './mine-coupon-list.module.css';
 
 export const COUPON_RULES = [
   '优惠券说明：',
@@ -20,16 +21,19 @@ export const COUPON_RULES_TEXT = COUPON_RULES.join('\n\n');
 export function MineCouponCaption() {
   const _returnTopContainer = () => <MineTitleBar title="优惠券说明" variant="large" />;
   const _returnBottomContainer = () => (
-    <div className="coupon-caption-panel" data-testid="coupon-rules">
+    <div className={styles['coupon-caption-panel']} data-testid="coupon-rules">
       {COUPON_RULES_TEXT}
     </div>
   );
   return (
-    <div className="mine-bg-page mine-coupon-caption" data-testid="mine-coupon-caption">
-      <div className="mine-status-gap" />
-      <div className="coupon-gap-12" />
+    <div
+      className={`${titleBarStyles['mine-bg-page']} ${styles['mine-coupon-caption']}`}
+      data-testid="mine-coupon-caption"
+    >
+      <div className={titleBarStyles['mine-status-gap']} />
+      <div className={styles['coupon-gap-12']} />
       {_returnTopContainer()}
-      <div className="coupon-gap-20" />
+      <div className={styles['coupon-gap-20']} />
       {_returnBottomContainer()}
     </div>
   );

@@ -18,7 +18,8 @@ import {
   floorRuleHasNext,
 } from './bill-texts';
 import { MineTitleBar } from './components/mine-title-bar';
-import './mine-coupon-list.css';
+import titleBarStyles from './components/mine-title-bar.module.css';
+import styles from './mine-coupon-list.module.css';
 
 /** The answer: "total" and "data" at its top level. */
 const CouponPage = defineModel('CouponPage', {
@@ -38,22 +39,24 @@ export const MineCouponItemComponent = memo(function MineCouponItemComponent({
 }) {
   const unused = tabIndex === 0;
   const _returnUserInfoContainer = () => (
-    <div className="coupon-item-info">
-      <div className="coupon-item-name">{coupon.name ?? ''}</div>
-      <div className="coupon-item-expire">{`${coupon.expireTime ?? ''} 到期`}</div>
+    <div className={styles['coupon-item-info']}>
+      <div className={styles['coupon-item-name']}>{coupon.name ?? ''}</div>
+      <div>{`${coupon.expireTime ?? ''} 到期`}</div>
     </div>
   );
-  const _returnUsedButton = () => <div className="coupon-item-badge">{couponBadgeText(tabIndex)}</div>;
+  const _returnUsedButton = () => (
+    <div className={styles['coupon-item-badge']}>{couponBadgeText(tabIndex)}</div>
+  );
   const _returnDescContainer = () => (
-    <div className="coupon-item-desc">
+    <div className={styles['coupon-item-desc']}>
       <span>{coupon.desc ?? ''}</span>
       <span>{coupon.activityName ?? ''}</span>
     </div>
   );
   const card = (
     <>
-      <div className="coupon-item-upper">
-        <div className="coupon-item-price">{couponPriceText(coupon.couponPrice)}</div>
+      <div className={styles['coupon-item-upper']}>
+        <div className={styles['coupon-item-price']}>{couponPriceText(coupon.couponPrice)}</div>
         {_returnUserInfoContainer()}
         {_returnUsedButton()}
       </div>
@@ -61,11 +64,16 @@ export const MineCouponItemComponent = memo(function MineCouponItemComponent({
     </>
   );
   return unused ? (
-    <button type="button" className="coupon-item unused" data-testid="coupon-item" onClick={onUse}>
+    <button
+      type="button"
+      className={`${styles['coupon-item']} ${styles.unused}`}
+      data-testid="coupon-item"
+      onClick={onUse}
+    >
       {card}
     </button>
   ) : (
-    <div className="coupon-item spent" data-testid="coupon-item">
+    <div className={`${styles['coupon-item']} ${styles.spent}`} data-testid="coupon-item">
       {card}
     </div>
   );
@@ -73,7 +81,7 @@ export const MineCouponItemComponent = memo(function MineCouponItemComponent({
 
 /** The header of the list: the three tabs; it scrolls away with the coupons. */
 export function MineCouponSelectTabDelegate({ children }: { children: React.ReactNode }) {
-  return <div className="coupon-tab-header">{children}</div>;
+  return <div className={styles['coupon-tab-header']}>{children}</div>;
 }
 
 /** The coupons of one status, page by page; page 1 under the busy overlay `busyText`. */
@@ -140,14 +148,14 @@ export function MineCouponList() {
   };
 
   const _returnTab = () => (
-    <div className="coupon-tabs" role="tablist">
+    <div className={styles['coupon-tabs']} role="tablist">
       {COUPON_TABS.map((tab, index) => (
         <button
           type="button"
           role="tab"
           key={tab}
           aria-selected={index === tabIndex}
-          className={index === tabIndex ? 'coupon-tab selected' : 'coupon-tab'}
+          className={index === tabIndex ? `${styles['coupon-tab']} ${styles.selected}` : styles['coupon-tab']}
           onClick={() => tapTab(index)}
         >
           <span>{tab}</span>
@@ -157,16 +165,19 @@ export function MineCouponList() {
   );
 
   return (
-    <div className="mine-bg-page mine-coupon-list" data-testid="mine-coupon-list">
-      <div className="mine-status-gap" />
-      <div className="coupon-gap-12" />
+    <div
+      className={`${titleBarStyles['mine-bg-page']} ${styles['mine-coupon-list']}`}
+      data-testid="mine-coupon-list"
+    >
+      <div className={titleBarStyles['mine-status-gap']} />
+      <div className={styles['coupon-gap-12']} />
       <MineTitleBar
         title="优惠券"
         variant="large"
         right={
           <button
             type="button"
-            className="coupon-caption-button"
+            className={styles['coupon-caption-button']}
             aria-label="优惠券说明"
             onClick={openCaption}
           >
@@ -174,7 +185,7 @@ export function MineCouponList() {
           </button>
         }
       />
-      <div className="coupon-list" onScroll={coupons.onScroll} data-testid="coupon-list">
+      <div className={styles['coupon-list']} onScroll={coupons.onScroll} data-testid="coupon-list">
         <MineCouponSelectTabDelegate>{_returnTab()}</MineCouponSelectTabDelegate>
         {coupons.items.map((coupon, index) => (
           <MineCouponItemComponent

@@ -5,7 +5,8 @@ import { useRoute } from '../../routers/route-context';
 import { HttpUtil } from '../../service/http-util';
 import { isPhoneNumber } from '../../service/phone';
 import { MineTitleBar } from './components/mine-title-bar';
-import './mine-feedback-page.css';
+import titleBarStyles from './components/mine-title-bar.module.css';
+import styles from './mine-feedback-page.module.css';
 
 export const FEEDBACK_LABELS = [
   '发货相关',
@@ -72,20 +73,26 @@ export function MineFeedbackPage() {
   };
 
   return (
-    <div className="mine-bg-page mine-feedback-page" data-testid="mine-feedback-page">
-      <div className="mine-status-gap" />
-      <div className="mine-feedback-bar">
+    <div className={titleBarStyles['mine-bg-page']} data-testid="mine-feedback-page">
+      <div className={titleBarStyles['mine-status-gap']} />
+      <div className={styles['mine-feedback-bar']}>
         <MineTitleBar title="投诉反馈" variant="small" />
       </div>
-      <div className="mine-feedback-card">
-        <div className="mine-feedback-label">您遇到的问题(必选)：</div>
-        <div className="mine-feedback-menu">
+      <div className={styles['mine-feedback-card']}>
+        <div className={styles['mine-feedback-label']}>您遇到的问题(必选)：</div>
+        <div className={styles['mine-feedback-menu']}>
           {FEEDBACK_LABELS.map((label, index) => (
             <button
               type="button"
               key={label}
               aria-pressed={index === selected}
-              className={`mine-feedback-chip${index === 1 ? ' wide' : ''}${index === selected ? ' selected' : ''}`}
+              className={[
+                styles['mine-feedback-chip'],
+                index === 1 ? styles.wide : '',
+                index === selected ? styles.selected : '',
+              ]
+                .filter(Boolean)
+                .join(' ')}
               onClick={() => {
                 if (index !== selected) setSelected(index);
               }}
@@ -94,17 +101,17 @@ export function MineFeedbackPage() {
             </button>
           ))}
         </div>
-        <div className="mine-feedback-label">您的手机号码(必填)：</div>
+        <div className={styles['mine-feedback-label']}>您的手机号码(必填)：</div>
         <input
-          className="mine-feedback-phone"
+          className={styles['mine-feedback-phone']}
           type="tel"
           inputMode="numeric"
           placeholder="请输入您的手机号码"
           value={phone}
           onChange={(event) => setPhone(event.target.value)}
         />
-        <div className="mine-feedback-divider" />
-        <div className="mine-feedback-detail">
+        <div className={styles['mine-feedback-divider']} />
+        <div className={styles['mine-feedback-detail']}>
           <textarea
             rows={1}
             placeholder="请输入您要反馈详情~"
@@ -112,7 +119,12 @@ export function MineFeedbackPage() {
             onChange={(event) => setDetail(event.target.value)}
           />
         </div>
-        <button type="button" className="mine-feedback-submit" disabled={sent} onClick={_onSubmitFunc}>
+        <button
+          type="button"
+          className={styles['mine-feedback-submit']}
+          disabled={sent}
+          onClick={_onSubmitFunc}
+        >
           我填好了~
         </button>
       </div>

@@ -19,8 +19,8 @@ import { type PageFetcher, usePagedList } from '../public/paged-list';
 import { MineBackpackComponents } from './components/mine-backpack-components';
 import { MineInfoComponent } from './components/mine-info-component';
 import { MineToolComponent } from './components/mine-tool-component';
+import styles from './mine-page.module.css';
 import { defaultUserHead, isMember, recommendCellHeights } from './mine-texts';
-import './mine-page.css';
 
 const NAME = '_MinePageState';
 
@@ -163,17 +163,17 @@ export function MinePage() {
   };
 
   return (
-    <div className="mine-page" data-testid="mine-page" onScroll={recommend.onScroll}>
-      <div className="mine-top">
+    <div className={styles['mine-page']} data-testid="mine-page" onScroll={recommend.onScroll}>
+      <div className={styles['mine-top']}>
         <img
-          className="mine-top-background"
+          className={styles['mine-top-background']}
           src={
             member ? 'assets/images/mine_top_background_card.png' : 'assets/images/mine_top_background.png'
           }
           alt=""
         />
-        <div className="mine-top-column">
-          <div className="mine-status-bar" />
+        <div className={styles['mine-top-column']}>
+          <div className={styles['mine-status-bar']} />
           <MineInfoComponent
             couponCount={userInfo.couponCount}
             assetAmount={userInfo.assetAmount}
@@ -182,14 +182,19 @@ export function MinePage() {
             userHead={userInfo.userHead}
           />
           {member && (
-            <button type="button" className="mine-star-enter" aria-label="岚享卡" onClick={openStarCard}>
+            <button
+              type="button"
+              className={styles['mine-star-enter']}
+              aria-label="岚享卡"
+              onClick={openStarCard}
+            >
               <img src="assets/images/mine_star_enter_bg.png" alt="" />
             </button>
           )}
           <MineBackpackComponents />
-          <div className="mine-gap-10" />
+          <div className={styles['mine-gap-10']} />
           {bannerList.length > 0 && (
-            <div className="mine-banner" data-testid="mine-banner">
+            <div className={styles['mine-banner']} data-testid="mine-banner">
               <Swiper
                 key={carouselIdentity.current}
                 autoplay={bannerList.length !== 1}
@@ -202,12 +207,13 @@ export function MinePage() {
                   <Swiper.Item key={`${banner.bannerCode ?? ''}-${index}`}>
                     <button
                       type="button"
-                      className="mine-banner-page"
+                      className={styles['mine-banner-page']}
                       data-testid="mine-banner-page"
                       aria-label={banner.name ?? ''}
                       onClick={() => tapBanner(banner)}
                     >
                       <NetworkImage
+                        className={styles['mine-banner-picture']}
                         src={imageAddress(banner.image)}
                         placeholder="row"
                         width={351}
@@ -223,9 +229,9 @@ export function MinePage() {
           <MineToolComponent />
         </div>
       </div>
-      {recommend.items.length > 0 && <div className="mine-recommend-title">晶岚推荐</div>}
+      {recommend.items.length > 0 && <div className={styles['mine-recommend-title']}>晶岚推荐</div>}
       <Waterfall series={recommend.items} heights={cellHeights} />
-      <div className="mine-gap-10" />
+      <div className={styles['mine-gap-10']} />
     </div>
   );
 }

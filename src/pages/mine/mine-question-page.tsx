@@ -7,7 +7,8 @@ import { Routes } from '../../routers/routes';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
 import { MineTitleBar } from './components/mine-title-bar';
-import './mine-question-page.css';
+import titleBarStyles from './components/mine-title-bar.module.css';
+import styles from './mine-question-page.module.css';
 
 export const QA_ASSET = 'assets/json-file/qajson.json';
 
@@ -77,17 +78,20 @@ export function MineQuestionPage() {
   };
 
   return (
-    <div className="mine-bg-page mine-question-page" data-testid="mine-question-page">
-      <div className="mine-status-gap" />
-      <div className="mine-gap-12" />
+    <div
+      className={`${titleBarStyles['mine-bg-page']} ${styles['mine-question-page']}`}
+      data-testid="mine-question-page"
+    >
+      <div className={titleBarStyles['mine-status-gap']} />
+      <div className={styles['mine-gap-12']} />
       <MineTitleBar title="常见问题" variant="large" />
-      <div className="mine-question-list">
+      <div className={styles['mine-question-list']}>
         {list.map((item, index) => (
           <button
             type="button"
             // biome-ignore lint/suspicious/noArrayIndexKey: the file's order; questions may repeat
             key={index}
-            className="mine-question-row"
+            className={styles['mine-question-row']}
             onClick={() => open(item, index)}
           >
             <span>{item.question}</span>

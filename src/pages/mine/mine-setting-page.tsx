@@ -13,7 +13,8 @@ import { SpUtil } from '../../service/sp-util';
 import { PackageInfo } from '../../settings';
 import { AlertCommonComponent } from '../public/alert-common-component';
 import { MineTitleBar } from './components/mine-title-bar';
-import './mine-setting-page.css';
+import titleBarStyles from './components/mine-title-bar.module.css';
+import styles from './mine-setting-page.module.css';
 
 const NAME = '_MineSettingPageState';
 
@@ -88,15 +89,15 @@ export function MineSettingPage() {
     );
 
   return (
-    <div className="mine-bg-page mine-setting-page" data-testid="mine-setting-page">
-      <div className="mine-status-gap" />
-      <div className="mine-gap-12" />
+    <div className={titleBarStyles['mine-bg-page']} data-testid="mine-setting-page">
+      <div className={titleBarStyles['mine-status-gap']} />
+      <div className={styles['mine-gap-12']} />
       <MineTitleBar title="设置" variant="large" />
-      <div className="mine-setting-row">
+      <div className={styles['mine-setting-row']}>
         <img src="assets/images/mine_setting_music.png" alt="" />
-        <span className="mine-setting-label">音乐</span>
+        <span className={styles['mine-setting-label']}>音乐</span>
         <Switch
-          className="mine-setting-switch"
+          className={styles['mine-setting-switch']}
           aria-label="音乐"
           checked={musicOn}
           onChange={(value) => {
@@ -105,12 +106,12 @@ export function MineSettingPage() {
           }}
         />
       </div>
-      <div className="mine-gap-12" />
-      <div className="mine-setting-row">
+      <div className={styles['mine-gap-12']} />
+      <div className={styles['mine-setting-row']}>
         <img src="assets/images/mine_setting_musiceffect.png" alt="" />
-        <span className="mine-setting-label">音效</span>
+        <span className={styles['mine-setting-label']}>音效</span>
         <Switch
-          className="mine-setting-switch"
+          className={styles['mine-setting-switch']}
           aria-label="音效"
           checked={effectOn}
           onChange={(value) => {
@@ -119,23 +120,23 @@ export function MineSettingPage() {
           }}
         />
       </div>
-      <div className="mine-gap-12" />
-      <div className="mine-setting-row">
-        <span className="mine-setting-label">当前版本：</span>
-        <span className="mine-setting-version">{Common.clientVersion ?? PackageInfo.version}</span>
+      <div className={styles['mine-gap-12']} />
+      <div className={styles['mine-setting-row']}>
+        <span className={styles['mine-setting-label']}>当前版本：</span>
+        <span className={styles['mine-setting-version']}>{Common.clientVersion ?? PackageInfo.version}</span>
       </div>
-      <div className="mine-gap-12" />
+      <div className={styles['mine-gap-12']} />
       {logined && (
-        <button type="button" className="mine-setting-row exit" onClick={logout}>
+        <button type="button" className={`${styles['mine-setting-row']} ${styles.exit}`} onClick={logout}>
           <img src="assets/images/mine_setting_logout.png" alt="" />
-          <span className="mine-setting-label">注销登录</span>
+          <span className={styles['mine-setting-label']}>注销登录</span>
         </button>
       )}
-      <div className="mine-gap-12" />
+      <div className={styles['mine-gap-12']} />
       {logined && (
-        <button type="button" className="mine-setting-row exit" onClick={deleteInfo}>
+        <button type="button" className={`${styles['mine-setting-row']} ${styles.exit}`} onClick={deleteInfo}>
           <img src="assets/images/mine_setting_logout.png" alt="" />
-          <span className="mine-setting-label">删除账户信息</span>
+          <span className={styles['mine-setting-label']}>删除账户信息</span>
         </button>
       )}
     </div>

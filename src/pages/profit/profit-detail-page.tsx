@@ -4,8 +4,8 @@ import { ProfitRecordModel } from '../../model/profit-record-model';
 import { HttpUtil } from '../../service/http-util';
 import { PageScaffold } from '../public/app-bar';
 import { type PageFetcher, usePagedList } from '../public/paged-list';
+import styles from './profit.module.css';
 import { profitAmountText, profitDateText } from './profit-rules';
-import './profit.css';
 
 /**
  * "收益明细": the invitation profit records, twenty a page in the server's order. The next page is asked
@@ -38,15 +38,20 @@ export function ProfitDetailPage() {
   }, [load]);
 
   return (
-    <PageScaffold title="收益明细" className="profit-detail-page">
-      <div className="profit-detail">
-        <div className="profit-detail-row profit-detail-head">
+    <PageScaffold
+      title="收益明细"
+      className={styles['profit-detail-page']}
+      bodyClassName={styles['profit-page-body']}
+      testId="profit-detail-page"
+    >
+      <div className={styles['profit-detail']}>
+        <div className={`${styles['profit-detail-row']} ${styles['profit-detail-head']}`}>
           {COLUMNS.map((title) => (
             <span key={title}>{title}</span>
           ))}
         </div>
         <div
-          className="profit-detail-list"
+          className={styles['profit-detail-list']}
           data-testid="profit-records"
           data-total={records.totalCount}
           onScroll={records.onScroll}
@@ -55,7 +60,7 @@ export function ProfitDetailPage() {
             <div
               // biome-ignore lint/suspicious/noArrayIndexKey: the row's position is its number
               key={index}
-              className="profit-detail-row"
+              className={styles['profit-detail-row']}
               data-testid="profit-record"
             >
               <span>{index + 1}</span>

@@ -6,8 +6,8 @@ import { Application } from '../../routers/router';
 import { Routes } from '../../routers/routes';
 import { HttpUtil } from '../../service/http-util';
 import { PageScaffold } from '../public/app-bar';
+import styles from './profit.module.css';
 import { EMPTY_PROFIT, type ProfitSummary, profitAmountText, profitSummary } from './profit-rules';
-import './profit.css';
 
 /**
  * "赚收益": the claimable invitation profit with "领取", the invited users, those who spent and the
@@ -46,21 +46,25 @@ function Nails() {
   const nail = assetAddress('assets/images/profit_nail.png');
   return (
     <>
-      <img className="profit-nail profit-nail-left" src={nail} alt="" />
-      <img className="profit-nail profit-nail-right" src={nail} alt="" />
+      <img className={`${styles['profit-nail']} ${styles['profit-nail-left']}`} src={nail} alt="" />
+      <img className={`${styles['profit-nail']} ${styles['profit-nail-right']}`} src={nail} alt="" />
     </>
   );
 }
 
 function FlowStrip({ flow }: { flow: (typeof FLOW)[keyof typeof FLOW] }) {
   return (
-    <div className="profit-flow">
+    <div className={styles['profit-flow']}>
       {flow.steps.map(([icon, caption], index) => (
-        <div key={caption} className="profit-flow-step">
+        <div key={caption} className={styles['profit-flow-step']}>
           {index > 0 && (
-            <img className="profit-flow-arrow" src={assetAddress('assets/images/profit_arrow.png')} alt="" />
+            <img
+              className={styles['profit-flow-arrow']}
+              src={assetAddress('assets/images/profit_arrow.png')}
+              alt=""
+            />
           )}
-          <div className="profit-flow-item">
+          <div className={styles['profit-flow-item']}>
             <img src={assetAddress(icon)} alt="" />
             <span>{caption}</span>
           </div>
@@ -123,28 +127,33 @@ export function ProfitPage() {
   const open = (route: string) => void Application.router.navigateTo(route);
 
   return (
-    <PageScaffold title="赚收益" className="profit-page">
-      <div className="profit-body">
+    <PageScaffold
+      title="赚收益"
+      className={styles['profit-page']}
+      bodyClassName={styles['profit-page-body']}
+      testId="profit-page"
+    >
+      <div className={styles['profit-body']}>
         <div
-          className="profit-banner"
+          className={styles['profit-banner']}
           style={{ backgroundImage: `url(${assetAddress('assets/images/profit_top_banner.png')})` }}
         >
           平均每周送出49894元收益
         </div>
-        <div className="profit-card" data-testid="profit-card">
+        <div className={styles['profit-card']} data-testid="profit-card">
           <Nails />
-          <div className="profit-card-title">可领取收益</div>
-          <img className="profit-pig" src={assetAddress('assets/images/profit_pig.png')} alt="" />
-          <span className="profit-currency">￥</span>
-          <span className="profit-amount" data-testid="profit-amount">
+          <div className={styles['profit-card-title']}>可领取收益</div>
+          <img className={styles['profit-pig']} src={assetAddress('assets/images/profit_pig.png')} alt="" />
+          <span className={styles['profit-currency']}>￥</span>
+          <span className={styles['profit-amount']} data-testid="profit-amount">
             {profitAmountText(profit.unReceiveProfit)}
           </span>
-          <button type="button" className="profit-claim" onClick={_onFetchProfitFunc}>
+          <button type="button" className={styles['profit-claim']} onClick={_onFetchProfitFunc}>
             领取
           </button>
           <button
             type="button"
-            className="profit-link profit-link-records"
+            className={`${styles['profit-link']} ${styles['profit-link-records']}`}
             onClick={() => open(Routes.profitDetailPage)}
           >
             <img src={assetAddress('assets/images/profit_detail.png')} alt="" />
@@ -152,14 +161,14 @@ export function ProfitPage() {
           </button>
           <button
             type="button"
-            className="profit-link profit-link-rules"
+            className={`${styles['profit-link']} ${styles['profit-link-rules']}`}
             onClick={() => open(Routes.profitRulePage)}
           >
             <img src={assetAddress('assets/images/profit_rule.png')} alt="" />
             <span>活动规则</span>
           </button>
         </div>
-        <div className="profit-counters" data-testid="profit-counters">
+        <div className={styles['profit-counters']} data-testid="profit-counters">
           {(
             [
               ['邀请人数', String(profit.bindCount)],
@@ -167,27 +176,31 @@ export function ProfitPage() {
               ['累计收益', profitAmountText(profit.allProfit)],
             ] as const
           ).map(([label, value]) => (
-            <div key={label} className="profit-counter">
-              <span className="profit-counter-label">{label}</span>
-              <span className="profit-counter-value" data-testid={`profit-${label}`}>
+            <div key={label} className={styles['profit-counter']}>
+              <span className={styles['profit-counter-label']}>{label}</span>
+              <span className={styles['profit-counter-value']} data-testid={`profit-${label}`}>
                 {value}
               </span>
             </div>
           ))}
         </div>
-        <div className="profit-process">
+        <div className={styles['profit-process']}>
           <Nails />
-          <div className="profit-process-label profit-process-new">{FLOW.newUser.label}</div>
-          <div className="profit-process-strip profit-process-strip-new">
+          <div className={`${styles['profit-process-label']} ${styles['profit-process-new']}`}>
+            {FLOW.newUser.label}
+          </div>
+          <div className={`${styles['profit-process-strip']} ${styles['profit-process-strip-new']}`}>
             <FlowStrip flow={FLOW.newUser} />
           </div>
-          <div className="profit-process-label profit-process-old">{FLOW.oldUser.label}</div>
-          <div className="profit-process-strip profit-process-strip-old">
+          <div className={`${styles['profit-process-label']} ${styles['profit-process-old']}`}>
+            {FLOW.oldUser.label}
+          </div>
+          <div className={`${styles['profit-process-strip']} ${styles['profit-process-strip-old']}`}>
             <FlowStrip flow={FLOW.oldUser} />
           </div>
           <button
             type="button"
-            className="profit-join"
+            className={styles['profit-join']}
             onClick={() => {
               Common.sendBuriedPoint(PAGE_NAME, '点击立即参与');
               open(Routes.profitSharePage);
@@ -196,7 +209,7 @@ export function ProfitPage() {
             立即参与
           </button>
         </div>
-        <div className="profit-end" />
+        <div className={styles['profit-end']} />
       </div>
     </PageScaffold>
   );

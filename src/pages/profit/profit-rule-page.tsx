@@ -1,17 +1,22 @@
 import { PageScaffold } from '../public/app-bar';
+import styles from './profit.module.css';
 import { PROFIT_RULE_TEXT } from './profit-rules';
-import './profit.css';
 
 /** "活动规则" of the invitation campaign: a fixed text of six paragraphs. */
 export function ProfitRulePage() {
   return (
-    <PageScaffold title="活动规则" className="profit-rule-page">
-      <div className="profit-rule-band">
-        <div className="profit-rule-layer profit-rule-layer-back" />
-        <div className="profit-rule-layer profit-rule-layer-front" />
-        <div className="profit-rule-card">
-          <div className="profit-rule-heading">规则</div>
-          <p className="profit-rule-text" data-testid="profit-rule-text">
+    <PageScaffold
+      title="活动规则"
+      className={styles['profit-rule-page']}
+      bodyClassName={styles['profit-page-body']}
+      testId="profit-rule-page"
+    >
+      <div className={styles['profit-rule-band']}>
+        <div className={`${styles['profit-rule-layer']} ${styles['profit-rule-layer-back']}`} />
+        <div className={`${styles['profit-rule-layer']} ${styles['profit-rule-layer-front']}`} />
+        <div className={styles['profit-rule-card']}>
+          <div className={styles['profit-rule-heading']}>规则</div>
+          <p className={styles['profit-rule-text']} data-testid="profit-rule-text">
             {PROFIT_RULE_TEXT}
           </p>
         </div>

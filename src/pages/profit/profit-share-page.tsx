@@ -6,7 +6,7 @@ import { NativeChannel } from '../../service/native-channel';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
 import { PageScaffold } from '../public/app-bar';
-import './profit.css';
+import styles from './profit.module.css';
 
 /**
  * "邀请分享": the user's invitation poster (the user id on the campaign picture), shared to WeChat as an
@@ -40,20 +40,25 @@ export function ProfitSharePage() {
   };
 
   return (
-    <PageScaffold title="邀请分享" className="profit-share-page">
+    <PageScaffold
+      title="邀请分享"
+      className={styles['profit-share-page']}
+      bodyClassName={styles['profit-page-body']}
+      testId="profit-share-page"
+    >
       <div
-        className="profit-poster"
+        className={styles['profit-poster']}
         ref={posterKey}
         data-testid="profit-poster"
         style={{ backgroundImage: `url(${assetAddress('assets/images/profit_share_post.png')})` }}
       >
-        <div className="profit-poster-id">{userId ?? ''}</div>
+        <div className={styles['profit-poster-id']}>{userId ?? ''}</div>
       </div>
-      <div className="profit-share-gap" />
-      <button type="button" className="profit-share-button" onClick={_capturePng}>
+      <div className={styles['profit-share-gap']} />
+      <button type="button" className={styles['profit-share-button']} onClick={_capturePng}>
         分享
       </button>
-      <div className="profit-share-gap" />
+      <div className={styles['profit-share-gap']} />
     </PageScaffold>
   );
 }

@@ -17,8 +17,8 @@ import { RedpacketActivityRuleComponent } from './components/redpacket-activity-
 import { RedpacketCountdown, RedpacketCountdownLine } from './components/redpacket-countdown';
 import { RedpacketCouponListComponent } from './components/redpacket-coupon-list-component';
 import { type Details, RedpacketDetail } from './model/redpacket-detail';
+import styles from './redpacket-activity.module.css';
 import { contentHeight, findOwnEntry, NO_ENTRY_OFFSET, rewardCountText } from './redpacket-rules';
-import './redpacket-activity.css';
 
 /**
  * "红包活动": one red packet by its code. A logged-in user sees the countdown, the own reward, the extra
@@ -60,12 +60,12 @@ interface PageTools {
 
 function ReceivedNotice({ tools }: { tools: PageTools }) {
   return (
-    <div className="rp-notice" data-testid="redpacket-notice">
-      <div className="rp-notice-line">
+    <div className={styles['rp-notice']} data-testid="redpacket-notice">
+      <div className={styles['rp-notice-line']}>
         红包已放入账户
         <button
           type="button"
-          className="rp-notice-link"
+          className={styles['rp-notice-link']}
           onClick={() => {
             console.log('点击了查看');
             Common.sendBuriedPoint('_RedpacketActivityLoginComponentState', '红包-点击查看');
@@ -78,7 +78,7 @@ function ReceivedNotice({ tools }: { tools: PageTools }) {
       </div>
       <button
         type="button"
-        className="rp-notice-use"
+        className={styles['rp-notice-use']}
         style={{ backgroundImage: `url(${assetAddress('assets/images/redpacket_get_award_button.png')})` }}
         onClick={() => {
           console.log('点击了立即使用');
@@ -96,7 +96,7 @@ function OwnRewardPanel({ own, message }: { own: Details | null; message: string
   const reward = own?.reward;
   return (
     <div
-      className="rp-own"
+      className={styles['rp-own']}
       data-testid="redpacket-own"
       style={{
         backgroundImage: `url(${assetAddress(reward ? 'assets/images/redpacket_award_coupon_bg.png' : 'assets/images/redpacket_fail_coupon_bg.png')})`,
@@ -104,12 +104,12 @@ function OwnRewardPanel({ own, message }: { own: Details | null; message: string
     >
       {reward ? (
         <>
-          <span className="rp-own-count">{rewardCountText(own?.rewardCount)}</span>
-          <span className="rp-own-reward">{reward}</span>
-          <span className="rp-own-des">{own?.rewardDes ?? ''}</span>
+          <span className={styles['rp-own-count']}>{rewardCountText(own?.rewardCount)}</span>
+          <span className={styles['rp-own-reward']}>{reward}</span>
+          <span className={styles['rp-own-des']}>{own?.rewardDes ?? ''}</span>
         </>
       ) : (
-        <span className="rp-own-message">{message ?? '数据请求中'}</span>
+        <span className={styles['rp-own-message']}>{message ?? '数据请求中'}</span>
       )}
     </div>
   );
@@ -189,25 +189,29 @@ function RedpacketActivityLoginComponent({ code, tools }: { code: string; tools:
   const luckTop = (mission ? 775 : 636) - offset;
 
   return (
-    <div className="rp-login" data-testid="redpacket-login-view">
-      <div className="rp-content" style={{ height: px(height) }}>
+    <div className={styles['rp-login']} data-testid="redpacket-login-view">
+      <div className={styles['rp-content']} style={{ height: px(height) }}>
         <div
-          className="rp-bg"
+          className={styles['rp-bg']}
           style={{ backgroundImage: `url(${assetAddress('assets/images/redpacket_bg.png')})` }}
         />
-        <img className="rp-top" src={assetAddress('assets/images/redpacket_get_award_top.png')} alt="" />
+        <img
+          className={styles['rp-top']}
+          src={assetAddress('assets/images/redpacket_get_award_top.png')}
+          alt=""
+        />
         <RedpacketCountdownLine countdown={countdown} />
-        <div className="rp-code">活动编号：{code}</div>
-        <div className="rp-own-place">
+        <div className={styles['rp-code']}>活动编号：{code}</div>
+        <div className={styles['rp-own-place']}>
           <OwnRewardPanel own={own} message={message} />
         </div>
         {own && (
-          <div className="rp-notice-place">
+          <div className={styles['rp-notice-place']}>
             <ReceivedNotice tools={tools} />
           </div>
         )}
         {mission && (
-          <div className="rp-rewards-place" style={{ top: px(634 - offset) }}>
+          <div className={styles['rp-rewards-place']} style={{ top: px(634 - offset) }}>
             <LoginStatusReqAwardComponent
               full={detail.full === true}
               consume={detail.consume === true}
@@ -219,11 +223,11 @@ function RedpacketActivityLoginComponent({ code, tools }: { code: string; tools:
           </div>
         )}
         {entries > 0 && (
-          <div className="rp-luck-place" style={{ top: px(luckTop), height: px(69 * entries + 100) }}>
+          <div style={{ top: px(luckTop), height: px(69 * entries + 100) }}>
             <RedpacketCouponListComponent detail={detail} />
           </div>
         )}
-        <div className="rp-rules-place">
+        <div className={styles['rp-rules-place']}>
           <RedpacketActivityRuleComponent loggedIn />
         </div>
       </div>
@@ -234,20 +238,20 @@ function RedpacketActivityLoginComponent({ code, tools }: { code: string; tools:
 function RedpacketActivityNotLoginComponent({ code }: { code: string }) {
   return (
     <div
-      className="rp-logout"
+      className={styles['rp-logout']}
       data-testid="redpacket-logout-view"
       style={{ backgroundImage: `url(${assetAddress('assets/images/redpacket_bg.png')})` }}
     >
-      <div className="rp-logout-content">
+      <div className={styles['rp-logout-content']}>
         <img
-          className="rp-logout-top"
+          className={styles['rp-logout-top']}
           src={assetAddress('assets/images/redpacket_not_login_top.png')}
           alt=""
         />
-        <div className="rp-logout-code">活动编号：{code}</div>
+        <div className={styles['rp-logout-code']}>活动编号：{code}</div>
         <button
           type="button"
-          className="rp-login-button"
+          className={styles['rp-login-button']}
           aria-label="登录领取"
           onClick={() => {
             console.log('登录领取');
@@ -257,7 +261,7 @@ function RedpacketActivityNotLoginComponent({ code }: { code: string }) {
         >
           <img src={assetAddress('assets/images/redpacket_login_button.png')} alt="" />
         </button>
-        <div className="rp-logout-rules">
+        <div className={styles['rp-logout-rules']}>
           <RedpacketActivityRuleComponent loggedIn={false} />
         </div>
       </div>
@@ -317,9 +321,12 @@ export function RedpacketActivityPage({ reqCodeString }: { reqCodeString: string
   }, []);
 
   return (
-    <div className={loggedIn ? 'page rp-page rp-page-in' : 'page rp-page'} data-testid="redpacket-page">
-      <AppBar title="红包活动" />
-      <div className="rp-body">
+    <div
+      className={loggedIn ? `page ${styles['rp-page']} ${styles['rp-page-in']}` : `page ${styles['rp-page']}`}
+      data-testid="redpacket-page"
+    >
+      <AppBar title="红包活动" className={styles['rp-bar']} />
+      <div className={styles['rp-body']}>
         {loggedIn ? (
           <RedpacketActivityLoginComponent code={code} tools={tools.current} />
         ) : (

@@ -24,7 +24,7 @@ import { OpenBoxMaterialType, preloadBoxOpenPage, showBoxOpenPage } from '../box
 import { showPaymentSheet } from '../payment/payment-sheet';
 import { AlertButtonType, AlertCommonComponent } from '../public/alert-common-component';
 import '../box-buy/component/buy-stage.css';
-import './rush-buy-purchase-page.css';
+import styles from './rush-buy-purchase-page.module.css';
 
 /**
  * The daily rush buy's sign-up page: the series' floating box under two drifting meteors, its series
@@ -267,26 +267,34 @@ export function RushBuyPurchasePage({ payload, issuedCount, roomCode, buyPrice }
     <div className="rush-buy-page buy-stage" data-testid="rush-buy-purchase-page">
       {backButton}
       {series.presell === true && (
-        <div className="rush-buy-presell" data-testid="rush-buy-presell">
+        <div className={styles['rush-buy-presell']} data-testid="rush-buy-presell">
           <BoxTextComponent text={_returnPresellSendTimeString()} />
         </div>
       )}
-      <div className="rush-buy-meteor rush-buy-meteor-first">
+      <div className={`${styles['rush-buy-meteor']} ${styles['rush-buy-meteor-first']}`}>
         <BoxMeteorComponent />
       </div>
-      <div className="rush-buy-meteor rush-buy-meteor-second">
+      <div className={`${styles['rush-buy-meteor']} ${styles['rush-buy-meteor-second']}`}>
         <BoxMeteorComponent />
       </div>
-      <div className="rush-buy-box">
+      <div className={styles['rush-buy-box']}>
         <BoxComponent seriesImageCode={series.imageCode ? series.imageCode : (series.seriesCode ?? '')} />
       </div>
-      <button type="button" className="rush-buy-button rush-buy-try" onClick={onTryTap}>
+      <button
+        type="button"
+        className={`${styles['rush-buy-button']} ${styles['rush-buy-try']}`}
+        onClick={onTryTap}
+      >
         试玩一下
       </button>
-      <button type="button" className="rush-buy-button rush-buy-join" onClick={onJoinTap}>
+      <button
+        type="button"
+        className={`${styles['rush-buy-button']} ${styles['rush-buy-join']}`}
+        onClick={onJoinTap}
+      >
         {`${priceText(price)}报名参加`}
       </button>
-      <div className="rush-buy-panel">
+      <div className={styles['rush-buy-panel']}>
         <BoxBuyDetailSeriesComponet
           seriesName={series.name ?? ''}
           boxNumber={`${series.seriesCode ?? ''}-${s.boxNumber}`}
@@ -299,7 +307,11 @@ export function RushBuyPurchasePage({ payload, issuedCount, roomCode, buyPrice }
         />
       </div>
       <div
-        className={`rush-buy-detail${s.detailShown ? ' rush-buy-detail-shown' : ''}`}
+        className={
+          s.detailShown
+            ? `${styles['rush-buy-detail']} ${styles['rush-buy-detail-shown']}`
+            : styles['rush-buy-detail']
+        }
         data-testid="rush-buy-detail"
         {...(s.detailShown ? {} : { inert: '' as unknown as boolean })}
       >

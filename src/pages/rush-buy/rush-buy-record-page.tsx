@@ -15,7 +15,7 @@ import { HttpUtil } from '../../service/http-util';
 import { OpenBoxMaterialType, showBoxOpenPage } from '../box-open/box-open';
 import { PageScaffold } from '../public/app-bar';
 import { type PageFetcher, usePagedList } from '../public/paged-list';
-import './rush-buy-record-page.css';
+import styles from './rush-buy-record-page.module.css';
 
 /**
  * The user's rush-buy sign-ups ("参与记录"), ten a page in the server's order. A sign-up of status 1 is
@@ -201,7 +201,7 @@ export function RushBuyRewardRecordPage() {
   };
 
   const _returnEmptyItem = () => (
-    <div className="rush-record-empty" data-testid="rush-record-empty">
+    <div className={styles['rush-record-empty']} data-testid="rush-record-empty">
       <img src={assetAddress('assets/images/common_little_tuftling.png')} alt="" />
       <span>您还没有相关参与记录哦~</span>
     </div>
@@ -210,51 +210,60 @@ export function RushBuyRewardRecordPage() {
   const _returnSingleRecordItem = (record: RushRewardRecordModel, index: number) => {
     const status = record.status;
     const action = status === STATUS_SHARE ? _onShareBoxFunc : status === STATUS_OPEN ? _onOpenBoxFunc : null;
+    const actionClass = styles[status === STATUS_OPEN ? 'rush-record-open' : 'rush-record-share'];
     return (
       <div
         // a code may repeat when the list shifts between pages
         key={`${record.code ?? ''}-${index}`}
-        className="rush-record-card"
+        className={styles['rush-record-card']}
         data-testid="rush-record-card"
       >
         <NetworkImage
-          className="rush-record-picture"
+          className={styles['rush-record-picture']}
           src={record.imageUrl}
           width={116}
           height={116}
           fit="contain"
           eager={index < 4}
         />
-        <div className="rush-record-name">{record.seriesName ?? ''}</div>
-        <div className="rush-record-time">{`时间：${recordSignUpTime(record.gmtCreate)}`}</div>
-        <div className="rush-record-tag">{record.winningName ?? ''}</div>
+        <div className={styles['rush-record-name']}>{record.seriesName ?? ''}</div>
+        <div className={styles['rush-record-time']}>{`时间：${recordSignUpTime(record.gmtCreate)}`}</div>
+        <div className={styles['rush-record-tag']}>{record.winningName ?? ''}</div>
         {action ? (
           <button
             type="button"
-            className={`rush-record-action ${status === STATUS_OPEN ? 'rush-record-open' : 'rush-record-share'}`}
+            className={`${styles['rush-record-action']} ${actionClass}`}
             onClick={() => action(record)}
           >
             {record.statusName ?? ''}
           </button>
         ) : (
-          <span className="rush-record-status">{record.statusName ?? ''}</span>
+          <span className={styles['rush-record-status']}>{record.statusName ?? ''}</span>
         )}
       </div>
     );
   };
 
   const _returnRecordsItem = () => (
-    <div className="rush-record-list">{records.items.map(_returnSingleRecordItem)}</div>
+    <div className={styles['rush-record-list']}>{records.items.map(_returnSingleRecordItem)}</div>
   );
 
   return (
-    <PageScaffold title="参与记录" className="rush-record-page">
-      <div className="rush-record-scroll" data-testid="rush-record-scroll" onScroll={records.onScroll}>
+    <PageScaffold
+      title="参与记录"
+      className={styles['rush-record-page']}
+      bodyClassName={styles['rush-record-body']}
+    >
+      <div
+        className={styles['rush-record-scroll']}
+        data-testid="rush-record-scroll"
+        onScroll={records.onScroll}
+      >
         <PullToRefresh onRefresh={onPull} renderText={(status) => pullText(status, pullFailed.current)}>
           {records.items.length > 0 ? _returnRecordsItem() : _returnEmptyItem()}
         </PullToRefresh>
       </div>
-      <div className="rush-record-indicator" data-testid="rush-record-indicator">
+      <div className={styles['rush-record-indicator']} data-testid="rush-record-indicator">
         {`${records.page}/${recordPageCount(records.totalCount)}`}
       </div>
     </PageScaffold>

@@ -12,8 +12,8 @@ import { Settings } from '../../settings';
 import { AlertCommonComponent } from '../public/alert-common-component';
 import { PageScaffold } from '../public/app-bar';
 import { runStoragePermissionStep } from '../public/storage-permission-step';
+import styles from './share-system-page.module.css';
 import { POSTER_FILE_NAME, POSTER_SHARE_HEIGHT, POSTER_SHARE_WIDTH, shareTexts } from './share-types';
-import './share-system-page.css';
 
 /**
  * The share page every campaign hands its share code through: a poster (campaign picture, the user's
@@ -110,53 +110,79 @@ export function ShareSystemPage({ shareType, passwordCode, shareImageUrl, onShar
   const _checkPermission = () => runStoragePermissionStep(_saveImageToGrally);
 
   return (
-    <PageScaffold title="分享" className="share-system-page">
-      <div className="share-system-body">
-        <div className="share-poster" ref={posterKey} data-testid="share-poster">
-          <div className="share-poster-top">
+    <PageScaffold
+      title="分享"
+      className={styles['share-system-page']}
+      bodyClassName={styles['share-system-page-body']}
+    >
+      <div className={styles['share-system-body']}>
+        <div className={styles['share-poster']} ref={posterKey} data-testid="share-poster">
+          <div className={styles['share-poster-top']}>
             {texts.topPicture.kind === 'network' ? (
               <NetworkImage src={texts.topPicture.src} width={345} height={325} fit="fill" eager />
             ) : (
-              <img className="share-poster-top-asset" src={assetAddress(texts.topPicture.src)} alt="" />
+              <img
+                className={styles['share-poster-top-asset']}
+                src={assetAddress(texts.topPicture.src)}
+                alt=""
+              />
             )}
           </div>
-          <div className="share-poster-panel">
-            <NetworkImage className="share-poster-head" src={headPicture} width={47} height={47} eager />
+          <div className={styles['share-poster-panel']}>
+            <NetworkImage
+              className={styles['share-poster-head']}
+              src={headPicture}
+              width={47}
+              height={47}
+              eager
+            />
             <img
-              className="share-poster-bubble"
+              className={styles['share-poster-bubble']}
               src={assetAddress('assets/images/share_icon_bubble.png')}
               alt=""
               style={{ width: 228, height: 68 }}
             />
             <div
-              className="share-poster-hint"
+              className={styles['share-poster-hint']}
               style={{ width: 186, height: 60, marginLeft: 30, marginTop: 6 }}
             >
               {texts.hint}
             </div>
-            <img className="share-poster-logo" src={assetAddress('assets/images/share_logo.png')} alt="" />
             <img
-              className="share-poster-qr"
+              className={styles['share-poster-logo']}
+              src={assetAddress('assets/images/share_logo.png')}
+              alt=""
+            />
+            <img
+              className={styles['share-poster-qr']}
               src={assetAddress('assets/images/share_qr_code.png')}
               alt="下载二维码"
             />
-            <div className="share-poster-slogan" style={{ width: 130, height: 36 }}>
+            <div className={styles['share-poster-slogan']} style={{ width: 130, height: 36 }}>
               <div>扫码下载【盲盒晶岚】</div>
               <div>天天低价 脱非入欧</div>
             </div>
           </div>
         </div>
-        <div className="share-buttons">
-          <button type="button" className="share-button share-button-outlined" onClick={_shareImageToWechat}>
+        <div className={styles['share-buttons']}>
+          <button
+            type="button"
+            className={`${styles['share-button']} ${styles['share-button-outlined']}`}
+            onClick={_shareImageToWechat}
+          >
             分享微信
           </button>
-          <button type="button" className="share-button share-button-filled" onClick={_copyPasswordCode}>
+          <button
+            type="button"
+            className={`${styles['share-button']} ${styles['share-button-filled']}`}
+            onClick={_copyPasswordCode}
+          >
             复制口令
           </button>
         </div>
-        <p className="share-tip">
+        <p className={styles['share-tip']}>
           {texts.tip}
-          <button type="button" className="share-save-link" onClick={_checkPermission}>
+          <button type="button" className={styles['share-save-link']} onClick={_checkPermission}>
             保存图片
           </button>
         </p>

@@ -1,6 +1,7 @@
 import {
   type CSSProperties,
   type ReactNode,
+  type RefObject,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -31,6 +32,7 @@ import { AlertButtonType, AlertCommonComponent } from '../public/alert-common-co
 import { PrizePoolSheet } from './components/prize-pool-sheet';
 import { SeriesBox } from './components/series-box';
 import { coverThumb } from './components/three-choose-one-display';
+import threeChooseOneDisplayStyles from './components/three-choose-one-display.module.css';
 import { ThreeChooseOneMidCpn } from './components/three-choose-one-mid-cpn';
 import { ThreeChooseOneStarComponent } from './components/three-choose-one-star-component';
 import { threeChooseOneApi } from './three-choose-one-api';
@@ -43,8 +45,8 @@ import {
   slotSeries,
   ThreeChooseOneGame,
 } from './three-choose-one-game';
+import styles from './three-choose-one-page.module.css';
 import { ThreeChooseOneResultPage } from './three-choose-one-result-page';
-import './three-choose-one-page.css';
 
 /** Gives the page a handle on the dialog it is drawn in, so the page can close it. */
 function DialogHandle({
@@ -65,7 +67,7 @@ function DialogHandle({
   return <>{children}</>;
 }
 
-// the meteors' paths are their keyframes in three-choose-one-page.css (.tco-meteor-0 … -4)
+// the meteors' paths are their keyframes in three-choose-one-page.module.css (.tco-meteor-0 … -4)
 const METEORS = [
   { left: 137, top: -20, w: 27, h: 20, s: 2 },
   { left: 351, top: -10, w: 44, h: 32, s: 3 },
@@ -77,6 +79,7 @@ const METEORS = [
 /** The three-choose-one page: the room, the reveal of a game's three series and the choice. */
 export function ThreeChooseOnePage({ api = threeChooseOneApi }: { api?: GameApi }) {
   const route = useRoute();
+  const page = useRef<HTMLDivElement>(null);
   const countdown = useRef<BoxBuyCountDownComponentState | null>(null);
   const slotDialog = useRef<RouteHandle | null>(null);
   const shown = useRef(true);
@@ -209,7 +212,7 @@ export function ThreeChooseOnePage({ api = threeChooseOneApi }: { api?: GameApi 
     void showPopRoute(
       <AlertCommonComponent
         title="攻略说明"
-        contentChild={<div className="tco-rules-text">{game().state.rulesText}</div>}
+        contentChild={<div className={styles['tco-rules-text']}>{game().state.rulesText}</div>}
         buttonType={AlertButtonType.AlertButtonTypeSingle}
         singleButtonTitle="我知道啦~"
         singleConfirmFunction={(dialog) => dialog.pop()}
@@ -219,40 +222,50 @@ export function ThreeChooseOnePage({ api = threeChooseOneApi }: { api?: GameApi 
   };
 
   return (
-    <div className="tco-page" data-testid="three-choose-one-page">
-      <div className="tco-top-bar">
-        <button type="button" className="tco-back" aria-label="返回" onClick={() => route.pop()}>
+    <div ref={page} className={styles['tco-page']} data-testid="three-choose-one-page">
+      <div className={styles['tco-top-bar']}>
+        <button type="button" className={styles['tco-back']} aria-label="返回" onClick={() => route.pop()}>
           <img src={assetAddress('assets/images/common_back.png')} alt="" />
         </button>
-        <div className="tco-marquee" data-testid="tco-marquee">
-          {state.barrageText !== '' && <Marquee key={state.barrageText} text={state.barrageText} />}
+        <div className={styles['tco-marquee']} data-testid="tco-marquee">
+          {state.barrageText !== '' && (
+            <Marquee key={state.barrageText} text={state.barrageText} page={page} />
+          )}
         </div>
       </div>
-      <img className="tco-banner" src={assetAddress('assets/images/tco_top_banner_panel_image.png')} alt="" />
-      <div className="tco-case">
-        <img className="tco-case-top" src={assetAddress('assets/images/tco_display_top_panel.png')} alt="" />
-        <div className="tco-case-middle" />
+      <img
+        className={styles['tco-banner']}
+        src={assetAddress('assets/images/tco_top_banner_panel_image.png')}
+        alt=""
+      />
+      <div className={styles['tco-case']}>
         <img
-          className="tco-case-bottom"
+          className={styles['tco-case-top']}
+          src={assetAddress('assets/images/tco_display_top_panel.png')}
+          alt=""
+        />
+        <div className={styles['tco-case-middle']} />
+        <img
+          className={styles['tco-case-bottom']}
           src={assetAddress('assets/images/tco_display_bottom_panel.png')}
           alt=""
         />
         <img
-          className="tco-case-letter tco-case-letter-left"
+          className={`${styles['tco-case-letter']} ${styles['tco-case-letter-left']}`}
           src={assetAddress('assets/images/tco_display_logo_letter_left.png')}
           alt=""
         />
         <img
-          className="tco-case-letter tco-case-letter-right"
+          className={`${styles['tco-case-letter']} ${styles['tco-case-letter-right']}`}
           src={assetAddress('assets/images/tco_display_logo_letter_right.png')}
           alt=""
         />
-        <div className="tco-meteors">
+        <div className={styles['tco-meteors']}>
           {METEORS.map((m, i) => (
             <img
               // biome-ignore lint/suspicious/noArrayIndexKey: five fixed meteors
               key={i}
-              className={`tco-meteor tco-meteor-${i}`}
+              className={`${styles['tco-meteor']} ${styles[`tco-meteor-${i}`]}`}
               src={assetAddress('assets/images/bo_hide_meteor.png')}
               alt=""
               style={
@@ -267,47 +280,47 @@ export function ThreeChooseOnePage({ api = threeChooseOneApi }: { api?: GameApi 
             />
           ))}
         </div>
-        <div className="tco-case-stars">
+        <div className={styles['tco-case-stars']}>
           <ThreeChooseOneStarComponent />
         </div>
         {state.prizePool.length > 0 && (
-          <div className="tco-case-mid">
+          <div className={styles['tco-case-mid']}>
             <ThreeChooseOneMidCpn prizePool={state.prizePool} />
           </div>
         )}
         <img
-          className="tco-case-light"
+          className={styles['tco-case-light']}
           src={assetAddress('assets/images/tco_display_light_panel.png')}
           alt=""
         />
         <img
-          className="tco-deco tco-deco-l1"
+          className={`${styles['tco-deco']} ${styles['tco-deco-l1']}`}
           src={assetAddress('assets/images/tco_display_decorate_letter.png')}
           alt=""
         />
         <img
-          className="tco-deco tco-deco-l2"
+          className={`${styles['tco-deco']} ${styles['tco-deco-l2']}`}
           src={assetAddress('assets/images/tco_display_decorate_letter.png')}
           alt=""
         />
         <img
-          className="tco-deco tco-deco-s1"
+          className={`${styles['tco-deco']} ${styles['tco-deco-s1']}`}
           src={assetAddress('assets/images/tco_display_decorate_shape.png')}
           alt=""
         />
         <img
-          className="tco-deco tco-deco-s2"
+          className={`${styles['tco-deco']} ${styles['tco-deco-s2']}`}
           src={assetAddress('assets/images/tco_display_decorate_shape.png')}
           alt=""
         />
         <button
           type="button"
-          className="tco-case-button tco-case-record"
+          className={`${styles['tco-case-button']} ${styles['tco-case-record']}`}
           onClick={() => void Application.router.navigateTo(Routes.threeChooseRecordPage)}
         >
           购买记录
         </button>
-        <div className="tco-countdown" data-testid="tco-countdown">
+        <div className={styles['tco-countdown']} data-testid="tco-countdown">
           {state.countdownVisible && (
             <BoxBuyCountDownComponent
               ref={countdown}
@@ -318,14 +331,18 @@ export function ThreeChooseOnePage({ api = threeChooseOneApi }: { api?: GameApi 
             />
           )}
         </div>
-        <button type="button" className="tco-case-button tco-case-pool" onClick={openPrizeSheet}>
+        <button
+          type="button"
+          className={`${styles['tco-case-button']} ${styles['tco-case-pool']}`}
+          onClick={openPrizeSheet}
+        >
           本场奖池
         </button>
-        <button type="button" className="tco-case-rules" aria-label="攻略说明" onClick={openRules}>
+        <button type="button" className={styles['tco-case-rules']} aria-label="攻略说明" onClick={openRules}>
           <img src={assetAddress('assets/images/tco_display_raider_button_panel.png')} alt="" />
         </button>
       </div>
-      <div className="tco-slots">
+      <div className={styles['tco-slots']}>
         {[0, 1, 2, 3].map((i) => (
           <Slot key={i} index={i} series={slotSeries(state, i)} onTap={() => game().tapSlot(i)} />
         ))}
@@ -346,7 +363,7 @@ const MARQUEE_GAP = 100;
  * holds whatever the text's glyphs; lengths here are logical pixels, written inline so they stay unscaled.
  * A new text is a new line (the owner keys it by the text), measured afresh.
  */
-function Marquee({ text }: { text: string }) {
+function Marquee({ text, page }: { text: string; page: RefObject<HTMLDivElement | null> }) {
   const track = useRef<HTMLDivElement>(null);
   const [run, setRun] = useState<{ start: number; period: number; copies: number } | null>(null);
 
@@ -355,22 +372,28 @@ function Marquee({ text }: { text: string }) {
     const copy = el?.firstElementChild as HTMLElement | null;
     const period = copy?.getBoundingClientRect().width ?? 0;
     if (!el || period <= 0) return;
-    const start = el.closest('.tco-page')?.getBoundingClientRect().width || window.innerWidth;
+    const stage = page.current;
+    const start = stage?.getBoundingClientRect().width || window.innerWidth;
     const box = el.parentElement?.getBoundingClientRect().width ?? start;
     setRun({ start, period, copies: Math.ceil(box / period) + 1 });
-  }, []);
+  }, [page]);
 
   const style: CSSProperties & Record<string, string> = run
     ? {
         '--tco-marquee-start': `${run.start}px`,
         '--tco-marquee-period': `${run.period}px`,
-        animation:
-          `tco-marquee-enter ${run.start / MARQUEE_SPEED}s linear forwards, ` +
-          `tco-marquee-loop ${run.period / MARQUEE_SPEED}s linear ${run.start / MARQUEE_SPEED}s infinite`,
+        '--tco-marquee-enter-time': `${run.start / MARQUEE_SPEED}s`,
+        '--tco-marquee-loop-time': `${run.period / MARQUEE_SPEED}s`,
       }
     : { visibility: 'hidden' };
   return (
-    <div ref={track} className="tco-marquee-track" style={style}>
+    <div
+      ref={track}
+      className={
+        run ? `${styles['tco-marquee-track']} ${styles['tco-marquee-run']}` : styles['tco-marquee-track']
+      }
+      style={style}
+    >
       {Array.from({ length: run?.copies ?? 1 }, (_, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: identical copies of one text
         <span key={i} style={{ paddingRight: `${MARQUEE_GAP}px` }}>
@@ -383,27 +406,33 @@ function Marquee({ text }: { text: string }) {
 
 function Slot({ index, series, onTap }: { index: number; series: Payload | null; onTap: () => void }) {
   return (
-    <button type="button" className="tco-slot" data-testid={`tco-slot-${index}`} onClick={onTap}>
+    <button type="button" className={styles['tco-slot']} data-testid={`tco-slot-${index}`} onClick={onTap}>
       {series !== null && (
         <>
-          <SeriesBox className="tco-slot-box" imageCode={series.imageCode} code={series.code} />
-          <span className={`tco-slot-price ${index === 3 ? 'tco-slot-price-1' : 'tco-slot-price-2'}`}>
+          <SeriesBox className={styles['tco-slot-box']} imageCode={series.imageCode} code={series.code} />
+          <span
+            className={`${styles['tco-slot-price']} ${styles[index === 3 ? 'tco-slot-price-1' : 'tco-slot-price-2']}`}
+          >
             {index === 3 ? '保底款' : `￥${doubleText(series.price ?? 0)}`}
           </span>
         </>
       )}
-      <img className="tco-slot-base" src={assetAddress('assets/images/bo_hide_box_bottom.png')} alt="" />
-      {series !== null && <span className="tco-slot-name">{series.name ?? ''}</span>}
+      <img
+        className={styles['tco-slot-base']}
+        src={assetAddress('assets/images/bo_hide_box_bottom.png')}
+        alt=""
+      />
+      {series !== null && <span className={styles['tco-slot-name']}>{series.name ?? ''}</span>}
     </button>
   );
 }
 
 function SlotConfirmContent({ series, index }: { series: Payload; index: number }) {
   return (
-    <div className="tco-confirm" data-index={index}>
-      <div className="tco-confirm-name">{`${series.name ?? ''}吗？`}</div>
-      <SeriesBox className="tco-confirm-box" imageCode={series.imageCode} code={series.code} />
-      <div className="tco-confirm-price">{`价值：￥${doubleText(series.price ?? 0)}`}</div>
+    <div className={styles['tco-confirm']} data-index={index}>
+      <div className={styles['tco-confirm-name']}>{`${series.name ?? ''}吗？`}</div>
+      <SeriesBox className={styles['tco-confirm-box']} imageCode={series.imageCode} code={series.code} />
+      <div className={styles['tco-confirm-price']}>{`价值：￥${doubleText(series.price ?? 0)}`}</div>
     </div>
   );
 }
@@ -412,33 +441,33 @@ function DrawPanel({ state, game }: { state: GameState; game: () => ThreeChooseO
   const buy = `￥${state.buyPrice}买一个`;
   const panel = state.panelState;
   return (
-    <div className="tco-panel" data-testid="tco-panel">
+    <div className={styles['tco-panel']} data-testid="tco-panel">
       {(panel === null || panel === 0) && (
-        <div className="tco-panel-two">
-          <button type="button" className="tco-panel-try" onClick={() => game().tapTry()}>
+        <div className={styles['tco-panel-two']}>
+          <button type="button" className={styles['tco-panel-try']} onClick={() => game().tapTry()}>
             {`试一试(${state.remainingTries}/3)`}
           </button>
-          <button type="button" className="tco-panel-buy" onClick={() => game().tapBuy()}>
+          <button type="button" className={styles['tco-panel-buy']} onClick={() => game().tapBuy()}>
             {buy}
           </button>
         </div>
       )}
       {panel === 1 && (
-        <button type="button" className="tco-panel-wide" onClick={() => game().tapDraw()}>
+        <button type="button" className={styles['tco-panel-wide']} onClick={() => game().tapDraw()}>
           抽一个
         </button>
       )}
       {panel === 2 && (
-        <div className="tco-panel-tip">
+        <div className={styles['tco-panel-tip']}>
           <img src={assetAddress('assets/images/bo_hide_tips_icon.png')} alt="" />
           <div>
-            <div className="tco-panel-tip-main">请选择你喜欢的盲盒</div>
-            <div className="tco-panel-tip-sub">结果保留80s,不选择自动为您选择保底盲盒</div>
+            <div className={styles['tco-panel-tip-main']}>请选择你喜欢的盲盒</div>
+            <div className={styles['tco-panel-tip-sub']}>结果保留80s,不选择自动为您选择保底盲盒</div>
           </div>
         </div>
       )}
       {panel === 3 && (
-        <button type="button" className="tco-panel-wide" onClick={() => game().tapBuy()}>
+        <button type="button" className={styles['tco-panel-wide']} onClick={() => game().tapBuy()}>
           {buy}
         </button>
       )}
@@ -456,7 +485,7 @@ function FlyingSeries({ state }: { state: GameState }) {
   }, [state.flight]);
   return (
     <div
-      className="tco-flying"
+      className={styles['tco-flying']}
       data-testid="tco-flying"
       style={{
         transform: flying ? `translate(${state.flightX * 100}%, 380%)` : 'translate(0, 0)',
@@ -465,15 +494,15 @@ function FlyingSeries({ state }: { state: GameState }) {
     >
       {series !== null && (
         <>
-          <div className="tco-flying-disc">
+          <div className={styles['tco-flying-disc']}>
             <img
-              className="tco-ring tco-flying-ring"
+              className={`${threeChooseOneDisplayStyles['tco-ring']} ${styles['tco-flying-ring']}`}
               src={assetAddress('assets/images/bo_hide_box_circle.png')}
               alt=""
             />
-            <img className="tco-flying-cover" src={coverThumb(series.titlePageImg)} alt="" />
+            <img className={styles['tco-flying-cover']} src={coverThumb(series.titlePageImg)} alt="" />
           </div>
-          <div className="tco-flying-name">{series.name ?? ''}</div>
+          <div className={styles['tco-flying-name']}>{series.name ?? ''}</div>
         </>
       )}
     </div>

@@ -8,7 +8,7 @@ import { HttpUtil } from '../../service/http-util';
 import { Settings } from '../../settings';
 import { BoxToptextCarouselComponent } from '../box-buy/component/box-top-carousel';
 import { type PageFetcher, usePagedList } from '../public/paged-list';
-import './three-choose-one-record-page.css';
+import styles from './three-choose-one-record-page.module.css';
 
 /** "yyyy-MM-dd HH:mm" in local time. */
 export function recordTime(epochMs: number | null | undefined): string {
@@ -75,45 +75,50 @@ export function ThreeChooseOneRecordPage() {
   }, [load]);
 
   return (
-    <div className="tco-record" data-testid="tco-record-page">
-      <div className="tco-record-header">
-        <button type="button" className="tco-record-back" aria-label="返回" onClick={() => route.pop()}>
+    <div className={styles['tco-record']} data-testid="tco-record-page">
+      <div className={styles['tco-record-header']}>
+        <button
+          type="button"
+          className={styles['tco-record-back']}
+          aria-label="返回"
+          onClick={() => route.pop()}
+        >
           <img src={assetAddress('assets/images/common_back.png')} alt="" />
         </button>
         <BoxToptextCarouselComponent textList={['购买记录']} />
       </div>
       {records.items.length === 0 ? (
-        <div className="tco-record-empty">
+        <div className={styles['tco-record-empty']}>
           <img src={assetAddress('assets/images/order_placeholder_yellow.png')} alt="暂无记录" />
         </div>
       ) : (
-        <div className="tco-record-list" onScroll={records.onScroll} data-testid="tco-record-list">
+        <div className={styles['tco-record-list']} onScroll={records.onScroll} data-testid="tco-record-list">
           {records.items.map((record, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: records have no key of their own
-            <div key={i} className="tco-record-row" data-testid="tco-record-row">
-              <div className="tco-record-series">{record.seriesName ?? ''}</div>
-              <div className="tco-record-inner">
-                <div className="tco-record-square">
+            <div key={i} className={styles['tco-record-row']} data-testid="tco-record-row">
+              <div className={styles['tco-record-series']}>{record.seriesName ?? ''}</div>
+              <div className={styles['tco-record-inner']}>
+                <div className={styles['tco-record-square']}>
                   <img
-                    className="tco-record-cap"
+                    className={styles['tco-record-cap']}
                     src={assetAddress('assets/images/order_toy_cap.png')}
                     alt=""
                   />
                   <img
-                    className="tco-record-figure"
+                    className={styles['tco-record-figure']}
                     src={`${Settings.imageHost}GM_box_${record.styleCode ?? ''}.png`}
                     alt=""
                     loading="lazy"
                   />
                 </div>
-                <div className="tco-record-info">
+                <div className={styles['tco-record-info']}>
                   <div>
-                    <span className="tco-record-label">款式：</span>
-                    <span className="tco-record-value">{record.styleName ?? ''}</span>
+                    <span className={styles['tco-record-label']}>款式：</span>
+                    <span className={styles['tco-record-value']}>{record.styleName ?? ''}</span>
                   </div>
-                  <div className="tco-record-time">
-                    <span className="tco-record-label">时间：</span>
-                    <span className="tco-record-value">{recordTime(record.gmtCreate)}</span>
+                  <div className={styles['tco-record-time']}>
+                    <span className={styles['tco-record-label']}>时间：</span>
+                    <span className={styles['tco-record-value']}>{recordTime(record.gmtCreate)}</span>
                   </div>
                 </div>
               </div>

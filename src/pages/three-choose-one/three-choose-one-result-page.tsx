@@ -9,7 +9,7 @@ import { NoticeCleanThreeDrawStatusEvent } from '../../service/events';
 import { Settings } from '../../settings';
 import { RecycleOptionType, showRecycleComponent } from '../recycle/recycle';
 import { SeriesBox } from './components/series-box';
-import './three-choose-one-result-page.css';
+import styles from './three-choose-one-result-page.module.css';
 
 export interface ThreeChooseOneResultPageProps {
   boxInfoList: readonly BoxInfoList[] | null | undefined;
@@ -129,20 +129,20 @@ export function ThreeChooseOneResultPage({
     return (
       <div
         key={i}
-        className="tco-result-page"
+        className={styles['tco-result-page']}
         data-testid={isChosen ? 'tco-result-chosen' : 'tco-result-other'}
       >
         <div
-          className="tco-result-card"
+          className={styles['tco-result-card']}
           ref={(element) => {
             cards.current[i] = element;
           }}
         >
-          <div className="tco-result-heading">
+          <div className={styles['tco-result-heading']}>
             {isChosen ? (
               <>
                 {autoChosen && (
-                  <span className="tco-result-red">
+                  <span className={styles['tco-result-red']}>
                     倒计时结束
                     <br />
                   </span>
@@ -161,15 +161,15 @@ export function ThreeChooseOneResultPage({
               '未选择'
             )}
           </div>
-          <div className="tco-result-body">
+          <div className={styles['tco-result-body']}>
             <div
-              className={`tco-result-lower ${isChosen ? 'tco-result-lower-pink' : 'tco-result-lower-purple'}`}
+              className={`${styles['tco-result-lower']} ${styles[isChosen ? 'tco-result-lower-pink' : 'tco-result-lower-purple']}`}
             >
               {isChosen && !isTry && (
-                <div className="tco-result-buttons">
+                <div className={styles['tco-result-buttons']}>
                   <button
                     type="button"
-                    className="tco-result-consign"
+                    className={styles['tco-result-consign']}
                     style={recycleOpen ? undefined : { width: 0, padding: 0, border: 0, overflow: 'hidden' }}
                     onClick={consign}
                   >
@@ -177,7 +177,7 @@ export function ThreeChooseOneResultPage({
                   </button>
                   <button
                     type="button"
-                    className="tco-result-keep"
+                    className={styles['tco-result-keep']}
                     style={{ width: px(recycleOpen ? 110 : 250) }}
                     onClick={() => route.pop()}
                   >
@@ -185,25 +185,29 @@ export function ThreeChooseOneResultPage({
                   </button>
                 </div>
               )}
-              {!isChosen && isTry && <div className="tco-result-lower-text">试玩结果仅供参考</div>}
+              {!isChosen && isTry && <div className={styles['tco-result-lower-text']}>试玩结果仅供参考</div>}
             </div>
-            <div className="tco-result-white" />
-            <div className="tco-result-disc" />
-            <img className="tco-result-cap" src={assetAddress('assets/images/box_cap.png')} alt="" />
+            <div className={styles['tco-result-white']} />
+            <div className={styles['tco-result-disc']} />
             <img
-              className="tco-result-figure"
+              className={styles['tco-result-cap']}
+              src={assetAddress('assets/images/box_cap.png')}
+              alt=""
+            />
+            <img
+              className={styles['tco-result-figure']}
               src={figurePicture(box)}
               alt=""
               style={{ opacity: isChosen && consigned ? 0.5 : 1 }}
             />
-            <div className="tco-result-label">{isTry ? '试玩结果：' : '选择结果：'}</div>
-            <div className="tco-result-style">{box.styleName ?? ''}</div>
-            <div className="tco-result-tag" style={{ borderColor: tag.color, color: tag.color }}>
+            <div className={styles['tco-result-label']}>{isTry ? '试玩结果：' : '选择结果：'}</div>
+            <div className={styles['tco-result-style']}>{box.styleName ?? ''}</div>
+            <div className={styles['tco-result-tag']} style={{ borderColor: tag.color, color: tag.color }}>
               {tag.text}
             </div>
             {isChosen && consigned && (
               <img
-                className="tco-result-stamp"
+                className={styles['tco-result-stamp']}
                 data-testid="tco-result-stamp"
                 src={assetAddress('assets/images/open_icon_recycled.png')}
                 alt="已寄卖"
@@ -211,7 +215,7 @@ export function ThreeChooseOneResultPage({
             )}
             {isTry && (
               <img
-                className="tco-result-watermark"
+                className={styles['tco-result-watermark']}
                 data-testid="tco-result-watermark"
                 src={assetAddress('assets/images/tco_result_try_water_mask.png')}
                 alt=""
@@ -219,23 +223,28 @@ export function ThreeChooseOneResultPage({
             )}
           </div>
           <SeriesBox
-            className="tco-result-series-box"
+            className={styles['tco-result-series-box']}
             imageCode={box.seriesImageCode}
             code={box.seriesCode}
           />
-          <div className="tco-result-series-name">{box.seriesName ?? ''}</div>
+          <div className={styles['tco-result-series-name']}>{box.seriesName ?? ''}</div>
         </div>
       </div>
     );
   };
 
   return (
-    <div className="tco-result" data-testid="tco-result">
-      <button type="button" className="tco-result-close" aria-label="关闭" onClick={() => route.pop()}>
+    <div className={styles['tco-result']} data-testid="tco-result">
+      <button
+        type="button"
+        className={styles['tco-result-close']}
+        aria-label="关闭"
+        onClick={() => route.pop()}
+      >
         <img src={assetAddress('assets/images/common_close_circle.png')} alt="" />
       </button>
       <div
-        className="tco-result-track"
+        className={styles['tco-result-track']}
         ref={track}
         onScroll={scale}
         style={{ paddingInline: px((375 - PAGE_WIDTH) / 2) }}

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { imageAddress } from '../../home/image-address';
+import styles from '../bill-pages.module.css';
 
 export const BILL_FALLBACK = 'assets/images/common_little_tuftling.png';
 
@@ -8,11 +9,11 @@ export function BillPicture({ src }: { src: string | null | undefined }) {
   const address = imageAddress(src);
   const [failed, setFailed] = useState<string | null>(null);
   if (address === null || failed === address) {
-    return <img className="bill-picture" src={BILL_FALLBACK} alt="" />;
+    return <img className={styles['bill-picture']} src={BILL_FALLBACK} alt="" />;
   }
   return (
     <img
-      className="bill-picture"
+      className={styles['bill-picture']}
       src={address}
       alt=""
       loading="lazy"

@@ -4,6 +4,7 @@ import { Application } from '../../../routers/router';
 import { Routes } from '../../../routers/routes';
 import { SpKeys } from '../../../service/sp-keys';
 import { SpUtil } from '../../../service/sp-util';
+import styles from '../mine-page.module.css';
 import { decodeSendTips } from '../mine-texts';
 
 const NAME = 'MineBackpackComponents';
@@ -45,31 +46,36 @@ export function MineBackpackComponents() {
     });
 
   return (
-    <div className="mine-backpack" data-testid="mine-backpack">
-      <div className="mine-backpack-header">
-        <span className="mine-block-title">我的背包</span>
+    <div className={styles['mine-backpack']} data-testid="mine-backpack">
+      <div className={styles['mine-backpack-header']}>
+        <span className={styles['mine-block-title']}>我的背包</span>
         {tips.shown && (
-          <button type="button" className="mine-backpack-tip" data-testid="mine-send-tip" onClick={openTips}>
+          <button
+            type="button"
+            className={styles['mine-backpack-tip']}
+            data-testid="mine-send-tip"
+            onClick={openTips}
+          >
             <img
-              className="mine-backpack-tip-pointer"
+              className={styles['mine-backpack-tip-pointer']}
               src="assets/images/mine_send_tip_triangle.png"
               alt=""
             />
-            <span className="mine-backpack-tip-chip">
-              <span className="mine-backpack-tip-label">{tips.label}</span>
-              <svg className="mine-backpack-tip-arrow" viewBox="0 0 24 24" aria-hidden="true">
+            <span className={styles['mine-backpack-tip-chip']}>
+              <span className={styles['mine-backpack-tip-label']}>{tips.label}</span>
+              <svg className={styles['mine-backpack-tip-arrow']} viewBox="0 0 24 24" aria-hidden="true">
                 <path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" strokeWidth="2.4" />
               </svg>
             </span>
           </button>
         )}
       </div>
-      <div className="mine-backpack-entries">
-        <button type="button" className="mine-backpack-entry" onClick={packagePressedFunc}>
+      <div className={styles['mine-backpack-entries']}>
+        <button type="button" className={styles['mine-backpack-entry']} onClick={packagePressedFunc}>
           <img src="assets/images/mine_wait_send.png" alt="" />
           <span>待发货/预售</span>
         </button>
-        <button type="button" className="mine-backpack-entry" onClick={openSended}>
+        <button type="button" className={styles['mine-backpack-entry']} onClick={openSended}>
           <img src="assets/images/mine_sended.png" alt="" />
           <span>待收货</span>
         </button>

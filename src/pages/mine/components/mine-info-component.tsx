@@ -3,6 +3,7 @@ import { Common } from '../../../common';
 import { NetworkImage } from '../../../platform/network-image';
 import { Application } from '../../../routers/router';
 import { Routes } from '../../../routers/routes';
+import styles from '../mine-page.module.css';
 import { assetAmountText } from '../mine-texts';
 
 const NAME = 'MineInfoComponent';
@@ -42,37 +43,37 @@ export const MineInfoComponent = memo(function MineInfoComponent({
     });
 
   return (
-    <div className="mine-info" data-testid="mine-info">
-      <div className="mine-info-top">
-        <div className="mine-info-user">
-          <NetworkImage className="mine-info-head" src={userHead} width={50} height={50} eager />
-          <div className="mine-info-texts">
-            <button type="button" className="mine-info-name" onClick={tapName}>
+    <div className={styles['mine-info']} data-testid="mine-info">
+      <div className={styles['mine-info-top']}>
+        <div className={styles['mine-info-user']}>
+          <NetworkImage className={styles['mine-info-head']} src={userHead} width={50} height={50} eager />
+          <div className={styles['mine-info-texts']}>
+            <button type="button" className={styles['mine-info-name']} onClick={tapName}>
               {userName}
             </button>
-            <div className="mine-info-id">{userIdText}</div>
+            <div className={styles['mine-info-id']}>{userIdText}</div>
           </div>
         </div>
-        <button type="button" className="mine-info-setting" aria-label="设置" onClick={openSetting}>
+        <button type="button" className={styles['mine-info-setting']} aria-label="设置" onClick={openSetting}>
           <img src="assets/images/mine_setting_button.png" alt="" />
         </button>
       </div>
-      <div className="mine-info-props">
+      <div className={styles['mine-info-props']}>
         <button
           type="button"
-          className="mine-info-prop"
+          className={styles['mine-info-prop']}
           onClick={gated(Routes.mineAssetBill, '个人晶岚豆账单')}
         >
-          <span className="mine-info-prop-value">{assetAmountText(assetAmount)}</span>
-          <span className="mine-info-prop-label">晶岚豆</span>
+          <span className={styles['mine-info-prop-value']}>{assetAmountText(assetAmount)}</span>
+          <span className={styles['mine-info-prop-label']}>晶岚豆</span>
         </button>
         <button
           type="button"
-          className="mine-info-prop"
+          className={styles['mine-info-prop']}
           onClick={gated(Routes.mineCouponList, '个人优惠券列表')}
         >
-          <span className="mine-info-prop-value">{String(couponCount)}</span>
-          <span className="mine-info-prop-label">优惠券</span>
+          <span className={styles['mine-info-prop-value']}>{String(couponCount)}</span>
+          <span className={styles['mine-info-prop-label']}>优惠券</span>
         </button>
       </div>
     </div>

@@ -1,5 +1,5 @@
-import './mine-title-bar.css';
 import { useRoute } from '../../../routers/route-context';
+import styles from './mine-title-bar.module.css';
 
 /**
  * The title bar of the personal centre's pages over their background picture: the back button at the
@@ -17,12 +17,17 @@ export function MineTitleBar({
 }) {
   const route = useRoute();
   return (
-    <div className={`mine-title-bar ${variant}`}>
-      <button type="button" className="mine-title-back" aria-label="返回" onClick={() => route.pop()}>
+    <div className={`${styles['mine-title-bar']} ${styles[variant]}`}>
+      <button
+        type="button"
+        className={styles['mine-title-back']}
+        aria-label="返回"
+        onClick={() => route.pop()}
+      >
         <img src="assets/images/common_back.png" alt="" />
       </button>
-      <div className="mine-title-text">{title}</div>
-      {right && <div className="mine-title-right">{right}</div>}
+      <div className={styles['mine-title-text']}>{title}</div>
+      {right && <div className={styles['mine-title-right']}>{right}</div>}
     </div>
   );
 }

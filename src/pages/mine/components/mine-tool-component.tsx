@@ -8,6 +8,7 @@ import { Routes } from '../../../routers/routes';
 import { queryCustomerServiceStatus } from '../../../service/customer-service';
 import { SpKeys } from '../../../service/sp-keys';
 import { SpUtil } from '../../../service/sp-util';
+import styles from '../mine-page.module.css';
 import { policyContentType } from '../mine-texts';
 
 const NAME = 'MineToolComponent';
@@ -171,11 +172,16 @@ export function _returnPushPage(index: number) {
 /** "工具和服务": the eight tools in one row that scrolls sideways. */
 export function MineToolComponent() {
   return (
-    <div className="mine-tools" data-testid="mine-tools">
-      <div className="mine-block-title mine-tools-title">工具和服务</div>
-      <div className="mine-tools-strip">
+    <div className={styles['mine-tools']} data-testid="mine-tools">
+      <div className={`${styles['mine-block-title']} ${styles['mine-tools-title']}`}>工具和服务</div>
+      <div className={styles['mine-tools-strip']} data-testid="mine-tools-strip">
         {toolMap.map((tool, index) => (
-          <button type="button" key={tool.name} className="mine-tool" onClick={() => _returnPushPage(index)}>
+          <button
+            type="button"
+            key={tool.name}
+            className={styles['mine-tool']}
+            onClick={() => _returnPushPage(index)}
+          >
             <img src={tool.image} alt="" />
             <span>{tool.name}</span>
           </button>

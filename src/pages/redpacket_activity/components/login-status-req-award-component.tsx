@@ -8,6 +8,7 @@ import { showPopRoute } from '../../../routers/pop-route';
 import { useRoute } from '../../../routers/route-context';
 import { HttpUtil } from '../../../service/http-util';
 import { Details } from '../model/redpacket-detail';
+import styles from '../redpacket-activity.module.css';
 import { rewardCountText, rewardRows } from '../redpacket-rules';
 import veil from './redpacket-veil.module.css';
 
@@ -16,31 +17,31 @@ export function RedpackectActivityGetAwardPage({ list }: { list: readonly Detail
   const route = useRoute();
   return (
     <div className={veil.veil} role="dialog" aria-label="领取成功">
-      <div className="rp-award-card">
+      <div className={styles['rp-award-card']}>
         <img
-          className="rp-award-title"
+          className={styles['rp-award-title']}
           src={assetAddress('assets/images/redpacket_get_award_top_font.png')}
           alt="恭喜获得"
         />
-        <div className="rp-award-list">
+        <div className={styles['rp-award-list']}>
           {list.map((reward, index) => (
             <div
               // biome-ignore lint/suspicious/noArrayIndexKey: rewards keep the answer's order
               key={index}
-              className="rp-award-row"
+              className={styles['rp-award-row']}
               style={{
                 backgroundImage: `url(${assetAddress('assets/images/redpacket_reaward_coupon_bg.png')})`,
               }}
             >
-              <span className="rp-award-count">{rewardCountText(reward.rewardCount)}</span>
-              <span className="rp-award-reward">{reward.reward ?? ''}</span>
-              <span className="rp-award-des">{reward.rewardDes ?? ''}</span>
+              <span className={styles['rp-award-count']}>{rewardCountText(reward.rewardCount)}</span>
+              <span className={styles['rp-award-reward']}>{reward.reward ?? ''}</span>
+              <span className={styles['rp-award-des']}>{reward.rewardDes ?? ''}</span>
             </div>
           ))}
         </div>
         <button
           type="button"
-          className="rp-award-button"
+          className={styles['rp-award-button']}
           style={{
             backgroundImage: `url(${assetAddress('assets/images/redpacket_get_reaward_button.png')})`,
           }}
@@ -53,7 +54,7 @@ export function RedpackectActivityGetAwardPage({ list }: { list: readonly Detail
           朕收下啦~
         </button>
         <img
-          className="rp-award-bottom"
+          className={styles['rp-award-bottom']}
           src={assetAddress('assets/images/redpacket_get_award_botton_icon.png')}
           alt=""
         />
@@ -127,16 +128,22 @@ export function LoginStatusReqAwardComponent({
   };
 
   return (
-    <div className="rp-rewards" data-testid="redpacket-rewards">
+    <div className={styles['rp-rewards']} data-testid="redpacket-rewards">
       {rewardRows(full, consume).map((row) => (
-        <div key={row.reward} className="rp-reward-row" data-testid={`redpacket-reward-${row.reward}`}>
-          <span className="rp-reward-icon">
+        <div
+          key={row.reward}
+          className={styles['rp-reward-row']}
+          data-testid={`redpacket-reward-${row.reward}`}
+        >
+          <span className={styles['rp-reward-icon']}>
             <img src={assetAddress(row.icon)} alt="" />
           </span>
-          <span className="rp-reward-text">{row.text}</span>
+          <span className={styles['rp-reward-text']}>{row.text}</span>
           <button
             type="button"
-            className={row.claimed ? 'rp-reward-button claimed' : 'rp-reward-button'}
+            className={
+              row.claimed ? `${styles['rp-reward-button']} ${styles.claimed}` : styles['rp-reward-button']
+            }
             onClick={() => {
               if (row.claimed) return;
               console.log('领取');

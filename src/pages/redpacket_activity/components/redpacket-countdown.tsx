@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { type Cancel, Timers } from '../../../platform/timers';
+import styles from '../redpacket-activity.module.css';
 import { countdownLine } from '../redpacket-rules';
 
 /**
@@ -53,7 +54,7 @@ export function RedpacketCountdownLine({ countdown }: { countdown: RedpacketCoun
     return () => countdown.listen(null);
   }, [countdown]);
   return (
-    <div className="rp-countdown" data-testid="redpacket-countdown">
+    <div className={styles['rp-countdown']} data-testid="redpacket-countdown">
       {countdownLine(remaining)}
     </div>
   );

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { assetAddress } from '../../../platform/assets';
+import styles from './series-box.module.css';
 import { seriesBoxPictures } from './three-choose-one-display';
-import './series-box.css';
 
 const LID_PLACEHOLDER = 'assets/images/box_top_placeholder.png';
 const BOX_PLACEHOLDER = 'assets/images/box_front_placeholder.png';
@@ -20,15 +20,15 @@ export function SeriesBox({
   const [lidFailed, setLidFailed] = useState(false);
   const [boxFailed, setBoxFailed] = useState(false);
   return (
-    <div className={`tco-series-box ${className ?? ''}`}>
+    <div className={`${styles['tco-series-box']} ${className ?? ''}`}>
       <img
-        className="tco-series-box-front"
+        className={styles['tco-series-box-front']}
         src={boxFailed ? assetAddress(BOX_PLACEHOLDER) : pictures.box}
         onError={() => setBoxFailed(true)}
         alt=""
       />
       <img
-        className="tco-series-box-lid"
+        className={styles['tco-series-box-lid']}
         src={lidFailed ? assetAddress(LID_PLACEHOLDER) : pictures.lid}
         onError={() => setLidFailed(true)}
         alt=""

@@ -10,7 +10,7 @@ import {
   coverThumb,
   splitTiers,
 } from './three-choose-one-display';
-import './three-choose-one-display.css';
+import styles from './three-choose-one-display.module.css';
 
 const BUBBLE_FRAMES: Keyframe[] = [
   { transform: 'scale(0)', offset: 0 },
@@ -75,37 +75,37 @@ export function ThreeChooseOneMidCpn({ prizePool }: { prizePool: readonly Payloa
   };
 
   return (
-    <div className="tco-mid" data-testid="tco-mid">
+    <div className={styles['tco-mid']} data-testid="tco-mid">
       {places.map((place, i) =>
         place.entry === null ? (
           // biome-ignore lint/suspicious/noArrayIndexKey: the 16 places are fixed
-          <div key={i} className="tco-mid-gap" data-testid="tco-mid-gap" />
+          <div key={i} className={styles['tco-mid-gap']} data-testid="tco-mid-gap" />
         ) : (
           <div
             // biome-ignore lint/suspicious/noArrayIndexKey: the 16 places are fixed
             key={i}
-            className="tco-mid-place"
+            className={styles['tco-mid-place']}
             data-testid="tco-mid-place"
             style={{ height: px(BUBBLE_HEIGHTS[place.factor] ?? 90) }}
           >
-            <div ref={bind(i)} className="tco-mid-bubble-wrap">
+            <div ref={bind(i)} className={styles['tco-mid-bubble-wrap']}>
               <div
-                className="tco-mid-bubble"
+                className={styles['tco-mid-bubble']}
                 style={{ width: px(64 * place.factor), height: px(64 * place.factor) }}
               >
                 <img
-                  className="tco-ring tco-mid-ring"
+                  className={`${styles['tco-ring']} ${styles['tco-mid-ring']}`}
                   src={assetAddress('assets/images/bo_hide_box_circle.png')}
                   alt=""
                 />
                 <img
-                  className="tco-mid-cover"
+                  className={styles['tco-mid-cover']}
                   src={coverThumb(place.entry.titlePageImg)}
                   alt=""
                   style={{ width: px(45 * place.factor), height: px(45 * place.factor) }}
                 />
               </div>
-              <div className="tco-mid-name">{place.entry.name ?? ''}</div>
+              <div className={styles['tco-mid-name']}>{place.entry.name ?? ''}</div>
             </div>
           </div>
         ),

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { assetAddress } from '../../../platform/assets';
 import { type Cancel, Timers } from '../../../platform/timers';
 import { buildStars } from './three-choose-one-display';
-import './three-choose-one-display.css';
+import styles from './three-choose-one-display.module.css';
 
 const STAR_FRAMES: Keyframe[] = [
   { transform: 'scale(0)', offset: 0 },
@@ -44,10 +44,10 @@ export function ThreeChooseOneStarComponent() {
   };
 
   return (
-    <div className="tco-stars" data-testid="tco-stars">
+    <div className={styles['tco-stars']} data-testid="tco-stars">
       {stars.map((factor, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the 16 places are fixed
-        <div key={i} className="tco-star-place">
+        <div key={i} className={styles['tco-star-place']}>
           {factor !== null && (
             <img
               ref={bind}
