@@ -363,7 +363,7 @@ test('bad answers to the star card and its gifts leave both pages usable', async
     // "￥--", or the card of an answer whose only fault is elsewhere (the owner's list ignores the junk)
     await expect(star.getByTestId('star-vip-price'), name).toHaveText(/^￥(--|\d+\.\d+)$/);
     // the demo user owns a card: the button reads 已开通; either way no sheet opens without a card
-    await star.locator('.star-vip-open').click();
+    await star.getByTestId('star-vip-open').click();
     await page.waitForTimeout(400);
     await expect(page.getByTestId('payment-sheet'), name).toHaveCount(0);
     await star.getByRole('button', { name: '返回' }).click();

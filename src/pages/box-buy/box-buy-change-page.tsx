@@ -3,8 +3,8 @@ import { assetAddress } from '../../platform/assets';
 import { NetworkImage } from '../../platform/network-image';
 import { useRoute } from '../../routers/route-context';
 import { Settings } from '../../settings';
+import styles from './box-buy-change-page.module.css';
 import { _filterData, type ChangeCase } from './change-draw';
-import './box-buy-change-page.css';
 
 /**
  * The change-box page: a case of 12 boxes of the series, some sold out at random; the user marks one,
@@ -22,35 +22,41 @@ export function BoxChangeBoxComponent({
 }) {
   const host = Settings.imageHost;
   return (
-    <div className="box-change-box">
-      <div className={`box-change-box-body${isSoldOut ? ' box-change-box-sold' : ''}`}>
-        <img className="box-change-cap" src={assetAddress('assets/images/box_cap.png')} alt="" />
+    <div className={styles['box-change-box']}>
+      <div
+        className={`${styles['box-change-box-body']}${isSoldOut ? ` ${styles['box-change-box-sold']}` : ''}`}
+      >
+        <img className={styles['box-change-cap']} src={assetAddress('assets/images/box_cap.png')} alt="" />
         <NetworkImage
-          className="box-change-lid"
+          className={styles['box-change-lid']}
           src={`${host}series_boxlid_${seriesImageCode}.png`}
           placeholderPath="assets/images/box_top_placeholder.png"
           placeholderWhileLoading={false}
           fit="fill"
         />
         <NetworkImage
-          className="box-change-front"
+          className={styles['box-change-front']}
           src={`${host}series_boxtop_${seriesImageCode}.png`}
           placeholderPath="assets/images/box_front_placeholder.png"
           placeholderWhileLoading={false}
           fit="fill"
         />
-        <img className="box-change-glass" src={assetAddress('assets/images/box_glass.png')} alt="" />
+        <img
+          className={styles['box-change-glass']}
+          src={assetAddress('assets/images/box_glass.png')}
+          alt=""
+        />
       </div>
       {isSoldOut && (
         <img
-          className="box-change-soldout"
+          className={styles['box-change-soldout']}
           src={assetAddress('assets/images/box_change_soldout.png')}
           alt="已售罄"
         />
       )}
       {isSelected && (
         <img
-          className="box-change-selected"
+          className={styles['box-change-selected']}
           src={assetAddress('assets/images/box_change_selected.png')}
           alt="已选"
         />
@@ -78,16 +84,16 @@ export function BoxBuyChangePage({
   };
 
   return (
-    <div className="box-change-page" data-testid="box-change-page">
-      <div className="box-change-title">您可以从以下盲盒中选择您喜欢的：</div>
-      <div className="box-change-subtitle">请注意，已经选择过的盲盒不能再次选择哦~</div>
-      <div className="box-change-grid" data-testid="box-change-grid">
+    <div className={styles['box-change-page']} data-testid="box-change-page">
+      <div className={styles['box-change-title']}>您可以从以下盲盒中选择您喜欢的：</div>
+      <div className={styles['box-change-subtitle']}>请注意，已经选择过的盲盒不能再次选择哦~</div>
+      <div className={styles['box-change-grid']} data-testid="box-change-grid">
         {Array.from({ length: 12 }, (_, index) => (
           <button
             // biome-ignore lint/suspicious/noArrayIndexKey: the twelve positions are fixed
             key={index}
             type="button"
-            className="box-change-cell"
+            className={styles['box-change-cell']}
             data-testid="box-change-cell"
             data-sold-out={drawn.soldOutList.includes(index) ? 'true' : 'false'}
             data-selected={drawn.selectedIndex === index ? 'true' : 'false'}
@@ -105,12 +111,12 @@ export function BoxBuyChangePage({
         ))}
       </div>
       <div
-        className="box-change-number"
+        className={styles['box-change-number']}
         data-testid="box-change-number"
       >{`NO.${seriesCode}-${drawn.boxNumber}`}</div>
       <button
         type="button"
-        className="box-change-again"
+        className={styles['box-change-again']}
         onClick={() => {
           setDrawn(_filterData());
           setGeneration((g) => g + 1);
@@ -118,7 +124,7 @@ export function BoxBuyChangePage({
       >
         换一批
       </button>
-      <button type="button" className="box-change-done" onClick={() => route.pop(drawn.boxNumber)}>
+      <button type="button" className={styles['box-change-done']} onClick={() => route.pop(drawn.boxNumber)}>
         我选好了
       </button>
     </div>

@@ -36,6 +36,7 @@ import {
 import { SettledTrades, showPaymentSheet } from '../payment/payment-sheet';
 import type { AlertCommonProps } from '../public/alert-common-component';
 import { showConfirmDialog, showNoticeDialog } from '../public/alert-dialogs';
+import styles from './box-buy-page.module.css';
 import { type BoxBuyAction, type BoxBuyPageState, createBoxBuyState, reduceBoxBuy } from './box-buy-state';
 import {
   buyPaymentParams,
@@ -70,6 +71,7 @@ import {
 } from './component/box-components';
 import { usePinQuanRoom } from './component/box-pin-quan-component';
 import { BoxTopRichtextCarouselComponent, BuyDetailPage } from './component/box-top-carousel';
+import stage from './component/buy-stage.module.css';
 import {
   COPY_CARD_REFUSALS,
   CUE_CARD_REFUSALS,
@@ -89,8 +91,6 @@ import {
   shakeLeft,
   shakeRequest,
 } from './prop-card-rules';
-import './component/buy-stage.css';
-import './box-buy-page.css';
 
 /**
  * The series buy page: one sealed box of a series with its number, the series strip, tips, the buy
@@ -217,8 +217,13 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
   const view = store.current;
   if (!view) {
     return (
-      <div className="box-buy-page buy-stage" data-testid="box-buy-page">
-        <button type="button" className="buy-stage-back" aria-label="返回" onClick={() => route.pop()}>
+      <div className={stage['buy-stage']} data-testid="box-buy-page">
+        <button
+          type="button"
+          className={stage['buy-stage-back']}
+          aria-label="返回"
+          onClick={() => route.pop()}
+        >
           <img src={assetAddress('assets/images/common_back.png')} alt="" />
         </button>
       </div>
@@ -649,9 +654,9 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
       {
         ...CARD_OFFERS.perspective,
         contentChild: (
-          <div className="box-buy-perspective-text">
+          <div className={styles['box-buy-perspective-text']}>
             <span>{'1.可以提前看到娃娃，减少踩雷哦~\n'}</span>
-            <span className="box-buy-perspective-red">
+            <span className={styles['box-buy-perspective-red']}>
               {'2.部分透视结果下无法使用优惠券，使用前请知悉\n'}
             </span>
             <span>
@@ -698,7 +703,7 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
       {
         title: '请输入好友的ID',
         contentChild: (
-          <div className="box-buy-copy-field">
+          <div className={styles['box-buy-copy-field']}>
             <input
               type="text"
               inputMode="numeric"
@@ -823,10 +828,10 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
     PlatformInfo.clientOs !== 'iOS' || Common.isOnlineBuild === true ? probabilityTip(storedRules) : '';
 
   return (
-    <div className="box-buy-page buy-stage" data-testid="box-buy-page">
+    <div className={stage['buy-stage']} data-testid="box-buy-page">
       <button
         type="button"
-        className="buy-stage-back"
+        className={stage['buy-stage-back']}
         aria-label="返回"
         onClick={() => {
           eventBus.fire(new ShowCashBuyBlindBoxShareEvent());
@@ -835,29 +840,29 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
       >
         <img src={assetAddress('assets/images/common_back.png')} alt="" />
       </button>
-      <div className="box-buy-tips">
+      <div className={styles['box-buy-tips']}>
         <BoxTopRichtextCarouselComponent tipMapList={view.topTipList} />
       </div>
-      <div className="box-buy-shake">
+      <div className={styles['box-buy-shake']}>
         <BoxBuyShakeGifComponent onTap={_onShakeTap} />
       </div>
       {view.europeCardArmed && (
         <img
-          className="box-buy-europe-buff"
+          className={styles['box-buy-europe-buff']}
           src={assetAddress('assets/images/box_europe_buff.png')}
           alt="欧气加成"
         />
       )}
-      <div className="box-buy-meteor box-buy-meteor-b">
+      <div className={`${styles['box-buy-meteor']} ${styles['box-buy-meteor-b']}`}>
         <BoxMeteorComponent />
       </div>
-      <div className="box-buy-meteor box-buy-meteor-a">
+      <div className={`${styles['box-buy-meteor']} ${styles['box-buy-meteor-a']}`}>
         <BoxMeteorComponent />
       </div>
-      <div className="box-buy-box">
+      <div className={styles['box-buy-box']}>
         <BoxComponent seriesImageCode={seriesImageCode(payload)} />
       </div>
-      <div className="box-buy-strip">
+      <div className={styles['box-buy-strip']}>
         <BoxBuyDetailSeriesComponet
           ref={stripKey}
           seriesName={payload.name ?? ''}
@@ -872,7 +877,9 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
         />
       </div>
       {pinQuan.banner && (
-        <div className={`box-buy-pinquan${stripExpanded ? ' box-buy-pinquan-out' : ''}`}>
+        <div
+          className={`${styles['box-buy-pinquan']}${stripExpanded ? ` ${styles['box-buy-pinquan-out']}` : ''}`}
+        >
           {pinQuan.banner}
         </div>
       )}
@@ -891,16 +898,16 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
           ],
         ] as const
       ).map(([place, iconPath, title, onTap]) => (
-        <div key={place} className={`box-buy-icon box-buy-icon-${place}`}>
+        <div key={place} className={`${styles['box-buy-icon']} ${styles[`box-buy-icon-${place}`]}`}>
           <BoxIconComponent iconPath={iconPath} title={title} onTap={onTap} />
         </div>
       ))}
       {tip && (
-        <div className="box-buy-probability" data-testid="probability-tip">
+        <div className={styles['box-buy-probability']} data-testid="probability-tip">
           {tip}
         </div>
       )}
-      <div className="box-buy-buttons">
+      <div className={styles['box-buy-buttons']}>
         <BoxButtonComponent
           price={payload.price ?? 0}
           buySingleCallback={() => gate(_buySingleFunc)}
@@ -908,10 +915,12 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
           buyWholeCallback={() => gate(_buyMutipleFunc)}
         />
       </div>
-      <div className="box-buy-bubble-lane" ref={bubbleLane}>
+      <div className={styles['box-buy-bubble-lane']} ref={bubbleLane}>
         <BoxBuyPropAnimateComponent tipsText={messageNotifier} />
       </div>
-      <div className={`box-buy-count-down-area${view.countDownUpper ? ' box-buy-count-down-upper' : ''}`}>
+      <div
+        className={`${styles['box-buy-count-down-area']}${view.countDownUpper ? ` ${styles['box-buy-count-down-upper']}` : ''}`}
+      >
         {view.showCountDown && (
           <BoxBuyCountDownComponent
             ref={countDownKey}
@@ -921,7 +930,7 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
         )}
       </div>
       <div
-        className={`box-buy-detail${detailShown ? ' box-buy-detail-shown' : ''}`}
+        className={`${styles['box-buy-detail']}${detailShown ? ` ${styles['box-buy-detail-shown']}` : ''}`}
         {...(detailShown ? {} : { inert: '' as unknown as boolean })}
       >
         <BuyDetailPage imageUrlList={view.detailImageList} closeCallback={() => setDetailShown(false)} />

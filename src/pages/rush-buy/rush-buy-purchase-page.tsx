@@ -20,10 +20,10 @@ import { detailImageList, drawBoxNumber, presellSendTimeString, priceText } from
 import { BoxBuyDetailSeriesComponet } from '../box-buy/component/box-buy-detail-series-componet';
 import { BoxComponent, BoxMeteorComponent, BoxTextComponent } from '../box-buy/component/box-components';
 import { BuyDetailPage } from '../box-buy/component/box-top-carousel';
+import stage from '../box-buy/component/buy-stage.module.css';
 import { OpenBoxMaterialType, preloadBoxOpenPage, showBoxOpenPage } from '../box-open/box-open';
 import { showPaymentSheet } from '../payment/payment-sheet';
 import { AlertButtonType, AlertCommonComponent } from '../public/alert-common-component';
-import '../box-buy/component/buy-stage.css';
 import styles from './rush-buy-purchase-page.module.css';
 
 /**
@@ -127,14 +127,14 @@ export function RushBuyPurchasePage({ payload, issuedCount, roomCode, buyPrice }
   }
 
   const backButton = (
-    <button type="button" className="buy-stage-back" aria-label="返回" onClick={back}>
+    <button type="button" className={stage['buy-stage-back']} aria-label="返回" onClick={back}>
       <img src={assetAddress('assets/images/common_back.png')} alt="" />
     </button>
   );
 
   if (!s) {
     return (
-      <div className="rush-buy-page buy-stage" data-testid="rush-buy-purchase-page">
+      <div className={`rush-buy-page ${stage['buy-stage']}`} data-testid="rush-buy-purchase-page">
         {backButton}
       </div>
     );
@@ -264,7 +264,7 @@ export function RushBuyPurchasePage({ payload, issuedCount, roomCode, buyPrice }
   }
 
   return (
-    <div className="rush-buy-page buy-stage" data-testid="rush-buy-purchase-page">
+    <div className={`rush-buy-page ${stage['buy-stage']}`} data-testid="rush-buy-purchase-page">
       {backButton}
       {series.presell === true && (
         <div className={styles['rush-buy-presell']} data-testid="rush-buy-presell">

@@ -40,7 +40,7 @@ import {
   tileTag,
   totalValueText,
 } from './star-card-rules';
-import './star-vip-page.css';
+import styles from './star-vip-page.module.css';
 
 const PAGE = '_StarVipPageState';
 
@@ -212,23 +212,27 @@ export function StarVipPage() {
   };
 
   return (
-    <div className="page star-vip-page" data-testid="star-vip-page">
-      <div className="star-vip-scroll">
-        <div className="star-vip-header">
-          <img className="star-vip-top-bg" src={assetAddress('assets/images/star_vip_top_bg.png')} alt="" />
+    <div className={`page ${styles['star-vip-page']}`} data-testid="star-vip-page">
+      <div className={styles['star-vip-scroll']}>
+        <div className={styles['star-vip-header']}>
           <img
-            className="star-vip-top-card"
+            className={styles['star-vip-top-bg']}
+            src={assetAddress('assets/images/star_vip_top_bg.png')}
+            alt=""
+          />
+          <img
+            className={styles['star-vip-top-card']}
             src={assetAddress('assets/images/star_vip_top_card.png')}
             alt=""
           />
-          <BackButton className="star-vip-back" color="#fff" />
+          <BackButton className={styles['star-vip-back']} color="#fff" />
         </div>
         <img
-          className="star-vip-title"
+          className={styles['star-vip-title']}
           src={assetAddress('assets/images/star_vip_content_title.png')}
           alt=""
         />
-        <ul className="star-vip-grid">
+        <ul className={styles['star-vip-grid']}>
           {entries.map((entry, index) => {
             const tag = tileTag(entry, owner);
             return (
@@ -236,43 +240,54 @@ export function StarVipPage() {
               <li key={`${entry.id ?? ''}-${index}`}>
                 <button
                   type="button"
-                  className="star-vip-tile"
+                  className={styles['star-vip-tile']}
                   onClick={() => onTile(entry, index)}
                   data-testid="star-vip-tile"
                 >
-                  <span className={tag.selectable ? 'star-vip-tag select' : 'star-vip-tag value'}>
+                  <span
+                    className={
+                      tag.selectable
+                        ? `${styles['star-vip-tag']} ${styles.select}`
+                        : `${styles['star-vip-tag']} ${styles.value}`
+                    }
+                  >
                     {tag.text}
                   </span>
                   <NetworkImage
-                    className="star-vip-tile-img"
+                    className={styles['star-vip-tile-img']}
                     src={entry.prizeImg}
                     placeholderPath="assets/images/common_little_tuftling.png"
                     width={96}
                     height={96}
                     fit="contain"
                   />
-                  {entry.isUse === '1' && <span className="star-vip-ribbon">权益已发放</span>}
-                  <span className="star-vip-tile-name">{entry.prizeName ?? ''}</span>
+                  {entry.isUse === '1' && <span className={styles['star-vip-ribbon']}>权益已发放</span>}
+                  <span className={styles['star-vip-tile-name']}>{entry.prizeName ?? ''}</span>
                 </button>
               </li>
             );
           })}
         </ul>
-        <div className="star-vip-note">
+        <div className={styles['star-vip-note']}>
           购买岚享卡后可在【个人页面】查看您的权益使用情况每位用户限购一致岚享卡【不支持退款】
         </div>
-        <div className="star-vip-rules" data-testid="star-vip-rules">
+        <div className={styles['star-vip-rules']} data-testid="star-vip-rules">
           {ruleInfo(entries)}
         </div>
       </div>
-      <div className="star-vip-bar">
-        <span className="star-vip-price" data-testid="star-vip-price">
+      <div className={styles['star-vip-bar']}>
+        <span className={styles['star-vip-price']} data-testid="star-vip-price">
           {priceText(card?.price)}
         </span>
-        <span className="star-vip-value" data-testid="star-vip-value">
+        <span className={styles['star-vip-value']} data-testid="star-vip-value">
           {totalValueText(card?.prizeAmount)}
         </span>
-        <button type="button" className={owner ? 'star-vip-open owned' : 'star-vip-open'} onClick={onOpen}>
+        <button
+          type="button"
+          className={owner ? `${styles['star-vip-open']} ${styles.owned}` : styles['star-vip-open']}
+          data-testid="star-vip-open"
+          onClick={onOpen}
+        >
           {owner ? '已开通' : '立即开通'}
         </button>
       </div>

@@ -13,7 +13,7 @@ import { useRoute } from '../../routers/route-context';
 import { HttpUtil } from '../../service/http-util';
 import { BackButton } from '../public/back-button';
 import { wholeYuan } from './star-card-rules';
-import './star-vip-page.css';
+import styles from './star-vip-page.module.css';
 
 export interface StarVipCardSelectAwardPageProps {
   /** The benefit entry's id, as received. */
@@ -73,44 +73,56 @@ export function StarVipCardSelectAwardPage({
   const stretch = scrolled < 0 ? 1 + Math.min(0.3, -scrolled / 400) : 1;
 
   return (
-    <div className="page star-select-page" data-testid="star-select-page">
-      <div className={collapsed ? 'star-select-bar collapsed' : 'star-select-bar'}>
-        <BackButton className="star-vip-back" color="#fff" />
-        <span className="star-select-title">选择赠品</span>
+    <div className={`page ${styles['star-select-page']}`} data-testid="star-select-page">
+      <div
+        className={collapsed ? `${styles['star-select-bar']} ${styles.collapsed}` : styles['star-select-bar']}
+      >
+        <BackButton className={styles['star-vip-back']} color="#fff" />
+        <span className={styles['star-select-title']}>选择赠品</span>
       </div>
-      <div className="star-select-scroll" ref={list} onScroll={(e) => setScrolled(e.currentTarget.scrollTop)}>
-        <div className="star-select-header">
+      <div
+        className={styles['star-select-scroll']}
+        ref={list}
+        onScroll={(e) => setScrolled(e.currentTarget.scrollTop)}
+      >
+        <div className={styles['star-select-header']}>
           <img
-            className="star-select-top-bg"
+            className={styles['star-select-top-bg']}
             src={assetAddress('assets/images/star_vip_select_top_bg.png')}
             alt=""
             style={{ transform: `scale(${stretch})` }}
           />
           <img
-            className="star-select-list-top"
+            className={styles['star-select-list-top']}
             src={assetAddress('assets/images/star_vip_select_list_top.png')}
             alt=""
           />
-          <span className="star-select-hint">* 购买成功后不可修改哦</span>
+          <span className={styles['star-select-hint']}>* 购买成功后不可修改哦</span>
         </div>
-        <ul className="star-select-list">
+        <ul className={styles['star-select-list']}>
           {gifts.map((gift, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the list is loaded once and never reordered
             <li key={index}>
               <button
                 type="button"
-                className={index === selected ? 'star-select-row selected' : 'star-select-row'}
+                className={
+                  index === selected
+                    ? `${styles['star-select-row']} ${styles.selected}`
+                    : styles['star-select-row']
+                }
                 onClick={() => setSelected(index)}
                 data-testid="star-select-row"
                 aria-pressed={index === selected}
               >
-                <span className="star-select-picture">
+                <span className={styles['star-select-picture']}>
                   <NetworkImage src={gift.prizeImg} width={100} height={100} fit="contain" />
-                  <span className="star-vip-tag value">价值￥{wholeYuan(gift.price)}</span>
+                  <span className={`${styles['star-vip-tag']} ${styles.value}`}>
+                    价值￥{wholeYuan(gift.price)}
+                  </span>
                 </span>
-                <span className="star-select-name">{gift.prizeName ?? ''}</span>
+                <span className={styles['star-select-name']}>{gift.prizeName ?? ''}</span>
                 <img
-                  className="star-select-mark"
+                  className={styles['star-select-mark']}
                   src={assetAddress(
                     index === selected
                       ? 'assets/images/star_vip_select_click_selected.png'
@@ -122,12 +134,12 @@ export function StarVipCardSelectAwardPage({
             </li>
           ))}
         </ul>
-        <div className="star-vip-note">
+        <div className={styles['star-vip-note']}>
           该权益仅限新人可享 每位用户限购一张岚享卡 购买岚享卡后还可以购买新人专区的商品
         </div>
       </div>
-      <div className="star-select-bottom">
-        <button type="button" className="star-vip-open" onClick={confirm}>
+      <div className={styles['star-select-bottom']}>
+        <button type="button" className={styles['star-vip-open']} onClick={confirm}>
           确认选择
         </button>
       </div>

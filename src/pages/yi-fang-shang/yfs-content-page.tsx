@@ -16,10 +16,10 @@ import { eventBus, useEventBus } from '../../service/event-bus';
 import { ShouldRefreshBoxCountEvent, YFSHomePageRefreshEvent } from '../../service/events';
 import { HttpUtil, NETWORK_EXCEPTION_ERROR } from '../../service/http-util';
 import { showPaymentSheet } from '../payment/payment-sheet';
+import styles from './yfs.module.css';
 import { YiFanShangAwardAlert } from './yfs-award-alert';
 import { YfsPrizePicture } from './yfs-prize-picture';
 import { levelIcon, progressFillWidth, ticketAmount, type YFSProductId } from './yfs-rules';
-import './yfs.css';
 
 export interface YiFanShangContentPageProps {
   /** The JSON text of the room (route parameter "roomInfo"). */
@@ -234,33 +234,45 @@ export function YiFanShangContentPage({ roomInfo }: YiFanShangContentPageProps) 
   const { awardList, roomDetail, tabIndex } = view.current;
 
   return (
-    <div className="yfs-page" data-testid="yfs-content-page">
-      <img className="yfs-page-bg" src={assetAddress('assets/images/yfs_index_top_bg.png')} alt="" />
-      <img className="yfs-panel-left" src={assetAddress('assets/images/yfs_content_panel_left.png')} alt="" />
-      <button type="button" className="yfs-back" aria-label="返回" onClick={back}>
+    <div className={styles['yfs-page']} data-testid="yfs-content-page">
+      <img
+        className={styles['yfs-page-bg']}
+        src={assetAddress('assets/images/yfs_index_top_bg.png')}
+        alt=""
+      />
+      <img
+        className={styles['yfs-panel-left']}
+        src={assetAddress('assets/images/yfs_content_panel_left.png')}
+        alt=""
+      />
+      <button type="button" className={styles['yfs-back']} aria-label="返回" onClick={back}>
         <img src={assetAddress('assets/images/yfs_content_back_icon.png')} alt="" />
       </button>
-      <div className="yfs-title">
+      <div className={styles['yfs-title']}>
         <img
-          className="yfs-title-panel"
+          className={styles['yfs-title-panel']}
           src={assetAddress('assets/images/yfs_content_nav_title_panel.png')}
           alt=""
         />
-        <div className="yfs-title-text">{roomModel.current?.name ?? ''}</div>
-        <img className="yfs-title-rope" src={assetAddress('assets/images/yfs_content_nav_rope.png')} alt="" />
+        <div className={styles['yfs-title-text']}>{roomModel.current?.name ?? ''}</div>
+        <img
+          className={styles['yfs-title-rope']}
+          src={assetAddress('assets/images/yfs_content_nav_rope.png')}
+          alt=""
+        />
       </div>
-      <button type="button" className="yfs-refresh" aria-label="刷新" onClick={refresh}>
+      <button type="button" className={styles['yfs-refresh']} aria-label="刷新" onClick={refresh}>
         <img src={assetAddress('assets/images/yfs_index_rule_button_bg.png')} alt="" />
         <img src={assetAddress('assets/images/yfs_index_rule_button_decorate.png')} alt="" />
         <img
-          className="yfs-refresh-title"
+          className={styles['yfs-refresh-title']}
           src={assetAddress('assets/images/yfs_content_refresh_button_title.png')}
           alt=""
         />
       </button>
-      <div className="yfs-tabs">
+      <div className={styles['yfs-tabs']}>
         <img
-          className="yfs-tabs-panel"
+          className={styles['yfs-tabs-panel']}
           src={assetAddress('assets/images/yfs_content_nav_tab_panel.png')}
           alt=""
         />
@@ -271,21 +283,25 @@ export function YiFanShangContentPage({ roomInfo }: YiFanShangContentPageProps) 
           <button
             type="button"
             key={picture}
-            className="yfs-tab"
+            className={styles['yfs-tab']}
             aria-label={label}
             aria-pressed={tabIndex === index}
             onClick={() => selectTab(index)}
           >
             <img src={assetAddress(picture)} alt="" />
-            <span className={tabIndex === index ? 'yfs-tab-bar selected' : 'yfs-tab-bar'} />
+            <span
+              className={
+                tabIndex === index ? `${styles['yfs-tab-bar']} ${styles.selected}` : styles['yfs-tab-bar']
+              }
+            />
           </button>
         ))}
       </div>
-      <div className="yfs-violet">
-        <div className="yfs-prize-panel">
+      <div className={styles['yfs-violet']}>
+        <div className={styles['yfs-prize-panel']}>
           {tabIndex === 0 ? _returnPrizeBody(awardList) : _returnRemainingBody(awardList)}
         </div>
-        <div className="yfs-series-line" data-testid="yfs-series-line">
+        <div className={styles['yfs-series-line']} data-testid="yfs-series-line">
           <span>
             第<b>{roomDetail.seriesCurrent ?? ''}</b>/{roomDetail.seriesTotal ?? ''}套
           </span>
@@ -293,7 +309,7 @@ export function YiFanShangContentPage({ roomInfo }: YiFanShangContentPageProps) 
             明信片 <b>{roomDetail.currentCount ?? ''}</b>/{roomDetail.totalCount ?? ''}张
           </span>
         </div>
-        <div className="yfs-steps">
+        <div className={styles['yfs-steps']}>
           <button type="button" aria-label="上一箱" onClick={() => step(0, '上一箱')}>
             <img src={assetAddress('assets/images/yfs_content_previous_button.png')} alt="" />
           </button>
@@ -331,9 +347,9 @@ export function YiFanShangContentPage({ roomInfo }: YiFanShangContentPageProps) 
       ],
     ];
     return (
-      <div className="yfs-bottom-bar">
+      <div className={styles['yfs-bottom-bar']}>
         <img
-          className="yfs-bottom-bg"
+          className={styles['yfs-bottom-bg']}
           src={assetAddress('assets/images/yfs_content_bottom_nav_bar.png')}
           alt=""
         />
@@ -341,19 +357,19 @@ export function YiFanShangContentPage({ roomInfo }: YiFanShangContentPageProps) 
           <button
             type="button"
             key={productId}
-            className={`yfs-buy yfs-buy-${index}`}
+            className={`${styles['yfs-buy']} ${styles[`yfs-buy-${index}`]}`}
             aria-label={`x${count}`}
             onClick={() => buyTickets(productId, line)}
           >
-            <img className="yfs-buy-tag" src={assetAddress(tag)} alt="" />
-            <img className="yfs-buy-title" src={assetAddress(title)} alt="" />
-            <span className="yfs-buy-count">
+            <img className={styles['yfs-buy-tag']} src={assetAddress(tag)} alt="" />
+            <img className={styles['yfs-buy-title']} src={assetAddress(title)} alt="" />
+            <span className={styles['yfs-buy-count']}>
               <small>x</small>
               {count}
             </span>
           </button>
         ))}
-        <button type="button" className="yfs-buy-all" aria-label="全收" onClick={buyAll}>
+        <button type="button" className={styles['yfs-buy-all']} aria-label="全收" onClick={buyAll}>
           <img src={assetAddress('assets/images/yfs_content_bottom_nav_collect_all.png')} alt="" />
         </button>
       </div>
@@ -364,14 +380,14 @@ export function YiFanShangContentPage({ roomInfo }: YiFanShangContentPageProps) 
 export function _returnProgressBar(award: YFSRoomAwardModel) {
   const width = progressFillWidth(award.leftCount, award.totalCount);
   return (
-    <div className="yfs-progress">
+    <div className={styles['yfs-progress']}>
       <div
-        className="yfs-progress-fill"
+        className={styles['yfs-progress-fill']}
         data-testid="yfs-fill"
         data-width={width}
         style={{ width: px(width) }}
       />
-      <span className="yfs-progress-text">
+      <span className={styles['yfs-progress-text']}>
         {award.leftCount ?? 0}/{award.totalCount ?? 0}
       </span>
     </div>
@@ -380,25 +396,25 @@ export function _returnProgressBar(award: YFSRoomAwardModel) {
 
 export function _returnPrizeBody(awards: YFSRoomAwardModel[]) {
   return (
-    <div className="yfs-prize-grid" data-testid="yfs-prize-grid">
+    <div className={styles['yfs-prize-grid']} data-testid="yfs-prize-grid">
       {awards.map((award, index) => (
-        <div className="yfs-prize-cell" key={award.id ?? index} data-testid="yfs-prize-cell">
+        <div className={styles['yfs-prize-cell']} key={award.id ?? index} data-testid="yfs-prize-cell">
           <img
-            className="yfs-cell-frame"
+            className={styles['yfs-cell-frame']}
             src={assetAddress('assets/images/yfs_prize_item_shadow_panel.png')}
             alt=""
           />
           <img
-            className="yfs-cell-frame"
+            className={styles['yfs-cell-frame']}
             src={assetAddress('assets/images/yfs_prize_item_panel.png')}
             alt=""
           />
           <YfsPrizePicture imageCode={award.image} styleCode={award.styleCode} level={award.level} />
-          <div className="yfs-prize-name">{award.name ?? ''}</div>
+          <div className={styles['yfs-prize-name']}>{award.name ?? ''}</div>
           {_returnProgressBar(award)}
           {award.leftCount === 0 ? (
             <img
-              className="yfs-sold-out"
+              className={styles['yfs-sold-out']}
               data-testid="yfs-sold-out"
               src={assetAddress('assets/images/yfs_prize_mask_panel.png')}
               alt="已售罄"
@@ -412,18 +428,18 @@ export function _returnPrizeBody(awards: YFSRoomAwardModel[]) {
 
 export function _returnRemainingBody(awards: YFSRoomAwardModel[]) {
   return (
-    <div className="yfs-remain-list" data-testid="yfs-remain-list">
+    <div className={styles['yfs-remain-list']} data-testid="yfs-remain-list">
       {awards.map((award, index) => (
-        <div className="yfs-remain-row" key={award.id ?? index} data-testid="yfs-remain-row">
+        <div className={styles['yfs-remain-row']} key={award.id ?? index} data-testid="yfs-remain-row">
           <img
-            className="yfs-remain-bg"
+            className={styles['yfs-remain-bg']}
             src={assetAddress('assets/images/yfs_content_remain_cell_panel.png')}
             alt=""
           />
-          <img className="yfs-remain-icon" src={assetAddress(levelIcon(award.level))} alt="" />
-          <span className="yfs-remain-label">{award.level ?? ''}赏余量</span>
-          <span className="yfs-remain-count">
-            <b className="green">{award.leftCount ?? 0}</b>
+          <img className={styles['yfs-remain-icon']} src={assetAddress(levelIcon(award.level))} alt="" />
+          <span className={styles['yfs-remain-label']}>{award.level ?? ''}赏余量</span>
+          <span className={styles['yfs-remain-count']}>
+            <b className={styles.green}>{award.leftCount ?? 0}</b>
             <b>/{award.totalCount ?? 0}</b>
           </span>
         </div>

@@ -1,5 +1,6 @@
 import { assetAddress } from '../../platform/assets';
 import { NetworkImage } from '../../platform/network-image';
+import styles from './yfs.module.css';
 import { levelIcon, prizeImageUrl } from './yfs-rules';
 
 /**
@@ -16,16 +17,20 @@ export function YfsPrizePicture({
   level: string | null | undefined;
 }) {
   return (
-    <div className="yfs-prize-picture">
+    <div className={styles['yfs-prize-picture']}>
       <NetworkImage
         src={prizeImageUrl(imageCode, styleCode)}
         width={66}
         height={66}
         fit="contain"
-        className="yfs-prize-image"
+        className={styles['yfs-prize-image']}
       />
-      <img className="yfs-picture-frame" src={assetAddress('assets/images/yfs_prize_image_box.png')} alt="" />
-      <img className="yfs-level-icon" src={assetAddress(levelIcon(level))} alt={level ?? ''} />
+      <img
+        className={styles['yfs-picture-frame']}
+        src={assetAddress('assets/images/yfs_prize_image_box.png')}
+        alt=""
+      />
+      <img className={styles['yfs-level-icon']} src={assetAddress(levelIcon(level))} alt={level ?? ''} />
     </div>
   );
 }

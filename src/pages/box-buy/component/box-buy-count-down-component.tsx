@@ -4,7 +4,7 @@ import { assetAddress } from '../../../platform/assets';
 import { type Cancel, Timers } from '../../../platform/timers';
 import { eventBus } from '../../../service/event-bus';
 import { PauseBoxBuyCountDownEvent } from '../../../service/events';
-import './box-buy-count-down-component.css';
+import styles from './box-buy-count-down-component.module.css';
 
 /**
  * A label that counts whole seconds down to 0, red from 10 down, and calls back once on the tick after
@@ -122,9 +122,9 @@ export const BoxBuyCountDownComponent = forwardRef<BoxBuyCountDownComponentState
     }, []);
 
     return (
-      <div className="box-buy-count-down" data-testid="count-down">
+      <div className={styles['box-buy-count-down']} data-testid="count-down">
         <img src={assetAddress('assets/images/box_buy_countDown.gif')} alt="" />
-        <span className={view.isWarning ? 'box-buy-count-down-warning' : ''}>
+        <span className={view.isWarning ? styles['box-buy-count-down-warning'] : ''}>
           {countDownText(view.remainingSeconds, tip)}
         </span>
       </div>

@@ -3,7 +3,7 @@ import type { PreviewToyInfo } from '../../../model/preview-toy-info';
 import { assetAddress } from '../../../platform/assets';
 import { NetworkImage } from '../../../platform/network-image';
 import { Settings } from '../../../settings';
-import './box-buy-detail-series-componet.css';
+import styles from './box-buy-detail-series-componet.module.css';
 
 /**
  * The translucent strip at the top of the buy stage: series name and box number while collapsed, the
@@ -43,16 +43,24 @@ export function BoxBuySingleSeriesComponent({ toyInfo }: { toyInfo: PreviewToyIn
   );
   const tag = seriesTag(toyInfo.showType);
   return (
-    <div className="box-buy-single-series" data-testid="series-tile">
-      <img className="box-buy-single-cap" src={assetAddress('assets/images/order_toy_cap.png')} alt="" />
+    <div className={styles['box-buy-single-series']} data-testid="series-tile">
+      <img
+        className={styles['box-buy-single-cap']}
+        src={assetAddress('assets/images/order_toy_cap.png')}
+        alt=""
+      />
       <NetworkImage
-        className="box-buy-single-picture"
+        className={styles['box-buy-single-picture']}
         src={pictureUrl}
         placeholderPath="assets/images/common_little_tuftling.png"
         fit="contain"
       />
-      <div className="box-buy-single-name">{toyInfo.name ?? ''}</div>
-      <div className="box-buy-single-tag" data-testid="series-tag" style={{ backgroundColor: tag.color }}>
+      <div className={styles['box-buy-single-name']}>{toyInfo.name ?? ''}</div>
+      <div
+        className={styles['box-buy-single-tag']}
+        data-testid="series-tag"
+        style={{ backgroundColor: tag.color }}
+      >
         {tag.name}
       </div>
     </div>
@@ -111,13 +119,13 @@ export const BoxBuyDetailSeriesComponet = forwardRef<BoxBuyDetailSeriesState, Bo
     const hasPresell = presellTip !== undefined && presellTip !== null;
     return (
       <div
-        className={`box-buy-detail-series${isExpanded ? ' box-buy-detail-series-expanded' : ''}`}
+        className={`${styles['box-buy-detail-series']}${isExpanded ? ` ${styles['box-buy-detail-series-expanded']}` : ''}`}
         data-testid="series-strip"
       >
-        <div className="box-buy-detail-series-title">{seriesName}</div>
+        <div className={styles['box-buy-detail-series-title']}>{seriesName}</div>
         <button
           type="button"
-          className="box-buy-detail-series-toggle"
+          className={styles['box-buy-detail-series-toggle']}
           aria-label={isExpanded ? '收起' : '展开'}
           aria-expanded={isExpanded}
           onClick={toggle}
@@ -131,19 +139,21 @@ export const BoxBuyDetailSeriesComponet = forwardRef<BoxBuyDetailSeriesState, Bo
             alt=""
           />
         </button>
-        <div className="box-buy-detail-series-rule" />
+        <div className={styles['box-buy-detail-series-rule']} />
         {!isExpanded && (
           <>
             <div
-              className={`box-buy-detail-series-number${hasPresell ? ' box-buy-detail-series-number-presell' : ''}`}
+              className={`${styles['box-buy-detail-series-number']}${hasPresell ? ` ${styles['box-buy-detail-series-number-presell']}` : ''}`}
               data-testid="box-number"
             >
               {`NO.${boxNumber}`}
             </div>
-            {hasPresell && <div className="box-buy-detail-series-presell">{`预售提醒：${presellTip}`}</div>}
+            {hasPresell && (
+              <div className={styles['box-buy-detail-series-presell']}>{`预售提醒：${presellTip}`}</div>
+            )}
             <button
               type="button"
-              className="box-buy-detail-series-detail"
+              className={styles['box-buy-detail-series-detail']}
               onClick={() => {
                 console.log('查看详情');
                 detailCallback?.();
@@ -154,7 +164,7 @@ export const BoxBuyDetailSeriesComponet = forwardRef<BoxBuyDetailSeriesState, Bo
           </>
         )}
         {isExpanded && (
-          <div className="box-buy-detail-series-row" data-testid="series-row">
+          <div className={styles['box-buy-detail-series-row']} data-testid="series-row">
             {getAwardList(styleList).map((style) => (
               <BoxBuySingleSeriesComponent
                 key={`${style.code ?? ''}-${styleList.indexOf(style)}`}

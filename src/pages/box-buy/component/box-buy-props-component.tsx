@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Common } from '../../../common';
 import { assetAddress } from '../../../platform/assets';
 import { useRoute } from '../../../routers/route-context';
-import './box-buy-props-component.css';
+import styles from './box-buy-props-component.module.css';
 
 /**
  * The prop-card sheet: the four cards with the counts the user holds (a snapshot of `Common.assetsModel`
@@ -97,7 +97,7 @@ export function BoxBuyPropsComponent(props: BoxBuyPropsProps) {
       <button
         type="button"
         key={tile.propKey}
-        className="box-buy-props-tile"
+        className={styles['box-buy-props-tile']}
         data-testid="props-tile"
         onClick={() => {
           if (tapped) return;
@@ -106,24 +106,27 @@ export function BoxBuyPropsComponent(props: BoxBuyPropsProps) {
           route.pop();
         }}
       >
-        <span className="box-buy-props-picture">
+        <span className={styles['box-buy-props-picture']}>
           <img src={assetAddress(tile.image)} alt="" />
           {tile.showCount && (
-            <span className="box-buy-props-badge" style={{ fontSize: `${(b.size / 37.5).toFixed(4)}rem` }}>
+            <span
+              className={styles['box-buy-props-badge']}
+              style={{ fontSize: `${(b.size / 37.5).toFixed(4)}rem` }}
+            >
               {b.text}
             </span>
           )}
         </span>
-        <span className="box-buy-props-name">{tile.name}</span>
+        <span className={styles['box-buy-props-name']}>{tile.name}</span>
       </button>
     );
   };
 
   return (
-    <div className="box-buy-props" data-testid="props-sheet">
-      <div className="box-buy-props-card" role="dialog" aria-label="道具卡">
-        <div className="box-buy-props-grid">{[...propTiles.values()].map(_returnIconItem)}</div>
-        <button type="button" className="box-buy-props-later" onClick={() => route.pop()}>
+    <div className={styles['box-buy-props']} data-testid="props-sheet">
+      <div className={styles['box-buy-props-card']} role="dialog" aria-label="道具卡">
+        <div className={styles['box-buy-props-grid']}>{[...propTiles.values()].map(_returnIconItem)}</div>
+        <button type="button" className={styles['box-buy-props-later']} onClick={() => route.pop()}>
           我再想想~
         </button>
       </div>
@@ -134,7 +137,7 @@ export function BoxBuyPropsComponent(props: BoxBuyPropsProps) {
 /** The message bubble: one text, centred, two lines at most. */
 export function BoxBuyPropAnimateComponent({ tipsText }: { tipsText?: string | null }) {
   return (
-    <div className="box-buy-prop-animate" data-testid="message-bubble">
+    <div className={styles['box-buy-prop-animate']} data-testid="message-bubble">
       <span>{tipsText ?? ''}</span>
     </div>
   );

@@ -3,7 +3,7 @@ import { assetAddress } from '../../../platform/assets';
 import { NetworkImage } from '../../../platform/network-image';
 import { doubleText } from '../../../service/money';
 import { Settings } from '../../../settings';
-import './box-components.css';
+import styles from './box-components.module.css';
 
 /**
  * The display pieces of the buy stage: the sealed box, the icon buttons, the meteors, the text pill and
@@ -15,10 +15,10 @@ import './box-components.css';
 export function BoxComponent({ seriesImageCode }: { seriesImageCode: string }) {
   const host = Settings.imageHost;
   return (
-    <div className="box-component" data-testid="box-component">
-      <img className="box-component-cap" src={assetAddress('assets/images/box_cap.png')} alt="" />
+    <div className={styles['box-component']} data-testid="box-component">
+      <img className={styles['box-component-cap']} src={assetAddress('assets/images/box_cap.png')} alt="" />
       <NetworkImage
-        className="box-component-lid"
+        className={styles['box-component-lid']}
         src={`${host}series_boxlid_${seriesImageCode}.png`}
         placeholderPath="assets/images/box_top_placeholder.png"
         placeholderWhileLoading={false}
@@ -26,14 +26,18 @@ export function BoxComponent({ seriesImageCode }: { seriesImageCode: string }) {
         eager
       />
       <NetworkImage
-        className="box-component-front"
+        className={styles['box-component-front']}
         src={`${host}series_boxtop_${seriesImageCode}.png`}
         placeholderPath="assets/images/box_front_placeholder.png"
         placeholderWhileLoading={false}
         fit="fill"
         eager
       />
-      <img className="box-component-glass" src={assetAddress('assets/images/box_glass.png')} alt="" />
+      <img
+        className={styles['box-component-glass']}
+        src={assetAddress('assets/images/box_glass.png')}
+        alt=""
+      />
     </div>
   );
 }
@@ -48,7 +52,7 @@ export function BoxIconComponent({
   onTap: () => void;
 }) {
   return (
-    <button type="button" className="box-icon-component" onClick={onTap}>
+    <button type="button" className={styles['box-icon-component']} onClick={onTap}>
       <img src={assetAddress(iconPath)} alt="" />
       <span>{title}</span>
     </button>
@@ -57,14 +61,14 @@ export function BoxIconComponent({
 
 export function BoxMeteorComponent() {
   return (
-    <div className="box-meteor-component">
+    <div className={styles['box-meteor-component']}>
       <img src={assetAddress('assets/images/box_meteor.png')} alt="" />
     </div>
   );
 }
 
 export function BoxTextComponent({ text }: { text: string }) {
-  return <div className="box-text-component">{text}</div>;
+  return <div className={styles['box-text-component']}>{text}</div>;
 }
 
 const BUTTONS = 'BoxButtonComponent';
@@ -82,10 +86,10 @@ export function BoxButtonComponent({
   buyFiveCallback: () => void;
 }) {
   return (
-    <div className="box-button-component">
+    <div className={styles['box-button-component']}>
       <button
         type="button"
-        className="box-button box-button-whole"
+        className={`${styles['box-button']} ${styles['box-button-whole']}`}
         onClick={() => {
           buyWholeCallback();
           Common.sendBuriedPoint(BUTTONS, '购买整盒');
@@ -95,7 +99,7 @@ export function BoxButtonComponent({
       </button>
       <button
         type="button"
-        className="box-button box-button-pink"
+        className={`${styles['box-button']} ${styles['box-button-pink']}`}
         onClick={() => {
           buyFiveCallback();
           Common.sendBuriedPoint(BUTTONS, '购买五发不重');
@@ -105,7 +109,7 @@ export function BoxButtonComponent({
       </button>
       <button
         type="button"
-        className="box-button box-button-pink"
+        className={`${styles['box-button']} ${styles['box-button-pink']}`}
         onClick={() => {
           Common.sendBuriedPoint(BUTTONS, '购买单盒');
           buySingleCallback();

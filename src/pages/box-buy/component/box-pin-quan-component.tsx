@@ -20,7 +20,7 @@ import { SpKeys } from '../../../service/sp-keys';
 import { SpUtil } from '../../../service/sp-util';
 import { Settings } from '../../../settings';
 import { AlertButtonType, AlertCommonComponent } from '../../public/alert-common-component';
-import './box-pin-quan-component.css';
+import styles from './box-pin-quan-component.module.css';
 
 const PAGE = '_BoxBuyPageState';
 
@@ -43,18 +43,18 @@ export function BoxPingQuanBannerComponent({ onTapFunction }: { onTapFunction?: 
   return (
     <button
       type="button"
-      className="pinquan-banner"
+      className={styles['pinquan-banner']}
       data-testid="pinquan-banner"
       onClick={() => onTapFunction?.()}
       tabIndex={onTapFunction ? 0 : -1}
     >
-      <span className="pinquan-banner-text">将此房间分享给朋友，双方都能获得专属优惠券哦~</span>
+      <span className={styles['pinquan-banner-text']}>将此房间分享给朋友，双方都能获得专属优惠券哦~</span>
       <img
-        className="pinquan-banner-icon"
+        className={styles['pinquan-banner-icon']}
         src={assetAddress('assets/images/box_pinquan_banner_icon.png')}
         alt=""
       />
-      <span className="pinquan-banner-go">GO</span>
+      <span className={styles['pinquan-banner-go']}>GO</span>
     </button>
   );
 }
@@ -64,22 +64,22 @@ export function BoxPinQuanGuideConponent({ dismissFunction }: { dismissFunction:
   return (
     <button
       type="button"
-      className="pinquan-guide"
+      className={styles['pinquan-guide']}
       data-testid="pinquan-guide"
       onClick={() => {
         dismissFunction();
         route.pop();
       }}
     >
-      <div className="pinquan-guide-banner">
+      <div className={styles['pinquan-guide-banner']}>
         <BoxPingQuanBannerComponent />
       </div>
       <img
-        className="pinquan-guide-arrow"
+        className={styles['pinquan-guide-arrow']}
         src={assetAddress('assets/images/box_pinquan_guide_arrow.png')}
         alt=""
       />
-      <span className="pinquan-guide-text">{GUIDE_TEXT}</span>
+      <span className={styles['pinquan-guide-text']}>{GUIDE_TEXT}</span>
     </button>
   );
 }
@@ -87,14 +87,16 @@ export function BoxPinQuanGuideConponent({ dismissFunction }: { dismissFunction:
 /** `_returnPrizeListWidget`: one row per claimed prize, in list order. */
 export function PinQuanPrizeList({ prizes }: { prizes: readonly SharePinQuanPrizeModel[] }) {
   return (
-    <div className="pinquan-prize-list" data-testid="pinquan-prize-list">
+    <div className={styles['pinquan-prize-list']} data-testid="pinquan-prize-list">
       {prizes.map((prize, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the list never changes while shown
-        <div className="pinquan-prize-row" key={index}>
+        <div className={styles['pinquan-prize-row']} key={index}>
           <NetworkImage src={prizeImageAddress(prize.prizeImage)} width={60} height={60} fit="contain" />
-          <div className="pinquan-prize-texts">
-            <div className="pinquan-prize-title">{`${prize.prizeName ?? ''}x${prize.prizeAmount ?? ''}`}</div>
-            <div className="pinquan-prize-description">{prize.prizeDescription ?? ''}</div>
+          <div className={styles['pinquan-prize-texts']}>
+            <div
+              className={styles['pinquan-prize-title']}
+            >{`${prize.prizeName ?? ''}x${prize.prizeAmount ?? ''}`}</div>
+            <div className={styles['pinquan-prize-description']}>{prize.prizeDescription ?? ''}</div>
           </div>
         </div>
       ))}

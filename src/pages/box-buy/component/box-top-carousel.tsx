@@ -2,7 +2,7 @@ import { type ReactNode, useState } from 'react';
 import { assetAddress } from '../../../platform/assets';
 import { NetworkImage } from '../../../platform/network-image';
 import { UpwardRoll } from '../../public/upward-roll';
-import './box-top-carousel.css';
+import styles from './box-top-carousel.module.css';
 
 /**
  * The tip pills of the buy stage (rich: an optional picture and a text; plain: texts) that roll upwards
@@ -26,11 +26,11 @@ export const BuyTopRichTextModel = {
 
 function Rolling({ className, items }: { className: string; items: ReactNode[] }) {
   return (
-    <div className={`box-top-carousel ${className}`} data-testid="top-carousel">
+    <div className={`${styles['box-top-carousel']} ${className}`} data-testid="top-carousel">
       <UpwardRoll
         items={items}
-        trackClassName="box-top-carousel-track"
-        slideClassName="box-top-carousel-item"
+        trackClassName={styles['box-top-carousel-track']}
+        slideClassName={styles['box-top-carousel-item']}
       />
     </div>
   );
@@ -46,10 +46,10 @@ export function BoxTopRichtextCarouselComponent({
   if (tipModelList.length === 0) return null;
   return (
     <Rolling
-      className="box-top-carousel-rich"
+      className={styles['box-top-carousel-rich']}
       items={tipModelList.map((tip, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed for the carousel's life
-        <span key={i} className="box-top-carousel-rich-text">
+        <span key={i} className={styles['box-top-carousel-rich-text']}>
           {tip.image && <img src={assetAddress(tip.image)} alt="" />}
           {tip.text}
         </span>
@@ -61,7 +61,7 @@ export function BoxTopRichtextCarouselComponent({
 export function BoxToptextCarouselComponent({ textList }: { textList: readonly string[] }) {
   return (
     <Rolling
-      className="box-top-carousel-plain"
+      className={styles['box-top-carousel-plain']}
       items={textList.map((text, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed for the carousel's life
         <span key={i}>{text}</span>
@@ -78,15 +78,15 @@ export function BuyDetailPage({
   imageUrlList: readonly string[];
 }) {
   return (
-    <div className="buy-detail-page" data-testid="buy-detail-page">
-      <button type="button" className="buy-detail-bar" onClick={closeCallback}>
-        <span className="buy-detail-bar-row">
+    <div className={styles['buy-detail-page']} data-testid="buy-detail-page">
+      <button type="button" className={styles['buy-detail-bar']} onClick={closeCallback}>
+        <span className={styles['buy-detail-bar-row']}>
           <img src={assetAddress('assets/images/BuySwiperDown.png')} alt="" />
           点击收起物品详情
           <img src={assetAddress('assets/images/BuySwiperDown.png')} alt="" />
         </span>
       </button>
-      <div className="buy-detail-list">
+      <div className={styles['buy-detail-list']}>
         {imageUrlList.map((url, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: addresses may repeat
           <NetworkImage key={index} src={url} placeholderWhileLoading={false} />
