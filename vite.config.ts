@@ -57,6 +57,11 @@ function precompress(): Plugin {
   };
 }
 
+const TOOLKIT =
+  /node_modules[\\/](?:@react-spring|@use-gesture|ahooks|classnames|rc-util|@babel[\\/]runtime|staged-components|use-sync-external-store|antd-mobile-icons|antd-mobile[\\/]es[\\/](?:utils[\\/](?!can-use-dom)|components[\\/](?:mask|auto-center|spin-loading|toast|swiper|page-indicator)))[\\/]/;
+const TAB_SHELL =
+  /[\\/]src[\\/]pages[\\/](?:index[\\/](?!load-index-page)|home[\\/](?!components[\\/]banner-carousel))/;
+
 const standIn = `http://127.0.0.1:${process.env.STANDIN_PORT ?? '8787'}`;
 
 export default defineConfig({
@@ -100,6 +105,24 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // what the entry loads at start stays with the entry: the groups below take their modules'
+            // imports along, and would otherwise take some of the entry's
+            { name: 'first', tags: ['$initial'], priority: 30 },
+            // the toolkit's internals that its components share (animation, gestures, small helpers),
+            // with the overlay and carousel components most pages use: one file instead of a dozen
+            // small ones
+            { name: 'toolkit', test: TOOLKIT, priority: 20 },
+            // the tab shell with the home tab and the modules they need: fetched as one file beside
+            // the entry script
+            { name: 'tab-shell', test: TAB_SHELL, priority: 10 },
+          ],
+        },
+      },
+    },
   },
   test: {
     globals: true,

@@ -56,13 +56,16 @@ test('scripts arrive compressed, and a second start downloads none of them again
     expect(entry.encoding, entry.url).toBe('br');
   }
 
+  // what the first start downloaded (the pages fetched ahead while it was idle may still be on their way)
+  const downloaded = new Set(scripts.filter((entry) => (entry.bytes ?? 0) > 0).map((entry) => entry.url));
   first.clear();
   await startAndWaitForCard(page, `${standIn.url}/`);
   const again = [...first.values()];
-  const wire = again
-    .filter((entry) => entry.type === 'Script' || entry.type === 'Stylesheet')
-    .reduce((sum, entry) => sum + (entry.bytes ?? 0), 0);
-  expect(wire).toBe(0);
+  const repeated = again.filter(
+    (entry) => (entry.type === 'Script' || entry.type === 'Stylesheet') && downloaded.has(entry.url),
+  );
+  expect(repeated.length).toBeGreaterThan(1);
+  for (const entry of repeated) expect(entry.bytes, entry.url).toBe(0);
   // the page itself is asked for again and answered "not modified"
   expect(again.find((entry) => entry.type === 'Document')?.status).toBe(304);
 });

@@ -48,14 +48,16 @@ test('from a first start: agreement, home with banners and cards, paging, a card
 
   await list.evaluate((element) => element.scrollTo(0, 0));
   await page.getByTestId('series-card').first().click();
-  await expect
-    .poll(
-      async () => (await standIn.log()).filter((e: any) => e.endpoint === 'queryCollectBlindBox.json').length,
-    )
-    .toBe(1);
-  // the series' page is pushed over the shell (the buy page itself arrives with its own work)
+  // the series' page is pushed over the shell
+  await expect(page.getByTestId('box-buy-page')).toBeVisible();
   await expect(page.locator('.nav-layer-page')).toHaveCount(1);
   await expect(page.locator('.nav-layer-home.nav-layer-covered')).toHaveCount(1);
+  // the card asked for its series once, and the buy page asked for the same series afresh
+  const seriesAsked = async () =>
+    (await standIn.log())
+      .filter((e: any) => e.endpoint === 'queryCollectBlindBox.json')
+      .map((e: any) => e.params.blindBoxSeriesCode);
+  await expect.poll(seriesAsked).toEqual(['BB1001', 'BB1001']);
 });
 
 test('a logged-in user opens a banner page; search finds a series by name', async ({

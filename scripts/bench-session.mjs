@@ -10,12 +10,13 @@ export const PHONE = {
 };
 
 /**
- * A new page of the logged-in demo user (10001) with the CPU 4× slower, not yet opened. The home tab's
+ * A new page of the logged-in demo user (10001) with the CPU `cpu` times slower (4 unless given), not
+ * yet opened. The home tab's
  * pop-ups are answered empty and today's coupon tip counts as shown, so nothing covers the page a bench
  * opens. `prefs` adds preference entries ({key: {t, v}}); `init` runs in the page before the app.
  * Resolves with {context, page, cdp}.
  */
-export async function loggedInPage(browser, server, { prefs = {}, init } = {}) {
+export async function loggedInPage(browser, server, { prefs = {}, init, cpu = 4 } = {}) {
   const { userToken } = server.login();
   server.script('addNewUserCoupon.json', [{ body: { success: true, data: { list: [] } } }]);
   server.script('queryLoginWindowsPrize.json', [{ body: { success: true, data: [] } }]);
@@ -41,7 +42,7 @@ export async function loggedInPage(browser, server, { prefs = {}, init } = {}) {
   );
   if (init) await page.addInitScript(init);
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   return { context, page, cdp };
 }
 

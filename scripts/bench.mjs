@@ -1,9 +1,11 @@
 // `npm run bench`: opens the built client, served by the stand-in with compression, in Chromium as a
 // returning user (the agreement accepted, nothing in the browser cache) under three profiles, five runs
 // each, and prints the median and the spread of: the time to the first series card, the largest
-// contentful paint and the JavaScript and CSS bytes on the wire. A second start in the same browser
-// shows what is downloaded again. The 4× CPU profile then scrolls through the whole home list and counts
-// long tasks. Then the page benches of the later areas (bench-pages.mjs, bench-orders.mjs,
+// contentful paint and the JavaScript and CSS bytes on the wire before the first card (and until a
+// while after it, with what is fetched ahead). A second start in the same browser shows what is
+// downloaded again. The 4× CPU profile then scrolls through the whole home list and counts long tasks.
+// The home's icon, banner and card taps are timed to their pages drawn (bench-taps.mjs), without
+// slowdown and at 4× CPU. Then the page benches of the later areas (bench-pages.mjs, bench-orders.mjs,
 // bench-tickets.mjs, bench-buy.mjs, bench-lottery.mjs, bench-shop.mjs, bench-three-choose-one.mjs) run.
 //
 // `npm run bench -- --lighthouse`: Lighthouse's mobile audit (simulated slow 4G, 4× CPU) of a first start
@@ -22,6 +24,7 @@ import { benchLottery } from './bench-lottery.mjs';
 import { benchOrders } from './bench-orders.mjs';
 import { benchPages } from './bench-pages.mjs';
 import { benchShop } from './bench-shop.mjs';
+import { benchTaps } from './bench-taps.mjs';
 import { benchThreeChooseOne } from './bench-three-choose-one.mjs';
 import { benchTickets } from './bench-tickets.mjs';
 import { chromiumPath } from './browser.mjs';
@@ -98,11 +101,18 @@ async function start(context, url, profile) {
     await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network });
   if (profile.cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
   const types = new Map();
-  let bytes = 0;
+  // script and style bytes with the wall-clock time (ms) their download finished
+  const finished = [];
+  // the network's clock runs on its own: its wall time is read from each request's start
+  let wallOffset = null;
+  cdp.on('Network.requestWillBeSent', (event) => {
+    wallOffset ??= event.wallTime - event.timestamp;
+  });
   cdp.on('Network.responseReceived', (event) => types.set(event.requestId, event.type));
   cdp.on('Network.loadingFinished', (event) => {
     const type = types.get(event.requestId);
-    if (type === 'Script' || type === 'Stylesheet') bytes += event.encodedDataLength;
+    if (type === 'Script' || type === 'Stylesheet')
+      finished.push({ bytes: event.encodedDataLength, at: (event.timestamp + (wallOffset ?? 0)) * 1000 });
   });
   await page.goto(url);
   await page.waitForSelector('[data-testid=series-card]', { timeout: 60000 });
@@ -111,8 +121,19 @@ async function start(context, url, profile) {
   const found = await page.evaluate(() => ({
     ...window.__bench,
     longTasks: window.__bench.longTasks.length,
+    origin: performance.timeOrigin,
   }));
-  return { page, cdp, firstCard: found.firstCard, lcp: found.lcp, longTasks: found.longTasks, bytes };
+  const cardAt = found.origin + found.firstCard;
+  const sum = (list) => list.reduce((total, entry) => total + entry.bytes, 0);
+  return {
+    page,
+    cdp,
+    firstCard: found.firstCard,
+    lcp: found.lcp,
+    longTasks: found.longTasks,
+    bytes: sum(finished),
+    bytesBeforeCard: sum(finished.filter((entry) => entry.at <= cardAt)),
+  };
 }
 
 async function scrollThrough(page) {
@@ -167,7 +188,13 @@ async function benchProfiles(browser, url) {
       )}`,
     );
     console.log(
-      `  JS and CSS on the wire:     ${summary(
+      `  JS and CSS before the card: ${summary(
+        results.map((r) => r.bytesBeforeCard),
+        'KB',
+      )}`,
+    );
+    console.log(
+      `  JS and CSS, ${profile.network ? 3 : 1.5} s after it:  ${summary(
         results.map((r) => r.bytes),
         'KB',
       )}`,
@@ -283,6 +310,13 @@ if (args.includes('--lighthouse')) {
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
   try {
     await benchProfiles(browser, `${server.url}/`);
+    if (chosen.length === 0 || chosen.includes('no-slowdown')) {
+      console.log('');
+      await benchTaps({ browser, server, runs: Math.min(runs, 3), cpu: 1, label: 'no slowdown' });
+    }
+    if (chosen.length === 0 || chosen.includes('cpu-4x')) {
+      await benchTaps({ browser, server, runs: Math.min(runs, 3), cpu: 4, label: '4× CPU' });
+    }
     if (chosen.length === 0) {
       console.log('');
       await benchPages({ browser, server });

@@ -39,9 +39,42 @@ if (kb > BUDGET_KB) {
   process.exit(1);
 }
 
+// The tab shell with the home tab: the files its import fetches beyond the first screen (the start of a
+// returning user fetches them beside the entry script), at most three, within their budget.
+const SHELL_BUDGET_KB = 20;
+const SHELL_MAX_FILES = 3;
+const entry = [...files].find((file) => file.endsWith('.js') && html.includes(`src="/${file}"`));
+const entryText = entry ? readFileSync(join(dist, entry), 'utf8') : '';
+const depTable =
+  /m\.f=\[([^\]]*)\]/
+    .exec(entryText)?.[1]
+    ?.match(/"[^"]+"/g)
+    ?.map((name) => JSON.parse(name)) ?? [];
+const shellImport = /import\(`\.\/(tab-shell-[^`]+\.js)`\)[^;]*?__vite__mapDeps\(\[([\d,]+)\]\)/.exec(
+  entryText,
+);
+const shellFiles = shellImport
+  ? shellImport[2]
+      .split(',')
+      .map((index) => depTable[Number(index)])
+      .filter((file) => file !== undefined && !files.has(file))
+  : [];
+const shellKb =
+  shellFiles.reduce((sum, file) => sum + gzipSync(readFileSync(join(dist, file)), { level: 9 }).length, 0) /
+  1024;
+console.log(
+  `Tab shell and home tab (${shellFiles.join(', ') || 'missing'}): ${shellFiles.length} files ` +
+    `(at most ${SHELL_MAX_FILES}), ${shellKb.toFixed(1)} KB gzip (budget ${SHELL_BUDGET_KB} KB)`,
+);
+if (shellFiles.length === 0 || shellFiles.length > SHELL_MAX_FILES || shellKb > SHELL_BUDGET_KB) {
+  console.error('The tab shell is missing, in too many files or over its budget.');
+  process.exit(1);
+}
+
 // Lazy chunks that an issue gives a budget of their own: every asset whose name starts with the
 // chunk's name (its script and its CSS), gzipped.
 const NAMED_CHUNKS = [
+  { label: "Toolkit's shared modules", prefix: 'toolkit-', budgetKb: 45 },
   { label: 'Payment sheet', prefix: 'payment-component-', budgetKb: 40 },
   { label: 'Series buy page', prefix: 'box-buy-page-', budgetKb: 60 },
   { label: 'Opening page', prefix: 'box-open-page-', budgetKb: 60 },

@@ -1,7 +1,10 @@
-import { ConfigProvider } from 'antd-mobile';
+// the toolkit's global styles and the provider by their own modules: the toolkit's index would count
+// every component as part of the first screen when the build plans its chunks
+import 'antd-mobile/es/global';
+import ConfigProvider from 'antd-mobile/es/components/config-provider';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { lazy, useEffect, useRef, useState } from 'react';
-import { loadIndexPage } from './pages/index/load-index-page';
+import { useEffect, useRef, useState } from 'react';
+import { LazyIndexPage as IndexPage } from './pages/index/load-index-page';
 import { LaunchPage } from './pages/launch/launch-page';
 import { Loading } from './platform/toast';
 import { NavigatorView } from './routers/navigator-view';
@@ -10,8 +13,6 @@ import { Routes } from './routers/routes';
 import { eventBus } from './service/event-bus';
 import { LaunchSucceedEvent } from './service/events';
 import { NativeChannel } from './service/native-channel';
-
-const IndexPage = lazy(loadIndexPage);
 
 /** Builds a new router with every route defined and keeps it in `Application.router`. */
 export function buildRouter(): AppRouter {

@@ -1,5 +1,6 @@
 import { CONFIG_ID_ARR, Common } from './common';
 import { FileStore, memoryFileStore } from './platform/file-store';
+import { FirstScreen } from './platform/first-screen';
 import { SpKeys } from './service/sp-keys';
 import { SpUtil } from './service/sp-util';
 
@@ -178,24 +179,29 @@ describe('configuration query', () => {
 describe('configuration file downloads', () => {
   const policy = 'http://files.test/docs/user_policy_v1.txt';
   const entry = { configId: 'CONFIG_FILE_POLICY', configContent: policy };
+  const fileRequests = () => vi.mocked(fetch).mock.calls.filter(([, init]) => init?.method !== 'POST');
+  const failures = () => vi.mocked(console.log).mock.calls.filter(([line]) => line === '----->  出现异常了 ');
+
+  beforeEach(() => FirstScreen.markDrawn());
 
   it('stores the path only after a complete download and retries a failed one later', async () => {
     downloads[policy] = { status: 200, body: '用户协议全文', length: 9999 };
     answerWith([entry]);
     await query();
-    await settle();
+    await vi.waitFor(() => expect(failures()).toHaveLength(1));
     expect(SpUtil.prefs.getString(SpKeys.userPolicyCacheKey)).toBeNull();
     expect(files.files.size).toBe(0);
 
     downloads[policy] = { status: 500, body: 'error page' };
     await query();
-    await settle();
+    await vi.waitFor(() => expect(failures()).toHaveLength(2));
     expect(files.files.size).toBe(0);
 
     downloads[policy] = { status: 200, body: '用户协议全文' };
     await query();
-    await settle();
-    expect(SpUtil.prefs.getString(SpKeys.userPolicyCacheKey)).toBe('/documents/user_policy_v1.txt');
+    await vi.waitFor(() =>
+      expect(SpUtil.prefs.getString(SpKeys.userPolicyCacheKey)).toBe('/documents/user_policy_v1.txt'),
+    );
     expect(files.files.get('/documents/user_policy_v1.txt')).toBe('用户协议全文');
   });
 
@@ -203,8 +209,24 @@ describe('configuration file downloads', () => {
     await files.write('/documents/user_policy_v1.txt', 'earlier');
     answerWith([entry, { configId: 'ANDROID_CONFIG_FILE_PRIVACY_POLICY', configContent: '' }]);
     await query();
-    await settle();
-    expect(vi.mocked(fetch).mock.calls.filter(([, init]) => init?.method !== 'POST')).toHaveLength(0);
-    expect(SpUtil.prefs.getString(SpKeys.userPolicyCacheKey)).toBe('/documents/user_policy_v1.txt');
+    await vi.waitFor(() =>
+      expect(SpUtil.prefs.getString(SpKeys.userPolicyCacheKey)).toBe('/documents/user_policy_v1.txt'),
+    );
+    expect(fileRequests()).toHaveLength(0);
+  });
+
+  it('downloads nothing before the first screen is complete', async () => {
+    FirstScreen.resetForTests();
+    downloads[policy] = { status: 200, body: '用户协议全文' };
+    answerWith([entry]);
+    await query();
+    // the memory file store answers in microtasks: the download is at its gate after one task
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fileRequests()).toHaveLength(0);
+    FirstScreen.markDrawn();
+    await vi.waitFor(() =>
+      expect(SpUtil.prefs.getString(SpKeys.userPolicyCacheKey)).toBe('/documents/user_policy_v1.txt'),
+    );
+    expect(fileRequests().map(([url]) => url)).toEqual([policy]);
   });
 });

@@ -6,6 +6,7 @@ import { Payload } from './model/payload';
 import { encodeRouteJson } from './model/route-json';
 import { AlertCommonComponent } from './pages/public/alert-common-component';
 import { downloadToFile, FileStore } from './platform/file-store';
+import { FirstScreen } from './platform/first-screen';
 import { Timers } from './platform/timers';
 import { Loading, type LoadingHandle } from './platform/toast';
 import { px } from './platform/units';
@@ -168,6 +169,32 @@ const PLAIN_BANNER_ROUTES: Readonly<Record<string, string>> = {
   threeChooseOne: Routes.threeChooseOnePage,
 };
 
+/** The pages banner jumps open, by "foreign": those above and those that take parameters. */
+const BANNER_ROUTES: Readonly<Record<string, string>> = {
+  ...PLAIN_BANNER_ROUTES,
+  BlindBoxPreSaleLayer: Routes.predeposit,
+  BlindBoxLuckBagSpecialAreaLayer: Routes.activityArea,
+  DetailPageLayer: Routes.imagePublicPage,
+  TextSession: Routes.textPublicPage,
+};
+
+/**
+ * The route path a banner's jump opens, or null when it opens no page of its own (a series is looked up
+ * first, a tab is chosen or a toast is shown instead). For fetching a page's code ahead of the tap.
+ */
+export function bannerRoutePath(banner: Pick<BannerModel, 'actionType' | 'foreign'>): string | null {
+  if (banner.actionType !== 'CUSTOM') return null;
+  const foreign = banner.foreign ?? '';
+  return Object.hasOwn(BANNER_ROUTES, foreign) ? BANNER_ROUTES[foreign]! : null;
+}
+
+const loadLoginPage = () => import('./pages/login/login-page');
+
+/** Fetches the login sheet's code ahead of the login gate's first use. */
+export function preloadLoginSheet(): Promise<void> {
+  return loadLoginPage().then(() => undefined);
+}
+
 export class CommonSingleton {
   isOnlineBuild: boolean | undefined = undefined;
   clientVersion: string | undefined = undefined;
@@ -305,7 +332,8 @@ export class CommonSingleton {
   /**
    * Makes sure the file at `address` is in the documents directory and stores its local path under the
    * key. The path is stored only once a complete file is there, so a failed download is retried on a
-   * later start instead of leaving a broken file behind.
+   * later start instead of leaving a broken file behind. A download waits until the home's first screen
+   * is complete: nothing needs these texts before, and they would share the network with it.
    */
   async _downloadUserPolicy(address: string, saveKeyString?: string | null): Promise<void> {
     const key = saveKeyString ? saveKeyString : SpKeys.userPolicyCacheKey;
@@ -321,6 +349,7 @@ export class CommonSingleton {
       if (!address) return;
       const path = `${FileStore.documentsDirectory}/${localFileName(address, key)}`;
       if (!(await FileStore.exists(path))) {
+        await FirstScreen.drawn();
         const ok = await downloadToFile(address, path);
         if (!ok) {
           console.log('----->  出现异常了 ');
@@ -471,7 +500,7 @@ export class CommonSingleton {
     // One sheet at a time: a second tap while the sheet is loading or open opens no second sheet.
     if (this.loginSheetShown) return;
     this.loginSheetShown = true;
-    void import('./pages/login/login-page')
+    void loadLoginPage()
       .then(
         ({ LoginPage }) => showPopRoute(createElement(LoginPage, { callback: continuation }), 300),
         (error) => console.error('login sheet failed to load', error),

@@ -3,6 +3,8 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
 import { Common } from './common';
+import { LazyIndexPage } from './pages/index/load-index-page';
+import { readAgreed } from './pages/launch/launch-page';
 import { registerPaymentTestOpener } from './pages/payment/test-opener';
 import { installNativeHost } from './platform/web-host';
 import { SpUtil } from './service/sp-util';
@@ -22,6 +24,9 @@ export async function realRunApp(): Promise<void> {
   // the channel's transport must be in place before the root screen opens it
   if (installNativeHost().kind === 'web') registerPaymentTestOpener();
   const loaded = await SpUtil.getInstance();
+  // a user who has agreed already goes straight on to the tab shell: its code is fetched now, beside
+  // the first screen's, rather than once the splash has been drawn
+  if (readAgreed()) void LazyIndexPage.preload().catch(() => {});
   Common._getInstance();
   console.log(`init-${loaded}`);
   await lockPortrait();

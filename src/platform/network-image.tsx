@@ -41,6 +41,8 @@ export interface NetworkImageProps {
   style?: CSSProperties;
   /** Load at once instead of when the picture comes near the screen (pictures of the first screen). */
   eager?: boolean;
+  /** Called when the picture has been drawn or has failed (drawn with the same redraw as the picture). */
+  onSettled?: () => void;
 }
 
 export function NetworkImage({
@@ -56,6 +58,7 @@ export function NetworkImage({
   className,
   style,
   eager = false,
+  onSettled,
 }: NetworkImageProps) {
   const address = src?.trim() ? src : null;
   // the address each outcome belongs to, so a new address starts over with the placeholder
@@ -98,8 +101,14 @@ export function NetworkImage({
           decoding="async"
           draggable={false}
           style={{ objectFit: fit }}
-          onLoad={() => setLoadedFor(address)}
-          onError={() => setFailedFor(address)}
+          onLoad={() => {
+            setLoadedFor(address);
+            onSettled?.();
+          }}
+          onError={() => {
+            setFailedFor(address);
+            onSettled?.();
+          }}
         />
       )}
     </span>

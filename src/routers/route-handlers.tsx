@@ -1,4 +1,3 @@
-import { lazy } from 'react';
 import { textContentTypeAt } from '../pages/public/text-content-type';
 import { boxBuyHandlers } from './handlers/box-buy';
 import { campaignHandlers } from './handlers/campaigns';
@@ -8,6 +7,7 @@ import { lotteryHandlers } from './handlers/lottery';
 import { mineHandlers } from './handlers/mine';
 import { orderHandlers } from './handlers/orders';
 import { ticketHandlers } from './handlers/tickets';
+import { lazyPage } from './lazy-page';
 import { double, int, text } from './route-values';
 import { Handler } from './router';
 
@@ -85,10 +85,10 @@ export type RouteHandlerName =
  * The handlers of the pages that exist. A route whose handler is missing here is not registered and
  * opens the empty not-found page.
  */
-const LoginChoosePage = lazy(() => import('../pages/login/login-choose-page'));
-const PublicTextPage = lazy(() => import('../pages/public/public-text-page'));
-const ImagePublicPage = lazy(() => import('../pages/public/image-public-page'));
-const WebPage = lazy(() => import('../pages/public/web-page'));
+const LoginChoosePage = lazyPage(() => import('../pages/login/login-choose-page'));
+const PublicTextPage = lazyPage(() => import('../pages/public/public-text-page'));
+const ImagePublicPage = lazyPage(() => import('../pages/public/image-public-page'));
+const WebPage = lazyPage(() => import('../pages/public/web-page'));
 
 export const routeHandlers: Partial<Record<RouteHandlerName, Handler>> = {
   loginChoosePageHandler: new Handler((params) => (
@@ -109,9 +109,9 @@ export const routeHandlers: Partial<Record<RouteHandlerName, Handler>> = {
   )),
 };
 
-const SearchPage = lazy(() => import('../pages/search/search-page'));
-const ActivityAreaPage = lazy(() => import('../pages/activity-area/activity-area-page'));
-const NormalAreaPage = lazy(() => import('../pages/normal-area/normal-area-page'));
+const SearchPage = lazyPage(() => import('../pages/search/search-page'));
+const ActivityAreaPage = lazyPage(() => import('../pages/activity-area/activity-area-page'));
+const NormalAreaPage = lazyPage(() => import('../pages/normal-area/normal-area-page'));
 
 routeHandlers.searchHandler = new Handler(() => <SearchPage />);
 routeHandlers.activityAreaHandler = new Handler((params) => (

@@ -1,5 +1,6 @@
 import { createElement, type ReactNode } from 'react';
 import { EmptyPage } from './empty-page';
+import { preloadOf } from './lazy-page';
 import { pageStack } from './page-stack';
 import { normalisePath, parseRouteText, type RouteParams } from './route-parser';
 
@@ -35,6 +36,14 @@ export class AppRouter {
   build(routeText: string): ReactNode {
     const { handler, params } = this.match(routeText);
     return handler?.handlerFunc(params) ?? null;
+  }
+
+  /**
+   * Fetches the code of the page `routeText` opens, so that opening it later waits for no download;
+   * resolves when it has arrived (at once for a page that has no code of its own to fetch).
+   */
+  preload(routeText: string): Promise<void> {
+    return preloadOf(this.build(routeText))?.() ?? Promise.resolve();
   }
 
   /**

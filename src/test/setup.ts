@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
-import { afterEach, beforeEach } from 'vitest';
+import { afterEach, beforeEach, expect } from 'vitest';
 
 // Pages are lazy chunks: their first import under jsdom can take well over a second when the machine is
 // busy, so `findBy…` waits longer than Testing Library's default of one second.
@@ -46,10 +46,12 @@ if (typeof window !== 'undefined' && typeof Element !== 'undefined') {
   }
 }
 
-// The loading overlay fetches its renderer when its module loads; a test draws toasts at once, as the
-// app does once that has arrived. Imported here, after the test file's mocks are in place.
+// The loading overlay fetches its renderer when its module loads; a component test draws toasts at
+// once, as the app does once that has arrived. Imported here, after the test file's mocks are in place.
+// Tests of plain logic (*.test.ts) draw nothing and do not load the toolkit for it.
 beforeEach(async () => {
   if (typeof document === 'undefined') return;
+  if (!expect.getState().testPath?.endsWith('.tsx')) return;
   const toast = await import('../platform/toast');
   // a test file may replace the whole module with a mock of its own
   if (!Object.keys(toast).includes('toastReady')) return;

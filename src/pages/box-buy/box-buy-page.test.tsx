@@ -23,6 +23,7 @@ async function seriesRecord(code = 'BB1001') {
 
 async function openPage(payload: string) {
   render(<NavigatorView home={<div>home</div>} />);
+  await Application.router.preload(`/buy?payload=${payload}`);
   act(() => void Application.router.navigateTo(`/buy?payload=${payload}`));
   await screen.findByTestId('box-buy-page', undefined, { timeout: 5000 });
 }
@@ -163,13 +164,14 @@ describe('buy page after a found payment', () => {
     await user().click(screen.getByRole('button', { name: '下一个' }));
     await user().click(screen.getByRole('button', { name: '放入背包' }));
     await waitFor(() => expect(screen.queryByTestId('box-open-page')).toBeNull());
-    await act(() => new Promise((r) => setTimeout(r, 700)));
     if (title) {
-      expect(screen.getByText(title)).toBeInTheDocument();
+      // the reward comes 250 ms after the last box, through an overlay route of its own
+      expect(await screen.findByText(title)).toBeInTheDocument();
       expect(screen.getByText('请在个人-晶岚豆查看>>')).toBeInTheDocument();
       await user().click(screen.getByRole('button', { name: '我知道了！' }));
       await waitFor(() => expect(screen.queryByText(title)).toBeNull());
     } else {
+      await act(() => new Promise((r) => setTimeout(r, 700)));
       expect(screen.queryByRole('dialog')).toBeNull();
     }
   });

@@ -28,6 +28,7 @@ async function openWith(fields: Record<string, unknown>, cards?: Record<string, 
   act(() => Common.queryUserAssets());
   await waitFor(() => expect(Common.assetsModel).toBeTruthy(), { timeout: 4000 });
   render(<NavigatorView home={<div>home</div>} />);
+  await Application.router.preload('/buy');
   act(() => void Application.router.navigateTo(`/buy?payload=${encodeRouteJson(state.series.BB1001)}`));
   await screen.findByTestId('box-buy-page', undefined, { timeout: 5000 });
   await waitFor(async () => expect(await env.requests('getBlindBoxList.json')).toHaveLength(1), {

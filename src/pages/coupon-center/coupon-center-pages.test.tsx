@@ -183,6 +183,21 @@ describe('CouponCenterTeamPage', () => {
     expect(screen.queryByRole('dialog', { name: '成功领取' })).toBeNull();
   });
 
+  it('a claim answered after the page has gone asks for the team no more', async () => {
+    server.answers['getUserGroupRecord.json'] = ok(
+      team({ canGetGiveaway: 'T', groupRecord: { groupRecordCode: 'GR1', status: 'TIME_SUCCESS' } }),
+    );
+    const claimed = server.hold('getBlindBoxGroupGiveaway.json');
+    const user = mount(<CouponCenterTeamPage groupCode="GR1" />);
+    await waitFor(() => expect(screen.getByTestId('team-tip')).toHaveTextContent('您可领取'));
+    await user.click(screen.getByRole('button', { name: '成团操作' }));
+    await waitFor(() => expect(claimed).toHaveLength(1));
+    act(() => pageStack.resetForTests());
+    await act(async () => claimed[0]!(ok({ prizeList: [] })));
+    await waitFor(() => expect(server.sent('queryBlindBoxUserAssets.json')).toHaveLength(1));
+    expect(server.sent('getUserGroupRecord.json')).toHaveLength(1);
+  });
+
   it('a complete team seen by an outsider: the first member as tip, grey button that does nothing', async () => {
     server.answers['getUserGroupRecord.json'] = ok(
       team(

@@ -145,8 +145,10 @@ export function CouponCenterTeamPage({ groupCode }: CouponCenterTeamPageProps) {
           timers.current.add(cancel);
         }
         Common.queryUserAssets();
-        // the shown team is out of date until the new one lands: the main button waits for it
-        _fetchTeamInfo(false, release);
+        // the shown team is out of date until the new one lands: the main button waits for it; a page
+        // that has gone asks for its team no more
+        if (alive.current) _fetchTeamInfo(false, release);
+        else release();
       },
       { data: { groupRecordCode: code } },
     );

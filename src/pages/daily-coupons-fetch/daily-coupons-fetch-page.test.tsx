@@ -232,9 +232,18 @@ describe('DailyCouponsFetchPage', () => {
 });
 
 describe('DailyCouponsTab', () => {
-  it('a tab-1 event that arrives while the page is still loading still loads the lists', async () => {
-    render(<NavigatorView home={<DailyCouponsTab />} />);
+  it.each([
+    ['while its code is still loading', true],
+    ['before the shell builds it', false],
+  ])('a tab-1 event that arrives %s still loads the lists', async (_when, builtAtOnce) => {
+    const { rerender } = render(<NavigatorView home={<DailyCouponsTab built={builtAtOnce} />} />);
     tabOne();
+    if (!builtAtOnce) {
+      // the event has been delivered (in a later turn) to a tab that has no page yet
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      expect(server.posted).toEqual([]);
+      rerender(<NavigatorView home={<DailyCouponsTab built />} />);
+    }
     await waitFor(() =>
       expect(server.posted.map((p) => p.endpoint)).toEqual([
         'queryLoginWindowsPrize.json',

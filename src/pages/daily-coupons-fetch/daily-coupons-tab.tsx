@@ -1,15 +1,19 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
+import { lazyPage } from '../../routers/lazy-page';
 import { eventBus } from '../../service/event-bus';
 import { OnBottomNavigationBarSelectedChanged } from '../../service/events';
 
-const DailyCouponsFetchPage = lazy(() => import('./daily-coupons-fetch-page'));
+const DailyCouponsFetchPage = lazyPage(() => import('./daily-coupons-fetch-page'));
+
+/** Fetches the coupon centre's code ahead of building the tab. */
+export const preloadDailyCouponsFetchPage = DailyCouponsFetchPage.preload;
 
 /**
- * Tab 1 of the shell: the coupon centre, mounted with the shell. Its code loads in its own chunk; the
- * tab-1 events are counted here from the start, so one that arrives while the chunk is still loading
- * still loads the lists once the page is there.
+ * Tab 1 of the shell: the coupon centre, in its own chunk. The tab-1 events are counted here from the
+ * shell's start, so one that arrives before the page is built (its code still loading, or the shell not
+ * yet building its hidden tabs, `built` false) still loads the lists once the page is there.
  */
-export function DailyCouponsTab() {
+export function DailyCouponsTab({ built = true }: { built?: boolean }) {
   const [loadRequests, setLoadRequests] = useState(0);
   useEffect(() => {
     const subscription = eventBus.on(OnBottomNavigationBarSelectedChanged, (event) => {
@@ -17,6 +21,7 @@ export function DailyCouponsTab() {
     });
     return () => subscription.cancel();
   }, []);
+  if (!built) return <div className="index-empty-tab" />;
   return (
     <Suspense fallback={<div className="index-empty-tab" />}>
       <DailyCouponsFetchPage loadRequests={loadRequests} />

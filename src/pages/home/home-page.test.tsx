@@ -3,7 +3,7 @@ import { Common } from '../../common';
 import { pageStack } from '../../routers/page-stack';
 import { Application } from '../../routers/router';
 import { eventBus } from '../../service/event-bus';
-import { ShowCashBuyBlindBoxShareEvent } from '../../service/events';
+import { ShouldRefreshBoxCountEvent, ShowCashBuyBlindBoxShareEvent } from '../../service/events';
 import { SpUtil } from '../../service/sp-util';
 import { HomePage } from './home-page';
 import { starCardMayBeOffered } from './home-sections';
@@ -224,6 +224,24 @@ describe('series list', () => {
     });
     scrollToEnd(list);
     await waitFor(() => expect(server.sent(SERIES).map((p) => p.pageNum)).toEqual([1, 2, 2]));
+  });
+});
+
+describe('a finished purchase of a limited series', () => {
+  it('reloads the sections without the loading view; the cards stay until the new series page', async () => {
+    homeAnswers();
+    seriesPages(3);
+    render(<HomePage />);
+    await screen.findAllByTestId('series-card');
+    const releases = server.hold(SERIES);
+    act(() => eventBus.fire(new ShouldRefreshBoxCountEvent()));
+    await waitFor(() => expect(server.sent(SERIES)).toHaveLength(2));
+    expect(server.sent('getBlindBoxBannerAndArea.json')).toHaveLength(2);
+    expect(screen.queryByText('正在加载...')).toBeNull();
+    expect(screen.getAllByTestId('series-card')).toHaveLength(3);
+    await act(async () => releases[0]!(ok({ totalCount: 1, styleList: [seriesEntry('N1')] })));
+    await waitFor(() => expect(screen.getAllByTestId('series-card')).toHaveLength(1));
+    expect(screen.getByText('系列N1')).toBeInTheDocument();
   });
 });
 

@@ -23,6 +23,7 @@ import { IconsComponent } from './components/icons-component';
 import { RowComponent } from './components/row-component';
 import { IpTabBarDelegate, TabComponent } from './components/tab-component';
 import { Waterfall } from './components/waterfall';
+import { prefetchHomeTargets } from './home-prefetch';
 import {
   currentRecord,
   displayLists,
@@ -186,7 +187,7 @@ export function HomePage() {
         tabList: joined.tabList,
       });
       setLoadingStatus(LoadingStatus.LoadingStatusSuccess);
-      setDisplay(EMPTY_DISPLAY);
+      // the cards on show stay until the new series page rebuilds them
       fetchDataStatus.current = FetchDataStatus.FetchDataDefault;
       fetchSeries();
     } catch (error) {
@@ -217,6 +218,19 @@ export function HomePage() {
     const frame = requestAnimationFrame(() => FirstScreen.markDrawn());
     return () => cancelAnimationFrame(frame);
   }, [display]);
+
+  // once the first cards are drawn, the pages a tap here opens are fetched while the browser is idle
+  useEffect(() => {
+    const series = [...display.rowSeriesList, ...display.squareSeriesList];
+    if (series.length === 0) return;
+    let alive = true;
+    void FirstScreen.drawn().then(() => {
+      if (alive) void prefetchHomeTargets({ ...sections, series });
+    });
+    return () => {
+      alive = false;
+    };
+  }, [sections, display]);
 
   useEventBus(ShouldRefreshBoxCountEvent, () => void initiateSectionsQuery());
   useEventBus(ShowCashBuyBlindBoxShareEvent, () => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Common } from '../../common';
 import { Clipboard, memoryClipboard } from '../../platform/clipboard';
+import { FirstScreen } from '../../platform/first-screen';
 import { NavigatorView } from '../../routers/navigator-view';
 import { pageStack } from '../../routers/page-stack';
 import { eventBus } from '../../service/event-bus';
@@ -18,7 +19,8 @@ vi.mock('antd-mobile', async (original) => ({
 vi.mock('../login/login-page', () => ({ LoginPage: () => <div>login sheet</div> }));
 // the coupon centre tab has tests of its own; here it only takes its place in the stack
 vi.mock('../daily-coupons-fetch/daily-coupons-tab', () => ({
-  DailyCouponsTab: () => <div>coupon centre</div>,
+  DailyCouponsTab: ({ built = true }: { built?: boolean }) => (built ? <div>coupon centre</div> : null),
+  preloadDailyCouponsFetchPage: async () => {},
 }));
 vi.mock('../new-comer-coupons/new-comer-coupons-page', () => ({
   NewComerCouponsPage: ({ list }: { list: unknown[] }) => <div>{`newcomer coupons ${list.length}`}</div>,
@@ -45,6 +47,11 @@ vi.mock('../../service/audio-player-cache', () => ({
 
 let server: FakeServer;
 let clipboardReads: ReturnType<typeof vi.spyOn>;
+
+// the mine tab's module is there before a test builds the tab, as a fetched chunk would be
+beforeAll(async () => {
+  await import('../mine/mine-page');
+});
 
 async function flush(ms = 0) {
   await act(async () => {
@@ -224,5 +231,36 @@ describe('start-up while logged in', () => {
     mount();
     await flush();
     expect(server.sent('getFreeBlindBoxSwitch.json')).toHaveLength(0);
+  });
+});
+
+describe('hidden tabs', () => {
+  beforeEach(() => {
+    FirstScreen.resetForTests();
+    // the home's first cards do not come: the first screen is complete when the test says so
+    server.hold('getBlindBoxBannerAndArea.json');
+  });
+
+  it('are built once the home has drawn its first screen, not before', async () => {
+    mount();
+    await flush(5000);
+    expect(screen.queryByText('mine tab')).toBeNull();
+    expect(screen.queryByText('coupon centre')).toBeNull();
+    act(() => FirstScreen.markDrawn());
+    await flush();
+    expect(screen.getByText('mine tab')).toBeInTheDocument();
+    expect(screen.getByText('coupon centre')).toBeInTheDocument();
+  });
+
+  it('a tab chosen before that is built at once and kept when the user goes back', async () => {
+    mount();
+    await flush();
+    fireEvent.click(screen.getAllByRole('tab')[2]!);
+    await flush();
+    expect(screen.getByText('mine tab')).toBeInTheDocument();
+    fireEvent.click(screen.getAllByRole('tab')[0]!);
+    await flush();
+    expect(screen.getByText('mine tab')).toBeInTheDocument();
+    expect(screen.queryByText('coupon centre')).toBeNull();
   });
 });

@@ -1,9 +1,12 @@
-import { createElement, lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { createElement, Suspense, startTransition, useEffect, useRef, useState } from 'react';
 import { Common } from '../../common';
 import { isJsonObject, type RawJsonObject } from '../../model/codec';
 import { PrizeDetailList } from '../../model/predeposit-info-model';
 import { AppLifecycle, type AppLifecycleState } from '../../platform/app-lifecycle';
+import { FirstScreen } from '../../platform/first-screen';
 import { type Cancel, Timers } from '../../platform/timers';
+import { lazyPage } from '../../routers/lazy-page';
+import { ShownTabContext } from '../../routers/on-screen';
 import { HOME_ENTRY_ID, pageStack } from '../../routers/page-stack';
 import { showPopRoute } from '../../routers/pop-route';
 import { AudioPlayerCache } from '../../service/audio-player-cache';
@@ -19,15 +22,15 @@ import { PasswordHandler } from '../../service/password-handler';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
 import { PlatformInfo } from '../../settings';
-import { DailyCouponsTab } from '../daily-coupons-fetch/daily-coupons-tab';
+import { DailyCouponsTab, preloadDailyCouponsFetchPage } from '../daily-coupons-fetch/daily-coupons-tab';
 import { HomePage } from '../home/home-page';
 import { AlertButtonType, AlertCommonComponent } from '../public/alert-common-component';
 import { dailyTipDecision } from './daily-tip';
 import { isServerVersionNewer } from './version-check';
 import './index-page.css';
 
-// The mine tab is its own chunk; it is mounted with the shell and starts loading at once.
-const MinePage = lazy(() => import('../mine/mine-page'));
+// The mine tab is its own chunk, built once the home's first screen is complete (or when it is chosen).
+const MinePage = lazyPage(() => import('../mine/mine-page'));
 
 /** The three tabs: label, icon and icon when selected. */
 export const TABS = [
@@ -59,10 +62,35 @@ function clipboardCheck() {
 
 export { dailyTipSlot } from './daily-tip';
 
-/** The bottom-tab shell: home, the daily-coupon tab and mine, all kept alive in an indexed stack. */
+/**
+ * The bottom-tab shell: home, the daily-coupon tab and mine, all kept alive in an indexed stack.
+ *
+ * The hidden tabs are built once the home's first screen is complete, so that their code, pictures and
+ * first requests do not share the network with the home's; both are built in one go, in tab order, so
+ * their requests leave in that order. A tab chosen before that is built at once.
+ */
 export function IndexPage() {
   const [currentIndex, setCurrentIndex] = useState(0);
+  const [hiddenTabsBuilt, setHiddenTabsBuilt] = useState(false);
   const hasNewComerAnswer = useRef(false);
+  const shownTabs = useRef(new Set<number>());
+  shownTabs.current.add(currentIndex);
+
+  useEffect(() => {
+    let alive = true;
+    void FirstScreen.drawn()
+      .then(() => Promise.all([preloadDailyCouponsFetchPage(), MinePage.preload()]))
+      // a tab whose code failed to arrive fetches it again when it is built
+      .catch(() => {})
+      .then(() => {
+        // drawn in slices between the frames, so a scroll of the home that starts now keeps its pace
+        if (alive) startTransition(() => setHiddenTabsBuilt(true));
+      });
+    return () => {
+      alive = false;
+    };
+  }, []);
+  const built = (index: number) => hiddenTabsBuilt || shownTabs.current.has(index);
 
   useEffect(() => {
     let alive = true;
@@ -251,16 +279,16 @@ export function IndexPage() {
       <div className="index-stack">
         {[
           <HomePage key="home" />,
-          <DailyCouponsTab key="daily" />,
+          <DailyCouponsTab key="daily" built={built(1)} />,
           <Suspense key="mine" fallback={<div className="index-empty-tab" />}>
-            <MinePage />
+            {built(2) ? <MinePage /> : <div className="index-empty-tab" />}
           </Suspense>,
         ].map((page, index) => (
           <div
             key={page.key}
             className={index === currentIndex ? 'index-stack-child' : 'index-stack-child hidden'}
           >
-            {page}
+            <ShownTabContext.Provider value={index === currentIndex}>{page}</ShownTabContext.Provider>
           </div>
         ))}
       </div>

@@ -95,8 +95,9 @@ describe('launch page', () => {
     });
     expect(screen.queryByRole('button', { name: '重新链接' })).toBeNull();
     await waitFor(() => expect(launched).toHaveLength(1));
-    const again = (await standIn.endpoints()).slice(3, 6);
-    expect(again.sort()).toEqual([...startUp].sort());
+    // the retry's requests, among the answers' own follow-ups (an obtained token asks for the upload
+    // token again), in whatever order the server read them
+    expect((await standIn.endpoints()).slice(3)).toEqual(expect.arrayContaining(startUp));
     await sleep(100);
     const sent = await standIn.endpoints();
     expect(sent.filter((endpoint) => endpoint === 'getSystemConfig.json')).toHaveLength(2);

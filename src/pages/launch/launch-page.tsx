@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Common } from '../../common';
+import { FirstScreen } from '../../platform/first-screen';
 import { SpinLoading } from '../../platform/spin-loading';
 import { Timers } from '../../platform/timers';
 import { toastReady } from '../../platform/toast';
@@ -8,7 +9,7 @@ import { eventBus } from '../../service/event-bus';
 import { LaunchSucceedEvent } from '../../service/events';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
-import { loadIndexPage } from '../index/load-index-page';
+import { LazyIndexPage } from '../index/load-index-page';
 import { ProtocolPage } from '../public/protocol-page';
 import './launch-page.css';
 import { assetAddress } from '../../platform/assets';
@@ -20,7 +21,8 @@ import { assetAddress } from '../../platform/assets';
  * the tab shell), failure offers "重新链接", which runs all four requests again. It never navigates.
  */
 
-function readAgreed(): boolean {
+/** Whether the user has agreed to the agreements on this installation. */
+export function readAgreed(): boolean {
   try {
     return SpUtil.prefs.getBool(SpKeys.localProtocolStatus) === true;
   } catch {
@@ -71,9 +73,10 @@ export function LaunchPage() {
     setIsConnecting(true);
     _configQuery();
     // while the requests run, fetch what the tab shell and the home tab need, so they are ready when
-    // the configuration succeeds
-    void loadIndexPage().catch(() => {});
-    void toastReady();
+    // the configuration succeeds (a returning user's start has asked for it already); the overlay's
+    // renderer follows once the home's first screen is complete
+    void LazyIndexPage.preload().catch(() => {});
+    void FirstScreen.drawn().then(toastReady);
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, after the first frame

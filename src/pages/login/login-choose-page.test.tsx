@@ -31,6 +31,7 @@ async function openChooser(list: unknown[] | null) {
   render(<NavigatorView home={<div>home</div>} />);
   let result: Promise<unknown> = Promise.resolve();
   const query = list === null ? '' : `?accoountList=${encodeParam(JSON.stringify(list))}`;
+  await Application.router.preload(`${Routes.loginChoosePage}${query}`);
   act(() => {
     result = Application.router.navigateTo(`${Routes.loginChoosePage}${query}`);
   });

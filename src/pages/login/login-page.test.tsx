@@ -21,6 +21,8 @@ import { SpUtil } from '../../service/sp-util';
 import { type StandIn, startStandIn } from '../../test/stand-in';
 import { AppleSignIn } from './apple-sign-in';
 import { LoginPage } from './login-page';
+// the account chooser opens by its route in the WeChat flows: its chunk loads with the file
+import './login-choose-page';
 
 // The real stand-in server in-process, the web host as the native side, the real router.
 let host: NativeHostHandle;

@@ -5,6 +5,7 @@ import { BannerModel } from '../../model/banner-model';
 import { defineModel, f, isJsonObject } from '../../model/codec';
 import { SeriesModel } from '../../model/series-model';
 import { NetworkImage } from '../../platform/network-image';
+import { useOnScreen } from '../../routers/on-screen';
 import { Application } from '../../routers/router';
 import { Routes } from '../../routers/routes';
 import { AudioPlayerCache } from '../../service/audio-player-cache';
@@ -65,6 +66,50 @@ function refreshedUserInfo(info: UserInfo): UserInfo {
     next.couponCount = typeof assets.couponTotal === 'number' ? assets.couponTotal : 0;
   }
   return next;
+}
+
+/**
+ * The banner carousel of the tab; it turns by itself (with more than one banner) only while the tab is
+ * on screen, and watching that does not redraw the tab.
+ */
+function MineBannerCarousel({
+  bannerList,
+  onTap,
+}: {
+  bannerList: readonly BannerModel[];
+  onTap: (banner: BannerModel) => void;
+}) {
+  const onScreen = useOnScreen();
+  return (
+    <Swiper
+      autoplay={bannerList.length !== 1 && onScreen}
+      autoplayInterval={3000}
+      loop={bannerList.length > 1}
+      indicator={() => null}
+    >
+      {bannerList.map((banner, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: banners come in server order; a code may repeat
+        <Swiper.Item key={`${banner.bannerCode ?? ''}-${index}`}>
+          <button
+            type="button"
+            className={styles['mine-banner-page']}
+            data-testid="mine-banner-page"
+            aria-label={banner.name ?? ''}
+            onClick={() => onTap(banner)}
+          >
+            <NetworkImage
+              className={styles['mine-banner-picture']}
+              src={imageAddress(banner.image)}
+              placeholder="row"
+              width={351}
+              height={90}
+              fit="fill"
+            />
+          </button>
+        </Swiper.Item>
+      ))}
+    </Swiper>
+  );
 }
 
 /**
@@ -195,35 +240,7 @@ export function MinePage() {
           <div className={styles['mine-gap-10']} />
           {bannerList.length > 0 && (
             <div className={styles['mine-banner']} data-testid="mine-banner">
-              <Swiper
-                key={carouselIdentity.current}
-                autoplay={bannerList.length !== 1}
-                autoplayInterval={3000}
-                loop={bannerList.length > 1}
-                indicator={() => null}
-              >
-                {bannerList.map((banner, index) => (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: banners come in server order; a code may repeat
-                  <Swiper.Item key={`${banner.bannerCode ?? ''}-${index}`}>
-                    <button
-                      type="button"
-                      className={styles['mine-banner-page']}
-                      data-testid="mine-banner-page"
-                      aria-label={banner.name ?? ''}
-                      onClick={() => tapBanner(banner)}
-                    >
-                      <NetworkImage
-                        className={styles['mine-banner-picture']}
-                        src={imageAddress(banner.image)}
-                        placeholder="row"
-                        width={351}
-                        height={90}
-                        fit="fill"
-                      />
-                    </button>
-                  </Swiper.Item>
-                ))}
-              </Swiper>
+              <MineBannerCarousel key={carouselIdentity.current} bannerList={bannerList} onTap={tapBanner} />
             </div>
           )}
           <MineToolComponent />

@@ -20,6 +20,8 @@ let clipboard: ReturnType<typeof memoryClipboard>;
 /** Opens a route on a navigator with the app's own route table, as the app does. */
 async function openRoute(route: string) {
   render(<NavigatorView home={<div>home</div>} />);
+  // the page's code is there before the wait, as a chunk fetched ahead would be
+  await Application.router.preload(route);
   act(() => {
     void Application.router.navigateTo(route);
   });

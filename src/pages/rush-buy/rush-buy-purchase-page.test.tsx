@@ -65,6 +65,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
   vi.unstubAllEnvs();
 });
@@ -85,6 +86,8 @@ async function openPage({ payload, series = SERIES, buyPrice = '10', issuedCount
     roomCode: 'RB20240305',
     buyPrice,
   });
+  // the page's code is there before the wait, as a chunk fetched ahead would be
+  await Application.router.preload(route);
   act(() => void Application.router.navigateTo(route));
   await screen.findByTestId('rush-buy-purchase-page');
 }
@@ -244,12 +247,14 @@ describe('rush-buy sign-up page: sign-up', () => {
     expect(dialog.querySelector('.alert-common-h2')!.textContent).toBe(
       '此盲盒今日共放出50盒库存，参与抢购活动后，如您未能入选幸运用户，您充值的金额将在48h内从原充值渠道退回。\n参与本活动则默认您已知晓相关条款。',
     );
+    // the sheet follows 250 ms after the notice closed, on the test's clock
+    vi.useFakeTimers();
     click('我知道啦');
     expect(screen.queryByRole('dialog')).toBeNull();
-    // the sheet follows 250 ms after the notice closed
-    await pause(150);
+    await act(() => vi.advanceTimersByTimeAsync(249));
     expect(sheet.calls).toHaveLength(0);
-    await waitFor(() => expect(sheet.calls).toHaveLength(1));
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(sheet.calls).toHaveLength(1);
     const params = sheet.calls[0]!.params;
     expect(params).toMatchObject({
       businessType: 'PaymentBusinessTypeRushbuy',

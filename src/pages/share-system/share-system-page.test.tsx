@@ -189,10 +189,10 @@ describe('ShareSystemPage', () => {
     const handler = routeHandlers.shareSystemPageHandler!;
     Application.router.define(Routes.shareSystemPage, { handler });
     render(<NavigatorView home={<div>below</div>} />);
+    const route = `${Routes.shareSystemPage}?shareImageUrl=${encodeURIComponent('http://img/a.png?x=1&y=2')}&passwordCode=R7&shareType=5`;
+    await Application.router.preload(route);
     act(() => {
-      void Application.router.navigateTo(
-        `${Routes.shareSystemPage}?shareImageUrl=${encodeURIComponent('http://img/a.png?x=1&y=2')}&passwordCode=R7&shareType=5`,
-      );
+      void Application.router.navigateTo(route);
     });
     const poster = await screen.findByTestId('share-poster');
     expect(poster).toHaveTextContent('首页搜索【QGR7】，神仙价格抽盲盒~');

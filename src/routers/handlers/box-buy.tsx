@@ -1,15 +1,15 @@
-import { lazy } from 'react';
+import { lazyPage } from '../lazy-page';
 import type { RouteHandlerName } from '../route-handlers';
 import { text } from '../route-values';
 import { Handler } from '../router';
 
 /** Route handlers of the series buy page, box opening, change box, and the buy pages beside it. */
-const BoxBuyPage = lazy(() => import('../../pages/box-buy/box-buy-page'));
-const BoxBuyChangePage = lazy(() => import('../../pages/box-buy/box-buy-change-page'));
-const SouvenirV2Page = lazy(() => import('../../pages/souvenirV2/souvenir-v2-page'));
-const LuckBagBuyPage = lazy(() => import('../../pages/lucky-bag/luck-bag-buy-page'));
-const PredepositPage = lazy(() => import('../../pages/predeposit/predeposit-page'));
-const ChipStorePage = lazy(() => import('../../pages/chip-store/chip-store-page'));
+const BoxBuyPage = lazyPage(() => import('../../pages/box-buy/box-buy-page'));
+const BoxBuyChangePage = lazyPage(() => import('../../pages/box-buy/box-buy-change-page'));
+const SouvenirV2Page = lazyPage(() => import('../../pages/souvenirV2/souvenir-v2-page'));
+const LuckBagBuyPage = lazyPage(() => import('../../pages/lucky-bag/luck-bag-buy-page'));
+const PredepositPage = lazyPage(() => import('../../pages/predeposit/predeposit-page'));
+const ChipStorePage = lazyPage(() => import('../../pages/chip-store/chip-store-page'));
 
 export const boxBuyHandlers: Partial<Record<RouteHandlerName, Handler>> = {
   boxBuyHandler: new Handler((params) => (

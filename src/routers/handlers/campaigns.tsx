@@ -1,15 +1,17 @@
-import { lazy } from 'react';
+import { lazyPage } from '../lazy-page';
 import type { RouteHandlerName } from '../route-handlers';
 import { int, text } from '../route-values';
 import { Handler } from '../router';
 
-const ProfitPage = lazy(() => import('../../pages/profit/profit-page'));
-const ProfitDetailPage = lazy(() => import('../../pages/profit/profit-detail-page'));
-const ProfitRulePage = lazy(() => import('../../pages/profit/profit-rule-page'));
-const ProfitSharePage = lazy(() => import('../../pages/profit/profit-share-page'));
-const RedpacketActivityPage = lazy(() => import('../../pages/redpacket_activity/redpacket-activity-page'));
-const StarVipPage = lazy(() => import('../../pages/star_reward_card/star-vip-page'));
-const StarVipCardSelectAwardPage = lazy(
+const ProfitPage = lazyPage(() => import('../../pages/profit/profit-page'));
+const ProfitDetailPage = lazyPage(() => import('../../pages/profit/profit-detail-page'));
+const ProfitRulePage = lazyPage(() => import('../../pages/profit/profit-rule-page'));
+const ProfitSharePage = lazyPage(() => import('../../pages/profit/profit-share-page'));
+const RedpacketActivityPage = lazyPage(
+  () => import('../../pages/redpacket_activity/redpacket-activity-page'),
+);
+const StarVipPage = lazyPage(() => import('../../pages/star_reward_card/star-vip-page'));
+const StarVipCardSelectAwardPage = lazyPage(
   () => import('../../pages/star_reward_card/star-vip-select-award-page'),
 );
 

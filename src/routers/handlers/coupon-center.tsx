@@ -1,12 +1,14 @@
-import { lazy } from 'react';
+import { lazyPage } from '../lazy-page';
 import type { RouteHandlerName } from '../route-handlers';
 import { int, text } from '../route-values';
 import { Handler } from '../router';
 
-const ShareSystemPage = lazy(() => import('../../pages/share-system/share-system-page'));
-const DailyCouponsFetchPage = lazy(() => import('../../pages/daily-coupons-fetch/daily-coupons-fetch-page'));
-const CouponCenterPage = lazy(() => import('../../pages/coupon-center/coupon-center-page'));
-const CouponCenterTeamPage = lazy(() => import('../../pages/coupon-center/coupon-center-team-page'));
+const ShareSystemPage = lazyPage(() => import('../../pages/share-system/share-system-page'));
+const DailyCouponsFetchPage = lazyPage(
+  () => import('../../pages/daily-coupons-fetch/daily-coupons-fetch-page'),
+);
+const CouponCenterPage = lazyPage(() => import('../../pages/coupon-center/coupon-center-page'));
+const CouponCenterTeamPage = lazyPage(() => import('../../pages/coupon-center/coupon-center-team-page'));
 
 /** Route handlers of the coupon centre, daily coupons and the share page. */
 export const couponCenterHandlers: Partial<Record<RouteHandlerName, Handler>> = {

@@ -1,17 +1,17 @@
-import { lazy } from 'react';
+import { lazyPage } from '../lazy-page';
 import type { RouteHandlerName } from '../route-handlers';
 import { double, int, text } from '../route-values';
 import { Handler } from '../router';
 
 /** Route handlers of three-choose-one, yi-fan-shang, the capsule machine and the rush buy. */
-const ThreeChooseOnePage = lazy(() => import('../../pages/three-choose-one/three-choose-one-page'));
-const ThreeChooseOneRecordPage = lazy(
+const ThreeChooseOnePage = lazyPage(() => import('../../pages/three-choose-one/three-choose-one-page'));
+const ThreeChooseOneRecordPage = lazyPage(
   () => import('../../pages/three-choose-one/three-choose-one-record-page'),
 );
-const GashaponBuyPage = lazy(() => import('../../pages/gashapon/gashapon-buy-page'));
-const YiFanShangContentPage = lazy(() => import('../../pages/yi-fang-shang/yfs-content-page'));
-const RushBuyPurchasePage = lazy(() => import('../../pages/rush-buy/rush-buy-purchase-page'));
-const RushBuyRewardRecordPage = lazy(() => import('../../pages/rush-buy/rush-buy-record-page'));
+const GashaponBuyPage = lazyPage(() => import('../../pages/gashapon/gashapon-buy-page'));
+const YiFanShangContentPage = lazyPage(() => import('../../pages/yi-fang-shang/yfs-content-page'));
+const RushBuyPurchasePage = lazyPage(() => import('../../pages/rush-buy/rush-buy-purchase-page'));
+const RushBuyRewardRecordPage = lazyPage(() => import('../../pages/rush-buy/rush-buy-record-page'));
 
 export const gameHandlers: Partial<Record<RouteHandlerName, Handler>> = {
   // three-choose-one

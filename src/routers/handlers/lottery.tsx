@@ -1,18 +1,18 @@
-import { lazy } from 'react';
+import { lazyPage } from '../lazy-page';
 import type { RouteHandlerName } from '../route-handlers';
 import { text } from '../route-values';
 import { Handler } from '../router';
 
-const LotteryHomePage = lazy(() => import('../../pages/lottery/lottery-home-page'));
-const LotteryRoomDetailPage = lazy(() => import('../../pages/lottery/lottery-room-detail-page'));
-const LotteryWinnerListPage = lazy(() => import('../../pages/lottery/lottery-winner-list-page'));
-const LotteryDepositCenter = lazy(() => import('../../pages/lottery/lottery-deposit-center'));
-const LotteryDepositSendDetail = lazy(
+const LotteryHomePage = lazyPage(() => import('../../pages/lottery/lottery-home-page'));
+const LotteryRoomDetailPage = lazyPage(() => import('../../pages/lottery/lottery-room-detail-page'));
+const LotteryWinnerListPage = lazyPage(() => import('../../pages/lottery/lottery-winner-list-page'));
+const LotteryDepositCenter = lazyPage(() => import('../../pages/lottery/lottery-deposit-center'));
+const LotteryDepositSendDetail = lazyPage(
   () => import('../../pages/lottery/components/lottery-deposit-send-detail'),
 );
-const LotteryAddressPage = lazy(() => import('../../pages/lottery/lottery-address-page'));
-const LotteryDepositWareHousing = lazy(() => import('../../pages/lottery/lottery-deposit-ware-housing'));
-const LotteryInsuredPage = lazy(() => import('../../pages/lottery/lottery-insured-page'));
+const LotteryAddressPage = lazyPage(() => import('../../pages/lottery/lottery-address-page'));
+const LotteryDepositWareHousing = lazyPage(() => import('../../pages/lottery/lottery-deposit-ware-housing'));
+const LotteryInsuredPage = lazyPage(() => import('../../pages/lottery/lottery-insured-page'));
 
 /** Route handlers of the draw rooms and the deposit centre. */
 export const lotteryHandlers: Partial<Record<RouteHandlerName, Handler>> = {

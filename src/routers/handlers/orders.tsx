@@ -1,14 +1,14 @@
-import { lazy } from 'react';
+import { lazyPage } from '../lazy-page';
 import type { RouteHandlerName } from '../route-handlers';
 import { int, text } from '../route-values';
 import { Handler } from '../router';
 
-const OrderPage = lazy(() => import('../../pages/order/order-page'));
-const AddressPage = lazy(() => import('../../pages/address/address-page'));
-const OrderSendAndRefunedPage = lazy(() => import('../../pages/order/order-send-and-refund-page'));
-const OrderApplyRefundDetailPage = lazy(() => import('../../pages/order/order-apply-refund-detail-page'));
-const OrderRefundDetailPage = lazy(() => import('../../pages/order/order-refund-detail-page'));
-const OrderExpressPage = lazy(() => import('../../pages/order/order-express-page'));
+const OrderPage = lazyPage(() => import('../../pages/order/order-page'));
+const AddressPage = lazyPage(() => import('../../pages/address/address-page'));
+const OrderSendAndRefunedPage = lazyPage(() => import('../../pages/order/order-send-and-refund-page'));
+const OrderApplyRefundDetailPage = lazyPage(() => import('../../pages/order/order-apply-refund-detail-page'));
+const OrderRefundDetailPage = lazyPage(() => import('../../pages/order/order-refund-detail-page'));
+const OrderExpressPage = lazyPage(() => import('../../pages/order/order-express-page'));
 
 /** Route handlers of the backpack, shipments, refunds and addresses. */
 export const orderHandlers: Partial<Record<RouteHandlerName, Handler>> = {

@@ -1,30 +1,32 @@
-import { lazy } from 'react';
+import { lazyPage } from '../lazy-page';
 import type { RouteHandlerName } from '../route-handlers';
 import { text } from '../route-values';
 import { Handler } from '../router';
 
 /** Route handlers of the customer-service help centre and tickets; each page is its own chunk. */
-const WorkOrderCenterPage = lazy(
+const WorkOrderCenterPage = lazyPage(
   () => import('../../pages/customer_service_workorder/work-order-center-page'),
 );
-const WordOrderQuestionPage = lazy(
+const WordOrderQuestionPage = lazyPage(
   () => import('../../pages/customer_service_workorder/word-order-question-page'),
 );
-const WorkorderQuestionSubmitPage = lazy(
+const WorkorderQuestionSubmitPage = lazyPage(
   () => import('../../pages/customer_service_workorder/workorder-question-submit-page'),
 );
-const WorkOrderGoodsPage = lazy(() => import('../../pages/customer_service_workorder/work-order-goods-page'));
-const WorkOrderSendFirstPage = lazy(
+const WorkOrderGoodsPage = lazyPage(
+  () => import('../../pages/customer_service_workorder/work-order-goods-page'),
+);
+const WorkOrderSendFirstPage = lazyPage(
   () => import('../../pages/customer_service_workorder/work-order-send-first-page'),
 );
-const WorkorderSendSubmitPage = lazy(
+const WorkorderSendSubmitPage = lazyPage(
   () => import('../../pages/customer_service_workorder/workorder-send-submit-page'),
 );
 
-const WorkorderRecordPage = lazy(
+const WorkorderRecordPage = lazyPage(
   () => import('../../pages/customer_service_workorder/work-order-record-page'),
 );
-const WorkOrderDetailPage = lazy(
+const WorkOrderDetailPage = lazyPage(
   () => import('../../pages/customer_service_workorder/work-order-detail-page'),
 );
 

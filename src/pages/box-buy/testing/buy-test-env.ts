@@ -19,6 +19,11 @@ import { SpKeys } from '../../../service/sp-keys';
 import { SpUtil } from '../../../service/sp-util';
 import { type StandIn, startStandIn } from '../../../test/stand-in';
 import { SettledTrades } from '../../payment/settled-trades';
+// The chunks the buying pages open by themselves (the payment sheet, the opening page, the consignment
+// sheet) load with the test file, as chunks fetched ahead would: no test waits on their first import.
+import '../../box-open/box-open-page';
+import '../../payment/payment-component';
+import '../../recycle/recycle-component';
 
 export const DEMO_TOKEN = 'login-10001-demo';
 
