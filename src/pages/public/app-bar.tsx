@@ -11,6 +11,7 @@ export function AppBar({
   actions,
   showBack = true,
   className,
+  backClassName,
 }: {
   title?: ReactNode;
   onBack?: () => void;
@@ -18,10 +19,17 @@ export function AppBar({
   showBack?: boolean;
   /** A class of the page's own for the bar, to restyle it. */
   className?: string;
+  /** A class of the page's own for the back button, to restyle it. */
+  backClassName?: string;
 }) {
   return (
     <header className={className ? `app-bar ${className}` : 'app-bar'}>
-      {showBack && <BackButton className="app-bar-back" onBack={onBack} />}
+      {showBack && (
+        <BackButton
+          className={backClassName ? `app-bar-back ${backClassName}` : 'app-bar-back'}
+          onBack={onBack}
+        />
+      )}
       <div className="app-bar-title">{title}</div>
       {actions && <div className="app-bar-actions">{actions}</div>}
     </header>
