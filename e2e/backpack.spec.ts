@@ -258,11 +258,11 @@ async function openShipForm(page: Page) {
 
 async function openTakeBackForm(page: Page) {
   await navigateTo(page, '/lotteryDepositCenter');
-  const items = page.locator('.deposit-center-page').getByTestId('deposit-item');
+  const items = page.getByTestId('deposit-center-page').getByTestId('deposit-item');
   await expect(items).toHaveCount(20);
   await items.first().getByRole('button', { name: '取回' }).click();
   await page.getByRole('dialog', { name: '确定取出？' }).getByText('我知道了').click();
-  await expect(page.locator('.lottery-address-page')).toBeVisible();
+  await expect(page.getByTestId('lottery-address-page')).toBeVisible();
 }
 
 async function navigateTo(page: Page, route: string) {

@@ -107,12 +107,12 @@ const ROADS: Record<string, Road> = {
   'the lottery room': fromHome(
     '/lotteryRoomDetailPage?activityType=LT0006',
     'getRoomInfo.json',
-    '.lottery-room-page',
+    '[data-testid=lottery-room-page]',
   ),
   'the deposit centre': fromHome(
     '/lotteryDepositCenter',
     'getStorageCenterList.json',
-    '.deposit-center-page',
+    '[data-testid=deposit-center-page]',
   ),
   'the ticket filing': {
     async open(page, standIn) {

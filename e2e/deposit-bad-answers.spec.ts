@@ -36,18 +36,18 @@ const closeTop = (page: Page) =>
   page.locator('.nav-layer-page').last().getByRole('button', { name: '返回' }).click();
 
 for (const [endpoint, route, selector] of [
-  ['getStorageCenterList.json', '/lotteryDepositCenter', '.deposit-center-page'],
+  ['getStorageCenterList.json', '/lotteryDepositCenter', '[data-testid=deposit-center-page]'],
   [
     'getStorageCenterDetail.json',
     '/lotteryDepositSendDetail?selectShowType=0&orderFormRecordCode=SR000001',
-    '.deposit-detail-page',
+    '[data-testid=deposit-detail-page]',
   ],
   [
     'getStorageCenterHistoryDetail.json',
     '/lotteryDepositSendDetail?selectShowType=1&orderFormRecordCode=HR000001',
-    '.deposit-detail-page',
+    '[data-testid=deposit-detail-page]',
   ],
-  ['getStorageCenterAddress.json', '/lotteryDepositWareHousing', '.deposit-form-page'],
+  ['getStorageCenterAddress.json', '/lotteryDepositWareHousing', '[data-testid=deposit-form-page]'],
 ] as const) {
   test(`${endpoint}: a bad answer leaves the page and its back button working`, async ({ page, standIn }) => {
     await eachBadAnswer(page, standIn, endpoint, async (label) => {
@@ -76,7 +76,7 @@ test('requestBuyBack.json: a bad answer keeps the form to send again', async ({ 
     await open(page, standIn, '/lotteryDepositCenter');
     await page.getByTestId('deposit-item').first().getByRole('button', { name: '保价' }).click();
     await page.getByRole('dialog', { name: '确定保价？' }).getByText('我知道了').click();
-    const form = page.locator('.deposit-form-page');
+    const form = page.getByTestId('deposit-form-page');
     await form.getByPlaceholder('请输入您的收款账户').fill('me@example.com');
     await form.getByPlaceholder('请输入手机号方便提醒').fill('13812345678');
     await form.getByRole('button', { name: '确认发起' }).click();

@@ -9,19 +9,19 @@ import { agreeRules, answerHostSheet, openAppForPayment } from './pay-helpers';
  * send-back with the token.
  */
 
-const centre = (page: Page) => page.locator('.deposit-center-page');
+const centre = (page: Page) => page.getByTestId('deposit-center-page');
 const items = (page: Page) => centre(page).getByTestId('deposit-item');
 
 async function openCentre(page: Page, standIn: Parameters<typeof openAppForPayment>[1]) {
   await openAppForPayment(page, standIn, { coupons: [] });
   await navigate(page, '/lotteryDepositCenter');
-  await expect(centre(page).locator('.app-bar-title')).toHaveText('寄存中心');
+  await expect(centre(page).getByTestId('app-bar-title')).toHaveText('寄存中心');
   await expect(items(page)).toHaveCount(20);
 }
 
 async function fillAddress(page: Page) {
-  const form = page.locator('.lottery-address-page');
-  await expect(form.locator('.app-bar-title')).toHaveText('收货地址');
+  const form = page.getByTestId('lottery-address-page');
+  await expect(form.getByTestId('app-bar-title')).toHaveText('收货地址');
   await expect(form.getByText('浙江省')).toBeVisible();
   await expect(form.getByText('西湖区')).toBeVisible();
   await form.getByPlaceholder('非真实姓名无法发货').fill('王五');
@@ -40,13 +40,13 @@ test('the centre pages on scrolling; a take back moves the item to the history w
   await page.screenshot({ path: 'test-results/deposit-centre.png' });
   // the first row's rules bar is part of the row: a tap on it opens the item, its link the policy
   await items(page).first().getByText('盲盒晶岚寄存规则').click();
-  await expect(page.locator('.deposit-detail-page')).toBeVisible();
+  await expect(page.getByTestId('deposit-detail-page')).toBeVisible();
   await page.goBack();
-  await expect(page.locator('.deposit-detail-page')).toHaveCount(0);
+  await expect(page.getByTestId('deposit-detail-page')).toHaveCount(0);
   await items(page).first().getByRole('button', { name: '查看详情' }).click();
-  const policy = page.locator('.app-bar-title', { hasText: '盲盒晶岚保价服务协议' });
+  const policy = page.getByTestId('app-bar-title', { hasText: '盲盒晶岚保价服务协议' });
   await expect(policy).toBeVisible();
-  await expect(page.locator('.deposit-detail-page')).toHaveCount(0);
+  await expect(page.getByTestId('deposit-detail-page')).toHaveCount(0);
   await page.goBack();
   await expect(policy).toHaveCount(0);
   await centre(page)
@@ -54,31 +54,31 @@ test('the centre pages on scrolling; a take back moves the item to the history w
     .evaluate((list) => list.scrollTo(0, list.scrollHeight));
   await expect(items(page)).toHaveCount(23);
   const first = items(page).first();
-  const name = (await first.locator('.deposit-item-name').textContent()) ?? '';
+  const name = (await first.getByTestId('deposit-item-name').textContent()) ?? '';
   await first.getByRole('button', { name: '取回' }).click();
   await dialog(page, '确定取出？').getByText('我知道了').click();
   await fillAddress(page);
   await expect(page.getByText('取回成功~')).toBeVisible();
-  await expect(page.locator('.lottery-address-page')).toHaveCount(0);
+  await expect(page.getByTestId('lottery-address-page')).toHaveCount(0);
   await expect(items(page)).toHaveCount(20);
-  await expect(items(page).first().locator('.deposit-item-name')).not.toHaveText(name);
+  await expect(items(page).first().getByTestId('deposit-item-name')).not.toHaveText(name);
   await centre(page).getByRole('button', { name: '历史记录' }).click();
   const record = centre(page).getByTestId('deposit-history').first();
   await expect(record).toContainText(name);
   await expect(record).toContainText('已取回');
   await page.screenshot({ path: 'test-results/deposit-history.png' });
   await record.click();
-  const detail = page.locator('.deposit-detail-page');
+  const detail = page.getByTestId('deposit-detail-page');
   await expect(detail.getByText('寄回交易口令')).toBeVisible();
   await page.screenshot({ path: 'test-results/deposit-detail.png' });
-  const token = (await detail.locator('.deposit-detail-token-pill').textContent()) ?? '';
-  await detail.locator('.deposit-detail-token-pill').click();
+  const token = (await detail.getByTestId('deposit-detail-token-pill').textContent()) ?? '';
+  await detail.getByTestId('deposit-detail-token-pill').click();
   await expect(page.getByText('口令已复制~')).toBeVisible();
   await page.goBack();
   await expect(detail).toHaveCount(0);
 
   await centre(page).getByRole('button', { name: '寄存入库' }).click();
-  const form = page.locator('.deposit-form-page');
+  const form = page.getByTestId('deposit-form-page');
   await form.getByRole('button', { name: '点击选择快递公司' }).click();
   await page.getByTestId('express-select').getByRole('button', { name: '云笺速运' }).click();
   await page.getByTestId('express-select').getByRole('button', { name: '确认' }).click();
@@ -95,7 +95,7 @@ test('a buy-back, and a sale paid in the WeChat sheet', async ({ page, standIn }
   await item.getByRole('button', { name: '保价' }).click();
   await expect(dialog(page, '确定保价？')).toContainText('199.0');
   await dialog(page, '确定保价？').getByText('我知道了').click();
-  const form = page.locator('.deposit-form-page');
+  const form = page.getByTestId('deposit-form-page');
   await expect(form.getByTestId('insured-price')).toHaveText('￥199.0');
   await form.getByPlaceholder('请输入您的收款账户').fill('demo@example.com');
   await form.getByPlaceholder('请输入手机号方便提醒').fill('13812345678');
@@ -116,6 +116,6 @@ test('a buy-back, and a sale paid in the WeChat sheet', async ({ page, standIn }
   await page.getByRole('button', { name: '微信支付' }).click();
   await answerHostSheet(page, '支付成功');
   await expect(page.getByText('发货提交成功！')).toBeVisible();
-  await expect(page.locator('.lottery-address-page')).toHaveCount(0);
+  await expect(page.getByTestId('lottery-address-page')).toHaveCount(0);
   await expect(items(page)).toHaveCount(20);
 });

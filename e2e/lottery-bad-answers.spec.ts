@@ -43,7 +43,7 @@ const closeTop = async (page: Page) => {
 test('the home list: a bad answer leaves the mode button working', async ({ page, standIn }) => {
   await eachBadAnswer(page, standIn, 'getDrawList.json', async (label) => {
     await open(page, standIn, '/lotteryHomePage');
-    await expect(page.locator('.lottery-home-page'), label).toBeVisible();
+    await expect(page.getByTestId('lottery-home-page'), label).toBeVisible();
     await expect(page.locator('.adm-toast-mask .adm-spin-loading'), label).toHaveCount(0);
     await page.getByRole('button', { name: '我的抽选' }).click();
     await expect(page.getByTestId('lottery-home-item').first(), label).toBeVisible();
@@ -53,10 +53,10 @@ test('the home list: a bad answer leaves the mode button working', async ({ page
 test('the room: a bad answer leaves the back button working', async ({ page, standIn }) => {
   await eachBadAnswer(page, standIn, 'getRoomInfo.json', async (label) => {
     await open(page, standIn, '/lotteryRoomDetailPage?activityType=LT0003');
-    await expect(page.locator('.lottery-room-page'), label).toBeVisible();
+    await expect(page.getByTestId('lottery-room-page'), label).toBeVisible();
     await expect(page.locator('.adm-toast-mask .adm-spin-loading'), label).toHaveCount(0);
     await closeTop(page);
-    await expect(page.locator('.lottery-room-page'), label).toHaveCount(0);
+    await expect(page.getByTestId('lottery-room-page'), label).toHaveCount(0);
   });
 });
 
@@ -67,10 +67,10 @@ test('the winner list: a bad answer leaves the back button working', async ({ pa
     'getDrawActivityPrizeList.json',
     async (label) => {
       await open(page, standIn, '/lotteryWinnerListPage?activityType=LT0006');
-      await expect(page.locator('.lottery-winner-page'), label).toBeVisible();
+      await expect(page.getByTestId('lottery-winner-page'), label).toBeVisible();
       await expect(page.locator('.adm-toast-mask .adm-spin-loading'), label).toHaveCount(0);
       await closeTop(page);
-      await expect(page.locator('.lottery-winner-page'), label).toHaveCount(0);
+      await expect(page.getByTestId('lottery-winner-page'), label).toHaveCount(0);
     },
     { loggedIn: false },
   );

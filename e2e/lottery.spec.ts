@@ -14,8 +14,8 @@ test('the home list: draw cards, page 2 on scrolling, my draws and on to the dep
 }) => {
   await logIn(page, standIn);
   await open(page, standIn, '/lotteryHomePage');
-  const home = page.locator('.lottery-home-page');
-  await expect(home.locator('.app-bar-title')).toHaveText('0元抽选');
+  const home = page.getByTestId('lottery-home-page');
+  await expect(home.getByTestId('app-bar-title')).toHaveText('0元抽选');
   await expect(home.getByText('抽选卡：3')).toBeVisible();
   await expect(home.getByTestId('lottery-home-item')).toHaveCount(20);
   await page.screenshot({ path: 'test-results/lottery-home.png' });
@@ -41,10 +41,10 @@ test('the winner list names a winner without a nickname 可爱盒岚人', async 
   await expect(bottomButton(page)).toHaveText('已结束');
   await page.screenshot({ path: 'test-results/lottery-room-finished.png' });
   await page.getByTestId('lottery-top').getByRole('button', { name: '抽号规则' }).click();
-  await expect(page.locator('.app-bar-title').last()).toHaveText('抽号规则');
+  await expect(page.getByTestId('app-bar-title').last()).toHaveText('抽号规则');
   await page.goBack();
   await navigate(page, '/lotteryWinnerListPage?activityType=LT0006');
-  const list = page.locator('.lottery-winner-page');
+  const list = page.getByTestId('lottery-winner-page');
   await expect(list.getByTestId('lottery-winner')).toHaveCount(3);
   await expect(list.getByTestId('lottery-winner').nth(1)).toContainText('可爱盒岚人');
 });
@@ -106,7 +106,7 @@ test('a priced join paid in the WeChat sheet; a won prize left unpaid brings no 
   await expect(page.getByText('支付成功！')).toBeVisible();
   await expect(bottomButton(page)).toHaveText('提升幸运值');
   await page.goBack();
-  await expect(page.locator('.lottery-room-page')).toHaveCount(0);
+  await expect(page.getByTestId('lottery-room-page')).toHaveCount(0);
 
   await navigate(page, '/lotteryRoomDetailPage?activityType=LT0011');
   const won = dialog(page, '恭喜获奖');

@@ -55,7 +55,7 @@ async function viewerReady(page: Page) {
   await expect(
     page.getByTestId('workorder-big-image').locator('.adm-image-viewer-image-wrapper img'),
   ).toBeVisible();
-  await expect(page.locator('.workorder-big-image-mask')).toHaveCSS('opacity', '1');
+  await expect(page.getByTestId('workorder-big-image').locator('.adm-mask')).toHaveCSS('opacity', '1');
   await page.waitForTimeout(200);
 }
 

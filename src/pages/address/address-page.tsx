@@ -12,7 +12,7 @@ import { SettledTrades, showPaymentSheet } from '../payment/payment-sheet';
 import { usePendingTrade } from '../payment/use-pending-trade';
 import { AppBar } from '../public/app-bar';
 import { AddressForm, addressProblem, rememberAddress, useAddressForm } from './address-form';
-import './address-page.css';
+import styles from './address-page.module.css';
 
 /**
  * The last step of shipping: the recipient, the region and the street address, then the ship request.
@@ -172,9 +172,9 @@ export function AddressPage({
   };
 
   return (
-    <div className="address-page" data-testid="address-page">
-      <AppBar title="收货地址" />
-      <div className="address-body">
+    <div className={styles['address-page']} data-testid="address-page">
+      <AppBar title="收货地址" className={styles.bar} />
+      <div className={styles['address-body']}>
         <AddressForm form={form} look="ship" onSubmit={_submitShip} />
       </div>
     </div>

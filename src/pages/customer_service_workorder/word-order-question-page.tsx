@@ -3,9 +3,9 @@ import { WorkorderSingleOrderModel } from '../../model/workorder-center-model';
 import { Routes } from '../../routers/routes';
 import { itemListParams, useItemChoice } from './item-hand-over';
 import { useTicketList } from './ticket-list';
+import styles from './workorder.module.css';
 import { WorkorderItemCard } from './workorder-item-card';
 import { WorkorderPageFrame } from './workorder-page-frame';
-import './workorder.css';
 
 const PAGE_NAME = '_WordOrderQuestionPageState';
 /** Delay between a filed ticket's page closing and this page closing. */
@@ -47,18 +47,20 @@ export function WordOrderQuestionPage({ sendType }: { sendType: string | null })
       name="question"
       title={kind.title}
       header={
-        <div className="workorder-question-header">
-          <div className="workorder-question-heading">请选择有问题的商品</div>
-          <div className="workorder-question-tip">若物品已提交发货，请前往「发货问题」类别下发起客诉</div>
+        <div className={styles['workorder-question-header']}>
+          <div className={styles['workorder-question-heading']}>请选择有问题的商品</div>
+          <div className={styles['workorder-question-tip']}>
+            若物品已提交发货，请前往「发货问题」类别下发起客诉
+          </div>
         </div>
       }
-      bodyClassName="workorder-question-list"
+      bodyClassName={styles['workorder-question-list']}
       bodyTestId="workorder-item-list"
       onBodyScroll={list.onScroll}
       action={{ text: '下一步', look: 'dark', onTap: () => void choice.next() }}
     >
       {list.items.length === 0 ? (
-        <div className="workorder-no-data">暂无数据！</div>
+        <div className={styles['workorder-no-data']}>暂无数据！</div>
       ) : (
         list.items.map((item, index) => (
           <WorkorderItemCard

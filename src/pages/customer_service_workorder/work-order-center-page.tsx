@@ -7,8 +7,9 @@ import { Loading } from '../../platform/toast';
 import { Application } from '../../routers/router';
 import { Routes } from '../../routers/routes';
 import { HttpUtil } from '../../service/http-util';
+import styles from './work-order-center-page.module.css';
+import shared from './workorder.module.css';
 import { WorkorderAppBar } from './workorder-app-bar';
-import './workorder.css';
 
 const PAGE_NAME = '_WorkOrderCenterPageState';
 
@@ -123,24 +124,29 @@ export function WorkOrderCenterPage() {
   };
 
   return (
-    <div className="page workorder-page workorder-center-page" data-testid="workorder-center-page">
+    <div className={`page ${shared['workorder-page']}`} data-testid="workorder-center-page">
       <WorkorderAppBar title="帮助与客服" />
-      <div className="page-body workorder-center-body">
+      <div className={`page-body ${styles['workorder-center-body']}`}>
         {WORKORDER_TILES.map((tile) => (
-          <button type="button" key={tile.title} className="workorder-center-tile" onClick={() => open(tile)}>
-            <img className="workorder-center-icon" src={assetAddress(tile.icon)} alt="" />
-            <span className="workorder-center-title">{tile.title}</span>
-            {tile.hint && <span className="workorder-center-hint">{tile.hint}</span>}
-            <svg className="workorder-chevron" viewBox="0 0 24 24" aria-hidden="true">
+          <button
+            type="button"
+            key={tile.title}
+            className={styles['workorder-center-tile']}
+            onClick={() => open(tile)}
+          >
+            <img className={styles['workorder-center-icon']} src={assetAddress(tile.icon)} alt="" />
+            <span className={styles['workorder-center-title']}>{tile.title}</span>
+            {tile.hint && <span className={styles['workorder-center-hint']}>{tile.hint}</span>}
+            <svg className={styles['workorder-chevron']} viewBox="0 0 24 24" aria-hidden="true">
               <path d="M9 5l7 7-7 7" fill="none" stroke="#999" strokeWidth="2" strokeLinecap="round" />
             </svg>
           </button>
         ))}
       </div>
-      <div className="workorder-bottom-bar">
+      <div className={shared['workorder-bottom-bar']}>
         <button
           type="button"
-          className="workorder-dark-button"
+          className={shared['workorder-dark-button']}
           onClick={() => {
             void Application.router.navigateTo(Routes.workOrderRecordPage);
             Common.sendBuriedPoint(PAGE_NAME, '点击客诉记录');

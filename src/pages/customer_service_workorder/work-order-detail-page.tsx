@@ -17,6 +17,7 @@ import { useLeaveOnBadParameter } from './item-hand-over';
 import { useFiling } from './use-filing';
 import { useWorkorderPhotos } from './use-workorder-photos';
 import { formatTime } from './work-order-record-page';
+import styles from './workorder.module.css';
 import { WorkorderAppBar } from './workorder-app-bar';
 import { WorkorderCheckBigImagePage } from './workorder-check-big-image-page';
 import {
@@ -33,7 +34,6 @@ import { WorkorderDescriptionInput, WorkorderPhoneInput } from './workorder-inpu
 import { WorkorderPhotoSlots } from './workorder-photo-slots';
 import { WorkorderRefundInput, WorkorderRefundRecord } from './workorder-refund-sections';
 import { SUBMIT_WORK_ORDER, supplementRequest } from './workorder-rules';
-import './workorder.css';
 
 export const REMINDER =
   '您的服务订单产生后，我们会在48小时内回复您，建议您开启订阅/通知功能，以便及时收到回复。';
@@ -46,13 +46,13 @@ function openBigImage(image: string) {
 
 function PictureRow({ images }: { images: string[] }) {
   return (
-    <div className="workorder-picture-row">
+    <div className={styles['workorder-picture-row']}>
       {images.map((image, index) => (
         <button
           type="button"
           // biome-ignore lint/suspicious/noArrayIndexKey: the same picture may appear twice
           key={index}
-          className="workorder-picture"
+          className={styles['workorder-picture']}
           aria-label="查看大图"
           onClick={() => openBigImage(image)}
         >
@@ -69,15 +69,17 @@ function MessageCard({ message }: { message: WorkOrderMessageList }) {
   const text = fromService ? message.replyContent : message.content;
   const images = splitImages(fromService ? message.replyImages : message.images);
   return (
-    <div className="workorder-card" data-testid="workorder-message">
-      <div className="workorder-card-line">
-        <span className="workorder-card-title">{fromService ? '客服回复' : '用户回复'}</span>
-        <span className="workorder-grey">{formatTime(message.gmtCreate)}</span>
+    <div className={styles['workorder-card']} data-testid="workorder-message">
+      <div className={styles['workorder-card-line']}>
+        <span className={styles['workorder-card-title']}>{fromService ? '客服回复' : '用户回复'}</span>
+        <span className={styles['workorder-grey']}>{formatTime(message.gmtCreate)}</span>
       </div>
-      <div className="workorder-grey-box workorder-message-text">{text ?? ''}</div>
+      <div className={`${styles['workorder-grey-box']} ${styles['workorder-message-text']}`}>
+        {text ?? ''}
+      </div>
       {images.length > 0 && (
         <>
-          <div className="workorder-gap-10" />
+          <div className={styles['workorder-gap-10']} />
           <PictureRow images={images} />
         </>
       )}
@@ -217,37 +219,39 @@ export function WorkOrderDetailPage({ workOrderCode }: { workOrderCode: string |
   };
 
   return (
-    <div className="page workorder-page workorder-detail-page" data-testid="workorder-detail-page">
+    <div className={`page ${styles['workorder-page']}`} data-testid="workorder-detail-page">
       <WorkorderAppBar title="客诉详情" />
-      <div className="page-body workorder-detail-list" ref={list} onClick={closeKeyboard}>
-        <div className="workorder-card" data-testid="workorder-detail-header">
-          <div className="workorder-card-line">
+      <div className={`page-body ${styles['workorder-detail-list']}`} ref={list} onClick={closeKeyboard}>
+        <div className={styles['workorder-card']} data-testid="workorder-detail-header">
+          <div className={styles['workorder-card-line']}>
             <span>
-              <span className="workorder-grey">问题类型：</span>
+              <span className={styles['workorder-grey']}>问题类型：</span>
               {record?.typeName ?? ''}
             </span>
             {record && <span style={{ color: statusColor(record) }}>{statusLabel(record)}</span>}
           </div>
-          <div className="workorder-card-line">
+          <div className={styles['workorder-card-line']}>
             <span>
-              <span className="workorder-grey">提交时间：</span>
+              <span className={styles['workorder-grey']}>提交时间：</span>
               {formatTime(record?.gmtCreate)}
             </span>
           </div>
-          <div className="workorder-grey-box workorder-header-content">{record?.content ?? ''}</div>
+          <div className={`${styles['workorder-grey-box']} ${styles['workorder-header-content']}`}>
+            {record?.content ?? ''}
+          </div>
           {images.length > 0 && (
             <>
-              <div className="workorder-gap-15" />
+              <div className={styles['workorder-gap-15']} />
               <PictureRow images={images} />
             </>
           )}
         </div>
-        <div className="workorder-card">
-          <div className="workorder-card-line">
-            <span className="workorder-card-title">系统提醒</span>
-            <span className="workorder-grey">{formatTime(record?.gmtCreate)}</span>
+        <div className={styles['workorder-card']}>
+          <div className={styles['workorder-card-line']}>
+            <span className={styles['workorder-card-title']}>系统提醒</span>
+            <span className={styles['workorder-grey']}>{formatTime(record?.gmtCreate)}</span>
           </div>
-          <div className="workorder-grey-box workorder-reminder">{REMINDER}</div>
+          <div className={`${styles['workorder-grey-box']} ${styles['workorder-reminder']}`}>{REMINDER}</div>
         </div>
         {(detail.workOrderMessageList ?? []).map((message, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the conversation is shown as received
@@ -264,24 +268,31 @@ export function WorkOrderDetailPage({ workOrderCode }: { workOrderCode: string |
         {sections.refundRecord && refund && <WorkorderRefundRecord record={refund} />}
         {sections.supplement && (
           <>
-            <div className="workorder-section-heading">补充说明</div>
-            <div className="workorder-card workorder-supplement" data-testid="workorder-supplement">
+            <div className={styles['workorder-section-heading']}>补充说明</div>
+            <div
+              className={`${styles['workorder-card']} ${styles['workorder-supplement']}`}
+              data-testid="workorder-supplement"
+            >
               <WorkorderPhoneInput value={phone} onChange={setPhone} />
-              <WorkorderDescriptionInput value={description} onChange={setDescription} className="tall" />
-              <WorkorderPhotoSlots photos={photos} className="no-mark in-card" />
+              <WorkorderDescriptionInput
+                value={description}
+                onChange={setDescription}
+                className={styles.tall}
+              />
+              <WorkorderPhotoSlots photos={photos} className={`${styles['no-mark']} ${styles['in-card']}`} />
             </div>
           </>
         )}
-        <div className="workorder-gap-100" />
+        <div className={styles['workorder-gap-100']} />
       </div>
       {sections.bottomBar && (
-        <div className="workorder-detail-bar" data-testid="workorder-detail-bar">
-          <div className="workorder-grey workorder-detail-hint">
+        <div className={styles['workorder-detail-bar']} data-testid="workorder-detail-bar">
+          <div className={`${styles['workorder-grey']} ${styles['workorder-detail-hint']}`}>
             {sections.onlineHint ? '订单超时未处理时可联系人工客服处理' : ''}
           </div>
           <button
             type="button"
-            className="workorder-dark-button"
+            className={styles['workorder-dark-button']}
             disabled={filing.filed}
             onClick={onBottomButton}
           >

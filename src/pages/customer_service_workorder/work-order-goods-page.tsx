@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Common } from '../../common';
 import { useTicketForm } from './use-ticket-form';
+import styles from './workorder.module.css';
 import { WorkorderInputPanel } from './workorder-input-panel';
 import { WorkorderPageFrame } from './workorder-page-frame';
 import { goodsPageKind, goodsSubmitRequest } from './workorder-rules';
-import './workorder.css';
 
 const PAGE_NAME = '_WorkOrderGoodsPageState';
 
@@ -23,13 +23,15 @@ export function WorkOrderGoodsPage({ type }: { type: string | null }) {
     <WorkorderPageFrame
       name="goods"
       title={title}
-      bodyClassName="workorder-form-body"
+      bodyClassName={styles['workorder-form-body']}
       action={{ text: '确认发起', look: 'dark', disabled: form.filed, onTap: form.confirm }}
     >
-      <div className="workorder-goods-heading">请详细描述您遇到的问题</div>
-      <div className="workorder-goods-note">提交完毕后，可前往「我的工单」查看进度，一般48h内完成回复</div>
+      <div className={styles['workorder-goods-heading']}>请详细描述您遇到的问题</div>
+      <div className={styles['workorder-goods-note']}>
+        提交完毕后，可前往「我的工单」查看进度，一般48h内完成回复
+      </div>
       <WorkorderInputPanel form={form} />
-      <div className="workorder-gap-80" />
+      <div className={styles['workorder-gap-80']} />
     </WorkorderPageFrame>
   );
 }

@@ -7,9 +7,10 @@ import { Application } from '../../routers/router';
 import { Routes } from '../../routers/routes';
 import { LoadingStatus, LoadingStatusView } from '../public/loading-status-view';
 import { useTicketList } from './ticket-list';
+import styles from './work-order-record-page.module.css';
+import shared from './workorder.module.css';
 import { WorkorderAppBar } from './workorder-app-bar';
 import { markAwaitingSupplement, statusColor, statusLabel } from './workorder-detail-rules';
-import './workorder.css';
 
 const PAGE_NAME = '_WorkorderRecordPageState';
 
@@ -40,18 +41,18 @@ export function WorkorderRecordPage() {
   };
 
   return (
-    <div className="page workorder-page workorder-record-page" data-testid="workorder-record-page">
+    <div className={`page ${shared['workorder-page']}`} data-testid="workorder-record-page">
       <WorkorderAppBar title="我的客诉记录" />
-      <div className="workorder-record-count">共计服务记录：{list.total}条</div>
+      <div className={styles['workorder-record-count']}>共计服务记录：{list.total}条</div>
       <div
-        className="page-body workorder-record-list"
+        className={`page-body ${styles['workorder-record-list']}`}
         data-testid="workorder-record-list"
         onScroll={list.onScroll}
       >
         {list.failed ? (
           <LoadingStatusView status={LoadingStatus.LoadingStatusFailed} onRetry={list.reload} />
         ) : list.items.length === 0 ? (
-          <div className="workorder-record-empty">
+          <div className={styles['workorder-record-empty']}>
             <img src={assetAddress('assets/images/open_placeholder.png')} alt="" />
             <div>暂无相关工单信息哦！</div>
           </div>
@@ -61,26 +62,24 @@ export function WorkorderRecordPage() {
               type="button"
               // biome-ignore lint/suspicious/noArrayIndexKey: a reload replaces the whole list
               key={index}
-              className="workorder-record-card"
+              className={styles['workorder-record-card']}
               data-testid="workorder-record"
               onClick={() => void open(record)}
             >
-              <span className="workorder-record-line">
+              <span className={styles['workorder-record-line']}>
                 <span>
-                  <span className="workorder-grey">问题类型：</span>
+                  <span className={shared['workorder-grey']}>问题类型：</span>
                   {record.typeName ?? ''}
                 </span>
-                <span className="workorder-record-status" style={{ color: statusColor(record) }}>
-                  {statusLabel(record)}
-                </span>
+                <span style={{ color: statusColor(record) }}>{statusLabel(record)}</span>
               </span>
-              <span className="workorder-record-line">
+              <span className={styles['workorder-record-line']}>
                 <span>
-                  <span className="workorder-grey">提交时间：</span>
+                  <span className={shared['workorder-grey']}>提交时间：</span>
                   {formatTime(record.gmtCreate)}
                 </span>
               </span>
-              <span className="workorder-record-content">{record.content ?? ''}</span>
+              <span className={styles['workorder-record-content']}>{record.content ?? ''}</span>
             </button>
           ))
         )}

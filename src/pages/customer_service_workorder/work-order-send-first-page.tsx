@@ -3,10 +3,10 @@ import { WorkorderSingleOrderModel } from '../../model/workorder-center-model';
 import { Routes } from '../../routers/routes';
 import { itemListParams, useItemChoice } from './item-hand-over';
 import { useTicketList } from './ticket-list';
+import styles from './workorder.module.css';
 import { WorkorderGridTile } from './workorder-item-card';
 import { WorkorderPageFrame } from './workorder-page-frame';
 import { sendFlowKind } from './workorder-rules';
-import './workorder.css';
 
 const PAGE_NAME = '_WorkOrderSendFirstPageState';
 /** Delay between the submit page closing after a filed ticket and this page closing. */
@@ -32,24 +32,24 @@ export function WorkOrderSendFirstPage({ type }: { type: string | null }) {
     <WorkorderPageFrame
       name="send-first"
       title={title}
-      bodyClassName="workorder-send-body"
+      bodyClassName={styles['workorder-send-body']}
       bodyTestId="workorder-item-list"
       onBodyScroll={list.onScroll}
       action={{ text: '下一步', look: 'violet', onTap: () => void choice.next() }}
     >
-      <div className="workorder-send-header">
-        <div className="workorder-send-tip">若物品已提交发货，请前往【发货问题】类别下发起客诉</div>
-        <div className="workorder-send-question">
+      <div className={styles['workorder-send-header']}>
+        <div className={styles['workorder-send-tip']}>若物品已提交发货，请前往【发货问题】类别下发起客诉</div>
+        <div className={styles['workorder-send-question']}>
           您哪一笔订单出现了问题？
           <br />
           请选择背包中需要发起客诉的订单
         </div>
       </div>
-      <div className="workorder-send-card">
+      <div className={styles['workorder-send-card']}>
         {list.items.length === 0 ? (
-          <div className="workorder-no-data">暂无数据！</div>
+          <div className={styles['workorder-no-data']}>暂无数据！</div>
         ) : (
-          <div className="workorder-send-grid">
+          <div className={styles['workorder-send-grid']}>
             {list.items.map((item, index) => (
               <WorkorderGridTile
                 // biome-ignore lint/suspicious/noArrayIndexKey: the list only grows; a position is an item

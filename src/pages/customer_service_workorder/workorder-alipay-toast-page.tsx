@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { type Cancel, Timers } from '../../platform/timers';
 import { useRoute } from '../../routers/route-context';
-import './workorder.css';
+import styles from './workorder-alipay-toast-page.module.css';
 
 export const ALIPAY_EXPLANATION =
   '因微信功能限制，部分情况下可能因订单时间过久等原因无法实现原路退款。为保证退款百分百完成，建议您登记一个支付宝账户，如微信退款失败，我们将使用支付宝为您转账。';
@@ -45,18 +45,18 @@ export function WorkorderAlipayToastPage({
   };
 
   return (
-    <div className="workorder-alipay-mask" data-testid="workorder-alipay-dialog" onClick={dismiss}>
-      <div className="workorder-alipay-scroll">
+    <div className={styles['workorder-alipay-mask']} data-testid="workorder-alipay-dialog" onClick={dismiss}>
+      <div className={styles['workorder-alipay-scroll']}>
         <div
-          className="workorder-alipay-card"
+          className={styles['workorder-alipay-card']}
           role="dialog"
           aria-label="账户登记"
           onClick={(e) => e.stopPropagation()}
         >
-          <div className="workorder-alipay-title">账户登记</div>
-          <div className="workorder-alipay-text">{ALIPAY_EXPLANATION}</div>
+          <div className={styles['workorder-alipay-title']}>账户登记</div>
+          <div className={styles['workorder-alipay-text']}>{ALIPAY_EXPLANATION}</div>
           <input
-            className="workorder-alipay-input"
+            className={styles['workorder-alipay-input']}
             placeholder="请输入支付宝账户"
             aria-label="支付宝账户"
             autoCorrect="off"
@@ -66,7 +66,7 @@ export function WorkorderAlipayToastPage({
             onChange={(event) => setAccount(event.target.value)}
           />
           <input
-            className="workorder-alipay-input"
+            className={styles['workorder-alipay-input']}
             placeholder="请输入姓名（需与账户主体一致）"
             aria-label="姓名"
             autoCorrect="off"
@@ -75,18 +75,18 @@ export function WorkorderAlipayToastPage({
             value={name}
             onChange={(event) => setName(event.target.value)}
           />
-          <div className="workorder-alipay-gap" />
-          <div className="workorder-alipay-buttons">
+          <div className={styles['workorder-alipay-gap']} />
+          <div className={styles['workorder-alipay-buttons']}>
             <button
               type="button"
-              className="workorder-alipay-decline"
+              className={styles['workorder-alipay-decline']}
               onClick={() => choose(() => accountCancelFunction?.())}
             >
               不需要
             </button>
             <button
               type="button"
-              className="workorder-alipay-confirm"
+              className={styles['workorder-alipay-confirm']}
               onClick={() => choose(() => accountConfirmFunction?.(account, name))}
             >
               确认登记

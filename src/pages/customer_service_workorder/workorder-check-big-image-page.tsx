@@ -1,7 +1,7 @@
 import { ImageViewer } from 'antd-mobile';
 import { useState } from 'react';
 import { useRoute } from '../../routers/route-context';
-import './workorder.css';
+import styles from './workorder-check-big-image-page.module.css';
 
 /**
  * A ticket picture full screen over a 54 % black veil: pinch to zoom and drag to move; a tap on the
@@ -16,7 +16,7 @@ export function WorkorderCheckBigImagePage({ image }: { image: string }) {
     // it, so the viewer closes on a tap even when its gesture handler misses one; a second close of the
     // same entry pops nothing more
     <div
-      className="workorder-big-image"
+      className={styles['workorder-big-image']}
       data-testid="workorder-big-image"
       ref={setContainer}
       onClickCapture={close}
@@ -28,7 +28,7 @@ export function WorkorderCheckBigImagePage({ image }: { image: string }) {
           getContainer={container}
           onClose={close}
           mask={{ onClick: close }}
-          classNames={{ mask: 'workorder-big-image-mask' }}
+          classNames={{ mask: styles['workorder-big-image-mask'] }}
         />
       )}
     </div>

@@ -1,5 +1,6 @@
 import { assetAddress } from '../../platform/assets';
 import type { TicketForm } from './use-ticket-form';
+import styles from './workorder.module.css';
 import { WorkorderPhotoSlots } from './workorder-photo-slots';
 import { DESCRIPTION_HINT, DESCRIPTION_MAX, PHONE_HINT } from './workorder-rules';
 
@@ -12,9 +13,9 @@ export function WorkorderPhoneInput({
   onChange: (value: string) => void;
 }) {
   return (
-    <div className="workorder-phone-row">
+    <div className={styles['workorder-phone-row']}>
       <input
-        className="workorder-phone-input"
+        className={styles['workorder-phone-input']}
         type="tel"
         inputMode="numeric"
         maxLength={11}
@@ -24,7 +25,7 @@ export function WorkorderPhoneInput({
         onChange={(event) => onChange(event.target.value)}
       />
       <img
-        className="workorder-phone-mark"
+        className={styles['workorder-phone-mark']}
         src={assetAddress('assets/images/gongdan_input_icon.png')}
         alt=""
       />
@@ -47,9 +48,9 @@ export function WorkorderDescriptionInput({
   maxLength?: number;
 }) {
   return (
-    <div className={`workorder-description ${className ?? ''}`}>
+    <div className={`${styles['workorder-description']} ${className ?? ''}`}>
       <textarea
-        className="workorder-description-input"
+        className={styles['workorder-description-input']}
         placeholder={hint}
         aria-label="问题描述"
         maxLength={maxLength}
@@ -57,7 +58,7 @@ export function WorkorderDescriptionInput({
         value={value}
         onChange={(event) => onChange(event.target.value)}
       />
-      <span className="workorder-description-count">
+      <span className={styles['workorder-description-count']}>
         {value.length}/{maxLength}
       </span>
     </div>
@@ -73,7 +74,7 @@ export function WorkorderInputPanel({
   descriptionClass?: string;
 }) {
   return (
-    <div className="workorder-input-panel">
+    <div className={styles['workorder-input-panel']}>
       <WorkorderPhoneInput value={form.phone} onChange={form.setPhone} />
       <WorkorderDescriptionInput
         value={form.description}

@@ -3,6 +3,7 @@ import type { WorkorderSingleOrderModel } from '../../model/workorder-center-mod
 import { assetAddress } from '../../platform/assets';
 import { NetworkImage } from '../../platform/network-image';
 import { moneyFormat } from '../../service/money';
+import styles from './workorder.module.css';
 
 const TUFTLING = 'assets/images/common_little_tuftling.png';
 
@@ -21,7 +22,7 @@ export function WorkorderItemCard({
   const content = (
     <>
       <NetworkImage
-        className="workorder-item-picture"
+        className={styles['workorder-item-picture']}
         src={item.blindBoxStyleImg}
         placeholderPath={TUFTLING}
         placeholderWhileLoading={false}
@@ -29,17 +30,19 @@ export function WorkorderItemCard({
         height={85}
         fit="contain"
       />
-      <span className="workorder-item-lines">
-        <span className="workorder-item-line">
-          <span className="workorder-item-series">{item.seriesName ?? ''}</span>
-          <span className="workorder-item-time">{time}</span>
+      <span className={styles['workorder-item-lines']}>
+        <span className={styles['workorder-item-line']}>
+          <span className={styles['workorder-item-series']}>{item.seriesName ?? ''}</span>
+          <span className={styles['workorder-item-time']}>{time}</span>
         </span>
-        <span className="workorder-item-line workorder-item-style">{item.styleName ?? ''}</span>
-        <span className="workorder-item-line workorder-item-small">
+        <span className={`${styles['workorder-item-line']} ${styles['workorder-item-style']}`}>
+          {item.styleName ?? ''}
+        </span>
+        <span className={`${styles['workorder-item-line']} ${styles['workorder-item-small']}`}>
           <span>来源：{item.buyTypeName ?? ''}</span>
           <span>购买金：{moneyFormat(item.assetAmount ?? 0)}</span>
         </span>
-        <span className="workorder-item-line workorder-item-small">
+        <span className={`${styles['workorder-item-line']} ${styles['workorder-item-small']}`}>
           <span>实付：￥{moneyFormat(item.cashAmount ?? 0)}</span>
           <span>优惠券：{moneyFormat(item.couponAmount ?? 0)}</span>
         </span>
@@ -48,7 +51,7 @@ export function WorkorderItemCard({
   );
   if (selected === null) {
     return (
-      <div className="workorder-item-card" data-testid="workorder-item">
+      <div className={styles['workorder-item-card']} data-testid="workorder-item">
         {content}
       </div>
     );
@@ -56,7 +59,7 @@ export function WorkorderItemCard({
   return (
     <button
       type="button"
-      className={`workorder-item-card${selected ? ' selected' : ''}`}
+      className={`${styles['workorder-item-card']}${selected ? ` ${styles.selected}` : ''}`}
       aria-pressed={selected}
       data-testid="workorder-item"
       onClick={onTap}
@@ -78,10 +81,10 @@ export function WorkorderGridTile({
 }) {
   const body = (
     <>
-      <span className="workorder-tile-series">{item.seriesName ?? ''}</span>
-      <span className="workorder-tile-style">{item.styleName ?? ''}</span>
+      <span className={styles['workorder-tile-series']}>{item.seriesName ?? ''}</span>
+      <span className={styles['workorder-tile-style']}>{item.styleName ?? ''}</span>
       <NetworkImage
-        className="workorder-tile-picture"
+        className={styles['workorder-tile-picture']}
         src={item.blindBoxStyleImg}
         placeholderPath={TUFTLING}
         placeholderWhileLoading={false}
@@ -89,12 +92,12 @@ export function WorkorderGridTile({
         height={87}
         fit="contain"
       />
-      <span className="workorder-tile-cap">
+      <span className={styles['workorder-tile-cap']}>
         <img src={assetAddress('assets/images/order_toy_cap.png')} alt="" />
       </span>
       {selected && (
         <img
-          className="workorder-tile-selected"
+          className={styles['workorder-tile-selected']}
           src={assetAddress('assets/images/box_change_selected.png')}
           alt=""
         />
@@ -104,7 +107,7 @@ export function WorkorderGridTile({
   return onTap ? (
     <button
       type="button"
-      className="workorder-grid-tile"
+      className={styles['workorder-grid-tile']}
       aria-pressed={selected}
       data-testid="workorder-tile"
       onClick={onTap}
@@ -112,7 +115,7 @@ export function WorkorderGridTile({
       {body}
     </button>
   ) : (
-    <div className="workorder-grid-tile" data-testid="workorder-tile">
+    <div className={styles['workorder-grid-tile']} data-testid="workorder-tile">
       {body}
     </div>
   );

@@ -1,4 +1,5 @@
 import type { ReactNode, UIEventHandler } from 'react';
+import styles from './workorder.module.css';
 import { WorkorderAppBar } from './workorder-app-bar';
 
 /**
@@ -16,7 +17,7 @@ export function WorkorderPageFrame({
   action,
   children,
 }: {
-  /** The page's name in its classes and test id: "goods" gives `workorder-goods-page`. */
+  /** The page's name in its test id: "goods" gives `workorder-goods-page`. */
   name: string;
   title: ReactNode;
   header?: ReactNode;
@@ -27,16 +28,16 @@ export function WorkorderPageFrame({
   children: ReactNode;
 }) {
   return (
-    <div className={`page workorder-page workorder-${name}-page`} data-testid={`workorder-${name}-page`}>
+    <div className={`page ${styles['workorder-page']}`} data-testid={`workorder-${name}-page`}>
       <WorkorderAppBar title={title} />
       {header}
       <div className={`page-body ${bodyClassName}`} data-testid={bodyTestId} onScroll={onBodyScroll}>
         {children}
       </div>
-      <div className="workorder-bottom-bar">
+      <div className={styles['workorder-bottom-bar']}>
         <button
           type="button"
-          className={`workorder-${action.look}-button`}
+          className={styles[`workorder-${action.look}-button`]}
           disabled={action.disabled}
           onClick={action.onTap}
         >

@@ -2,6 +2,7 @@ import type { RefundRecordV2 } from '../../model/workorder-center-model';
 import { assetAddress } from '../../platform/assets';
 import type { WorkorderPhotos } from './use-workorder-photos';
 import { formatTime } from './work-order-record-page';
+import styles from './workorder.module.css';
 import {
   REFUND_INPUT_LIMITS,
   refundKind,
@@ -22,9 +23,9 @@ function RefundField({
   maxLength: number;
 }) {
   return (
-    <div className="workorder-refund-field">
+    <div className={styles['workorder-refund-field']}>
       <input
-        className="workorder-refund-input"
+        className={styles['workorder-refund-input']}
         placeholder={hint}
         aria-label={hint}
         maxLength={maxLength}
@@ -32,7 +33,7 @@ function RefundField({
         onChange={(event) => onChange(event.target.value)}
       />
       <img
-        className="workorder-phone-mark"
+        className={styles['workorder-phone-mark']}
         src={assetAddress('assets/images/gongdan_input_icon.png')}
         alt=""
       />
@@ -63,9 +64,9 @@ export function WorkorderRefundInput({
 }) {
   const kind = refundKind(record.type);
   return (
-    <div className="workorder-card workorder-refund-input-card" data-testid="workorder-refund-input">
-      <div className="workorder-card-line">
-        <span className="workorder-card-title">{kind.title}</span>
+    <div className={styles['workorder-card']} data-testid="workorder-refund-input">
+      <div className={styles['workorder-card-line']}>
+        <span className={styles['workorder-card-title']}>{kind.title}</span>
         <span style={{ color: refundStatusColor(record) }}>{record.refundStatusName ?? ''}</span>
       </div>
       {kind.account && (
@@ -93,13 +94,13 @@ export function WorkorderRefundInput({
         />
       )}
       {kind.photos ? (
-        <WorkorderPhotoSlots photos={photos} className="in-card" />
+        <WorkorderPhotoSlots photos={photos} className={styles['in-card']} />
       ) : (
-        <div className="workorder-gap-10" />
+        <div className={styles['workorder-gap-10']} />
       )}
-      <div className="workorder-card-line workorder-refund-bottom">
-        <span className="workorder-grey">提交后不可更改，请仔细核对信息</span>
-        <button type="button" className="workorder-refund-confirm" onClick={onConfirm}>
+      <div className={`${styles['workorder-card-line']} ${styles['workorder-refund-bottom']}`}>
+        <span className={styles['workorder-grey']}>提交后不可更改，请仔细核对信息</span>
+        <button type="button" className={styles['workorder-refund-confirm']} onClick={onConfirm}>
           确认
         </button>
       </div>
@@ -112,45 +113,53 @@ export function WorkorderRefundRecord({ record }: { record: RefundRecordV2 }) {
   const trades = record.orderTradeNo == null ? [] : record.orderTradeNo.split(',');
   const submitted = !!record.typeText;
   return (
-    <div className="workorder-card workorder-refund-record" data-testid="workorder-refund-record">
-      <div className="workorder-card-line">
-        <span className="workorder-card-title">退款ID：{record.id ?? ''}</span>
+    <div className={styles['workorder-card']} data-testid="workorder-refund-record">
+      <div className={styles['workorder-card-line']}>
+        <span className={styles['workorder-card-title']}>退款ID：{record.id ?? ''}</span>
         <span style={{ color: refundStatusColor(record) }}>{refundStatusText(record)}</span>
       </div>
       {trades.map((trade, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: trade numbers may repeat
-        <div key={index} className="workorder-refund-line">
+        <div key={index} className={styles['workorder-refund-line']}>
           {`支付订单    ${trade}`}
         </div>
       ))}
-      <div className="workorder-black-divider" />
+      <div className={styles['workorder-black-divider']} />
       {submitted ? (
         <>
-          <div className="workorder-refund-line">{`发起时间   ${formatTime(record.gmtCreate)}`}</div>
+          <div
+            className={styles['workorder-refund-line']}
+          >{`发起时间   ${formatTime(record.gmtCreate)}`}</div>
           {record.userRefundAccount && (
-            <div className="workorder-refund-line">{`支付宝账户   ${record.userRefundAccount}`}</div>
+            <div
+              className={styles['workorder-refund-line']}
+            >{`支付宝账户   ${record.userRefundAccount}`}</div>
           )}
           {record.userRefundName && (
-            <div className="workorder-refund-line">{`支付宝姓名   ${record.userRefundName}`}</div>
+            <div className={styles['workorder-refund-line']}>{`支付宝姓名   ${record.userRefundName}`}</div>
           )}
           {record.expressCode && (
-            <div className="workorder-refund-line">{`寄回单号   ${record.expressCode}`}</div>
+            <div className={styles['workorder-refund-line']}>{`寄回单号   ${record.expressCode}`}</div>
           )}
         </>
       ) : (
         <>
-          <div className="workorder-refund-line">
+          <div className={styles['workorder-refund-line']}>
             {`退款类型   ${record.refundType === 1 ? '转账退款' : '微信原路退款'}`}
           </div>
-          <div className="workorder-refund-line">{`账户类型   ${record.userRefundAccount ?? ''}`}</div>
-          <div className="workorder-refund-line">{`发起时间   ${formatTime(record.gmtCreate)}`}</div>
-          <div className="workorder-refund-line">
+          <div
+            className={styles['workorder-refund-line']}
+          >{`账户类型   ${record.userRefundAccount ?? ''}`}</div>
+          <div
+            className={styles['workorder-refund-line']}
+          >{`发起时间   ${formatTime(record.gmtCreate)}`}</div>
+          <div className={styles['workorder-refund-line']}>
             {`到账时间   ${record.toAccountDate == null ? '尚未到账' : formatTime(record.toAccountDate)}`}
           </div>
         </>
       )}
-      <div className="workorder-black-divider" />
-      <div className="workorder-refund-line">{`客服备注   ${record.remark ?? '无'}`}</div>
+      <div className={styles['workorder-black-divider']} />
+      <div className={styles['workorder-refund-line']}>{`客服备注   ${record.remark ?? '无'}`}</div>
     </div>
   );
 }

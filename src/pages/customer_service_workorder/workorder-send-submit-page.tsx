@@ -5,12 +5,12 @@ import { Routes } from '../../routers/routes';
 import { Settings } from '../../settings';
 import { decodeSelectList, useLeaveOnBadParameter } from './item-hand-over';
 import { useTicketForm } from './use-ticket-form';
+import styles from './workorder.module.css';
 import { WorkorderDescriptionInput } from './workorder-input-panel';
 import { WorkorderGridTile } from './workorder-item-card';
 import { WorkorderPageFrame } from './workorder-page-frame';
 import { WorkorderPhotoSlots } from './workorder-photo-slots';
 import { sendFlowKind, sendSubmitRequest } from './workorder-rules';
-import './workorder.css';
 
 export const AFTER_SALES_PATH = 'agreements/after_sales.html';
 
@@ -44,34 +44,34 @@ export function WorkorderSendSubmitPage({
     <WorkorderPageFrame
       name="send-submit"
       title={title}
-      bodyClassName="workorder-form-body"
+      bodyClassName={styles['workorder-form-body']}
       action={{ text: '确认发起', look: 'violet', disabled: form.filed, onTap: form.confirm }}
     >
       {hasNotice && (
-        <div className="workorder-send-notice">
+        <div className={styles['workorder-send-notice']}>
           提交完毕后，可前往【我的客诉】中查看相关进度一般会在48h内完成回复
           <br />
-          <button type="button" className="workorder-link" onClick={openAfterSales}>
+          <button type="button" className={styles['workorder-link']} onClick={openAfterSales}>
             售后须知
           </button>
         </div>
       )}
-      <div className="workorder-section-heading">已选择的订单</div>
-      <div className="workorder-send-chosen">
-        <div className="workorder-send-order">订单号：{first?.orderFormCode ?? ''}</div>
-        <div className="workorder-divider" />
-        <div className="workorder-send-chosen-list">
+      <div className={styles['workorder-section-heading']}>已选择的订单</div>
+      <div className={styles['workorder-send-chosen']}>
+        <div className={styles['workorder-send-order']}>订单号：{first?.orderFormCode ?? ''}</div>
+        <div className={styles['workorder-divider']} />
+        <div className={styles['workorder-send-chosen-list']}>
           {(items ?? []).map((item, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed for the page's life
             <WorkorderGridTile key={index} item={item} selected={false} />
           ))}
         </div>
       </div>
-      <div className="workorder-send-input">
+      <div className={styles['workorder-send-input']}>
         <WorkorderDescriptionInput
           value={form.description}
           onChange={form.setDescription}
-          className="box-160"
+          className={styles['box-160']}
         />
         <WorkorderPhotoSlots photos={form.photos} />
       </div>

@@ -4,6 +4,7 @@ import { Loading } from '../../platform/toast';
 import { eventBus } from '../../service/event-bus';
 import { DepositCenterRefreshEvent } from '../../service/events';
 import { HttpUtil } from '../../service/http-util';
+import styles from './lottery-deposit-forms.module.css';
 
 /**
  * What the deposit centre's forms share. Every form ends the same way: a success shows its toast,
@@ -26,7 +27,7 @@ export function DepositFormInput({
   onChange: (value: string) => void;
 }) {
   return (
-    <label className="deposit-form-row">
+    <label className={styles['deposit-form-row']}>
       <span>{label}</span>
       <input value={value} placeholder={placeholder} onChange={(event) => onChange(event.target.value)} />
     </label>

@@ -14,7 +14,7 @@ import { showPaymentSheet } from '../payment/payment-sheet';
 import { AlertButtonType, AlertCommonComponent } from '../public/alert-common-component';
 import { PageScaffold } from '../public/app-bar';
 import { useDepositSubmit } from './deposit-form';
-import './lottery-deposit-forms.css';
+import styles from './lottery-deposit-forms.module.css';
 
 export const BAD_PARAMETERS = '参数错误，请返回重试~';
 
@@ -143,9 +143,14 @@ export function LotteryAddressPage({
   };
 
   return (
-    <PageScaffold title="收货地址" className="lottery-address-page">
+    <PageScaffold
+      title="收货地址"
+      className={styles['lottery-address-page']}
+      bodyClassName={styles.body}
+      testId="lottery-address-page"
+    >
       <div
-        className="lottery-address-body"
+        className={styles['lottery-address-body']}
         style={{ backgroundImage: `url(${assetAddress('assets/images/common_bg.png')})` }}
       >
         <AddressForm

@@ -20,7 +20,7 @@ import { LotteryDepositItemComponent } from './components/lottery-deposit-item-c
 import { LotteryNoneView } from './components/lottery-none-view';
 import { DEPOSIT_POSTAGE, DepositHandOver } from './deposit-status';
 import { answerData, intOf } from './lottery-answers';
-import './lottery-deposit-center.css';
+import styles from './lottery-deposit-center.module.css';
 
 const PAGE_NAME = '_LotteryDepositCenterState';
 
@@ -150,7 +150,7 @@ export function LotteryDepositCenter() {
       '确定保价？',
       {
         content: (
-          <div className="deposit-insured-notice">
+          <div className={styles['deposit-insured-notice']}>
             <span>1.确认保价后，此商品将被收回，并按保价规则将</span>
             <b>{doubleText(price)}</b>
             <span>{INSURED_TAIL}</span>
@@ -187,24 +187,29 @@ export function LotteryDepositCenter() {
 
   const shown = list.items;
   return (
-    <PageScaffold title="寄存中心" className="deposit-center-page">
-      <div className="deposit-center-tabs">
-        <button type="button" className="deposit-tab-goods" onClick={() => selectTab(0)}>
+    <PageScaffold
+      title="寄存中心"
+      className={styles['deposit-center-page']}
+      bodyClassName={styles.body}
+      testId="deposit-center-page"
+    >
+      <div className={styles['deposit-center-tabs']}>
+        <button type="button" className={styles['deposit-tab-goods']} onClick={() => selectTab(0)}>
           商品{selectIndex === 0 && <i />}
         </button>
-        <button type="button" className="deposit-tab-history" onClick={() => selectTab(1)}>
+        <button type="button" className={styles['deposit-tab-history']} onClick={() => selectTab(1)}>
           历史记录{selectIndex === 1 && <i />}
         </button>
         <button
           type="button"
-          className="deposit-tab-storage"
+          className={styles['deposit-tab-storage']}
           onClick={() => void Application.router.navigateTo(Routes.lotteryDepositWareHousingPage)}
         >
           寄存入库
         </button>
       </div>
       <div
-        className="deposit-center-list"
+        className={styles['deposit-center-list']}
         ref={listRef}
         onScroll={list.onScroll}
         data-testid="deposit-center-list"
@@ -214,7 +219,7 @@ export function LotteryDepositCenter() {
             <div
               // biome-ignore lint/suspicious/noArrayIndexKey: codes may repeat across pages
               key={`${item.orderFormRecordCode}-${index}`}
-              className="deposit-center-row"
+              className={styles['deposit-center-row']}
               onClick={() => openDetail(item, false)}
             >
               <LotteryDepositItemComponent
@@ -231,7 +236,7 @@ export function LotteryDepositCenter() {
             <div
               // biome-ignore lint/suspicious/noArrayIndexKey: codes may repeat across pages
               key={`${item.orderFormReferenceCode}-${index}`}
-              className="deposit-center-row"
+              className={styles['deposit-center-row']}
               onClick={() => openDetail(item, true)}
             >
               <LotteryDepositHistoryComponent item={item} />
@@ -240,7 +245,7 @@ export function LotteryDepositCenter() {
         )}
       </div>
       {shown.length === 0 && (
-        <div className="deposit-center-none">
+        <div className={styles['deposit-center-none']}>
           <LotteryNoneView />
         </div>
       )}

@@ -9,7 +9,7 @@ import { PageScaffold } from '../public/app-bar';
 import { LotteryExpressSelectComponent } from './components/lottery-express-select-component';
 import { DepositFormInput, useDepositSubmit } from './deposit-form';
 import { answerData } from './lottery-answers';
-import './lottery-deposit-forms.css';
+import styles from './lottery-deposit-forms.module.css';
 
 const PAGE_NAME = '_LotteryDepositWareHousingState';
 
@@ -153,39 +153,44 @@ export function LotteryDepositWareHousing() {
   };
 
   return (
-    <PageScaffold title="寄存入库" className="deposit-form-page">
-      <div className="deposit-form-body">
-        <div className="deposit-form-card">
-          <div className="deposit-form-step">
+    <PageScaffold
+      title="寄存入库"
+      className={styles['deposit-form-page']}
+      bodyClassName={styles.body}
+      testId="deposit-form-page"
+    >
+      <div className={styles['deposit-form-body']}>
+        <div className={styles['deposit-form-card']}>
+          <div className={styles['deposit-form-step']}>
             <i>第一步</i>
             <b>什么是寄存入柜？</b>
           </div>
-          <div className="deposit-form-text">
+          <div className={styles['deposit-form-text']}>
             寄存入柜是盲盒晶岚针对从本平台内获得大娃等特殊奖励的用户提供的独家服务，寄存入柜后，您可享受保价、鉴定、代存、转卖校验等服务，且可随时取回（可能产生邮费）。
           </div>
         </div>
-        <div className="deposit-form-card">
-          <div className="deposit-form-step">
+        <div className={styles['deposit-form-card']}>
+          <div className={styles['deposit-form-step']}>
             <i>第二步</i>
             <b>邮寄地址</b>
           </div>
-          <button type="button" className="deposit-form-pill" onClick={() => void showAddress()}>
+          <button type="button" className={styles['deposit-form-pill']} onClick={() => void showAddress()}>
             查看最新地址
           </button>
-          <div className="deposit-form-text">
+          <div className={styles['deposit-form-text']}>
             在邮寄商品时，请使用气泡膜等填充物保护商品，如运输过程中出现内外盒物品损坏将无法正常入柜。拒收到付件、盒中赠品将无法退回，请您邮寄前注意。
           </div>
         </div>
-        <div className="deposit-form-card">
-          <div className="deposit-form-step">
+        <div className={styles['deposit-form-card']}>
+          <div className={styles['deposit-form-step']}>
             <i>第三步</i>
             <b>输入快递信息</b>
           </div>
-          <div className="deposit-form-row">
+          <div className={styles['deposit-form-row']}>
             <span>快递公司</span>
             <button
               type="button"
-              className={`deposit-form-choose${chosen.flag ? '' : ' hint'}`}
+              className={`${styles['deposit-form-choose']}${chosen.flag ? '' : ` ${styles.hint}`}`}
               onClick={() => void chooseCompany()}
             >
               {chosen.flag ? chosen.text : '点击选择快递公司'}
@@ -206,7 +211,7 @@ export function LotteryDepositWareHousing() {
         </div>
         <button
           type="button"
-          className="deposit-form-submit"
+          className={styles['deposit-form-submit']}
           disabled={request.done}
           onClick={() => void submit()}
         >

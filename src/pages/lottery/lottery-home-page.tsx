@@ -17,7 +17,7 @@ import { type PageFetcher, usePagedList } from '../public/paged-list';
 import { LotteryHomeItemComponent } from './components/lottery-home-item-component';
 import { LotteryNoneView } from './components/lottery-none-view';
 import { lotteryList } from './lottery-answers';
-import './lottery-home-page.css';
+import styles from './lottery-home-page.module.css';
 
 const CARD_HELP = [
   '1. 只有拥有抽选卡才能参与抽选，每次抽选会消耗1张或者更多的抽选卡。',
@@ -144,31 +144,37 @@ export function LotteryHomePage() {
   };
 
   return (
-    <PageScaffold title="0元抽选" className="lottery-home-page" onBack={onBack}>
-      <div className="lottery-home-top">
-        <div className="lottery-home-cards">
+    <PageScaffold
+      title="0元抽选"
+      className={styles['lottery-home-page']}
+      bodyClassName={styles.body}
+      testId="lottery-home-page"
+      onBack={onBack}
+    >
+      <div className={styles['lottery-home-top']}>
+        <div className={styles['lottery-home-cards']}>
           <span>{`抽选卡：${shown.drawCardCount}`}</span>
           <button
             type="button"
-            className="lottery-home-cards-add"
+            className={styles['lottery-home-cards-add']}
             aria-label="什么是抽选卡？"
             onClick={showCardHelp}
           >
             <img src={assetAddress('assets/images/lottery_add_card.png')} alt="" />
           </button>
         </div>
-        <button type="button" className="lottery-home-mode" onClick={tapMode}>
+        <button type="button" className={styles['lottery-home-mode']} onClick={tapMode}>
           {shown.mode === 0 ? '我的抽选' : '我的寄存'}
         </button>
       </div>
-      <div className="lottery-home-list" data-testid="lottery-home-list" onScroll={rooms.onScroll}>
+      <div className={styles['lottery-home-list']} data-testid="lottery-home-list" onScroll={rooms.onScroll}>
         {rooms.items.length === 0 ? (
           <LotteryNoneView />
         ) : (
           rooms.items.map((room, index) => (
             <button
               type="button"
-              className="lottery-home-row"
+              className={styles['lottery-home-row']}
               // biome-ignore lint/suspicious/noArrayIndexKey: a room code may repeat across pages
               key={`${room.activityType}-${index}`}
               onClick={() => openRoom(room)}

@@ -11,7 +11,7 @@ import { PHONE_PATTERN } from '../../service/phone';
 import { PageScaffold } from '../public/app-bar';
 import { DepositFormInput, useDepositSubmit } from './deposit-form';
 import { BAD_PARAMETERS } from './lottery-address-page';
-import './lottery-deposit-forms.css';
+import styles from './lottery-deposit-forms.module.css';
 
 /** The first failing check of the buy-back form, or null. */
 export function insuredProblem(account: string, phone: string): string | null {
@@ -36,12 +36,12 @@ function PayRow({
   onChoose: () => void;
 }) {
   return (
-    <div className="deposit-form-row insured-pay">
-      <img className="icon" src={assetAddress(icon)} alt="" />
+    <div className={`${styles['deposit-form-row']} ${styles['insured-pay']}`}>
+      <img className={styles.icon} src={assetAddress(icon)} alt="" />
       <span>{label}</span>
       <button
         type="button"
-        className="insured-select"
+        className={styles['insured-select']}
         aria-label={label}
         aria-pressed={chosen}
         onClick={onChoose}
@@ -103,20 +103,32 @@ export function LotteryInsuredPage({ deposit }: { deposit: string | null }) {
   };
 
   return (
-    <PageScaffold title="保价申请" className="deposit-form-page">
-      <div className="deposit-form-body">
-        <div className="deposit-form-card insured-item">
-          <NetworkImage src={item?.productImage} width={335} height={269} fit="fill" placeholder="row" />
-          <div className="insured-name">{item?.productName ?? ''}</div>
-          <div className="insured-number">{`编号：${item?.recordCode ?? ''}`}</div>
+    <PageScaffold
+      title="保价申请"
+      className={styles['deposit-form-page']}
+      bodyClassName={styles.body}
+      testId="deposit-form-page"
+    >
+      <div className={styles['deposit-form-body']}>
+        <div className={`${styles['deposit-form-card']} ${styles['insured-item']}`}>
+          <NetworkImage
+            className={styles.picture}
+            src={item?.productImage}
+            width={335}
+            height={269}
+            fit="fill"
+            placeholder="row"
+          />
+          <div className={styles['insured-name']}>{item?.productName ?? ''}</div>
+          <div className={styles['insured-number']}>{`编号：${item?.recordCode ?? ''}`}</div>
         </div>
-        <div className="deposit-form-card insured-amount">
+        <div className={`${styles['deposit-form-card']} ${styles['insured-amount']}`}>
           <span>收款金额：</span>
           <b data-testid="insured-price">
             {price !== null && price !== undefined ? `￥${doubleText(price)}` : ''}
           </b>
         </div>
-        <div className="deposit-form-card">
+        <div className={styles['deposit-form-card']}>
           <DepositFormInput
             label="收款账户"
             placeholder="请输入您的收款账户"
@@ -142,7 +154,12 @@ export function LotteryInsuredPage({ deposit }: { deposit: string | null }) {
             onChoose={() => setAccountType(1)}
           />
         </div>
-        <button type="button" className="deposit-form-submit" disabled={request.done} onClick={submit}>
+        <button
+          type="button"
+          className={styles['deposit-form-submit']}
+          disabled={request.done}
+          onClick={submit}
+        >
           确认发起
         </button>
       </div>

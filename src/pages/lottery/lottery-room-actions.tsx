@@ -26,6 +26,7 @@ import { SpUtil } from '../../service/sp-util';
 import { showPaymentSheet } from '../payment/payment-sheet';
 import { AlertButtonType, AlertCommonComponent } from '../public/alert-common-component';
 import type { RoomAction } from './draw-room-status';
+import styles from './lottery-room-detail-page.module.css';
 
 export const PHONE_PATTERN = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;
 
@@ -70,8 +71,8 @@ export const isLoggedIn = () => {
 
 function ContactForm({ name, phone }: { name: MutableRefObject<string>; phone: MutableRefObject<string> }) {
   return (
-    <div className="lottery-contact">
-      <label className="lottery-contact-row">
+    <div className={styles['lottery-contact']}>
+      <label className={styles['lottery-contact-row']}>
         <span>联系姓名：</span>
         <input
           type="text"
@@ -82,7 +83,7 @@ function ContactForm({ name, phone }: { name: MutableRefObject<string>; phone: M
           }}
         />
       </label>
-      <label className="lottery-contact-row">
+      <label className={styles['lottery-contact-row']}>
         <span>联系电话：</span>
         <input
           type="tel"

@@ -23,7 +23,7 @@ import {
 import { luckLevel, type RoomAction, type RoomDialog, roomButton, secondsUntil } from './draw-room-status';
 import { roomInfoList } from './lottery-answers';
 import { awardRecordKey, roomActions } from './lottery-room-actions';
-import './lottery-room-detail-page.css';
+import styles from './lottery-room-detail-page.module.css';
 
 const PAGE_NAME = '_LotteryRoomDetailPageState';
 
@@ -222,8 +222,13 @@ export function LotteryRoomDetailPage({ activityType }: { activityType: string |
   const luck = r?.luckyValue ?? 0;
 
   return (
-    <PageScaffold title="抽选详情" className="lottery-room-page">
-      <div className="lottery-room-scroll" data-testid="lottery-room-scroll">
+    <PageScaffold
+      title="抽选详情"
+      className={styles['lottery-room-page']}
+      bodyClassName={styles.body}
+      testId="lottery-room-page"
+    >
+      <div className={styles['lottery-room-scroll']} data-testid="lottery-room-scroll">
         {r && (
           <LotteryDetailTopComponent
             ref={topCpnKey}
@@ -233,28 +238,38 @@ export function LotteryRoomDetailPage({ activityType }: { activityType: string |
           />
         )}
         {/* _returnItemImageContainer */}
-        <div className="lottery-room-image">
-          {r && <NetworkImage src={r.drawBannerImage} width={375} placeholder="row" eager />}
+        <div className={styles['lottery-room-image']}>
+          {r && (
+            <NetworkImage
+              className={styles.banner}
+              src={r.drawBannerImage}
+              width={375}
+              placeholder="row"
+              eager
+            />
+          )}
           <div
-            className="lottery-room-type"
+            className={styles['lottery-room-type']}
             style={{ backgroundImage: `url(${assetAddress('assets/images/lottery_buy_tag_icon.png')})` }}
           >
             {r?.drawTypeName ?? ''}
           </div>
-          <div className="lottery-room-signup">{`${r?.signUpCount ?? 0}人参与`}</div>
-          {hasLabel && <div className="lottery-room-band">终身保价</div>}
+          <div className={styles['lottery-room-signup']}>{`${r?.signUpCount ?? 0}人参与`}</div>
+          {hasLabel && <div className={styles['lottery-room-band']}>终身保价</div>}
         </div>
         {/* _returnItemNameContainer */}
-        <div className="lottery-room-name">
-          <div className="lottery-room-name-left">
-            <div className="lottery-room-title">{r?.drawTitle ?? ''}</div>
-            {hasLabel && <span className="lottery-room-tag">终身保价</span>}
-            <div className="lottery-room-count">{`抽选名额：${r?.drawRealCount ?? 0}`}</div>
-            <div className="lottery-room-price">{r ? `¥${doubleText(r.stylePrice ?? 0)}` : '￥0'}</div>
+        <div className={styles['lottery-room-name']}>
+          <div className={styles['lottery-room-name-left']}>
+            <div className={styles['lottery-room-title']}>{r?.drawTitle ?? ''}</div>
+            {hasLabel && <span className={styles['lottery-room-tag']}>终身保价</span>}
+            <div className={styles['lottery-room-count']}>{`抽选名额：${r?.drawRealCount ?? 0}`}</div>
+            <div className={styles['lottery-room-price']}>
+              {r ? `¥${doubleText(r.stylePrice ?? 0)}` : '￥0'}
+            </div>
           </div>
           <button
             type="button"
-            className="lottery-room-share"
+            className={styles['lottery-room-share']}
             onClick={() => {
               if (room.current) runAction('shareForLuck');
             }}
@@ -265,23 +280,23 @@ export function LotteryRoomDetailPage({ activityType }: { activityType: string |
         </div>
         {/* _returnItemPolicyContainer */}
         {r && hasLabel && (
-          <div className="lottery-room-panel lottery-room-policy">
+          <div className={`${styles['lottery-room-panel']} ${styles['lottery-room-policy']}`}>
             <b>此大体适用《盲盒晶岚大体保价服务》</b>
-            <span className="grey">
+            <span className={styles.grey}>
               {
                 '\n为保障大体设计师打击黄牛、保护首批收藏用户权益，从盲盒晶岚渠道 销售的此款大体，在保价服务期内可按销售价'
               }
             </span>
-            <span className="red">全额保价</span>
-            <span className="grey">，随时提现(需保证产品完好)。具体可参考</span>
-            <span className="link">《盲盒晶岚大体保价服务协议》</span>
-            <span className="grey">与</span>
-            <span className="link">《寄售规则》</span>
+            <span className={styles.red}>全额保价</span>
+            <span className={styles.grey}>，随时提现(需保证产品完好)。具体可参考</span>
+            <span className={styles.link}>《盲盒晶岚大体保价服务协议》</span>
+            <span className={styles.grey}>与</span>
+            <span className={styles.link}>《寄售规则》</span>
           </div>
         )}
         {/* _returnItemLucklyContainer */}
-        <div className="lottery-room-panel lottery-room-luck">
-          <div className="lottery-room-luck-head">
+        <div className={styles['lottery-room-panel']}>
+          <div className={styles['lottery-room-luck-head']}>
             <span>
               我的幸运值：<b data-testid="lottery-luck-value">{luck}</b>
             </span>
@@ -289,21 +304,21 @@ export function LotteryRoomDetailPage({ activityType }: { activityType: string |
               中奖率：<b data-testid="lottery-luck-level">{r ? luckLevel(luck) : ''}</b>
             </span>
           </div>
-          <div className="lottery-room-luck-tips">{LUCK_TIPS}</div>
+          <div className={styles['lottery-room-luck-tips']}>{LUCK_TIPS}</div>
         </div>
         {/* _returnItemAssistantWeChatContainer */}
         {r?.wechatAccount ? (
-          <div className="lottery-room-wechat">
-            <div className="lottery-room-heading">
+          <div>
+            <div className={styles['lottery-room-heading']}>
               <i />
               <span>小助理微信</span>
               <i />
             </div>
-            <div className="lottery-room-wechat-row">
-              <div className="lottery-room-wechat-account">{r.wechatAccount}</div>
+            <div className={styles['lottery-room-wechat-row']}>
+              <div className={styles['lottery-room-wechat-account']}>{r.wechatAccount}</div>
               <button
                 type="button"
-                className="lottery-room-copy"
+                className={styles['lottery-room-copy']}
                 onClick={() => {
                   void Clipboard.setText(r.wechatAccount ?? '');
                   Loading.showSuccess('小助理微信已复制~');
@@ -315,22 +330,28 @@ export function LotteryRoomDetailPage({ activityType }: { activityType: string |
           </div>
         ) : null}
         {/* _returnItemDetailImageContainer */}
-        <div className="lottery-room-heading">
+        <div className={styles['lottery-room-heading']}>
           <i />
           <span>奖品详情</span>
           <i />
         </div>
-        <div className="lottery-room-details">
+        <div className={styles['lottery-room-details']}>
           {imageDetailList.map((image, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the same picture may appear twice
-            <NetworkImage key={`${image}-${index}`} src={image} width={375} placeholder="row" />
+            <NetworkImage
+              // biome-ignore lint/suspicious/noArrayIndexKey: the same picture may appear twice
+              key={`${image}-${index}`}
+              className={styles.picture}
+              src={image}
+              width={375}
+              placeholder="row"
+            />
           ))}
         </div>
       </div>
-      <div className="lottery-room-bar">
+      <div className={styles['lottery-room-bar']}>
         <button
           type="button"
-          className="lottery-room-button"
+          className={styles['lottery-room-button']}
           data-testid="lottery-room-button"
           onClick={tapBottomButton}
         >

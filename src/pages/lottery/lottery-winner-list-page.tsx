@@ -4,7 +4,7 @@ import { Loading } from '../../platform/toast';
 import { HttpUtil } from '../../service/http-util';
 import { PageScaffold } from '../public/app-bar';
 import { winnerList } from './lottery-answers';
-import './lottery-winner-list-page.css';
+import styles from './lottery-winner-list-page.module.css';
 
 export const DEFAULT_WINNER_NICK = '可爱盒岚人';
 
@@ -36,13 +36,18 @@ export function LotteryWinnerListPage({ activityType }: { activityType: string |
   }, [activityType]);
 
   return (
-    <PageScaffold title="中奖名单" className="lottery-winner-page">
-      <div className="lottery-winner-list">
+    <PageScaffold
+      title="中奖名单"
+      className={styles['lottery-winner-page']}
+      bodyClassName={styles.body}
+      testId="lottery-winner-page"
+    >
+      <div className={styles['lottery-winner-list']}>
         {winners.map((winner, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: winners carry no unique key of their own
-          <div className="lottery-winner-card" key={index} data-testid="lottery-winner">
-            <span className="lottery-winner-id">{winner.userId ?? ''}</span>
-            <span className="lottery-winner-nick">{winner.userNick ?? DEFAULT_WINNER_NICK}</span>
+          <div className={styles['lottery-winner-card']} key={index} data-testid="lottery-winner">
+            <span className={styles['lottery-winner-id']}>{winner.userId ?? ''}</span>
+            <span className={styles['lottery-winner-nick']}>{winner.userNick ?? DEFAULT_WINNER_NICK}</span>
           </div>
         ))}
       </div>

@@ -23,6 +23,7 @@ export function AppBar({
   actions,
   showBack = true,
   className,
+  backClassName,
 }: {
   title?: ReactNode;
   onBack?: () => void;
@@ -30,10 +31,12 @@ export function AppBar({
   showBack?: boolean;
   /** A class of the page's own for the bar, to restyle it. */
   className?: string;
+  /** A class of the page's own for the back button, to restyle it. */
+  backClassName?: string;
 }) {
   return (
     <header className={withClass(styles['app-bar'], className)}>
-      {showBack && <BackButton className={styles['app-bar-back']} onBack={onBack} />}
+      {showBack && <BackButton className={withClass(styles['app-bar-back'], backClassName)} onBack={onBack} />}
       <div className={styles['app-bar-title']} data-testid="app-bar-title">
         {title}
       </div>

@@ -6,7 +6,7 @@ import { showPopRoute } from '../../../routers/pop-route';
 import { Application } from '../../../routers/router';
 import { Routes } from '../../../routers/routes';
 import { AlertButtonType, AlertCommonComponent } from '../../public/alert-common-component';
-import './lottery-deposit-item-component.css';
+import styles from './lottery-deposit-item-component.module.css';
 
 export const DEPOSIT_POLICY_ASSET = 'assets/txt/depositePolicy.txt';
 
@@ -72,9 +72,9 @@ export function LotteryDepositItemComponent({
     operation?.(item);
   };
   return (
-    <div className="deposit-item" data-testid="deposit-item">
+    <div className={styles['deposit-item']} data-testid="deposit-item">
       {isFirst && (
-        <div className="deposit-item-rules">
+        <div className={styles['deposit-item-rules']}>
           <span>盲盒晶岚寄存规则</span>
           <button
             type="button"
@@ -87,37 +87,41 @@ export function LotteryDepositItemComponent({
           </button>
         </div>
       )}
-      <div className={`deposit-item-card${box.long ? ' long-name' : ''}`}>
-        <div className="deposit-item-team">{item.team?.teamName ?? ''}</div>
-        <div className="deposit-item-extra">{item.extraMessage ?? ''}</div>
+      <div className={`${styles['deposit-item-card']}${box.long ? ` ${styles['long-name']}` : ''}`}>
+        <div className={styles['deposit-item-team']}>{item.team?.teamName ?? ''}</div>
+        <div className={styles['deposit-item-extra']}>{item.extraMessage ?? ''}</div>
         <NetworkImage
-          className="deposit-item-image"
+          className={styles['deposit-item-image']}
           src={item.productImage}
           width={335}
           height={269}
           fit="fill"
           placeholder="row"
         />
-        <div className="deposit-item-line">
-          <div className="deposit-item-name" style={{ width: `${box.width / 37.5}rem` }}>
+        <div className={styles['deposit-item-line']}>
+          <div
+            className={styles['deposit-item-name']}
+            data-testid="deposit-item-name"
+            style={{ width: `${box.width / 37.5}rem` }}
+          >
             {item.productName ?? ''}
           </div>
-          <span className="deposit-item-tag">{` ${item.productStatusName ?? ''} `}</span>
-          <span className="deposit-item-tag">{` ${item.expressStatusName ?? ''} `}</span>
+          <span className={styles['deposit-item-tag']}>{` ${item.productStatusName ?? ''} `}</span>
+          <span className={styles['deposit-item-tag']}>{` ${item.expressStatusName ?? ''} `}</span>
         </div>
-        <div className="deposit-item-number">{`编号：${item.recordCode ?? ''}`}</div>
-        <button type="button" className="deposit-item-share" onClick={tap(shareToOther)}>
+        <div className={styles['deposit-item-number']}>{`编号：${item.recordCode ?? ''}`}</div>
+        <button type="button" className={styles['deposit-item-share']} onClick={tap(shareToOther)}>
           <img src={assetAddress('assets/images/lottery_share_to_wechat.png')} alt="" />
           <span>分享</span>
         </button>
-        <div className="deposit-item-buttons">
-          <button type="button" className="sell" onClick={tap(sellOther)}>
+        <div className={styles['deposit-item-buttons']}>
+          <button type="button" className={styles.sell} onClick={tap(sellOther)}>
             转卖
           </button>
-          <button type="button" className="insured" onClick={tap(insuredOther)}>
+          <button type="button" className={styles.insured} onClick={tap(insuredOther)}>
             保价
           </button>
-          <button type="button" className="get" onClick={tap(getOther)}>
+          <button type="button" className={styles.get} onClick={tap(getOther)}>
             取回
           </button>
         </div>
@@ -125,7 +129,7 @@ export function LotteryDepositItemComponent({
       {isLast ? (
         <button
           type="button"
-          className="deposit-item-help"
+          className={styles['deposit-item-help']}
           onClick={(event) => {
             event.stopPropagation();
             showHelp();
@@ -134,7 +138,7 @@ export function LotteryDepositItemComponent({
           什么样的物品会出现在这里？
         </button>
       ) : (
-        <div className="deposit-item-gap" />
+        <div className={styles['deposit-item-gap']} />
       )}
     </div>
   );

@@ -8,7 +8,7 @@ import { PageScaffold } from '../../public/app-bar';
 import { DashedRect } from '../../public/dashed-rect';
 import { detailCards, payoutLabel, tokenTitle } from '../deposit-status';
 import { answerData } from '../lottery-answers';
-import './lottery-deposit-send-detail.css';
+import styles from './lottery-deposit-send-detail.module.css';
 
 const NOTES = [
   '为了保障您的权益，我们对发货服务进行了升级哦~',
@@ -73,14 +73,22 @@ export function LotteryDepositSendDetail({
   };
 
   return (
-    <PageScaffold title="发货详情" className="deposit-detail-page">
+    <PageScaffold
+      title="发货详情"
+      className={styles['deposit-detail-page']}
+      bodyClassName={styles.body}
+      testId="deposit-detail-page"
+    >
       <div
-        className="deposit-detail-content"
+        className={styles['deposit-detail-content']}
         style={{ minHeight: `${height / 37.5}rem` }}
         data-testid="deposit-detail"
       >
         {shows('buyBack') && (
-          <div className="deposit-detail-card deposit-detail-price" data-testid="detail-buyback">
+          <div
+            className={`${styles['deposit-detail-card']} ${styles['deposit-detail-price']}`}
+            data-testid="detail-buyback"
+          >
             <span>{item?.productName ?? ''}</span>
             <b>
               {buyBack?.price !== null && buyBack?.price !== undefined
@@ -90,49 +98,63 @@ export function LotteryDepositSendDetail({
           </div>
         )}
         {shows('express') && (
-          <div className="deposit-detail-card deposit-detail-express" data-testid="detail-express">
-            <div className="deposit-detail-express-left">
-              <div className="label">物品列表</div>
-              <div className="name">{item?.productName ?? ''}</div>
+          <div
+            className={`${styles['deposit-detail-card']} ${styles['deposit-detail-express']}`}
+            data-testid="detail-express"
+          >
+            <div className={styles['deposit-detail-express-left']}>
+              <div className={styles.label}>物品列表</div>
+              <div className={styles.name}>{item?.productName ?? ''}</div>
             </div>
-            <div className="deposit-detail-dash">
+            <div className={styles['deposit-detail-dash']}>
               <DashedRect color="#cccccc" />
             </div>
-            <div className="deposit-detail-express-right">
-              <div className="red">快递状态</div>
+            <div className={styles['deposit-detail-express-right']}>
+              <div className={styles.red}>快递状态</div>
               <div>{item?.expressStatusName ?? ''}</div>
-              <div className="label">快递单号</div>
+              <div className={styles.label}>快递单号</div>
               <div data-testid="detail-express-code">{item?.expressCode ? item.expressCode : '暂未回传'}</div>
             </div>
-            <button type="button" className="deposit-detail-copy" onClick={copyExpress}>
+            <button type="button" className={styles['deposit-detail-copy']} onClick={copyExpress}>
               复制
             </button>
           </div>
         )}
         {shows('payout') && (
-          <div className="deposit-detail-card deposit-detail-payout" data-testid="detail-payout">
+          <div
+            className={`${styles['deposit-detail-card']} ${styles['deposit-detail-payout']}`}
+            data-testid="detail-payout"
+          >
             <div>{`${payoutLabel(buyBack?.accountType)}${buyBack?.account ?? ''}`}</div>
             <div>{`申请时间：${buyBack?.gmtCreateLabel ?? ''}`}</div>
             <div>{`到账时间：${buyBack?.gmtModifiedLabel ? buyBack.gmtModifiedLabel : '暂未到账'}`}</div>
           </div>
         )}
         {shows('token') && (
-          <div className="deposit-detail-card deposit-detail-token" data-testid="detail-token">
-            <div className="title">{tokenTitle(item?.expressStatus)}</div>
-            <button type="button" className="deposit-detail-token-pill" onClick={copyToken}>
+          <div
+            className={`${styles['deposit-detail-card']} ${styles['deposit-detail-token']}`}
+            data-testid="detail-token"
+          >
+            <div className={styles.title}>{tokenTitle(item?.expressStatus)}</div>
+            <button
+              type="button"
+              className={styles['deposit-detail-token-pill']}
+              data-testid="deposit-detail-token-pill"
+              onClick={copyToken}
+            >
               {item?.recordToken ?? ''}
             </button>
-            <div className="hint">点击文字复制</div>
-            <div className="note">
+            <div className={styles.hint}>点击文字复制</div>
+            <div className={styles.note}>
               请务必将交易口令提供给交易者。交易者可凭借此交易口令继承此商品的保价、保固服务(于礼包兑换页面输入后激活)。
             </div>
           </div>
         )}
-        <div className="deposit-detail-card deposit-detail-notes">
-          <div className="heading">发货时效及超时保障</div>
-          <div className="text notes">{NOTES}</div>
-          <div className="heading">申请退货</div>
-          <div className="text returns">{RETURNS}</div>
+        <div className={`${styles['deposit-detail-card']} ${styles['deposit-detail-notes']}`}>
+          <div className={styles.heading}>发货时效及超时保障</div>
+          <div className={`${styles.text} ${styles.notes}`}>{NOTES}</div>
+          <div className={styles.heading}>申请退货</div>
+          <div className={styles.text}>{RETURNS}</div>
         </div>
       </div>
     </PageScaffold>

@@ -17,7 +17,7 @@ import {
   TOP_GREY_TEXT,
   type TopJudgement,
 } from '../draw-room-status';
-import './lottery-detail-top-component.css';
+import styles from './lottery-detail-top-component.module.css';
 
 export const LOTTERY_RULE_ASSET = 'assets/txt/lotteryRule.txt';
 
@@ -160,9 +160,9 @@ export const LotteryDetailTopComponent = forwardRef<
   if (showCountdown) {
     const [day, hour, minute, second] = texts;
     return (
-      <div className="lottery-top" data-testid="lottery-top">
-        <div className="lottery-top-label">开奖倒计时</div>
-        <div className="lottery-top-countdown" data-testid="lottery-countdown">
+      <div className={styles['lottery-top']} data-testid="lottery-top">
+        <div className={styles['lottery-top-label']}>开奖倒计时</div>
+        <div className={styles['lottery-top-countdown']} data-testid="lottery-countdown">
           <b>{day}</b>
           <i> 天 </i>
           <b>{hour}</b>
@@ -174,7 +174,7 @@ export const LotteryDetailTopComponent = forwardRef<
         </div>
         <button
           type="button"
-          className="lottery-top-button"
+          className={styles['lottery-top-button']}
           style={{ color: TOP_GREY_TEXT, background: TOP_GREY_BACKGROUND }}
           onClick={tapButton}
         >
@@ -184,11 +184,11 @@ export const LotteryDetailTopComponent = forwardRef<
     );
   }
   return (
-    <div className="lottery-top lottery-top-tips" data-testid="lottery-top">
-      <div className="lottery-top-tips-text">{look.judged.tips}</div>
+    <div className={`${styles['lottery-top']} ${styles['lottery-top-tips']}`} data-testid="lottery-top">
+      <div className={styles['lottery-top-tips-text']}>{look.judged.tips}</div>
       <button
         type="button"
-        className="lottery-top-button"
+        className={styles['lottery-top-button']}
         style={{ color: look.text, background: look.background }}
         onClick={tapButton}
       >

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { LotteryDepositExpress } from '../../../model/lottery-deposit-center';
 import { useRoute } from '../../../routers/route-context';
-import './lottery-express-select-component.css';
+import styles from './lottery-express-select-component.module.css';
 
 /**
  * The courier sheet: one chip per company, the highlighted one in red; "确认" reports the highlighted
@@ -19,16 +19,16 @@ export function LotteryExpressSelectComponent({
   const route = useRoute();
   const [highlighted, setHighlighted] = useState(selectIndex ?? 0);
   return (
-    <div className="express-select" data-testid="express-select">
-      <div className="express-select-panel">
-        <div className="express-select-title">请选择</div>
-        <div className="express-select-list">
+    <div className={styles['express-select']} data-testid="express-select">
+      <div className={styles['express-select-panel']}>
+        <div className={styles['express-select-title']}>请选择</div>
+        <div className={styles['express-select-list']}>
           {expressList.map((company, index) => (
             <button
               type="button"
               // biome-ignore lint/suspicious/noArrayIndexKey: the position is the choice
               key={index}
-              className={`express-select-item${index === highlighted ? ' selected' : ''}`}
+              className={`${styles['express-select-item']}${index === highlighted ? ` ${styles.selected}` : ''}`}
               aria-pressed={index === highlighted}
               onClick={() => {
                 console.log('选择一个item');
@@ -41,7 +41,7 @@ export function LotteryExpressSelectComponent({
         </div>
         <button
           type="button"
-          className="express-select-confirm"
+          className={styles['express-select-confirm']}
           onClick={() => {
             selectCallBack?.(highlighted);
             route.pop();
