@@ -44,7 +44,7 @@ test('the centre pages on scrolling; a take back moves the item to the history w
   await page.goBack();
   await expect(page.getByTestId('deposit-detail-page')).toHaveCount(0);
   await items(page).first().getByRole('button', { name: '查看详情' }).click();
-  const policy = page.getByTestId('app-bar-title', { hasText: '盲盒晶岚保价服务协议' });
+  const policy = page.getByTestId('app-bar-title').filter({ hasText: '盲盒晶岚保价服务协议' });
   await expect(policy).toBeVisible();
   await expect(page.getByTestId('deposit-detail-page')).toHaveCount(0);
   await page.goBack();

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { collisions, moduleLeaks, moduleNames, selectorClasses, unknownClasses } from './css-scope-check.mjs';
+import {
+  checkTree,
+  collisions,
+  moduleLeaks,
+  moduleNames,
+  selectorClasses,
+  unknownClasses,
+} from './css-scope-check.mjs';
 
 describe('selectorClasses', () => {
   it.each([
@@ -91,5 +98,17 @@ describe('unknownClasses', () => {
       "import { rwo } from './row.module.css';",
     ].join('\n');
     expect(read(code)).toEqual(['5: rwo', '4: rwo']);
+  });
+});
+
+describe('the source tree', () => {
+  it('has no class styled by two stylesheets unscoped, no module rule past its module and no unknown class', () => {
+    const found = checkTree('src');
+    expect(found.stylesheets).toBeGreaterThan(50);
+    expect({ collisions: found.collisions, leaks: found.leaks, lookups: found.lookups }).toEqual({
+      collisions: [],
+      leaks: [],
+      lookups: [],
+    });
   });
 });

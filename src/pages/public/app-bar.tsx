@@ -1,17 +1,8 @@
 import { type ComponentProps, forwardRef, type ReactNode } from 'react';
+import styles from './app-bar.module.css';
 import { BackButton } from './back-button';
 
 const withClass = (own: string, className: string | undefined) => (className ? `${own} ${className}` : own);
-
-// the shell's classes, which the global stylesheet styles
-const styles = {
-  page: 'page',
-  'page-body': 'page-body',
-  'app-bar': 'app-bar',
-  'app-bar-title': 'app-bar-title',
-  'app-bar-back': 'app-bar-back',
-  'app-bar-actions': 'app-bar-actions',
-};
 
 /**
  * The app bar of a full-screen page: background 0xFF796DF6, white icons, a white bold title of size 18.
@@ -36,7 +27,9 @@ export function AppBar({
 }) {
   return (
     <header className={withClass(styles['app-bar'], className)}>
-      {showBack && <BackButton className={withClass(styles['app-bar-back'], backClassName)} onBack={onBack} />}
+      {showBack && (
+        <BackButton className={withClass(styles['app-bar-back'], backClassName)} onBack={onBack} />
+      )}
       <div className={styles['app-bar-title']} data-testid="app-bar-title">
         {title}
       </div>
