@@ -15,13 +15,13 @@ const items = (page: Page) => centre(page).getByTestId('deposit-item');
 async function openCentre(page: Page, standIn: Parameters<typeof openAppForPayment>[1]) {
   await openAppForPayment(page, standIn, { coupons: [] });
   await navigate(page, '/lotteryDepositCenter');
-  await expect(centre(page).locator('.app-bar-title')).toHaveText('寄存中心');
+  await expect(centre(page).getByTestId('app-bar-title')).toHaveText('寄存中心');
   await expect(items(page)).toHaveCount(20);
 }
 
 async function fillAddress(page: Page) {
   const form = page.getByTestId('lottery-address-page');
-  await expect(form.locator('.app-bar-title')).toHaveText('收货地址');
+  await expect(form.getByTestId('app-bar-title')).toHaveText('收货地址');
   await expect(form.getByText('浙江省')).toBeVisible();
   await expect(form.getByText('西湖区')).toBeVisible();
   await form.getByPlaceholder('非真实姓名无法发货').fill('王五');
@@ -44,7 +44,7 @@ test('the centre pages on scrolling; a take back moves the item to the history w
   await page.goBack();
   await expect(page.getByTestId('deposit-detail-page')).toHaveCount(0);
   await items(page).first().getByRole('button', { name: '查看详情' }).click();
-  const policy = page.locator('.app-bar-title', { hasText: '盲盒晶岚保价服务协议' });
+  const policy = page.getByTestId('app-bar-title').filter({ hasText: '盲盒晶岚保价服务协议' });
   await expect(policy).toBeVisible();
   await expect(page.getByTestId('deposit-detail-page')).toHaveCount(0);
   await page.goBack();

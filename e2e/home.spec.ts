@@ -83,7 +83,7 @@ test('a logged-in user opens a banner page; search finds a series by name', asyn
   await page.getByRole('searchbox').press('Enter');
   const results = page.getByTestId('search-page').getByTestId('series-card');
   await expect(results.first()).toContainText('雪国列车');
-  for (const name of await results.locator('.square-card-name').allTextContents())
+  for (const name of await results.getByTestId('series-card-name').allTextContents())
     expect(name).toContain('雪国');
   await expect(page.getByTestId('search-chip').filter({ hasText: '雪国' })).toBeVisible();
 });

@@ -15,7 +15,7 @@ test('the home list: draw cards, page 2 on scrolling, my draws and on to the dep
   await logIn(page, standIn);
   await open(page, standIn, '/lotteryHomePage');
   const home = page.getByTestId('lottery-home-page');
-  await expect(home.locator('.app-bar-title')).toHaveText('0元抽选');
+  await expect(home.getByTestId('app-bar-title')).toHaveText('0元抽选');
   await expect(home.getByText('抽选卡：3')).toBeVisible();
   await expect(home.getByTestId('lottery-home-item')).toHaveCount(20);
   await page.screenshot({ path: 'test-results/lottery-home.png' });
@@ -41,7 +41,7 @@ test('the winner list names a winner without a nickname 可爱盒岚人', async 
   await expect(bottomButton(page)).toHaveText('已结束');
   await page.screenshot({ path: 'test-results/lottery-room-finished.png' });
   await page.getByTestId('lottery-top').getByRole('button', { name: '抽号规则' }).click();
-  await expect(page.locator('.app-bar-title').last()).toHaveText('抽号规则');
+  await expect(page.getByTestId('app-bar-title').last()).toHaveText('抽号规则');
   await page.goBack();
   await navigate(page, '/lotteryWinnerListPage?activityType=LT0006');
   const list = page.getByTestId('lottery-winner-page');

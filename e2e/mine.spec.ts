@@ -155,7 +155,7 @@ test('feedback, about and the user agreement', async ({ openApp, page, standIn }
 
   await tools.getByText('用户协议').click();
   await expect(page.getByTestId('public-text-page')).toBeVisible();
-  await expect(page.getByTestId('public-text-page').locator('.app-bar-title')).toHaveText('用户协议');
+  await expect(page.getByTestId('public-text-page').getByTestId('app-bar-title')).toHaveText('用户协议');
 });
 
 test('the online service: open answers the web page, closed the busy notice', async ({
@@ -167,7 +167,7 @@ test('the online service: open answers the web page, closed the busy notice', as
   await openApp({ agreed: true });
   await openMine(page);
   await page.getByTestId('mine-tools').getByText('在线客服').click();
-  await expect(page.locator('.nav-layer-page .app-bar-title')).toHaveText('在线客服');
+  await expect(page.locator('.nav-layer-page').getByTestId('app-bar-title')).toHaveText('在线客服');
   const [asked] = await sent(standIn, 'getCustomerDetail.json');
   expect(asked!.params).toMatchObject({
     userId: 10001,

@@ -37,12 +37,13 @@ export async function benchPages({ browser, server }) {
       new Promise((resolve) => {
         const start = performance.now();
         const check = () => {
-          const card = document.querySelector('.mine-page [data-testid=series-card]');
-          const shown = card?.closest('.index-stack-child:not(.hidden)');
+          const card = document.querySelector('[data-testid=mine-page] [data-testid=series-card]');
+          // a hidden tab's layer is visibility: hidden, which its cards inherit
+          const shown = card && getComputedStyle(card).visibility === 'visible';
           if (shown) resolve(performance.now() - start);
           else requestAnimationFrame(check);
         };
-        document.querySelectorAll('.index-tab')[2].click();
+        document.querySelectorAll('[data-testid=index-page] > nav [role=tab]')[2].click();
         requestAnimationFrame(check);
       }),
   );
@@ -56,7 +57,7 @@ export async function benchPages({ browser, server }) {
   const mineScroll = await page.evaluate((from) => {
     const tasks = window.__bench.longTasks.slice(from);
     return {
-      cards: document.querySelectorAll('.mine-page [data-testid=series-card]').length,
+      cards: document.querySelectorAll('[data-testid=mine-page] [data-testid=series-card]').length,
       longTasks: tasks.length,
       longest: tasks.reduce((max, task) => Math.max(max, task.duration), 0),
     };

@@ -53,9 +53,9 @@ async function back(page) {
 }
 
 const TARGETS = [
-  ['icon "领券中心"', { selector: '.icon-cell', index: 0 }],
-  ['icon "福利抽奖"', { selector: '.icon-cell', index: 1 }],
-  ['icon "赚收益"', { selector: '.icon-cell', index: 2 }],
+  ['icon "领券中心"', { selector: '[data-testid=icon-cell]', index: 0 }],
+  ['icon "福利抽奖"', { selector: '[data-testid=icon-cell]', index: 1 }],
+  ['icon "赚收益"', { selector: '[data-testid=icon-cell]', index: 2 }],
   ['banner "夏日专区"', { selector: '[data-testid=banner-page][aria-label="夏日专区"]' }],
   ['banner "碎片商城"', { selector: '[data-testid=banner-page][aria-label="碎片商城"]' }],
   ['first series card', { selector: '[data-testid=series-card]' }],

@@ -7,9 +7,15 @@
 //
 // It also fails on a rule of a CSS module that names no class of the module's own (`button`, `img`,
 // `:global(.adm-list)`): such a rule reaches past its component, and belongs in the global stylesheet.
+//
+// And it fails on a class a code file reads from a CSS module it imports (`styles.row`,
+// `styles['box-row']`) that the module does not have: the element would be drawn unstyled, silently.
+// A name built at run time (styles[`tab-${i}`]) needs at least one class starting with its written
+// prefix; a name wholly computed (styles[look]) is not checked.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import postcss from 'postcss';
+import { parseAst } from 'vite';
 
 const CLASS = /\.(-?[_a-zA-Z][\w-]*)/g;
 const CLASS_AT = /\.(-?[_a-zA-Z][\w-]*)/y;
@@ -88,12 +94,133 @@ export function moduleLeaks(css) {
   return leaks;
 }
 
-function stylesheetsBelow(dir) {
+/** The names a CSS module exports: its own classes and keyframes. */
+export function moduleNames(css) {
+  const names = new Set();
+  const root = postcss.parse(css);
+  root.walkAtRules(/keyframes$/, (rule) => {
+    names.add(rule.params.trim());
+  });
+  root.walkRules((rule) => {
+    if (rule.parent?.type === 'atrule' && /keyframes$/.test(rule.parent.name)) return;
+    for (const selector of rule.selectors) {
+      for (const name of selectorClasses(selector, true).local) names.add(name);
+    }
+  });
+  return names;
+}
+
+/**
+ * What a member read `object[key]` names: `{ name }` for a written name, `{ prefix }` for a template
+ * with a written start, several for a choice between them, none when computed.
+ */
+function keysOf(node) {
+  if (node.type === 'Literal' && typeof node.value === 'string') return [{ name: node.value }];
+  if (node.type === 'TemplateLiteral') {
+    const start = node.quasis[0].value.cooked ?? '';
+    if (node.expressions.length === 0) return [{ name: start }];
+    return start === '' ? [] : [{ prefix: start }];
+  }
+  if (node.type === 'ConditionalExpression') return [...keysOf(node.consequent), ...keysOf(node.alternate)];
+  return [];
+}
+
+function walkNodes(node, visit) {
+  if (Array.isArray(node)) {
+    for (const child of node) walkNodes(child, visit);
+    return;
+  }
+  if (!node || typeof node.type !== 'string') return;
+  visit(node);
+  for (const [key, value] of Object.entries(node)) {
+    if (key !== 'parent' && value && typeof value === 'object') walkNodes(value, visit);
+  }
+}
+
+/**
+ * The classes a code file reads from the CSS modules it imports that those modules lack, each as
+ * `{ line, module, name }` (a run-time name as its prefix followed by `…`). `namesOf(specifier)`
+ * answers a module's names, or null for a module it cannot read (whose reads are then not checked).
+ */
+export function unknownClasses(code, lang, namesOf) {
+  const ast = parseAst(code, { lang });
+  const lineAt = (offset) => code.slice(0, offset).split('\n').length;
+  const found = [];
+  const check = (offset, module, names, key) => {
+    const known =
+      key.name !== undefined ? names.has(key.name) : [...names].some((n) => n.startsWith(key.prefix));
+    if (!known) found.push({ line: lineAt(offset), module, name: key.name ?? `${key.prefix}…` });
+  };
+  const objects = new Map(); // the local name of each module's default import → [module, names]
+  for (const statement of ast.body) {
+    if (statement.type !== 'ImportDeclaration' || !statement.source.value.endsWith('.module.css')) continue;
+    const module = statement.source.value;
+    const names = namesOf(module);
+    if (!names) continue;
+    for (const specifier of statement.specifiers) {
+      if (specifier.type === 'ImportDefaultSpecifier') objects.set(specifier.local.name, [module, names]);
+      // import { row } from './x.module.css'
+      else if (specifier.type === 'ImportSpecifier')
+        check(specifier.start, module, names, { name: specifier.imported.name ?? specifier.imported.value });
+    }
+  }
+  walkNodes(ast.body, (node) => {
+    if (node.type !== 'MemberExpression' || node.object.type !== 'Identifier') return;
+    const source = objects.get(node.object.name);
+    if (!source) return;
+    const keys = node.computed ? keysOf(node.property) : [{ name: node.property.name }];
+    for (const key of keys) check(node.property.start, ...source, key);
+  });
+  return found;
+}
+
+function filesBelow(dir, test) {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
-    if (statSync(path).isDirectory()) return stylesheetsBelow(path);
-    return name.endsWith('.css') ? [path] : [];
+    if (statSync(path).isDirectory()) return filesBelow(path, test);
+    return test(name) ? [path] : [];
   });
+}
+
+/** Everything the checks find over the stylesheets and code files below `root`. */
+export function checkTree(root) {
+  const sheets = filesBelow(root, (name) => name.endsWith('.css')).map((file) => [
+    relative('.', file),
+    readFileSync(file, 'utf8'),
+  ]);
+  const leaks = sheets
+    .filter(([file]) => file.endsWith('.module.css'))
+    .flatMap(([file, css]) => moduleLeaks(css).map((selector) => `${file}: ${selector}`));
+  const namesByPath = new Map();
+  const lookups = filesBelow(root, (name) => /\.tsx?$/.test(name) && !name.endsWith('.d.ts')).flatMap(
+    (file) => {
+      const code = readFileSync(file, 'utf8');
+      if (!code.includes('.module.css')) return [];
+      const namesOf = (specifier) => {
+        if (!specifier.startsWith('.')) return null;
+        const path = resolve(dirname(file), specifier);
+        if (!namesByPath.has(path)) {
+          let css = null;
+          try {
+            css = readFileSync(path, 'utf8');
+          } catch {
+            // a missing module is the type check's and the build's to report
+          }
+          namesByPath.set(path, css === null ? null : moduleNames(css));
+        }
+        return namesByPath.get(path);
+      };
+      return unknownClasses(code, file.endsWith('.tsx') ? 'tsx' : 'ts', namesOf).map(
+        ({ line, module, name }) => `${relative('.', file)}:${line}: ${module} has no class "${name}"`,
+      );
+    },
+  );
+  return {
+    stylesheets: sheets.length,
+    collisions: collisions(sheets).map(([name, list]) => `${name}: ${list.join(', ')}`),
+    leaks,
+    lookups,
+  };
 }
 
 /** Each unscoped name that two or more stylesheets give rules to, with those stylesheets. */
@@ -108,16 +235,22 @@ export function collisions(files) {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const root = process.argv[2] ?? 'src';
-  const files = stylesheetsBelow(root).map((file) => [relative('.', file), readFileSync(file, 'utf8')]);
-  const found = collisions(files);
-  if (found.length === 0) {
+  const found = checkTree(process.argv[2] ?? 'src');
+  const reports = [
+    [found.collisions, 'unscoped names are styled by more than one stylesheet'],
+    [found.leaks, "rules of CSS modules name none of their module's own classes"],
+    [found.lookups, 'classes read from CSS modules are not in them'],
+  ].filter(([list]) => list.length > 0);
+  if (reports.length === 0) {
     console.log(
-      `No unscoped class or keyframes name is styled by two stylesheets (${files.length} checked).`,
+      `No unscoped class or keyframes name is styled by two stylesheets, every module rule names a class ` +
+        `of its own and every class read from a module is in it (${found.stylesheets} stylesheets checked).`,
     );
   } else {
-    console.error(`${found.length} unscoped names are styled by more than one stylesheet:`);
-    for (const [name, list] of found) console.error(`  ${name}: ${list.join(', ')}`);
+    for (const [list, what] of reports) {
+      console.error(`${list.length} ${what}:`);
+      for (const line of list) console.error(`  ${line}`);
+    }
     process.exit(1);
   }
 }

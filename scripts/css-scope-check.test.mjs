@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { collisions, moduleLeaks, selectorClasses } from './css-scope-check.mjs';
+import {
+  checkTree,
+  collisions,
+  moduleLeaks,
+  moduleNames,
+  selectorClasses,
+  unknownClasses,
+} from './css-scope-check.mjs';
 
 describe('selectorClasses', () => {
   it.each([
@@ -49,5 +56,59 @@ describe('moduleLeaks', () => {
       @media (orientation: landscape) { img { width: 2px } }
     `;
     expect(moduleLeaks(css)).toEqual(['button', ':global(.adm-list)', 'img']);
+  });
+});
+
+describe('unknownClasses', () => {
+  const modules = {
+    './row.module.css': moduleNames(`
+      .row { margin: 0 }
+      .row :global(.adm-list) .row-title { padding: 0 }
+      .tab-1, .tab-2 { width: 1px }
+      @keyframes spin { to { opacity: 1 } }
+    `),
+  };
+  const namesOf = (specifier) => modules[specifier] ?? null;
+  const read = (code) => unknownClasses(code, 'tsx', namesOf).map(({ line, name }) => `${line}: ${name}`);
+
+  it.each([
+    ['a dotted read', 'styles.row', []],
+    ['a bracketed read', "styles['row-title']", []],
+    ['a keyframes name', 'styles.spin', []],
+    ['a typo', 'styles.rwo', ['2: rwo']],
+    ['a class of a global selector', "styles['adm-list']", ['2: adm-list']],
+    ['a template without a value', 'styles[`row-title`]', []],
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: the code under test holds a template
+    ['a run-time name whose prefix some class has', 'styles[`tab-${i}`]', []],
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: the code under test holds a template
+    ['a run-time name whose prefix no class has', 'styles[`tabs-${i}`]', ['2: tabs-…']],
+    ['a name wholly computed', 'styles[look]', []],
+    ['a choice between two names', "styles[on ? 'row' : 'rows']", ['2: rows']],
+  ])('%s', (_, expression, found) => {
+    const code = `import styles from './row.module.css';\nexport const x = <div className={${expression}} />;`;
+    expect(read(code)).toEqual(found);
+  });
+
+  it('reads every module under its own name, and leaves unknown modules and other objects alone', () => {
+    const code = [
+      "import row from './row.module.css';",
+      "import other from '../other.module.css';",
+      "const styles = { rwo: 'x' };",
+      'export const a = [row.row, row.rwo, other.anything, styles.rwo];',
+      "import { rwo } from './row.module.css';",
+    ].join('\n');
+    expect(read(code)).toEqual(['5: rwo', '4: rwo']);
+  });
+});
+
+describe('the source tree', () => {
+  it('has no class styled by two stylesheets unscoped, no module rule past its module and no unknown class', () => {
+    const found = checkTree('src');
+    expect(found.stylesheets).toBeGreaterThan(50);
+    expect({ collisions: found.collisions, leaks: found.leaks, lookups: found.lookups }).toEqual({
+      collisions: [],
+      leaks: [],
+      lookups: [],
+    });
   });
 });

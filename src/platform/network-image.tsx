@@ -1,7 +1,7 @@
 import { type CSSProperties, useState } from 'react';
-import { px } from './units';
-import './network-image.css';
 import { assetAddress } from './assets';
+import styles from './network-image.module.css';
+import { px } from './units';
 
 /**
  * The one picture-from-the-network view: loaded lazily and decoded off the main thread, with the asset
@@ -77,13 +77,13 @@ export function NetworkImage({
 
   return (
     <span
-      className={`network-image network-image-${layout} ${className ?? ''}`}
+      className={`${styles['network-image']} ${styles[`network-image-${layout}`]} ${className ?? ''}`}
       style={box}
       data-state={failed ? 'failed' : loaded ? 'loaded' : 'loading'}
     >
       {!loaded && (failed || placeholderWhileLoading) && (
         <img
-          className="network-image-placeholder"
+          className={styles['network-image-placeholder']}
           src={placeholderPath ? assetAddress(placeholderPath) : placeholderAddress(placeholder)}
           alt=""
           aria-hidden="true"
@@ -94,7 +94,7 @@ export function NetworkImage({
       {!failed && (
         <img
           key={address}
-          className="network-image-picture"
+          className={styles['network-image-picture']}
           src={address}
           alt={alt}
           loading={eager ? 'eager' : 'lazy'}

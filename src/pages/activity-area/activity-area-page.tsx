@@ -9,7 +9,6 @@ import { postSeriesPage, SERIES_FILTER, SERIES_PAGE_SIZE } from '../home/home-se
 import { cardHeights } from '../home/series-heights';
 import { PageScaffold } from '../public/app-bar';
 import { type PageFetcher, Pager } from '../public/paged-list';
-import '../home/home.css';
 import styles from './activity-area-page.module.css';
 import { AreaSeriesList } from './area-series-list';
 

@@ -1,5 +1,6 @@
 import type { SeriesModel } from '../../model/series-model';
 import { Waterfall } from '../home/components/waterfall';
+import home from '../home/home.module.css';
 import { atListEnd } from '../public/paged-list';
 import styles from './activity-area-page.module.css';
 
@@ -23,7 +24,7 @@ export function AreaSeriesList({
     >
       <div className={styles['home-gap-8']} />
       <Waterfall series={series} heights={heights} />
-      <div className="home-gap-10" />
+      <div className={home['home-gap-10']} />
     </div>
   );
 }

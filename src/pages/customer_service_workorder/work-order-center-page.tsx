@@ -7,6 +7,7 @@ import { Loading } from '../../platform/toast';
 import { Application } from '../../routers/router';
 import { Routes } from '../../routers/routes';
 import { HttpUtil } from '../../service/http-util';
+import { PageBody, PageFrame } from '../public/app-bar';
 import styles from './work-order-center-page.module.css';
 import shared from './workorder.module.css';
 import { WorkorderAppBar } from './workorder-app-bar';
@@ -124,9 +125,9 @@ export function WorkOrderCenterPage() {
   };
 
   return (
-    <div className={`page ${shared['workorder-page']}`} data-testid="workorder-center-page">
+    <PageFrame className={shared['workorder-page']} data-testid="workorder-center-page">
       <WorkorderAppBar title="帮助与客服" />
-      <div className={`page-body ${styles['workorder-center-body']}`}>
+      <PageBody className={styles['workorder-center-body']}>
         {WORKORDER_TILES.map((tile) => (
           <button
             type="button"
@@ -142,7 +143,7 @@ export function WorkOrderCenterPage() {
             </svg>
           </button>
         ))}
-      </div>
+      </PageBody>
       <div className={shared['workorder-bottom-bar']}>
         <button
           type="button"
@@ -155,7 +156,7 @@ export function WorkOrderCenterPage() {
           查看我的工单
         </button>
       </div>
-    </div>
+    </PageFrame>
   );
 }
 

@@ -13,6 +13,7 @@ import { showPopRoute } from '../../routers/pop-route';
 import { useRoute } from '../../routers/route-context';
 import { queryCustomerServiceStatus } from '../../service/customer-service';
 import { HttpUtil } from '../../service/http-util';
+import { PageBody, PageFrame } from '../public/app-bar';
 import { useLeaveOnBadParameter } from './item-hand-over';
 import { useFiling } from './use-filing';
 import { useWorkorderPhotos } from './use-workorder-photos';
@@ -219,9 +220,9 @@ export function WorkOrderDetailPage({ workOrderCode }: { workOrderCode: string |
   };
 
   return (
-    <div className={`page ${styles['workorder-page']}`} data-testid="workorder-detail-page">
+    <PageFrame className={styles['workorder-page']} data-testid="workorder-detail-page">
       <WorkorderAppBar title="客诉详情" />
-      <div className={`page-body ${styles['workorder-detail-list']}`} ref={list} onClick={closeKeyboard}>
+      <PageBody className={styles['workorder-detail-list']} ref={list} onClick={closeKeyboard}>
         <div className={styles['workorder-card']} data-testid="workorder-detail-header">
           <div className={styles['workorder-card-line']}>
             <span>
@@ -284,7 +285,7 @@ export function WorkOrderDetailPage({ workOrderCode }: { workOrderCode: string |
           </>
         )}
         <div className={styles['workorder-gap-100']} />
-      </div>
+      </PageBody>
       {sections.bottomBar && (
         <div className={styles['workorder-detail-bar']} data-testid="workorder-detail-bar">
           <div className={`${styles['workorder-grey']} ${styles['workorder-detail-hint']}`}>
@@ -300,7 +301,7 @@ export function WorkOrderDetailPage({ workOrderCode }: { workOrderCode: string |
           </button>
         </div>
       )}
-    </div>
+    </PageFrame>
   );
 }
 

@@ -5,6 +5,7 @@ import { WorkorderRecordModel } from '../../model/workorder-center-model';
 import { assetAddress } from '../../platform/assets';
 import { Application } from '../../routers/router';
 import { Routes } from '../../routers/routes';
+import { PageBody, PageFrame } from '../public/app-bar';
 import { LoadingStatus, LoadingStatusView } from '../public/loading-status-view';
 import { useTicketList } from './ticket-list';
 import styles from './work-order-record-page.module.css';
@@ -41,11 +42,11 @@ export function WorkorderRecordPage() {
   };
 
   return (
-    <div className={`page ${shared['workorder-page']}`} data-testid="workorder-record-page">
+    <PageFrame className={shared['workorder-page']} data-testid="workorder-record-page">
       <WorkorderAppBar title="我的客诉记录" />
       <div className={styles['workorder-record-count']}>共计服务记录：{list.total}条</div>
-      <div
-        className={`page-body ${styles['workorder-record-list']}`}
+      <PageBody
+        className={styles['workorder-record-list']}
         data-testid="workorder-record-list"
         onScroll={list.onScroll}
       >
@@ -83,8 +84,8 @@ export function WorkorderRecordPage() {
             </button>
           ))
         )}
-      </div>
-    </div>
+      </PageBody>
+    </PageFrame>
   );
 }
 

@@ -1,4 +1,5 @@
 import type { ReactNode, UIEventHandler } from 'react';
+import { PageBody, PageFrame } from '../public/app-bar';
 import styles from './workorder.module.css';
 import { WorkorderAppBar } from './workorder-app-bar';
 
@@ -28,12 +29,12 @@ export function WorkorderPageFrame({
   children: ReactNode;
 }) {
   return (
-    <div className={`page ${styles['workorder-page']}`} data-testid={`workorder-${name}-page`}>
+    <PageFrame className={styles['workorder-page']} data-testid={`workorder-${name}-page`}>
       <WorkorderAppBar title={title} />
       {header}
-      <div className={`page-body ${bodyClassName}`} data-testid={bodyTestId} onScroll={onBodyScroll}>
+      <PageBody className={bodyClassName} data-testid={bodyTestId} onScroll={onBodyScroll}>
         {children}
-      </div>
+      </PageBody>
       <div className={styles['workorder-bottom-bar']}>
         <button
           type="button"
@@ -44,6 +45,6 @@ export function WorkorderPageFrame({
           {action.text}
         </button>
       </div>
-    </div>
+    </PageFrame>
   );
 }

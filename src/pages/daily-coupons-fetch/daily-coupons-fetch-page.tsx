@@ -11,7 +11,7 @@ import { eventBus } from '../../service/event-bus';
 import { OnBottomNavigationBarSelectedChanged } from '../../service/events';
 import { HttpUtil } from '../../service/http-util';
 import { CouponCenterPage } from '../coupon-center/coupon-center-page';
-import { AppBar } from '../public/app-bar';
+import { AppBar, PageFrame } from '../public/app-bar';
 import styles from './daily-coupons-fetch-page.module.css';
 import {
   canSign,
@@ -246,7 +246,7 @@ export function DailyCouponsFetchPage({ loadRequests, showBack = false }: DailyC
   const signable = canSign(signList);
 
   return (
-    <div className={`page ${styles['dcf-page']}`} data-testid="daily-coupons-fetch-page">
+    <PageFrame className={styles['dcf-page']} data-testid="daily-coupons-fetch-page">
       <AppBar title="领券中心" showBack={showBack} />
       <div className={styles['dcf-tabs']} role="tablist">
         {TABS.map((label, index) => (
@@ -337,7 +337,7 @@ export function DailyCouponsFetchPage({ loadRequests, showBack = false }: DailyC
         )}
         {tab === 2 && <CouponCenterPage />}
       </div>
-    </div>
+    </PageFrame>
   );
 }
 

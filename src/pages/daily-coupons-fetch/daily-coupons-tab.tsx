@@ -2,6 +2,7 @@ import { Suspense, useEffect, useState } from 'react';
 import { lazyPage } from '../../routers/lazy-page';
 import { eventBus } from '../../service/event-bus';
 import { OnBottomNavigationBarSelectedChanged } from '../../service/events';
+import styles from '../index/index-page.module.css';
 
 const DailyCouponsFetchPage = lazyPage(() => import('./daily-coupons-fetch-page'));
 
@@ -21,9 +22,9 @@ export function DailyCouponsTab({ built = true }: { built?: boolean }) {
     });
     return () => subscription.cancel();
   }, []);
-  if (!built) return <div className="index-empty-tab" />;
+  if (!built) return <div className={styles['index-empty-tab']} />;
   return (
-    <Suspense fallback={<div className="index-empty-tab" />}>
+    <Suspense fallback={<div className={styles['index-empty-tab']} />}>
       <DailyCouponsFetchPage loadRequests={loadRequests} />
     </Suspense>
   );

@@ -23,6 +23,7 @@ import { IconsComponent } from './components/icons-component';
 import { RowComponent } from './components/row-component';
 import { IpTabBarDelegate, TabComponent } from './components/tab-component';
 import { Waterfall } from './components/waterfall';
+import styles from './home.module.css';
 import { prefetchHomeTargets } from './home-prefetch';
 import {
   currentRecord,
@@ -34,7 +35,6 @@ import {
 } from './home-sections';
 import { openCashBuyShare, redpacketShareCode } from './redpacket-share';
 import { atScrollEnd, RequestGate } from './request-gate';
-import './home.css';
 
 /** Whether the next series answer replaces the record's list or extends it. */
 export enum FetchDataStatus {
@@ -295,7 +295,7 @@ export function HomePage() {
 
   if (loadingStatus !== LoadingStatus.LoadingStatusSuccess) {
     return (
-      <div className="home-page" data-testid="home-page">
+      <div className={styles['home-page']} data-testid="home-page">
         <LoadingStatusView
           status={loadingStatus}
           onRetry={() => {
@@ -309,23 +309,23 @@ export function HomePage() {
 
   const showTip = !PlatformInfo.isIOS || Common.isOnlineBuild === true;
   return (
-    <div className="home-page" data-testid="home-page">
+    <div className={styles['home-page']} data-testid="home-page">
       <div
-        className={showAppBar ? 'home-list below-bar' : 'home-list'}
+        className={showAppBar ? `${styles['home-list']} ${styles['below-bar']}` : styles['home-list']}
         ref={listRef}
         onScroll={onScroll}
         data-testid="home-list"
       >
         <BannerComponent bannerList={sections.bannerList} />
-        {showTip && tipText !== '' && <div className="home-tip">{tipText}</div>}
+        {showTip && tipText !== '' && <div className={styles['home-tip']}>{tipText}</div>}
         {sections.iconList.length > 0 && <IconsComponent iconList={sections.iconList} />}
         {sections.areaList.map((area, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: server order; a code may repeat
-          <div className="home-area-row" key={`${area.info?.tabCode ?? ''}-${index}`}>
+          <div className={styles['home-area-row']} key={`${area.info?.tabCode ?? ''}-${index}`}>
             <AreaComponent areaModel={area} />
           </div>
         ))}
-        <div className="home-gap-6" />
+        <div className={styles['home-gap-6']} />
         {sections.tabList.length > 0 && (
           <IpTabBarDelegate height={0}>
             <TabComponent
@@ -335,24 +335,24 @@ export function HomePage() {
             />
           </IpTabBarDelegate>
         )}
-        <div className="home-gap-2" />
+        <div className={styles['home-gap-2']} />
         {display.rowSeriesList.map((series, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: server order; a code may repeat
           <RowComponent key={`${series.seriesCode ?? ''}-${index}`} seriesModel={series} />
         ))}
-        <div className="home-gap-6" />
+        <div className={styles['home-gap-6']} />
         <Waterfall series={display.squareSeriesList} heights={display.squareHeightList} />
-        <div className="home-gap-10" />
+        <div className={styles['home-gap-10']} />
       </div>
-      <div className={showAppBar ? 'home-title-bar opaque' : 'home-title-bar'}>
+      <div className={showAppBar ? `${styles['home-title-bar']} ${styles.opaque}` : styles['home-title-bar']}>
         <img
-          className="home-title-icon"
+          className={styles['home-title-icon']}
           src={
             showAppBar ? 'assets/images/home_title_icon_black.png' : 'assets/images/home_title_icon_white.png'
           }
           alt=""
         />
-        <button type="button" className="home-search-box" aria-label="搜索" onClick={openSearch}>
+        <button type="button" className={styles['home-search-box']} aria-label="搜索" onClick={openSearch}>
           <img src="assets/images/home_title_search_white.png" alt="" />
         </button>
       </div>

@@ -26,8 +26,8 @@ import { DailyCouponsTab, preloadDailyCouponsFetchPage } from '../daily-coupons-
 import { HomePage } from '../home/home-page';
 import { AlertButtonType, AlertCommonComponent } from '../public/alert-common-component';
 import { dailyTipDecision } from './daily-tip';
+import styles from './index-page.module.css';
 import { isServerVersionNewer } from './version-check';
-import './index-page.css';
 
 // The mine tab is its own chunk, built once the home's first screen is complete (or when it is chosen).
 const MinePage = lazyPage(() => import('../mine/mine-page'));
@@ -275,31 +275,37 @@ export function IndexPage() {
   };
 
   return (
-    <div className="index-page" data-testid="index-page">
-      <div className="index-stack">
+    <div className={styles['index-page']} data-testid="index-page">
+      <div className={styles['index-stack']}>
         {[
           <HomePage key="home" />,
           <DailyCouponsTab key="daily" built={built(1)} />,
-          <Suspense key="mine" fallback={<div className="index-empty-tab" />}>
-            {built(2) ? <MinePage /> : <div className="index-empty-tab" />}
+          <Suspense key="mine" fallback={<div className={styles['index-empty-tab']} />}>
+            {built(2) ? <MinePage /> : <div className={styles['index-empty-tab']} />}
           </Suspense>,
         ].map((page, index) => (
           <div
             key={page.key}
-            className={index === currentIndex ? 'index-stack-child' : 'index-stack-child hidden'}
+            className={
+              index === currentIndex
+                ? styles['index-stack-child']
+                : `${styles['index-stack-child']} ${styles.hidden}`
+            }
           >
             <ShownTabContext.Provider value={index === currentIndex}>{page}</ShownTabContext.Provider>
           </div>
         ))}
       </div>
-      <nav className="index-tab-bar" role="tablist">
+      <nav className={styles['index-tab-bar']} role="tablist">
         {TABS.map((tab, index) => (
           <button
             type="button"
             role="tab"
             key={tab.label}
             aria-selected={index === currentIndex}
-            className={index === currentIndex ? 'index-tab selected' : 'index-tab'}
+            className={
+              index === currentIndex ? `${styles['index-tab']} ${styles.selected}` : styles['index-tab']
+            }
             onClick={() => onTap(index)}
           >
             <img src={index === currentIndex ? tab.selectedIcon : tab.icon} alt="" />

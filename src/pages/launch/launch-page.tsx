@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Common } from '../../common';
+import { assetAddress } from '../../platform/assets';
 import { FirstScreen } from '../../platform/first-screen';
 import { SpinLoading } from '../../platform/spin-loading';
 import { Timers } from '../../platform/timers';
@@ -11,8 +12,7 @@ import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
 import { LazyIndexPage } from '../index/load-index-page';
 import { ProtocolPage } from '../public/protocol-page';
-import './launch-page.css';
-import { assetAddress } from '../../platform/assets';
+import styles from './launch-page.module.css';
 
 /**
  * The splash and first home screen. On a device where the user has not agreed yet it shows the agreement
@@ -106,13 +106,13 @@ export function LaunchPage() {
   }, []);
 
   return (
-    <div className="launch-page" data-testid="launch-page">
-      <img className="launch-image" src={assetAddress('assets/images/launch_index.png')} alt="" />
-      <div className="launch-status">
+    <div className={styles['launch-page']} data-testid="launch-page">
+      <img className={styles['launch-image']} src={assetAddress('assets/images/launch_index.png')} alt="" />
+      <div className={styles['launch-status']}>
         {isConnecting ? (
           <SpinLoading color="white" aria-label="连接中" />
         ) : (
-          <button type="button" className="launch-retry" onClick={start}>
+          <button type="button" className={styles['launch-retry']} onClick={start}>
             重新链接
           </button>
         )}

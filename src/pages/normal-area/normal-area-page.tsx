@@ -2,13 +2,12 @@ import { useEffect, useMemo } from 'react';
 import type { SeriesModel } from '../../model/series-model';
 import { useEventBus } from '../../service/event-bus';
 import { ShouldRefreshBoxCountEvent } from '../../service/events';
+import styles from '../activity-area/activity-area-page.module.css';
+import { AreaSeriesList } from '../activity-area/area-series-list';
 import { postSeriesPage, SERIES_FILTER, SERIES_PAGE_SIZE } from '../home/home-sections';
 import { cardHeights } from '../home/series-heights';
 import { PageScaffold } from '../public/app-bar';
 import { type PageFetcher, usePagedList } from '../public/paged-list';
-import '../home/home.css';
-import styles from '../activity-area/activity-area-page.module.css';
-import { AreaSeriesList } from '../activity-area/area-series-list';
 
 const heightsOf = (list: readonly SeriesModel[]) => cardHeights(list, { rest: 6 + 30 + 10 });
 

@@ -1,5 +1,8 @@
-import type { ReactNode } from 'react';
+import { type ComponentProps, forwardRef, type ReactNode } from 'react';
+import styles from './app-bar.module.css';
 import { BackButton } from './back-button';
+
+const withClass = (own: string, className: string | undefined) => (className ? `${own} ${className}` : own);
 
 /**
  * The app bar of a full-screen page: background 0xFF796DF6, white icons, a white bold title of size 18.
@@ -23,18 +26,33 @@ export function AppBar({
   backClassName?: string;
 }) {
   return (
-    <header className={className ? `app-bar ${className}` : 'app-bar'}>
+    <header className={withClass(styles['app-bar'], className)}>
       {showBack && (
-        <BackButton
-          className={backClassName ? `app-bar-back ${backClassName}` : 'app-bar-back'}
-          onBack={onBack}
-        />
+        <BackButton className={withClass(styles['app-bar-back'], backClassName)} onBack={onBack} />
       )}
-      <div className="app-bar-title">{title}</div>
-      {actions && <div className="app-bar-actions">{actions}</div>}
+      <div className={styles['app-bar-title']} data-testid="app-bar-title">
+        {title}
+      </div>
+      {actions && <div className={styles['app-bar-actions']}>{actions}</div>}
     </header>
   );
 }
+
+/**
+ * The frame of a full-screen page: a column over the whole layer, white unless the page's own class
+ * (`className`) says otherwise. Its app bar comes first, its body (`PageBody`) below.
+ */
+export function PageFrame({ className, ...props }: ComponentProps<'div'>) {
+  return <div {...props} className={withClass(styles.page, className)} />;
+}
+
+/** The scrolling body of a page under its app bar: the rest of the frame's height. */
+export const PageBody = forwardRef<HTMLDivElement, ComponentProps<'div'>>(function PageBody(
+  { className, ...props },
+  ref,
+) {
+  return <div {...props} ref={ref} className={withClass(styles['page-body'], className)} />;
+});
 
 /** A page with an app bar and a scrolling body. */
 export function PageScaffold({
@@ -59,9 +77,9 @@ export function PageScaffold({
   testId?: string;
 }) {
   return (
-    <div className={`page ${className ?? ''}`} data-testid={testId}>
+    <PageFrame className={className} data-testid={testId}>
       <AppBar title={title} onBack={onBack} actions={actions} className={appBarClassName} />
-      <div className={bodyClassName ? `page-body ${bodyClassName}` : 'page-body'}>{children}</div>
-    </div>
+      <PageBody className={bodyClassName}>{children}</PageBody>
+    </PageFrame>
   );
 }

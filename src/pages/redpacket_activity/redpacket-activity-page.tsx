@@ -11,7 +11,7 @@ import { OnBottmNavigationBarSelectedIndexEvent, UserLoginedCompletionEvent } fr
 import { HttpUtil } from '../../service/http-util';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
-import { AppBar } from '../public/app-bar';
+import { AppBar, PageFrame } from '../public/app-bar';
 import { LoginStatusReqAwardComponent } from './components/login-status-req-award-component';
 import { RedpacketActivityRuleComponent } from './components/redpacket-activity-rule-component';
 import { RedpacketCountdown, RedpacketCountdownLine } from './components/redpacket-countdown';
@@ -321,8 +321,8 @@ export function RedpacketActivityPage({ reqCodeString }: { reqCodeString: string
   }, []);
 
   return (
-    <div
-      className={loggedIn ? `page ${styles['rp-page']} ${styles['rp-page-in']}` : `page ${styles['rp-page']}`}
+    <PageFrame
+      className={loggedIn ? `${styles['rp-page']} ${styles['rp-page-in']}` : styles['rp-page']}
       data-testid="redpacket-page"
     >
       <AppBar title="红包活动" className={styles['rp-bar']} />
@@ -333,7 +333,7 @@ export function RedpacketActivityPage({ reqCodeString }: { reqCodeString: string
           <RedpacketActivityNotLoginComponent code={code} />
         )}
       </div>
-    </div>
+    </PageFrame>
   );
 }
 

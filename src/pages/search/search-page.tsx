@@ -13,7 +13,6 @@ import { Waterfall } from '../home/components/waterfall';
 import { cardHeights } from '../home/series-heights';
 import { PageScaffold } from '../public/app-bar';
 import { type PageFetcher, usePagedList } from '../public/paged-list';
-import '../home/home.css';
 import styles from './search-page.module.css';
 
 const DEFAULT_PLACEHOLDER = '密林古堡';

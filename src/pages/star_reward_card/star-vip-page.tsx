@@ -27,6 +27,7 @@ import { QueryAssetsCompletionEvent } from '../../service/events';
 import { HttpUtil } from '../../service/http-util';
 import { showPaymentSheet } from '../payment/payment-sheet';
 import { AlertButtonType, AlertCommonComponent } from '../public/alert-common-component';
+import { PageFrame } from '../public/app-bar';
 import { BackButton } from '../public/back-button';
 import {
   type ChosenGift,
@@ -212,7 +213,7 @@ export function StarVipPage() {
   };
 
   return (
-    <div className={`page ${styles['star-vip-page']}`} data-testid="star-vip-page">
+    <PageFrame className={styles['star-vip-page']} data-testid="star-vip-page">
       <div className={styles['star-vip-scroll']}>
         <div className={styles['star-vip-header']}>
           <img
@@ -291,7 +292,7 @@ export function StarVipPage() {
           {owner ? '已开通' : '立即开通'}
         </button>
       </div>
-    </div>
+    </PageFrame>
   );
 }
 

@@ -11,6 +11,7 @@ import { NetworkImage } from '../../platform/network-image';
 import { Loading } from '../../platform/toast';
 import { useRoute } from '../../routers/route-context';
 import { HttpUtil } from '../../service/http-util';
+import { PageFrame } from '../public/app-bar';
 import { BackButton } from '../public/back-button';
 import { wholeYuan } from './star-card-rules';
 import styles from './star-vip-page.module.css';
@@ -73,7 +74,7 @@ export function StarVipCardSelectAwardPage({
   const stretch = scrolled < 0 ? 1 + Math.min(0.3, -scrolled / 400) : 1;
 
   return (
-    <div className={`page ${styles['star-select-page']}`} data-testid="star-select-page">
+    <PageFrame className={styles['star-select-page']} data-testid="star-select-page">
       <div
         className={collapsed ? `${styles['star-select-bar']} ${styles.collapsed}` : styles['star-select-bar']}
       >
@@ -143,7 +144,7 @@ export function StarVipCardSelectAwardPage({
           确认选择
         </button>
       </div>
-    </div>
+    </PageFrame>
   );
 }
 

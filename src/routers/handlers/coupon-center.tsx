@@ -1,3 +1,4 @@
+import { PageFrame } from '../../pages/public/app-bar';
 import { lazyPage } from '../lazy-page';
 import type { RouteHandlerName } from '../route-handlers';
 import { int, text } from '../route-values';
@@ -22,9 +23,9 @@ export const couponCenterHandlers: Partial<Record<RouteHandlerName, Handler>> = 
   )),
   dailyCouponsFetchPageHandler: new Handler(() => <DailyCouponsFetchPage showBack />),
   couponCenterPageHandler: new Handler(() => (
-    <div className="page">
+    <PageFrame>
       <CouponCenterPage />
-    </div>
+    </PageFrame>
   )),
   couponCenterTeamPageHandler: new Handler((params) => (
     <CouponCenterTeamPage groupCode={text(params, 'groupCode')} />

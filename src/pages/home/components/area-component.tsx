@@ -5,6 +5,7 @@ import { NetworkImage } from '../../../platform/network-image';
 import { buildRoute } from '../../../routers/route-parser';
 import { Application } from '../../../routers/router';
 import { Routes } from '../../../routers/routes';
+import styles from '../home.module.css';
 import { imageAddress } from '../image-address';
 import { DailyLimitStrip, PinquanBadge } from './daily-limit-strip';
 import { priceText } from './square-component';
@@ -29,18 +30,18 @@ function BoxTile({ box }: { box: Boxs }) {
   const tag = box.tag ?? '';
   const fullPrice = starCardFullPrice(box);
   return (
-    <button type="button" className="box-tile" data-testid="box-tile" onClick={open}>
-      <div className="box-tile-picture">
+    <button type="button" className={styles['box-tile']} data-testid="box-tile" onClick={open}>
+      <div className={styles['box-tile-picture']}>
         <NetworkImage src={imageAddress(box.image)} width={118} height={118} />
         <DailyLimitStrip item={box} />
         <PinquanBadge roomTag={box.roomTag} />
       </div>
-      <div className="box-tile-name">{box.name ?? ''}</div>
-      <div className="box-tile-line">
-        {tag !== '' ? <span className="box-tile-tag">{`  ${tag}  `}</span> : <span />}
-        <span className="box-tile-price">
+      <div className={styles['box-tile-name']}>{box.name ?? ''}</div>
+      <div className={styles['box-tile-line']}>
+        {tag !== '' ? <span className={styles['box-tile-tag']}>{`  ${tag}  `}</span> : <span />}
+        <span className={styles['box-tile-price']}>
           {box.storageEnough === 'F' ? '补货中' : priceText(box.price)}
-          {fullPrice && <s className="box-tile-full-price">{fullPrice}</s>}
+          {fullPrice && <s className={styles['box-tile-full-price']}>{fullPrice}</s>}
         </span>
       </div>
     </button>
@@ -57,17 +58,17 @@ export const AreaComponent = memo(function AreaComponent({ areaModel }: { areaMo
     Common.sendBuriedPoint('AreaComponent', `点击${info?.tabCode ?? ''}查看更多`);
   };
   return (
-    <section className="area-component" data-testid="area-block">
-      <header className="home-block-header area-header">
+    <section className={styles['area-component']} data-testid="area-block">
+      <header className={`${styles['home-block-header']} ${styles['area-header']}`}>
         <div>
-          <div className="home-block-title">{info?.name ?? ''}</div>
-          <div className="home-block-subtitle">{info?.englishName ?? ''}</div>
+          <div className={styles['home-block-title']}>{info?.name ?? ''}</div>
+          <div className={styles['home-block-subtitle']}>{info?.englishName ?? ''}</div>
         </div>
-        <button type="button" className="area-more" onClick={more}>
+        <button type="button" className={styles['area-more']} onClick={more}>
           查看更多
         </button>
       </header>
-      <div className="area-row">
+      <div className={styles['area-row']}>
         {(areaModel.boxs ?? []).map((box, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: boxes come in server order; a code may repeat
           <BoxTile key={`${box.seriesCode ?? ''}-${index}`} box={box} />

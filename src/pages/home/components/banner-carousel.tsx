@@ -1,6 +1,7 @@
 import { Swiper } from 'antd-mobile';
 import type { BannerModel } from '../../../model/banner-model';
 import { useOnScreen } from '../../../routers/on-screen';
+import styles from '../home.module.css';
 import { BannerPage } from './banner-component';
 
 /**
@@ -19,7 +20,7 @@ export function BannerCarousel({
 }) {
   const onScreen = useOnScreen();
   return (
-    <div className="banner-carousel">
+    <div className={styles['banner-carousel']}>
       <Swiper autoplay={onScreen} autoplayInterval={3000} loop indicator={() => null} stuckAtBoundary={false}>
         {bannerList.map((banner, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: banners come in server order; a code may repeat

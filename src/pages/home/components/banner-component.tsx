@@ -3,6 +3,7 @@ import { Common } from '../../../common';
 import type { BannerModel } from '../../../model/banner-model';
 import { FirstScreen } from '../../../platform/first-screen';
 import { NetworkImage } from '../../../platform/network-image';
+import styles from '../home.module.css';
 import { imageAddress } from '../image-address';
 import type { BannerCarousel as Carousel } from './banner-carousel';
 
@@ -23,7 +24,7 @@ export function BannerPage({
   return (
     <button
       type="button"
-      className="banner-page"
+      className={styles['banner-page']}
       data-testid="banner-page"
       aria-label={banner.name ?? ''}
       onClick={onTap}
@@ -85,14 +86,14 @@ export const BannerComponent = memo(function BannerComponent({
     };
   }, [PlayingCarousel, hasBanners]);
 
-  if (!hasBanners) return <div className="banner-component" data-testid="banner-carousel" />;
+  if (!hasBanners) return <div className={styles['banner-component']} data-testid="banner-carousel" />;
   const open = (banner: BannerModel) => {
     Common.handleBannerJump(banner);
     Common.sendBuriedPoint('BannerComponent', `点击banner${banner.name ?? ''}`);
   };
   const first = bannerList[0]!;
   return (
-    <div className="banner-component" data-testid="banner-carousel">
+    <div className={styles['banner-component']} data-testid="banner-carousel">
       {stillShown && <BannerPage banner={first} eager onTap={() => open(first)} />}
       {PlayingCarousel && (
         <PlayingCarousel bannerList={bannerList} open={open} onFirstPicture={() => setStillShown(false)} />

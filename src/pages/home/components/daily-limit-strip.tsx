@@ -1,3 +1,5 @@
+import styles from '../home.module.css';
+
 /** What the daily-limit strip holds for a series or box, or null when it has none. */
 export function dailyLimit(item: {
   buyLimitType?: string | null;
@@ -11,18 +13,12 @@ export function dailyLimit(item: {
 }
 
 /** The strip along the bottom edge of a card picture: the day's limit, what is gone, and a bar. */
-export function DailyLimitStrip({
-  item,
-  className,
-}: {
-  item: Parameters<typeof dailyLimit>[0];
-  className?: string;
-}) {
+export function DailyLimitStrip({ item }: { item: Parameters<typeof dailyLimit>[0] }) {
   const info = dailyLimit(item);
   if (!info) return null;
   return (
-    <div className={`daily-limit-strip ${className ?? ''}`} data-testid="daily-limit-strip">
-      <div className="daily-limit-line">
+    <div className={styles['daily-limit-strip']} data-testid="daily-limit-strip">
+      <div className={styles['daily-limit-line']}>
         {info.soldOut ? (
           <span>已抢完</span>
         ) : (
@@ -33,13 +29,13 @@ export function DailyLimitStrip({
         )}
       </div>
       <div
-        className="daily-limit-bar"
+        className={styles['daily-limit-bar']}
         role="progressbar"
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(info.ratio * 100)}
       >
-        <div className="daily-limit-fill" style={{ width: `${info.ratio * 100}%` }} />
+        <div className={styles['daily-limit-fill']} style={{ width: `${info.ratio * 100}%` }} />
       </div>
     </div>
   );
@@ -48,5 +44,5 @@ export function DailyLimitStrip({
 /** The badge of a team-coupon room over the lower right corner of a card picture. */
 export function PinquanBadge({ roomTag }: { roomTag?: string | null }) {
   if (roomTag !== 'pinquan') return null;
-  return <div className="pinquan-badge">拼券活动进行中</div>;
+  return <div className={styles['pinquan-badge']}>拼券活动进行中</div>;
 }

@@ -3,6 +3,7 @@ import { Common } from '../../../common';
 import type { SeriesModel } from '../../../model/series-model';
 import { NetworkImage } from '../../../platform/network-image';
 import { Settings } from '../../../settings';
+import styles from '../home.module.css';
 import { imageAddress } from '../image-address';
 import { DailyLimitStrip } from './daily-limit-strip';
 import { priceText } from './square-component';
@@ -18,22 +19,22 @@ export const RowComponent = memo(function RowComponent({ seriesModel }: { series
   return (
     <button
       type="button"
-      className="row-card"
+      className={styles['row-card']}
       data-testid="row-card"
       onClick={() => Common.fetchPayloadWithSeriesCode(seriesModel.seriesCode ?? '')}
     >
-      <div className="row-card-picture">
+      <div className={styles['row-card-picture']}>
         <NetworkImage
           src={imageAddress(rowPicture(seriesModel))}
           placeholder="row"
           width={355}
           height={100}
         />
-        <DailyLimitStrip item={seriesModel} className="wide" />
+        <DailyLimitStrip item={seriesModel} />
       </div>
-      <div className="row-card-line">
-        <span className="row-card-name">{seriesModel.name ?? ''}</span>
-        <span className="row-card-price">
+      <div className={styles['row-card-line']}>
+        <span className={styles['row-card-name']}>{seriesModel.name ?? ''}</span>
+        <span className={styles['row-card-price']}>
           {seriesModel.storageEnough === 'F' ? '补货中' : priceText(seriesModel.price)}
         </span>
       </div>

@@ -3,6 +3,7 @@ import { Common } from '../../../common';
 import type { SeriesModel } from '../../../model/series-model';
 import { NetworkImage } from '../../../platform/network-image';
 import { doubleText } from '../../../service/money';
+import styles from '../home.module.css';
 import { imageAddress } from '../image-address';
 import { DailyLimitStrip, PinquanBadge } from './daily-limit-strip';
 
@@ -19,8 +20,8 @@ export const SquareComponent = memo(function SquareComponent({ seriesModel }: { 
   };
   const tag = seriesModel.tag ?? '';
   return (
-    <button type="button" className="square-card" data-testid="series-card" onClick={open}>
-      <div className="square-card-picture">
+    <button type="button" className={styles['square-card']} data-testid="series-card" onClick={open}>
+      <div className={styles['square-card-picture']}>
         <NetworkImage
           src={imageAddress(seriesModel.image)}
           placeholder="square"
@@ -30,9 +31,11 @@ export const SquareComponent = memo(function SquareComponent({ seriesModel }: { 
         <DailyLimitStrip item={seriesModel} />
         <PinquanBadge roomTag={seriesModel.roomTag} />
       </div>
-      <div className="square-card-name">{seriesModel.name ?? ''}</div>
-      {tag !== '' && <div className="square-card-tag">{tag}</div>}
-      <div className="square-card-price">{priceText(seriesModel.price)}</div>
+      <div className={styles['square-card-name']} data-testid="series-card-name">
+        {seriesModel.name ?? ''}
+      </div>
+      {tag !== '' && <div className={styles['square-card-tag']}>{tag}</div>}
+      <div className={styles['square-card-price']}>{priceText(seriesModel.price)}</div>
     </button>
   );
 });

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import type { TabModel } from '../../../model/tab-model';
+import styles from '../home.module.css';
 
 /**
  * The tab bar of the home tab's series tabs. The selection starts at `currentIndex` and afterwards
@@ -16,8 +17,8 @@ export function TabComponent({
 }) {
   const [selected, setSelected] = useState(currentIndex);
   return (
-    <div className="tab-component">
-      <div className="tab-component-bar" role="tablist">
+    <div className={styles['tab-component']}>
+      <div className={styles['tab-component-bar']} role="tablist">
         {tabList.map((tab, index) => (
           <button
             type="button"
@@ -25,7 +26,7 @@ export function TabComponent({
             aria-selected={index === selected}
             // biome-ignore lint/suspicious/noArrayIndexKey: tabs come in server order; a code may repeat
             key={`${tab.tabBarCode ?? ''}-${index}`}
-            className={index === selected ? 'tab-item selected' : 'tab-item'}
+            className={index === selected ? `${styles['tab-item']} ${styles.selected}` : styles['tab-item']}
             onClick={() => {
               setSelected(index);
               onTabChanged(index);
@@ -42,7 +43,11 @@ export function TabComponent({
 /** The pinned header that holds the tab bar; its extent is that of its child (the home tab gives 0). */
 export function IpTabBarDelegate({ height, children }: { height: number; children: React.ReactNode }) {
   return (
-    <div className="ip-tab-bar-delegate" style={{ height, overflow: 'hidden' }} aria-hidden={height === 0}>
+    <div
+      className={styles['ip-tab-bar-delegate']}
+      style={{ height, overflow: 'hidden' }}
+      aria-hidden={height === 0}
+    >
       {children}
     </div>
   );

@@ -1,6 +1,7 @@
 import { memo, useMemo } from 'react';
 import type { SeriesModel } from '../../../model/series-model';
 import { px } from '../../../platform/units';
+import styles from '../home.module.css';
 import { SquareComponent } from './square-component';
 
 /**
@@ -25,14 +26,14 @@ export const Waterfall = memo(function Waterfall({
     return result;
   }, [series, heights]);
   return (
-    <div className="waterfall" data-testid="waterfall">
+    <div className={styles.waterfall} data-testid="waterfall">
       {columns.map((indexes, column) => (
-        <div className="waterfall-column" key={column === 0 ? 'left' : 'right'}>
+        <div className={styles['waterfall-column']} key={column === 0 ? 'left' : 'right'}>
           {indexes.map((index) => {
             const item = series[index]!;
             return (
               <div
-                className="waterfall-item"
+                className={styles['waterfall-item']}
                 key={`${item.seriesCode ?? ''}-${index}`}
                 style={{ height: px(heights[index] ?? 0) }}
               >
