@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Common } from '../../common';
 import { Payload } from '../../model/payload';
 import { PreviewToyInfo } from '../../model/preview-toy-info';
@@ -150,6 +150,7 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
   const [messageNotifier, setMessageNotifier] = useState('');
   const [detailShown, setDetailShown] = useState(false);
   const [stripExpanded, setStripExpanded] = useState(false);
+  const closeDetail = useCallback(() => setDetailShown(false), []);
   const mounted = useRef(true);
   const stripKey = useRef<BoxBuyDetailSeriesState>(null);
   const countDownKey = useRef<BoxBuyCountDownComponentState>(null);
@@ -933,7 +934,7 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
         className={`${styles['box-buy-detail']}${detailShown ? ` ${styles['box-buy-detail-shown']}` : ''}`}
         {...(detailShown ? {} : { inert: '' as unknown as boolean })}
       >
-        <BuyDetailPage imageUrlList={view.detailImageList} closeCallback={() => setDetailShown(false)} />
+        <BuyDetailPage imageUrlList={view.detailImageList} closeCallback={closeDetail} />
       </div>
     </div>
   );

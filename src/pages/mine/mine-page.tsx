@@ -1,5 +1,5 @@
 import { Swiper } from 'antd-mobile';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { Common } from '../../common';
 import { BannerModel } from '../../model/banner-model';
 import { defineModel, f, isJsonObject } from '../../model/codec';
@@ -165,7 +165,11 @@ export function MinePage() {
 
   useEffect(() => {
     mounted.current = true;
-    const assetsSubscription = eventBus.on(QueryAssetsCompletionEvent, () => _refreshUserInfo());
+    // the refresh follows a purchase or a resume, often while the tab is hidden under another page: its
+    // redraw (the carousel built anew) is drawn in slices between that page's frames
+    const assetsSubscription = eventBus.on(QueryAssetsCompletionEvent, () =>
+      startTransition(_refreshUserInfo),
+    );
     const logoutSubscription = eventBus.on(UserLoginOutEvent, () => {
       setUserInfo({
         userName: '点击登录',

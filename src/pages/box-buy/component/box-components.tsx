@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Common } from '../../../common';
 import { assetAddress } from '../../../platform/assets';
 import { NetworkImage } from '../../../platform/network-image';
@@ -59,13 +60,13 @@ export function BoxIconComponent({
   );
 }
 
-export function BoxMeteorComponent() {
+export const BoxMeteorComponent = memo(function BoxMeteorComponent() {
   return (
     <div className={styles['box-meteor-component']}>
       <img src={assetAddress('assets/images/box_meteor.png')} alt="" />
     </div>
   );
-}
+});
 
 export function BoxTextComponent({ text }: { text: string }) {
   return <div className={styles['box-text-component']}>{text}</div>;

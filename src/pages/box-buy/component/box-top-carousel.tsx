@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { memo, type ReactNode, useState } from 'react';
 import { assetAddress } from '../../../platform/assets';
 import { NetworkImage } from '../../../platform/network-image';
 import { UpwardRoll } from '../../public/upward-roll';
@@ -36,7 +36,7 @@ function Rolling({ className, items }: { className: string; items: ReactNode[] }
   );
 }
 
-export function BoxTopRichtextCarouselComponent({
+export const BoxTopRichtextCarouselComponent = memo(function BoxTopRichtextCarouselComponent({
   tipMapList,
 }: {
   tipMapList: ReadonlyArray<Record<string, unknown>>;
@@ -56,7 +56,7 @@ export function BoxTopRichtextCarouselComponent({
       ))}
     />
   );
-}
+});
 
 export function BoxToptextCarouselComponent({ textList }: { textList: readonly string[] }) {
   return (
@@ -70,7 +70,7 @@ export function BoxToptextCarouselComponent({ textList }: { textList: readonly s
   );
 }
 
-export function BuyDetailPage({
+export const BuyDetailPage = memo(function BuyDetailPage({
   closeCallback,
   imageUrlList,
 }: {
@@ -94,4 +94,4 @@ export function BuyDetailPage({
       </div>
     </div>
   );
-}
+});
