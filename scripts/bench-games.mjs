@@ -30,11 +30,14 @@ export async function benchGames({ browser, server }) {
   await page.evaluate(() =>
     [...document.querySelectorAll('button')].find((b) => b.textContent === '确认支付')?.click(),
   );
-  // from the knob's first turn until the egg has dropped (3.5 s of transforms)
-  await page.waitForSelector('.gs-knob.spinning', { timeout: 30000 });
+  // from the knob's first turn until the egg has dropped (3.5 s of transforms); the module's class
+  // names carry a hash in the build
+  const KNOB_SPINNING = '[class*="gs-knob_"][class*="spinning_"]';
+  const EGG_DROPPING = '[class*="gs-egg_"][class*="dropping_"]';
+  await page.waitForSelector(KNOB_SPINNING, { timeout: 30000 });
   const twist = await frameTimes(page, async () => {
-    await page.waitForSelector('.gs-egg.dropping', { timeout: 30000 });
-    await page.waitForFunction(() => !document.querySelector('.gs-egg.dropping'), null, { timeout: 30000 });
+    await page.waitForSelector(EGG_DROPPING, { timeout: 30000 });
+    await page.waitForFunction((egg) => !document.querySelector(egg), EGG_DROPPING, { timeout: 30000 });
   });
   const result = await frameTimes(page, async () => {
     await page.waitForSelector('[data-testid=box-open-page]', { timeout: 30000 });
