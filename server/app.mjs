@@ -9,9 +9,11 @@
  * - `POST /blindbox/<name>`, `/redcoupon/<name>`, `/yifanshang/<name>` (the client's `postDomain`):
  *   endpoint "<folder>/<name>", e.g. "blindbox/getQiNiuUploadToken.json".
  *   A failure answer is `{"success": false, "resultDesc": "…"}`.
- * - The body is a form (application/x-www-form-urlencoded) with the one field "requestData", the JSON
- *   text of an object, at most 2 MiB. A malformed or larger body, a missing or non-object requestData,
- *   an unknown endpoint and any exception in a handler all get a failure answer with status 200.
+ * - The body is a form (application/x-www-form-urlencoded, the only content type read: another one gets
+ *   the failure answer with status 415) with the one field "requestData", the JSON text of an object, at
+ *   most 1 MiB. A malformed or larger body, a missing or non-object requestData, an unknown endpoint and
+ *   any exception in a handler all get a failure answer with status 200; an exception's own text goes
+ *   only to this server's console.
  * - `GET /files/<name>`: the texts in server/files/. `GET /images/<any name>`: an object stored through
  *   the upload host (`state.uploads`), else a generated PNG.
  * - Any other GET: a file of the built client (distDir), else index.html for page paths; compressed,
@@ -19,6 +21,17 @@
  * - No CORS headers: the client is served from this server's own origin (or through the dev server's
  *   proxy). Only a request from an origin named in `corsOrigins` (STANDIN_CORS_ORIGIN) is granted
  *   access, its preflight (OPTIONS, 204) included.
+ * - The door: a request whose Host header is not a name this server is served by (its address, the
+ *   loopback names, and when it listens on every interface this machine's addresses and name) gets 421.
+ *   A POST from a page of another origin (its Origin, or without one a "Sec-Fetch-Site" of another site)
+ *   that `corsOrigins` does not name gets 403 and moves nothing. The web host's pay report
+ *   (`POST /__standin/pay`) is read only as application/json, which no plain form or no-cors fetch of
+ *   a page can send.
+ * - Bodies: an API form at most 1 MiB, a route's body 64 KiB, the upload host's (`POST /upload`)
+ *   13 MiB. The bytes of all bodies held at once count against one budget for the uploads (48 MiB) and
+ *   one for the rest (16 MiB): a body that would pass its budget is refused at once with 503 and its
+ *   connection closed; a body that sends nothing for 10 s is cut off. `bodyBytesHeld()` tells what is
+ *   held.
  *
  * ## Handler modules (the contract for every area)
  *
@@ -34,10 +47,12 @@
  *   servers may run in one process, and a reset must reach everything.
  * - `routes`: `{ ["GET /sns/oauth2/access_token"]: (ctx) => answer }`, exact method and path, for the
  *   other hosts the stand-in plays (OAuth web API, upload host). ctx as below plus `method`, `path`,
- *   `query` (first value per name), `body` (Buffer), `bodyTooLarge` (the body passed the 13 MiB limit
- *   and `body` is empty), `form` (the body read as a form), `json` (the body read as a JSON object: {}
+ *   `query` (first value per name), `body` (Buffer), `bodyTooLarge` (the upload host's body passed its
+ *   13 MiB limit and `body` is empty; another route's too large body is answered 413 before it),
+ *   `form` (the body read as a form), `json` (the body read as a JSON object: {}
  *   when it is empty, not JSON or not an object; the test controls' parameters). An answer object
- *   is sent as JSON; an exception becomes status 500 `{"error": "…"}`.
+ *   is sent as JSON; an exception becomes status 500 `{"error": "internal error"}` (its text goes to the
+ *   console).
  *
  * `ctx` of an endpoint handler:
  *
@@ -81,7 +96,9 @@
  * - `GET /__test/state`: a JSON snapshot of the state, the queued script counts and the log length.
  *
  * The object `startServer` resolves to offers the same controls in-process: `reset()`,
- * `script(endpoint, answers)`, `log()`, `login(userId?)`, besides `url`, `port`, `state`, `close()`.
+ * `script(endpoint, answers)`, `log()`, `login(userId?)`, besides `url`, `port`, `state`, `close()` and
+ * `bodyBytesHeld()`. The demo user's first login token is drawn anew at every start: tests and pages
+ * get a token by logging in (`login()`, `POST /__test/login`, or the client's own logins).
  *
  * Nothing is printed per request unless `verbose` (STANDIN_VERBOSE=1); then one line per request with
  * the path and the parameters, token-, password- and phone-like values masked.
@@ -107,9 +124,11 @@ const PAY_REPORT_ROUTE = 'POST /__standin/pay';
 const UPLOAD_BODY_LIMIT = 13 * 1024 * 1024;
 // the test controls take scripts of whole answers
 const TEST_BODY_LIMIT = 2 * 1024 * 1024;
-// the bytes of all bodies held at once, over every connection: a body that would pass it is dropped
-// and refused with 503; a body that sends nothing for this long is cut off
-export const BODY_BYTES_HELD_LIMIT = 48 * 1024 * 1024;
+// the bytes of all bodies held at once, over every connection, the uploads' apart from the others' (so
+// that held uploads leave the API answering): a body that would pass its budget is dropped and refused
+// with 503; a body that sends nothing for this long is cut off
+export const UPLOAD_BYTES_HELD_LIMIT = 48 * 1024 * 1024;
+export const BODY_BYTES_HELD_LIMIT = 16 * 1024 * 1024;
 export const BODY_IDLE_MS = 10_000;
 // the only content type of the client's form posts (application/x-www-form-urlencoded;charset=utf-8)
 const FORM_TYPE = 'application/x-www-form-urlencoded';
@@ -325,6 +344,9 @@ export async function startServer({
   verbose = false,
   notices = false,
   corsOrigins = [],
+  bodyBytesHeldLimit = BODY_BYTES_HELD_LIMIT,
+  uploadBytesHeldLimit = UPLOAD_BYTES_HELD_LIMIT,
+  bodyIdleMs = BODY_IDLE_MS,
   handlersDir = join(HERE, 'handlers'),
   fixturesDir = join(HERE, 'fixtures'),
   filesDir = join(HERE, 'files'),
@@ -344,33 +366,37 @@ export async function startServer({
   let baseUrl = '';
   /** host[:port] values of the Host header that name this server; filled once it listens */
   const servedHosts = new Set();
-  /** bytes of request bodies held right now, over every connection */
-  let heldBodyBytes = 0;
+  /** bytes of request bodies held right now, over every connection: the uploads' and the others' */
+  const held = {
+    upload: { bytes: 0, limit: uploadBytesHeldLimit },
+    other: { bytes: 0, limit: bodyBytesHeldLimit },
+  };
 
   // ---- bodies
 
   /**
    * Reads a body of at most `limit` bytes. Its bytes count against the bytes held by all bodies until
-   * the answer has gone; a body past its limit (`tooLarge`) or past what all bodies may hold (`busy`) is
-   * read to its end and dropped. A body idle for BODY_IDLE_MS closes the connection (`aborted`).
+   * the answer has gone. A body past its limit (`tooLarge`) is read to its end and dropped; one that
+   * would pass what all bodies may hold (`busy`) is dropped at once, to be answered and its connection
+   * closed (`busyReply`). A body idle for `bodyIdleMs` closes the connection (`aborted`).
    */
-  function readBody(req, res, limit) {
+  function readBody(req, res, limit, budget = held.other) {
     return new Promise((resolveBody) => {
       let chunks = [];
       let size = 0;
-      let held = 0;
+      let mine = 0;
       let tooLarge = Number(req.headers['content-length'] ?? 0) > limit;
       let busy = false;
       let finished = false;
       const giveBack = () => {
-        heldBodyBytes -= held;
-        held = 0;
+        budget.bytes -= mine;
+        mine = 0;
       };
       const drop = () => {
         chunks = [];
         giveBack();
       };
-      let timer = setTimeout(idle, BODY_IDLE_MS);
+      let timer = setTimeout(idle, bodyIdleMs);
       function idle() {
         finish({ buffer: Buffer.alloc(0), tooLarge, busy, aborted: true });
         req.destroy();
@@ -384,19 +410,21 @@ export async function startServer({
       }
       function onData(chunk) {
         clearTimeout(timer);
-        timer = setTimeout(idle, BODY_IDLE_MS);
+        timer = setTimeout(idle, bodyIdleMs);
         size += chunk.length;
         if (tooLarge || busy) return;
         if (size > limit) {
           tooLarge = true;
           drop();
-        } else if (heldBodyBytes + chunk.length > BODY_BYTES_HELD_LIMIT) {
+        } else if (budget.bytes + chunk.length > budget.limit) {
+          // answered at once; the rest of this body is not read
           busy = true;
           drop();
+          finish({ buffer: Buffer.alloc(0), tooLarge, busy, aborted: false });
         } else {
           chunks.push(chunk);
-          held += chunk.length;
-          heldBodyBytes += chunk.length;
+          mine += chunk.length;
+          budget.bytes += chunk.length;
         }
       }
       // what the body holds is given back once the answer has gone or the connection has closed
@@ -414,6 +442,13 @@ export async function startServer({
         }
       });
     });
+  }
+
+  /** Answers a body dropped for the bytes all bodies hold, and closes its connection. */
+  function busyReply(req, res, reply) {
+    res.setHeader('Connection', 'close');
+    res.once('finish', () => req.destroy());
+    return write(req, res, reply);
   }
 
   // ---- test controls
@@ -609,7 +644,7 @@ export async function startServer({
   async function serveApi(req, res, target, pathname, origin) {
     const { buffer, tooLarge, busy, aborted } = await readBody(req, res, API_BODY_LIMIT);
     if (aborted) return;
-    if (busy) return write(req, res, json(failureAnswer(target.kind, BUSY_TEXT), 503));
+    if (busy) return busyReply(req, res, json(failureAnswer(target.kind, BUSY_TEXT), 503));
     const parsed = tooLarge ? { error: '请求内容过大' } : parseRequestData(buffer.toString('utf8'));
     const key = target.endpoint;
     record(
@@ -627,10 +662,15 @@ export async function startServer({
   }
 
   async function serveRoute(req, res, route, url, origin) {
-    const limit = route.key === UPLOAD_ROUTE ? UPLOAD_BODY_LIMIT : ROUTE_BODY_LIMIT;
-    const { buffer, tooLarge, busy, aborted } = await readBody(req, res, limit);
+    const upload = route.key === UPLOAD_ROUTE;
+    const { buffer, tooLarge, busy, aborted } = upload
+      ? await readBody(req, res, UPLOAD_BODY_LIMIT, held.upload)
+      : await readBody(req, res, ROUTE_BODY_LIMIT);
     if (aborted) return;
-    if (busy) return write(req, res, json({ error: 'busy' }, 503));
+    if (busy) return busyReply(req, res, json({ error: 'busy' }, 503));
+    // the upload host answers a photo over its limit itself
+    if (tooLarge && route.key !== UPLOAD_ROUTE)
+      return write(req, res, json({ error: 'body too large' }, 413));
     const key = url.pathname.slice(1);
     const query = firstValues(url.searchParams);
     record(
@@ -666,7 +706,8 @@ export async function startServer({
   async function serveTest(req, res, pathname) {
     const { buffer, tooLarge, busy, aborted } = await readBody(req, res, TEST_BODY_LIMIT);
     if (aborted) return;
-    if (busy || tooLarge) return write(req, res, json({ success: false, msg: 'the body is too large' }, 413));
+    if (busy) return busyReply(req, res, json({ success: false, msg: 'busy' }, 503));
+    if (tooLarge) return write(req, res, json({ success: false, msg: 'the body is too large' }, 413));
     let body = {};
     if (buffer.length > 0) {
       try {
@@ -865,7 +906,7 @@ export async function startServer({
   });
   // headers arrive within the idle time of a body, a whole request within two minutes (a 12 MiB photo
   // from a phone on a slow network)
-  server.headersTimeout = BODY_IDLE_MS;
+  server.headersTimeout = Math.max(bodyIdleMs, 1000);
   server.requestTimeout = 120_000;
 
   await new Promise((resolveListen, reject) => {
@@ -891,8 +932,8 @@ export async function startServer({
     });
   }
 
-  /** The bytes of request bodies held right now. */
-  const bodyBytesHeld = () => heldBodyBytes;
+  /** The bytes of request bodies held right now: {upload, other}. */
+  const bodyBytesHeld = () => ({ upload: held.upload.bytes, other: held.other.bytes });
 
   return { url: baseUrl, port: actualPort, state, close, reset, script, log, login, bodyBytesHeld };
 }

@@ -4,9 +4,12 @@
 // Trades live in `state.payment.trades` (tradeNo → trade): CREATED → PAID, or → FAILED (cancelled,
 // failed, superseded by a newer order of the user, left unpaid past its 15-minute pay window, or its
 // goods were gone when it was paid: then nothing is spent). Creating a trade reserves its coupon, its
-// 晶岚豆 and what its product holds (the boxes of a series, the items of a ship order); paying it spends
-// them and hands out the goods (the boxes go into the backpack of the orders area) and writes the
-// purchase into the bills area. The charge is recomputed here from the catalogue, the coupon (owned,
+// 晶岚豆 and what its product holds (the boxes of a series, the items of a ship order, the pieces of a
+// product's SKU, yi-fan-shang tickets, capsules, a join's draw cards, a stored item on sale), and a
+// product's price counts what the user's own open trade holds as free, since the new trade replaces
+// it; a request refused by its checks leaves that open trade as it was. Paying a trade spends them and
+// hands out the goods (the boxes go into the backpack of the orders area) and writes the purchase into
+// the bills area. The charge is recomputed here from the catalogue, the coupon (owned,
 // "UNUSED", threshold, series) and the balance; the client's figures are only checked, and a mismatch
 // is refused with "订单金额有误，请刷新后重试~". Money is whole fen here; answers carry yuan numbers.
 //
@@ -17,8 +20,9 @@
 // area whose flow pays through the sheet adds one entry (or one `PRODUCT_MATCHERS` entry for a family
 // of ids); "buy.json" entries that are not payments (the ship request) sit in `BUY_ACTIONS`.
 //
-// Settle route (every mode): `POST /__standin/pay {method, args, outcome}`: the web host posts what it
-// was handed over and the user's choice; the trade is found by the hand-over ("prepayId", "orderInfo",
+// Settle route (every mode; read only as application/json, and from no page of another origin):
+// `POST /__standin/pay {method, args, outcome}`: the web host posts what it was handed over and the
+// user's choice; the trade is found by the hand-over ("prepayId", "orderInfo",
 // "appPayRequest", "tokenCode"); a WeChat sign is checked with the sample key. Answers {success, tradeNo}
 // ({success: false} for a refused success, such as a bad sign), or 404 for a hand-over it does not know.
 //
