@@ -904,9 +904,7 @@ export async function startServer({
       }
     });
   });
-  // headers arrive within the idle time of a body, a whole request within two minutes (a 12 MiB photo
-  // from a phone on a slow network)
-  server.headersTimeout = Math.max(bodyIdleMs, 1000);
+  // a whole request arrives within two minutes (a 12 MiB photo from a phone on a slow network)
   server.requestTimeout = 120_000;
 
   await new Promise((resolveListen, reject) => {
