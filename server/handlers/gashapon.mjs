@@ -1,7 +1,7 @@
 // The capsule machine: twists of a capsule series (classify "GASHAPON" or "BLIND_BOX_GASHAPON") are
 // box purchases of "BLIND_BOX_SERIES_BIZ_V2" with buy type 31, 32 or 25 (1, 3 or 10 capsules at the
-// series price each, in fen). payment.mjs prices and settles them through `capsulePriceFen` and
-// `capsuleGoods`; the prize pools ("getBlindBoxList.json") are the box-buy area's, seeded here for the
+// series price each, in fen). payment.mjs prices, holds and settles them through `capsulePriceFen`,
+// `capsuleRefusal`, `reserveCapsules`, `releaseCapsules` and `capsuleGoods`; the prize pools ("getBlindBoxList.json") are the box-buy area's, seeded here for the
 // two capsule series with levels 1, 2, 3 and 10 (3 and 10 count as super prizes, 2 and up as high).
 //
 // State (`state.gashapon`): `twists` (userId → capsules bought), for the record only; `held`:
