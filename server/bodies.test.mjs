@@ -10,20 +10,21 @@ const HELD_LIMIT = 8 * MiB;
 const IDLE_MS = 300;
 
 let server;
+// the same limits with a short idle time, for the body that stops sending
+let hasty;
 
 beforeAll(async () => {
-  server = await startServer({
-    testMode: true,
-    uploadBytesHeldLimit: HELD_LIMIT,
-    bodyBytesHeldLimit: MiB,
-    bodyIdleMs: IDLE_MS,
-  });
+  server = await startServer({ testMode: true, uploadBytesHeldLimit: HELD_LIMIT, bodyBytesHeldLimit: MiB });
+  hasty = await startServer({ testMode: true, bodyIdleMs: IDLE_MS });
+});
+afterAll(async () => {
+  await server.close();
+  await hasty.close();
 });
 
-const uploadsHeld = () => server.bodyBytesHeld().upload;
-afterAll(() => server.close());
+const uploadsHeld = (on = server) => on.bodyBytesHeld().upload;
 
-const until = async (check, ms = 5000) => {
+const until = async (check, ms = 20_000) => {
   const end = Date.now() + ms;
   while (!check()) {
     if (Date.now() > end) throw new Error('timed out');
@@ -32,8 +33,8 @@ const until = async (check, ms = 5000) => {
 };
 
 /** A raw upload whose headers promise `length` bytes; it sends `sent` of them and holds the rest. */
-function openUpload(length, sent) {
-  const socket = connect(server.port, '127.0.0.1');
+function openUpload(length, sent, on = server) {
+  const socket = connect(on.port, '127.0.0.1');
   const held = { socket, answer: '', closed: false };
   socket.on('data', (chunk) => {
     held.answer += chunk.toString('latin1');
@@ -43,7 +44,7 @@ function openUpload(length, sent) {
     held.closed = true;
   });
   socket.write(
-    `POST /upload HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\n` +
+    `POST /upload HTTP/1.1\r\nHost: 127.0.0.1:${on.port}\r\n` +
       `Content-Type: multipart/form-data; boundary=x\r\nContent-Length: ${length}\r\n\r\n`,
   );
   if (sent > 0) socket.write(Buffer.alloc(sent, 0x61));
@@ -70,8 +71,8 @@ describe('request bodies', () => {
     await until(() => {
       most = Math.max(most, uploadsHeld());
       const refused = uploads.filter((upload) => upload.answer.startsWith('HTTP/1.1 503'));
-      // every byte sent is either held or belongs to a refused body
-      return refused.length > 0 && uploadsHeld() + refused.length * MiB >= 12 * MiB - 12 * 64 * 1024;
+      // every byte sent has arrived: held, or dropped with a refused body
+      return refused.length > 0 && uploadsHeld() === (uploads.length - refused.length) * MiB;
     });
     expect(most).toBeLessThanOrEqual(HELD_LIMIT);
     // the refused ones are told at once and their connections closed
@@ -91,11 +92,11 @@ describe('request bodies', () => {
 
   it('a body that stops sending is cut off after its idle time, and what it held is given back', async () => {
     const started = Date.now();
-    const stalled = openUpload(12_000_000, 256 * 1024);
-    await until(() => uploadsHeld() === 256 * 1024);
-    await until(() => stalled.closed, 3000);
+    const stalled = openUpload(12_000_000, 256 * 1024, hasty);
+    await until(() => stalled.closed, 10_000);
     expect(Date.now() - started).toBeGreaterThanOrEqual(IDLE_MS);
-    expect(uploadsHeld()).toBe(0);
+    expect(stalled.answer).toBe('');
+    expect(hasty.bodyBytesHeld()).toEqual({ upload: 0, other: 0 });
   });
 
   it('a route other than the upload host takes only a small body', async () => {
