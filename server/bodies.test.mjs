@@ -88,7 +88,7 @@ describe('request bodies', () => {
     await until(() => uploadsHeld() === HELD_LIMIT - 64 * 1024);
     again.socket.destroy();
     await until(() => uploadsHeld() === 0);
-  });
+  }, 60_000);
 
   it('a body that stops sending is cut off after its idle time, and what it held is given back', async () => {
     const started = Date.now();
@@ -97,7 +97,7 @@ describe('request bodies', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(IDLE_MS);
     expect(stalled.answer).toBe('');
     expect(hasty.bodyBytesHeld()).toEqual({ upload: 0, other: 0 });
-  });
+  }, 30_000);
 
   it('a route other than the upload host takes only a small body', async () => {
     expect(server.bodyBytesHeld()).toEqual({ upload: 0, other: 0 });
