@@ -439,7 +439,7 @@ export function PaymentComponent({ paramsModel, paySuccessCallback, pageGone }: 
   /** Tells that a trade may be paid and where to look; a new order only if the user chooses it. */
   const askToOrderAnew = () => {
     if (!alive.current) return;
-    const { title, text } = UNKNOWN_RESULTS.purchase;
+    const { title, text } = UNKNOWN_RESULTS.pending;
     const id = pushOverlay(
       <AlertCommonComponent
         title={title}
