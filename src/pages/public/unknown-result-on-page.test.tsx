@@ -15,7 +15,10 @@ const cases: Array<[string, (page: number, cover: number) => void, boolean]> = [
   ['the page still covered', () => {}, false],
   [
     'the page gone with its cover',
-    (page, cover) => [cover, page].forEach((id) => pageStack.remove(id)),
+    (page, cover) => {
+      pageStack.remove(cover);
+      pageStack.remove(page);
+    },
     false,
   ],
   ['the page gone, another page on top', (page) => pageStack.remove(page), false],
