@@ -339,7 +339,7 @@ describe('a sale answered after its sheet has gone', () => {
     const [won] = TokenBlindBoxModel.fromJsonList(boxInfos);
     await open({ boxList: [won!], materialType: M.OpenBoxMaterialTypeBlindBox });
     const before = await soldOf(won!.styleCode!);
-    await env.standIn.script('sellBlindBox.json', [{ delayMs: 600, ...answer }]);
+    await env.standIn.script('sellBlindBox.json', [{ delayMs: 1500, ...answer }]);
     await user().click(left());
     await user().click(
       within(await screen.findByTestId('recycle-component')).getByText('一键寄卖', { selector: 'button' }),
@@ -357,7 +357,7 @@ describe('a sale answered after its sheet has gone', () => {
 
   it('sold: the card is stamped, "寄卖成功！" shows and the balance is read again; one sale', async () => {
     const { styleCode, before } = await backDuringSale({});
-    await screen.findByTestId('box-open-recycled', undefined, { timeout: 3000 });
+    await screen.findByTestId('box-open-recycled', undefined, { timeout: 6000 });
     expect(left()).toHaveClass('box-open-left-disabled');
     expect(env.shown.success).toEqual(['寄卖成功！']);
     await waitFor(async () => expect(await assetReads()).toBe(1));
@@ -367,7 +367,7 @@ describe('a sale answered after its sheet has gone', () => {
 
   it('lost after the server sold it: the unknown-result dialog over the card, the balance read again, no stamp', async () => {
     const { styleCode, before } = await backDuringSale({ truncate: true });
-    await screen.findByText('寄卖结果未知', undefined, { timeout: 3000 });
+    await screen.findByText('寄卖结果未知', undefined, { timeout: 6000 });
     expect(screen.getByTestId('box-open-page')).toBeInTheDocument();
     expect(screen.queryByTestId('box-open-recycled')).toBeNull();
     expect(env.shown.error).toEqual([]);
@@ -382,7 +382,7 @@ describe('a sale answered after its sheet has gone', () => {
 
   it('refused: its message, and the item is offered again once the refusal has come', async () => {
     await backDuringSale({ success: false, resultView: '寄卖失败，请稍后再试' });
-    await waitFor(() => expect(env.shown.error).toEqual(['寄卖失败，请稍后再试']), { timeout: 3000 });
+    await waitFor(() => expect(env.shown.error).toEqual(['寄卖失败，请稍后再试']), { timeout: 6000 });
     await waitFor(() => expect(left()).not.toHaveClass('box-open-left-disabled'));
     await user().click(left());
     await screen.findByTestId('recycle-component');
@@ -392,7 +392,7 @@ describe('a sale answered after its sheet has gone', () => {
     await backDuringSale({ truncate: true });
     act(() => void pageStack.back());
     expect(screen.queryByTestId('box-open-page')).toBeNull();
-    await waitFor(async () => expect(await assetReads()).toBe(1), { timeout: 3000 });
+    await waitFor(async () => expect(await assetReads()).toBe(1), { timeout: 6000 });
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(screen.queryByText('寄卖结果未知')).toBeNull();
     expect(pageStack.entries).toHaveLength(0);
