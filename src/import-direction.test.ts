@@ -133,14 +133,14 @@ function* sourceFiles(dir: string): Generator<string> {
 const IMPORT =
   /\b(?:import|export)\s+(type\s+)?(?:[\w*{}\s,$]+?\s+from\s+)?['"]([^'"]+)['"]|\bimport\(\s*['"]([^'"]+)['"]\s*\)/g;
 
-export interface Import {
+interface Import {
   specifier: string;
   /** Loaded when the importing module loads (not `import()`, not type-only). */
   atLoad: boolean;
 }
 
 /** The imports written in `text` (comments left out). */
-export function importsOf(text: string): Import[] {
+function importsOf(text: string): Import[] {
   const code = text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '');
   return [...code.matchAll(IMPORT)].map((m) =>
     m[3] !== undefined ? { specifier: m[3], atLoad: false } : { specifier: m[2]!, atLoad: !m[1] },
@@ -164,7 +164,7 @@ function pageArea(file: string): string | null {
 }
 
 /** Why the edge goes against the direction, or null when it may stand. */
-export function violation({ from, to }: Edge): string | null {
+function violation({ from, to }: Edge): string | null {
   if (EXCEPTIONS.some((e) => e.from === from && e.to === to)) return null;
   if (START_UP.test(from)) return null;
   if (START_UP.test(to)) return 'imports a start-up module';
