@@ -146,14 +146,12 @@ export function IndexPage() {
 
     const tipDecision = () => {
       let stored: number | null = null;
-      let storedDate: string | null = null;
       try {
         stored = SpUtil.prefs.getInt(SpKeys.localUserDailyCouponTipsCacheKey);
-        storedDate = SpUtil.prefs.getString(SpKeys.localUserDailyCouponTipsDateCacheKey);
       } catch {
         stored = null;
       }
-      return dailyTipDecision(stored, storedDate, new Date());
+      return dailyTipDecision(stored, new Date());
     };
 
     const showToDailyCoupon = () => {
@@ -170,11 +168,10 @@ export function IndexPage() {
               stops.add(
                 pageStack.whenOnTop(HOME_ENTRY_ID, () => {
                   // another check may have shown it while this one waited
-                  const { show, slot, date } = tipDecision();
+                  const { show, slot } = tipDecision();
                   if (!show) return;
                   void showPopRoute(createElement(Page), 300);
                   SpUtil.prefs.setInt(SpKeys.localUserDailyCouponTipsCacheKey, slot);
-                  SpUtil.prefs.setString(SpKeys.localUserDailyCouponTipsDateCacheKey, date);
                 }),
               );
             },
