@@ -36,7 +36,7 @@ test.describe('physical product and lucky bag', () => {
     await expect(page.getByText('支付成功！')).toBeVisible();
     await expect(page.getByTestId('payment-sheet')).toHaveCount(0);
     const state = await standIn.get('/__test/state');
-    expect(state.series.SX3001.skuMap['墨绿_大号'].storage).toBe(2);
+    expect(state.series.SX3001.skuMap.墨绿_大号.storage).toBe(2);
     const buy = (await standIn.log()).find(
       (entry) => entry.path.endsWith('/buy.json') && entry.params.productId === 'SHOU_XIN_PRODUCT_V2',
     );
