@@ -113,7 +113,9 @@ describe('unstyledClasses', () => {
     ['a styled name', 'className="nav-root"', []],
     ['a name nothing styles', 'className="sou-captions"', ['2: sou-captions']],
     ['several names, one unstyled', 'className="nav-root  cc-entry"', ['2: cc-entry']],
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: the code under test holds a template
     ['a written word beside a module class', 'className={`rush-buy-page ${stage.x}`}', ['2: rush-buy-page']],
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: the code under test holds a template
     ['a word joined to a value is not a name', 'className={`tab-${i} app-column`}', []],
     ['either side of a choice', 'className={on ? "app-column" : "off"}', ['2: off']],
     ['an expression is not checked', 'className={styles.row}', []],
