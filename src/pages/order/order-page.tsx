@@ -17,6 +17,8 @@ import { RefreshUserDiamondEvent } from '../../service/events';
 import { HttpUtil } from '../../service/http-util';
 import { doubleText } from '../../service/money';
 import { AlertCommonComponent } from '../public/alert-common-component';
+import { countAt, dataList, dataObject, listAt } from '../public/answer-read';
+import { LoadingStatus, LoadingStatusView } from '../public/loading-status-view';
 import { atListEnd, type PageFetcher, usePagedList } from '../public/paged-list';
 import { RecycleAssetType, RecycleOptionType, showRecycleComponent } from '../recycle/recycle';
 import { OrderPageFrame } from './components/order-page-frame';
@@ -33,21 +35,16 @@ import { bookingDateText, orderSummary } from './order-summary';
 const PAGE = '_OrderPageState';
 const CARD_COUNT = 20;
 
-function readOrders(list: unknown): OrderInfoModel[] {
-  return OrderInfoModel.fromJsonList(Array.isArray(list) ? list : null);
-}
-
-function totalOf(value: unknown): number {
-  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : 0;
-}
-
+// an answer that cannot be read fails the page (the network client's message is shown), never an
+// empty backpack
 const fetchInitAndPostedOrders: PageFetcher<OrderInfoModel> = (pageNum, { ok, fail }) => {
   HttpUtil.post(
     'getBlindBoxPostList.json',
-    () => fail(),
+    (message) => fail(message),
     (answer) => {
-      const data = isJsonObject(answer.data) ? answer.data : {};
-      ok({ list: readOrders(data.list), totalCount: totalOf(data.totalCount) });
+      const data = dataObject(answer);
+      const list = OrderInfoModel.fromJsonList(listAt(data.list, 'data.list'));
+      ok({ list, totalCount: countAt(data.totalCount, 'data.totalCount') ?? 0 });
     },
     { data: { type: 'INIT', pageNum, count: CARD_COUNT } },
   );
@@ -56,8 +53,12 @@ const fetchInitAndPostedOrders: PageFetcher<OrderInfoModel> = (pageNum, { ok, fa
 const fetchPresellOrders: PageFetcher<OrderInfoModel> = (pageNum, { ok, fail }) => {
   HttpUtil.post(
     'queryUserOrderForm.json',
-    () => fail(),
-    (answer) => ok({ list: readOrders(answer.data), totalCount: totalOf(answer.total) }),
+    (message) => fail(message),
+    (answer) =>
+      ok({
+        list: OrderInfoModel.fromJsonList(dataList(answer)),
+        totalCount: countAt(answer.total, 'total') ?? 0,
+      }),
     { data: { orderFormType: 3, preSellSeparate: 'T', pageNum, count: CARD_COUNT } },
   );
 };
@@ -370,6 +371,8 @@ export function OrderPage({ index }: { index: number }) {
   const presale = tabIndex !== 0;
 
   const _returnContentWidget = () => {
+    if (list.failed)
+      return <LoadingStatusView status={LoadingStatus.LoadingStatusFailed} onRetry={list.retry} />;
     if (list.isLoading) {
       return (
         <div className={styles['order-list-center']}>
@@ -466,7 +469,7 @@ export function OrderPage({ index }: { index: number }) {
           )
         )}
       </div>
-      <OrderRetryBar failures={list.failures} onRetry={list.retry} />
+      {!list.failed && <OrderRetryBar failures={list.failures} onRetry={list.retry} />}
     </OrderPageFrame>
   );
 }
