@@ -4,7 +4,7 @@ import { CacheData } from '../../model/cache-data';
 import { isJsonObject, type RawJsonObject } from '../../model/codec';
 import { SeriesModel } from '../../model/series-model';
 import { TabModel } from '../../model/tab-model';
-import { HttpUtil, type Params } from '../../service/http-util';
+import { HttpUtil, NETWORK_EXCEPTION_ERROR, type Params } from '../../service/http-util';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
 import { cardHeights } from './series-heights';
@@ -151,10 +151,14 @@ export function homeTipText(): string {
 export type SeriesPage = { list: SeriesModel[]; totalCount: number };
 
 /**
- * Posts the request for one page of series. `failed` runs on an error or an answer that cannot be read,
- * `loaded` with the page otherwise.
+ * Posts the request for one page of series. `failed` runs on an error (with the network client's
+ * message) or an answer that cannot be read (with "发起网络请求异常~"), `loaded` with the page otherwise.
  */
-export function postSeriesPage(params: Params, failed: () => void, loaded: (page: SeriesPage) => void) {
+export function postSeriesPage(
+  params: Params,
+  failed: (message: string) => void,
+  loaded: (page: SeriesPage) => void,
+) {
   HttpUtil.post(
     'getBlindBoxStyleListByTabBarAndBrand.json',
     failed,
@@ -162,8 +166,9 @@ export function postSeriesPage(params: Params, failed: () => void, loaded: (page
       let page: SeriesPage;
       try {
         page = seriesPage(answer);
-      } catch {
-        failed();
+      } catch (error) {
+        console.error(error);
+        failed(NETWORK_EXCEPTION_ERROR);
         return;
       }
       loaded(page);
@@ -172,9 +177,10 @@ export function postSeriesPage(params: Params, failed: () => void, loaded: (page
   );
 }
 
-/** Reads one page of a series answer. */
+/** Reads one page of a series answer; an answer without its "data" object cannot be read. */
 export function seriesPage(answer: RawJsonObject): SeriesPage {
-  const data = dataOf(answer);
+  if (!isJsonObject(answer?.data)) throw new TypeError('expected a data object');
+  const data = answer.data;
   const list = listOf(data.styleList).map((entry) => SeriesModel.fromJson(entry as RawJsonObject));
   const total = data.totalCount;
   return { list, totalCount: typeof total === 'number' && Number.isFinite(total) ? total : 0 };
