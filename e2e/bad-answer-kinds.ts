@@ -107,8 +107,11 @@ const scripted =
   async (_page: Page, standIn: StandIn, endpoint: string): Promise<void> =>
     script(standIn, endpoint, entry);
 
-const onTheWay = (handle: Parameters<Page['route']>[1]) => async (page: Page, _standIn: StandIn, endpoint: string) =>
-  page.route(`**/${endpoint}`, handle, { times: 1 });
+const onTheWay =
+  (handle: Parameters<Page['route']>[1]) =>
+  async (page: Page, _standIn: StandIn, endpoint: string): Promise<void> => {
+    await page.route(`**/${endpoint}`, handle, { times: 1 });
+  };
 
 export const FAILURE_KINDS: FailureKind[] = [
   { name: 'wrong types ("data" a text)', arm: scripted({ body: { success: true, data: 'x' } }) },

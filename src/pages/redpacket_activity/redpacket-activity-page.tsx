@@ -159,7 +159,8 @@ function RedpacketActivityLoginComponent({ code, tools }: { code: string; tools:
         const msg = typeof body.msg === 'string' ? body.msg : null;
         let next = detailRef.current;
         if (body.success !== true) {
-          setMessage(msg);
+          // the panel says why, never a lasting "数据请求中"
+          setMessage(msg || UNREADABLE_PACKET);
           Loading.showError(msg || UNREADABLE_PACKET);
           if (body.code === 601) tools.closeAfter(MISSING_CLOSE_MS);
         } else if (isJsonObject(body.data) && Object.keys(body.data).length > 0) {
