@@ -188,7 +188,9 @@ test('bad record answers: a refusal shows its text, a failed open keeps the list
   ]);
   await openRecords(page);
   await expect(page.getByText('活动太火爆了，请稍后再试')).toBeVisible();
-  await expect(page.getByText('您还没有相关参与记录哦~')).toBeVisible();
+  // nothing came: a retry, not "no records"
+  await expect(page.getByRole('button', { name: '点击重试' })).toBeVisible();
+  await expect(page.getByText('您还没有相关参与记录哦~')).toHaveCount(0);
 
   await settled(page);
   await pullDown(page);

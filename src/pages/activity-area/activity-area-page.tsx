@@ -48,6 +48,7 @@ export function ActivityAreaPage({ source, title }: { source: string; title: str
         },
         (message) => fail(message),
         (page) => ok(page),
+        { needsData: true },
       );
 
   /** Page 1 of `entry`'s tab; the series shown stay until it arrives. */
@@ -139,6 +140,7 @@ export function ActivityAreaPage({ source, title }: { source: string; title: str
             <LoadingStatusView
               status={LoadingStatus.LoadingStatusFailed}
               onRetry={() => current.series.retry()}
+              inline
             />
           ) : shown.length === 0 ? (
             <div className={styles['area-empty']}>该类型下暂无房间哦~</div>

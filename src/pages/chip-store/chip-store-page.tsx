@@ -293,7 +293,7 @@ export function ChipStorePage() {
           </div>
           <div className={styles['chip-store-grid']} data-testid="chip-store-grid">
             {shown.failed && (
-              <LoadingStatusView status={LoadingStatus.LoadingStatusFailed} onRetry={shown.retry} />
+              <LoadingStatusView status={LoadingStatus.LoadingStatusFailed} onRetry={shown.retry} inline />
             )}
             {shown.items.map((product, index) => (
               <ChipStoreProductComponent

@@ -61,7 +61,7 @@ export function WordOrderQuestionPage({ sendType }: { sendType: string | null })
       action={{ text: '下一步', look: 'dark', onTap: () => void choice.next() }}
     >
       {list.failed ? (
-        <LoadingStatusView status={LoadingStatus.LoadingStatusFailed} onRetry={list.reload} />
+        <LoadingStatusView status={LoadingStatus.LoadingStatusFailed} onRetry={list.reload} inline />
       ) : list.items.length === 0 ? (
         <div className={styles['workorder-no-data']}>暂无数据！</div>
       ) : (

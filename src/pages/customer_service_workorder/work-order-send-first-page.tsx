@@ -48,7 +48,7 @@ export function WorkOrderSendFirstPage({ type }: { type: string | null }) {
       </div>
       <div className={styles['workorder-send-card']}>
         {list.failed ? (
-          <LoadingStatusView status={LoadingStatus.LoadingStatusFailed} onRetry={list.reload} />
+          <LoadingStatusView status={LoadingStatus.LoadingStatusFailed} onRetry={list.reload} inline />
         ) : list.items.length === 0 ? (
           <div className={styles['workorder-no-data']}>暂无数据！</div>
         ) : (

@@ -153,11 +153,14 @@ export type SeriesPage = { list: SeriesModel[]; totalCount: number };
 /**
  * Posts the request for one page of series. `failed` runs on an error (with the network client's
  * message) or an answer that cannot be read (with "发起网络请求异常~"), `loaded` with the page otherwise.
+ * With `needsData`, an answer without its "data" object cannot be read either (the area pages: no
+ * empty list the server did not send); the home tab reads it as an empty page.
  */
 export function postSeriesPage(
   params: Params,
   failed: (message: string) => void,
   loaded: (page: SeriesPage) => void,
+  { needsData = false }: { needsData?: boolean } = {},
 ) {
   HttpUtil.post(
     'getBlindBoxStyleListByTabBarAndBrand.json',
@@ -165,6 +168,7 @@ export function postSeriesPage(
     (answer) => {
       let page: SeriesPage;
       try {
+        if (needsData && !isJsonObject(answer?.data)) throw new TypeError('expected a data object');
         page = seriesPage(answer);
       } catch (error) {
         console.error(error);
@@ -177,10 +181,9 @@ export function postSeriesPage(
   );
 }
 
-/** Reads one page of a series answer; an answer without its "data" object cannot be read. */
+/** Reads one page of a series answer. */
 export function seriesPage(answer: RawJsonObject): SeriesPage {
-  if (!isJsonObject(answer?.data)) throw new TypeError('expected a data object');
-  const data = answer.data;
+  const data = dataOf(answer);
   const list = listOf(data.styleList).map((entry) => SeriesModel.fromJson(entry as RawJsonObject));
   const total = data.totalCount;
   return { list, totalCount: typeof total === 'number' && Number.isFinite(total) ? total : 0 };

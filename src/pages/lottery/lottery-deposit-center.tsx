@@ -215,7 +215,9 @@ export function LotteryDepositCenter() {
         onScroll={list.onScroll}
         data-testid="deposit-center-list"
       >
-        {list.failed && <LoadingStatusView status={LoadingStatus.LoadingStatusFailed} onRetry={list.retry} />}
+        {list.failed && (
+          <LoadingStatusView status={LoadingStatus.LoadingStatusFailed} onRetry={list.retry} inline />
+        )}
         {shown.map((item, index) =>
           selectIndex === 0 ? (
             <div

@@ -170,7 +170,7 @@ export function LotteryHomePage() {
       </div>
       <div className={styles['lottery-home-list']} data-testid="lottery-home-list" onScroll={rooms.onScroll}>
         {rooms.failed ? (
-          <LoadingStatusView status={LoadingStatus.LoadingStatusFailed} onRetry={rooms.retry} />
+          <LoadingStatusView status={LoadingStatus.LoadingStatusFailed} onRetry={rooms.retry} inline />
         ) : rooms.items.length === 0 ? (
           <LotteryNoneView />
         ) : (

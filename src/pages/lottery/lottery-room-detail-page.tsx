@@ -264,10 +264,10 @@ export function LotteryRoomDetailPage({ activityType }: { activityType: string |
           <div className={styles['lottery-room-name-left']}>
             <div className={styles['lottery-room-title']}>{r?.drawTitle ?? ''}</div>
             {hasLabel && <span className={styles['lottery-room-tag']}>终身保价</span>}
-            <div className={styles['lottery-room-count']}>{r ? `抽选名额：${r.drawRealCount ?? 0}` : '抽选名额：'}</div>
-            <div className={styles['lottery-room-price']}>
-              {r ? `¥${doubleText(r.stylePrice ?? 0)}` : ''}
+            <div className={styles['lottery-room-count']}>
+              {r ? `抽选名额：${r.drawRealCount ?? 0}` : '抽选名额：'}
             </div>
+            <div className={styles['lottery-room-price']}>{r ? `¥${doubleText(r.stylePrice ?? 0)}` : ''}</div>
           </div>
           <button
             type="button"

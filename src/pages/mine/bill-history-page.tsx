@@ -170,7 +170,7 @@ export function BillHistoryPage() {
         data-testid="bill-list"
       >
         {bills.failed && (
-          <LoadingStatusView status={LoadingStatus.LoadingStatusFailed} onRetry={bills.retry} />
+          <LoadingStatusView status={LoadingStatus.LoadingStatusFailed} onRetry={bills.retry} inline />
         )}
         {bills.items.map((bill, index) => (
           <BillItem

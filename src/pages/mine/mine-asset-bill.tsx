@@ -93,7 +93,7 @@ export function MineAssetBill() {
       </div>
       <div className={styles['bill-list']} onScroll={records.onScroll} data-testid="bill-list">
         {records.failed && (
-          <LoadingStatusView status={LoadingStatus.LoadingStatusFailed} onRetry={records.retry} />
+          <LoadingStatusView status={LoadingStatus.LoadingStatusFailed} onRetry={records.retry} inline />
         )}
         {records.items.map((record, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: records arrive in order; references may repeat

@@ -192,7 +192,7 @@ export function MineCouponList() {
       <div className={styles['coupon-list']} onScroll={coupons.onScroll} data-testid="coupon-list">
         <MineCouponSelectTabDelegate>{_returnTab()}</MineCouponSelectTabDelegate>
         {coupons.failed && (
-          <LoadingStatusView status={LoadingStatus.LoadingStatusFailed} onRetry={coupons.retry} />
+          <LoadingStatusView status={LoadingStatus.LoadingStatusFailed} onRetry={coupons.retry} inline />
         )}
         {coupons.items.map((coupon, index) => (
           <MineCouponItemComponent

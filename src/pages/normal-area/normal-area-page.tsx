@@ -27,6 +27,7 @@ export function NormalAreaPage({ tabCode, title }: { tabCode: string; title: str
       },
       (message) => fail(message),
       (page) => ok(page),
+      { needsData: true },
     );
 
   const { load } = series;
@@ -49,7 +50,7 @@ export function NormalAreaPage({ tabCode, title }: { tabCode: string; title: str
     >
       <div className={styles['area-body']}>
         {series.failed ? (
-          <LoadingStatusView status={LoadingStatus.LoadingStatusFailed} onRetry={series.retry} />
+          <LoadingStatusView status={LoadingStatus.LoadingStatusFailed} onRetry={series.retry} inline />
         ) : (
           <AreaSeriesList series={shown} heights={heights} onEnd={series.loadMore} />
         )}

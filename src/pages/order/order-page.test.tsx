@@ -193,14 +193,14 @@ describe('backpack paging', () => {
   ])('a first page with %s shows its toast and a retry, no empty backpack', async (_, answer, toast) => {
     server.answers[LIST] = answer;
     mount();
-    await screen.findByText('似乎出错了，请重试~');
+    await screen.findByText('似乎出错了哦~');
     expect(toastTexts()).toContain(toast);
     expect(screen.queryByAltText('暂无物品')).toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();
     answerList([entry(0)]);
     fireEvent.click(screen.getByText('点击重试'));
     await waitFor(() => expect(cells()).toHaveLength(1));
-    expect(screen.queryByText('似乎出错了，请重试~')).toBeNull();
+    expect(screen.queryByText('似乎出错了哦~')).toBeNull();
   });
 
   it('an empty answer is an empty backpack', async () => {

@@ -18,7 +18,6 @@ import { HttpUtil } from '../../service/http-util';
 import { doubleText } from '../../service/money';
 import { AlertCommonComponent } from '../public/alert-common-component';
 import { countAt, dataList, dataObject, listAt } from '../public/answer-read';
-import { LoadingStatus, LoadingStatusView } from '../public/loading-status-view';
 import { atListEnd, type PageFetcher, usePagedList } from '../public/paged-list';
 import { RecycleAssetType, RecycleOptionType, showRecycleComponent } from '../recycle/recycle';
 import { OrderPageFrame } from './components/order-page-frame';
@@ -371,8 +370,8 @@ export function OrderPage({ index }: { index: number }) {
   const presale = tabIndex !== 0;
 
   const _returnContentWidget = () => {
-    if (list.failed)
-      return <LoadingStatusView status={LoadingStatus.LoadingStatusFailed} onRetry={list.retry} />;
+    // a failed first page: the retry bar below, no spinner and no empty backpack
+    if (list.failed) return null;
     if (list.isLoading) {
       return (
         <div className={styles['order-list-center']}>
@@ -469,7 +468,7 @@ export function OrderPage({ index }: { index: number }) {
           )
         )}
       </div>
-      {!list.failed && <OrderRetryBar failures={list.failures} onRetry={list.retry} />}
+      <OrderRetryBar failures={list.failures} onRetry={list.retry} lasting={list.failed} />
     </OrderPageFrame>
   );
 }

@@ -222,7 +222,7 @@ describe('shipments and refunds page', () => {
     server.answers[REFUNDS] = { success: false, resultDesc: '系统繁忙' };
     fireEvent.click(screen.getByRole('tab', { name: '退款' }));
     await waitFor(() => expect(toastTexts()).toContain('系统繁忙'));
-    await screen.findByText('似乎出错了，请重试~');
+    await screen.findByText('似乎出错了哦~');
     expect(screen.queryByAltText('暂无记录')).toBeNull();
     server.answers[REFUNDS] = {
       success: true,

@@ -12,7 +12,6 @@ import type { RouteHandle } from '../../routers/route-context';
 import { HttpUtil } from '../../service/http-util';
 import { AlertCommonComponent } from '../public/alert-common-component';
 import { dataList as answerList, countAt, dataObject, listAt } from '../public/answer-read';
-import { LoadingStatus, LoadingStatusView } from '../public/loading-status-view';
 import { atListEnd, type PageFetcher, usePagedList } from '../public/paged-list';
 import {
   OrderBoxComponents,
@@ -316,9 +315,8 @@ export function OrderSendAndRefunedPage() {
   };
 
   const _returnListView = () =>
-    list.failed ? (
-      <LoadingStatusView status={LoadingStatus.LoadingStatusFailed} onRetry={list.retry} />
-    ) : dataList.length === 0 ? (
+    // a failed first page: the retry bar below, no empty list
+    list.failed ? null : dataList.length === 0 ? (
       <div className={styles['order-send-empty']}>
         <img src={assetAddress('assets/images/order_placeholder_yellow.png')} alt="暂无记录" />
       </div>
@@ -350,7 +348,7 @@ export function OrderSendAndRefunedPage() {
         ))}
       </div>
       <div className={styles['order-send-area']}>{_returnListView()}</div>
-      {!list.failed && <OrderRetryBar failures={list.failures} onRetry={list.retry} />}
+      <OrderRetryBar failures={list.failures} onRetry={list.retry} lasting={list.failed} />
     </OrderPageFrame>
   );
 }

@@ -57,7 +57,7 @@ export function ProfitDetailPage() {
           onScroll={records.onScroll}
         >
           {records.failed && (
-            <LoadingStatusView status={LoadingStatus.LoadingStatusFailed} onRetry={records.retry} />
+            <LoadingStatusView status={LoadingStatus.LoadingStatusFailed} onRetry={records.retry} inline />
           )}
           {records.items.map((record, index) => (
             <div

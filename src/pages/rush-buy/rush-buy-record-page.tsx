@@ -262,7 +262,7 @@ export function RushBuyRewardRecordPage() {
       >
         <PullToRefresh onRefresh={onPull} renderText={(status) => pullText(status, pullFailed.current)}>
           {records.failed ? (
-            <LoadingStatusView status={LoadingStatus.LoadingStatusFailed} onRetry={records.retry} />
+            <LoadingStatusView status={LoadingStatus.LoadingStatusFailed} onRetry={records.retry} inline />
           ) : records.items.length > 0 ? (
             _returnRecordsItem()
           ) : (

@@ -90,7 +90,7 @@ export function ThreeChooseOneRecordPage() {
         <BoxToptextCarouselComponent textList={['购买记录']} />
       </div>
       {records.failed ? (
-        <LoadingStatusView status={LoadingStatus.LoadingStatusFailed} onRetry={records.retry} />
+        <LoadingStatusView status={LoadingStatus.LoadingStatusFailed} onRetry={records.retry} inline />
       ) : records.items.length === 0 ? (
         <div className={styles['tco-record-empty']}>
           <img src={assetAddress('assets/images/order_placeholder_yellow.png')} alt="暂无记录" />
