@@ -82,5 +82,8 @@ test('requestBuyBack.json: a bad answer keeps the form to send again', async ({ 
     await form.getByRole('button', { name: '确认发起' }).click();
     await expect(spinner(page), label).toHaveCount(0);
     await expect(form.getByPlaceholder('请输入您的收款账户'), label).toHaveValue('me@example.com');
+    // an answer taken as a success closes the form 410 ms later; that pop would cancel the next start's
+    // navigation, so it happens first
+    await page.waitForTimeout(600);
   });
 });
