@@ -291,10 +291,10 @@ export function ChipStorePage() {
               </button>
             ))}
           </div>
+          {shown.failed && (
+            <LoadingStatusView status={LoadingStatus.LoadingStatusFailed} onRetry={shown.retry} inline />
+          )}
           <div className={styles['chip-store-grid']} data-testid="chip-store-grid">
-            {shown.failed && (
-              <LoadingStatusView status={LoadingStatus.LoadingStatusFailed} onRetry={shown.retry} inline />
-            )}
             {shown.items.map((product, index) => (
               <ChipStoreProductComponent
                 // biome-ignore lint/suspicious/noArrayIndexKey: a product code may repeat across pages
