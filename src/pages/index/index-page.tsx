@@ -47,11 +47,7 @@ export const TABS = [
 const loadCouponTipPage = () => import('../coupon-center/coupon-center-get-tip-page');
 
 function loggedIn(): boolean {
-  try {
-    return SpUtil.prefs.getBool(SpKeys.userLoginedStatusKey) === true;
-  } catch {
-    return false;
-  }
+  return SpUtil.prefs.readBool(SpKeys.userLoginedStatusKey) === true;
 }
 
 function clipboardCheck() {
@@ -145,12 +141,7 @@ export function IndexPage() {
     };
 
     const tipDecision = () => {
-      let stored: number | null = null;
-      try {
-        stored = SpUtil.prefs.getInt(SpKeys.localUserDailyCouponTipsCacheKey);
-      } catch {
-        stored = null;
-      }
+      const stored = SpUtil.prefs.readInt(SpKeys.localUserDailyCouponTipsCacheKey);
       return dailyTipDecision(stored, new Date());
     };
 
