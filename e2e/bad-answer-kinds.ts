@@ -88,3 +88,43 @@ export async function logIn(page: Page, standIn: StandIn) {
     localStorage.setItem('sp:user_token_key', JSON.stringify({ t: 'string', v: token }));
   }, userToken);
 }
+
+/**
+ * The kinds of failed or unreadable answer after which a page must show a failure, never an empty list
+ * or zeros: four the stand-in sends, one cut off mid-body, and three the browser sees on the way (a
+ * connection reset, a request that never answers until the client's time-out).
+ */
+export type FailureKind = {
+  name: string;
+  /** Makes the next request to `endpoint` fail this way. */
+  arm(page: Page, standIn: StandIn, endpoint: string): Promise<void>;
+  /** Runs once the page has sent its request (the time-out lets the client's clock run past its limit). */
+  settle?(page: Page): Promise<void>;
+};
+
+const scripted =
+  (entry: Record<string, unknown>) =>
+  async (_page: Page, standIn: StandIn, endpoint: string): Promise<void> =>
+    script(standIn, endpoint, entry);
+
+const onTheWay =
+  (handle: Parameters<Page['route']>[1]) =>
+  async (page: Page, _standIn: StandIn, endpoint: string): Promise<void> => {
+    await page.route(`**/${endpoint}`, handle, { times: 1 });
+  };
+
+export const FAILURE_KINDS: FailureKind[] = [
+  { name: 'wrong types ("data" a text)', arm: scripted({ body: { success: true, data: 'x' } }) },
+  { name: 'an empty object', arm: scripted({ body: {} }) },
+  { name: 'null data', arm: scripted({ body: { success: true, data: null } }) },
+  { name: 'not JSON', arm: scripted({ raw: '<html>busy</html>', contentType: 'text/html' }) },
+  { name: 'HTTP 500', arm: scripted({ status: 500 }) },
+  { name: 'a cut body', arm: scripted({ truncate: true }) },
+  { name: 'a connection reset', arm: onTheWay((route) => route.abort('connectionreset')) },
+  {
+    name: 'no answer until the time-out',
+    // the request is held; the client's connect time-out (15 s) is run through on its clock
+    arm: onTheWay(() => {}),
+    settle: async (page) => page.clock.fastForward(16_000),
+  },
+];

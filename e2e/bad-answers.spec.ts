@@ -484,7 +484,11 @@ test('bad answers to the ticket records, detail, refund input and supplement lea
     const records = page.getByTestId('workorder-record-page');
     await delivered(standIn, 'blindbox/findWorkOrderListV2.json', name);
     await settled(page, faults, name);
-    await expect(records.getByText(/^共计服务记录：\d+条$/), name).toBeVisible();
+    // the count the server sent, or the failure with its retry
+    await expect(
+      records.getByText(/^共计服务记录：\d+条$/).or(records.getByRole('button', { name: '点击重试' })),
+      name,
+    ).toBeVisible();
     await records.getByRole('button', { name: '返回' }).click();
     await expect(records, name).toHaveCount(0);
 
@@ -558,7 +562,8 @@ test.describe('the campaigns', () => {
       await route(page, '/profitPage');
       await delivered(standIn, 'getProfitByUserIdAndType.json', name);
       await settled(page, faults, name);
-      await expect(amount, name).toHaveText(/^\d+\.\d+$/);
+      // the amount the server sent, or none at all: never a zero it did not send
+      await expect(amount, name).toHaveText(/^(\d+\.\d+)?$/);
       await page.getByTestId('profit-page').getByRole('button', { name: '返回' }).click();
 
       await route(page, '/profitPage');

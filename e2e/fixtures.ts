@@ -74,28 +74,20 @@ export const test = base.extend<Fixtures, { server: { url: string; close(): Prom
   },
   showDailyTip: [false, { option: true }],
   // A logged-in user with an unclaimed coupon package gets the daily coupon tip at start; roads that are
-  // not about it start with today's tip counted as shown.
+  // not about it start with both of the installation's tips counted as shown (the stored slot 2 is never
+  // reset).
   quietDailyTip: [
     async ({ page, showDailyTip }, use) => {
       if (!showDailyTip) {
         await page.addInitScript(() => {
-          // written once the document is parsed, just before the app's scripts run, so the date is the
-          // one the app sees even when a test installs its own clock after this script
-          const write = () => {
-            const now = new Date();
-            const two = (n: number) => (n < 10 ? `0${n}` : String(n));
-            const today = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
-            localStorage.setItem(
-              'sp:local_user_daily_coupon_tips_cache_key',
-              JSON.stringify({ t: 'int', v: 2 }),
-            );
-            localStorage.setItem(
-              'sp:local_user_daily_coupon_tips_date_cache_key',
-              JSON.stringify({ t: 'string', v: today }),
-            );
-          };
+          // written once the document is parsed, just before the app's scripts run, so a test's own
+          // start-up script that clears the store still leaves it
           document.addEventListener('readystatechange', () => {
-            if (document.readyState === 'interactive') write();
+            if (document.readyState === 'interactive')
+              localStorage.setItem(
+                'sp:local_user_daily_coupon_tips_cache_key',
+                JSON.stringify({ t: 'int', v: 2 }),
+              );
           });
         });
       }

@@ -69,18 +69,11 @@ async function boostAsFriend(page: Page, browser: Browser, standIn: StandIn, cop
   await friend.addInitScript((token) => {
     const put = (key: string, t: string, v: unknown) =>
       localStorage.setItem(`sp:${key}`, JSON.stringify({ t, v }));
-    const now = new Date();
-    const two = (n: number) => String(n).padStart(2, '0');
     put('local_protocol_status', 'bool', true);
     put('user_logined_status_key', 'bool', true);
     put('user_token_key', 'string', token);
     put('user_id_key', 'int', 10002);
     put('local_user_daily_coupon_tips_cache_key', 'int', 2);
-    put(
-      'local_user_daily_coupon_tips_date_cache_key',
-      'string',
-      `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`,
-    );
   }, userToken);
   await friend.goto(`${standIn.url}/?nativeHostTest=1`);
   await expect(friend.getByTestId('series-card').first()).toBeVisible({ timeout: 15_000 });
@@ -195,7 +188,9 @@ test('bad record answers: a refusal shows its text, a failed open keeps the list
   ]);
   await openRecords(page);
   await expect(page.getByText('活动太火爆了，请稍后再试')).toBeVisible();
-  await expect(page.getByText('您还没有相关参与记录哦~')).toBeVisible();
+  // nothing came: a retry, not "no records"
+  await expect(page.getByRole('button', { name: '点击重试' })).toBeVisible();
+  await expect(page.getByText('您还没有相关参与记录哦~')).toHaveCount(0);
 
   await settled(page);
   await pullDown(page);

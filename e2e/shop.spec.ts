@@ -36,7 +36,7 @@ test.describe('physical product and lucky bag', () => {
     await expect(page.getByText('支付成功！')).toBeVisible();
     await expect(page.getByTestId('payment-sheet')).toHaveCount(0);
     const state = await standIn.get('/__test/state');
-    expect(state.series.SX3001.skuMap['墨绿_大号'].storage).toBe(2);
+    expect(state.series.SX3001.skuMap.墨绿_大号.storage).toBe(2);
     const buy = (await standIn.log()).find(
       (entry) => entry.path.endsWith('/buy.json') && entry.params.productId === 'SHOU_XIN_PRODUCT_V2',
     );
@@ -228,7 +228,9 @@ test.describe('bad answers on the shop pages', () => {
       { success: true, data: { list: 'x' } },
     ]);
     await bannerJump(page, 'STORE', '{}');
-    await expect(page.getByText('我的钻石：0')).toBeVisible();
+    // no balance came: none is shown, and the list offers its retry
+    await expect(page.getByTestId('chip-store-amount')).toHaveText('我的钻石：');
+    await expect(page.getByRole('button', { name: '点击重试' })).toBeVisible();
     await page.getByRole('tab', { name: '盲盒' }).click();
     await page.getByRole('tab', { name: '实物' }).click();
     await expect(page.getByTestId('chip-tile').first()).toBeVisible();

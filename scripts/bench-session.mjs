@@ -25,17 +25,11 @@ export async function loggedInPage(browser, server, { prefs = {}, init, cpu = 4 
   await page.addInitScript(
     ({ token, extra }) => {
       const put = (key, entry) => localStorage.setItem(`sp:${key}`, JSON.stringify(entry));
-      const now = new Date();
-      const two = (n) => String(n).padStart(2, '0');
       put('local_protocol_status', { t: 'bool', v: true });
       put('user_logined_status_key', { t: 'bool', v: true });
       put('user_token_key', { t: 'string', v: token });
       put('user_id_key', { t: 'int', v: 10001 });
       put('local_user_daily_coupon_tips_cache_key', { t: 'int', v: 2 });
-      put('local_user_daily_coupon_tips_date_cache_key', {
-        t: 'string',
-        v: `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`,
-      });
       for (const [key, entry] of Object.entries(extra)) put(key, entry);
     },
     { token: userToken, extra: prefs },

@@ -51,15 +51,8 @@ export async function benchTickets({ browser, server }) {
     put('user_logined_status_key', 'bool', true);
     put('user_token_key', 'string', token);
     put('user_id_key', 'int', 10001);
-    // today's coupon tip counts as shown already
-    const now = new Date();
-    const two = (n) => String(n).padStart(2, '0');
+    // both of the installation's coupon tips count as shown already
     put('local_user_daily_coupon_tips_cache_key', 'int', 2);
-    put(
-      'local_user_daily_coupon_tips_date_cache_key',
-      'string',
-      `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`,
-    );
     const marks = { picked: null, uploadAt: null, sent: null, longTasks: [] };
     window.__ticketBench = marks;
     document.addEventListener('change', () => (marks.picked ??= performance.now()), true);

@@ -12,6 +12,10 @@
 // `styles['box-row']`) that the module does not have: the element would be drawn unstyled, silently.
 // A name built at run time (styles[`tab-${i}`]) needs at least one class starting with its written
 // prefix; a name wholly computed (styles[look]) is not checked.
+//
+// And it fails on a class name written out in a class attribute (`className="row"`, the written words of
+// a template, either side of a choice) that no rule of a plain stylesheet or `:global` rule styles: the
+// name styles nothing.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import postcss from 'postcss';
@@ -174,6 +178,46 @@ export function unknownClasses(code, lang, namesOf) {
   return found;
 }
 
+/** The whole class names written in one class attribute value: `{ offset, name }` each. */
+function writtenClasses(node) {
+  if (!node) return [];
+  if (node.type === 'JSXExpressionContainer') return writtenClasses(node.expression);
+  if (node.type === 'Literal' && typeof node.value === 'string') {
+    return node.value.split(/\s+/).flatMap((name) => (name ? [{ offset: node.start, name }] : []));
+  }
+  if (node.type === 'TemplateLiteral') {
+    return node.quasis.flatMap((quasi, i) => {
+      const words = (quasi.value.cooked ?? '').split(/(\s+)/);
+      // a word that touches a value is only part of a name
+      if (i > 0) words[0] = '';
+      if (i < node.quasis.length - 1) words[words.length - 1] = '';
+      return words.flatMap((name) => (name.trim() ? [{ offset: quasi.start, name }] : []));
+    });
+  }
+  if (node.type === 'ConditionalExpression')
+    return [...writtenClasses(node.consequent), ...writtenClasses(node.alternate)];
+  if (node.type === 'LogicalExpression') return writtenClasses(node.right);
+  return [];
+}
+
+/**
+ * The class names a code file writes out in its class attributes (`className`, `bodyClassName`, …)
+ * that are not in `styled`, the classes some global rule styles: each as `{ line, name }`.
+ */
+export function unstyledClasses(code, lang, styled) {
+  const ast = parseAst(code, { lang });
+  const lineAt = (offset) => code.slice(0, offset).split('\n').length;
+  const found = [];
+  walkNodes(ast.body, (node) => {
+    if (node.type !== 'JSXAttribute' || typeof node.name.name !== 'string') return;
+    if (!/^(className|\w+ClassName)$/.test(node.name.name)) return;
+    for (const { offset, name } of writtenClasses(node.value)) {
+      if (!styled.has(name)) found.push({ line: lineAt(offset), name });
+    }
+  });
+  return found;
+}
+
 function filesBelow(dir, test) {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
@@ -191,6 +235,18 @@ export function checkTree(root) {
   const leaks = sheets
     .filter(([file]) => file.endsWith('.module.css'))
     .flatMap(([file, css]) => moduleLeaks(css).map((selector) => `${file}: ${selector}`));
+  const styled = new Set();
+  for (const [file, css] of sheets) {
+    for (const name of unscopedNames(css, file.endsWith('.module.css'))) {
+      if (name.startsWith('.')) styled.add(name.slice(1));
+    }
+  }
+  const codeFiles = filesBelow(root, (name) => /\.tsx$/.test(name) && !/\.test\.tsx$/.test(name));
+  const unstyled = codeFiles.flatMap((file) =>
+    unstyledClasses(readFileSync(file, 'utf8'), 'tsx', styled).map(
+      ({ line, name }) => `${relative('.', file)}:${line}: "${name}"`,
+    ),
+  );
   const namesByPath = new Map();
   const lookups = filesBelow(root, (name) => /\.tsx?$/.test(name) && !name.endsWith('.d.ts')).flatMap(
     (file) => {
@@ -220,6 +276,7 @@ export function checkTree(root) {
     collisions: collisions(sheets).map(([name, list]) => `${name}: ${list.join(', ')}`),
     leaks,
     lookups,
+    unstyled,
   };
 }
 
@@ -240,11 +297,13 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     [found.collisions, 'unscoped names are styled by more than one stylesheet'],
     [found.leaks, "rules of CSS modules name none of their module's own classes"],
     [found.lookups, 'classes read from CSS modules are not in them'],
+    [found.unstyled, 'class names written in class attributes are styled by no global rule'],
   ].filter(([list]) => list.length > 0);
   if (reports.length === 0) {
     console.log(
       `No unscoped class or keyframes name is styled by two stylesheets, every module rule names a class ` +
-        `of its own and every class read from a module is in it (${found.stylesheets} stylesheets checked).`,
+        `of its own, every class read from a module is in it and every class name written out is styled ` +
+        `(${found.stylesheets} stylesheets checked).`,
     );
   } else {
     for (const [list, what] of reports) {

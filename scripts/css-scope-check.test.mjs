@@ -6,6 +6,7 @@ import {
   moduleNames,
   selectorClasses,
   unknownClasses,
+  unstyledClasses,
 } from './css-scope-check.mjs';
 
 describe('selectorClasses', () => {
@@ -101,14 +102,44 @@ describe('unknownClasses', () => {
   });
 });
 
+describe('unstyledClasses', () => {
+  const styled = new Set(['nav-root', 'app-column', 'adm-list']);
+  const found = (attribute) =>
+    unstyledClasses(`export const x = (\n  <div ${attribute} />\n);`, 'tsx', styled).map(
+      ({ line, name }) => `${line}: ${name}`,
+    );
+
+  it.each([
+    ['a styled name', 'className="nav-root"', []],
+    ['a name nothing styles', 'className="sou-captions"', ['2: sou-captions']],
+    ['several names, one unstyled', 'className="nav-root  cc-entry"', ['2: cc-entry']],
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: the code under test holds a template
+    ['a written word beside a module class', 'className={`rush-buy-page ${stage.x}`}', ['2: rush-buy-page']],
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: the code under test holds a template
+    ['a word joined to a value is not a name', 'className={`tab-${i} app-column`}', []],
+    ['either side of a choice', 'className={on ? "app-column" : "off"}', ['2: off']],
+    ['an expression is not checked', 'className={styles.row}', []],
+    ['another class attribute', 'bodyClassName="page-body"', ['2: page-body']],
+    ['not a class attribute', 'title="sou-captions"', []],
+  ])('%s', (_, attribute, expected) => {
+    expect(found(attribute)).toEqual(expected);
+  });
+});
+
 describe('the source tree', () => {
-  it('has no class styled by two stylesheets unscoped, no module rule past its module and no unknown class', () => {
+  it('has no class styled by two stylesheets unscoped, no module rule past its module, no unknown class and no unstyled written class', () => {
     const found = checkTree('src');
     expect(found.stylesheets).toBeGreaterThan(50);
-    expect({ collisions: found.collisions, leaks: found.leaks, lookups: found.lookups }).toEqual({
+    expect({
+      collisions: found.collisions,
+      leaks: found.leaks,
+      lookups: found.lookups,
+      unstyled: found.unstyled,
+    }).toEqual({
       collisions: [],
       leaks: [],
       lookups: [],
+      unstyled: [],
     });
   });
 });

@@ -19,8 +19,6 @@ export const SpKeys = {
   settingAudioPlayerCache: 'setting_audio_player_cache',
   settingAudioPlayerChanelCache: 'setting_audio_player_chanel_cache',
   localUserDailyCouponTipsCacheKey: 'local_user_daily_coupon_tips_cache_key',
-  /** The local date ("YYYY-MM-DD") the value of the key above was stored on. */
-  localUserDailyCouponTipsDateCacheKey: 'local_user_daily_coupon_tips_date_cache_key',
   searchHistoryCacheKey: 'search_history_cache_key',
   pinquanGuideDisplayedStutasKey: 'pinquan_guide_displayed_stutas_key',
   /** Prefix: followed directly by a series code. */

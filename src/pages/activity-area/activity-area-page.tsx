@@ -1,13 +1,16 @@
 import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
-import { isJsonObject, type RawJsonObject } from '../../model/codec';
+import type { RawJsonObject } from '../../model/codec';
 import type { SeriesModel } from '../../model/series-model';
 import { TabModel } from '../../model/tab-model';
+import { Loading } from '../../platform/toast';
 import { useEventBus } from '../../service/event-bus';
 import { ShouldRefreshBoxCountEvent } from '../../service/events';
 import { HttpUtil } from '../../service/http-util';
 import { postSeriesPage, SERIES_FILTER, SERIES_PAGE_SIZE } from '../home/home-sections';
 import { cardHeights } from '../home/series-heights';
+import { dataObject, listAt } from '../public/answer-read';
 import { PageScaffold } from '../public/app-bar';
+import { LoadingStatus, LoadingStatusView } from '../public/loading-status-view';
 import { type PageFetcher, Pager } from '../public/paged-list';
 import styles from './activity-area-page.module.css';
 import { AreaSeriesList } from './area-series-list';
@@ -43,8 +46,9 @@ export function ActivityAreaPage({ source, title }: { source: string; title: str
           source,
           tabBarCode: tab.tabBarCode ?? '',
         },
-        () => fail(),
+        (message) => fail(message),
         (page) => ok(page),
+        { needsData: true },
       );
 
   /** Page 1 of `entry`'s tab; the series shown stay until it arrives. */
@@ -55,10 +59,13 @@ export function ActivityAreaPage({ source, title }: { source: string; title: str
     alive.current = true;
     HttpUtil.post(
       'getBlindBoxTabBar.json',
-      (message) => console.log(`tab 数据请求失败！${message}`),
+      (message) => {
+        console.log(`tab 数据请求失败！${message}`);
+        if (alive.current) Loading.showError(message);
+      },
       (answer) => {
-        const data = isJsonObject(answer.data) ? answer.data : {};
-        const raw = Array.isArray(data.tabBarList) ? data.tabBarList : [];
+        // no tabs, or tabs that cannot be read, fail with the network client's message: no blank area
+        const raw = listAt(dataObject(answer).tabBarList, 'data.tabBarList');
         const next: TabRecord[] = raw.map((entry: unknown) => ({
           tab: TabModel.fromJson(entry as RawJsonObject),
           series: new Pager<SeriesModel>(),
@@ -129,7 +136,13 @@ export function ActivityAreaPage({ source, title }: { source: string; title: str
       </div>
       <div className={styles['area-body']}>
         {current &&
-          (shown.length === 0 ? (
+          (current.series.state.failed ? (
+            <LoadingStatusView
+              status={LoadingStatus.LoadingStatusFailed}
+              onRetry={() => current.series.retry()}
+              inline
+            />
+          ) : shown.length === 0 ? (
             <div className={styles['area-empty']}>该类型下暂无房间哦~</div>
           ) : (
             <AreaSeriesList series={shown} heights={heights} onEnd={onScrollEnd} />

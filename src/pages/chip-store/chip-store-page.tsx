@@ -13,9 +13,11 @@ import { showPopRoute } from '../../routers/pop-route';
 import { Application } from '../../routers/router';
 import { useEventBus } from '../../service/event-bus';
 import { RefreshUserDiamondEvent } from '../../service/events';
-import { HttpUtil } from '../../service/http-util';
+import { HttpUtil, NETWORK_EXCEPTION_ERROR } from '../../service/http-util';
 import { AlertButtonType, AlertCommonComponent } from '../public/alert-common-component';
+import { countAt } from '../public/answer-read';
 import { PageScaffold } from '../public/app-bar';
+import { LoadingStatus, LoadingStatusView } from '../public/loading-status-view';
 import { type PageFetcher, usePagedList } from '../public/paged-list';
 import styles from './chip-store-page.module.css';
 import { tileTap } from './chip-store-rules';
@@ -48,9 +50,6 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-const wholeNumber = (value: unknown): number | null =>
-  typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
-
 export function ChipStorePage() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // one list per tab; a reload from page 1 drops the answer of that tab still on its way
@@ -60,18 +59,23 @@ export function ChipStorePage() {
   const lists = [all, blindBoxes, goods] as const;
   const currentTab = useRef(0);
   const diamondAmount = useRef(0);
+  // the balance is shown once an answer has given it: no zero the server did not send
+  const balanceKnown = useRef(false);
   const mounted = useRef(true);
   const redeeming = useRef(false);
   const gridRef = useRef<HTMLDivElement>(null);
 
   const later = useLater();
 
-  /** The pages of tab `tab`; an answer sets the balance too. Nothing is shown for a failure. */
+  /**
+   * The pages of tab `tab`; an answer sets the balance too. A failed or unreadable answer shows its toast
+   * (the network client's message) and, with nothing shown yet, a retry.
+   */
   const _fetchProductsList =
     (tab: number): PageFetcher<ChipStoreProductModel> =>
     (pageNum, { ok, fail }) => {
       const failed = (message: string) => {
-        fail();
+        fail(message);
         console.log(`钻石商店商品获取失败！${message}`);
       };
       HttpUtil.post(
@@ -80,19 +84,26 @@ export function ChipStorePage() {
         (answer) => {
           const data = answer?.data;
           if (!isObject(data)) {
-            failed('数据格式有误');
+            failed(NETWORK_EXCEPTION_ERROR);
             return;
           }
           let list: ChipStoreProductModel[];
+          let totalCount: number | undefined;
+          let diamonds: number | undefined;
           try {
             list = ChipStoreProductModel.fromJsonList(data.list ?? []);
-          } catch {
-            failed('数据格式有误');
+            totalCount = countAt(data.totalCount, 'data.totalCount');
+            diamonds = countAt(data.diamondAmount, 'data.diamondAmount');
+          } catch (error) {
+            console.error(error);
+            failed(NETWORK_EXCEPTION_ERROR);
             return;
           }
-          if (!ok({ list, totalCount: wholeNumber(data.totalCount) ?? undefined })) return;
-          const diamonds = wholeNumber(data.diamondAmount);
-          if (diamonds !== null) diamondAmount.current = diamonds;
+          if (!ok({ list, totalCount })) return;
+          if (diamonds !== undefined) {
+            diamondAmount.current = diamonds;
+            balanceKnown.current = true;
+          }
         },
         { data: { pageNum, count: 20, classify: CHIP_STORE_TABS[tab]!.classify } },
       );
@@ -251,7 +262,7 @@ export function ChipStorePage() {
             alt=""
           />
           <span className={styles['chip-store-amount']} data-testid="chip-store-amount">
-            我的钻石：{diamondAmount.current}
+            我的钻石：{balanceKnown.current ? diamondAmount.current : ''}
           </span>
           <button
             type="button"
@@ -280,6 +291,9 @@ export function ChipStorePage() {
               </button>
             ))}
           </div>
+          {shown.failed && (
+            <LoadingStatusView status={LoadingStatus.LoadingStatusFailed} onRetry={shown.retry} inline />
+          )}
           <div className={styles['chip-store-grid']} data-testid="chip-store-grid">
             {shown.items.map((product, index) => (
               <ChipStoreProductComponent

@@ -77,7 +77,7 @@ export function CouponBox({
 
 function CouponPrizeItem({ onTap }: { onTap?: () => void }) {
   return (
-    <CouponBox height={344} className="cc-entry" testId="team-entry">
+    <CouponBox height={344} testId="team-entry">
       <BoxHeader>成团领券</BoxHeader>
       <div className={styles['cc-entry-line']}>（组满2人领一周，低至4折）</div>
       <img

@@ -215,7 +215,7 @@ export function CouponCenterTeamPage({ groupCode }: CouponCenterTeamPageProps) {
           />
         )}
         <div className={styles['cc-gap-23']} />
-        <CouponBox height={212} className="cc-prizes" testId="team-prizes">
+        <CouponBox height={212} testId="team-prizes">
           <div className={`${styles['cc-header']} ${styles['cc-header-tip']}`}>
             <img
               className={styles['cc-header-tag']}

@@ -107,3 +107,43 @@ describe.each(PAGES)('%s', (_name, page, { checksPhone, asksAccount }) => {
     });
   });
 });
+
+describe.each(PAGES.filter(([, , { asksAccount }]) => asksAccount))('%s, refund account', (_name, page) => {
+  async function fileThroughDialog(user: ReturnType<typeof userEvent.setup>, registers: boolean) {
+    await user.click(confirmButton());
+    const dialog = await screen.findByTestId('workorder-alipay-dialog');
+    if (registers) {
+      await user.type(screen.getByLabelText('支付宝账户'), 'a@b.c');
+      await user.type(screen.getByLabelText('姓名'), '张三');
+      await user.click(screen.getByRole('button', { name: '确认登记' }));
+    } else {
+      await user.click(screen.getByRole('button', { name: '不需要' }));
+    }
+    await waitFor(() => expect(dialog).not.toBeInTheDocument());
+  }
+
+  it('"不需要" after a refused "确认登记" files with the account registered before', async () => {
+    const answers = [{ success: false, resultView: '工单提交过于频繁' }, { success: true }];
+    server.answers[SUBMIT_WORK_ORDER] = () => answers.shift();
+    const error = vi.spyOn(Loading, 'showError');
+    const user = open(page);
+    await fill(user, '13800138000', '盲盒外包装破损了一角');
+    await fileThroughDialog(user, true);
+    await waitFor(() => expect(error).toHaveBeenCalledWith('工单提交过于频繁'));
+    await waitFor(() => expect(confirmButton()).toBeEnabled());
+    await fileThroughDialog(user, false);
+    await waitFor(() => expect(server.sent(SUBMIT_WORK_ORDER)).toHaveLength(2));
+    expect(server.sent(SUBMIT_WORK_ORDER).map((p) => [p.userRefundAccount, p.userRefundName])).toEqual([
+      ['a@b.c', '张三'],
+      ['a@b.c', '张三'],
+    ]);
+  });
+
+  it('"不需要" with nothing registered files with empty texts', async () => {
+    const user = open(page);
+    await fill(user, '13800138000', '盲盒外包装破损了一角');
+    await fileThroughDialog(user, false);
+    await waitFor(() => expect(server.sent(SUBMIT_WORK_ORDER)).toHaveLength(1));
+    expect(server.sent(SUBMIT_WORK_ORDER)[0]).toMatchObject({ userRefundAccount: '', userRefundName: '' });
+  });
+});

@@ -9,9 +9,9 @@ import { listRefusal } from './workorder-rules';
  * A ticket list, ten a page, on the shared paged list. Page 1 is asked for at creation (when
  * `enabled`); each request shows the busy overlay "请求中...". How a ticket answer is read: a transport
  * failure shows the network client's message and the same page is asked for again; a refusal shows
- * its own text and the page is passed over; an answer whose "success" is not a boolean, or whose
- * "totalCount", "dataList" or entries cannot be read, fails the page; an answer without "data" adds
- * nothing. A reload while a page is out waits for that page, and the old items stay until page 1
+ * its own text and the page is passed over; an answer whose "success" is not a boolean, without
+ * "data", or whose "totalCount", "dataList" or entries cannot be read, fails the page with the network
+ * client's "发起网络请求异常~". A reload while a page is out waits for that page, and the old items stay until page 1
  * replaces them. While nothing is loaded, a failed request leaves the list `failed`, for the page to
  * offer a retry (`reload`) instead of an empty list.
  */
@@ -66,10 +66,7 @@ export function useTicketList<T>({ endpoint, params, decode, enabled = true }: T
           if (skip()) Loading.showError(refusal);
           return;
         }
-        if (body.data === undefined || body.data === null) {
-          skip();
-          return;
-        }
+        if (body.data === undefined || body.data === null) throw decodeError('data is missing');
         ok(readPage(body.data, read));
       },
     );

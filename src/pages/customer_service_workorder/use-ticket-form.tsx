@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Loading } from '../../platform/toast';
 import { showPopRoute } from '../../routers/pop-route';
 import { useRoute } from '../../routers/route-context';
@@ -29,8 +29,9 @@ export interface TicketInput {
  * pages that show one) and the two photo slots; then, on a tap and in this order: nothing while a filing
  * runs or after one was filed; the phone number where the page checks it; a description long enough;
  * the photos' uploads settled. Then, where the page offers it, the refund account dialog, whose
- * "确认登记" files with the account typed in it and whose "不需要" files without one; and the one
- * request (`useFiling`), which the page builds from the inputs.
+ * "确认登记" keeps the account typed in it on the page and files with it, and whose "不需要" files with
+ * the account the page holds (none until a "确认登记", the one of the last "确认登记" after a refused
+ * filing); and the one request (`useFiling`), which the page builds from the inputs.
  */
 export function useTicketForm(ticket: {
   /** Whether an empty photo slot asks for the storage permission before the gallery opens. */
@@ -50,6 +51,8 @@ export function useTicketForm(ticket: {
   const [description, setDescription] = useState('');
   const photos = useWorkorderPhotos({ askPermission: ticket.askPermission });
   const filing = useFiling(route.pop);
+  // the refund account registered in the dialog stays with the page for its later filings
+  const refundAccount = useRef<RefundAccount>(NO_REFUND_ACCOUNT);
 
   const _submitOrderQuestion = (account: RefundAccount) => {
     const input = { content: description, phoneNum: phone, images: photos.images(), account };
@@ -73,11 +76,11 @@ export function useTicketForm(ticket: {
     }
     void showPopRoute(
       <WorkorderAlipayToastPage
-        // declining sends no account, whatever an earlier registration typed
-        accountCancelFunction={() => _submitOrderQuestion(NO_REFUND_ACCOUNT)}
-        accountConfirmFunction={(userRefundAccount, userRefundName) =>
-          _submitOrderQuestion({ userRefundAccount, userRefundName })
-        }
+        accountCancelFunction={() => _submitOrderQuestion(refundAccount.current)}
+        accountConfirmFunction={(userRefundAccount, userRefundName) => {
+          refundAccount.current = { userRefundAccount, userRefundName };
+          _submitOrderQuestion(refundAccount.current);
+        }}
       />,
       300,
     );

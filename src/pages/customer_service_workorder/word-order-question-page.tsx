@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { WorkorderSingleOrderModel } from '../../model/workorder-center-model';
 import { Routes } from '../../routers/routes';
+import { LoadingStatus, LoadingStatusView } from '../public/loading-status-view';
 import { itemListParams, useItemChoice } from './item-hand-over';
 import { useTicketList } from './ticket-list';
 import styles from './workorder.module.css';
@@ -59,7 +60,9 @@ export function WordOrderQuestionPage({ sendType }: { sendType: string | null })
       onBodyScroll={list.onScroll}
       action={{ text: '下一步', look: 'dark', onTap: () => void choice.next() }}
     >
-      {list.items.length === 0 ? (
+      {list.failed ? (
+        <LoadingStatusView status={LoadingStatus.LoadingStatusFailed} onRetry={list.reload} inline />
+      ) : list.items.length === 0 ? (
         <div className={styles['workorder-no-data']}>暂无数据！</div>
       ) : (
         list.items.map((item, index) => (

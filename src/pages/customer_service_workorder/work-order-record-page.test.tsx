@@ -38,6 +38,8 @@ describe('the ticket records when the first page cannot be read', () => {
     ['"success" as a text', { success: 'true', data: PAGE_ONE.data }],
     ['"success" null', { success: null, data: PAGE_ONE.data }],
     ['a server error', undefined],
+    ['no "data"', { success: true }],
+    ['"data" null', { success: true, data: null }],
   ])('%s: the error text and a retry, not an empty list; the retry shows the tickets', async (_, bad) => {
     const server = installFakeFetch();
     // no answer: the fake server fails the request with a 502
@@ -51,6 +53,7 @@ describe('the ticket records when the first page cannot be read', () => {
     const retry = await screen.findByRole('button', { name: '点击重试' });
     expect(error).toHaveBeenCalledWith(NETWORK_EXCEPTION_ERROR);
     expect(screen.queryByText('暂无相关工单信息哦！')).toBeNull();
+    expect(screen.queryByText(/共计服务记录/)).toBeNull();
     server.answers[LIST] = PAGE_ONE;
     await user.click(retry);
     await waitFor(() => expect(screen.getAllByTestId('workorder-record')).toHaveLength(2));

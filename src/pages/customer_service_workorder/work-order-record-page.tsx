@@ -44,7 +44,10 @@ export function WorkorderRecordPage() {
   return (
     <PageFrame className={shared['workorder-page']} data-testid="workorder-record-page">
       <WorkorderAppBar title="我的客诉记录" />
-      <div className={styles['workorder-record-count']}>共计服务记录：{list.total}条</div>
+      {/* no count the server did not send: after a failure with nothing shown, the line waits */}
+      <div className={styles['workorder-record-count']}>
+        {list.failed ? '' : `共计服务记录：${list.total}条`}
+      </div>
       <PageBody
         className={styles['workorder-record-list']}
         data-testid="workorder-record-list"

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { WorkorderSingleOrderModel } from '../../model/workorder-center-model';
 import { Routes } from '../../routers/routes';
+import { LoadingStatus, LoadingStatusView } from '../public/loading-status-view';
 import { itemListParams, useItemChoice } from './item-hand-over';
 import { useTicketList } from './ticket-list';
 import styles from './workorder.module.css';
@@ -46,7 +47,9 @@ export function WorkOrderSendFirstPage({ type }: { type: string | null }) {
         </div>
       </div>
       <div className={styles['workorder-send-card']}>
-        {list.items.length === 0 ? (
+        {list.failed ? (
+          <LoadingStatusView status={LoadingStatus.LoadingStatusFailed} onRetry={list.reload} inline />
+        ) : list.items.length === 0 ? (
           <div className={styles['workorder-no-data']}>暂无数据！</div>
         ) : (
           <div className={styles['workorder-send-grid']}>

@@ -4,7 +4,7 @@ import { CacheData } from '../../model/cache-data';
 import { isJsonObject, type RawJsonObject } from '../../model/codec';
 import { SeriesModel } from '../../model/series-model';
 import { TabModel } from '../../model/tab-model';
-import { HttpUtil, type Params } from '../../service/http-util';
+import { HttpUtil, NETWORK_EXCEPTION_ERROR, type Params } from '../../service/http-util';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
 import { cardHeights } from './series-heights';
@@ -146,19 +146,28 @@ export function homeTipText(): string {
 export type SeriesPage = { list: SeriesModel[]; totalCount: number };
 
 /**
- * Posts the request for one page of series. `failed` runs on an error or an answer that cannot be read,
- * `loaded` with the page otherwise.
+ * Posts the request for one page of series. `failed` runs on an error (with the network client's
+ * message) or an answer that cannot be read (with "发起网络请求异常~"), `loaded` with the page otherwise.
+ * With `needsData`, an answer without its "data" object cannot be read either (the area pages: no
+ * empty list the server did not send); the home tab reads it as an empty page.
  */
-export function postSeriesPage(params: Params, failed: () => void, loaded: (page: SeriesPage) => void) {
+export function postSeriesPage(
+  params: Params,
+  failed: (message: string) => void,
+  loaded: (page: SeriesPage) => void,
+  { needsData = false }: { needsData?: boolean } = {},
+) {
   HttpUtil.post(
     'getBlindBoxStyleListByTabBarAndBrand.json',
     failed,
     (answer) => {
       let page: SeriesPage;
       try {
+        if (needsData && !isJsonObject(answer?.data)) throw new TypeError('expected a data object');
         page = seriesPage(answer);
-      } catch {
-        failed();
+      } catch (error) {
+        console.error(error);
+        failed(NETWORK_EXCEPTION_ERROR);
         return;
       }
       loaded(page);

@@ -1,7 +1,8 @@
 /**
- * When the shell shows the daily coupon tip: once before 16:00 (slot 1) and once from 16:00 on (slot 2)
- * each day. The slot shown last is stored with its local date ("YYYY-MM-DD"); a slot stored on another
- * day, or without a date, counts as nothing shown yet.
+ * When the shell shows the daily coupon tip: the slot of the hour (1 before 16:00, 2 from 16:00 on) is
+ * stored when the tip is shown, and a tip is shown only for a slot above the stored one. The stored value
+ * is never reset, so an installation sees the tip at most twice: once before 16:00 and once from 16:00
+ * on; after an evening tip no later tip is shown.
  */
 
 /** The slot of an hour of the day: 2 from 16:00 on, else 1. */
@@ -9,25 +10,13 @@ export function dailyTipSlot(hour: number): number {
   return hour > 15 ? 2 : 1;
 }
 
-export function localDateText(time: Date): string {
-  const two = (value: number) => (value < 10 ? `0${value}` : String(value));
-  return `${time.getFullYear()}-${two(time.getMonth() + 1)}-${two(time.getDate())}`;
-}
-
 export interface DailyTipDecision {
   show: boolean;
   /** What to store when the tip is shown. */
   slot: number;
-  date: string;
 }
 
-export function dailyTipDecision(
-  stored: number | null | undefined,
-  storedDate: string | null | undefined,
-  now: Date,
-): DailyTipDecision {
+export function dailyTipDecision(stored: number | null | undefined, now: Date): DailyTipDecision {
   const slot = dailyTipSlot(now.getHours());
-  const date = localDateText(now);
-  const shown = storedDate === date && typeof stored === 'number' ? stored : null;
-  return { show: shown === null || shown < slot, slot, date };
+  return { show: typeof stored !== 'number' || stored < slot, slot };
 }

@@ -205,6 +205,25 @@ describe('start-up while logged in', () => {
     },
   );
 
+  it('the daily-coupon tip shows twice per installation: three days of starts, morning and evening', async () => {
+    server.answers['getFreeBlindBoxSwitch.json'] = ok({ userGottenNewUserWelfare: 'F' });
+    server.answers['queryLoginWindowsPrize.json'] = ok([{ userStatus: 'UNRECEIVED' }]);
+    const shown: string[] = [];
+    for (const day of [5, 6, 7]) {
+      for (const hour of [9, 20]) {
+        vi.setSystemTime(new Date(2026, 0, day, hour, 0, 0));
+        pageStack.resetForTests();
+        const view = mount();
+        await flush(300);
+        await flush(0);
+        if (screen.queryByText('daily coupon tip')) shown.push(`${day} ${hour}:00`);
+        view.unmount();
+      }
+    }
+    expect(shown).toEqual(['5 9:00', '5 20:00']);
+    expect(SpUtil.prefs.getInt(SpKeys.localUserDailyCouponTipsCacheKey)).toBe(2);
+  });
+
   it('the daily-coupon tip waits while a page or sheet is over the shell', async () => {
     vi.setSystemTime(new Date(2026, 0, 5, 10, 0, 0));
     server.answers['getFreeBlindBoxSwitch.json'] = ok({ userGottenNewUserWelfare: 'F' });

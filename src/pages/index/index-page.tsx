@@ -142,8 +142,7 @@ export function IndexPage() {
 
     const tipDecision = () => {
       const stored = SpUtil.prefs.readInt(SpKeys.localUserDailyCouponTipsCacheKey);
-      const storedDate = SpUtil.prefs.readString(SpKeys.localUserDailyCouponTipsDateCacheKey);
-      return dailyTipDecision(stored, storedDate, new Date());
+      return dailyTipDecision(stored, new Date());
     };
 
     const showToDailyCoupon = () => {
@@ -160,11 +159,10 @@ export function IndexPage() {
               stops.add(
                 pageStack.whenOnTop(HOME_ENTRY_ID, () => {
                   // another check may have shown it while this one waited
-                  const { show, slot, date } = tipDecision();
+                  const { show, slot } = tipDecision();
                   if (!show) return;
                   void showPopRoute(createElement(Page), 300);
                   SpUtil.prefs.setInt(SpKeys.localUserDailyCouponTipsCacheKey, slot);
-                  SpUtil.prefs.setString(SpKeys.localUserDailyCouponTipsDateCacheKey, date);
                 }),
               );
             },

@@ -1,15 +1,17 @@
 /**
- * Reading the lottery answers. A value of the wrong kind throws `ModelDecodeError`, which the network
- * client turns into the request's error path; absent values count as empty.
+ * Reading the lottery answers. A value of the wrong kind, or an answer without its "data", throws
+ * `ModelDecodeError`, which the network client turns into the request's error path; absent values
+ * inside "data" count as empty.
  */
 import { isJsonObject, ModelDecodeError, type RawJsonObject } from '../../model/codec';
 import { LotteryWinnerModel } from '../../model/lottery-deposit-center';
 import { LotteryRoomInfoModel } from '../../model/lottery-room-info-model';
 
-/** The "data" object of an answer; absent or null counts as empty. */
+/** The "data" object of an answer; absent or null cannot be read (there is nothing to show). */
 export function answerData(answer: unknown, className: string): RawJsonObject {
   const data = isJsonObject(answer) ? answer.data : undefined;
-  if (data === undefined || data === null) return {};
+  if (data === undefined || data === null)
+    throw new ModelDecodeError(className, 'data', 'object', String(data));
   if (!isJsonObject(data)) throw new ModelDecodeError(className, 'data', 'object', typeof data);
   return data;
 }

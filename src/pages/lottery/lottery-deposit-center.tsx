@@ -14,6 +14,7 @@ import { HttpUtil } from '../../service/http-util';
 import { doubleText } from '../../service/money';
 import { AlertButtonType, AlertCommonComponent } from '../public/alert-common-component';
 import { PageScaffold } from '../public/app-bar';
+import { LoadingStatus, LoadingStatusView } from '../public/loading-status-view';
 import { type PageFetcher, usePagedList } from '../public/paged-list';
 import { LotteryDepositHistoryComponent } from './components/lottery-deposit-history-component';
 import { LotteryDepositItemComponent } from './components/lottery-deposit-item-component';
@@ -214,6 +215,9 @@ export function LotteryDepositCenter() {
         onScroll={list.onScroll}
         data-testid="deposit-center-list"
       >
+        {list.failed && (
+          <LoadingStatusView status={LoadingStatus.LoadingStatusFailed} onRetry={list.retry} inline />
+        )}
         {shown.map((item, index) =>
           selectIndex === 0 ? (
             <div

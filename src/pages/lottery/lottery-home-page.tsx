@@ -13,6 +13,7 @@ import { LotteryHomeRefreshEvent } from '../../service/events';
 import { HttpUtil } from '../../service/http-util';
 import { AlertButtonType, AlertCommonComponent } from '../public/alert-common-component';
 import { PageScaffold } from '../public/app-bar';
+import { LoadingStatus, LoadingStatusView } from '../public/loading-status-view';
 import { type PageFetcher, usePagedList } from '../public/paged-list';
 import { LotteryHomeItemComponent } from './components/lottery-home-item-component';
 import { LotteryNoneView } from './components/lottery-none-view';
@@ -168,7 +169,9 @@ export function LotteryHomePage() {
         </button>
       </div>
       <div className={styles['lottery-home-list']} data-testid="lottery-home-list" onScroll={rooms.onScroll}>
-        {rooms.items.length === 0 ? (
+        {rooms.failed ? (
+          <LoadingStatusView status={LoadingStatus.LoadingStatusFailed} onRetry={rooms.retry} inline />
+        ) : rooms.items.length === 0 ? (
           <LotteryNoneView />
         ) : (
           rooms.items.map((room, index) => (

@@ -350,14 +350,14 @@ describe('share for luck', () => {
 });
 
 describe('page content', () => {
-  it('before the first answer shows the empty placeholders', async () => {
+  it('before the first answer shows no numbers', async () => {
     server.answers['getRoomInfo.json'] = () => new Promise(() => {});
     await mount();
     expect(screen.queryByTestId('lottery-top')).not.toBeInTheDocument();
-    expect(screen.getByText('抽选名额：0')).toBeInTheDocument();
-    expect(screen.getByText('￥0')).toBeInTheDocument();
-    expect(screen.getByText('0人参与')).toBeInTheDocument();
-    expect(screen.getByTestId('lottery-luck-value')).toHaveTextContent('0');
+    expect(screen.getByText('抽选名额：')).toBeInTheDocument();
+    expect(screen.queryByText('￥0')).toBeNull();
+    expect(screen.queryByText('0人参与')).toBeNull();
+    expect(screen.getByTestId('lottery-luck-value')).toHaveTextContent('');
     expect(screen.getByTestId('lottery-luck-level')).toHaveTextContent('');
     expect(screen.queryByText('小助理微信')).not.toBeInTheDocument();
     expect(bottomButton()).toHaveTextContent('');

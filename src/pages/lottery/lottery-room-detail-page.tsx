@@ -216,6 +216,8 @@ export function LotteryRoomDetailPage({ activityType }: { activityType: string |
   const r = roomInfoModel;
   const hasLabel = Boolean(r?.drawLabel);
   const luck = r?.luckyValue ?? 0;
+  // before a room has come (or when its answer failed) the numbers stay empty: no zeros the server did
+  // not send
 
   return (
     <PageScaffold
@@ -250,7 +252,7 @@ export function LotteryRoomDetailPage({ activityType }: { activityType: string |
           >
             {r?.drawTypeName ?? ''}
           </div>
-          <div className={styles['lottery-room-signup']}>{`${r?.signUpCount ?? 0}人参与`}</div>
+          <div className={styles['lottery-room-signup']}>{r ? `${r.signUpCount ?? 0}人参与` : ''}</div>
           {hasLabel && <div className={styles['lottery-room-band']}>终身保价</div>}
         </div>
         {/* _returnItemNameContainer */}
@@ -258,10 +260,10 @@ export function LotteryRoomDetailPage({ activityType }: { activityType: string |
           <div className={styles['lottery-room-name-left']}>
             <div className={styles['lottery-room-title']}>{r?.drawTitle ?? ''}</div>
             {hasLabel && <span className={styles['lottery-room-tag']}>终身保价</span>}
-            <div className={styles['lottery-room-count']}>{`抽选名额：${r?.drawRealCount ?? 0}`}</div>
-            <div className={styles['lottery-room-price']}>
-              {r ? `¥${doubleText(r.stylePrice ?? 0)}` : '￥0'}
+            <div className={styles['lottery-room-count']}>
+              {r ? `抽选名额：${r.drawRealCount ?? 0}` : '抽选名额：'}
             </div>
+            <div className={styles['lottery-room-price']}>{r ? `¥${doubleText(r.stylePrice ?? 0)}` : ''}</div>
           </div>
           <button
             type="button"
@@ -294,7 +296,7 @@ export function LotteryRoomDetailPage({ activityType }: { activityType: string |
         <div className={styles['lottery-room-panel']}>
           <div className={styles['lottery-room-luck-head']}>
             <span>
-              我的幸运值：<b data-testid="lottery-luck-value">{luck}</b>
+              我的幸运值：<b data-testid="lottery-luck-value">{r ? luck : ''}</b>
             </span>
             <span>
               中奖率：<b data-testid="lottery-luck-level">{r ? luckLevel(luck) : ''}</b>

@@ -1,7 +1,9 @@
 import { memo, useEffect, useState } from 'react';
 import { BillModel } from '../../model/bill-model';
-import { defineModel, f, isJsonObject } from '../../model/codec';
+import { defineModel, f } from '../../model/codec';
 import { HttpUtil } from '../../service/http-util';
+import { dataObject } from '../public/answer-read';
+import { LoadingStatus, LoadingStatusView } from '../public/loading-status-view';
 import { type PageFetcher, usePagedList } from '../public/paged-list';
 import styles from './bill-pages.module.css';
 import {
@@ -95,9 +97,10 @@ function fetchBills(type: (typeof TYPES)[number], setFlags: Flags) {
   const fetcher: PageFetcher<BillModel> = (page, { ok, fail }) =>
     HttpUtil.post(
       'getBlindBoxBill.json',
-      () => fail(),
+      (message) => fail(message),
       (answer) => {
-        const data = BillPage.fromJson(isJsonObject(answer?.data) ? answer.data : {});
+        // no data, or data that cannot be read, fails the page with the network client's message
+        const data = BillPage.fromJson(dataObject(answer));
         const list = data.list ?? [];
         if (!ok({ list, totalCount: data.totalCount ?? 0 })) return;
         setFlags((previous) => [...(page === 1 ? [] : previous), ...list.map(() => false)]);
@@ -166,6 +169,9 @@ export function BillHistoryPage() {
         onScroll={bills.onScroll}
         data-testid="bill-list"
       >
+        {bills.failed && (
+          <LoadingStatusView status={LoadingStatus.LoadingStatusFailed} onRetry={bills.retry} inline />
+        )}
         {bills.items.map((bill, index) => (
           <BillItem
             // biome-ignore lint/suspicious/noArrayIndexKey: bills arrive in order; references may repeat

@@ -1,8 +1,10 @@
 import { memo, useEffect } from 'react';
 import { BillRecordModel } from '../../model/bill-record-model';
-import { defineModel, f, isJsonObject } from '../../model/codec';
+import { defineModel, f } from '../../model/codec';
 import { Loading } from '../../platform/toast';
 import { HttpUtil } from '../../service/http-util';
+import { dataObject } from '../public/answer-read';
+import { LoadingStatus, LoadingStatusView } from '../public/loading-status-view';
 import { type PageFetcher, usePagedList } from '../public/paged-list';
 import styles from './bill-pages.module.css';
 import {
@@ -49,11 +51,12 @@ const fetchRecords: PageFetcher<BillRecordModel> = (page, { ok, fail, skip }) =>
   HttpUtil.post(
     'getBlindBoxBill.json',
     (message) => {
-      if (fail()) console.log(message);
+      if (fail(message)) console.log(message);
     },
     (answer) => {
-      const raw = answer?.data;
-      if (!isJsonObject(raw) || Object.keys(raw).length === 0) {
+      // no data, or data that cannot be read, fails the page with the network client's message
+      const raw = dataObject(answer);
+      if (Object.keys(raw).length === 0) {
         skip();
         return;
       }
@@ -68,8 +71,8 @@ const fetchRecords: PageFetcher<BillRecordModel> = (page, { ok, fail, skip }) =>
 
 /**
  * "晶岚豆记录": the user's movements of 晶岚豆, paged from page 0 while the total divided by 20 is at
- * least the page asked for last. One request is out at a time; a failed page is asked for again at the
- * next arrival at the end (nothing is shown for a failure).
+ * least the page asked for last. One request is out at a time; a failed page shows its toast (and, with
+ * nothing shown yet, a retry) and is asked for again at the next arrival at the end.
  */
 export function MineAssetBill() {
   const records = usePagedList<BillRecordModel>({
@@ -89,6 +92,9 @@ export function MineAssetBill() {
         <MineTitleBar title="晶岚豆记录" variant="large" />
       </div>
       <div className={styles['bill-list']} onScroll={records.onScroll} data-testid="bill-list">
+        {records.failed && (
+          <LoadingStatusView status={LoadingStatus.LoadingStatusFailed} onRetry={records.retry} inline />
+        )}
         {records.items.map((record, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: records arrive in order; references may repeat
           <BillItem key={index} record={record} />

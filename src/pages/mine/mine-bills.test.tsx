@@ -135,7 +135,7 @@ describe('currency record', () => {
     expect(toasts()).toEqual(['暂时没有更多账单哦~', '暂时没有更多账单哦~']);
   });
 
-  it('a failed page is asked for again at the next arrival, silently', async () => {
+  it('a failed page shows its toast and is asked for again at the next arrival', async () => {
     const page = pages(45, 0, (i) => record(i));
     server.answers[BILL] = (p: Record<string, any>) =>
       p.pageNum === 1 && server.sent(BILL).filter((s) => s.pageNum === 1).length === 1
@@ -148,7 +148,7 @@ describe('currency record', () => {
     await flush();
     expect(server.sent(BILL).map((p) => p.pageNum)).toEqual([0, 1, 1]);
     expect(screen.getAllByTestId('asset-bill-item')).toHaveLength(40);
-    expect(toasts()).toEqual([]);
+    expect(toasts()).toEqual(['忙']);
   });
 
   it('draws a record: title, count line, label, tag, time and amount', async () => {
@@ -169,8 +169,23 @@ describe('currency record', () => {
     expect(within(second!).getByText('使用晶岚豆')).toBeInTheDocument();
   });
 
-  it('an answer without data changes nothing and says nothing', async () => {
-    server.answers[BILL] = { success: true };
+  it.each([
+    ['without data', { success: true }],
+    ['with null data', ok(null)],
+    ['with a list that is not a list', ok({ totalCount: 3, list: 'x' })],
+  ])('an answer %s shows the failure and a retry, no records', async (_, answer) => {
+    server.answers[BILL] = answer;
+    await open(<MineAssetBill />);
+    expect(screen.queryAllByTestId('asset-bill-item')).toHaveLength(0);
+    expect(toasts()).toEqual(['发起网络请求异常~']);
+    server.answers[BILL] = ok({ totalCount: 1, list: [record(0)] });
+    fireEvent.click(screen.getByRole('button', { name: '点击重试' }));
+    await flush();
+    expect(screen.getAllByTestId('asset-bill-item')).toHaveLength(1);
+  });
+
+  it('an empty data object is no page: nothing more is said', async () => {
+    server.answers[BILL] = ok({});
     await open(<MineAssetBill />);
     expect(screen.queryAllByTestId('asset-bill-item')).toHaveLength(0);
     expect(toasts()).toEqual([]);

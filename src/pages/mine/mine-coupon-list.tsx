@@ -9,6 +9,8 @@ import { Routes } from '../../routers/routes';
 import { eventBus } from '../../service/event-bus';
 import { OnBottmNavigationBarSelectedIndexEvent } from '../../service/events';
 import { HttpUtil } from '../../service/http-util';
+import { dataList } from '../public/answer-read';
+import { LoadingStatus, LoadingStatusView } from '../public/loading-status-view';
 import { type PageFetcher, usePagedList } from '../public/paged-list';
 import {
   COUPON_STATUS_KEYS,
@@ -96,7 +98,9 @@ function fetchCoupons(couponStatus: string, busyText: string) {
         console.log(`queryBlindBoxUserCoupon + ${message}`);
       },
       (answer) => {
-        const page = CouponPage.fromJson(answer ?? {});
+        // an answer without its list fails the page, as one that cannot be read does
+        dataList(answer);
+        const page = CouponPage.fromJson(answer);
         const list = page.data ?? [];
         if (!ok({ list, totalCount: page.total ?? 0 })) return;
         Loading.dismissIf(overlay);
@@ -187,6 +191,9 @@ export function MineCouponList() {
       />
       <div className={styles['coupon-list']} onScroll={coupons.onScroll} data-testid="coupon-list">
         <MineCouponSelectTabDelegate>{_returnTab()}</MineCouponSelectTabDelegate>
+        {coupons.failed && (
+          <LoadingStatusView status={LoadingStatus.LoadingStatusFailed} onRetry={coupons.retry} inline />
+        )}
         {coupons.items.map((coupon, index) => (
           <MineCouponItemComponent
             // biome-ignore lint/suspicious/noArrayIndexKey: coupons arrive in order; codes may repeat

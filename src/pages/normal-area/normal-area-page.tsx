@@ -7,6 +7,7 @@ import { AreaSeriesList } from '../activity-area/area-series-list';
 import { postSeriesPage, SERIES_FILTER, SERIES_PAGE_SIZE } from '../home/home-sections';
 import { cardHeights } from '../home/series-heights';
 import { PageScaffold } from '../public/app-bar';
+import { LoadingStatus, LoadingStatusView } from '../public/loading-status-view';
 import { type PageFetcher, usePagedList } from '../public/paged-list';
 
 const heightsOf = (list: readonly SeriesModel[]) => cardHeights(list, { rest: 6 + 30 + 10 });
@@ -24,8 +25,9 @@ export function NormalAreaPage({ tabCode, title }: { tabCode: string; title: str
         source: '',
         tabCode,
       },
-      () => fail(),
+      (message) => fail(message),
       (page) => ok(page),
+      { needsData: true },
     );
 
   const { load } = series;
@@ -47,7 +49,11 @@ export function NormalAreaPage({ tabCode, title }: { tabCode: string; title: str
       testId="normal-area-page"
     >
       <div className={styles['area-body']}>
-        <AreaSeriesList series={shown} heights={heights} onEnd={series.loadMore} />
+        {series.failed ? (
+          <LoadingStatusView status={LoadingStatus.LoadingStatusFailed} onRetry={series.retry} inline />
+        ) : (
+          <AreaSeriesList series={shown} heights={heights} onEnd={series.loadMore} />
+        )}
       </div>
     </PageScaffold>
   );

@@ -15,6 +15,7 @@ import { doubleText } from '../../service/money';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
 import { AlertButtonType, AlertCommonComponent } from '../public/alert-common-component';
+import { dataObject } from '../public/answer-read';
 import { OrderBoxComponents, OrderCopyButton } from './components/order-box-components';
 import { OrderPageFrame } from './components/order-page-frame';
 import styles from './order-apply-refund-detail-page.module.css';
@@ -55,7 +56,9 @@ function readUrgeRecord(): Record<string, unknown> {
   }
 }
 
-function amount(value: number | null | undefined): string {
+/** An amount of the detail; before a detail has arrived, nothing (no zero the server did not send). */
+function amount(detail: OrderApplyRefundModel | null, value: number | null | undefined): string {
+  if (!detail) return '';
   return typeof value === 'number' && Number.isFinite(value) ? doubleText(value) : '0.0';
 }
 
@@ -79,8 +82,8 @@ export function OrderApplyRefundDetailPage({ orderCode }: { orderCode: string | 
       (answer) => {
         Loading.dismissIf(overlay);
         if (!alive.current) return;
-        let next = detailRef.current;
-        if (isJsonObject(answer.data)) next = OrderApplyRefundModel.fromJson(answer.data);
+        // no detail, or one that cannot be read, fails with the network client's message
+        const next = OrderApplyRefundModel.fromJson(dataObject(answer));
         detailRef.current = next;
         setDetail(next);
         _dealStatus(next);
@@ -234,20 +237,20 @@ export function OrderApplyRefundDetailPage({ orderCode }: { orderCode: string | 
         <b>金额明细</b>
         <div className={styles['order-detail-amount']}>
           <span>原价：</span>
-          <span>{amount(detail?.price)}</span>
+          <span>{amount(detail, detail?.price)}</span>
         </div>
         <div className={styles['order-detail-divider']} />
         <div className={styles['order-detail-amount']}>
           <span>实付金额：</span>
-          <span>{amount(detail?.realPayAmount)}</span>
+          <span>{amount(detail, detail?.realPayAmount)}</span>
         </div>
         <div className={`${styles['order-detail-amount']} ${styles['order-detail-amount-minor']}`}>
           <span>实付现金：</span>
-          <span>{amount(detail?.realPayCash)}</span>
+          <span>{amount(detail, detail?.realPayCash)}</span>
         </div>
         <div className={`${styles['order-detail-amount']} ${styles['order-detail-amount-minor']}`}>
           <span>消耗晶岚豆：</span>
-          <span>{amount(detail?.realPayAsset)}</span>
+          <span>{amount(detail, detail?.realPayAsset)}</span>
         </div>
         <div className={styles['order-detail-divider']} />
         <div className={styles['order-detail-amount']}>

@@ -179,24 +179,35 @@ describe('backpack paging', () => {
     expect(server.sent(LIST).map((p) => p.pageNum)).toEqual([1, 2, 2]);
   });
 
-  it('keeps the spinner and offers a retry when the first page fails', async () => {
-    server.answers[LIST] = { success: false, resultView: '忙' };
+  it.each<[string, unknown, string]>([
+    ['a refusal', { success: false, resultView: '忙' }, '忙'],
+    [
+      'a total that is not a number',
+      ok({ totalCount: 'many', list: [{ code: 'OF5' }] }),
+      '发起网络请求异常~',
+    ],
+    ['no data', { success: true }, '发起网络请求异常~'],
+    ['null data', ok(null), '发起网络请求异常~'],
+    ['a list that is not a list', ok({ totalCount: 1, list: 'x' }), '发起网络请求异常~'],
+    ['an element that is not an order', ok({ totalCount: 1, list: [null] }), '发起网络请求异常~'],
+  ])('a first page with %s shows its toast and a retry, no empty backpack', async (_, answer, toast) => {
+    server.answers[LIST] = answer;
     mount();
     await screen.findByText('似乎出错了哦~');
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(toastTexts()).toContain(toast);
+    expect(screen.queryByAltText('暂无物品')).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
     answerList([entry(0)]);
     fireEvent.click(screen.getByText('点击重试'));
     await waitFor(() => expect(cells()).toHaveLength(1));
     expect(screen.queryByText('似乎出错了哦~')).toBeNull();
   });
 
-  it('survives malformed answers', async () => {
-    server.answers[LIST] = ok({ totalCount: 'many', list: [{ code: 5 }] });
+  it('an empty answer is an empty backpack', async () => {
+    answerList([]);
     mount();
-    await screen.findByText('似乎出错了哦~');
-    server.answers[LIST] = { success: true };
-    fireEvent.click(screen.getByText('点击重试'));
     await screen.findByAltText('暂无物品');
+    expect(screen.queryByText('点击重试')).toBeNull();
   });
 });
 

@@ -17,6 +17,7 @@ import { RefreshUserDiamondEvent } from '../../service/events';
 import { HttpUtil } from '../../service/http-util';
 import { doubleText } from '../../service/money';
 import { AlertCommonComponent } from '../public/alert-common-component';
+import { countAt, dataList, dataObject, listAt } from '../public/answer-read';
 import { atListEnd, type PageFetcher, usePagedList } from '../public/paged-list';
 import { showUnknownResultDialogOnPage } from '../public/unknown-result-on-page';
 import { RecycleAssetType, RecycleOptionType, showRecycleComponent } from '../recycle/recycle';
@@ -34,21 +35,16 @@ import { bookingDateText, orderSummary } from './order-summary';
 const PAGE = '_OrderPageState';
 const CARD_COUNT = 20;
 
-function readOrders(list: unknown): OrderInfoModel[] {
-  return OrderInfoModel.fromJsonList(Array.isArray(list) ? list : null);
-}
-
-function totalOf(value: unknown): number {
-  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : 0;
-}
-
+// an answer that cannot be read fails the page (the network client's message is shown), never an
+// empty backpack
 const fetchInitAndPostedOrders: PageFetcher<OrderInfoModel> = (pageNum, { ok, fail }) => {
   HttpUtil.post(
     'getBlindBoxPostList.json',
-    () => fail(),
+    (message) => fail(message),
     (answer) => {
-      const data = isJsonObject(answer.data) ? answer.data : {};
-      ok({ list: readOrders(data.list), totalCount: totalOf(data.totalCount) });
+      const data = dataObject(answer);
+      const list = OrderInfoModel.fromJsonList(listAt(data.list, 'data.list'));
+      ok({ list, totalCount: countAt(data.totalCount, 'data.totalCount') ?? 0 });
     },
     { data: { type: 'INIT', pageNum, count: CARD_COUNT } },
   );
@@ -57,8 +53,12 @@ const fetchInitAndPostedOrders: PageFetcher<OrderInfoModel> = (pageNum, { ok, fa
 const fetchPresellOrders: PageFetcher<OrderInfoModel> = (pageNum, { ok, fail }) => {
   HttpUtil.post(
     'queryUserOrderForm.json',
-    () => fail(),
-    (answer) => ok({ list: readOrders(answer.data), totalCount: totalOf(answer.total) }),
+    (message) => fail(message),
+    (answer) =>
+      ok({
+        list: OrderInfoModel.fromJsonList(dataList(answer)),
+        totalCount: countAt(answer.total, 'total') ?? 0,
+      }),
     { data: { orderFormType: 3, preSellSeparate: 'T', pageNum, count: CARD_COUNT } },
   );
 };
@@ -384,6 +384,8 @@ export function OrderPage({ index }: { index: number }) {
   const presale = tabIndex !== 0;
 
   const _returnContentWidget = () => {
+    // a failed first page: the retry bar below, no spinner and no empty backpack
+    if (list.failed) return null;
     if (list.isLoading) {
       return (
         <div className={styles['order-list-center']}>
@@ -480,7 +482,7 @@ export function OrderPage({ index }: { index: number }) {
           )
         )}
       </div>
-      <OrderRetryBar failures={list.failures} onRetry={list.retry} />
+      <OrderRetryBar failures={list.failures} onRetry={list.retry} lasting={list.failed} />
     </OrderPageFrame>
   );
 }

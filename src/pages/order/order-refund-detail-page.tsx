@@ -49,7 +49,7 @@ function RegistrationRow({
 }) {
   return (
     <label className={styles['refund-form-row']}>
-      <span className="refund-form-label">{label}</span>
+      <span>{label}</span>
       <input
         className={styles['refund-form-input']}
         type={digits ? 'tel' : 'text'}
@@ -169,7 +169,7 @@ export function OrderRefundDetailPage({ orderCode }: { orderCode: string | null 
   const orderNumber = record?.code ? `${record.code}   ` : '暂无订单号   ';
 
   return (
-    <OrderPageFrame titles={carousel} testId="order-refund-detail-page" className="refund-detail">
+    <OrderPageFrame titles={carousel} testId="order-refund-detail-page">
       <div
         className={styles['refund-detail-body']}
         onClick={(event) => {

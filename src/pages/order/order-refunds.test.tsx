@@ -223,6 +223,7 @@ describe('shipments and refunds page', () => {
     fireEvent.click(screen.getByRole('tab', { name: '退款' }));
     await waitFor(() => expect(toastTexts()).toContain('系统繁忙'));
     await screen.findByText('似乎出错了哦~');
+    expect(screen.queryByAltText('暂无记录')).toBeNull();
     server.answers[REFUNDS] = {
       success: true,
       data: [{ code: 'RF2', status: 'INIT', detailList: [item(2)] }],

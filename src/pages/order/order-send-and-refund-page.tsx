@@ -11,6 +11,7 @@ import { showPopRoute } from '../../routers/pop-route';
 import type { RouteHandle } from '../../routers/route-context';
 import { HttpUtil } from '../../service/http-util';
 import { AlertCommonComponent } from '../public/alert-common-component';
+import { dataList as answerList, countAt, dataObject, listAt } from '../public/answer-read';
 import { atListEnd, type PageFetcher, usePagedList } from '../public/paged-list';
 import {
   OrderBoxComponents,
@@ -35,9 +36,7 @@ const TOAST_READ_MS = 1000;
 
 type Row = OrderInfoModel | OrderRefundInfoModel;
 
-function totalOf(value: unknown): number {
-  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : 0;
-}
+const UNREADABLE_REFUNDS = '请求数据异常，请售后重试~';
 
 function requestOverlay(): () => void {
   const overlay = Loading.show('请求中...');
@@ -48,48 +47,54 @@ const fetchInitAndPostedOrders: PageFetcher<Row> = (pageNum, { ok, fail }) => {
   const dismiss = requestOverlay();
   HttpUtil.post(
     'getBlindBoxPostList.json',
-    () => {
+    (message) => {
       dismiss();
-      fail();
+      fail(message);
     },
     (answer) => {
       dismiss();
-      const data = isJsonObject(answer.data) ? answer.data : {};
-      const list = OrderInfoModel.fromJsonList(Array.isArray(data.list) ? data.list : null);
-      ok({ list, totalCount: totalOf(data.totalCount) });
+      // an answer that cannot be read fails the page with the network client's message
+      const data = dataObject(answer);
+      const list = OrderInfoModel.fromJsonList(listAt(data.list, 'data.list'));
+      ok({ list, totalCount: countAt(data.totalCount, 'data.totalCount') ?? 0 });
     },
     { data: { type: 'POSTED', pageNum, count: 20 } },
   );
 };
 
-const fetchRefundedList: PageFetcher<Row> = (pageNum, { ok, fail, keep }) => {
+const fetchRefundedList: PageFetcher<Row> = (pageNum, { ok, fail }) => {
   const dismiss = requestOverlay();
   HttpUtil.postDomain(
     'blindbox/queryOutTimeRefundRecordList.json',
     { pageNum, count: 20 },
-    () => {
+    (message) => {
       dismiss();
-      fail();
+      fail(message);
     },
     (response) => {
       dismiss();
       const body = response.data;
       if (!isJsonObject(body)) {
-        Loading.showError('请求数据异常，请售后重试~');
-        keep();
+        fail(UNREADABLE_REFUNDS);
         return;
       }
       if (body.success === false) {
-        Loading.showError(
-          typeof body.resultDesc === 'string' && body.resultDesc
-            ? body.resultDesc
-            : '请求数据异常，请售后重试~',
-        );
-        fail();
+        fail(typeof body.resultDesc === 'string' && body.resultDesc ? body.resultDesc : UNREADABLE_REFUNDS);
         return;
       }
-      const list = OrderRefundInfoModel.fromJsonList(Array.isArray(body.data) ? body.data : null);
-      ok({ list, totalCount: totalOf(body.totalCount) });
+      // no records, records of the wrong kind or a total that is not a count: the page fails, with the
+      // list's own text for an answer it cannot read
+      let list: OrderRefundInfoModel[];
+      let totalCount: number | undefined;
+      try {
+        list = OrderRefundInfoModel.fromJsonList(answerList(body));
+        totalCount = countAt(body.totalCount, 'totalCount');
+      } catch (error) {
+        console.error(error);
+        fail(UNREADABLE_REFUNDS);
+        return;
+      }
+      ok({ list, totalCount: totalCount ?? 0 });
     },
   );
 };
@@ -310,7 +315,8 @@ export function OrderSendAndRefunedPage() {
   };
 
   const _returnListView = () =>
-    dataList.length === 0 ? (
+    // a failed first page: the retry bar below, no empty list
+    list.failed ? null : dataList.length === 0 ? (
       <div className={styles['order-send-empty']}>
         <img src={assetAddress('assets/images/order_placeholder_yellow.png')} alt="暂无记录" />
       </div>
@@ -342,7 +348,7 @@ export function OrderSendAndRefunedPage() {
         ))}
       </div>
       <div className={styles['order-send-area']}>{_returnListView()}</div>
-      <OrderRetryBar failures={list.failures} onRetry={list.retry} />
+      <OrderRetryBar failures={list.failures} onRetry={list.retry} lasting={list.failed} />
     </OrderPageFrame>
   );
 }

@@ -11,7 +11,7 @@ import { Loading } from '../../platform/toast';
 import { px } from '../../platform/units';
 import { useLater } from '../../platform/use-later';
 import { showPopRoute } from '../../routers/pop-route';
-import { HttpUtil } from '../../service/http-util';
+import { HttpUtil, NETWORK_EXCEPTION_ERROR } from '../../service/http-util';
 import { PaymentBusinessType, PaymentParamsModel, showPaymentSheet } from '../payment/payment-sheet';
 import { AlertButtonType, AlertCommonComponent } from '../public/alert-common-component';
 import { PageScaffold } from '../public/app-bar';
@@ -69,11 +69,16 @@ export function PredepositPage({ activityType }: { activityType: string | null }
   function _queryDepositActivityInfo() {
     HttpUtil.post(
       'getActivityIndex.json',
-      () => console.log('查询预充活动失败！'),
+      (message) => {
+        console.log('查询预充活动失败！');
+        if (mounted.current) Loading.showError(message);
+      },
       (answer) => {
         const read = readActivityAnswer(answer);
         if (!read) {
+          // no tiers the server did not send: the failure is shown, as for a failed request
           console.log('查询预充活动失败！');
+          if (mounted.current) Loading.showError(NETWORK_EXCEPTION_ERROR);
           return;
         }
         if (mounted.current) setLoaded(read);

@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
-import { isJsonObject } from '../../model/codec';
 import { ProfitRecordModel } from '../../model/profit-record-model';
 import { HttpUtil } from '../../service/http-util';
+import { countAt, dataObject, listAt } from '../public/answer-read';
 import { PageScaffold } from '../public/app-bar';
+import { LoadingStatus, LoadingStatusView } from '../public/loading-status-view';
 import { type PageFetcher, usePagedList } from '../public/paged-list';
 import styles from './profit.module.css';
 import { profitAmountText, profitDateText } from './profit-rules';
@@ -10,8 +11,8 @@ import { profitAmountText, profitDateText } from './profit-rules';
 /**
  * "收益明细": the invitation profit records, twenty a page in the server's order. The next page is asked
  * for when the list is scrolled to its end while fewer records are loaded than the total; one request
- * is in flight at a time (a scroll to the end while a page loads does nothing). A failed page is asked
- * for again at the next scroll to the end.
+ * is in flight at a time (a scroll to the end while a page loads does nothing). A failed page shows its
+ * toast (and, with nothing shown yet, a retry) and is asked for again at the next scroll to the end.
  */
 const PAGE_SIZE = 20;
 const COLUMNS = ['编号', '用户ID', '消费金额', '消费日期', '获得', '收益等级'] as const;
@@ -19,13 +20,12 @@ const COLUMNS = ['编号', '用户ID', '消费金额', '消费日期', '获得',
 const fetchRecords: PageFetcher<ProfitRecordModel> = (pageNum, { ok, fail }) =>
   HttpUtil.post(
     'getProfitByUserIdAndType.json',
-    () => fail(),
+    (message) => fail(message),
     (answer) => {
-      const data = isJsonObject(answer.data) ? answer.data : {};
-      const list = ProfitRecordModel.fromJsonList(Array.isArray(data.profitList) ? data.profitList : []);
-      const count =
-        typeof data.totalCount === 'number' && Number.isSafeInteger(data.totalCount) ? data.totalCount : 0;
-      ok({ list, totalCount: count });
+      // no data, or data that cannot be read, fails the page with the network client's message
+      const data = dataObject(answer);
+      const list = ProfitRecordModel.fromJsonList(listAt(data.profitList, 'data.profitList'));
+      ok({ list, totalCount: countAt(data.totalCount, 'data.totalCount') ?? 0 });
     },
     { data: { type: 'USER', pageNum, count: PAGE_SIZE } },
   );
@@ -56,6 +56,9 @@ export function ProfitDetailPage() {
           data-total={records.totalCount}
           onScroll={records.onScroll}
         >
+          {records.failed && (
+            <LoadingStatusView status={LoadingStatus.LoadingStatusFailed} onRetry={records.retry} inline />
+          )}
           {records.items.map((record, index) => (
             <div
               // biome-ignore lint/suspicious/noArrayIndexKey: the row's position is its number

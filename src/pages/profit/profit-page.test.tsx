@@ -40,11 +40,11 @@ function mount() {
 const amount = () => screen.getByTestId('profit-amount').textContent;
 
 describe('ProfitPage', () => {
-  it('shows 0.0 first, then the answer; one claim per tap while pending; then the new values', async () => {
+  it('shows no values first, then the answer; one claim per tap while pending; then the new values', async () => {
     const release = server.hold('getProfitByUserIdAndType.json');
     const user = mount();
-    expect(amount()).toBe('0.0');
-    expect(screen.getByTestId('profit-累计收益')).toHaveTextContent('0.0');
+    expect(amount()).toBe('');
+    expect(screen.getByTestId('profit-累计收益')).toHaveTextContent('');
     release[0]!(ok({ unReceiveProfit: 8.5, bindCount: 3, tradeCount: 1, allProfit: 300 }));
     await waitFor(() => expect(amount()).toBe('8.5'));
     expect(screen.getByTestId('profit-累计收益')).toHaveTextContent('300.0');
@@ -67,6 +67,30 @@ describe('ProfitPage', () => {
     expect(success).toHaveBeenCalledWith('提交成功~');
     expect(server.sent('queryBlindBoxUserAssets.json')).toHaveLength(1);
   });
+
+  it.each<[string, unknown, string]>([
+    ['a refusal', { success: false, resultView: '稍后再试' }, '稍后再试'],
+    ['no data', { success: true }, '发起网络请求异常~'],
+    ['null data', ok(null), '发起网络请求异常~'],
+    ['an amount as a text', ok({ unReceiveProfit: '8.5', bindCount: 3 }), '发起网络请求异常~'],
+    ['a server error', undefined, '发起网络请求异常~'],
+  ])(
+    'a profit query with %s shows its toast and no zeros; a tap on 领取 asks again',
+    async (_, answer, toast) => {
+      // no answer: the fake server fails the request with a 502
+      if (answer !== undefined) server.answers['getProfitByUserIdAndType.json'] = answer;
+      const error = vi.spyOn(Loading, 'showError');
+      const user = mount();
+      await waitFor(() => expect(error).toHaveBeenCalledWith(toast));
+      expect(amount()).toBe('');
+      expect(screen.getByTestId('profit-邀请人数')).toHaveTextContent('');
+      server.answers['getProfitByUserIdAndType.json'] = ok({ unReceiveProfit: 8.5, bindCount: 3 });
+      await user.click(screen.getByText('领取'));
+      await waitFor(() => expect(amount()).toBe('8.5'));
+      expect(server.sent('extractProfit.json')).toEqual([]);
+      expect(error).not.toHaveBeenCalledWith('您暂无可领取的收益~');
+    },
+  );
 
   it.each<[string, unknown, string]>([
     [

@@ -7,7 +7,7 @@ import { Routes } from '../../routers/routes';
 import { HttpUtil } from '../../service/http-util';
 import { PageScaffold } from '../public/app-bar';
 import styles from './profit.module.css';
-import { EMPTY_PROFIT, type ProfitSummary, profitAmountText, profitSummary } from './profit-rules';
+import { type ProfitSummary, profitAmountText, profitSummary } from './profit-rules';
 
 /**
  * "赚收益": the claimable invitation profit with "领取", the invited users, those who spent and the
@@ -75,14 +75,17 @@ function FlowStrip({ flow }: { flow: (typeof FLOW)[keyof typeof FLOW] }) {
 }
 
 export function ProfitPage() {
-  const [profit, setProfit] = useState<ProfitSummary>(EMPTY_PROFIT);
+  // null until an answer has given the values: no zeros the server did not send
+  const [profit, setProfit] = useState<ProfitSummary | null>(null);
   const alive = useRef(true);
   const claiming = useRef(false);
 
   const _fetchProfitInfo = () => {
     HttpUtil.post(
       'getProfitByUserIdAndType.json',
-      null,
+      (message) => {
+        if (alive.current) Loading.showError(message);
+      },
       (answer) => {
         if (alive.current) setProfit(profitSummary(answer.data));
       },
@@ -102,6 +105,11 @@ export function ProfitPage() {
 
   const _onFetchProfitFunc = () => {
     if (claiming.current) return;
+    if (!profit) {
+      // the values never came: ask again rather than claim what is not known
+      _fetchProfitInfo();
+      return;
+    }
     if (!(profit.unReceiveProfit > 0)) {
       Loading.showError('您暂无可领取的收益~');
       return;
@@ -146,7 +154,7 @@ export function ProfitPage() {
           <img className={styles['profit-pig']} src={assetAddress('assets/images/profit_pig.png')} alt="" />
           <span className={styles['profit-currency']}>￥</span>
           <span className={styles['profit-amount']} data-testid="profit-amount">
-            {profitAmountText(profit.unReceiveProfit)}
+            {profit ? profitAmountText(profit.unReceiveProfit) : ''}
           </span>
           <button type="button" className={styles['profit-claim']} onClick={_onFetchProfitFunc}>
             领取
@@ -171,9 +179,9 @@ export function ProfitPage() {
         <div className={styles['profit-counters']} data-testid="profit-counters">
           {(
             [
-              ['邀请人数', String(profit.bindCount)],
-              ['消费人数', String(profit.tradeCount)],
-              ['累计收益', profitAmountText(profit.allProfit)],
+              ['邀请人数', profit ? String(profit.bindCount) : ''],
+              ['消费人数', profit ? String(profit.tradeCount) : ''],
+              ['累计收益', profit ? profitAmountText(profit.allProfit) : ''],
             ] as const
           ).map(([label, value]) => (
             <div key={label} className={styles['profit-counter']}>

@@ -4,13 +4,23 @@ describe('profit rules', () => {
   it.each<[unknown, [number, number, number, number]]>([
     [{ unReceiveProfit: 8.5, bindCount: 3, tradeCount: 1, allProfit: 300 }, [8.5, 3, 1, 300]],
     [{}, [0, 0, 0, 0]],
-    [null, [0, 0, 0, 0]],
-    [{ unReceiveProfit: '8.5', bindCount: 2.5, tradeCount: null, allProfit: 'x' }, [0, 0, 0, 0]],
+    [{ unReceiveProfit: null, tradeCount: 2 }, [0, 0, 2, 0]],
   ])('summary of %j', (data, values) => {
     const summary = profitSummary(data);
     expect([summary.unReceiveProfit, summary.bindCount, summary.tradeCount, summary.allProfit]).toEqual(
       values,
     );
+  });
+
+  it.each<[unknown]>([
+    [null],
+    ['x'],
+    [[1]],
+    [{ unReceiveProfit: '8.5' }],
+    [{ bindCount: 2.5 }],
+    [{ allProfit: 'x' }],
+  ])('no summary of %j: it cannot be read', (data) => {
+    expect(() => profitSummary(data)).toThrow(expect.objectContaining({ name: 'ModelDecodeError' }));
   });
 
   it.each<[number, string]>([

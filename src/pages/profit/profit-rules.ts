@@ -1,5 +1,5 @@
 /** The pure rules of the invite profit pages. */
-import { isJsonObject } from '../../model/codec';
+import { isJsonObject, ModelDecodeError } from '../../model/codec';
 import { doubleText } from '../../service/money';
 
 export interface ProfitSummary {
@@ -9,24 +9,35 @@ export interface ProfitSummary {
   allProfit: number;
 }
 
-export const EMPTY_PROFIT: ProfitSummary = { unReceiveProfit: 0, bindCount: 0, tradeCount: 0, allProfit: 0 };
+const unreadable = (key: string, expected: string, value: unknown) =>
+  new ModelDecodeError('ProfitSummary', key, expected, value === null ? 'null' : typeof value);
 
-function amount(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+function amount(map: Record<string, unknown>, key: string): number {
+  const value = map[key];
+  if (value === undefined || value === null) return 0;
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw unreadable(key, 'number', value);
+  return value;
 }
 
-function count(value: unknown): number {
-  return typeof value === 'number' && Number.isSafeInteger(value) ? value : 0;
+function count(map: Record<string, unknown>, key: string): number {
+  const value = map[key];
+  if (value === undefined || value === null) return 0;
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw unreadable(key, 'integer', value);
+  return value;
 }
 
-/** The four values of a profit answer's "data"; an absent, null or malformed value counts as zero. */
+/**
+ * The four values of a profit answer's "data"; an absent or null value counts as zero. Data that is
+ * not an object, or a value of the wrong kind, cannot be read (`ModelDecodeError`): no zeros the server
+ * did not send.
+ */
 export function profitSummary(data: unknown): ProfitSummary {
-  const map = isJsonObject(data) ? data : {};
+  if (!isJsonObject(data)) throw unreadable('data', 'object', data);
   return {
-    unReceiveProfit: amount(map.unReceiveProfit),
-    bindCount: count(map.bindCount),
-    tradeCount: count(map.tradeCount),
-    allProfit: amount(map.allProfit),
+    unReceiveProfit: amount(data, 'unReceiveProfit'),
+    bindCount: count(data, 'bindCount'),
+    tradeCount: count(data, 'tradeCount'),
+    allProfit: amount(data, 'allProfit'),
   };
 }
 

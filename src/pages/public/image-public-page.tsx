@@ -7,7 +7,7 @@ import styles from './image-public-page.module.css';
 export function ImagePublicPage({ imageString, title }: { imageString: string; title: string }) {
   const [imageList] = useState(() => imageString.split('|'));
   return (
-    <PageScaffold title={title} className="image-public-page">
+    <PageScaffold title={title}>
       <div className={styles['image-public-list']}>
         {imageList.map((url, index) => (
           // the same address may appear twice; the position is the identity

@@ -32,11 +32,26 @@ function ActivityIndicator() {
 /**
  * Fills a page while its first request runs (`LoadingStatusLoading`) or after it failed, with a retry
  * button. Its owner shows its own content on success; any status other than loading shows the failure.
+ * `inline`: drawn in a list's place as a block of its own, covering nothing else of the page.
  */
-export function LoadingStatusView({ status, onRetry }: { status: LoadingStatus; onRetry?: () => void }) {
+export function LoadingStatusView({
+  status,
+  onRetry,
+  inline = false,
+}: {
+  status: LoadingStatus;
+  onRetry?: () => void;
+  inline?: boolean;
+}) {
   const loading = status === LoadingStatus.LoadingStatusLoading;
   return (
-    <div className={styles['loading-status-view']}>
+    <div
+      className={
+        inline
+          ? `${styles['loading-status-view']} ${styles['loading-status-inline']}`
+          : styles['loading-status-view']
+      }
+    >
       <div className={styles['loading-status-block']} role="status">
         {loading ? (
           <>

@@ -1,4 +1,5 @@
 import { startTransition, type UIEvent, useEffect, useState } from 'react';
+import { Loading } from '../../platform/toast';
 
 /**
  * One paged list: pages asked for one after another from the first page, each answer added to the
@@ -34,8 +35,11 @@ export interface PageAnswer<T> {
 export interface PageCallbacks<T> {
   /** The page landed: its items are added and the next page is the one after it. */
   ok(answer: PageAnswer<T>): boolean;
-  /** The page failed: the same page is asked for next, and the failure is counted. */
-  fail(): boolean;
+  /**
+   * The page failed: the same page is asked for next, and the failure is counted. With a `message` (the
+   * network client's, or the server's refusal) it is shown as an error toast when the answer was taken.
+   */
+  fail(message?: string): boolean;
   /** The answer changes nothing: the same page is asked for next, no failure is counted. */
   keep(): boolean;
   /** The page is passed over: nothing is added, and the next page is the one after it. */
@@ -221,10 +225,11 @@ export class Pager<T> {
         );
         return true;
       },
-      fail: () => {
+      fail: (message) => {
         if (!settle()) return false;
         const { failures, items } = this.current;
         this.set({ page: stepBack(), failures: failures + 1, failed: items.length === 0 }, false);
+        if (message !== undefined) Loading.showError(message);
         return true;
       },
       keep: () => {

@@ -39,6 +39,8 @@ function loginFlag(): boolean {
   return SpUtil.prefs.readBool(SpKeys.userLoginedStatusKey) === true;
 }
 
+const UNREADABLE_PACKET = '红包信息获取失败~';
+
 function storedUserId(): number | null {
   return SpUtil.prefs.readInt(SpKeys.userIdKey);
 }
@@ -149,13 +151,20 @@ function RedpacketActivityLoginComponent({ code, tools }: { code: string; tools:
         const msg = typeof body.msg === 'string' ? body.msg : null;
         let next = detailRef.current;
         if (body.success !== true) {
-          setMessage(msg);
-          Loading.showError(msg || '红包信息获取失败~');
+          // the panel says why, never a lasting "数据请求中"
+          setMessage(msg || UNREADABLE_PACKET);
+          Loading.showError(msg || UNREADABLE_PACKET);
           if (body.code === 601) tools.closeAfter(MISSING_CLOSE_MS);
         } else if (isJsonObject(body.data) && Object.keys(body.data).length > 0) {
           next = RedpacketDetail.fromJson(body.data);
           if (next.remainTime !== null && next.remainTime <= 0) setMessage(msg);
           Common.queryUserAssets();
+        } else {
+          // an answer without the packet is a failed request: its toast, and the page closes as after one
+          setMessage(UNREADABLE_PACKET);
+          Loading.showError(UNREADABLE_PACKET);
+          tools.closeAfter(FAILURE_CLOSE_MS);
+          return;
         }
         detailRef.current = next;
         setDetail(next);

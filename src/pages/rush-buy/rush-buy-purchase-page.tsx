@@ -134,7 +134,7 @@ export function RushBuyPurchasePage({ payload, issuedCount, roomCode, buyPrice }
 
   if (!s) {
     return (
-      <div className={`rush-buy-page ${stage['buy-stage']}`} data-testid="rush-buy-purchase-page">
+      <div className={stage['buy-stage']} data-testid="rush-buy-purchase-page">
         {backButton}
       </div>
     );
@@ -264,7 +264,7 @@ export function RushBuyPurchasePage({ payload, issuedCount, roomCode, buyPrice }
   }
 
   return (
-    <div className={`rush-buy-page ${stage['buy-stage']}`} data-testid="rush-buy-purchase-page">
+    <div className={stage['buy-stage']} data-testid="rush-buy-purchase-page">
       {backButton}
       {series.presell === true && (
         <div className={styles['rush-buy-presell']} data-testid="rush-buy-presell">

@@ -178,6 +178,7 @@ describe('rush-buy record page', () => {
     ],
     ['a refusal without a reason', { success: false }, 'showInfo', '请求错误，请重试~'],
     ['a network failure', undefined, 'showError', '网络似乎出了点问题~'],
+    ['no data', { success: true, totalCount: 30 }, 'showInfo', '请求错误，请重试~'],
     [
       'data that is not a list',
       { success: true, data: { list: [] }, totalCount: 30 },
@@ -217,14 +218,21 @@ describe('rush-buy record page', () => {
     },
   );
 
-  it.each(failures)('%s for page 1 stays at page 1', async (_kind, answer, toast, text) => {
-    const shown = vi.spyOn(Loading, toast);
-    fake.answers[RECORD_LIST_PATH] = answer === undefined ? undefined : () => answer;
-    await mount();
-    await waitFor(() => expect(shown).toHaveBeenCalledWith(text));
-    expect(indicator()).toBe('1/1');
-    expect(screen.getByTestId('rush-record-empty')).toBeInTheDocument();
-  });
+  it.each(failures)(
+    '%s for page 1 stays at page 1 and offers a retry, no empty list',
+    async (_kind, answer, toast, text) => {
+      const shown = vi.spyOn(Loading, toast);
+      fake.answers[RECORD_LIST_PATH] = answer === undefined ? undefined : () => answer;
+      await mount();
+      await waitFor(() => expect(shown).toHaveBeenCalledWith(text));
+      expect(indicator()).toBe('1/1');
+      expect(screen.queryByTestId('rush-record-empty')).toBeNull();
+      fake.answers[RECORD_LIST_PATH] = serveRecords(3);
+      fireEvent.click(screen.getByRole('button', { name: '点击重试' }));
+      await waitFor(() => expect(cards()).toHaveLength(3));
+      expect(listPages()).toEqual([1, 1]);
+    },
+  );
 
   it('draws a card with its name, time, tag and status; a status without action takes no tap', async () => {
     fake.answers[RECORD_LIST_PATH] = serveRecords(

@@ -14,6 +14,7 @@ import { Routes } from '../../routers/routes';
 import { HttpUtil } from '../../service/http-util';
 import { OpenBoxMaterialType, showBoxOpenPage } from '../box-open/box-open';
 import { PageScaffold } from '../public/app-bar';
+import { LoadingStatus, LoadingStatusView } from '../public/loading-status-view';
 import { type PageFetcher, usePagedList } from '../public/paged-list';
 import styles from './rush-buy-record-page.module.css';
 
@@ -50,11 +51,11 @@ export function recordSignUpTime(epochMs: number | null | undefined): string {
   return epochMs === null || epochMs === undefined ? '' : dayjs(epochMs).format('YYYY-MM-DD HH:mm:ss');
 }
 
-/** The records and the total of a list answer; null when the answer cannot be read. */
+/** The records and the total of a list answer; null when the answer cannot be read or has no list. */
 function readPage(body: Record<string, unknown>): { rows: RushRewardRecordModel[]; total: number } | null {
   const total = body.totalCount ?? 0;
   if (typeof total !== 'number' || !Number.isSafeInteger(total) || total < 0) return null;
-  const data = body.data ?? [];
+  const data = body.data;
   if (!Array.isArray(data)) return null;
   try {
     return { rows: RushRewardRecordModel.fromJsonList(data), total };
@@ -260,7 +261,13 @@ export function RushBuyRewardRecordPage() {
         onScroll={records.onScroll}
       >
         <PullToRefresh onRefresh={onPull} renderText={(status) => pullText(status, pullFailed.current)}>
-          {records.items.length > 0 ? _returnRecordsItem() : _returnEmptyItem()}
+          {records.failed ? (
+            <LoadingStatusView status={LoadingStatus.LoadingStatusFailed} onRetry={records.retry} inline />
+          ) : records.items.length > 0 ? (
+            _returnRecordsItem()
+          ) : (
+            _returnEmptyItem()
+          )}
         </PullToRefresh>
       </div>
       <div className={styles['rush-record-indicator']} data-testid="rush-record-indicator">

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Common } from '../../common';
+import { Loading } from '../../platform/toast';
 import { pageStack } from '../../routers/page-stack';
 import { RouteEntryContext } from '../../routers/route-context';
 import { PasswordHandler } from '../../service/password-handler';
@@ -149,21 +150,39 @@ describe('search page', () => {
       { hotKeyList: [null, '雪国', 7, {}, '', ['x'], 'true'] },
       ['雪国', '7', 'true'],
       0,
+      null,
     ],
-    ['hot words that are a text', { hotKeyList: '雪国', styleList: [seriesEntry('REC')] }, [], 1],
-    ['an answer without data', undefined, [], 0],
-    ['a recommendation that is no object', { hotKeyList: ['雪国'], styleList: [null] }, [], 0],
-  ])('an opening answer with %s shows only usable words and cards', async (_name, data, words, cards) => {
-    server.answers[SEARCH] = () => (data === undefined ? { success: true } : ok(data));
-    mount();
-    await waitFor(() => expect(server.sent(SEARCH)).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(
-      screen
-        .queryAllByRole('button')
-        .filter((b) => b.classList.contains('search-chip'))
-        .map((b) => b.textContent),
-    ).toEqual(words);
-    expect(screen.queryAllByTestId('series-card')).toHaveLength(cards);
-  });
+    [
+      'hot words that are a text',
+      { hotKeyList: '雪国', styleList: [seriesEntry('REC')] },
+      [],
+      0,
+      '发起网络请求异常~',
+    ],
+    ['an answer without data', undefined, [], 0, '发起网络请求异常~'],
+    [
+      'a recommendation that is no object',
+      { hotKeyList: ['雪国'], styleList: [null] },
+      [],
+      0,
+      '发起网络请求异常~',
+    ],
+  ])(
+    'an opening answer with %s shows only usable words and cards',
+    async (_name, data, words, cards, toast) => {
+      server.answers[SEARCH] = () => (data === undefined ? { success: true } : ok(data));
+      const error = vi.spyOn(Loading, 'showError');
+      mount();
+      await waitFor(() => expect(server.sent(SEARCH)).toHaveLength(1));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      expect(
+        screen
+          .queryAllByRole('button')
+          .filter((b) => b.classList.contains('search-chip'))
+          .map((b) => b.textContent),
+      ).toEqual(words);
+      expect(screen.queryAllByTestId('series-card')).toHaveLength(cards);
+      expect(error.mock.calls.map(([message]) => message)).toEqual(toast ? [toast] : []);
+    },
+  );
 });

@@ -1,16 +1,16 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Common } from '../../common';
 import type { RawJsonObject } from '../../model/codec';
-import { isJsonObject } from '../../model/codec';
 import { SeriesModel } from '../../model/series-model';
 import { Loading } from '../../platform/toast';
 import { useRoute } from '../../routers/route-context';
-import { HttpUtil } from '../../service/http-util';
+import { HttpUtil, NETWORK_EXCEPTION_ERROR } from '../../service/http-util';
 import { PasswordHandler } from '../../service/password-handler';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
 import { Waterfall } from '../home/components/waterfall';
 import { cardHeights } from '../home/series-heights';
+import { countAt, dataObject, listAt } from '../public/answer-read';
 import { PageScaffold } from '../public/app-bar';
 import { type PageFetcher, usePagedList } from '../public/paged-list';
 import styles from './search-page.module.css';
@@ -39,16 +39,14 @@ function storeHistory(history: readonly string[]) {
 
 /** The hot words of an answer: texts and numbers as their text; anything else is no word. */
 function hotWords(value: unknown): string[] {
-  if (!Array.isArray(value)) return [];
-  return value
+  return listAt(value, 'data.hotKeyList')
     .filter((word) => typeof word === 'string' || (typeof word === 'number' && Number.isFinite(word)))
     .map(String)
     .filter((word) => word !== '');
 }
 
 function seriesList(value: unknown): SeriesModel[] {
-  if (!Array.isArray(value)) return [];
-  return value.map((entry) => SeriesModel.fromJson(entry as RawJsonObject));
+  return listAt(value, 'data.styleList').map((entry) => SeriesModel.fromJson(entry as RawJsonObject));
 }
 
 /**
@@ -58,9 +56,9 @@ function seriesList(value: unknown): SeriesModel[] {
 function fetchResults(word: string, onFirst: () => void): PageFetcher<SeriesModel> {
   return (page, { ok, fail }) => {
     const handle = page === 1 ? Loading.show('正在搜索...') : null;
-    const failed = () => {
+    const failed = (message: string) => {
       Loading.dismissIf(handle);
-      fail();
+      fail(message);
     };
     HttpUtil.post(
       'getBlindBoxStyleListSearchResult.json',
@@ -69,11 +67,12 @@ function fetchResults(word: string, onFirst: () => void): PageFetcher<SeriesMode
         let list: SeriesModel[];
         let total = 0;
         try {
-          const data = isJsonObject(answer.data) ? answer.data : {};
+          const data = dataObject(answer);
           list = seriesList(data.styleList);
-          total = typeof data.totalCount === 'number' ? data.totalCount : 0;
-        } catch {
-          failed();
+          total = countAt(data.totalCount, 'data.totalCount') ?? 0;
+        } catch (error) {
+          console.error(error);
+          failed(NETWORK_EXCEPTION_ERROR);
           return;
         }
         Loading.dismissIf(handle);
@@ -120,11 +119,14 @@ export function SearchPage() {
 
   useEffect(() => {
     alive.current = true;
+    // a failed or unreadable answer shows the network client's message, not an empty hot list
     HttpUtil.post(
       'getBlindBoxStyleListSearchResult.json',
-      null,
+      (message) => {
+        if (alive.current) Loading.showError(message);
+      },
       (answer) => {
-        const data = isJsonObject(answer.data) ? answer.data : {};
+        const data = dataObject(answer);
         const keys = hotWords(data.hotKeyList);
         const styles = seriesList(data.styleList);
         if (!alive.current) return;

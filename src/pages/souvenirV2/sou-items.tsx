@@ -163,7 +163,7 @@ export function SouRecommendItem({ styleList }: { styleList: readonly StyleList[
 
 export function SouDescriptionItem({ title, lines }: { title: string; lines: readonly string[] }) {
   return (
-    <div className="sou-description">
+    <div>
       <div className={styles['sou-section-title']}>{title}</div>
       {lines.map((line, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the list never changes while shown
@@ -179,7 +179,7 @@ export function SouDescriptionItem({ title, lines }: { title: string; lines: rea
 
 export function SouProductImagesItem({ imageCodes }: { imageCodes: string | null | undefined }) {
   return (
-    <div className="sou-product-images">
+    <div>
       <div className={styles['sou-section-title']}>详情图</div>
       {detailImageCodes(imageCodes).map((code, index) => (
         <img
@@ -198,7 +198,7 @@ export function SouProductImagesItem({ imageCodes }: { imageCodes: string | null
 /** One `SouDescriptionItem` per caption block, in list order. */
 export function CaptionBlocks({ captions }: { captions: readonly CaptionList[] }) {
   return (
-    <div className="sou-captions">
+    <div>
       {captions.map((caption, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the list never changes while shown
         <SouDescriptionItem key={index} title={caption.title ?? ''} lines={caption.contentList ?? []} />

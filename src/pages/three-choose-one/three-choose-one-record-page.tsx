@@ -4,9 +4,10 @@ import { BoxInfoList } from '../../model/three-choose-one-model';
 import { assetAddress } from '../../platform/assets';
 import { Loading } from '../../platform/toast';
 import { useRoute } from '../../routers/route-context';
-import { HttpUtil } from '../../service/http-util';
+import { HttpUtil, NETWORK_EXCEPTION_ERROR } from '../../service/http-util';
 import { Settings } from '../../settings';
 import { BoxToptextCarouselComponent } from '../box-buy/component/box-top-carousel';
+import { LoadingStatus, LoadingStatusView } from '../public/loading-status-view';
 import { type PageFetcher, usePagedList } from '../public/paged-list';
 import styles from './three-choose-one-record-page.module.css';
 
@@ -31,18 +32,19 @@ function readRows(data: unknown): BoxInfoList[] | null {
 
 /**
  * One page of records. A refusal shows its "resultDesc" and changes nothing, so the same page is asked
- * for again; so does an answer without a readable "data" list. Without a usable "totalCount" the list
- * ends with this page.
+ * for again. A failed request, or an answer without a readable "data" list, fails the page with the
+ * network client's message (a retry in place of an empty list while nothing is shown). Without a usable
+ * "totalCount" the list ends with this page.
  */
 const fetchRecords: PageFetcher<BoxInfoList> = (pageNum, { ok, fail, keep, before }) =>
   HttpUtil.postDomain(
     'blindbox/getOneOutThreeBill.json',
     { pageNum, count: PAGE_SIZE },
-    () => fail(),
+    (message) => fail(message),
     (response) => {
       const body = response.data;
       if (!isJsonObject(body)) {
-        keep();
+        fail(NETWORK_EXCEPTION_ERROR);
         return;
       }
       if (body.success === false) {
@@ -51,7 +53,7 @@ const fetchRecords: PageFetcher<BoxInfoList> = (pageNum, { ok, fail, keep, befor
       }
       const rows = readRows(body.data);
       if (rows === null) {
-        keep();
+        fail(NETWORK_EXCEPTION_ERROR);
         return;
       }
       const total = body.totalCount;
@@ -87,7 +89,9 @@ export function ThreeChooseOneRecordPage() {
         </button>
         <BoxToptextCarouselComponent textList={['购买记录']} />
       </div>
-      {records.items.length === 0 ? (
+      {records.failed ? (
+        <LoadingStatusView status={LoadingStatus.LoadingStatusFailed} onRetry={records.retry} inline />
+      ) : records.items.length === 0 ? (
         <div className={styles['tco-record-empty']}>
           <img src={assetAddress('assets/images/order_placeholder_yellow.png')} alt="暂无记录" />
         </div>

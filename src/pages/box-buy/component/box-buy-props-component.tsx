@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Common } from '../../../common';
 import { assetAddress } from '../../../platform/assets';
 import { useRoute } from '../../../routers/route-context';
@@ -33,50 +33,52 @@ export function badge(n: number): { text: string; size: number } {
 
 export function BoxBuyPropsComponent(props: BoxBuyPropsProps) {
   const route = useRoute();
-  const [propTiles] = [
-    new Map<number, Tile>([
-      [
-        0,
-        {
-          image: 'assets/images/props_icon_cue.png',
-          name: '提示卡',
-          count: count('cueCount'),
-          showCount: true,
-          propKey: 'cue_card',
-        },
-      ],
-      [
-        1,
-        {
-          image: 'assets/images/props_icon_preview.png',
-          name: '透视卡',
-          count: count('perspectiveCardCount'),
-          showCount: true,
-          propKey: 'perspective_card',
-        },
-      ],
-      [
-        2,
-        {
-          image: 'assets/images/props_icon_copy.png',
-          name: '复制卡',
-          count: count('copyCardCount'),
-          showCount: true,
-          propKey: 'copy_card',
-        },
-      ],
-      [
-        3,
-        {
-          image: 'assets/images/props_icon_europe.png',
-          name: '欧气卡',
-          count: count('europeCardCount'),
-          showCount: true,
-          propKey: 'europe_card',
-        },
-      ],
-    ]),
-  ];
+  // read once, when the sheet opens: later redraws keep the counts it opened with
+  const [propTiles] = useState(
+    () =>
+      new Map<number, Tile>([
+        [
+          0,
+          {
+            image: 'assets/images/props_icon_cue.png',
+            name: '提示卡',
+            count: count('cueCount'),
+            showCount: true,
+            propKey: 'cue_card',
+          },
+        ],
+        [
+          1,
+          {
+            image: 'assets/images/props_icon_preview.png',
+            name: '透视卡',
+            count: count('perspectiveCardCount'),
+            showCount: true,
+            propKey: 'perspective_card',
+          },
+        ],
+        [
+          2,
+          {
+            image: 'assets/images/props_icon_copy.png',
+            name: '复制卡',
+            count: count('copyCardCount'),
+            showCount: true,
+            propKey: 'copy_card',
+          },
+        ],
+        [
+          3,
+          {
+            image: 'assets/images/props_icon_europe.png',
+            name: '欧气卡',
+            count: count('europeCardCount'),
+            showCount: true,
+            propKey: 'europe_card',
+          },
+        ],
+      ]),
+  );
 
   useEffect(() => {
     Common.sendBuriedPoint(PAGE, '使用道具页面打开');

@@ -1,11 +1,14 @@
 import { act, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
+import { Common } from '../../../common';
+import { AssetsModel } from '../../../model/assets-model';
 import { PreviewToyInfo } from '../../../model/preview-toy-info';
 import { AppLifecycle } from '../../../platform/app-lifecycle';
 import { eventBus } from '../../../service/event-bus';
 import { PauseBoxBuyCountDownEvent } from '../../../service/events';
 import { BoxBuyCountDownComponent, type BoxBuyCountDownComponentState } from './box-buy-count-down-component';
 import { BoxBuyDetailSeriesComponet, getAwardList } from './box-buy-detail-series-componet';
+import { BoxBuyPropsComponent } from './box-buy-props-component';
 import { BoxButtonComponent } from './box-components';
 import { BoxTopRichtextCarouselComponent, BoxToptextCarouselComponent } from './box-top-carousel';
 
@@ -73,6 +76,33 @@ describe('result countdown', () => {
     act(() => AppLifecycle.emit('paused'));
     tick(3);
     expect(label().textContent).toBe('05秒 后自动选择');
+  });
+});
+
+describe('prop-card sheet', () => {
+  it('keeps the counts it opened with through a redraw with new counts', () => {
+    const assets = (n: number) =>
+      AssetsModel.fromJson({
+        cueCount: n,
+        perspectiveCardCount: n + 1,
+        copyCardCount: n + 2,
+        europeCardCount: 120,
+      });
+    Common.assetsModel = assets(3);
+    const callbacks = {
+      onCueCard: vi.fn(),
+      onPerspectiveCard: vi.fn(),
+      onCopyCard: vi.fn(),
+      onEuropeCard: vi.fn(),
+    };
+    const counts = () => screen.getAllByTestId('props-tile').map((tile) => tile.textContent);
+    const { rerender } = render(<BoxBuyPropsComponent {...callbacks} />);
+    const opened = counts();
+    expect(opened).toEqual(['x3提示卡', 'x4透视卡', 'x5复制卡', 'x120欧气卡']);
+    Common.assetsModel = assets(9);
+    rerender(<BoxBuyPropsComponent {...callbacks} onCueCard={vi.fn()} />);
+    expect(counts()).toEqual(opened);
+    Common.assetsModel = undefined;
   });
 });
 

@@ -177,7 +177,7 @@ export function OrderRefundMoneyComponent({
           className={`${styles['order-refund-money-line']}${i === 0 ? ` ${styles['order-refund-money-total']}` : ''}`}
         >
           <span className={styles['order-refund-money-label']}>{label}</span>
-          <span className="order-refund-money-value">{values[i]}</span>
+          <span>{values[i]}</span>
         </div>
       ))}
     </div>
