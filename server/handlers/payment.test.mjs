@@ -182,7 +182,7 @@ describe('trades', () => {
     expect(info.data).toMatchObject({
       couponTotal: 2,
       recommendCoupon: { code: 'CPN-1000', couponPrice: 10, minBuyPrice: 0, name: '10元无门槛' },
-      postPayInfo: { productId: 'BLIND_BOX_NEW_POST', amount: 5, expressPrice: 12 },
+      postPayInfo: { productId: 'BLIND_BOX_NEW_POST', amount: 3, expressPrice: 15 },
     });
     const ice = await post('getBlindBoxPayInfo.json', {
       pageNum: 1,

@@ -14,6 +14,7 @@
 import { yuan } from '../money.mjs';
 import { billCredit, billRedemption } from './bills.mjs';
 import { addHeldItems } from './orders.mjs';
+import { grantPrizes } from './wallet.mjs';
 
 const PLAIN = { success: true, resultView: null, msg: null };
 export const DIAMOND_BUY_ID = 'BLIND_BOX_DIAMOND_BUY';
@@ -39,7 +40,7 @@ const ROOM_PRIZES = [
     activityName: '拼团领券',
     prizeId: 'PQ001',
     prizeColor: '#EC2904',
-    prizeExpire: Date.UTC(2027, 0, 31),
+    prizeExpire: Date.now() + 30 * 86_400_000,
   },
 ];
 
@@ -57,7 +58,7 @@ function tierPrizes(origin, assetAmount, items) {
       activityName: '预充有礼',
       prizeId: `PA${assetAmount}`,
       prizeColor: '#FFB800',
-      prizeExpire: Date.UTC(2027, 0, 31),
+      prizeExpire: Date.now() + 30 * 86_400_000,
     },
     ...items.map(([name, amount], index) => ({
       prizeTitle: name,
@@ -71,7 +72,7 @@ function tierPrizes(origin, assetAmount, items) {
       activityName: '预充有礼',
       prizeId: `PC${index + 1}`,
       prizeColor: '#FFB800',
-      prizeExpire: Date.UTC(2027, 0, 31),
+      prizeExpire: Date.now() + 30 * 86_400_000,
     })),
   ];
 }
@@ -365,6 +366,8 @@ function shareTheCoupons(ctx) {
     return { ...PLAIN, data: [], resultDesc: '您已领取过该房间的优惠券~' };
   }
   shop(ctx.state).claims.add(key);
+  // the room's coupons are for its own series
+  grantPrizes(ctx.state, ctx.user.userId, ROOM_PRIZES, { terms: () => ({ seriesCodeList: [seriesCode] }) });
   return { ...PLAIN, data: structuredClone(ROOM_PRIZES) };
 }
 
