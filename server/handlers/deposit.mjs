@@ -8,15 +8,15 @@
 //   serial     a counter for codes and tokens
 // A stored item is found by "orderFormRecordCode", a history record by "orderFormReferenceCode". An
 // operation on an item that is no longer stored is refused, so a repeated tap changes nothing. The
-// sale's postage is the orders area's postage rule for one item and paid through buy.json (payment.mjs). Guests are refused.
+// sale's postage is set here (1200 fen) and paid through buy.json (payment.mjs). Guests are refused.
 
 import { DEMO_USER_ID } from '../state.mjs';
-import { postageDueFen } from './orders.mjs';
 
 const PAGE_SIZE = 20;
 const PLAIN_SUCCESS = { success: true, resultView: null, msg: null };
 const NOT_STORED = '该物品已不在寄存中心~';
 export const SELL_PRODUCT_ID = 'BLIND_BOX_STORAGE_SELL_TO_THIRD_PARTY';
+export const SALE_POSTAGE_FEN = 1200;
 const PHONE = /^1[3-9]\d{9}$/;
 
 function label(ms) {
@@ -392,8 +392,7 @@ export function salePostage(ctx, roomCode, userAddress) {
   if (!ctx.user) return '请先登录';
   const stored = storedItem(userDeposit(ctx.state, ctx.user.userId), roomCode);
   if (!stored) return NOT_STORED;
-  // one item: the postage rule of the orders area charges it
-  return addressProblem(userAddress) ?? postageDueFen(ctx.state, 1);
+  return addressProblem(userAddress) ?? SALE_POSTAGE_FEN;
 }
 
 /** Applies a paid sale once: the item leaves storage and the history gets "转卖中" with a token. */

@@ -351,7 +351,7 @@ function seedOverdue(state, user) {
   const records = [
     ['INIT', '审核中', '', 3],
     ['SUCCESS', '退款成功', '退款已原路退回', 5],
-    ['FAILED', '退款失败', '物流已有揽收记录，暂不支持退款', 7],
+    ['FAILED', '退款失败', '退款账户信息有误，请核对后重新申请', 7],
     ['CANCELED', '已取消', '', 9],
   ];
   for (const [status, statusName, message, first] of records) {
