@@ -220,7 +220,9 @@ test('a seeded shipment past its wait is refunded', async ({ page }) => {
   }
 });
 
-test('the README’s console lines open a room that sells and the day’s rush-buy sign-up', async ({ page }) => {
+test('the README’s console lines open a room that sells and the day’s rush-buy sign-up, which takes a sign-up', async ({
+  page,
+}) => {
   const served = await serve();
   try {
     await start(page, served);
@@ -239,6 +241,14 @@ test('the README’s console lines open a room that sells and the day’s rush-b
     await page.evaluate((line) => void new Function(line!)(), rush);
     await expect(page.getByRole('button', { name: '试玩一下' })).toBeVisible();
     await expect(page.getByText('星河少女·每日抢购').first()).toBeVisible();
+    await page.getByRole('button', { name: '￥10.0报名参加' }).click();
+    await page.getByRole('dialog', { name: '活动提示' }).getByRole('button', { name: '我知道啦' }).click();
+    await agreeRules(page);
+    await page.getByRole('button', { name: '支付宝支付' }).click();
+    await answerHostSheet(page, '支付成功');
+    await expect(page.getByRole('dialog', { name: '活动提示' })).toContainText('恭喜您支付成功', {
+      timeout: 10_000,
+    });
   } finally {
     await served.stop();
   }

@@ -367,7 +367,9 @@ function shareTheCoupons(ctx) {
   }
   shop(ctx.state).claims.add(key);
   // the room's coupons are for its own series
-  grantPrizes(ctx.state, ctx.user.userId, ROOM_PRIZES, { terms: () => ({ seriesCodeList: [seriesCode] }) });
+  grantPrizes(ctx.state, ctx.user.userId, ROOM_PRIZES, {
+    terms: () => ({ seriesCodeList: [seriesCode], days: 30 }),
+  });
   return { ...PLAIN, data: structuredClone(ROOM_PRIZES) };
 }
 
