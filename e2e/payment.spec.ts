@@ -280,13 +280,15 @@ test.describe('bad answers leave a usable sheet', () => {
     await expect(page.getByText('下单人数过多，请稍后再试~')).toBeVisible();
     await expect(page.getByRole('button', { name: '微信支付' })).toBeEnabled();
 
-    // the return to the app asks first; the report that arrives meanwhile asks nothing more
+    // the return to the app asks first; the report that arrives meanwhile asks nothing more. A refused
+    // box query is followed by the trade's status, whose answer is lost too: the result is being confirmed
     await standIn.script('getBlindBoxReward.json', [
       { delayMs: 400, success: false, resultView: '查询超时~' },
     ]);
+    await standIn.script('buyResult.json', [{ truncate: true }]);
     await page.getByRole('button', { name: '微信支付' }).click();
     await answerHostSheet(page, '支付成功');
-    await expect(page.getByText('查询超时~')).toBeVisible();
+    await expect(page.getByText('支付结果确认中，本次支付可能已完成，请勿重复购买~')).toBeVisible();
     await expect(page.getByRole('button', { name: '微信支付' })).toBeEnabled();
     expect(await posted(standIn, 'getBlindBoxReward.json')).toHaveLength(1);
     expect(await paymentResults(page)).toEqual([]);

@@ -2,15 +2,18 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Toast } from 'antd-mobile';
 import { AddressManager } from '../../address_picker';
 import { Common } from '../../common';
+import { PaymentBusinessType } from '../../model/payment-model';
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { NavigatorView } from '../../routers/navigator-view';
 import { pageStack } from '../../routers/page-stack';
 import { eventBus } from '../../service/event-bus';
-import { NoticeClearTradeNoEvent, NoticeSaveTradeNoEvent } from '../../service/events';
+import { NoticeClearTradeNoEvent } from '../../service/events';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
 import { type FakeServer, installFakeFetch, ok } from '../home/testing/fake-fetch';
 import { SettledTrades, showPaymentSheet } from '../payment/payment-sheet';
+import { TradeLedger } from '../payment/trade-ledger';
+import { CONFIRMING } from '../payment/trade-queries';
 import { AddressPage } from './address-page';
 
 vi.mock('antd-mobile', async (original) => ({
@@ -21,6 +24,14 @@ vi.mock('../payment/payment-sheet', async (original) => ({
   ...(await original<typeof import('../payment/payment-sheet')>()),
   showPaymentSheet: vi.fn(async () => {}),
 }));
+
+/** The payment sheet handed a postage payment to the pay app. */
+const handedOver = (tradeNo: string) =>
+  TradeLedger.handedOver(tradeNo, {
+    businessType: PaymentBusinessType.PaymentBusinessTypePayPostage,
+    productId: 'BLIND_BOX_NEW_POST',
+    pointNo: 'SHIP-1',
+  });
 
 const CODES = JSON.stringify([
   { code: 'OF1', blindBoxCode: 'BX1', styleCode: 'S1' },
@@ -253,9 +264,7 @@ describe('postage', () => {
     const { result } = await mount('12.5');
     act(() => AppLifecycle.emit('resumed'));
     expect(server.sent('buyResult.json')).toHaveLength(0);
-    eventBus.fire(new NoticeSaveTradeNoEvent('T-9'));
-    eventBus.fire(new NoticeSaveTradeNoEvent(''));
-    await act(async () => {});
+    handedOver('T-9');
     act(() => AppLifecycle.emit('paused'));
     act(() => AppLifecycle.emit('resumed'));
     act(() => AppLifecycle.emit('resumed'));
@@ -275,8 +284,7 @@ describe('postage', () => {
     send();
     await waitFor(() => expect(showPaymentSheet).toHaveBeenCalledTimes(1));
     const onSuccess = vi.mocked(showPaymentSheet).mock.calls[0]![1];
-    eventBus.fire(new NoticeSaveTradeNoEvent('T-9'));
-    await act(async () => {});
+    handedOver('T-9');
     const sheetConfirms = () => {
       SettledTrades.settle('T-9');
       act(() => onSuccess());
@@ -292,13 +300,13 @@ describe('postage', () => {
     expect(server.sent('buyResult.json')).toHaveLength(first === 'page' ? 1 : 0);
   });
 
-  it('says a payment the server has not seen is unfinished', async () => {
+  it('says a payment the server has not confirmed yet is being confirmed, and keeps it', async () => {
     server.answers['buyResult.json'] = ok({ status: 'WAIT_PAY' });
     const { result } = await mount('12.5');
-    eventBus.fire(new NoticeSaveTradeNoEvent('T-1'));
-    await act(async () => {});
+    handedOver('T-1');
     act(() => AppLifecycle.emit('resumed'));
-    await waitFor(() => expect(toastTexts()).toContain('尚未完成的支付...'));
+    await waitFor(() => expect(toastTexts()).toContain(CONFIRMING));
+    expect(TradeLedger.find('T-1')).not.toBeNull();
     expect(result()).toBe('open');
   });
 });

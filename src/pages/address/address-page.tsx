@@ -8,8 +8,8 @@ import { Timers } from '../../platform/timers';
 import { Loading } from '../../platform/toast';
 import { useRoute } from '../../routers/route-context';
 import { HttpUtil } from '../../service/http-util';
-import { SettledTrades, showPaymentSheet } from '../payment/payment-sheet';
-import { usePendingTrade } from '../payment/use-pending-trade';
+import { showPaymentSheet } from '../payment/payment-sheet';
+import { STATUS_STEP, usePendingTrade } from '../payment/use-pending-trade';
 import { AppBar } from '../public/app-bar';
 import { AddressForm, addressProblem, rememberAddress, useAddressForm } from './address-form';
 import styles from './address-page.module.css';
@@ -56,10 +56,12 @@ export function AddressPage({
 
   // a payment finished in another app: the server is asked about it on the return to the foreground
   usePendingTrade({
+    // the page's shipments: postage of any of them (a settled trade is not asked about again)
+    product: (trade) =>
+      !closing.current && trade.businessType === PaymentBusinessType.PaymentBusinessTypePayPostage,
+    step: STATUS_STEP,
     delayMs: 0,
-    // the payment sheet has confirmed this trade and said so: nothing to ask, and no overlay over its text
-    skip: (saved) => closing.current || SettledTrades.isSettled(saved),
-    onPaid: (_boxes, claim) => {
+    onPaid: (_outcome, claim) => {
       // the payment sheet may have confirmed the same trade first: then it has said so already
       if (!claim() || closing.current) return;
       Loading.showSuccess('发货成功！');

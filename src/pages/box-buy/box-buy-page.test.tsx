@@ -2,15 +2,18 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Common } from '../../common';
 import { AssetsModel } from '../../model/assets-model';
+import { PaymentBusinessType } from '../../model/payment-model';
 import { encodeRouteJson } from '../../model/route-json';
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { NavigatorView } from '../../routers/navigator-view';
 import { pageStack } from '../../routers/page-stack';
 import { Application } from '../../routers/router';
 import { eventBus } from '../../service/event-bus';
-import { NoticeSaveTradeNoEvent, ShowCashBuyBlindBoxShareEvent } from '../../service/events';
+import { ShowCashBuyBlindBoxShareEvent } from '../../service/events';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
+import { TradeLedger } from '../payment/trade-ledger';
+import { CONFIRMING } from '../payment/trade-queries';
 import { buyTestEnv } from './testing/buy-test-env';
 
 const env = buyTestEnv();
@@ -100,26 +103,32 @@ describe('buy page start-up', () => {
   });
 });
 
+/** The payment sheet handed a purchase of the series to the pay app. */
+const handedOver = (tradeNo: string) =>
+  act(() =>
+    TradeLedger.handedOver(tradeNo, {
+      businessType: PaymentBusinessType.PaymentBusinessTypeBuyNormalBlindBox,
+      productId: 'BLIND_BOX_SERIES_BIZ_V2',
+      seriesCode: 'BB1001',
+    }),
+  );
+
 describe('buy page re-query on return', () => {
+  const NOT_HEARD = { success: false, resultView: '开盒异常，请稍后' };
   it.each([
-    [
-      '"开盒异常" gives the plain toast',
-      { success: false, resultView: '开盒异常，请稍后' },
-      'toast',
-      '支付未能完成！',
-    ],
-    ['another refusal its error', { success: false, resultView: '订单不存在' }, 'error', '订单不存在'],
-  ])('%s; the trade is not asked again', async (_name, answer, kind, text) => {
-    await env.standIn.script('getBlindBoxReward.json', [answer]);
+    ['the server has not heard from the channel: it says so; asked again', 'WAIT_PAY', CONFIRMING, 2],
+    ['the trade closed unpaid: the plain toast; not asked again', 'CLOSED', '支付未能完成！', 1],
+  ])('%s', async (_name, status, text, asked) => {
+    await env.standIn.script('getBlindBoxReward.json', [NOT_HEARD, NOT_HEARD]);
+    await env.standIn.script('buyResult.json', [{ body: { success: true, data: { status } } }]);
     await openPage(encodeRouteJson(await seriesRecord()));
-    act(() => eventBus.fire(new NoticeSaveTradeNoEvent('T-1')));
-    await act(() => Promise.resolve());
+    handedOver('T-1');
     act(() => AppLifecycle.emit('resumed'));
-    await waitFor(() => expect(env.shown[kind as 'toast' | 'error']).toEqual([text]), { timeout: 3000 });
+    await waitFor(() => expect(env.shown.toast).toEqual([text]), { timeout: 3000 });
     expect((await env.requests('getBlindBoxReward.json')).map((r) => r.params.tradeNo)).toEqual(['T-1']);
     act(() => AppLifecycle.emit('resumed'));
     await act(() => new Promise((r) => setTimeout(r, 1200)));
-    expect(await env.requests('getBlindBoxReward.json')).toHaveLength(1);
+    expect(await env.requests('getBlindBoxReward.json')).toHaveLength(asked);
   });
 });
 
@@ -156,8 +165,7 @@ describe('buy page after a found payment', () => {
       },
     ]);
     await openPage(encodeRouteJson(await seriesRecord()));
-    act(() => eventBus.fire(new NoticeSaveTradeNoEvent('T-9')));
-    await act(() => Promise.resolve());
+    handedOver('T-9');
     act(() => AppLifecycle.emit('resumed'));
     await screen.findByTestId('box-open-page', undefined, { timeout: 4000 });
     expect(screen.getByTestId('box-open-name').textContent).toBe('款式BB100101');

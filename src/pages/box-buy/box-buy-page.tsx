@@ -2,9 +2,9 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Common } from '../../common';
 import { Payload } from '../../model/payload';
 import { PreviewToyInfo } from '../../model/preview-toy-info';
-import { PrizeModel } from '../../model/prize-model';
+import type { PrizeModel } from '../../model/prize-model';
 import { decodeRouteModel } from '../../model/route-json';
-import { TokenBlindBoxModel } from '../../model/token-blind-box-model';
+import type { TokenBlindBoxModel } from '../../model/token-blind-box-model';
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { assetAddress } from '../../platform/assets';
 import { Loading } from '../../platform/toast';
@@ -17,7 +17,6 @@ import { Routes } from '../../routers/routes';
 import { eventBus, useEventBus } from '../../service/event-bus';
 import {
   NoticeClearTradeNoEvent,
-  NoticeSaveTradeNoEvent,
   ShouldRefreshBoxCountEvent,
   ShowCashBuyBlindBoxShareEvent,
   ShowChangeBoxBuyCountDownEvent,
@@ -33,7 +32,9 @@ import {
   preloadBoxOpenPage,
   showBoxOpenPage,
 } from '../box-open/box-open';
-import { SettledTrades, showPaymentSheet } from '../payment/payment-sheet';
+import { PaymentBusinessType, showPaymentSheet } from '../payment/payment-sheet';
+import { productKeyOf, TradeLedger } from '../payment/trade-ledger';
+import { usePendingTrade } from '../payment/use-pending-trade';
 import type { AlertCommonProps } from '../public/alert-common-component';
 import { showConfirmDialog, showNoticeDialog } from '../public/alert-dialogs';
 import styles from './box-buy-page.module.css';
@@ -106,6 +107,17 @@ import {
 
 const PAGE = '_BoxBuyPageState';
 
+const BOX_STEP = { kind: 'boxes' } as const;
+
+/** The ledger's product of the page's purchases: the series (every kind of purchase of it). */
+function seriesProduct(payload: Payload): string {
+  return productKeyOf({
+    businessType: PaymentBusinessType.PaymentBusinessTypeBuyNormalBlindBox,
+    productId: 'BLIND_BOX_SERIES_BIZ_V2',
+    seriesCode: payload.seriesCode,
+  });
+}
+
 export interface BoxBuyPageProps {
   payloadJson: string | null;
   inviterId?: string | null;
@@ -155,8 +167,8 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
   const stripKey = useRef<BoxBuyDetailSeriesState>(null);
   const countDownKey = useRef<BoxBuyCountDownComponentState>(null);
   const handingOver = useRef(false);
-  /** The page's own result query of a trade is out. */
-  const buyQueryOut = useRef(false);
+  /** The kept result ran out while a purchase of this series may be paid: the apology waits for it. */
+  const expiryWaiting = useRef(false);
   const userIdController = useRef('');
   const bubbleLane = useRef<HTMLDivElement>(null);
   const bubbleRun = useRef<Animation | null>(null);
@@ -192,23 +204,34 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
       preloadBoxOpenPage();
     });
     const lifecycle = AppLifecycle.subscribe((state) => {
-      if (state !== 'resumed') return;
-      _queryCountDownLastTime();
-      _queryBuyResult();
+      if (state === 'resumed') _queryCountDownLastTime();
     });
+    // a purchase that may have been paid has had its answer: an expiry that waited for it comes now
+    const ledger = TradeLedger.subscribe(() => later(0, _expireIfSettled));
     return () => {
       mounted.current = false;
       bubbleRun.current?.cancel();
       lifecycle();
+      ledger();
     };
   }, []);
+
+  // a purchase whose result never reached the sheet: asked for 1 s after the return to the foreground
+  usePendingTrade({
+    product: store.current ? seriesProduct(store.current.payload) : null,
+    step: BOX_STEP,
+    delayMs: 1000,
+    closedText: '支付未能完成！',
+    onPaid: ({ boxes, prizes }, claim) => {
+      Common.queryUserAssets();
+      if (boxes.length === 0 || !mounted.current || !claim()) return;
+      _paySuccessCallback(boxes, prizes);
+    },
+  });
 
   useEventBus(ShowChangeBoxBuyCountDownEvent, (event) => {
     if (!store.current) return;
     _changeCountDownStatus(s().showCountDown, { isMove: event.isMove });
-  });
-  useEventBus(NoticeSaveTradeNoEvent, (event) => {
-    if (store.current) update({ type: 'tradeAnnounced', tradeNo: event.tradeNo });
   });
   // a purchase whose answer was lost: stock, limits and counts as the server has them now
   useEventBus(ShouldRefreshBoxCountEvent, () => {
@@ -297,6 +320,7 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
   }
 
   function _clear() {
+    expiryWaiting.current = false;
     update({ type: 'cleared' });
     _changeCountDownStatus(false, { force: true });
   }
@@ -320,7 +344,17 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
 
   function _onCountDownEnd() {
     _changeCountDownStatus(false);
+    if (_tradePending()) expiryWaiting.current = true;
+    else _countDownOverTips();
+  }
+
+  /** The expiry that waited for a purchase of this series, once no purchase of it may be paid. */
+  function _expireIfSettled() {
+    if (!mounted.current || !expiryWaiting.current || _tradePending()) return;
+    expiryWaiting.current = false;
+    if (!keptPointNo(s())) return;
     _countDownOverTips();
+    _clear();
   }
 
   function _queryCountDownLastTime() {
@@ -330,17 +364,20 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
       'getBlindBoxPointMessageList.json',
       (message) => Loading.showError(message),
       (answer) => {
-        // a purchase of this box is on its way or has just used the kept result: the server's time left
-        // says nothing about the box on show any more
-        if (!mounted.current || _tradePending() || keptPointNo(s()) !== pointNo) return;
+        // a purchase that has just used the kept result: the server's time left is about a result gone
+        if (!mounted.current || keptPointNo(s()) !== pointNo) return;
         Loading.dismiss();
         const seconds = secondsLeft(answer);
         const countDown = s().showCountDown ? countDownKey.current : null;
         update({ type: 'timeLeft', seconds });
         countDown?.refreshCountDown(s().countDownSeconds);
         if (seconds < 1) {
-          _countDownOverTips();
-          _clear();
+          // a purchase of this series may be paid: the box is not given up before its answer
+          if (_tradePending()) expiryWaiting.current = true;
+          else {
+            _countDownOverTips();
+            _clear();
+          }
         }
       },
       { data: { blindBoxSeriesCode: s().payload.seriesCode, pointNo } },
@@ -397,18 +434,11 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
     handingOver.current = true;
     const params = buyPaymentParams(s().payload, s().cardList, price, buyType, pointNo);
     later(250, () => {
-      showPaymentSheet(params, (boxes, prizes) =>
+      void showPaymentSheet(params, (boxes, prizes) =>
         _paySuccessCallback((boxes ?? []) as TokenBlindBoxModel[], prizes ?? []),
-      ).then(
-        () => {
-          handingOver.current = false;
-        },
-        (error) => {
-          handingOver.current = false;
-          console.error('payment sheet failed to open', error);
-          Loading.showError('支付页面加载失败，请稍后再试~');
-        },
-      );
+      ).then(() => {
+        handingOver.current = false;
+      });
     });
   }
 
@@ -450,44 +480,9 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
     });
   }
 
-  /** A trade of this page is announced and not yet asked about, or its result query is out. */
+  /** A purchase of this series may be paid and its result has not been shown. */
   function _tradePending() {
-    return s().savedTradeNo !== null || buyQueryOut.current;
-  }
-
-  function _queryBuyResult() {
-    later(1000, () => {
-      if (s().savedTradeNo) _queryBlindBoxBuyResult();
-    });
-  }
-
-  function _queryBlindBoxBuyResult() {
-    console.log('--------------->   开始查询支付结果');
-    const tradeNo = s().savedTradeNo!;
-    update({ type: 'tradeTaken' });
-    const overlay = Loading.show('正在查询支付结果...');
-    buyQueryOut.current = true;
-    HttpUtil.post(
-      'getBlindBoxReward.json',
-      (message) => {
-        buyQueryOut.current = false;
-        if (message.includes('开盒异常')) Loading.showToast('支付未能完成！');
-        else Loading.showError(message);
-      },
-      (answer) => {
-        buyQueryOut.current = false;
-        const boxes = TokenBlindBoxModel.fromJsonList(answer?.boxInfos);
-        const prizes = PrizeModel.fromJsonList(answer?.prizeDetailList);
-        Loading.dismissIf(overlay);
-        Common.queryUserAssets();
-        if (boxes.length === 0 || !mounted.current) return;
-        // the sheet may have opened this trade's result already
-        if (!SettledTrades.settle(tradeNo)) return;
-        eventBus.fire(new NoticeClearTradeNoEvent());
-        _paySuccessCallback(boxes, prizes);
-      },
-      { data: { tradeNo } },
-    );
+    return TradeLedger.openFor(seriesProduct(s().payload)).length > 0;
   }
 
   // ---- the icons ----

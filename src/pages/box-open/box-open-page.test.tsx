@@ -4,6 +4,7 @@ import { Common } from '../../common';
 import { PreviewToyInfo } from '../../model/preview-toy-info';
 import { TokenBlindBoxModel } from '../../model/token-blind-box-model';
 import { NavigatorView } from '../../routers/navigator-view';
+import { pageStack } from '../../routers/page-stack';
 import { buyTestEnv } from '../box-buy/testing/buy-test-env';
 import { type BoxOpenPageProps, OpenBoxMaterialType as M, OpenInfoModel, showBoxOpenPage } from './box-open';
 import { levelTag } from './open-item';
@@ -321,5 +322,79 @@ describe('consigning from the opening page', () => {
     await user().click(within(card()).getByText('一键寄卖'));
     expect(screen.queryByTestId('recycle-component')).toBeNull();
     expect(await env.requests('sellBlindBox.json')).toHaveLength(1);
+  });
+});
+
+describe('a sale answered after its sheet has gone', () => {
+  const soldOf = async (styleCode: string) => {
+    const { held } = await env.control('/__test/box-buy/held', { userId: 10001 });
+    return held.filter((item: any) => item.styleCode === styleCode && item.status === 'SOLD').length;
+  };
+  const assetReads = async () => (await env.requests('queryBlindBoxUserAssets.json')).length;
+  const left = () => within(card()).getByText('一键寄卖');
+
+  /** Opens one won box, confirms its sale with the answer `answer`, and goes back before it comes. */
+  async function backDuringSale(answer: Record<string, unknown>) {
+    const { boxInfos } = await env.control('/__test/box-buy/give', { seriesCode: 'BB1001' });
+    const [won] = TokenBlindBoxModel.fromJsonList(boxInfos);
+    await open({ boxList: [won!], materialType: M.OpenBoxMaterialTypeBlindBox });
+    const before = await soldOf(won!.styleCode!);
+    await env.standIn.script('sellBlindBox.json', [{ delayMs: 1500, ...answer }]);
+    await user().click(left());
+    await user().click(
+      within(await screen.findByTestId('recycle-component')).getByText('一键寄卖', { selector: 'button' }),
+    );
+    await user().click(await screen.findByText('确认寄卖'));
+    await waitFor(async () => expect(await env.requests('sellBlindBox.json')).toHaveLength(1));
+    act(() => void pageStack.back());
+    expect(screen.queryByTestId('recycle-component')).toBeNull();
+    // while the answer is out the item is offered for no other sale
+    expect(left()).toHaveClass('box-open-left-disabled');
+    await user().click(left());
+    expect(screen.queryByTestId('recycle-component')).toBeNull();
+    return { styleCode: won!.styleCode!, before };
+  }
+
+  it('sold: the card is stamped, "寄卖成功！" shows and the balance is read again; one sale', async () => {
+    const { styleCode, before } = await backDuringSale({});
+    await screen.findByTestId('box-open-recycled', undefined, { timeout: 6000 });
+    expect(left()).toHaveClass('box-open-left-disabled');
+    expect(env.shown.success).toEqual(['寄卖成功！']);
+    await waitFor(async () => expect(await assetReads()).toBe(1));
+    expect(await env.requests('sellBlindBox.json')).toHaveLength(1);
+    expect((await soldOf(styleCode)) - before).toBe(1);
+  });
+
+  it('lost after the server sold it: the unknown-result dialog over the card, the balance read again, no stamp', async () => {
+    const { styleCode, before } = await backDuringSale({ truncate: true });
+    await screen.findByText('寄卖结果未知', undefined, { timeout: 6000 });
+    expect(screen.getByTestId('box-open-page')).toBeInTheDocument();
+    expect(screen.queryByTestId('box-open-recycled')).toBeNull();
+    expect(env.shown.error).toEqual([]);
+    await waitFor(async () => expect(await assetReads()).toBe(1));
+    await user().click(screen.getByText('我知道了'));
+    expect(left()).toHaveClass('box-open-left-disabled');
+    await user().click(left());
+    expect(screen.queryByTestId('recycle-component')).toBeNull();
+    expect(await env.requests('sellBlindBox.json')).toHaveLength(1);
+    expect((await soldOf(styleCode)) - before).toBe(1);
+  });
+
+  it('refused: its message, and the item is offered again once the refusal has come', async () => {
+    await backDuringSale({ success: false, resultView: '寄卖失败，请稍后再试' });
+    await waitFor(() => expect(env.shown.error).toEqual(['寄卖失败，请稍后再试']), { timeout: 6000 });
+    await waitFor(() => expect(left()).not.toHaveClass('box-open-left-disabled'));
+    await user().click(left());
+    await screen.findByTestId('recycle-component');
+  });
+
+  it('lost after the card has gone too: no dialog over the page below, the balance still read again', async () => {
+    await backDuringSale({ truncate: true });
+    act(() => void pageStack.back());
+    expect(screen.queryByTestId('box-open-page')).toBeNull();
+    await waitFor(async () => expect(await assetReads()).toBe(1), { timeout: 6000 });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(screen.queryByText('寄卖结果未知')).toBeNull();
+    expect(pageStack.entries).toHaveLength(0);
   });
 });

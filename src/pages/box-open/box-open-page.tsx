@@ -27,7 +27,10 @@ export function BoxOpenPage({
   const route = useRoute();
   const [state, setState] = useState<OpenState>(() => openingState(materialType, boxList));
   const closed = useRef(false);
-  const recycling = useRef(false);
+  // items whose consignment sheet is open or whose sale is still out: none is offered for sale again
+  const recycling = useRef(new Set<number>());
+  // items whose sale is out: their button is greyed until the answer (it may come after the sheet went)
+  const [selling, setSelling] = useState<ReadonlySet<number>>(() => new Set());
   const isPerspective = materialType === OpenBoxMaterialType.OpenBoxMaterialTypePerspectiveCardResult;
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the opening is recorded once, for the first item
@@ -52,9 +55,9 @@ export function BoxOpenPage({
     if (closed.current) return;
     if (isPerspective) {
       leftButtonFunction?.(route);
-    } else if (state.canRecycle && !state.isRecycled && !recycling.current) {
+    } else if (state.canRecycle && !state.isRecycled && !recycling.current.has(state.currentIndex)) {
       const index = state.currentIndex;
-      recycling.current = true;
+      recycling.current.add(index);
       void showRecycleComponent({
         blindBoxSeriesCode: state.openInfo?.seriesCode ?? '',
         blindBoxCode: state.openInfo?.styleCode ?? '',
@@ -68,8 +71,19 @@ export function BoxOpenPage({
           setState((current) =>
             current.currentIndex === index ? { ...current, canRecycle: false } : current,
           ),
+        recycleSendFunction: (answered) => {
+          setSelling((items) => new Set(items).add(index));
+          void answered.then(() =>
+            setSelling((items) => {
+              const rest = new Set(items);
+              rest.delete(index);
+              return rest;
+            }),
+          );
+        },
       }).finally(() => {
-        recycling.current = false;
+        // closed and, when a sale was sent, answered: a refused sale may be tried again
+        recycling.current.delete(index);
       });
     }
     Common.sendBuriedPoint(PAGE, '开盒结果左按钮');
@@ -96,6 +110,7 @@ export function BoxOpenPage({
   const tag = levelTag(info?.level);
   // a perspective result always offers its "取消", whatever the consignment switch
   const showLeft = Common.isOpenRecyle || isPerspective;
+  const leftActive = state.canRecycle && !selling.has(state.currentIndex);
   const rightTitle = !isLast ? '下一个' : state.isRecycled ? '确认' : state.rightButtonTitle;
 
   return (
@@ -179,7 +194,7 @@ export function BoxOpenPage({
           {showLeft && (
             <button
               type="button"
-              className={`${styles['box-open-left']}${state.canRecycle ? '' : ` ${styles['box-open-left-disabled']}`}`}
+              className={`${styles['box-open-left']}${leftActive ? '' : ` ${styles['box-open-left-disabled']}`}`}
               onClick={onLeft}
             >
               {state.leftButtonTitle}

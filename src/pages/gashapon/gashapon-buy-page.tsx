@@ -136,7 +136,7 @@ export function GashaponBuyPage({ payload }: GashaponBuyPageProps) {
         // a sheet closed without a paid result leaves the machine free again
         if (!own.paid && twist.current === own) twist.current = null;
       };
-      showPaymentSheet(params, (boxes) => {
+      void showPaymentSheet(params, (boxes) => {
         wonList.current = [];
         const list = (boxes ?? []) as TokenBlindBoxModel[];
         if (list.length === 0 || !alive.current) return;
@@ -150,7 +150,7 @@ export function GashaponBuyPage({ payload }: GashaponBuyPageProps) {
               kind === GashponTwistType.GashponTwistTypeTry ? GashponTwistType.GashponTwistTypeTen : kind,
           });
         });
-      }).then(release, release);
+      }).then(release);
     });
   }
 

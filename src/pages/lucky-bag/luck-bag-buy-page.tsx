@@ -7,12 +7,12 @@ import { useEffect, useRef, useState } from 'react';
 import { Common } from '../../common';
 import type { RawJsonObject } from '../../model/codec';
 import { TokenBlindBoxModel } from '../../model/token-blind-box-model';
-import { Loading } from '../../platform/toast';
 import { useLater } from '../../platform/use-later';
 import { useRoute } from '../../routers/route-context';
 import { OpenBoxMaterialType, preloadBoxOpenPage, showBoxOpenPage } from '../box-open/box-open';
 import { PaymentBusinessType, PaymentParamsModel, showPaymentSheet } from '../payment/payment-sheet';
-import { usePendingTrade } from '../payment/use-pending-trade';
+import { productKeyOf } from '../payment/trade-ledger';
+import { STATUS_STEP, usePendingTrade } from '../payment/use-pending-trade';
 import { PageScaffold } from '../public/app-bar';
 import {
   CaptionBlocks,
@@ -54,8 +54,16 @@ export function LuckBagBuyPage({ payloadJson }: { payloadJson: string | null }) 
     void showBoxOpenPage({ boxList: boxes, materialType: OpenBoxMaterialType.OpenBoxMaterialTypeBlindBox });
 
   usePendingTrade({
+    product: payload
+      ? productKeyOf({
+          businessType: PaymentBusinessType.PaymentBusinessTypeLuckBag,
+          productId: payload.classify,
+          seriesCode: payload.seriesCode,
+        })
+      : null,
+    step: STATUS_STEP,
     delayMs: 1000,
-    onPaid: (boxInfos, claim) => {
+    onPaid: ({ boxInfos }, claim) => {
       Common.queryUserAssets();
       const boxes = decodeBoxes(boxInfos);
       if (boxes.length === 0 || !claim()) return;
@@ -89,16 +97,9 @@ export function LuckBagBuyPage({ payloadJson }: { payloadJson: string | null }) 
       seriesCode: payload!.seriesCode,
       productId: payload!.classify,
     });
-    showPaymentSheet(params, (boxes) => _paySuccess(boxes)).then(
-      () => {
-        opening.current = false;
-      },
-      (error) => {
-        opening.current = false;
-        console.error('payment sheet failed to open', error);
-        Loading.showError('支付页面加载失败，请稍后再试~');
-      },
-    );
+    void showPaymentSheet(params, (boxes) => _paySuccess(boxes)).then(() => {
+      opening.current = false;
+    });
   }
 
   const onBuy = () => {

@@ -234,6 +234,43 @@ describe('backpack consignment', () => {
     await waitFor(() => expect(server.sent(LIST)).toHaveLength(2));
   });
 
+  it.each([
+    ['a lost answer after the server sold them', 'lost'],
+    ['a refusal', 'refused'],
+  ] as const)('the batch sale with %s', async (_name, outcome) => {
+    SpUtil.prefs.setBool(SpKeys.userLoginedStatusKey, true);
+    SpUtil.prefs.setString(SpKeys.userTokenKey, 'login-10001-demo');
+    answerList([entry(0), entry(1), entry(2)]);
+    server.answers['getSellInformation.json'] = ok({ sellPrice: 20, sellDiamond: 20, tradeNo: 'T1' });
+    server.answers['queryBlindBoxUserAssets.json'] = ok(20);
+    server.answers['batchSellBlindBox.json'] = () => {
+      if (outcome === 'refused') return { success: false, resultView: '寄卖失败，请稍后再试' };
+      answerList([entry(2)]);
+      throw new TypeError('the connection was cut');
+    };
+    mount();
+    await waitFor(() => expect(cells()).toHaveLength(3));
+    fireEvent.click(cells()[0]!);
+    fireEvent.click(cells()[1]!);
+    fireEvent.click(screen.getByRole('button', { name: '一键寄卖' }));
+    await waitFor(() => expect(within(dialog()).getByText('寄卖获取晶岚豆')).toBeInTheDocument());
+    fireEvent.click(within(dialog()).getByRole('button', { name: '确认寄卖' }));
+    await waitFor(() => expect(server.sent('batchSellBlindBox.json')).toHaveLength(1));
+    if (outcome === 'lost') {
+      // the list and the balance as the server has them, and no selection left to sell again
+      await screen.findByText('寄卖结果未知');
+      await waitFor(() => expect(cells()).toHaveLength(1));
+      expect(cells()[0]).toHaveAttribute('aria-pressed', 'false');
+      expect(server.sent('queryBlindBoxUserAssets.json')).toHaveLength(1);
+      expect(toastTexts()).not.toContain('发起网络请求异常~');
+    } else {
+      await waitFor(() => expect(toastTexts()).toContain('寄卖失败，请稍后再试'));
+      expect(screen.queryByText('寄卖结果未知')).toBeNull();
+      expect(server.sent(LIST)).toHaveLength(1);
+      expect(cells().map((cell) => cell.getAttribute('aria-pressed'))).toEqual(['true', 'true', 'false']);
+    }
+  });
+
   it('sends nothing when nothing selected can be consigned', async () => {
     answerList([entry(0, { sellDetail: { canSellForAsset: false } })]);
     mount();

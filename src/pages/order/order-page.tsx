@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Common } from '../../common';
 import { isJsonObject } from '../../model/codec';
 import { OrderInfoModel } from '../../model/order-info-model';
@@ -9,7 +9,7 @@ import { NetworkImage } from '../../platform/network-image';
 import { Timers } from '../../platform/timers';
 import { Loading } from '../../platform/toast';
 import { showPopRoute } from '../../routers/pop-route';
-import type { RouteHandle } from '../../routers/route-context';
+import { RouteEntryContext, type RouteHandle } from '../../routers/route-context';
 import { Application } from '../../routers/router';
 import { Routes } from '../../routers/routes';
 import { eventBus } from '../../service/event-bus';
@@ -18,6 +18,7 @@ import { HttpUtil } from '../../service/http-util';
 import { doubleText } from '../../service/money';
 import { AlertCommonComponent } from '../public/alert-common-component';
 import { atListEnd, type PageFetcher, usePagedList } from '../public/paged-list';
+import { showUnknownResultDialogOnPage } from '../public/unknown-result-on-page';
 import { RecycleAssetType, RecycleOptionType, showRecycleComponent } from '../recycle/recycle';
 import { OrderPageFrame } from './components/order-page-frame';
 import { OrderRetryBar } from './components/order-retry-bar';
@@ -130,6 +131,7 @@ export function OrderPage({ index }: { index: number }) {
   const postageInfo = useRef<PostageInfoModel | null>(null);
   const assetType = useRef<RecycleAssetType | null>(null);
   const alive = useRef(true);
+  const entryId = useContext(RouteEntryContext);
   const opening = useRef(false);
   const gridRef = useRef<HTMLDivElement>(null);
   const orders = list.items;
@@ -221,7 +223,19 @@ export function OrderPage({ index }: { index: number }) {
     const busy = Loading.show('请稍后...');
     HttpUtil.post(
       'batchSellBlindBox.json',
-      (message) => Loading.showError(message),
+      (message, failure) => {
+        if (failure !== 'lost') {
+          Loading.showError(message);
+          return;
+        }
+        // the server may have sold them: no second press on the same selection; the list and the
+        // balance as the server has them now, and where to look
+        Loading.dismissIf(busy);
+        eventBus.fire(new RefreshUserDiamondEvent());
+        Common.queryUserAssets();
+        if (alive.current) _handleTabSelected(tabIndex);
+        showUnknownResultDialogOnPage(entryId, 'consignment');
+      },
       () => {
         Loading.dismissIf(busy);
         Loading.showSuccess('寄卖成功！');

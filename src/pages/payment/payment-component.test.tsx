@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Common } from '../../common';
 import { AssetsModel } from '../../model/assets-model';
@@ -27,6 +27,8 @@ import { fakeEndpoints } from '../../test/fake-endpoints';
 import './payment-component';
 import { showPaymentSheet } from './payment-sheet';
 import { SettledTrades } from './settled-trades';
+import { Ledger, productKeyOf, TradeLedger } from './trade-ledger';
+import { CONFIRMING } from './trade-queries';
 
 const user = () => userEvent.setup({ pointerEventsCheck: 0 });
 
@@ -396,12 +398,12 @@ describe('results', () => {
     expect('productBenefitId' in query!).toBe(fields.businessType === T.PaymentBusinessTypeStarVipCardPay);
   });
 
-  it('an unpaid star card says 尚未完成的支付... and keeps the sheet, the buttons live again', async () => {
+  it('an unpaid star card says its result is being confirmed and keeps the sheet, the buttons live again', async () => {
     const { callback } = await paidByWechat(
       { businessType: T.PaymentBusinessTypeStarVipCardPay, productId: 'BENEFIT_CARD', cashAmount: 30 },
       { endpoint: 'buyResult.json', answer: { success: true, data: { status: 'WAIT_PAY' } } },
     );
-    await screen.findByText('尚未完成的支付...');
+    await screen.findByText(CONFIRMING);
     expect(callback).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: '微信支付' })).toBeEnabled();
   });
@@ -496,22 +498,17 @@ describe('a trade whose result is not confirmed', () => {
     data: { status: 'SUCCESS', boxInfos: [{ b: 1 }] },
   };
 
+  // while the trade may be paid the sheet says its result is being confirmed, never "try again"
   it.each<[string, Partial<PaymentParamsModel>, string, unknown, string]>([
-    ['a failed query', BOX, 'getBlindBoxReward.json', CUT, '发起网络请求异常~'],
+    ['a failed query', BOX, 'getBlindBoxReward.json', CUT, CONFIRMING],
     [
       'a query before the server has heard from the channel',
       BOX,
       'getBlindBoxReward.json',
       { success: false, resultView: '开盒异常，请稍后重试~' },
-      '开盒异常，请稍后重试~',
+      CONFIRMING,
     ],
-    [
-      '"WAIT_PAY"',
-      LUCK_BAG,
-      'buyResult.json',
-      { success: true, data: { status: 'WAIT_PAY' } },
-      '尚未完成的支付...',
-    ],
+    ['"WAIT_PAY"', LUCK_BAG, 'buyResult.json', { success: true, data: { status: 'WAIT_PAY' } }, CONFIRMING],
   ])(
     'success report, then %s: the next tap orders nothing and asks about the same trade',
     async (_name, fields, endpoint, first, message) => {
@@ -749,5 +746,112 @@ describe('the sheet itself', () => {
     );
     await waitFor(() => expect(posted('getSystemConfig.json')).toHaveLength(2));
     expect(Common.openUnpaySwitch).toBe(true);
+  });
+});
+
+describe('a trade that may be paid outlives its sheet', () => {
+  beforeEach(answerWechatOrders);
+
+  const NOT_HEARD = { success: false, resultView: '开盒异常，请稍后重试~' };
+  const WAIT = { success: true, data: { status: 'WAIT_PAY' } };
+  const BOXES = { success: true, boxInfos: [{ styleCode: 'A' }] };
+  const openTrades = () => TradeLedger.openFor(productKeyOf(BOX)).map((trade) => trade.tradeNo);
+
+  /** Pays T1 by WeChat and reports success while the server has not heard from the channel yet. */
+  async function paidNotHeard() {
+    fake.answers['getBlindBoxReward.json'] = NOT_HEARD;
+    fake.answers['buyResult.json'] = WAIT;
+    const first = await open(BOX);
+    await user().click(screen.getByRole('button', { name: '微信支付' }));
+    await waitFor(() => expect(native.map((n) => n.method)).toContain('wechatSendPay'));
+    act(() => eventBus.fire(new WechatPayCallbackEvent({ errCode: 0 })));
+    await screen.findByText(CONFIRMING);
+    return first;
+  }
+
+  it.each<[string, () => void]>([
+    ['a tap outside the sheet', () => fireEvent.click(screen.getByTestId('payment-dimmed'))],
+    ['the back key', () => pageStack.back()],
+    ['the buying page giving up its box', () => eventBus.fire(new NoticeClearTradeNoEvent())],
+    ['an unmount of every page', () => pageStack.resetForTests()],
+  ])('%s keeps the trade, and so does a reload', async (_name, leave) => {
+    const { closed } = await paidNotHeard();
+    act(leave);
+    await closed;
+    expect(openTrades()).toEqual(['T1']);
+    // a new start of the app reads the same storage
+    expect(new Ledger().openFor(productKeyOf(BOX)).map((trade) => trade.tradeNo)).toEqual(['T1']);
+  });
+
+  it('buying again after the close: the open trade is asked about, found paid and handed over, nothing ordered', async () => {
+    const first = await paidNotHeard();
+    fireEvent.click(screen.getByTestId('payment-dimmed'));
+    await first.closed;
+    fake.answers['getBlindBoxReward.json'] = BOXES;
+    const second = await open(BOX, { fresh: false });
+    await user().click(screen.getByRole('button', { name: '微信支付' }));
+    await second.closed;
+    expect(posted('queryWepayOrderInfo.json')).toHaveLength(1);
+    expect(second.callback).toHaveBeenCalledTimes(1);
+    expect(second.callback.mock.calls[0]![0]).toEqual([expect.objectContaining({ styleCode: 'A' })]);
+    expect(openTrades()).toEqual([]);
+  });
+
+  it('still unknown on the next purchase: the user is told, and a second order comes only from 重新下单', async () => {
+    const first = await paidNotHeard();
+    fireEvent.click(screen.getByTestId('payment-dimmed'));
+    await first.closed;
+    const second = await open(BOX, { fresh: false });
+    await user().click(screen.getByRole('button', { name: '微信支付' }));
+    await screen.findByText('支付结果未知');
+    await user().click(screen.getByRole('button', { name: '我知道了' }));
+    expect(posted('queryWepayOrderInfo.json')).toHaveLength(1);
+    await user().click(screen.getByRole('button', { name: '微信支付' }));
+    await user().click(await screen.findByRole('button', { name: '重新下单' }));
+    await waitFor(() => expect(posted('queryWepayOrderInfo.json')).toHaveLength(2));
+    expect(second.callback).not.toHaveBeenCalled();
+  });
+
+  it('the server closed the trade unpaid (a cancelled bank payment): it leaves, and the next tap orders', async () => {
+    const first = await paidNotHeard();
+    fireEvent.click(screen.getByTestId('payment-dimmed'));
+    await first.closed;
+    fake.answers['buyResult.json'] = { success: true, data: { status: 'CLOSED' } };
+    await open(BOX, { fresh: false });
+    await user().click(screen.getByRole('button', { name: '微信支付' }));
+    await waitFor(() => expect(posted('queryWepayOrderInfo.json')).toHaveLength(2));
+    expect(screen.queryByText('支付结果未知')).toBeNull();
+    expect(openTrades()).toEqual(['T1']);
+  });
+
+  it('back while the channel order is out: the pay app never opens for the gone sheet', async () => {
+    const release = gated('queryWepayOrderInfo.json', {
+      success: true,
+      outTradeNo: 'T1',
+      prePayId: 'PP',
+      nonceStr: 'N',
+    });
+    const { closed } = await open(BOX);
+    await user().click(screen.getByRole('button', { name: '微信支付' }));
+    await waitFor(() => expect(posted('queryWepayOrderInfo.json')).toHaveLength(1));
+    act(() => pageStack.back());
+    await closed;
+    release();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(native.map((n) => n.method)).not.toContain('wechatSendPay');
+    expect(openTrades()).toEqual([]);
+  });
+
+  it('back while a payment in 晶岚豆 is out: its late answer is still handed to the page', async () => {
+    Common.assetsModel = AssetsModel.create({ data: 100 });
+    const release = gated('buyBlindBox.json', { success: true, boxInfos: [{ styleCode: 'A' }] });
+    const { callback, closed } = await open(BOX);
+    await user().click(screen.getByRole('button', { name: '确认支付' }));
+    await waitFor(() => expect(posted('buyBlindBox.json')).toHaveLength(1));
+    act(() => pageStack.back());
+    await closed;
+    release();
+    await waitFor(() => expect(callback).toHaveBeenCalledTimes(1));
+    expect(TradeLedger.openFor(productKeyOf(BOX))).toEqual([]);
   });
 });

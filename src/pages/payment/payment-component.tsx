@@ -51,7 +51,8 @@ import { type NativeArgs, NativeChannel } from '../../service/native-channel';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
 import { PlatformInfo, Settings } from '../../settings';
-import { showUnknownResultDialog } from '../public/unknown-result-dialog';
+import { AlertCommonComponent } from '../public/alert-common-component';
+import { showUnknownResultDialog, UNKNOWN_RESULTS } from '../public/unknown-result-dialog';
 import { PaymentCouponPage } from './component/payment-coupon-page';
 import { PaymentTokenPage } from './component/payment-token-page';
 import { amountText, computeAmounts } from './payment-amounts';
@@ -68,7 +69,7 @@ import {
   SelectPayType,
 } from './payment-business';
 import styles from './payment-component.module.css';
-import { classifyReport, type ReportKind } from './payment-reports';
+import { classifyReport, type ReportKind, type ReportOutcome } from './payment-reports';
 import {
   configuredBoxRules,
   POSTAGE_START_TEXT,
@@ -79,8 +80,10 @@ import {
   serverBoxRules,
   startBoxRules,
 } from './payment-rules';
-import type { PaidBoxes, PaymentComponentProps } from './payment-sheet';
+import { type PaidBoxes, type PaymentComponentProps, paymentSheetGone } from './payment-sheet';
 import { SettledTrades } from './settled-trades';
+import { pageShowsResult, productKeyOf, TradeLedger } from './trade-ledger';
+import { askingText, askTrade, CONFIRMING, rawList, type TradeOutcome } from './trade-queries';
 import {
   INITIAL_TRADE_STATE,
   stepTrade,
@@ -96,7 +99,13 @@ const PAGE = '_PaymentComponentState';
 const SWITCH_CONFIG_ID = 'TOTAL_SWITCH_VAVOZIDOVI_ANDROID';
 const BANK_RETURN_ANDROID = 'zazuzenimbra://platform/';
 const PAY_FAILED = '支付异常，请稍后重试~';
-const NOT_DONE = '尚未完成的支付...';
+
+const REPORT_EVENTS = {
+  success: 'reportSuccess',
+  cancel: 'reportCancel',
+  fail: 'reportFailure',
+  unknown: 'reportUnknown',
+} as const satisfies Record<ReportOutcome['outcome'], TradeEventKind>;
 
 type CallbackArgs = [] | [PaidBoxes] | [PaidBoxes, PrizeModel[]];
 
@@ -107,7 +116,6 @@ interface EventContext {
   args?: CallbackArgs;
   /** The trade number a currency payment's answer carried, if any. */
   settledTradeNo?: string | null;
-  choice?: SelectPayType;
 }
 
 function readBool(key: string): boolean | null {
@@ -141,13 +149,6 @@ function balanceNow(): number {
 
 function merchantId(): string {
   return Common.wechatPayMchId ? Common.wechatPayMchId : Settings.defaultWechatPayMchId;
-}
-
-function rawList(value: unknown): RawJsonObject[] {
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value) || !value.every(isJsonObject))
-    throw new ModelDecodeError('answer', 'not a list of objects', 'the documented kind', 'another kind');
-  return value as RawJsonObject[];
 }
 
 function text(value: unknown): string {
@@ -201,7 +202,7 @@ function decodePayInfo(answer: unknown): PayInfo {
   return { couponTotal: total, recommendCoupon: coupon, postPayInfo: post };
 }
 
-export function PaymentComponent({ paramsModel, paySuccessCallback }: PaymentComponentProps) {
+export function PaymentComponent({ paramsModel, paySuccessCallback, pageGone }: PaymentComponentProps) {
   const route = useRoute();
   const row = businessRow(paramsModel.businessType);
   const presell = paramsModel.presellSendTimeString != null && paramsModel.presellSendTimeString !== '';
@@ -261,43 +262,96 @@ export function PaymentComponent({ paramsModel, paySuccessCallback }: PaymentCom
   const canReceiveCallback = useRef(true);
   const done = useRef(false);
   const pickers = useRef(new Set<number>());
+  /** The channel of the last tap: the order it leads to may wait for the check of the open trades. */
+  const choiceRef = useRef<SelectPayType>(SelectPayType.SelectPay_Alipay);
+  /** What the order answer hands to the pay app, carried out by the `launch` effect. */
+  const launchRef = useRef<(() => void) | null>(null);
+  /** The ledger key of the payment in 晶岚豆 on its way. */
+  const currencyKey = useRef<string | null>(null);
+  /** Every trade this sheet ordered: a late "paid" of one of them is still handed over. */
+  const ownTrades = useRef(new Set<string>());
+  const product = productKeyOf(paramsModel);
 
   const close = () => {
     for (const id of pickers.current) pageStack.remove(id);
     pickers.current.clear();
-    route.pop();
+    if (alive.current) route.pop();
   };
 
-  /** Calls back once, with exactly the arguments the business type gives. */
-  const callBack = (args: CallbackArgs) => {
-    if (done.current) return;
+  /** Calls back once, with exactly the arguments the business type gives; never into a gone page. */
+  const callBack = (args: CallbackArgs): boolean => {
+    if (done.current || pageGone?.()) return false;
     done.current = true;
     (paySuccessCallback as (...a: unknown[]) => void)(...args);
+    return true;
   };
 
   // ---- the trade
 
   /** Moves the trade by one event and carries out what the table says. */
   const fire = (event: TradeEvent, context: EventContext = {}) => {
-    // however the sheet went (a tap outside, the back key, its page closing), a late answer acts no more
-    if (!alive.current) return;
     const step = stepTrade(tradeRef.current, event);
     tradeRef.current = step.state;
-    setTrade(step.state);
-    for (const effect of step.effects) carryOut(effect, step.state, context);
+    if (alive.current) setTrade(step.state);
+    for (const effect of step.effects) carryOut(effect, step.state, event, context);
   };
 
-  const carryOut = (effect: TradeEffect, state: TradeState, context: EventContext) => {
+  /** A result about `tradeNo`, whichever trade it is: the sheet's own, or one it or the ledger knows. */
+  const fireResult = (kind: TradeEventKind, tradeNo: string, context: EventContext = {}) => {
+    const known = ownTrades.current.has(tradeNo) || TradeLedger.find(tradeNo) !== null;
+    fire({ kind, tradeNo, known }, context);
+  };
+
+  /** Hands a paid trade's result to the page once; the ledger lets it go once the page has it. */
+  const handOverPaid = (tradeNo: string | null, args: CallbackArgs) => {
+    if (!tradeNo) return;
+    if (pageShowsResult(paramsModel.businessType)) {
+      // the page shows the result itself (it asks for it after the callback): kept until it has
+      TradeLedger.note('paidNotShown', tradeNo);
+      if (SettledTrades.settle(tradeNo) && !callBack(args)) SettledTrades.forget(tradeNo);
+      return;
+    }
+    // the buying page may have opened this trade's result already
+    if (SettledTrades.isSettled(tradeNo)) {
+      TradeLedger.note('handedOverOnce', tradeNo);
+      return;
+    }
+    if (pageGone?.()) {
+      // its page has gone: the result waits in the ledger for that page's next purchase or return
+      TradeLedger.note('paidNotShown', tradeNo);
+      return;
+    }
+    SettledTrades.settle(tradeNo);
+    callBack(args);
+    TradeLedger.note('handedOverOnce', tradeNo);
+  };
+
+  const carryOut = (effect: TradeEffect, state: TradeState, event: TradeEvent, context: EventContext) => {
     switch (effect) {
       case 'order':
-        submit(context.choice ?? SelectPayType.SelectPay_Alipay);
+        submit(choiceRef.current);
         return;
       case 'payWithCurrency':
+        currencyKey.current = TradeLedger.currencySent(paramsModel);
         submitTokenPayment();
         return;
+      case 'checkOpen':
+        checkOpenTrades();
+        return;
+      case 'askChoice':
+        askToOrderAnew();
+        return;
       case 'announce':
+        ownTrades.current.add(state.tradeNo!);
         eventBus.fire(new NoticeSaveTradeNoEvent(state.tradeNo!));
         return;
+      case 'launch': {
+        const launch = launchRef.current;
+        launchRef.current = null;
+        TradeLedger.handedOver(state.tradeNo!, paramsModel);
+        launch?.();
+        return;
+      }
       case 'query':
         queryPaymentResult(state.tradeNo!);
         return;
@@ -306,16 +360,21 @@ export function PaymentComponent({ paramsModel, paySuccessCallback }: PaymentCom
         Common.isCashBuySharePending = true;
         return;
       case 'callBack':
-        // the buying page may have opened this trade's result already
-        if (SettledTrades.settle(state.tradeNo)) callBack(context.args ?? []);
+        handOverPaid(state.tradeNo, context.args ?? []);
         return;
       case 'callBackNow':
         // a trade number the answer carries is announced as settled already, so no page opens it again
+        TradeLedger.note('handedOverOnce', currencyKey.current);
         if (context.settledTradeNo) {
           SettledTrades.settle(context.settledTradeNo);
           eventBus.fire(new NoticeSaveTradeNoEvent(context.settledTradeNo));
         }
         callBack(context.args ?? []);
+        return;
+      case 'forget':
+        if (event.kind === 'orderRefused') TradeLedger.note('currencyRefused', currencyKey.current);
+        else if (event.kind === 'reportCancel') TradeLedger.note('cancelReport', state.tradeNo);
+        else TradeLedger.note('closedUnpaid', state.tradeNo);
         return;
       case 'showMessage': {
         const message = context.message;
@@ -324,6 +383,9 @@ export function PaymentComponent({ paramsModel, paySuccessCallback }: PaymentCom
         else Loading.showError(message);
         return;
       }
+      case 'sayConfirming':
+        Loading.showToast(CONFIRMING);
+        return;
       case 'sayUnknown':
         Common.queryUserAssets();
         eventBus.fire(new ShouldRefreshBoxCountEvent());
@@ -333,6 +395,74 @@ export function PaymentComponent({ paramsModel, paySuccessCallback }: PaymentCom
         close();
         return;
     }
+  };
+
+  /** Before a new order: asks about the product's open trades and says what they are. */
+  const checkOpenTrades = () => {
+    const open = TradeLedger.openFor(product);
+    if (open.length === 0) {
+      fire({ kind: 'openClear' });
+      return;
+    }
+    const overlay = Loading.show('正在查询支付结果...');
+    let left = open.length;
+    let paid: { tradeNo: string; args: CallbackArgs } | null = null;
+    let unsure = false;
+    const answered = () => {
+      left -= 1;
+      if (left > 0) return;
+      Loading.dismissIf(overlay);
+      if (paid) fire({ kind: 'openPaid', tradeNo: paid.tradeNo }, { args: paid.args });
+      else fire({ kind: unsure ? 'openUnknown' : 'openClear' });
+    };
+    for (const trade of open) {
+      const tradeNo = trade.tradeNo;
+      if (tradeNo === null) {
+        // a payment in 晶岚豆 whose answer was lost: nothing to ask, the user decides
+        if (!trade.acknowledged) unsure = true;
+        queueMicrotask(answered);
+        continue;
+      }
+      askTrade(row.result, tradeNo, (outcome) => {
+        if (outcome.kind === 'paid') {
+          paid ??= { tradeNo, args: outcomeArgs(outcome) };
+        } else if (outcome.kind === 'closed') {
+          TradeLedger.note('closedUnpaid', tradeNo);
+        } else if (!trade.acknowledged || trade.paid) {
+          unsure = true;
+        }
+        answered();
+      });
+    }
+  };
+
+  /** Tells that a trade may be paid and where to look; a new order only if the user chooses it. */
+  const askToOrderAnew = () => {
+    if (!alive.current) return;
+    const { title, text } = UNKNOWN_RESULTS.pending;
+    const id = pushOverlay(
+      <AlertCommonComponent
+        title={title}
+        h2={text}
+        h2Align="center"
+        cancelButtonTitle="我知道了"
+        confirmButtonTitle="重新下单"
+        confirmFunction={(dialog) => {
+          dialog.pop();
+          pickers.current.delete(id);
+          TradeLedger.acknowledge(product);
+          fire({ kind: 'orderAnyway' });
+        }}
+      />,
+    );
+    pickers.current.add(id);
+  };
+
+  /** What the callback receives for a paid trade, by the business type's result step. */
+  const outcomeArgs = (outcome: Extract<TradeOutcome, { kind: 'paid' }>): CallbackArgs => {
+    const step = row.result;
+    if (step.kind === 'boxes') return [outcome.boxes, outcome.prizes];
+    return statusArgs(step.callback, outcome.boxInfos);
   };
 
   // ---- pay information and switches
@@ -416,47 +546,19 @@ export function PaymentComponent({ paramsModel, paySuccessCallback }: PaymentCom
 
   const queryPaymentResult = (tradeNo: string) => {
     const step = row.result;
-    const failed = (overlay: number) => (message: string, failure: FailureKind) => {
+    if (step.kind === 'boxes') console.log('--------------->   开始查询支付结果');
+    const overlay = Loading.show(askingText(step));
+    askTrade(step, tradeNo, (outcome) => {
       Loading.dismissIf(overlay);
-      fire({ kind: failureEvent(failure, 'resultLost', 'resultNotYet'), tradeNo }, { message });
-    };
-    if (step.kind === 'boxes') {
-      console.log('--------------->   开始查询支付结果');
-      const overlay = Loading.show('正在查询支付结果...');
-      HttpUtil.post(
-        'getBlindBoxReward.json',
-        failed(overlay),
-        (answer) => {
-          const boxes = TokenBlindBoxModel.fromJsonList(rawList(answer.boxInfos));
-          const prizes = PrizeModel.fromJsonList(rawList(answer.prizeDetailList));
-          Loading.dismissIf(overlay);
-          fire({ kind: 'resultPaid', tradeNo }, { args: [boxes, prizes] });
-        },
-        { data: { tradeNo } },
-      );
-      return;
-    }
-    const request: RawJsonObject = { tradeNo };
-    if (step.benefitId) request.productBenefitId = step.benefitId;
-    const overlay = Loading.show('正在从服务器查询支付结果...');
-    HttpUtil.post(
-      'buyResult.json',
-      failed(overlay),
-      (answer) => {
-        const data = isJsonObject(answer.data) ? answer.data : {};
-        const boxInfos = rawList(data.boxInfos);
-        Loading.dismissIf(overlay);
-        if (data.status === 'SUCCESS') {
-          Common.queryUserAssets();
-          fire({ kind: 'resultPaid', tradeNo }, { args: statusArgs(step.callback, boxInfos) });
-        } else {
-          // a closed trade is a definite no; any other status may still turn into "SUCCESS"
-          const kind = data.status === 'CLOSED' ? 'resultRefused' : 'resultNotYet';
-          fire({ kind, tradeNo }, { message: NOT_DONE });
-        }
-      },
-      { data: request },
-    );
+      if (outcome.kind === 'paid') {
+        if (step.kind === 'status') Common.queryUserAssets();
+        fireResult('resultPaid', tradeNo, { args: outcomeArgs(outcome) });
+      } else if (outcome.kind === 'closed') {
+        fireResult('resultRefused', tradeNo, { message: outcome.message });
+      } else {
+        fireResult(outcome.lost ? 'resultLost' : 'resultNotYet', tradeNo, { message: outcome.message });
+      }
+    });
   };
 
   // ---- reports
@@ -470,12 +572,7 @@ export function PaymentComponent({ paramsModel, paySuccessCallback }: PaymentCom
     console.log(`${kind} pay report ${JSON.stringify(args)}`);
     const result = classifyReport(kind, args);
     Common.sendBuriedPoint(PAGE, result.point);
-    const event =
-      result.outcome === 'success'
-        ? 'reportSuccess'
-        : result.outcome === 'cancel'
-          ? 'reportCancel'
-          : 'reportFailure';
+    const event = REPORT_EVENTS[result.outcome];
     fire({ kind: event }, { message: result.toast, delayMs: result.delayMs });
   };
 
@@ -606,9 +703,10 @@ export function PaymentComponent({ paramsModel, paySuccessCallback }: PaymentCom
         fire({ kind: 'orderRefused' }, { message: PAY_FAILED });
         return;
       }
+      // the pay app opens only while the sheet is there (the `launch` effect of a live sheet)
+      launchRef.current = handOver.launch;
       fire({ kind: 'orderAnswer', tradeNo: handOver.tradeNo });
-      handOver.launch();
-      fire({ kind: 'handOver' });
+      launchRef.current = null;
     });
   };
 
@@ -652,7 +750,8 @@ export function PaymentComponent({ paramsModel, paySuccessCallback }: PaymentCom
       return;
     }
     Timers.after(200, () => eventBus.fire(new PauseBoxBuyCountDownEvent()));
-    fire({ kind }, { choice });
+    if (choice !== undefined) choiceRef.current = choice;
+    fire({ kind, open: TradeLedger.openFor(product).length > 0 });
   };
 
   const onConfirm = () => payTap('confirmTap', '请先确认您已知晓下方所示支付规则！');
@@ -726,6 +825,10 @@ export function PaymentComponent({ paramsModel, paySuccessCallback }: PaymentCom
     queryConfig();
     return () => {
       alive.current = false;
+      paymentSheetGone();
+      // however the sheet went (a tap outside, the back key, a route in its place, its page closing), an
+      // answer still out settles its trade; nothing else of this sheet acts any more
+      fire({ kind: 'close' });
       for (const subscription of subscriptions) subscription.cancel();
       stopLifecycle();
       stopMoveUp();

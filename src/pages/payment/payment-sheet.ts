@@ -9,6 +9,7 @@
  *   void showPaymentSheet(params, (boxes, prizes) => { … });   // resolves when the sheet has closed
  *
  * Promises to callers:
+ * - One sheet at a time, and the returned promise never rejects: a failed load shows its toast.
  * - The sheet opens in a `PopRoute` with a 300 ms transition over the caller's page; the page below stays
  *   mounted. A caller that waits 250 ms before opening (after another overlay closed) does so itself.
  * - `paySuccessCallback` is called at most once, when the purchase has succeeded, and the sheet closes
@@ -35,6 +36,8 @@ import type { RawJsonObject } from '../../model/codec';
 import type { PaymentParamsModel } from '../../model/payment-model';
 import type { PrizeModel } from '../../model/prize-model';
 import type { TokenBlindBoxModel } from '../../model/token-blind-box-model';
+import { Loading } from '../../platform/toast';
+import { PageScope } from '../../routers/page-scope';
 import { showPopRoute } from '../../routers/pop-route';
 
 export { PaymentBusinessType, PaymentParamsModel } from '../../model/payment-model';
@@ -48,13 +51,39 @@ export type PaySuccessCallback = (boxes?: PaidBoxes, prizes?: PrizeModel[]) => v
 export interface PaymentComponentProps {
   paramsModel: PaymentParamsModel;
   paySuccessCallback: PaySuccessCallback;
+  /** Whether the page that opened the sheet has left the stack (a late result is then not handed to it). */
+  pageGone?: () => boolean;
 }
 
-/** Opens the payment sheet; resolves once it has closed (paid, dismissed or closed by its page). */
+export const SHEET_LOAD_FAILED = '支付页面加载失败，请稍后再试~';
+
+let sheetOpen = false;
+
+/**
+ * Opens the payment sheet; resolves once it has closed (paid, dismissed or closed by its page), never
+ * rejects. One sheet at a time: while one is on its way or open, another call opens nothing and resolves
+ * at once. A sheet whose code cannot be loaded says so with a toast.
+ */
 export async function showPaymentSheet(
   paramsModel: PaymentParamsModel,
   paySuccessCallback: PaySuccessCallback,
 ): Promise<void> {
-  const { PaymentComponent } = await import('./payment-component');
-  await showPopRoute(createElement(PaymentComponent, { paramsModel, paySuccessCallback }), 300);
+  if (sheetOpen) return;
+  sheetOpen = true;
+  const page = PageScope.acting();
+  try {
+    const { PaymentComponent } = await import('./payment-component');
+    const pageGone = () => page.gone;
+    await showPopRoute(createElement(PaymentComponent, { paramsModel, paySuccessCallback, pageGone }), 300);
+  } catch (error) {
+    console.error('payment sheet failed to open', error);
+    Loading.showError(SHEET_LOAD_FAILED);
+  } finally {
+    sheetOpen = false;
+  }
+}
+
+/** The sheet has gone (however it went): the next call may open one again. */
+export function paymentSheetGone() {
+  sheetOpen = false;
 }

@@ -16,6 +16,10 @@ export const SettledTrades = {
     settled.add(tradeNo);
     return true;
   },
+  /** The result could not be handed over after all (its page had gone): it may be settled again. */
+  forget(tradeNo: string | null | undefined) {
+    if (tradeNo) settled.delete(tradeNo);
+  },
   isSettled(tradeNo: string | null | undefined): boolean {
     return Boolean(tradeNo) && settled.has(tradeNo as string);
   },

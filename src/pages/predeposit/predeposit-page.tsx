@@ -117,16 +117,9 @@ export function PredepositPage({ activityType }: { activityType: string | null }
       cashAmount: tier.productInfo?.productPrice ?? 0,
       productId: tier.productInfo?.productId ?? null,
     });
-    showPaymentSheet(params, () => _paySuccess(prizes)).then(
-      () => {
-        opening.current = false;
-      },
-      (error) => {
-        opening.current = false;
-        console.error('payment sheet failed to open', error);
-        Loading.showError('支付页面加载失败，请稍后再试~');
-      },
-    );
+    void showPaymentSheet(params, () => _paySuccess(prizes)).then(() => {
+      opening.current = false;
+    });
   }
 
   const { depositList, configInfo } = loaded;

@@ -9,6 +9,11 @@ export const UNKNOWN_RESULTS = {
     title: '支付结果未知',
     text: '网络异常，本次支付可能已完成，请在“我的背包”和“消费账单”中查看，请勿重复购买~',
   },
+  /** A trade that may be paid and whose result the server does not know yet (no network fault). */
+  pending: {
+    title: '支付结果未知',
+    text: '本次支付可能已完成，请在“我的背包”和“消费账单”中查看，请勿重复购买~',
+  },
   consignment: {
     title: '寄卖结果未知',
     text: '网络异常，本次寄卖可能已完成，请在“我的背包”和“晶岚豆记录”中查看~',

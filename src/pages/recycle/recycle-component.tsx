@@ -1,14 +1,15 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { Common } from '../../common';
 import { assetAddress } from '../../platform/assets';
 import { Loading } from '../../platform/toast';
+import { HOME_ENTRY_ID, pageStack } from '../../routers/page-stack';
 import { showPopRoute } from '../../routers/pop-route';
 import { useRoute } from '../../routers/route-context';
 import { eventBus } from '../../service/event-bus';
 import { RefreshUserDiamondEvent } from '../../service/events';
 import { HttpUtil } from '../../service/http-util';
 import { AlertCommonComponent } from '../public/alert-common-component';
-import { showUnknownResultDialog } from '../public/unknown-result-dialog';
+import { showUnknownResultDialogOnPage } from '../public/unknown-result-on-page';
 import styles from './recycle-component.module.css';
 import { type RecycleComponentProps, RecycleOptionType } from './recycle-types';
 
@@ -20,11 +21,23 @@ import { type RecycleComponentProps, RecycleOptionType } from './recycle-types';
  * One press sells one item: from the tap until the price answer, and again from the confirmation until
  * the sale answer, further presses are ignored. A sale whose answer was lost is not offered again: the
  * sheet closes and says where to look.
+ *
+ * The sale's answer is handled even when the sheet has gone before it came (back, a swipe): the caller
+ * hears of a sale or a lost answer as it would have with the sheet open, the balance is read again,
+ * and the unknown-result dialog shows on the page the sheet was opened over, once that page is on top
+ * (never over another page).
  */
 
 type Asset = 'token' | 'diamond';
 
 const PAGE = '_RecycleComponentState';
+
+/** The stack entry right below `entryId`: the page the sheet was opened over. */
+function entryBelow(entryId: number): number {
+  const entries = pageStack.entries;
+  const at = entries.findIndex((entry) => entry.id === entryId);
+  return at > 0 ? entries[at - 1]!.id : HOME_ENTRY_ID;
+}
 
 /** The price as the server sent it: the number's own decimal text, no sign, nothing added or cut. */
 export function recyclePriceText(price: number): string {
@@ -47,10 +60,12 @@ export function RecycleComponent({
   optionType,
   recycleSuccessFunction,
   recycleUnknownFunction,
+  recycleSendFunction,
   recycleTokenFunction,
   recycleDiamondFunction,
 }: RecycleComponentProps) {
   const route = useRoute();
+  const [opener] = useState(() => entryBelow(route.entryId));
   const busy = useRef(false);
   const closed = useRef(false);
   const inOrderPage = optionType === RecycleOptionType.RecycleOptionTypeInOrderPage;
@@ -62,10 +77,15 @@ export function RecycleComponent({
   };
 
   const sell = (asset: Asset) => {
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
     const overlay = Loading.show('正在提交寄卖请求...');
     HttpUtil.post(
       'sellBlindBox.json',
       (message, failure) => {
+        answer();
         if (failure === 'lost') {
           // the item may be sold or not: no second press here; the assets as they are now, and where to look
           Loading.dismissIf(overlay);
@@ -73,13 +93,14 @@ export function RecycleComponent({
           Common.queryUserAssets();
           recycleUnknownFunction?.();
           close();
-          void showUnknownResultDialog('consignment');
+          showUnknownResultDialogOnPage(opener, 'consignment');
           return;
         }
         busy.current = false;
         Loading.showError(message);
       },
       () => {
+        answer();
         Loading.dismissIf(overlay);
         Loading.showSuccess('寄卖成功！');
         eventBus.fire(new RefreshUserDiamondEvent());
@@ -96,6 +117,7 @@ export function RecycleComponent({
         },
       },
     );
+    recycleSendFunction?.(answered);
   };
 
   const askToSell = (asset: Asset, price: number) => {

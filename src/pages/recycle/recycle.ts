@@ -15,9 +15,12 @@
  *     recycleDiamondFunction: () => sellFor(RecycleAssetType.RecycleAssetTypeDiamond),
  *   });
  *
- * The returned promise resolves once the sheet has closed (sold, chosen, or a tap outside the card).
+ * The returned promise resolves once the sheet has closed (sold, chosen, or a tap outside the card)
+ * and, when it posted a sale, that sale has been answered: a caller that guards its button until then
+ * never sells an item twice, even when the sheet went (back, a swipe) while the sale was out.
  * In open-result mode the sheet posts "queryBlindBoxStyle.json" and "sellBlindBox.json" itself, refreshes
- * `Common.assetsModel` and fires `RefreshUserDiamondEvent` after a sale.
+ * `Common.assetsModel` and fires `RefreshUserDiamondEvent` after a sale; the sale's answer is handled
+ * whether or not the sheet is still there.
  */
 import { createElement } from 'react';
 import { showPopRoute } from '../../routers/pop-route';
@@ -27,5 +30,11 @@ export { RecycleAssetType, type RecycleComponentProps, RecycleOptionType } from 
 
 export async function showRecycleComponent(props: RecycleComponentProps): Promise<void> {
   const { RecycleComponent } = await import('./recycle-component');
-  await showPopRoute(createElement(RecycleComponent, props), 300);
+  let answered: Promise<void> = Promise.resolve();
+  const recycleSendFunction = (sale: Promise<void>) => {
+    answered = sale;
+    props.recycleSendFunction?.(sale);
+  };
+  await showPopRoute(createElement(RecycleComponent, { ...props, recycleSendFunction }), 300);
+  await answered;
 }

@@ -171,7 +171,7 @@ export function RushBuyPurchasePage({ payload, issuedCount, roomCode, buyPrice }
     showBoxOpenPage({
       boxList: [pick],
       materialType: OpenBoxMaterialType.OpenBoxMaterialTypeBlindBoxTry,
-    }).then(release, release);
+    }).then(release);
   }
 
   function onTryTap() {
@@ -239,10 +239,10 @@ export function RushBuyPurchasePage({ payload, issuedCount, roomCode, buyPrice }
     const closedUnpaid = () => {
       if (!paid) release();
     };
-    showPaymentSheet(params, () => {
+    void showPaymentSheet(params, () => {
       paid = true;
       later(250, _showPaidNotice);
-    }).then(closedUnpaid, closedUnpaid);
+    }).then(closedUnpaid);
   }
 
   function _showPaidNotice() {

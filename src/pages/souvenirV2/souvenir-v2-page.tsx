@@ -8,7 +8,8 @@ import { Common } from '../../common';
 import { Loading } from '../../platform/toast';
 import { useRoute } from '../../routers/route-context';
 import { PaymentBusinessType, PaymentParamsModel, showPaymentSheet } from '../payment/payment-sheet';
-import { usePendingTrade } from '../payment/use-pending-trade';
+import { productMatcher } from '../payment/trade-ledger';
+import { STATUS_STEP, usePendingTrade } from '../payment/use-pending-trade';
 import { PageScaffold } from '../public/app-bar';
 import {
   CaptionBlocks,
@@ -48,8 +49,19 @@ export function SouvenirV2Page({ payloadJson }: { payloadJson: string | null }) 
   const opening = useRef(false);
 
   usePendingTrade({
+    product: payload
+      ? productMatcher(
+          {
+            businessType: PaymentBusinessType.PaymentBusinessTypeSouvenirV2,
+            productId: payload.classify,
+            seriesCode: payload.seriesCode,
+          },
+          { anyStyle: true },
+        )
+      : null,
+    step: STATUS_STEP,
     delayMs: 0,
-    onPaid: (_boxes, claim) => {
+    onPaid: (_outcome, claim) => {
       if (!claim()) return;
       Loading.showSuccess('支付成功！');
       Common.queryUserAssets();
@@ -82,16 +94,9 @@ export function SouvenirV2Page({ payloadJson }: { payloadJson: string | null }) 
       productId: payload!.classify,
       styleCode: sku.styleCode,
     });
-    showPaymentSheet(params, () => Loading.showSuccess('支付成功！')).then(
-      () => {
-        opening.current = false;
-      },
-      (error) => {
-        opening.current = false;
-        console.error('payment sheet failed to open', error);
-        Loading.showError('支付页面加载失败，请稍后再试~');
-      },
-    );
+    void showPaymentSheet(params, () => Loading.showSuccess('支付成功！')).then(() => {
+      opening.current = false;
+    });
   }
 
   const onBuy = () => {

@@ -1,19 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PaymentBusinessType } from '../../model/payment-model';
 import { Loading } from '../../platform/toast';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
+import { TradeLedger } from '../payment/trade-ledger';
+import { CONFIRMING } from '../payment/trade-queries';
 import {
   type ApiResult,
   buyPriceOf,
+  FETCH_FAILED,
+  GAME_PRODUCT,
   type GameApi,
   type GameUi,
   PAY_DONE,
-  PAY_NOT_DONE,
   remainingTriesOf,
   slotSeries,
   ThreeChooseOneGame,
 } from './three-choose-one-game';
 
+/** The payment sheet handed a game's order to the pay app. */
+const handOver = (tradeNo: string) =>
+  TradeLedger.handedOver(tradeNo, {
+    businessType: PaymentBusinessType.PaymentBusinessTypeThreeChooseOnePay,
+    productId: 'ONE_OUT_THREE',
+  });
 const ok = (body: Record<string, unknown>): ApiResult => ({ ok: true, body });
 const series = (code: string, extra: Record<string, unknown> = {}) => ({
   code,
@@ -346,12 +356,12 @@ describe('payment', () => {
       PAY_DONE,
       '',
     ],
-    ['no data', ok({ success: true }), 'toast', PAY_NOT_DONE, ''],
+    ['no data', ok({ success: true }), 'toast', CONFIRMING, ''],
     [
       'an unpaid trade',
       { ok: false, message: '开盒异常，请稍后重试~' } as ApiResult,
       'toast',
-      PAY_NOT_DONE,
+      CONFIRMING,
       '',
     ],
     ['a refusal', ok({ success: false, resultDesc: '订单不存在~' }), 'error', '订单不存在~', ''],
@@ -362,8 +372,7 @@ describe('payment', () => {
     await flush();
     game.onResumed();
     expect(rejoin).toHaveBeenCalledTimes(1);
-    game.onSaveTradeNo('');
-    game.onSaveTradeNo('T9');
+    handOver('T9');
     game.onResumed();
     await flush();
     expect(rejoin).toHaveBeenLastCalledWith('T9');
@@ -372,8 +381,10 @@ describe('payment', () => {
     expect(game.state.panelState).toBe(kind === 'success' ? 1 : null);
     expect(ui.clearTradeNo).toHaveBeenCalledTimes(kind === 'success' ? 1 : 0);
     expect(game.state.tradeNo).toBe(tradeNo);
+    // the game arrived and its trade left the ledger; without a game the trade stays and is asked again
+    expect(TradeLedger.openFor(GAME_PRODUCT)).toHaveLength(kind === 'success' ? 0 : 1);
     game.onResumed();
-    expect(rejoin).toHaveBeenCalledTimes(2);
+    expect(rejoin).toHaveBeenCalledTimes(kind === 'success' ? 2 : 3);
   });
 
   it.each([
@@ -386,11 +397,12 @@ describe('payment', () => {
     const { game, ui } = setup({ rejoin });
     game.start();
     await flush();
-    game.onSaveTradeNo('T9');
+    handOver('T9');
     if (first) {
       game.onResumed();
       await flush();
     }
+    TradeLedger.note('paidNotShown', 'T9');
     game.onPaid();
     // a second call while the game is held or asked for asks nothing
     game.onPaid();
@@ -399,6 +411,30 @@ describe('payment', () => {
     expect(rejoin.mock.calls.filter(([tradeNo]) => tradeNo === 'T9')).toHaveLength(calls);
     expect(game.state.game?.kind).toBe('paid');
     expect(ui.clearTradeNo).toHaveBeenCalledTimes(1);
+  });
+
+  it('a paid game whose answers are cut is fetched on the panel, never sold a second time', async () => {
+    const cut = { ok: false, message: '发起网络请求异常~' } as ApiResult;
+    const answers = [cut, cut, ok({ success: true, data: { tradeNo: 'T9', list: PAID_LIST } })];
+    const rejoin = vi.fn(async (tradeNo?: string) => (tradeNo ? answers.shift()! : ok({ success: true })));
+    const { game, ui } = setup({ rejoin });
+    game.start();
+    await flush();
+    handOver('T9');
+    TradeLedger.note('paidNotShown', 'T9');
+    game.onPaid();
+    await flush();
+    expect(game.state.fetchingGame).toBe(true);
+    expect(Loading.showError).toHaveBeenLastCalledWith(FETCH_FAILED);
+    // the buy button asks for the paid game instead of opening the payment sheet
+    game.tapBuy();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(ui.openPayment).not.toHaveBeenCalled();
+    game.tapFetch();
+    await flush();
+    expect(game.state.game?.kind).toBe('paid');
+    expect(game.state.fetchingGame).toBe(false);
+    expect(TradeLedger.openFor(GAME_PRODUCT)).toEqual([]);
   });
 
   it('buying hands the price to the payment sheet 250 ms later', async () => {

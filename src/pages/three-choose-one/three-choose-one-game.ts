@@ -15,6 +15,7 @@
 import { Common } from '../../common';
 import { isJsonObject, type RawJsonObject } from '../../model/codec';
 import { Payload } from '../../model/payload';
+import { PaymentBusinessType } from '../../model/payment-model';
 import {
   type ChangeStyleCode,
   type SeriesInfoList,
@@ -25,6 +26,8 @@ import { type Cancel, Timers } from '../../platform/timers';
 import { Loading } from '../../platform/toast';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
+import { productKeyOf, TradeLedger } from '../payment/trade-ledger';
+import { CONFIRMING } from '../payment/trade-queries';
 
 export const RULES_CONFIG_ID = 'IOS_VAVOZIDOVI_ONE_OF_THREE_RULES';
 export const DEFAULT_RULES_TEXT = [
@@ -35,6 +38,14 @@ export const DEFAULT_RULES_TEXT = [
 ].join('\n');
 export const PAY_NOT_DONE = '支付未能完成！';
 export const PAY_DONE = '支付成功，可以抽盒啦~';
+/** A paid game that has not arrived yet: the panel's button asks for it again. */
+export const FETCH_GAME = '支付成功，点击获取本局游戏';
+export const FETCH_FAILED = '本局游戏获取失败，请点击重试~';
+/** The ledger's product of a paid game. */
+export const GAME_PRODUCT = productKeyOf({
+  businessType: PaymentBusinessType.PaymentBusinessTypeThreeChooseOnePay,
+  productId: 'ONE_OUT_THREE',
+});
 const MALFORMED = '数据异常，请稍后再试~';
 const NO_PRICE = '价格获取失败，请稍后再试~';
 const NO_BOX = '该盲盒暂时无法开启，请选择其他盲盒~';
@@ -88,7 +99,8 @@ export interface GameState {
   barrageText: string;
   game: Game | null;
   tradeNo: string;
-  savedTradeNo: string | null;
+  /** A paid game has not arrived: the sale is not offered, the panel asks for the game instead. */
+  fetchingGame: boolean;
   isTry: boolean;
   changeIndex: number;
   autoChosen: boolean;
@@ -164,7 +176,7 @@ export function initialGameState(): GameState {
     barrageText: '',
     game: null,
     tradeNo: '',
-    savedTradeNo: null,
+    fetchingGame: false,
     isTry: false,
     changeIndex: 3,
     autoChosen: false,
@@ -197,9 +209,8 @@ export class ThreeChooseOneGame {
   private readonly listeners = new Set<() => void>();
   private readonly timers = new Set<Cancel>();
   private disposed = false;
-  /** The last trade number the payment sheet announced, and the one a query is out for. */
-  private lastTradeNo: string | null = null;
-  private asking: string | null = null;
+  /** The trade numbers whose game is being asked for. */
+  private readonly asking = new Set<string>();
 
   constructor(
     private readonly api: GameApi,
@@ -229,6 +240,7 @@ export class ThreeChooseOneGame {
 
   /** Page start: the winners line, the rules, the start-up resumption and the room. */
   start() {
+    this.refreshFetching();
     void this.reqBarrage();
     void this.reqRules();
     void this.reqLastNotOpenBoxInfo();
@@ -374,6 +386,12 @@ export class ThreeChooseOneGame {
   }
 
   tapBuy() {
+    // a paid game has not arrived: it is fetched, never sold a second time
+    if (this.state.fetchingGame || this.openTrades().some((trade) => trade.paid)) {
+      this.refreshFetching();
+      this.tapFetch();
+      return;
+    }
     this.set({ isTry: false });
     const cash = Number.parseFloat(this.state.buyPrice);
     if (!Number.isFinite(cash) || cash <= 0) {
@@ -383,42 +401,65 @@ export class ThreeChooseOneGame {
     this.after(250, () => this.ui.openPayment(cash));
   }
 
-  /** `NoticeSaveTradeNoEvent`: the payment sheet's trade number. */
-  onSaveTradeNo(tradeNo: string | null | undefined) {
-    if (!tradeNo) return;
-    this.lastTradeNo = tradeNo;
-    this.set({ savedTradeNo: tradeNo });
+  /** The open trades of a game (the ledger's), those the sheet found paid first. */
+  private openTrades(): { tradeNo: string; paid: boolean }[] {
+    return TradeLedger.openFor(GAME_PRODUCT)
+      .filter((trade) => trade.tradeNo !== null)
+      .map((trade) => ({ tradeNo: trade.tradeNo!, paid: trade.paid }))
+      .sort((a, b) => Number(b.paid) - Number(a.paid));
   }
 
-  /** The app came back to the foreground: query the saved trade once. */
+  /** The ledger changed (a trade entered, was found paid or settled). */
+  onLedgerChanged() {
+    this.refreshFetching();
+  }
+
+  /** Whether a paid game has not arrived: then the panel fetches it instead of selling another. */
+  private refreshFetching() {
+    const fetching = this.state.game === null && this.openTrades().some((trade) => trade.paid);
+    if (fetching !== this.state.fetchingGame) this.set({ fetchingGame: fetching });
+  }
+
+  /** The app came back to the foreground: every open trade of a game is asked about. */
   onResumed() {
-    const saved = this.state.savedTradeNo;
-    if (!saved) return;
-    console.log('--------------->   开始查询支付结果');
-    this.set({ savedTradeNo: null });
-    void this.queryBuyResult(saved);
+    if (this.state.game !== null) return;
+    for (const { tradeNo } of this.openTrades()) {
+      console.log('--------------->   开始查询支付结果');
+      void this.queryBuyResult(tradeNo);
+    }
   }
 
   /**
-   * The payment sheet found the last trade paid: its game is asked for, unless it is held already or
-   * being asked for (the return query may have failed, or not have run).
+   * The payment sheet found the trade paid: its game is asked for, unless it is held already or being
+   * asked for (the return query may have failed, or not have run).
    */
   onPaid() {
-    const tradeNo = this.lastTradeNo;
-    if (!tradeNo || this.state.game !== null || this.asking === tradeNo) return;
-    void this.queryBuyResult(tradeNo);
+    this.refreshFetching();
+    this.tapFetch();
+  }
+
+  /** The panel's button while a paid game has not arrived: ask for it again. */
+  tapFetch() {
+    if (this.state.game !== null) return;
+    const paid = this.openTrades().find((trade) => trade.paid);
+    if (paid) void this.queryBuyResult(paid.tradeNo);
   }
 
   private async queryBuyResult(tradeNo: string) {
+    if (this.asking.has(tradeNo)) return;
     const handle = Loading.show('正在查询支付结果...');
-    this.asking = tradeNo;
+    this.asking.add(tradeNo);
     const result = await this.api.rejoin(tradeNo);
-    if (this.asking === tradeNo) this.asking = null;
+    this.asking.delete(tradeNo);
     if (this.disposed) return;
     Loading.dismissIf(handle);
+    this.refreshFetching();
+    const known = TradeLedger.find(tradeNo);
+    // no game (yet): a trade known to be paid is fetched again on a tap; any other may still be paid
+    const notYet = () => Loading.showToast(known?.paid ? FETCH_FAILED : CONFIRMING);
     if (!result.ok) {
-      if (result.message.includes('开盒异常')) Loading.showToast(PAY_NOT_DONE);
-      else Loading.showError(result.message);
+      if (result.message.includes('开盒异常')) notYet();
+      else Loading.showError(known?.paid ? FETCH_FAILED : result.message);
       return;
     }
     const body = result.body;
@@ -427,7 +468,7 @@ export class ThreeChooseOneGame {
       return;
     }
     if (!isJsonObject(body.data)) {
-      Loading.showToast(PAY_NOT_DONE);
+      notYet();
       return;
     }
     const data = body.data;
@@ -438,13 +479,18 @@ export class ThreeChooseOneGame {
       Loading.showError(MALFORMED);
       return;
     }
-    if (this.state.game !== null) return;
+    TradeLedger.note('handedOverOnce', tradeNo);
+    if (this.state.game !== null) {
+      this.refreshFetching();
+      return;
+    }
     Loading.showSuccess(PAY_DONE);
     this.set({
       game: { kind: 'paid', model },
       tradeNo: text(data.tradeNo),
       isTry: false,
       panelState: 1,
+      fetchingGame: false,
     });
     this.ui.clearTradeNo();
   }
@@ -468,7 +514,15 @@ export class ThreeChooseOneGame {
       ThreeChooseOnePrizedModel.fromJson({ recordTryId: '', seriesInfoList: data.list ?? [] }),
     );
     if (model === null || this.state.game !== null) return;
-    this.set({ game: { kind: 'paid', model }, tradeNo: text(data.tradeNo), isTry: false, panelState: 1 });
+    // the game of an open trade has arrived this way
+    if (text(data.tradeNo)) TradeLedger.note('handedOverOnce', text(data.tradeNo));
+    this.set({
+      game: { kind: 'paid', model },
+      tradeNo: text(data.tradeNo),
+      isTry: false,
+      panelState: 1,
+      fetchingGame: false,
+    });
   }
 
   // -------------------------------------------------------------------------------------------------

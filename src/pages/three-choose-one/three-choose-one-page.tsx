@@ -17,17 +17,14 @@ import { type RouteHandle, useRoute } from '../../routers/route-context';
 import { Application } from '../../routers/router';
 import { Routes } from '../../routers/routes';
 import { eventBus, useEventBus } from '../../service/event-bus';
-import {
-  NoticeCleanThreeDrawStatusEvent,
-  NoticeClearTradeNoEvent,
-  NoticeSaveTradeNoEvent,
-} from '../../service/events';
+import { NoticeCleanThreeDrawStatusEvent, NoticeClearTradeNoEvent } from '../../service/events';
 import { doubleText } from '../../service/money';
 import {
   BoxBuyCountDownComponent,
   type BoxBuyCountDownComponentState,
 } from '../box-buy/component/box-buy-count-down-component';
 import { showPaymentSheet } from '../payment/payment-sheet';
+import { TradeLedger } from '../payment/trade-ledger';
 import { AlertButtonType, AlertCommonComponent } from '../public/alert-common-component';
 import { PrizePoolSheet } from './components/prize-pool-sheet';
 import { SeriesBox } from './components/series-box';
@@ -38,6 +35,7 @@ import { ThreeChooseOneStarComponent } from './components/three-choose-one-star-
 import { threeChooseOneApi } from './three-choose-one-api';
 import {
   COUNTDOWN_SECONDS,
+  FETCH_GAME,
   FLIGHT_MS,
   type GameApi,
   type GameState,
@@ -192,16 +190,17 @@ export function ThreeChooseOnePage({ api = threeChooseOneApi }: { api?: GameApi 
     const lifecycle = AppLifecycle.subscribe((appState) => {
       if (appState === 'resumed') current.onResumed();
     });
+    const ledger = TradeLedger.subscribe(() => current.onLedgerChanged());
     return () => {
       shown.current = false;
       lifecycle();
+      ledger();
       current.dispose();
       gameRef.current = null;
     };
   }, []);
 
   useEventBus(NoticeCleanThreeDrawStatusEvent, () => game().cleanData());
-  useEventBus(NoticeSaveTradeNoEvent, (event) => game().onSaveTradeNo(event.tradeNo));
 
   function openPrizeSheet() {
     const current = game().state;
@@ -440,6 +439,15 @@ function SlotConfirmContent({ series, index }: { series: Payload; index: number 
 function DrawPanel({ state, game }: { state: GameState; game: () => ThreeChooseOneGame }) {
   const buy = `￥${state.buyPrice}买一个`;
   const panel = state.panelState;
+  if (state.fetchingGame && (panel === null || panel === 0 || panel === 3)) {
+    return (
+      <div className={styles['tco-panel']} data-testid="tco-panel">
+        <button type="button" className={styles['tco-panel-wide']} onClick={() => game().tapFetch()}>
+          {FETCH_GAME}
+        </button>
+      </div>
+    );
+  }
   return (
     <div className={styles['tco-panel']} data-testid="tco-panel">
       {(panel === null || panel === 0) && (

@@ -70,6 +70,8 @@ export function ThreeChooseOneResultPage({
   const chosen = chosenBoxIndex(boxes, changeIndex, changeStyleCode);
   const [consigned, setConsigned] = useState(false);
   const allowed = useRef(!isTry);
+  // the consignment sheet is open, or its sale is still out (it may be answered after the sheet went)
+  const recycling = useRef(false);
   const shown = useRef(true);
   const track = useRef<HTMLDivElement | null>(null);
   const cards = useRef<Array<HTMLDivElement | null>>([]);
@@ -103,9 +105,10 @@ export function ThreeChooseOneResultPage({
   }, []);
 
   const consign = () => {
-    if (isTry || !allowed.current) return;
+    if (isTry || !allowed.current || recycling.current) return;
     const box = boxes[chosen];
     if (!box) return;
+    recycling.current = true;
     void showRecycleComponent({
       optionType: RecycleOptionType.RecycleOptionTypeInOpenComponent,
       blindBoxSeriesCode: box.seriesCode,
@@ -118,6 +121,8 @@ export function ThreeChooseOneResultPage({
       recycleUnknownFunction: () => {
         allowed.current = false;
       },
+    }).finally(() => {
+      recycling.current = false;
     });
   };
 

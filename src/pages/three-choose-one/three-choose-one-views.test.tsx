@@ -222,6 +222,36 @@ describe('result sheet', () => {
     expect(chosenBoxIndex([], 3)).toBe(0);
   });
 
+  it('a sale still out when its sheet went: no second sale from the card; the late answer stamps it', async () => {
+    const fake = fakeEndpoints();
+    fake.answers['queryBlindBoxStyle.json'] = { success: true, data: { sellPrice: 12.5 } };
+    let answerSale: (body: unknown) => void = () => {};
+    fake.answers['sellBlindBox.json'] = () =>
+      new Promise((resolve) => {
+        answerSale = resolve;
+      });
+    fake.answers['queryBlindBoxUserAssets.json'] = { success: true, data: { data: 12.5 } };
+    await showSheet();
+    const consign = () => act(() => screen.getByRole('button', { name: '寄卖' }).click());
+    consign();
+    const sheet = await screen.findByTestId('recycle-component', undefined, { timeout: 5000 });
+    act(() => within(sheet).getByText('一键寄卖', { selector: 'button' }).click());
+    const confirm = await screen.findByRole('button', { name: '确认寄卖' });
+    act(() => confirm.click());
+    await vi.waitFor(() => expect(fake.posted.map((p) => p.endpoint)).toContain('sellBlindBox.json'));
+    act(() => void pageStack.back());
+    expect(screen.queryByTestId('recycle-component')).toBeNull();
+    consign();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByTestId('recycle-component')).toBeNull();
+    await act(async () => answerSale({ success: true }));
+    await screen.findByTestId('tco-result-stamp');
+    consign();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByTestId('recycle-component')).toBeNull();
+    expect(fake.posted.filter((p) => p.endpoint === 'sellBlindBox.json')).toHaveLength(1);
+  });
+
   it('fires the reset event once when it goes away; without the consign switch only a wide keep button', async () => {
     Common.isOpenRecyle = false;
     const fired = vi.fn();

@@ -168,10 +168,7 @@ export function YiFanShangContentPage({ roomInfo }: YiFanShangContentPageProps) 
       roomId: detail.id == null ? null : String(detail.id),
     });
     later(250, () => {
-      showPaymentSheet(params, (boxes) => _paySuccessCallback((boxes ?? []) as RawJsonObject[])).then(
-        () => {
-          handingOver.current = false;
-        },
+      void showPaymentSheet(params, (boxes) => _paySuccessCallback((boxes ?? []) as RawJsonObject[])).then(
         () => {
           handingOver.current = false;
         },
