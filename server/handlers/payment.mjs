@@ -4,9 +4,12 @@
 // Trades live in `state.payment.trades` (tradeNo → trade): CREATED → PAID, or → FAILED (cancelled,
 // failed, superseded by a newer order of the user, left unpaid past its 15-minute pay window, or its
 // goods were gone when it was paid: then nothing is spent). Creating a trade reserves its coupon, its
-// 晶岚豆 and what its product holds (the boxes of a series, the items of a ship order); paying it spends
-// them and hands out the goods (the boxes go into the backpack of the orders area) and writes the
-// purchase into the bills area. The charge is recomputed here from the catalogue, the coupon (owned,
+// 晶岚豆 and what its product holds (the boxes of a series, the items of a ship order, the pieces of a
+// product's SKU, yi-fan-shang tickets, capsules, a join's draw cards, a stored item on sale), and a
+// product's price counts what the user's own open trade holds as free, since the new trade replaces
+// it; a request refused by its checks leaves that open trade as it was. Paying a trade spends them and
+// hands out the goods (the boxes go into the backpack of the orders area) and writes the purchase into
+// the bills area. The charge is recomputed here from the catalogue, the coupon (owned,
 // "UNUSED", threshold, series) and the balance; the client's figures are only checked, and a mismatch
 // is refused with "订单金额有误，请刷新后重试~". Money is whole fen here; answers carry yuan numbers.
 //
@@ -17,35 +20,62 @@
 // area whose flow pays through the sheet adds one entry (or one `PRODUCT_MATCHERS` entry for a family
 // of ids); "buy.json" entries that are not payments (the ship request) sit in `BUY_ACTIONS`.
 //
-// Settle route (every mode): `POST /__standin/pay {method, args, outcome}`: the web host posts what it
-// was handed over and the user's choice; the trade is found by the hand-over ("prepayId", "orderInfo",
+// Settle route (every mode; read only as application/json, and from no page of another origin):
+// `POST /__standin/pay {method, args, outcome}`: the web host posts what it was handed over and the
+// user's choice; the trade is found by the hand-over ("prepayId", "orderInfo",
 // "appPayRequest", "tokenCode"); a WeChat sign is checked with the sample key. Answers {success, tradeNo}
 // ({success: false} for a refused success, such as a bad sign), or 404 for a hand-over it does not know.
 //
 // Test controls (test mode): `POST /__test/pay {tradeNo}` pays a trade without any report;
 // `POST /__test/payment {userId?, balance?, coupons?, config?}` sets the balance (yuan), replaces the
-// coupons ([{code, name, price, min, seriesCodeList?, desc?}]) and overrides configuration entries
+// coupons of the user's wallet ([{code, name, price, min, seriesCodeList?, desc?}]) and overrides configuration entries
 // ({configId: content text}).
 
 import { createHash, randomBytes } from 'node:crypto';
 import { yuan } from '../money.mjs';
 import { billPurchase } from './bills.mjs';
 import { assignBoxes, purchaseRefusal, releaseBoxes, reserveBoxes } from './box-buy.mjs';
-import { SELL_PRODUCT_ID, salePostage, saleSettled } from './deposit.mjs';
-import { capsuleGoods, capsulePriceFen } from './gashapon.mjs';
-import { lotteryCardJoin, lotteryClaim, lotteryClaimResult, lotteryPaid, lotteryPrice } from './lottery.mjs';
+import { SELL_PRODUCT_ID, salePostage, saleRelease, saleReserve, saleSettled } from './deposit.mjs';
+import {
+  capsuleGoods,
+  capsulePriceFen,
+  capsuleRefusal,
+  isTwist,
+  releaseCapsules,
+  reserveCapsules,
+} from './gashapon.mjs';
+import {
+  lotteryCardJoin,
+  lotteryClaim,
+  lotteryClaimResult,
+  lotteryPaid,
+  lotteryPrice,
+  lotteryRelease,
+  lotteryReserve,
+} from './lottery.mjs';
 import { DEFAULT_POSTAGE_RULE, shipping } from './orders.mjs';
 import {
   DIAMOND_BUY_ID,
   diamondBuy,
   isTierId,
   luckBagBoxes,
+  releaseSouvenir,
+  reserveSouvenir,
   souvenirPaid,
   souvenirRefusal,
   tierPaid,
   tierPrice,
 } from './shop.mjs';
 import { cardPriceFen, giftRefusal, grantCard, OWNER_REFUSAL, ownsCard } from './star-card.mjs';
+import {
+  applies,
+  deductionFen,
+  statusOf,
+  testCoupons,
+  usableCoupons,
+  couponAnswer as walletCouponAnswer,
+  couponsOf as walletCouponsOf,
+} from './wallet.mjs';
 
 /** The sample WeChat Pay API key of the stand-in (local runs only; never a real key). */
 export const SAMPLE_WECHAT_PAY_KEY = process.env.STANDIN_WECHAT_PAY_KEY ?? 'standinSampleWechatPayKey0123456';
@@ -87,40 +117,11 @@ export function wechatPaySign(
 // ---------------------------------------------------------------------------------------------------
 // State
 
-const SEED_COUPONS = [
-  { code: 'CPN-3905', name: '满39减5', desc: '满39元减5元', price: 5, min: 39, seriesCodeList: [] },
-  { code: 'CPN-1000', name: '10元无门槛', desc: '全场通用，无门槛', price: 10, min: 0, seriesCodeList: [] },
-  {
-    code: 'CPN-ICE8',
-    name: '冰饮专享券',
-    desc: '仅限夏日冰饮限定系列使用',
-    price: 8,
-    min: 30,
-    seriesCodeList: ['BB1002'],
-  },
-];
-
-function couponRecord(entry, index) {
-  return {
-    code: String(entry.code ?? `CPN-T${index + 1}`),
-    name: String(entry.name ?? ''),
-    desc: String(entry.desc ?? ''),
-    priceFen: fenOf(entry.price) ?? 0,
-    minFen: fenOf(entry.min) ?? 0,
-    seriesCodeList: Array.isArray(entry.seriesCodeList) ? entry.seriesCodeList.map(String) : [],
-    expireTime: entry.expireTime ?? '2027-12-31 23:59:59',
-    status: 'UNUSED',
-    reservedBy: null,
-  };
-}
-
 export function seed(state) {
   state.payment = {
     serial: 0,
     /** tradeNo → trade */
     trades: new Map(),
-    /** userId → coupons */
-    coupons: new Map([[10001, SEED_COUPONS.map(couponRecord)]]),
     /** the postage rule of the pay information, fen */
     postageRule: { ...DEFAULT_POSTAGE_RULE },
     /** configId → content text, served by "getSystemConfig.json" instead of its fixture */
@@ -148,46 +149,9 @@ function setBalanceFen(state, userId, fen) {
   if (assets) assets.data = yuan(fen);
 }
 
-/** 晶岚豆 held by this user's trades that are created and not paid. */
-function reservedFen(state, userId, except = null) {
-  let sum = 0;
-  for (const trade of pay(state).trades.values()) {
-    if (trade.userId === userId && trade.status === 'CREATED' && trade.tradeNo !== except)
-      sum += trade.tokenFen;
-  }
-  return sum;
-}
-
+/** The user's coupons: the wallet's (wallet.mjs), which every grant fills and this area spends. */
 function couponsOf(state, userId) {
-  const p = pay(state);
-  if (!p.coupons.has(userId)) p.coupons.set(userId, []);
-  return p.coupons.get(userId);
-}
-
-function usable(coupon, priceFen, seriesCode) {
-  if (coupon.status !== 'UNUSED') return false;
-  if (coupon.minFen > priceFen) return false;
-  return coupon.seriesCodeList.length === 0 || coupon.seriesCodeList.includes(seriesCode);
-}
-
-function couponAnswer(coupon) {
-  return {
-    count: 1,
-    desc: coupon.desc,
-    code: coupon.code,
-    gmtModify: '2026-12-01 10:00:00',
-    gmtCreate: '2026-12-01 10:00:00',
-    activityType: 'PLATFORM',
-    couponPrice: yuan(coupon.priceFen),
-    couponType: 1,
-    minBuyPrice: yuan(coupon.minFen),
-    expireTime: coupon.expireTime,
-    couponStatus: coupon.status,
-    activityName: '平台优惠券',
-    seriesCodeList: coupon.seriesCodeList,
-    startTime: '2026-12-01 00:00:00',
-    name: coupon.name,
-  };
+  return walletCouponsOf(state, userId);
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -245,6 +209,8 @@ const seriesBox = {
     if (!series) return '系列不存在~';
     // capsule twists (buy types 31/32/25) are the capsule machine's
     const capsule = capsulePriceFen(series, p.buyType);
+    if (typeof capsule === 'number' && ctx.user)
+      return capsuleRefusal(ctx.state, ctx.user.userId, series, p.buyType) ?? capsule;
     if (capsule !== undefined) return capsule;
     const fen = seriesPriceFen(series, p.buyType);
     if (fen === null) return '暂不支持的购买方式~';
@@ -262,9 +228,11 @@ const seriesBox = {
   },
   // box-buy: the armed prop cards of the order
   extra: (p) => ({ cardList: structuredClone(p.params.buyTool?.cardList ?? []) }),
-  // box-buy: the order holds its boxes until it is paid or ends
-  reserve: (ctx, trade) =>
-    holdsBoxes(ctx, trade)
+  // box-buy: the order holds its boxes until it is paid or ends; a capsule twist its capsules
+  reserve(ctx, trade) {
+    const series = seriesOf(ctx, trade.seriesCode);
+    if (isTwist(series, trade.buyType)) return reserveCapsules(ctx.state, trade, series);
+    return holdsBoxes(ctx, trade)
       ? reserveBoxes(ctx.state, {
           tradeNo: trade.tradeNo,
           userId: trade.userId,
@@ -273,8 +241,12 @@ const seriesBox = {
           pointNo: trade.pointNo,
           expiresAt: trade.expiresAt,
         })
-      : null,
-  release: (state, trade) => releaseBoxes(state, trade.tradeNo),
+      : null;
+  },
+  release(state, trade) {
+    releaseBoxes(state, trade.tradeNo);
+    releaseCapsules(state, trade.tradeNo);
+  },
   // capsule twists (buy types 31/32/25) are the capsule machine's
   goods: (ctx, trade) => capsuleGoods(ctx, trade, seriesOf(ctx, trade.seriesCode)) ?? seriesGoods(ctx, trade),
 };
@@ -320,13 +292,13 @@ export const PRODUCTS = {
       const unit = fenOf(sku?.price ?? series.price);
       if (unit === null) return '商品价格有误~';
       // the shop area: the SKU must exist and have the stock
-      return souvenirRefusal(series, p.styleCode, count) ?? unit * count;
+      return souvenirRefusal(ctx.state, ctx.user?.userId, series, p.styleCode, count) ?? unit * count;
     },
     extra: (p) => ({ styleCode: p.styleCode, amount: p.amount }),
-    goods(ctx, trade) {
-      souvenirPaid(ctx.state, trade);
-      return { boxes: [], prizes: [] };
-    },
+    // the shop area: the order holds its pieces until it is paid or ends
+    reserve: (ctx, trade) => reserveSouvenir(ctx.state, trade),
+    release: (state, trade) => releaseSouvenir(state, trade.tradeNo),
+    goods: (ctx, trade) => souvenirPaid(ctx.state, trade) ?? { boxes: [], prizes: [] },
   },
   LUCKY_PACKAGE_NEW: {
     kind: 'luckBag',
@@ -344,10 +316,10 @@ export const PRODUCTS = {
 const lotteryProduct = {
   kind: 'lottery',
   price: (ctx, p) => lotteryPrice(ctx, p.productId, p.roomCode),
-  goods(ctx, trade) {
-    lotteryPaid(ctx.state, trade);
-    return { boxes: [], prizes: [] };
-  },
+  // a join order holds its draw cards; paid, it joins only a room still open to the user
+  reserve: (ctx, trade) => lotteryReserve(ctx.state, trade),
+  release: (state, trade) => lotteryRelease(state, trade.tradeNo),
+  goods: (ctx, trade) => lotteryPaid(ctx.state, trade) ?? { boxes: [], prizes: [] },
 };
 PRODUCTS.PRE_DRAW = lotteryProduct;
 PRODUCTS.AFTER_DRAW = lotteryProduct;
@@ -356,10 +328,10 @@ PRODUCTS.AFTER_DRAW = lotteryProduct;
 PRODUCTS[SELL_PRODUCT_ID] = {
   kind: 'depositSale',
   price: (ctx, p) => salePostage(ctx, p.roomCode, p.params.userAddress),
-  goods(ctx, trade) {
-    saleSettled(ctx.state, trade);
-    return { boxes: [], prizes: [] };
-  },
+  // the item is held for the sale until its postage is paid or the order ends
+  reserve: (ctx, trade) => saleReserve(ctx.state, trade),
+  release: (state, trade) => saleRelease(state, trade),
+  goods: (ctx, trade) => saleSettled(ctx.state, trade) ?? { boxes: [], prizes: [] },
 };
 
 // star-card area: the 岚享卡, granted when its trade is paid, whatever the route (a channel, or a coupon
@@ -434,24 +406,22 @@ function chargeOf(ctx, params, { tokenKey, claimKeys }) {
     params,
   };
   expireTrades(state);
+  // the checks count what the user's own open orders hold as free: a new order replaces them
+  // (`replaceOpenTrades`), but only once it has passed every check, so a refused one leaves them as
+  // they were
   const priceFen = product.price(ctx, request);
   if (typeof priceFen === 'string') return { error: priceFen };
-  // one open order per user, as one pay sheet at a time: a new order replaces the unpaid ones, and
-  // takes over what they had reserved
-  for (const trade of pay(state).trades.values()) {
-    if (trade.userId === user.userId && trade.status === 'CREATED') release(state, trade, 'FAILED');
-  }
   const code = params.couponCode ?? params.jumpCoupon ?? null;
   let coupon = null;
   if (code !== null && code !== undefined) {
     coupon = couponsOf(state, user.userId).find((entry) => entry.code === code) ?? null;
-    if (!coupon || !usable(coupon, priceFen, seriesCode)) return { error: '优惠券不可用~' };
+    if (!coupon || !applies(coupon, priceFen, seriesCode)) return { error: '优惠券不可用~' };
   }
-  const couponFen = coupon ? Math.min(coupon.priceFen, priceFen) : 0;
+  const couponFen = coupon ? deductionFen(coupon, priceFen) : 0;
   const tokenFen = tokenKey ? (fenOf(params[tokenKey] ?? 0) ?? -1) : 0;
   if (tokenFen < 0 || tokenFen > priceFen - couponFen) return { error: AMOUNT_WRONG };
-  if (tokenFen > balanceFen(state, user.userId) - reservedFen(state, user.userId))
-    return { error: '晶岚豆余额不足~' };
+  // the 晶岚豆 held by open orders are the user's own (freed by this order), so the whole balance counts
+  if (tokenFen > balanceFen(state, user.userId)) return { error: '晶岚豆余额不足~' };
   const cashFen = priceFen - couponFen - tokenFen;
   for (const key of claimKeys) {
     if (!(key in params)) continue;
@@ -463,11 +433,22 @@ function chargeOf(ctx, params, { tokenKey, claimKeys }) {
 }
 
 /**
+ * One open order per user, as one pay sheet at a time: a new order that passed its checks replaces the
+ * unpaid ones and takes over what they had reserved.
+ */
+function replaceOpenTrades(state, userId) {
+  for (const trade of pay(state).trades.values()) {
+    if (trade.userId === userId && trade.status === 'CREATED') release(state, trade, 'FAILED');
+  }
+}
+
+/**
  * Opens a trade for a charge: reserves its coupon and what its product holds until it is paid (boxes,
  * the items of a ship order). Null when the product cannot hold them, with the reason in `charge.refusal`.
  */
 function createTrade(ctx, charge, extra = {}) {
   const { state, user } = ctx;
+  replaceOpenTrades(state, user.userId);
   const tradeNo = nextTradeNo(state);
   const now = Date.now();
   const trade = {
@@ -543,8 +524,8 @@ function recordPurchase(ctx, trade) {
   });
 }
 
-/** Trades left unpaid past their pay window end as failed. */
-function expireTrades(state) {
+/** Trades left unpaid past their pay window end as failed (and give back what they held). */
+export function expireTrades(state) {
   const now = Date.now();
   for (const trade of pay(state).trades.values()) {
     if (trade.status === 'CREATED' && trade.expiresAt <= now) release(state, trade, 'FAILED');
@@ -565,6 +546,7 @@ export function settleTrade(ctx, trade) {
   const goods = product?.goods(ctx, trade) ?? { boxes: [], prizes: [] };
   if (goods.error) {
     release(state, trade, 'FAILED');
+    trade.refusal = goods.error;
     return null;
   }
   setBalanceFen(state, trade.userId, balanceFen(state, trade.userId) - trade.tokenFen);
@@ -593,12 +575,11 @@ function getBlindBoxPayInfo(ctx) {
   // carries none, so a coupon offered here would lower the amount shown but not the amount charged
   const rushSignUp =
     params.buyType == null && seriesCode !== null && state.rush?.activity.seriesCode === seriesCode;
-  const list = rushSignUp
-    ? []
-    : couponsOf(state, user.userId).filter((coupon) => usable(coupon, priceFen, seriesCode));
-  const best = [...list].sort((a, b) => b.priceFen - a.priceFen)[0] ?? null;
+  const list = rushSignUp ? [] : usableCoupons(state, user.userId, priceFen, seriesCode);
+  // the wallet puts the largest deduction first
+  const best = list[0] ?? null;
   const data = { couponTotal: list.length };
-  if (best) data.recommendCoupon = couponAnswer(best);
+  if (best) data.recommendCoupon = walletCouponAnswer(best, priceFen);
   if (Number.isSafeInteger(params.buyType)) {
     const rule = pay(state).postageRule;
     data.postPayInfo = {
@@ -620,51 +601,35 @@ function queryBlindBoxUserCoupon(ctx) {
   const seriesCode = typeof params.seriesCode === 'string' ? params.seriesCode : null;
   const count = Number.isSafeInteger(params.count) && params.count > 0 ? params.count : 20;
   const pageNum = Number.isSafeInteger(params.pageNum) && params.pageNum > 0 ? params.pageNum : 1;
-  const list = couponsOf(state, user.userId).filter((coupon) => usable(coupon, priceFen, seriesCode));
-  return { ...PLAIN, data: list.slice((pageNum - 1) * count, pageNum * count).map(couponAnswer) };
+  const list = usableCoupons(state, user.userId, priceFen, seriesCode);
+  return {
+    ...PLAIN,
+    data: list
+      .slice((pageNum - 1) * count, pageNum * count)
+      .map((coupon) => walletCouponAnswer(coupon, priceFen)),
+  };
 }
 
 // ---- The mine tab's coupon list (its own branch of "queryBlindBoxUserCoupon.json") -------------------
 
 const MINE_COUPON_STATUSES = ['UNUSED', 'USED', 'EXPIRED'];
 
-/** The demo user's coupons besides the picker's three: 37 more unused ones and 3 used ones. */
-function mineWalletSeed() {
-  const names = [
-    ['满39减5', '满39元减5元', 5, 39],
-    ['9.9元无门槛', '全场通用，无门槛', 9.9, 0],
-    ['满59减10', '满59元减10元', 10, 59],
-  ];
-  return Array.from({ length: 40 }, (_, i) => {
-    const [name, desc, price, min] = names[i % names.length];
-    return {
-      ...couponRecord({ code: `CPN-W${String(i + 1).padStart(3, '0')}`, name, desc, price, min }, i),
-      expireTime: `2027-${String((i % 12) + 1).padStart(2, '0')}-28 23:59:59`,
-      status: i < 37 ? 'UNUSED' : 'USED',
-    };
-  });
-}
-
-function mineWalletOf(state, userId) {
-  const p = pay(state);
-  p.mineWallet ??= new Map();
-  if (!p.mineWallet.has(userId)) p.mineWallet.set(userId, userId === 10001 ? mineWalletSeed() : []);
-  return p.mineWallet.get(userId);
-}
-
-/** A page of the user's coupons of one status (the picker's and the wallet's), "total" at the top level. */
+/** A page of the user's coupons of one status (the wallet's), "total" at the top level. */
 function mineCouponPage(ctx) {
   const { user, state, params } = ctx;
   if (!MINE_COUPON_STATUSES.includes(params.couponStatus)) return ctx.fail('参数错误~', 'couponStatus');
   const count = Number.isSafeInteger(params.count) && params.count > 0 ? params.count : 20;
   const pageNum = Number.isSafeInteger(params.pageNum) && params.pageNum > 0 ? params.pageNum : 1;
-  const list = [...couponsOf(state, user.userId), ...mineWalletOf(state, user.userId)].filter(
-    (coupon) => coupon.status === params.couponStatus,
+  const now = Date.now();
+  const list = couponsOf(state, user.userId).filter(
+    (coupon) => statusOf(coupon, now) === params.couponStatus,
   );
   return {
     ...PLAIN,
     total: list.length,
-    data: list.slice((pageNum - 1) * count, pageNum * count).map(couponAnswer),
+    data: list
+      .slice((pageNum - 1) * count, pageNum * count)
+      .map((coupon) => walletCouponAnswer(coupon, null, now)),
   };
 }
 
@@ -757,7 +722,7 @@ function payWithCurrency(ctx, charge) {
   const created = createTrade(ctx, charge, { channel: 'CURRENCY' });
   if (!created) return ctx.fail(charge.refusal);
   const trade = settleTrade(ctx, created);
-  if (!trade) return ctx.fail('支付失败~');
+  if (!trade) return ctx.fail(created.refusal ?? '支付失败~');
   return { ...PLAIN, data: { tradeNo: trade.tradeNo, boxInfos: trade.boxes } };
 }
 
@@ -770,12 +735,14 @@ function buy(ctx) {
   const depositType = params.depositType;
   const deposit = depositType === '' ? payWithCurrency : DEPOSITS[depositType];
   if (!deposit) return ctx.fail('支付方式有误~');
-  // the free completion of a ship order (nothing paid): the orders area ships it only when no postage is due
+  // the free completion of a ship order (nothing paid, no coupon): the orders area ships it only when no
+  // postage is due; postage that a coupon covers is a currency payment of nothing left
   if (
     params.productId === 'BLIND_BOX_NEW_POST' &&
     depositType === '' &&
     !params.assetsAmount &&
-    !params.cashAmount
+    !params.cashAmount &&
+    (params.couponCode ?? params.jumpCoupon ?? null) === null
   ) {
     return shipping.completeFree(ctx);
   }
@@ -795,7 +762,7 @@ function buyBlindBox(ctx) {
   const created = createTrade(ctx, charge, { channel: 'CURRENCY' });
   if (!created) return ctx.fail(charge.refusal);
   const trade = settleTrade(ctx, created);
-  if (!trade) return ctx.fail('支付失败~');
+  if (!trade) return ctx.fail(created.refusal ?? '支付失败~');
   return { ...PLAIN, tradeNo: trade.tradeNo, boxInfos: trade.boxes, prizeDetailList: trade.prizes };
 }
 
@@ -903,7 +870,9 @@ function testPayment(ctx) {
   const body = ctx.json;
   const userId = Number.isSafeInteger(body.userId) ? body.userId : 10001;
   if (body.balance !== undefined) setBalanceFen(ctx.state, userId, fenOf(body.balance) ?? 0);
-  if (Array.isArray(body.coupons)) pay(ctx.state).coupons.set(userId, body.coupons.map(couponRecord));
+  // the user's wallet is replaced
+  if (Array.isArray(body.coupons))
+    couponsOf(ctx.state, userId).splice(0, Infinity, ...testCoupons(body.coupons));
   if (isObject(body.config)) {
     for (const [configId, content] of Object.entries(body.config)) {
       pay(ctx.state).configOverrides.set(configId, String(content));

@@ -6,7 +6,7 @@ import { wechatPaySign } from './payment.mjs';
 withStandIn();
 
 const balance = () => server.state.assets.get(10001).data;
-const coupon = (code) => server.state.payment.coupons.get(10001).find((entry) => entry.code === code);
+const coupon = (code) => server.state.wallet.coupons.get(10001).find((entry) => entry.code === code);
 
 describe('charges are recomputed from the catalogue', () => {
   it.each([
