@@ -28,8 +28,8 @@
 //
 // Test controls (test mode): `POST /__test/pay {tradeNo}` pays a trade without any report;
 // `POST /__test/payment {userId?, balance?, coupons?, config?}` sets the balance (yuan), replaces the
-// coupons of the user's wallet ([{code, name, price, min, seriesCodeList?, desc?}]) and overrides configuration entries
-// ({configId: content text}).
+// coupons of the user's wallet ([{code, name, price, min, seriesCodeList?, desc?}], wallet.mjs) and
+// overrides configuration entries ({configId: content text}).
 
 import { createHash, randomBytes } from 'node:crypto';
 import { yuan } from '../money.mjs';
