@@ -4,8 +4,9 @@ import { extname, join } from 'node:path';
 import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import pxtorem from 'postcss-pxtorem';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import { addressDataPlugin } from './scripts/address-data.mjs';
+import { SAMPLE_WECHAT_PAY_KEY } from './server/handlers/payment.mjs';
 
 const COMPRESSIBLE = new Set([
   '.js',
@@ -64,7 +65,15 @@ const TAB_SHELL =
 
 const standIn = `http://127.0.0.1:${process.env.STANDIN_PORT ?? '8787'}`;
 
-export default defineConfig({
+export default defineConfig(({ command, mode }) => {
+  // the dev server talks to the stand-in: it gets the stand-in's sample WeChat Pay key as the build of
+  // `npm start` does (scripts/ensure-build.mjs), unless the environment supplies one; none is committed
+  if (command === 'serve' && mode === 'development')
+    process.env.VITE_WECHAT_PAY_API_KEY ||= SAMPLE_WECHAT_PAY_KEY;
+  return config;
+});
+
+const config: UserConfig = {
   plugins: [react(), addressDataPlugin(), precompress()],
   css: {
     // *.module.css: class names scoped to their stylesheet, readable in the page's markup
@@ -134,4 +143,4 @@ export default defineConfig({
     css: { include: [], modules: { classNameStrategy: 'non-scoped' } },
     testTimeout: 15000,
   },
-});
+};

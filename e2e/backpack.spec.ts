@@ -120,7 +120,7 @@ test('paid postage through Alipay is confirmed by the server once, on the sheet 
   await standIn.post('/__test/payment', { coupons: [], balance: 0 });
   await openBackpack(page, standIn);
   await cells(page).first().click();
-  await expect(summary(page)).toHaveText('已选择1个, 预计邮费12.0元');
+  await expect(summary(page)).toHaveText('已选择1个, 预计邮费15.0元');
   await page.getByRole('button', { name: '立即发货' }).click();
   await fillAddress(page);
   const listsBefore = (await sentTo(standIn, 'getBlindBoxPostList.json')).length;
@@ -143,7 +143,7 @@ test('paid postage through Alipay is confirmed by the server once, on the sheet 
   expect((await sentTo(standIn, 'buyResult.json')).length).toBe(queries);
   expect((await sentTo(standIn, 'getBlindBoxPostList.json')).length).toBe(listsBefore + 1);
   const [order] = await shipOrders(standIn);
-  expect(order).toMatchObject({ status: 'SHIPPED', postageFen: 1200 });
+  expect(order).toMatchObject({ status: 'SHIPPED', postageFen: 1500 });
 });
 
 test('postage paid in 晶岚豆 ships at once', async ({ page, standIn }) => {
@@ -168,7 +168,7 @@ test('postage paid in 晶岚豆 ships at once', async ({ page, standIn }) => {
   await expect(page.getByTestId('address-page')).toHaveCount(0);
   const [order] = await shipOrders(standIn);
   expect(order.status).toBe('SHIPPED');
-  expect((await standIn.post('/__test/payment', {})).balance).toBe(balance - 12);
+  expect((await standIn.post('/__test/payment', {})).balance).toBe(balance - 15);
 });
 
 test('bad answers: a failed list retries, a refused ship request keeps the form, a forged free postage is refused', async ({
@@ -207,7 +207,7 @@ test('bad answers: a failed list retries, a refused ship request keeps the form,
   await expect(page.getByTestId('address-page')).toBeVisible();
   await fillAddress(page);
   await page.getByRole('button', { name: '立即发送' }).click();
-  await expect(page.getByText('需支付邮费12.00元~')).toBeVisible();
+  await expect(page.getByText('需支付邮费15.00元~')).toBeVisible();
   await page.waitForTimeout(1800);
   await expect(page.getByTestId('address-page')).toBeVisible();
   const orders = await shipOrders(standIn);

@@ -38,7 +38,14 @@ test('晶岚豆记录 pages from 0 and ends with its notice', async ({ openApp, 
   await expect(screen.getByTestId('asset-bill-item')).toHaveCount(20);
   expect((await bills(standIn, 'ASSETS'))[0]).toMatchObject({ pageNum: 0, count: 20, type: 'ASSETS' });
   const first = screen.getByTestId('asset-bill-item').first();
-  await expect(first).toContainText('2024-3-5 9:5');
+  // the newest seeded record: the latest 09:05 in Shanghai
+  const day = 86_400_000;
+  let newest = Math.floor((Date.now() + 8 * 3600_000) / day) * day - 8 * 3600_000 + (9 * 60 + 5) * 60_000;
+  if (newest > Date.now()) newest -= day;
+  const shanghai = new Date(newest + 8 * 3600_000);
+  await expect(first).toContainText(
+    `${shanghai.getUTCFullYear()}-${shanghai.getUTCMonth() + 1}-${shanghai.getUTCDate()} 9:5`,
+  );
   await expect(first).toContainText('+￥12.0');
   await expect(screen.getByTestId('asset-bill-item').nth(1)).toContainText('-￥3.5');
   await expect(screen.getByTestId('asset-bill-item').nth(2)).toContainText('+￥2.0');
@@ -89,6 +96,21 @@ test('优惠券: pages of unused coupons, used ones ignore taps, an unused one l
   page,
   standIn,
 }) => {
+  // a wallet of 40 unused coupons (two full pages) and 3 used ones
+  const coupon = (i: number, status = 'UNUSED') => ({
+    code: `CPN-W${i}`,
+    name: i % 2 ? '满39减5' : '9.9元无门槛',
+    desc: i % 2 ? '满39元减5元' : '全场通用，无门槛',
+    price: i % 2 ? 5 : 9.9,
+    min: i % 2 ? 39 : 0,
+    status,
+  });
+  await standIn.post('/__test/wallet', {
+    coupons: [
+      ...Array.from({ length: 40 }, (_, i) => coupon(i)),
+      ...Array.from({ length: 3 }, (_, i) => coupon(40 + i, 'USED')),
+    ],
+  });
   await loggedIn(page, standIn);
   await openApp({ agreed: true });
   await openMine(page);

@@ -42,7 +42,8 @@ test('logged in: the user block, banners and recommendations with paging', async
   await expect(info.getByText('盲盒小达人')).toBeVisible();
   await expect(info.getByText('ID/邀请码：10001')).toBeVisible();
   await expect(info.getByText('128.5')).toBeVisible();
-  await expect(info.getByText('5', { exact: true })).toBeVisible();
+  // the coupon count: the demo user's three usable coupons
+  await expect(info.getByText('3', { exact: true })).toBeVisible();
   await expect(page.getByTestId('mine-banner-page').first()).toBeAttached();
   await expect(page.getByText('晶岚推荐')).toBeVisible();
   await expect(page.getByTestId('mine-page').getByTestId('series-card')).toHaveCount(20);

@@ -73,7 +73,7 @@ test('a box paid by WeChat with the recommended coupon and 晶岚豆 reaches the
     cashFen: 1650,
   });
   const snapshot = await standIn.get('/__test/state');
-  const coupons = snapshot.payment.coupons['10001'];
+  const coupons = snapshot.wallet.coupons['10001'];
   expect(coupons.find((c: any) => c.code === 'CPN-1000').status).toBe('USED');
   // the result was asked for once, on the return from the pay sheet; the late report asks nothing more
   await page.waitForTimeout(300);

@@ -3,9 +3,15 @@ import { expect, test } from './fixtures';
 import { openRoute, sentTo } from './order-helpers';
 
 /**
- * Shipments and refunds. The demo user's seed has three shipments: a tracked 双鱼座, and a batch of
- * three 星河少女 figures bought together (one shipment of 01 and 02, one of 03), none tracked.
+ * Shipments and refunds. The demo user's seed has six shipments in 待收货: a tracked 双鱼座, a batch of
+ * three 星河少女 figures bought together (one shipment of 01 and 02, one of 03), none tracked, and three
+ * pairs of 森林茶会 figures (one past its wait, two whose refunds were refused or cancelled); and four
+ * refund records, one in each state. The roads below follow the 星河少女 batch.
  */
+
+/** The refund record of the 星河少女 batch in the refund list. */
+const ownRefund = (page: Page) =>
+  page.getByTestId('order-refund-item').filter({ hasText: '星河少女系列等3个物品' });
 
 async function items(standIn: any) {
   return (await standIn.get('/__test/orders/items')).items as Array<Record<string, any>>;
@@ -24,7 +30,7 @@ test('a timed-out shipment: detail, copy, rules, urge, refund registration and i
   const third = (await items(standIn)).find((item) => item.styleName === '星河少女-03款')!;
   await standIn.post('/__test/orders/timeout', { code: third.code });
   await openRoute(page, standIn, '/orderSendAndRefundPage');
-  await expect(page.getByTestId('order-send-item')).toHaveCount(3);
+  await expect(page.getByTestId('order-send-item')).toHaveCount(6);
   await expect(page.getByText('星河少女-01款等2个物品')).toBeVisible();
   await page.getByRole('button', { name: '星河少女-03款' }).click();
 
@@ -71,18 +77,17 @@ test('a timed-out shipment: detail, copy, rules, urge, refund registration and i
 
   await detail.getByRole('button', { name: '返回' }).click();
   await page.getByRole('tab', { name: '退款' }).click();
-  await expect(page.getByTestId('order-refund-item')).toHaveCount(1);
-  await expect(page.getByText('星河少女系列等3个物品')).toBeVisible();
-  await expect(page.getByText('后台正在为您审核订单状态哦~')).toBeVisible();
-  await page.getByRole('button', { name: '取消退款' }).click();
+  await expect(page.getByTestId('order-refund-item')).toHaveCount(5);
+  await expect(ownRefund(page)).toContainText('后台正在为您审核订单状态哦~');
+  await ownRefund(page).getByRole('button', { name: '取消退款' }).click();
   await expect(dialog.getByText('您确定要取消退款吗？')).toBeVisible();
   await dialog.getByRole('button', { name: '确认' }).click();
   await expect(page.getByText('取消退款成功~')).toBeVisible();
-  await expect(page.getByText('已取消')).toBeVisible();
-  await expect(page.getByRole('button', { name: '取消退款' })).toHaveCount(0);
+  await expect(ownRefund(page)).toContainText('已取消');
+  await expect(ownRefund(page).getByRole('button', { name: '取消退款' })).toHaveCount(0);
   // the figures are back in 待收货
   await page.getByRole('tab', { name: '待收货' }).click();
-  await expect(page.getByTestId('order-send-item')).toHaveCount(3);
+  await expect(page.getByTestId('order-send-item')).toHaveCount(6);
 });
 
 test('a refund the server has processed cannot be cancelled, and a refused registration keeps the form', async ({
@@ -111,18 +116,19 @@ test('a refund the server has processed cannot be cancelled, and a refused regis
     void (window as any).__nativeHost.client.router.navigateTo('/orderSendAndRefundPage');
   });
   await page.getByRole('tab', { name: '退款' }).click();
-  await expect(page.getByRole('button', { name: '取消退款' })).toBeVisible();
+  await expect(ownRefund(page).getByRole('button', { name: '取消退款' })).toBeVisible();
   // the server processes the refund while the list is on screen
-  const [refund] = (await standIn.get('/__test/orders/refunds')).refunds;
+  const { refunds } = await standIn.get('/__test/orders/refunds');
+  const refund = refunds.find((entry: any) => entry.itemCodes.includes(third.code));
   await standIn.post('/__test/orders/refund-approve', { code: refund.code });
-  await page.getByRole('button', { name: '取消退款' }).click();
+  await ownRefund(page).getByRole('button', { name: '取消退款' }).click();
   await page.getByRole('dialog').getByRole('button', { name: '确认' }).click();
   await expect(page.getByText('该退款已处理，无法取消~')).toBeVisible();
-  await expect(page.getByRole('button', { name: '取消退款' })).toBeVisible();
-  await expect(page.getByText('审核中')).toBeVisible();
+  await expect(ownRefund(page).getByRole('button', { name: '取消退款' })).toBeVisible();
+  await expect(ownRefund(page)).toContainText('审核中');
   await page.getByRole('tab', { name: '退款' }).click();
-  await expect(page.getByText('退款成功')).toBeVisible();
-  await expect(page.getByRole('button', { name: '取消退款' })).toHaveCount(0);
+  await expect(ownRefund(page)).toContainText('退款成功');
+  await expect(ownRefund(page).getByRole('button', { name: '取消退款' })).toHaveCount(0);
 });
 
 test('bad answers: a failed list retries, a failed detail keeps its placeholders, malformed answers leave the pages usable', async ({
@@ -133,7 +139,7 @@ test('bad answers: a failed list retries, a failed detail keeps its placeholders
   await openRoute(page, standIn, '/orderSendAndRefundPage');
   await expect(page.getByText('似乎出错了哦~')).toBeVisible();
   await page.getByRole('button', { name: '点击重试' }).click();
-  await expect(page.getByTestId('order-send-item')).toHaveCount(3);
+  await expect(page.getByTestId('order-send-item')).toHaveCount(6);
 
   await standIn.script('blindbox/queryOutTimeRefundRecordList.json', [
     { body: { success: true, totalCount: 'x', data: [{ code: 7, detailList: 'none' }] } },
@@ -141,7 +147,7 @@ test('bad answers: a failed list retries, a failed detail keeps its placeholders
   await page.getByRole('tab', { name: '退款' }).click();
   await expect(page.getByText('似乎出错了哦~')).toBeVisible();
   await page.getByRole('button', { name: '点击重试' }).click();
-  await expect(page.getByAltText('暂无记录')).toBeVisible();
+  await expect(page.getByTestId('order-refund-item')).toHaveCount(4);
 
   await page.getByRole('tab', { name: '待收货' }).click();
   await standIn.script('getBlindBoxPostDetail.json', [{ success: false, resultView: '订单不存在~' }]);

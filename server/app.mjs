@@ -102,6 +102,9 @@
  *
  * Nothing is printed per request unless `verbose` (STANDIN_VERBOSE=1); then one line per request with
  * the path and the parameters, token-, password- and phone-like values masked.
+ *
+ * `settings` ({unionPay, bankRoute}, both off by default) are kept in `state.settings` over resets:
+ * they turn the UnionPay and the bank mini-program switches of the configuration on.
  */
 
 import { readdirSync, readFileSync } from 'node:fs';
@@ -344,6 +347,7 @@ export async function startServer({
   verbose = false,
   notices = false,
   corsOrigins = [],
+  settings = {},
   bodyBytesHeldLimit = BODY_BYTES_HELD_LIMIT,
   uploadBytesHeldLimit = UPLOAD_BYTES_HELD_LIMIT,
   bodyIdleMs = BODY_IDLE_MS,
@@ -357,7 +361,7 @@ export async function startServer({
       : resolve(process.cwd(), distDir)
     : join(HERE, '..', 'dist');
   const { handlers, routes, seeders } = await loadHandlerModules(handlersDir);
-  const state = new StandInState(seeders);
+  const state = new StandInState(seeders, settings);
   const scripts = new Map();
   const requestLog = [];
   let requestLogBytes = 0;

@@ -1,7 +1,8 @@
 // Starts the stand-in server: PORT (default 8787), HOST (default 127.0.0.1; 0.0.0.0 to be reached from
 // other devices), STANDIN_TEST=1 for the test controls, STANDIN_VERBOSE=1 for one line per request,
-// STANDIN_CORS_ORIGIN for origins (comma-separated) that may call it from their own pages. Serves the
-// built client from dist/ and prints the SMS codes it "sends".
+// STANDIN_CORS_ORIGIN for origins (comma-separated) that may call it from their own pages,
+// STANDIN_UNIONPAY=1 and STANDIN_BANK=1 to turn on the UnionPay and the bank mini-program switches of
+// its configuration. Serves the built client from dist/ and prints the SMS codes it "sends".
 import { networkInterfaces } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { startServer } from './app.mjs';
@@ -22,6 +23,10 @@ try {
     verbose: process.env.STANDIN_VERBOSE === '1',
     notices: true,
     corsOrigins: (process.env.STANDIN_CORS_ORIGIN ?? '').split(','),
+    settings: {
+      unionPay: process.env.STANDIN_UNIONPAY === '1',
+      bankRoute: process.env.STANDIN_BANK === '1',
+    },
     distDir: fileURLToPath(new URL('../dist', import.meta.url)),
   });
 } catch (error) {

@@ -44,6 +44,19 @@ const SEED_USERS = [
   },
 ];
 
+const DAY = 24 * 3600_000;
+
+/** A Shanghai wall-clock text "YYYY-MM-DD HH:mm:ss" of a moment. */
+function shanghaiText(ms) {
+  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+/** Epoch ms of noon (Shanghai) `days` after today. */
+function noonIn(days, now = Date.now()) {
+  const shanghaiDay = Math.floor((now + 8 * 3600_000) / DAY);
+  return (shanghaiDay + days) * DAY + 4 * 3600_000;
+}
+
 function seedAssets(user) {
   if (user.userId === DEMO_USER_ID) {
     return {
@@ -60,11 +73,15 @@ function seedAssets(user) {
       luckyHiddenCardCount: 1,
       sharePerspectiveCount: 0,
       prerogativeCardCount: 0,
-      couponTotal: 5,
       postalCount: 1,
       todayCashRecharge: 59.9,
       isPartner: 'F',
-      vipStatus: { vipActive: true, vipType: 1, vipOpened: true, gmtExpired: '2025-06-30 23:59:59' },
+      vipStatus: {
+        vipActive: true,
+        vipType: 1,
+        vipOpened: true,
+        gmtExpired: shanghaiText(noonIn(180) + 12 * 3600_000 - 1000),
+      },
       userBenefitStatus: null, // null: the fixture's benefit list stands
     };
   }
@@ -82,7 +99,6 @@ function seedAssets(user) {
     luckyHiddenCardCount: 0,
     sharePerspectiveCount: 0,
     prerogativeCardCount: 0,
-    couponTotal: 0,
     postalCount: 0,
     todayCashRecharge: 0,
     isPartner: 'F',
@@ -168,7 +184,7 @@ const SEED_SERIES = [
     buyLimitType: 'DAY',
     buyLimitValue: 5,
     presell: true,
-    bookingDate: Date.UTC(2025, 1, 28, 2),
+    bookingDate: noonIn(21),
     roomTag: 'pinquan',
     isChangeBooking: 1,
     description: '预售款，每日限购五盒。',
@@ -303,13 +319,21 @@ function token(prefix) {
   return `${prefix}-${randomBytes(8).toString('hex')}`;
 }
 
+/**
+ * The start-up settings of the server, kept over resets: `unionPay` turns the configuration's UnionPay
+ * switch on, `bankRoute` its bank mini-program switch.
+ */
+const DEFAULT_SETTINGS = { unionPay: false, bankRoute: false };
+
 export class StandInState {
   #seeders = [];
+  #settings = DEFAULT_SETTINGS;
 
   #demoToken;
 
-  constructor(seeders = []) {
+  constructor(seeders = [], settings = {}) {
     this.#seeders = [...seeders];
+    this.#settings = { ...DEFAULT_SETTINGS, ...settings };
     // the demo user's login token that exists from the start: drawn anew at every start, so that no
     // page can know it (the client logs in; tests ask the test controls for a token)
     this.#demoToken = token(`login-${DEMO_USER_ID}`);
@@ -320,6 +344,8 @@ export class StandInState {
   reset() {
     for (const key of Object.keys(this)) delete this[key];
     this.startedAt = Date.now();
+    /** the start-up settings ({unionPay, bankRoute}) */
+    this.settings = { ...this.#settings };
     /** userId → user {userId, phone, userName, userAvatar, thirdId, isNewUser} */
     this.users = new Map(SEED_USERS.map((user) => [user.userId, { ...user }]));
     /** userId → assets (balance "data", diamonds, prop cards, counts, vipStatus, userBenefitStatus) */

@@ -19,12 +19,12 @@ export function withStandIn({ userId } = {}) {
 }
 
 /**
- * Posts an endpoint as the client does, with `withToken` as the user token: "blindbox/…" and
+ * Posts an endpoint as the client does, with `withToken` as the user token: "blindbox/…", "redcoupon/…" and
  * "yifanshang/…" go to their own folders, every other endpoint to "/tormelix/".
  */
 export async function post(endpoint, params = {}, withToken = token) {
   const body = new URLSearchParams({ requestData: JSON.stringify({ ...params, userToken: withToken }) });
-  const folder = /^(blindbox|yifanshang)\//.test(endpoint) ? '' : 'tormelix/';
+  const folder = /^(blindbox|yifanshang|redcoupon)\//.test(endpoint) ? '' : 'tormelix/';
   const response = await fetch(`${server.url}/${folder}${endpoint}`, { method: 'POST', body });
   return response.json();
 }

@@ -11,8 +11,13 @@ const PLAIN_SUCCESS = { success: true, resultView: null, msg: null };
 const TYPES = ['ASSETS', 'BUY', 'SELL'];
 const SERIES = ['晶岚星梦系列', '夏日冰饮限定', '萌宠扭蛋机', '星河少女系列', '森林茶会系列'];
 const CODES = ['BB1001', 'BB1002', 'GS2001', 'HM1007', 'HM1008'];
-/** 09:05 on 5 March 2024 in Asia/Shanghai; each later record is an hour and seven minutes earlier. */
-const FIRST_TIME = Date.UTC(2024, 2, 5, 1, 5);
+/** The latest 09:05 in Asia/Shanghai up to `now` (today's, or yesterday's before it). */
+export function firstBillTime(now = Date.now()) {
+  const day = 86_400_000;
+  const today = Math.floor((now + 8 * 3600_000) / day) * day - 8 * 3600_000 + (9 * 60 + 5) * 60_000;
+  return today <= now ? today : today - day;
+}
+/** Each later record is an hour and seven minutes earlier than the one before. */
 const STEP = 67 * 60 * 1000;
 
 function amounts(code, fields) {
@@ -45,7 +50,7 @@ function assetsRecord(userId, i) {
     type: 'ASSETS',
     buyBoxType: i % 4 === 0 ? '单抽' : i % 4 === 1 ? '五连' : i % 4 === 2 ? '' : null,
     imageCode: CODES[series],
-    gmtCreate: FIRST_TIME - i * STEP,
+    gmtCreate: firstBillTime() - i * STEP,
   };
   const paid = amounts(`PAY${userId}${i}`);
   switch (i % 3) {
@@ -83,7 +88,7 @@ function buyBill(userId, i) {
   return {
     reference: `BUY${userId}${String(i).padStart(3, '0')}`,
     count: i % 5 === 1 ? 5 : 1,
-    gmtCreate: FIRST_TIME - i * STEP,
+    gmtCreate: firstBillTime() - i * STEP,
     image: `GM_box_${CODES[series]}.png`,
     subTitle: diamond ? '钻石商城' : SERIES[series],
     buyBoxType: diamond ? '' : i % 5 === 1 ? '五连' : '单抽',
@@ -108,7 +113,7 @@ function sellBill(userId, i) {
   return {
     reference: `SELL${userId}${String(i).padStart(3, '0')}`,
     count: 1,
-    gmtCreate: FIRST_TIME - i * STEP,
+    gmtCreate: firstBillTime() - i * STEP,
     image: `GM_box_${CODES[series]}.png`,
     subTitle: SERIES[series],
     buyBoxType: i % 2 === 0 ? '寄卖' : '',

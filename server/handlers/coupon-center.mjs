@@ -6,7 +6,8 @@
 //
 // - Packages: three windows a day, 08:00–12:00, 12:00–16:00 and 16:00–22:30, answered in no particular
 //   order. A claim outside its window, or a second one the same day, is refused, so a repeated tap never
-//   grants twice. A claim raises the user's `couponTotal`.
+//   grants twice. A claim puts its coupons into the user's wallet (wallet.mjs), its cards into their
+//   counts; so do a sign-in and a team's daily claim.
 // - Sign-in: a 15-day reward table; a streak per user, one sign-in a day; a missed day starts the streak
 //   again at day 1; after day 15 a new round begins.
 // - Teams: levels of 2, 3 and 5 members, at most 12 members; a team forms ("INIT") until its end time
@@ -20,6 +21,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SEED_NICKNAMES } from '../state.mjs';
+import { grantPrizes } from './wallet.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const HOUR = 3600_000;
@@ -252,21 +254,9 @@ function at(ms, [hour, minute]) {
   return dayKey(ms) * DAY - SHANGHAI + hour * HOUR + minute * 60_000;
 }
 
-function assetsOf(ctx) {
-  return ctx.state.assets.get(ctx.user.userId);
-}
-
-/** Counts granted prizes on the user's assets: coupons into couponTotal, cards into their counts. */
+/** Grants prize lines: coupons into the wallet ("prizeAmount" of each), cards into their counts. */
 function grant(ctx, prizes) {
-  const assets = assetsOf(ctx);
-  if (!assets) return;
-  for (const prize of prizes) {
-    const count = Math.max(1, Math.trunc(Number(prize.prizeAmount) || 1));
-    if (prize.prizeType === 'PERSPECTIVE_CARD')
-      assets.perspectiveCardCount = (assets.perspectiveCardCount ?? 0) + count;
-    else if (prize.prizeType === 'CUE_CARD') assets.cueCount = (assets.cueCount ?? 0) + count;
-    else assets.couponTotal = (assets.couponTotal ?? 0) + 1;
-  }
+  grantPrizes(ctx.state, ctx.user.userId, prizes, { countAmount: true });
 }
 
 function prizeList(ctx, line, activityName, now) {

@@ -11,7 +11,7 @@ async function control(path, body) {
 
 const at = (text) => Date.parse(`${text}+08:00`);
 const setClock = (text) => control('/__test/coupon-center/clock', { now: at(text) });
-const assets = () => server.state.assets.get(10001);
+const couponCount = async () => (await post('queryBlindBoxUserAssets.json')).couponTotal;
 
 beforeEach(async () => {
   await setClock('2024-12-19T10:00:00');
@@ -32,14 +32,14 @@ describe('daily packages', () => {
         ['DAILY_EVENING', '2024-12-19T08:00:00.000Z', 'UNRECEIVED'],
       ]),
     );
-    const before = assets().couponTotal;
+    const before = await couponCount();
     const first = await post('getNewCouponTemplateV2.json', { couponTemplate: 'DAILY_MORNING' });
     const again = await post('getNewCouponTemplateV2.json', { couponTemplate: 'DAILY_MORNING' });
     const early = await post('getNewCouponTemplateV2.json', { couponTemplate: 'DAILY_NOON' });
     expect(first.success).toBe(true);
     expect(first.data.map((p) => p.prizeName)).toEqual(['满39减5', '提示卡']);
     expect([again.success, early.success]).toEqual([false, false]);
-    expect(assets().couponTotal).toBe(before + 1);
+    expect(await couponCount()).toBe(before + 1);
     const after = (await post('queryLoginWindowsPrize.json')).data;
     expect(after.find((p) => p.templateId === 'DAILY_MORNING').userStatus).toBe('RECEIVED');
     await setClock('2024-12-20T09:00:00');

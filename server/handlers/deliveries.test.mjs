@@ -340,7 +340,7 @@ describe('ship order postage', () => {
   it('postage wholly covered by a coupon ships without cash or 晶岚豆, and uses the coupon', async () => {
     await route('/__test/payment', {
       coupons: [
-        { code: 'CPN-POST', name: '邮费券', price: 12, min: 0 },
+        { code: 'CPN-POST', name: '邮费券', price: 15, min: 0 },
         { code: 'CPN-PART', name: '邮费券', price: 10, min: 0 },
       ],
     });
@@ -359,7 +359,7 @@ describe('ship order postage', () => {
       productList: figures.map((entry) => ({ styleCode: entry.blindBoxCode, code: entry.code })),
       productId: 'BLIND_BOX_PRE_POST',
     });
-    expect(request.data.postage).toBe(12);
+    expect(request.data.postage).toBe(15);
     const before = server.state.assets.get(10001).data;
     const withCoupon = (couponCode) =>
       post('buy.json', {
@@ -376,11 +376,11 @@ describe('ship order postage', () => {
       success: false,
       resultView: '订单金额有误，请刷新后重试~',
     });
-    expect(server.state.payment.coupons.get(10001)[1].status).toBe('UNUSED');
+    expect(server.state.wallet.coupons.get(10001)[1].status).toBe('UNUSED');
     const paid = await withCoupon('CPN-POST');
     expect(paid.success).toBe(true);
     expect(server.state.assets.get(10001).data).toBe(before);
-    expect(server.state.payment.coupons.get(10001)[0].status).toBe('USED');
+    expect(server.state.wallet.coupons.get(10001)[0].status).toBe('USED');
     const posted = await post('getBlindBoxPostList.json', { type: 'POSTED', pageNum: 1 });
     expect(posted.data.list[0].orderFormDetails.map((detail) => detail.code).sort()).toEqual(
       figures.map((entry) => entry.code).sort(),

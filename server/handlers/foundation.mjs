@@ -3,8 +3,11 @@
 // rush-buy boost of a shared code.
 
 import { createHash, randomUUID } from 'node:crypto';
+import { yuan } from '../money.mjs';
 import { seriesForUser } from './box-buy.mjs';
+import { postageRule } from './orders.mjs';
 import { rushBoost } from './rush-buy.mjs';
+import { unusedCount } from './wallet.mjs';
 
 const CONFIG_FALLBACK = {
   success: true,
@@ -27,7 +30,7 @@ const CONFIG_FALLBACK = {
     ],
     [
       'ANDROID_BLINDBOX_PAY_TIPS',
-      '{"blindbox":{"tips":["盲盒商品拆盒后不支持七天无理由退货。"],"postageTemplate":"不足{freePostNum}个收取{postPrice}元运费。"}}',
+      '{"blindbox":{"tips":["盲盒商品拆盒后不支持七天无理由退货。"],"postageTemplate":"购买商品不足{freePostNum}个将收取{postPrice}元运费；满{freePostNum}个包邮（0元商品除外）。"}}',
     ],
     ['IOS_ANDROID_BLINDBOX_WX_PAY_MCHID', '{"blindbox_app":[{"status":true,"mchid":"M-TEST"}]}'],
   ].map(([configId, configContent]) => ({
@@ -94,6 +97,37 @@ function requestedConfigIds(value) {
   return [...new Set(pieces.map((piece) => piece.trim()).filter(Boolean))];
 }
 
+const SWITCHES_ID = 'TOTAL_SWITCH_VAVOZIDOVI_ANDROID';
+const PAY_TIPS_ID = 'ANDROID_BLINDBOX_PAY_TIPS';
+
+/** A JSON-object configuration text as an object, or null. */
+function contentObject(entry) {
+  try {
+    const value = JSON.parse(entry.configContent);
+    return isObject(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+function withSwitches(entry, settings) {
+  const value = contentObject(entry);
+  if (!value || (!settings.unionPay && !settings.bankRoute)) return entry;
+  if (settings.unionPay) value.openUnpaySwitch = 'T';
+  if (settings.bankRoute) value.hangZhongBankSwitch = 'T';
+  return { ...entry, configContent: JSON.stringify(value) };
+}
+
+/** The purchase rules with the home tab's tip saying the postage rule ({amount, expressPriceFen}). */
+function withPostageRule(entry, rule) {
+  const value = contentObject(entry);
+  if (!value) return entry;
+  value.homeProbabilityTips =
+    `全场满${rule.amount}个商品包邮，不足${rule.amount}个收取${yuan(rule.expressPriceFen)}元运费。` +
+    '盲盒本身具有一定随机属性，请明确风险后购买哦~';
+  return { ...entry, configContent: JSON.stringify(value) };
+}
+
 function getSystemConfig(ctx) {
   const ids = requestedConfigIds(ctx.params.configIdArr);
   if (ids === null) return ctx.fail('参数错误~', 'configIdArr 应为逗号分隔的文本');
@@ -105,6 +139,12 @@ function getSystemConfig(ctx) {
   // three-choose-one area: the rules of the game, unless the fixture has its own
   if (!known.has(THREE_CHOOSE_ONE_RULES.configId))
     known.set(THREE_CHOOSE_ONE_RULES.configId, THREE_CHOOSE_ONE_RULES);
+  // the start-up settings turn the UnionPay and the bank mini-program switches on
+  const switches = known.get(SWITCHES_ID);
+  if (switches) known.set(SWITCHES_ID, withSwitches(switches, ctx.state.settings ?? {}));
+  // the purchase rules say the one postage rule of the orders area
+  const tips = known.get(PAY_TIPS_ID);
+  if (tips) known.set(PAY_TIPS_ID, withPostageRule(tips, postageRule(ctx.state)));
   // payment area: entries a test has overridden (state.payment.configOverrides)
   for (const [configId, configContent] of ctx.state.payment?.configOverrides ?? []) {
     known.set(configId, { ...(known.get(configId) ?? { configId, configName: configId }), configContent });
@@ -157,6 +197,8 @@ function queryBlindBoxUserAssets(ctx) {
     // null in the state: the fixture's value stands
     if (value !== null && value !== undefined) answer[key] = structuredClone(value);
   }
+  // the coupon count is the wallet's: the coupons not used and not expired
+  answer.couponTotal = unusedCount(state, user.userId);
   for (const key of ['woolUser', 'complainUser']) {
     if (isObject(answer[key])) answer[key].userId = user.userId;
   }

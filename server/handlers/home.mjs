@@ -30,9 +30,14 @@ const NAMES = [
   '山海奇遇',
 ];
 
-/** One series card as the list answers carry it; `overrides` set the odd cases. */
+/** The name of the n-th series without a core payload: every n its own name ("森林茶会 第2弹系列"). */
+function seriesName(n) {
+  return `${NAMES[n % NAMES.length]}${n >= NAMES.length ? ` 第${Math.floor(n / NAMES.length) + 1}弹` : ''}系列`;
+}
+
+/** One series card as the list answers carry it; `overrides` set the odd cases (and the name). */
 function card(code, index, overrides = {}) {
-  const name = `${NAMES[index % NAMES.length]}${index >= NAMES.length ? ` 第${Math.floor(index / NAMES.length) + 1}弹` : ''}系列`;
+  const name = overrides.name ?? seriesName(index);
   return {
     url: '',
     tag: index % 3 === 0 ? '' : index % 3 === 1 ? '新品' : '限时',
@@ -71,12 +76,12 @@ function card(code, index, overrides = {}) {
 }
 
 /** The 45 series of the first home tab, with every case the cards show. */
-function hotSeries(state) {
+function hotSeries(state, nextName) {
   const list = [];
   for (let i = 0; i < 45; i += 1) {
     const core = CORE_CODES[i];
     const code = core ?? `HM${String(1001 + i)}`;
-    const base = card(code, i);
+    const base = card(code, i, core ? { name: '' } : { name: nextName() });
     if (core) {
       const payload = state.series.get(core);
       if (payload) {
@@ -109,11 +114,18 @@ function brandOf(index) {
 }
 
 function seedHome(state) {
-  const hot = hotSeries(state);
+  // one name per series code, in the order the lists are made: a search finds each series once
+  let named = 0;
+  const nextName = () => seriesName(named++);
+  const hot = hotSeries(state, nextName);
   for (const [index, series] of hot.entries()) series.brandCode = brandOf(index);
-  const fresh = Array.from({ length: 12 }, (_, i) => card(`HN${2001 + i}`, i + 5, { tag: '新品' }));
-  const areaA1 = Array.from({ length: 25 }, (_, i) => card(`HA${3001 + i}`, i + 2));
-  const areaA1Second = Array.from({ length: 4 }, (_, i) => card(`HB${3101 + i}`, i + 9));
+  const fresh = Array.from({ length: 12 }, (_, i) =>
+    card(`HN${2001 + i}`, i + 5, { tag: '新品', name: nextName() }),
+  );
+  const areaA1 = Array.from({ length: 25 }, (_, i) => card(`HA${3001 + i}`, i + 2, { name: nextName() }));
+  const areaA1Second = Array.from({ length: 4 }, (_, i) =>
+    card(`HB${3101 + i}`, i + 9, { name: nextName() }),
+  );
   const areaHot = hot.slice(0, 24);
   const areaNew = fresh.slice(0, 6);
 

@@ -2,10 +2,12 @@
 // feedback form.
 //
 // Redeem codes are single use across all users: the first redemption grants the prizes (coupon prizes
-// raise the user's coupon count) and marks the code used. Feedback is kept as it arrived.
+// go into the user's wallet, cards into their counts) and marks the code used. Feedback is kept as it arrived.
 //
 // Test control: `POST /__test/mine/customer {"open": "T"|"F", "url"?: text}` sets the online-service
 // answer.
+
+import { grantPrizes } from './wallet.mjs';
 
 const PLAIN_SUCCESS = { success: true, resultView: null, msg: null };
 const PAGE_SIZE = 20;
@@ -179,9 +181,7 @@ function inviteUserByInviteCode(ctx) {
   if (mine.usedCodes.has(code)) return ctx.fail('兑换码已使用');
   mine.usedCodes.set(code, ctx.user.userId);
   const prizes = structuredClone(mine.redeemCodes[code]);
-  const assets = state.assets.get(ctx.user.userId);
-  const coupons = prizes.filter((prize) => prize.prizeType === 'COUPON').length;
-  if (assets) assets.couponTotal = (assets.couponTotal ?? 0) + coupons;
+  grantPrizes(state, ctx.user.userId, prizes, { terms: () => ({ days: 30 }) });
   return { ...PLAIN_SUCCESS, data: { prizeDetails: prizes } };
 }
 

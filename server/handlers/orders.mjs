@@ -28,8 +28,12 @@ const PAGE_SIZE = 20;
 
 const NOT_YOURS = '物品不存在或不属于您~';
 
-/** The postage rule used when the payment area has none: free from 5 boxes, else 12.00. */
-export const DEFAULT_POSTAGE_RULE = { productId: 'BLIND_BOX_NEW_POST', amount: 5, expressPriceFen: 1200 };
+/**
+ * The one postage rule of the shop: free from 3 items, else 15.00 (the payment area keeps a copy that a
+ * test may change). The pay information, the ship orders, a stored item's sale and the purchase-rule
+ * texts of the configuration all follow it.
+ */
+export const DEFAULT_POSTAGE_RULE = { productId: 'BLIND_BOX_NEW_POST', amount: 3, expressPriceFen: 1500 };
 
 function isObject(value) {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -241,7 +245,8 @@ export function seed(state) {
   }
   addHeldItems(state, user, figures, { buyTypeDesc: '单抽', cashFen: 45 * 3900, assetFen: 0 });
   // 8 presale figures
-  const booking = Date.UTC(2027, 2, 7, 4);
+  // noon (Shanghai) 60 days from today
+  const booking = (Math.floor((Date.now() + 8 * 3600_000) / 86_400_000) + 60) * 86_400_000 + 4 * 3600_000;
   addHeldItems(
     state,
     user,
@@ -291,7 +296,7 @@ function seedShipments(state, user) {
     })),
     { buyTypeDesc: '五发不重', cashFen: 9000, assetFen: 2700, couponDesc: '满99减12' },
   );
-  makeShipment(state, user, batch.slice(0, 2), ADDRESS, { cashFen: 1200, assetFen: 0 });
+  makeShipment(state, user, batch.slice(0, 2), ADDRESS, { cashFen: 1500, assetFen: 0 });
   makeShipment(state, user, batch.slice(2), ADDRESS, { cashFen: 0, assetFen: 0 });
   // an older single figure, already with the courier
   const [tracked] = addHeldItems(
@@ -309,9 +314,68 @@ function seedShipments(state, user) {
     ],
     { buyTypeDesc: '单抽', cashFen: 2900, assetFen: 1000, couponDesc: '满39减10' },
   );
-  makeShipment(state, user, [tracked], ADDRESS, { cashFen: 1200, assetFen: 0 });
+  makeShipment(state, user, [tracked], ADDRESS, { cashFen: 1500, assetFen: 0 });
   tracked.expressStatus = 2;
   tracked.expressCode = 'SF1440000012';
+  seedOverdue(state, user);
+}
+
+/** A batch of two figures of one series, bought together (the seeded refunds' and the overdue one's). */
+function forestPair(state, user, first) {
+  return addHeldItems(
+    state,
+    user,
+    [first, first + 1].map((n) => ({
+      seriesCode: 'HM1008',
+      seriesName: '森林茶会系列',
+      styleCode: `HM10080${n}`,
+      styleName: `森林茶会-0${n}款`,
+      image: picture(`HM10080${n}`),
+      priceFen: 4990,
+    })),
+    { buyTypeDesc: '单抽', cashFen: 7980, assetFen: 2000, couponDesc: '' },
+  );
+}
+
+/**
+ * A shipment past its wait (the refund road is open on it), and refund records in each state the
+ * refund list draws: under review ("INIT", the items "REFUNDING"), paid out ("SUCCESS", "REFUNDED"),
+ * refused ("FAILED") and cancelled ("CANCELED"); the items of the last two are back in 待收货.
+ */
+function seedOverdue(state, user) {
+  const orders = store(state);
+  const daysAgo = (days) => Date.now() - days * 86_400_000;
+  const overdue = forestPair(state, user, 1);
+  makeShipment(state, user, overdue, ADDRESS, { cashFen: 1500, assetFen: 0 }).createdAt = daysAgo(20);
+  for (const item of overdue) item.timedOut = true;
+  const records = [
+    ['INIT', '审核中', '', 3],
+    ['SUCCESS', '退款成功', '退款已原路退回', 5],
+    ['FAILED', '退款失败', '退款账户信息有误，请核对后重新申请', 7],
+    ['CANCELED', '已取消', '', 9],
+  ];
+  for (const [status, statusName, message, first] of records) {
+    const items = forestPair(state, user, first);
+    makeShipment(state, user, items, ADDRESS, { cashFen: 1500, assetFen: 0 }).createdAt = daysAgo(25);
+    const code = nextCode(state, 'RF');
+    orders.refunds.set(code, {
+      code,
+      userId: user,
+      itemCodes: items.map((item) => item.code),
+      status,
+      statusName,
+      message,
+      account: { userName: '林小岚', userAccount: 'lin***@example.com', phoneNumber: '13800138000' },
+      amounts: amountsOf(items),
+      createdAt: daysAgo(4),
+      seq: orders.serial,
+    });
+    for (const item of items) {
+      item.timedOut = true;
+      if (status === 'INIT') Object.assign(item, { status: 'REFUNDING', refundCode: code });
+      if (status === 'SUCCESS') Object.assign(item, { status: 'REFUNDED', refundCode: code });
+    }
+  }
 }
 
 /** Puts items into a new shipment to an address, with the postage paid split over them. */

@@ -88,7 +88,7 @@ describe('ship requests', () => {
       loginRequired: () => ({ success: false }),
     });
     const request = shipping.request(ctx({ ...address, productList: productList(two) }));
-    expect(request.data.postage).toBe(12);
+    expect(request.data.postage).toBe(15);
     const again = shipping.request(ctx({ ...address, productList: productList(two) }));
     expect(server.state.orders.shipOrders.get(request.data.code).status).toBe('REPLACED');
     expect(shipping.completeFree(ctx({ blindBoxPointNo: again.data.code })).success).toBe(false);
@@ -120,7 +120,7 @@ describe('postage of ship orders', () => {
     ).data.code;
   const cashPostage = (code) =>
     post('buy.json', {
-      cashAmount: 12,
+      cashAmount: 15,
       assetsAmount: 0,
       depositType: 'ALIPAY',
       blindBoxPointNo: code,
@@ -129,7 +129,7 @@ describe('postage of ship orders', () => {
   const currencyPostage = (code) =>
     post('buy.json', {
       cashAmount: 0,
-      assetsAmount: 12,
+      assetsAmount: 15,
       depositType: '',
       blindBoxPointNo: code,
       productId: 'BLIND_BOX_NEW_POST',

@@ -28,8 +28,8 @@
 //
 // Test controls (test mode): `POST /__test/pay {tradeNo}` pays a trade without any report;
 // `POST /__test/payment {userId?, balance?, coupons?, config?}` sets the balance (yuan), replaces the
-// coupons ([{code, name, price, min, seriesCodeList?, desc?}]) and overrides configuration entries
-// ({configId: content text}).
+// coupons of the user's wallet ([{code, name, price, min, seriesCodeList?, desc?}], wallet.mjs) and
+// overrides configuration entries ({configId: content text}).
 
 import { createHash, randomBytes } from 'node:crypto';
 import { yuan } from '../money.mjs';
@@ -67,6 +67,15 @@ import {
   tierPrice,
 } from './shop.mjs';
 import { cardPriceFen, giftRefusal, grantCard, OWNER_REFUSAL, ownsCard } from './star-card.mjs';
+import {
+  applies,
+  deductionFen,
+  statusOf,
+  testCoupons,
+  usableCoupons,
+  couponAnswer as walletCouponAnswer,
+  couponsOf as walletCouponsOf,
+} from './wallet.mjs';
 
 /** The sample WeChat Pay API key of the stand-in (local runs only; never a real key). */
 export const SAMPLE_WECHAT_PAY_KEY = process.env.STANDIN_WECHAT_PAY_KEY ?? 'standinSampleWechatPayKey0123456';
@@ -108,40 +117,11 @@ export function wechatPaySign(
 // ---------------------------------------------------------------------------------------------------
 // State
 
-const SEED_COUPONS = [
-  { code: 'CPN-3905', name: '满39减5', desc: '满39元减5元', price: 5, min: 39, seriesCodeList: [] },
-  { code: 'CPN-1000', name: '10元无门槛', desc: '全场通用，无门槛', price: 10, min: 0, seriesCodeList: [] },
-  {
-    code: 'CPN-ICE8',
-    name: '冰饮专享券',
-    desc: '仅限夏日冰饮限定系列使用',
-    price: 8,
-    min: 30,
-    seriesCodeList: ['BB1002'],
-  },
-];
-
-function couponRecord(entry, index) {
-  return {
-    code: String(entry.code ?? `CPN-T${index + 1}`),
-    name: String(entry.name ?? ''),
-    desc: String(entry.desc ?? ''),
-    priceFen: fenOf(entry.price) ?? 0,
-    minFen: fenOf(entry.min) ?? 0,
-    seriesCodeList: Array.isArray(entry.seriesCodeList) ? entry.seriesCodeList.map(String) : [],
-    expireTime: entry.expireTime ?? '2027-12-31 23:59:59',
-    status: 'UNUSED',
-    reservedBy: null,
-  };
-}
-
 export function seed(state) {
   state.payment = {
     serial: 0,
     /** tradeNo → trade */
     trades: new Map(),
-    /** userId → coupons */
-    coupons: new Map([[10001, SEED_COUPONS.map(couponRecord)]]),
     /** the postage rule of the pay information, fen */
     postageRule: { ...DEFAULT_POSTAGE_RULE },
     /** configId → content text, served by "getSystemConfig.json" instead of its fixture */
@@ -169,36 +149,9 @@ function setBalanceFen(state, userId, fen) {
   if (assets) assets.data = yuan(fen);
 }
 
+/** The user's coupons: the wallet's (wallet.mjs), which every grant fills and this area spends. */
 function couponsOf(state, userId) {
-  const p = pay(state);
-  if (!p.coupons.has(userId)) p.coupons.set(userId, []);
-  return p.coupons.get(userId);
-}
-
-function usable(coupon, priceFen, seriesCode) {
-  if (coupon.status !== 'UNUSED') return false;
-  if (coupon.minFen > priceFen) return false;
-  return coupon.seriesCodeList.length === 0 || coupon.seriesCodeList.includes(seriesCode);
-}
-
-function couponAnswer(coupon) {
-  return {
-    count: 1,
-    desc: coupon.desc,
-    code: coupon.code,
-    gmtModify: '2026-12-01 10:00:00',
-    gmtCreate: '2026-12-01 10:00:00',
-    activityType: 'PLATFORM',
-    couponPrice: yuan(coupon.priceFen),
-    couponType: 1,
-    minBuyPrice: yuan(coupon.minFen),
-    expireTime: coupon.expireTime,
-    couponStatus: coupon.status,
-    activityName: '平台优惠券',
-    seriesCodeList: coupon.seriesCodeList,
-    startTime: '2026-12-01 00:00:00',
-    name: coupon.name,
-  };
+  return walletCouponsOf(state, userId);
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -462,9 +415,9 @@ function chargeOf(ctx, params, { tokenKey, claimKeys }) {
   let coupon = null;
   if (code !== null && code !== undefined) {
     coupon = couponsOf(state, user.userId).find((entry) => entry.code === code) ?? null;
-    if (!coupon || !usable(coupon, priceFen, seriesCode)) return { error: '优惠券不可用~' };
+    if (!coupon || !applies(coupon, priceFen, seriesCode)) return { error: '优惠券不可用~' };
   }
-  const couponFen = coupon ? Math.min(coupon.priceFen, priceFen) : 0;
+  const couponFen = coupon ? deductionFen(coupon, priceFen) : 0;
   const tokenFen = tokenKey ? (fenOf(params[tokenKey] ?? 0) ?? -1) : 0;
   if (tokenFen < 0 || tokenFen > priceFen - couponFen) return { error: AMOUNT_WRONG };
   // the 晶岚豆 held by open orders are the user's own (freed by this order), so the whole balance counts
@@ -622,12 +575,11 @@ function getBlindBoxPayInfo(ctx) {
   // carries none, so a coupon offered here would lower the amount shown but not the amount charged
   const rushSignUp =
     params.buyType == null && seriesCode !== null && state.rush?.activity.seriesCode === seriesCode;
-  const list = rushSignUp
-    ? []
-    : couponsOf(state, user.userId).filter((coupon) => usable(coupon, priceFen, seriesCode));
-  const best = [...list].sort((a, b) => b.priceFen - a.priceFen)[0] ?? null;
+  const list = rushSignUp ? [] : usableCoupons(state, user.userId, priceFen, seriesCode);
+  // the wallet puts the largest deduction first
+  const best = list[0] ?? null;
   const data = { couponTotal: list.length };
-  if (best) data.recommendCoupon = couponAnswer(best);
+  if (best) data.recommendCoupon = walletCouponAnswer(best, priceFen);
   if (Number.isSafeInteger(params.buyType)) {
     const rule = pay(state).postageRule;
     data.postPayInfo = {
@@ -649,51 +601,35 @@ function queryBlindBoxUserCoupon(ctx) {
   const seriesCode = typeof params.seriesCode === 'string' ? params.seriesCode : null;
   const count = Number.isSafeInteger(params.count) && params.count > 0 ? params.count : 20;
   const pageNum = Number.isSafeInteger(params.pageNum) && params.pageNum > 0 ? params.pageNum : 1;
-  const list = couponsOf(state, user.userId).filter((coupon) => usable(coupon, priceFen, seriesCode));
-  return { ...PLAIN, data: list.slice((pageNum - 1) * count, pageNum * count).map(couponAnswer) };
+  const list = usableCoupons(state, user.userId, priceFen, seriesCode);
+  return {
+    ...PLAIN,
+    data: list
+      .slice((pageNum - 1) * count, pageNum * count)
+      .map((coupon) => walletCouponAnswer(coupon, priceFen)),
+  };
 }
 
 // ---- The mine tab's coupon list (its own branch of "queryBlindBoxUserCoupon.json") -------------------
 
 const MINE_COUPON_STATUSES = ['UNUSED', 'USED', 'EXPIRED'];
 
-/** The demo user's coupons besides the picker's three: 37 more unused ones and 3 used ones. */
-function mineWalletSeed() {
-  const names = [
-    ['满39减5', '满39元减5元', 5, 39],
-    ['9.9元无门槛', '全场通用，无门槛', 9.9, 0],
-    ['满59减10', '满59元减10元', 10, 59],
-  ];
-  return Array.from({ length: 40 }, (_, i) => {
-    const [name, desc, price, min] = names[i % names.length];
-    return {
-      ...couponRecord({ code: `CPN-W${String(i + 1).padStart(3, '0')}`, name, desc, price, min }, i),
-      expireTime: `2027-${String((i % 12) + 1).padStart(2, '0')}-28 23:59:59`,
-      status: i < 37 ? 'UNUSED' : 'USED',
-    };
-  });
-}
-
-function mineWalletOf(state, userId) {
-  const p = pay(state);
-  p.mineWallet ??= new Map();
-  if (!p.mineWallet.has(userId)) p.mineWallet.set(userId, userId === 10001 ? mineWalletSeed() : []);
-  return p.mineWallet.get(userId);
-}
-
-/** A page of the user's coupons of one status (the picker's and the wallet's), "total" at the top level. */
+/** A page of the user's coupons of one status (the wallet's), "total" at the top level. */
 function mineCouponPage(ctx) {
   const { user, state, params } = ctx;
   if (!MINE_COUPON_STATUSES.includes(params.couponStatus)) return ctx.fail('参数错误~', 'couponStatus');
   const count = Number.isSafeInteger(params.count) && params.count > 0 ? params.count : 20;
   const pageNum = Number.isSafeInteger(params.pageNum) && params.pageNum > 0 ? params.pageNum : 1;
-  const list = [...couponsOf(state, user.userId), ...mineWalletOf(state, user.userId)].filter(
-    (coupon) => coupon.status === params.couponStatus,
+  const now = Date.now();
+  const list = couponsOf(state, user.userId).filter(
+    (coupon) => statusOf(coupon, now) === params.couponStatus,
   );
   return {
     ...PLAIN,
     total: list.length,
-    data: list.slice((pageNum - 1) * count, pageNum * count).map(couponAnswer),
+    data: list
+      .slice((pageNum - 1) * count, pageNum * count)
+      .map((coupon) => walletCouponAnswer(coupon, null, now)),
   };
 }
 
@@ -934,7 +870,9 @@ function testPayment(ctx) {
   const body = ctx.json;
   const userId = Number.isSafeInteger(body.userId) ? body.userId : 10001;
   if (body.balance !== undefined) setBalanceFen(ctx.state, userId, fenOf(body.balance) ?? 0);
-  if (Array.isArray(body.coupons)) pay(ctx.state).coupons.set(userId, body.coupons.map(couponRecord));
+  // the user's wallet is replaced
+  if (Array.isArray(body.coupons))
+    couponsOf(ctx.state, userId).splice(0, Infinity, ...testCoupons(body.coupons));
   if (isObject(body.config)) {
     for (const [configId, content] of Object.entries(body.config)) {
       pay(ctx.state).configOverrides.set(configId, String(content));

@@ -6,7 +6,7 @@ import { wechatPaySign } from './payment.mjs';
 withStandIn();
 
 const balance = () => server.state.assets.get(10001).data;
-const coupon = (code) => server.state.payment.coupons.get(10001).find((entry) => entry.code === code);
+const coupon = (code) => server.state.wallet.coupons.get(10001).find((entry) => entry.code === code);
 
 describe('charges are recomputed from the catalogue', () => {
   it.each([
@@ -182,7 +182,7 @@ describe('trades', () => {
     expect(info.data).toMatchObject({
       couponTotal: 2,
       recommendCoupon: { code: 'CPN-1000', couponPrice: 10, minBuyPrice: 0, name: '10元无门槛' },
-      postPayInfo: { productId: 'BLIND_BOX_NEW_POST', amount: 5, expressPrice: 12 },
+      postPayInfo: { productId: 'BLIND_BOX_NEW_POST', amount: 3, expressPrice: 15 },
     });
     const ice = await post('getBlindBoxPayInfo.json', {
       pageNum: 1,

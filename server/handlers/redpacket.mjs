@@ -1,6 +1,7 @@
 // Red packets of the cash-purchase campaign: a buyer's packet to pass on ("redcoupon/shareRedCoupon.json"
 // {"type": "BUY"}), its details by code ("redcoupon/redCouponDetails.json"), where a logged-in user who
-// has not opened it opens it unless it is full or expired, and the two extra rewards
+// has not opened it opens it unless it is full or expired (its reward goes into the user's wallet or
+// card counts; the owner is answered with a message instead of a share), and the two extra rewards
 // ("redcoupon/openRedCouponReward.json": "full" once 8 have opened it, "consume" once a new user the
 // owner invited has spent; each once per user).
 //
@@ -9,6 +10,7 @@
 // Test control (test mode): `POST /__test/redpacket {code, openers?, expiresInSeconds?, consumeMet?}`.
 
 import { SEED_NICKNAMES } from '../state.mjs';
+import { grantPrizes } from './wallet.mjs';
 
 const HOUR = 3600_000;
 const LIFETIME = 24 * HOUR;
@@ -17,9 +19,9 @@ const MAX_OPENERS = 8;
 const REWARDS = [
   { reward: '3元', rewardDes: '无门槛优惠券', value: 300 },
   { reward: '5元', rewardDes: '满39元可用', value: 500 },
-  { reward: '透视卡', rewardDes: '透视一款盲盒', value: 600 },
+  { reward: '透视卡', rewardDes: '透视一款盲盒', value: 600, prizeType: 'PERSPECTIVE_CARD' },
   { reward: '8元', rewardDes: '满69元可用', value: 800 },
-  { reward: '提示卡', rewardDes: '排除一款款式', value: 400 },
+  { reward: '提示卡', rewardDes: '排除一款款式', value: 400, prizeType: 'CUE_CARD' },
   { reward: '2元', rewardDes: '无门槛优惠券', value: 200 },
   { reward: '10元', rewardDes: '满99元可用', value: 1000 },
   { reward: '6元', rewardDes: '满49元可用', value: 700 },
@@ -29,6 +31,7 @@ const EXTRA = {
   consume: { reward: '晶岚豆', rewardCount: 5, rewardDes: '邀请新用户消费奖励' },
 };
 const NAMES = SEED_NICKNAMES.slice(0, 8);
+const OWN_PACKET = '这是您自己的红包哦，分享给好友来领取吧~';
 
 /** The next record id of the red-packet area: packets and openings count in one series. */
 function nextId(area) {
@@ -47,6 +50,23 @@ function newPacket(area, code, ownerId, now) {
     claims: new Map(),
     consumeMet: false,
   };
+}
+
+/** A reward line as a prize of the wallet: coupons by their amount ("3元") and threshold, or a card. */
+function prizeOf({ reward, rewardDes, prizeType = 'COUPON' }) {
+  return {
+    prizeType,
+    prizeTitle: reward,
+    prizeName: `${reward}红包券`,
+    prizePrice: Number.parseFloat(reward) || 0,
+    prizeAmount: 1,
+    prizeDescription: rewardDes,
+  };
+}
+
+/** What an opening or an extra reward hands the user: coupons into the wallet, cards into their counts. */
+function grantReward(state, userId, line) {
+  grantPrizes(state, userId, [prizeOf(line)], { activityName: '红包活动' });
 }
 
 function openFor(area, packet, user, now) {
@@ -159,9 +179,12 @@ function redCouponDetails(ctx) {
   if (!packet) return refusal('红包不存在', 601);
   const now = Date.now();
   if (expired(packet, now)) return answer(detailOf(ctx, packet, now), '红包已过期');
+  // the owner opens no share of their own packet: the page shows this message in the reward panel
+  if (packet.ownerId === ctx.user.userId) return refusal(OWN_PACKET);
   const opened = packet.openers.some((o) => o.userId === ctx.user.userId);
-  if (!opened && packet.ownerId !== ctx.user.userId && packet.openers.length < MAX_OPENERS) {
+  if (!opened && packet.openers.length < MAX_OPENERS) {
     openFor(area(ctx), packet, ctx.user, now);
+    grantReward(ctx.state, ctx.user.userId, REWARDS[(packet.openers.length - 1) % REWARDS.length]);
   }
   return answer(detailOf(ctx, packet, now));
 }
@@ -179,10 +202,10 @@ function openRedCouponReward(ctx) {
   claims.add(reward);
   packet.claims.set(ctx.user.userId, claims);
   const assets = ctx.state.assets.get(ctx.user.userId);
-  if (assets) {
-    if (reward === 'consume')
-      assets.data = Math.round((assets.data ?? 0) * 100 + EXTRA.consume.rewardCount * 100) / 100;
-    else assets.couponTotal = (assets.couponTotal ?? 0) + 1;
+  if (reward === 'consume') {
+    if (assets) assets.data = Math.round((assets.data ?? 0) * 100 + EXTRA.consume.rewardCount * 100) / 100;
+  } else {
+    grantReward(ctx.state, ctx.user.userId, EXTRA.full);
   }
   return answer([
     {

@@ -25,6 +25,7 @@ import { addHeldItems, creditBeansFen } from './orders.mjs';
 import { PRODUCTS } from './payment.mjs';
 
 export const RUSH_SERIES_CODE = 'QG3001';
+export const RUSH_ROOM_CODE = 'QGROOM01';
 const STATUS = {
   1: ['邀请助力', '助力中'],
   2: ['等待开奖', '待开奖'],
@@ -71,8 +72,8 @@ function rushSeries(state) {
     price: 59.0,
     classify: 'BLIND_BOX',
     presell: true,
-    // 5 March 2024, noon in Beijing: the same calendar day wherever the client is
-    bookingDate: Date.UTC(2024, 2, 5, 4, 0, 0),
+    // noon in Beijing a week from today: the same calendar day wherever the client is
+    bookingDate: (Math.floor((Date.now() + 8 * 3600_000) / 86_400_000) + 7) * 86_400_000 + 4 * 3600_000,
     detailsImg: `${RUSH_SERIES_CODE}_detail_1|${RUSH_SERIES_CODE}_detail_2`,
   };
   state.series.set(RUSH_SERIES_CODE, series);
@@ -105,7 +106,8 @@ export function seed(state) {
   state.rush = {
     activity: {
       activityCode,
-      roomCode: `QGROOM${dayCode(now)}`,
+      // one room code for every day's activity, so the sign-up page's address stays the same
+      roomCode: RUSH_ROOM_CODE,
       seriesCode: RUSH_SERIES_CODE,
       issuedCount: 50,
       priceFen: 1000,

@@ -16,6 +16,7 @@
 import { yuan } from '../money.mjs';
 import { billCredit, billRedemption } from './bills.mjs';
 import { addHeldItems } from './orders.mjs';
+import { grantPrizes } from './wallet.mjs';
 
 const PLAIN = { success: true, resultView: null, msg: null };
 export const DIAMOND_BUY_ID = 'BLIND_BOX_DIAMOND_BUY';
@@ -41,7 +42,7 @@ const ROOM_PRIZES = [
     activityName: '拼团领券',
     prizeId: 'PQ001',
     prizeColor: '#EC2904',
-    prizeExpire: Date.UTC(2027, 0, 31),
+    prizeExpire: Date.now() + 30 * 86_400_000,
   },
 ];
 
@@ -59,7 +60,7 @@ function tierPrizes(origin, assetAmount, items) {
       activityName: '预充有礼',
       prizeId: `PA${assetAmount}`,
       prizeColor: '#FFB800',
-      prizeExpire: Date.UTC(2027, 0, 31),
+      prizeExpire: Date.now() + 30 * 86_400_000,
     },
     ...items.map(([name, amount], index) => ({
       prizeTitle: name,
@@ -73,7 +74,7 @@ function tierPrizes(origin, assetAmount, items) {
       activityName: '预充有礼',
       prizeId: `PC${index + 1}`,
       prizeColor: '#FFB800',
-      prizeExpire: Date.UTC(2027, 0, 31),
+      prizeExpire: Date.now() + 30 * 86_400_000,
     })),
   ];
 }
@@ -410,6 +411,10 @@ function shareTheCoupons(ctx) {
     return { ...PLAIN, data: [], resultDesc: '您已领取过该房间的优惠券~' };
   }
   shop(ctx.state).claims.add(key);
+  // the room's coupons are for its own series
+  grantPrizes(ctx.state, ctx.user.userId, ROOM_PRIZES, {
+    terms: () => ({ seriesCodeList: [seriesCode], days: 30 }),
+  });
   return { ...PLAIN, data: structuredClone(ROOM_PRIZES) };
 }
 

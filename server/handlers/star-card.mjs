@@ -7,6 +7,7 @@
 // user's assets (`userBenefitStatus`), which the assets answer carries.
 
 import { yuan } from '../money.mjs';
+import { grantCoupon } from './wallet.mjs';
 
 const PLAIN = { success: true, resultView: null, msg: null };
 export const OWNER_REFUSAL = '每位用户限购一张岚享卡';
@@ -187,6 +188,16 @@ export function grantCard(state, userId, tradeNo, giftList, origin) {
   const done = card.granted.get(userId);
   if (done) return done.tradeNo === tradeNo;
   card.granted.set(userId, { tradeNo, gifts: structuredClone(giftList ?? []) });
+  // the card's coupons go into the wallet when it opens
+  for (const e of card.entries.filter((entry) => entry.prizeType === 'COUPON')) {
+    grantCoupon(state, userId, {
+      name: e.prizeName,
+      desc: '岚享卡专属，全场通用，无门槛',
+      activityName: '岚享卡',
+      priceFen: Math.round(e.prizeAmount * 100),
+      days: 30,
+    });
+  }
   const assets = state.assets.get(userId);
   if (assets) {
     assets.userBenefitStatus = {
