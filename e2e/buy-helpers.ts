@@ -77,7 +77,7 @@ export async function heldItems(
 /** The 晶岚豆 balance of a user on the stand-in, in yuan. */
 export async function balance(standIn: StandIn, userId = 10001): Promise<number> {
   const state = await standIn.get('/__test/state');
-  return state.assets[String(userId)].data;
+  return state.assets[String(userId)].balanceFen / 100;
 }
 
 /** Sets the 晶岚豆 balance of a user on the stand-in (yuan). */

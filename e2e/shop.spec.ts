@@ -160,7 +160,7 @@ test.describe('diamond shop and pre-recharge', () => {
     await page.getByRole('button', { name: '我知道了' }).click();
     await expect(tiers.first().getByRole('button', { name: '已购买' })).toBeVisible();
     const state = await standIn.get('/__test/state');
-    expect(state.assets['10001'].data).toBe(133.5);
+    expect(state.assets['10001'].balanceFen / 100).toBe(133.5);
   });
 });
 

@@ -20,7 +20,7 @@ beforeEach(() => {
   token = server.login().userToken;
 });
 
-const balance = () => server.state.assets.get(10001).data;
+const balance = () => server.state.balanceFen(10001) / 100;
 const own = () => server.url;
 
 /** One box of BB1001 paid wholly in 晶岚豆, as the client's form. */

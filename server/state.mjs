@@ -60,7 +60,7 @@ function noonIn(days, now = Date.now()) {
 function seedAssets(user) {
   if (user.userId === DEMO_USER_ID) {
     return {
-      data: 128.5,
+      balanceFen: 12850,
       diamondAmount: 320,
       feedbackCash: 3.5,
       cueCount: 3,
@@ -86,7 +86,7 @@ function seedAssets(user) {
     };
   }
   return {
-    data: 0,
+    balanceFen: 0,
     diamondAmount: 0,
     feedbackCash: 0,
     cueCount: 0,
@@ -348,7 +348,10 @@ export class StandInState {
     this.settings = { ...this.#settings };
     /** userId → user {userId, phone, userName, userAvatar, thirdId, isNewUser} */
     this.users = new Map(SEED_USERS.map((user) => [user.userId, { ...user }]));
-    /** userId → assets (balance "data", diamonds, prop cards, counts, vipStatus, userBenefitStatus) */
+    /**
+     * userId → assets (the 晶岚豆 balance in fen, which the assets answer sends as "data" in yuan;
+     * diamonds, prop cards, counts, vipStatus, userBenefitStatus)
+     */
     this.assets = new Map(SEED_USERS.map((user) => [user.userId, seedAssets(user)]));
     /** anonymous tokens handed out by genUser.json */
     this.anonTokens = new Set();
@@ -441,6 +444,23 @@ export class StandInState {
     this.users.set(id, user);
     this.assets.set(id, seedAssets(user));
     return user;
+  }
+
+  /** The user's 晶岚豆 balance in whole fen (0 for a user without assets). */
+  balanceFen(userId) {
+    return this.assets.get(userId)?.balanceFen ?? 0;
+  }
+
+  /** Sets the user's 晶岚豆 balance to whole fen; a user without assets is left alone. */
+  setBalanceFen(userId, fen) {
+    if (!Number.isSafeInteger(fen)) throw new Error(`balance ${fen} is not whole fen`);
+    const assets = this.assets.get(userId);
+    if (assets) assets.balanceFen = fen;
+  }
+
+  /** Adds whole fen (negative: takes them) to the user's 晶岚豆 balance. */
+  addBalanceFen(userId, fen) {
+    this.setBalanceFen(userId, this.balanceFen(userId) + fen);
   }
 
   /** A JSON-ready copy of the whole state (Maps become objects, Sets become lists). */

@@ -25,7 +25,7 @@
 //
 // Money is integer fen here; answers carry yuan.
 
-import { toFen, yuan } from '../money.mjs';
+import { fenOf, yuan } from '../money.mjs';
 import { addHeldItems, sellHeldItems } from './orders.mjs';
 
 const SEEDED_POOLS = {
@@ -329,18 +329,6 @@ export function purchaseRefusal(state, { userId, seriesCode, buyType, pointNo = 
   return null;
 }
 
-/** The price of a purchase kind in fen (one box, five, a whole box). */
-export function purchasePriceFen(series, buyType) {
-  switch (Number(buyType)) {
-    case 55:
-      return toFen(series.openFiveTimePrice ?? 0);
-    case 1:
-      return toFen(series.multiOpenPrice ?? 0);
-    default:
-      return toFen(series.price ?? 0);
-  }
-}
-
 /**
  * The boxes of a paid box trade: drawn from the stock, counted for the day and held by the user.
  * `styles` (optional) fixes the styles, e.g. a kept prop-card result.
@@ -383,7 +371,7 @@ export function assignBoxes(
       image: `{{ORIGIN}}/images/GM_box_${style.imageCode}.png`,
       presell: Boolean(series.presell),
       bookingDate: series.bookingDate ?? null,
-      priceFen: toFen(series.price ?? 0),
+      priceFen: fenOf(series.price ?? 0) ?? 0,
       sell: {
         priceFen: style.sellFen,
         canSellForAsset: true,
@@ -465,8 +453,7 @@ function europeReward(state, userId, cardList, drawn) {
   if (!armed || !takeCard(state, userId, CARD_KEYS.europe)) return [];
   if (!drawn.some((style) => style.level <= 1)) return [];
   const amount = 1 + Math.floor(Math.random() * 10);
-  const assets = state.assets.get(userId);
-  assets.data = yuan(toFen(assets.data ?? 0) + amount * 100);
+  state.addBalanceFen(userId, amount * 100);
   return [
     {
       activityName: '欧气卡',
@@ -681,9 +668,10 @@ export const routes = {
   /** {userId?, data}: sets a user's 晶岚豆 balance (yuan). */
   'POST /__test/box-buy/balance': async (ctx) => {
     const { userId = 10001, data = 0 } = ctx.json;
-    const assets = ctx.state.assets.get(userId);
-    if (!assets) return { success: false, error: 'no user' };
-    assets.data = yuan(toFen(data));
+    if (!ctx.state.assets.has(userId)) return { success: false, error: 'no user' };
+    const fen = fenOf(data);
+    if (fen === null) return { success: false, error: 'not an amount' };
+    ctx.state.setBalanceFen(userId, fen);
     return { success: true };
   },
   /** {seconds}: moves the points' clock forward. */

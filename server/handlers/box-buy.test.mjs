@@ -81,7 +81,7 @@ describe('the last box', () => {
       style.stock = index === 0 ? 1 : 0;
     });
     // the second user has the 晶岚豆 of one box, to try the currency route too
-    server.state.assets.get(10002).data = 39;
+    server.state.setBalanceFen(10002, 3900);
     const before = { 10001: boxesOf(10001), 10002: boxesOf(10002) };
     const winner = await play(token, server.login(10002).userToken);
     const loser = winner === 10001 ? 10002 : 10001;

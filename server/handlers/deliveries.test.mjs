@@ -15,13 +15,13 @@ const fen = (yuan) => Math.round(yuan * 100);
 function racers() {
   return Array.from({ length: RACERS }, (_, index) => {
     const user = server.state.addUser({ phone: `1390000${String(index).padStart(4, '0')}` });
-    server.state.assets.get(user.userId).data = 500;
+    server.state.setBalanceFen(user.userId, 50000);
     return { userId: user.userId, token: server.login(user.userId).userToken };
   });
 }
 
 const tradesOf = (status) => [...server.state.payment.trades.values()].filter((t) => t.status === status);
-const balanceOf = (userId) => server.state.assets.get(userId).data;
+const balanceOf = (userId) => server.state.balanceFen(userId) / 100;
 const yfsSet = () => server.state.yfs.rooms.get(501).sets[0];
 const ticketsOf = (trade) => trade.boxes.filter((box) => box.levelTag !== 'LAST').length;
 const skuLeft = () => server.state.series.get('SX3001').skuMap.藏青_小号.storage;
@@ -191,7 +191,7 @@ describe.each(PRODUCTS)('$name', (product) => {
 describe('the capsule machine in 晶岚豆', () => {
   it('a ten-twist with 3 capsules left is refused with nothing spent', async () => {
     capsulesLeft(3);
-    const before = server.state.assets.get(10001).data;
+    const before = server.state.balanceFen(10001) / 100;
     const answer = await post('buyBlindBox.json', {
       productId: 'BLIND_BOX_SERIES_BIZ_V2',
       blindBoxSeriesId: 'GS2001',
@@ -199,7 +199,7 @@ describe('the capsule machine in 晶岚豆', () => {
       amount: (capsuleFen() * CAPSULE_TWISTS[25]) / 100,
     });
     expect(answer).toMatchObject({ success: false, resultView: '盒蛋余量不足~' });
-    expect(server.state.assets.get(10001).data).toBe(before);
+    expect(server.state.balanceFen(10001) / 100).toBe(before);
     expect(capsuleStock()).toBe(3);
   });
 });
@@ -360,7 +360,7 @@ describe('ship order postage', () => {
       productId: 'BLIND_BOX_PRE_POST',
     });
     expect(request.data.postage).toBe(15);
-    const before = server.state.assets.get(10001).data;
+    const before = server.state.balanceFen(10001) / 100;
     const withCoupon = (couponCode) =>
       post('buy.json', {
         productId: 'BLIND_BOX_NEW_POST',
@@ -379,7 +379,7 @@ describe('ship order postage', () => {
     expect(server.state.wallet.coupons.get(10001)[1].status).toBe('UNUSED');
     const paid = await withCoupon('CPN-POST');
     expect(paid.success).toBe(true);
-    expect(server.state.assets.get(10001).data).toBe(before);
+    expect(server.state.balanceFen(10001) / 100).toBe(before);
     expect(server.state.wallet.coupons.get(10001)[0].status).toBe('USED');
     const posted = await post('getBlindBoxPostList.json', { type: 'POSTED', pageNum: 1 });
     expect(posted.data.list[0].orderFormDetails.map((detail) => detail.code).sort()).toEqual(
@@ -409,7 +409,7 @@ describe('a refused order', () => {
       '盒蛋余量不足~',
     ],
   ])('for %s leaves the user’s open order payable', async (_case, request, refusal) => {
-    server.state.assets.get(10001).data = 20;
+    server.state.setBalanceFen(10001, 2000);
     capsulesLeft(2);
     const open = await post('queryAlipayOrderInfo.json', boxes({ price: 39 }));
     expect(open.success).toBe(true);
@@ -450,6 +450,6 @@ describe('a refused order', () => {
       console.error = original;
     }
     expect(errors.join('\n')).toContain('Maximum call stack size exceeded');
-    expect(server.state.assets.get(10001).data).toBe(128.5);
+    expect(server.state.balanceFen(10001) / 100).toBe(128.5);
   });
 });

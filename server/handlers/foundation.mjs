@@ -193,7 +193,10 @@ function queryBlindBoxUserAssets(ctx) {
   answer.userId = user.userId;
   answer.userAvatar = user.userAvatar;
   if ('thirdId' in answer || user.thirdId) answer.thirdId = user.thirdId;
-  for (const [key, value] of Object.entries(state.assets.get(user.userId) ?? {})) {
+  const { balanceFen, ...rest } = state.assets.get(user.userId) ?? {};
+  // the balance is kept in fen and sent as "data" in yuan
+  if (balanceFen !== undefined) answer.data = yuan(balanceFen);
+  for (const [key, value] of Object.entries(rest)) {
     // null in the state: the fixture's value stands
     if (value !== null && value !== undefined) answer[key] = structuredClone(value);
   }

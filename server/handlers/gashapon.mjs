@@ -8,6 +8,7 @@
 // tradeNo → {userId, seriesCode, styleCodes}, the capsules an unpaid twist drew when it was ordered:
 // they are out of the pool's stock until it is paid (they are the twist's) or ends (they go back).
 
+import { fenOf } from '../money.mjs';
 import { poolOf } from './box-buy.mjs';
 import { addHeldItems } from './orders.mjs';
 
@@ -80,8 +81,8 @@ export function capsulePriceFen(series, buyType) {
   const twists = CAPSULE_TWISTS[buyType];
   if (twists === undefined) return undefined;
   if (!isCapsule(series)) return '暂不支持的购买方式~';
-  const unit = Math.round(Number(series.price) * 100);
-  return Number.isFinite(unit) && unit > 0 ? unit * twists : '商品价格有误~';
+  const unit = fenOf(series.price);
+  return unit !== null && unit > 0 ? unit * twists : '商品价格有误~';
 }
 
 function pickWeighted(pool) {
@@ -169,7 +170,7 @@ export function capsuleGoods(ctx, trade, series) {
       styleCode: style.code,
       styleName: style.name,
       image: `${ctx.origin}/images/GM_box_${style.imageCode}.png`,
-      priceFen: Math.round(Number(series.price) * 100),
+      priceFen: fenOf(series.price),
       source: '扭蛋机',
     })),
     { tradeNo: trade.tradeNo, cashFen: trade.cashFen, assetFen: trade.tokenFen, buyTypeDesc: '扭蛋' },

@@ -19,6 +19,7 @@
 // Money is compared in whole fen.
 
 import { randomBytes } from 'node:crypto';
+import { fenOf } from '../money.mjs';
 import { DEMO_USER_ID } from '../state.mjs';
 import { addStoredItem } from './deposit.mjs';
 
@@ -26,8 +27,6 @@ const PAGE_SIZE = 20;
 const HOUR = 3600_000;
 const DAY = 24 * HOUR;
 const PLAIN_SUCCESS = { success: true, resultView: null, msg: null };
-
-const fen = (yuan) => Math.round(Number(yuan) * 100);
 
 /** "12月21日 20:00" in China time. */
 function label(ms) {
@@ -192,7 +191,7 @@ function drawRoom(state, room) {
       const user = state.userById(userId);
       room.winners.push(user?.userName ? { userId, userNick: user.userName } : { userId });
     } else {
-      m.status = fen(room.preDrawPrice) > 0 ? 'WAIT_FOR_RETURN_PRE_PAY' : 'NOT_PRIZE';
+      m.status = fenOf(room.preDrawPrice) > 0 ? 'WAIT_FOR_RETURN_PRE_PAY' : 'NOT_PRIZE';
     }
   });
 }
@@ -382,10 +381,10 @@ function refusal(state, userId, productId, room, cards = state.lottery.cards.get
       if (cards < room.preDrawCard) return '抽选卡不足~';
       return null;
     case 'AFTER_DRAW':
-      return status === 'HAS_PRIZE' && fen(room.afterDrawPrice) > 0 ? null : '当前无需支付~';
+      return status === 'HAS_PRIZE' && fenOf(room.afterDrawPrice) > 0 ? null : '当前无需支付~';
     case 'SEND_PRIZE_DRAW':
       if (status === 'SENT_PRIZE') return '奖品已领取，请到寄存中心查看~';
-      if (status === 'FINISH_AFTER_PAY' || (status === 'HAS_PRIZE' && fen(room.afterDrawPrice) <= 0))
+      if (status === 'FINISH_AFTER_PAY' || (status === 'HAS_PRIZE' && fenOf(room.afterDrawPrice) <= 0))
         return null;
       return '暂无可领取的奖品~';
     default:
@@ -409,7 +408,7 @@ export function lotteryPrice(ctx, productId, roomCode) {
   const room = findRoom(state, roomCode);
   const problem = refusal(state, ctx.user.userId, productId, room);
   if (problem) return problem;
-  const price = fen(productId === 'PRE_DRAW' ? room.preDrawPrice : room.afterDrawPrice);
+  const price = fenOf(productId === 'PRE_DRAW' ? room.preDrawPrice : room.afterDrawPrice);
   return price > 0 ? price : '当前无需支付~';
 }
 
@@ -467,8 +466,8 @@ export function lotteryCardJoin(ctx) {
   const problem = refusal(state, userId, 'PRE_DRAW', room, free);
   if (problem) return ctx.fail(problem);
   // a room with a price is joined only by its paid order
-  if (fen(room.preDrawPrice) > 0) return ctx.fail('支付方式有误~');
-  if (fen(params.cashAmount ?? 0) !== fen(room.preDrawPrice)) return ctx.fail('支付金额有误~');
+  if (fenOf(room.preDrawPrice) > 0) return ctx.fail('支付方式有误~');
+  if (fenOf(params.cashAmount ?? 0) !== fenOf(room.preDrawPrice)) return ctx.fail('支付金额有误~');
   join(state, ctx.user.userId, room);
   return { ...PLAIN_SUCCESS, data: null };
 }

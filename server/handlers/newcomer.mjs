@@ -2,6 +2,7 @@
 // "userGottenNewUserWelfare" "T" while they are due) and handing them out once ("addNewUserCoupon.json":
 // the coupons go into the user's wallet and the answer lists them; later calls answer an empty list).
 
+import { yuan } from '../money.mjs';
 import { grantCoupon } from './wallet.mjs';
 
 /** The newcomer gift: what a new user finds in the wallet after the pop-up. */
@@ -67,7 +68,7 @@ function addNewUserCoupon(ctx) {
       prizeTitle: line.title,
       prizeType: 'COUPON',
       prizeImage: `${ctx.origin}/images/${line.image}`,
-      prizePrice: line.priceFen / 100,
+      prizePrice: yuan(line.priceFen),
       prizeAmount: 1,
       prizeReference: coupon.code,
       prizeDescription: line.desc,

@@ -19,7 +19,7 @@
 // The ship request and its completion are products of "buy.json", which the payment area answers; it
 // calls `shipping.request`, `shipping.dueFen` and `shipping.settle` below.
 
-import { toFen, yuan } from '../money.mjs';
+import { yuan } from '../money.mjs';
 import { billSale } from './bills.mjs';
 
 const PLAIN = { success: true, resultView: null, msg: null };
@@ -166,11 +166,9 @@ export function findHeldItemByBox(state, userId, blindBoxCode) {
   );
 }
 
-/** Adds fen to the user's 晶岚豆 balance (kept in yuan by the assets answer). */
+/** Adds fen to the user's 晶岚豆 balance. */
 export function creditBeansFen(state, userId, fen) {
-  const assets = state.assets.get(userId);
-  if (!assets) return;
-  assets.data = yuan(toFen(assets.data ?? 0) + fen);
+  state.addBalanceFen(userId, fen);
 }
 
 /**

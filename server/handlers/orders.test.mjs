@@ -6,7 +6,7 @@ import { PAY_WINDOW_MS } from './payment.mjs';
 
 withStandIn();
 
-const balance = () => server.state.assets.get(10001).data;
+const balance = () => server.state.balanceFen(10001) / 100;
 const address = {
   addressee: '林',
   phoneNum: '13800138000',

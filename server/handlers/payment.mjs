@@ -32,7 +32,7 @@
 // overrides configuration entries ({configId: content text}).
 
 import { createHash, randomBytes } from 'node:crypto';
-import { yuan } from '../money.mjs';
+import { fenOf, yuan } from '../money.mjs';
 import { billPurchase } from './bills.mjs';
 import { assignBoxes, purchaseRefusal, releaseBoxes, reserveBoxes } from './box-buy.mjs';
 import { SELL_PRODUCT_ID, salePostage, saleRelease, saleReserve, saleSettled } from './deposit.mjs';
@@ -93,10 +93,9 @@ function isObject(value) {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-/** Yuan from the client to whole fen; null for anything that is not a finite number. */
-function fenOf(value) {
-  if (typeof value !== 'number' || !Number.isFinite(value)) return null;
-  return Math.round(value * 100);
+/** Yuan from the client to whole fen; null for anything that is not a finite number (a text too). */
+function paramFen(value) {
+  return typeof value === 'number' ? fenOf(value) : null;
 }
 
 function md5Upper(text) {
@@ -138,15 +137,6 @@ function nextTradeNo(state) {
   const p = pay(state);
   p.serial += 1;
   return `T${Date.now().toString(36).toUpperCase()}${String(p.serial).padStart(6, '0')}`;
-}
-
-export function balanceFen(state, userId) {
-  return Math.round(Number(state.assets.get(userId)?.data ?? 0) * 100);
-}
-
-function setBalanceFen(state, userId, fen) {
-  const assets = state.assets.get(userId);
-  if (assets) assets.data = yuan(fen);
 }
 
 /** The user's coupons: the wallet's (wallet.mjs), which every grant fills and this area spends. */
@@ -418,14 +408,14 @@ function chargeOf(ctx, params, { tokenKey, claimKeys }) {
     if (!coupon || !applies(coupon, priceFen, seriesCode)) return { error: '优惠券不可用~' };
   }
   const couponFen = coupon ? deductionFen(coupon, priceFen) : 0;
-  const tokenFen = tokenKey ? (fenOf(params[tokenKey] ?? 0) ?? -1) : 0;
+  const tokenFen = tokenKey ? (paramFen(params[tokenKey] ?? 0) ?? -1) : 0;
   if (tokenFen < 0 || tokenFen > priceFen - couponFen) return { error: AMOUNT_WRONG };
   // the 晶岚豆 held by open orders are the user's own (freed by this order), so the whole balance counts
-  if (tokenFen > balanceFen(state, user.userId)) return { error: '晶岚豆余额不足~' };
+  if (tokenFen > state.balanceFen(user.userId)) return { error: '晶岚豆余额不足~' };
   const cashFen = priceFen - couponFen - tokenFen;
   for (const key of claimKeys) {
     if (!(key in params)) continue;
-    const claimed = fenOf(params[key]);
+    const claimed = paramFen(params[key]);
     const fullPrice = product.fullPriceClaim && key === 'cashAmount' && claimed === priceFen;
     if (claimed !== cashFen && !fullPrice) return { error: AMOUNT_WRONG };
   }
@@ -541,7 +531,7 @@ export function settleTrade(ctx, trade) {
   expireTrades(state);
   if (trade.status === 'PAID') return trade;
   if (trade.status !== 'CREATED') return null;
-  if (trade.tokenFen > balanceFen(state, trade.userId)) return null;
+  if (trade.tokenFen > state.balanceFen(trade.userId)) return null;
   const product = productFor(trade.productId);
   const goods = product?.goods(ctx, trade) ?? { boxes: [], prizes: [] };
   if (goods.error) {
@@ -549,7 +539,7 @@ export function settleTrade(ctx, trade) {
     trade.refusal = goods.error;
     return null;
   }
-  setBalanceFen(state, trade.userId, balanceFen(state, trade.userId) - trade.tokenFen);
+  state.addBalanceFen(trade.userId, -trade.tokenFen);
   const coupon = couponsOf(state, trade.userId).find((entry) => entry.code === trade.couponCode);
   if (coupon) {
     coupon.status = 'USED';
@@ -569,7 +559,7 @@ export function settleTrade(ctx, trade) {
 function getBlindBoxPayInfo(ctx) {
   const { user, state, params } = ctx;
   if (!user) return ctx.loginRequired();
-  const priceFen = fenOf(params.price) ?? 0;
+  const priceFen = paramFen(params.price) ?? 0;
   const seriesCode = typeof params.seriesCode === 'string' ? params.seriesCode : null;
   // the rush-buy sign-up (no purchase kind, the activity's series) is paid without a coupon: its order
   // carries none, so a coupon offered here would lower the amount shown but not the amount charged
@@ -597,7 +587,7 @@ function queryBlindBoxUserCoupon(ctx) {
   // the mine tab's coupon list asks by status, without a purchase
   if (params.buyType === undefined && typeof params.couponStatus === 'string') return mineCouponPage(ctx);
   if (params.couponStatus !== undefined && params.couponStatus !== 'UNUSED') return { ...PLAIN, data: [] };
-  const priceFen = fenOf(params.price) ?? 0;
+  const priceFen = paramFen(params.price) ?? 0;
   const seriesCode = typeof params.seriesCode === 'string' ? params.seriesCode : null;
   const count = Number.isSafeInteger(params.count) && params.count > 0 ? params.count : 20;
   const pageNum = Number.isSafeInteger(params.pageNum) && params.pageNum > 0 ? params.pageNum : 1;
@@ -869,7 +859,7 @@ function testPay(ctx) {
 function testPayment(ctx) {
   const body = ctx.json;
   const userId = Number.isSafeInteger(body.userId) ? body.userId : 10001;
-  if (body.balance !== undefined) setBalanceFen(ctx.state, userId, fenOf(body.balance) ?? 0);
+  if (body.balance !== undefined) ctx.state.setBalanceFen(userId, paramFen(body.balance) ?? 0);
   // the user's wallet is replaced
   if (Array.isArray(body.coupons))
     couponsOf(ctx.state, userId).splice(0, Infinity, ...testCoupons(body.coupons));
@@ -879,7 +869,7 @@ function testPayment(ctx) {
     }
   }
   const trades = [...pay(ctx.state).trades.values()].filter((trade) => trade.userId === userId);
-  return { success: true, balance: yuan(balanceFen(ctx.state, userId)), trades };
+  return { success: true, balance: yuan(ctx.state.balanceFen(userId)), trades };
 }
 
 export const routes = {

@@ -5,7 +5,7 @@ import { wechatPaySign } from './payment.mjs';
 
 withStandIn();
 
-const balance = () => server.state.assets.get(10001).data;
+const balance = () => server.state.balanceFen(10001) / 100;
 const coupon = (code) => server.state.wallet.coupons.get(10001).find((entry) => entry.code === code);
 
 describe('charges are recomputed from the catalogue', () => {

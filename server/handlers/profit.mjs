@@ -3,7 +3,7 @@
 // "count"), and the claim ("extractProfit.json"). Money is kept in integer fen; a claim pays only when
 // the "profit" it sends, in fen, equals the claimable amount, so a repeated claim never pays twice.
 
-import { toFen, yuan } from '../money.mjs';
+import { fenOf, yuan } from '../money.mjs';
 import { SEED_NICKNAMES } from '../state.mjs';
 
 const PLAIN = { success: true, resultView: null, msg: null };
@@ -86,11 +86,10 @@ function extractProfit(ctx) {
   if (ctx.params.type !== 'ASSET') return ctx.fail('参数错误~');
   const entry = profitOf(ctx);
   const asked = Number(ctx.params.profit);
-  if (!Number.isFinite(asked) || toFen(asked) !== entry.claimableFen || entry.claimableFen <= 0) {
+  if (!Number.isFinite(asked) || fenOf(asked) !== entry.claimableFen || entry.claimableFen <= 0) {
     return ctx.fail('可领取收益已变化，请刷新后重试');
   }
-  const assets = ctx.state.assets.get(ctx.user.userId);
-  if (assets) assets.data = yuan(toFen(assets.data ?? 0) + entry.claimableFen);
+  ctx.state.addBalanceFen(ctx.user.userId, entry.claimableFen);
   entry.claimableFen = 0;
   return { ...PLAIN };
 }

@@ -6,7 +6,7 @@ import { assignBoxes } from './box-buy.mjs';
 
 withStandIn();
 
-const balance = () => server.state.assets.get(10001).data;
+const balance = () => server.state.balanceFen(10001) / 100;
 
 async function sellableFigure() {
   const list = (await post('getBlindBoxPostList.json', { type: 'INIT', pageNum: 1, count: 100 })).data.list;

@@ -201,9 +201,8 @@ function openRedCouponReward(ctx) {
   if (reward === 'consume' && !packet.consumeMet) return refusal('还没有邀请的新用户完成消费哦~');
   claims.add(reward);
   packet.claims.set(ctx.user.userId, claims);
-  const assets = ctx.state.assets.get(ctx.user.userId);
   if (reward === 'consume') {
-    if (assets) assets.data = Math.round((assets.data ?? 0) * 100 + EXTRA.consume.rewardCount * 100) / 100;
+    ctx.state.addBalanceFen(ctx.user.userId, EXTRA.consume.rewardCount * 100);
   } else {
     grantReward(ctx.state, ctx.user.userId, EXTRA.full);
   }

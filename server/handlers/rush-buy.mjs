@@ -20,6 +20,7 @@
 // boosted sign-ups (one by its code, or all of a user's, or all): won → 5, else → 3; sign-ups that
 // were never boosted are refunded in 晶岚豆 (→ 4).
 
+import { fenOf, yuan } from '../money.mjs';
 import { poolOf } from './box-buy.mjs';
 import { addHeldItems, creditBeansFen } from './orders.mjs';
 import { PRODUCTS } from './payment.mjs';
@@ -265,7 +266,7 @@ function openBlindBox(ctx) {
         image: `${origin}/images/GM_box_${style.imageCode}.png`,
         presell: Boolean(series.presell),
         bookingDate: series.bookingDate ?? null,
-        priceFen: Math.round(Number(series.price) * 100),
+        priceFen: fenOf(series.price),
         source: '每日抢购',
         sell: {
           priceFen: style.sellFen,
@@ -316,7 +317,7 @@ export const routes = {
       payload: JSON.stringify(series).replaceAll('{{ORIGIN}}', ctx.origin),
       issuedCount: activity.issuedCount,
       roomCode: activity.roomCode,
-      buyPrice: activity.priceFen / 100,
+      buyPrice: yuan(activity.priceFen),
     };
   },
   /** {"code"?: sign-up code, "userId"?: its owner, "win": true|false} */

@@ -99,9 +99,9 @@ describe('boost, draw and open', () => {
 
   it('the draw refunds an unboosted sign-up in 晶岚豆 and marks a lost one "未中签"', async () => {
     const { record: lonely } = await signUp();
-    const balance = server.state.assets.get(10001).data;
+    const balance = server.state.balanceFen(10001) / 100;
     await route('POST', '/__test/rush/draw', { code: lonely.code, win: true });
-    expect(server.state.assets.get(10001).data).toBe(balance + 10);
+    expect(server.state.balanceFen(10001) / 100).toBe(balance + 10);
     const { record: lost } = await signUp();
     await post(
       'blindbox/boostUserActivity.json',

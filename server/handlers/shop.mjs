@@ -291,8 +291,7 @@ export function tierPaid(state, trade) {
   const tier = shop(state).tiers.get(trade.productId);
   if (!tier) return;
   shop(state).bought.add(tierKey(trade.userId, trade.productId));
-  const assets = state.assets.get(trade.userId);
-  if (assets) assets.data = yuan(Math.round(Number(assets.data ?? 0) * 100) + tier.asset * 100);
+  state.addBalanceFen(trade.userId, tier.asset * 100);
   billCredit(state, trade.userId, tier.asset * 100, {
     reference: trade.tradeNo,
     title: '预充获得晶岚豆',

@@ -6,7 +6,7 @@
 // `gifts` (entry id → gifts), `granted` (userId → {tradeNo, gifts}). Ownership is also written to the
 // user's assets (`userBenefitStatus`), which the assets answer carries.
 
-import { yuan } from '../money.mjs';
+import { fenOf, yuan } from '../money.mjs';
 import { grantCoupon } from './wallet.mjs';
 
 const PLAIN = { success: true, resultView: null, msg: null };
@@ -194,7 +194,7 @@ export function grantCard(state, userId, tradeNo, giftList, origin) {
       name: e.prizeName,
       desc: '岚享卡专属，全场通用，无门槛',
       activityName: '岚享卡',
-      priceFen: Math.round(e.prizeAmount * 100),
+      priceFen: fenOf(e.prizeAmount) ?? 0,
       days: 30,
     });
   }

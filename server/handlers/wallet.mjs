@@ -14,7 +14,7 @@
 // Test control (test mode): `POST /__test/wallet {userId?, coupons: [{code?, name, desc?, price, min?,
 // seriesCodeList?, rate?, status?, expiresInDays?}]}` replaces a user's coupons (default user 10001).
 
-import { yuan } from '../money.mjs';
+import { fenOf, yuan } from '../money.mjs';
 
 const HOUR = 3600_000;
 const DAY = 24 * HOUR;
@@ -117,7 +117,7 @@ export function grantCoupon(state, userId, terms, now = Date.now()) {
 /** The threshold a prize's description names ("满39元可用", "单笔满39元可用"), in fen; 0 without one. */
 export function thresholdFen(text) {
   const match = /满(\d+(?:\.\d+)?)元/.exec(String(text ?? ''));
-  return match ? Math.round(Number(match[1]) * 100) : 0;
+  return match ? fenOf(match[1]) : 0;
 }
 
 /** The discount of a prize title such as "9折" or "4.5折": the share paid in percent, or null. */
@@ -129,7 +129,7 @@ function rateOf(title) {
 /** The cap of a discount coupon's description ("最高抵扣20元"), in fen. */
 function capFen(text) {
   const match = /最高抵扣(\d+(?:\.\d+)?)元/.exec(String(text ?? ''));
-  return match ? Math.round(Number(match[1]) * 100) : 0;
+  return match ? fenOf(match[1]) : 0;
 }
 
 /**
@@ -149,9 +149,7 @@ export function grantPrizes(state, userId, prizes, { countAmount = false, activi
       if (assets) assets.cueCount = (assets.cueCount ?? 0) + count;
     } else if (type === 'COUPON') {
       const rate = rateOf(prize.prizeTitle);
-      const priceFen = rate
-        ? capFen(prize.prizeDescription)
-        : Math.round(Number(prize.prizePrice ?? 0) * 100);
+      const priceFen = rate ? capFen(prize.prizeDescription) : (fenOf(prize.prizePrice ?? 0) ?? 0);
       for (let index = 0; index < (countAmount ? count : 1); index += 1) {
         granted.push(
           grantCoupon(state, userId, {
@@ -224,8 +222,8 @@ export function testCoupons(entries, now = Date.now()) {
   return entries.map((entry, index) =>
     couponOf(String(entry.code ?? `CPN-T${index + 1}`), {
       ...entry,
-      priceFen: Math.round(Number(entry.price ?? 0) * 100),
-      minFen: Math.round(Number(entry.min ?? 0) * 100),
+      priceFen: fenOf(entry.price ?? 0) ?? 0,
+      minFen: fenOf(entry.min ?? 0) ?? 0,
       grantedAt: now - DAY,
       expireAt: now + (typeof entry.expiresInDays === 'number' ? entry.expiresInDays : 365) * DAY,
     }),

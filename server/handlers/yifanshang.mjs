@@ -162,7 +162,7 @@ function allPrice(ctx) {
   if (!set) return bad('请选择箱子~');
   const left = ticketsFor(state, ctx.user?.userId, room, set);
   if (left === 0) return bad('本套已售罄~');
-  return ok(((room.priceFen * left) / 100).toFixed(2));
+  return ok(yuan(room.priceFen * left).toFixed(2));
 }
 
 function ticketCount(productId, left) {
