@@ -15,7 +15,7 @@ async function eachBadAnswer(
   page: Page,
   standIn: StandIn,
   endpoint: string,
-  run: (label: string) => Promise<void>,
+  run: (label: string, answer: Record<string, unknown>) => Promise<void>,
 ) {
   const faults = watchFaults(page);
   for (const [name, answer] of BAD_ANSWERS) {
@@ -24,8 +24,9 @@ async function eachBadAnswer(
     await page.goto(`${standIn.url}/__test/state`);
     await page.evaluate(() => localStorage.clear());
     await logIn(page, standIn);
-    await script(standIn, endpoint, answer(endpoint));
-    await run(label);
+    const entry = answer(endpoint);
+    await script(standIn, endpoint, entry);
+    await run(label, entry);
     await delivered(standIn, endpoint, label);
     await settled(page, faults, label);
   }
@@ -71,8 +72,11 @@ test('getStorageCenterHistoryList.json: a bad answer leaves the tabs working', a
   });
 });
 
-test('requestBuyBack.json: a bad answer keeps the form to send again', async ({ page, standIn }) => {
-  await eachBadAnswer(page, standIn, 'requestBuyBack.json', async (label) => {
+test('requestBuyBack.json: a failed answer keeps the form to send again; an accepted one closes it', async ({
+  page,
+  standIn,
+}) => {
+  await eachBadAnswer(page, standIn, 'requestBuyBack.json', async (label, entry) => {
     await open(page, standIn, '/lotteryDepositCenter');
     await page.getByTestId('deposit-item').first().getByRole('button', { name: '保价' }).click();
     await page.getByRole('dialog', { name: '确定保价？' }).getByText('我知道了').click();
@@ -81,6 +85,10 @@ test('requestBuyBack.json: a bad answer keeps the form to send again', async ({ 
     await form.getByPlaceholder('请输入手机号方便提醒').fill('13812345678');
     await form.getByRole('button', { name: '确认发起' }).click();
     await expect(spinner(page), label).toHaveCount(0);
-    await expect(form.getByPlaceholder('请输入您的收款账户'), label).toHaveValue('me@example.com');
+    // the server said yes (whatever else its answer carries): the buy-back is filed and the form closes
+    // itself a moment later; any other answer keeps what the user typed
+    const accepted = (entry.body as { success?: unknown } | undefined)?.success === true;
+    if (accepted) await expect(form, label).toHaveCount(0);
+    else await expect(form.getByPlaceholder('请输入您的收款账户'), label).toHaveValue('me@example.com');
   });
 });

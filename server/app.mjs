@@ -9,9 +9,11 @@
  * - `POST /blindbox/<name>`, `/redcoupon/<name>`, `/yifanshang/<name>` (the client's `postDomain`):
  *   endpoint "<folder>/<name>", e.g. "blindbox/getQiNiuUploadToken.json".
  *   A failure answer is `{"success": false, "resultDesc": "…"}`.
- * - The body is a form (application/x-www-form-urlencoded) with the one field "requestData", the JSON
- *   text of an object, at most 2 MiB. A malformed or larger body, a missing or non-object requestData,
- *   an unknown endpoint and any exception in a handler all get a failure answer with status 200.
+ * - The body is a form (application/x-www-form-urlencoded, the only content type read: another one gets
+ *   the failure answer with status 415) with the one field "requestData", the JSON text of an object, at
+ *   most 1 MiB. A malformed or larger body, a missing or non-object requestData, an unknown endpoint and
+ *   any exception in a handler all get a failure answer with status 200; an exception's own text goes
+ *   only to this server's console.
  * - `GET /files/<name>`: the texts in server/files/. `GET /images/<any name>`: an object stored through
  *   the upload host (`state.uploads`), else a generated PNG.
  * - Any other GET: a file of the built client (distDir), else index.html for page paths; compressed,
@@ -19,6 +21,17 @@
  * - No CORS headers: the client is served from this server's own origin (or through the dev server's
  *   proxy). Only a request from an origin named in `corsOrigins` (STANDIN_CORS_ORIGIN) is granted
  *   access, its preflight (OPTIONS, 204) included.
+ * - The door: a request whose Host header is not a name this server is served by (its address, the
+ *   loopback names, and when it listens on every interface this machine's addresses and name) gets 421.
+ *   A POST from a page of another origin (its Origin, or without one a "Sec-Fetch-Site" of another site)
+ *   that `corsOrigins` does not name gets 403 and moves nothing. The web host's pay report
+ *   (`POST /__standin/pay`) is read only as application/json, which no plain form or no-cors fetch of
+ *   a page can send.
+ * - Bodies: an API form at most 1 MiB, a route's body 64 KiB, the upload host's (`POST /upload`)
+ *   13 MiB. The bytes of all bodies held at once count against one budget for the uploads (48 MiB) and
+ *   one for the rest (16 MiB): a body that would pass its budget is refused at once with 503 and its
+ *   connection closed; a body that sends nothing for 10 s is cut off. `bodyBytesHeld()` tells what is
+ *   held.
  *
  * ## Handler modules (the contract for every area)
  *
@@ -34,10 +47,12 @@
  *   servers may run in one process, and a reset must reach everything.
  * - `routes`: `{ ["GET /sns/oauth2/access_token"]: (ctx) => answer }`, exact method and path, for the
  *   other hosts the stand-in plays (OAuth web API, upload host). ctx as below plus `method`, `path`,
- *   `query` (first value per name), `body` (Buffer), `bodyTooLarge` (the body passed the 13 MiB limit
- *   and `body` is empty), `form` (the body read as a form), `json` (the body read as a JSON object: {}
+ *   `query` (first value per name), `body` (Buffer), `bodyTooLarge` (the upload host's body passed its
+ *   13 MiB limit and `body` is empty; another route's too large body is answered 413 before it),
+ *   `form` (the body read as a form), `json` (the body read as a JSON object: {}
  *   when it is empty, not JSON or not an object; the test controls' parameters). An answer object
- *   is sent as JSON; an exception becomes status 500 `{"error": "…"}`.
+ *   is sent as JSON; an exception becomes status 500 `{"error": "internal error"}` (its text goes to the
+ *   console).
  *
  * `ctx` of an endpoint handler:
  *
@@ -81,7 +96,9 @@
  * - `GET /__test/state`: a JSON snapshot of the state, the queued script counts and the log length.
  *
  * The object `startServer` resolves to offers the same controls in-process: `reset()`,
- * `script(endpoint, answers)`, `log()`, `login(userId?)`, besides `url`, `port`, `state`, `close()`.
+ * `script(endpoint, answers)`, `log()`, `login(userId?)`, besides `url`, `port`, `state`, `close()` and
+ * `bodyBytesHeld()`. The demo user's first login token is drawn anew at every start: tests and pages
+ * get a token by logging in (`login()`, `POST /__test/login`, or the client's own logins).
  *
  * Nothing is printed per request unless `verbose` (STANDIN_VERBOSE=1); then one line per request with
  * the path and the parameters, token-, password- and phone-like values masked.
@@ -89,6 +106,7 @@
 
 import { readdirSync, readFileSync } from 'node:fs';
 import { createServer, STATUS_CODES } from 'node:http';
+import { hostname, networkInterfaces } from 'node:os';
 import { dirname, isAbsolute, join, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { DEMO_USER_ID, StandInState } from './state.mjs';
@@ -96,10 +114,25 @@ import { builtFile, contentType, FAVICON_SVG, picturePng, readInside } from './s
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const DOMAIN_FOLDERS = ['blindbox', 'redcoupon', 'yifanshang'];
-// an API request is a form of a few fields; a route's body (the upload host's) may carry a ticket
-// photo of up to 12 MiB with its form around it. A larger body is read to its end and dropped.
-const API_BODY_LIMIT = 2 * 1024 * 1024;
-const ROUTE_BODY_LIMIT = 13 * 1024 * 1024;
+// an API request is a form of a few fields, a route's body (the pay report, the OAuth host) a few
+// fields more; only the upload host's body may carry a ticket photo of up to 12 MiB with its form
+// around it. A larger body is read to its end and dropped.
+const API_BODY_LIMIT = 1024 * 1024;
+const ROUTE_BODY_LIMIT = 64 * 1024;
+const UPLOAD_ROUTE = 'POST /upload';
+const PAY_REPORT_ROUTE = 'POST /__standin/pay';
+const UPLOAD_BODY_LIMIT = 13 * 1024 * 1024;
+// the test controls take scripts of whole answers
+const TEST_BODY_LIMIT = 2 * 1024 * 1024;
+// the bytes of all bodies held at once, over every connection, the uploads' apart from the others' (so
+// that held uploads leave the API answering): a body that would pass its budget is dropped and refused
+// with 503; a body that sends nothing for this long is cut off
+export const UPLOAD_BYTES_HELD_LIMIT = 48 * 1024 * 1024;
+export const BODY_BYTES_HELD_LIMIT = 16 * 1024 * 1024;
+export const BODY_IDLE_MS = 10_000;
+// the only content type of the client's form posts (application/x-www-form-urlencoded;charset=utf-8)
+const FORM_TYPE = 'application/x-www-form-urlencoded';
+const JSON_MEDIA_TYPE = 'application/json';
 // the request log of test mode holds the newest requests up to this many bytes of bodies
 const LOG_BYTES = 16 * 1024 * 1024;
 const LOG_ENTRY_BYTES = 256;
@@ -119,6 +152,8 @@ const LOGIN_REQUIRED_TEXT = '请先登录';
 const BAD_REQUEST_TEXT = '请求参数有误~';
 const UNKNOWN_ENDPOINT_TEXT = '接口不存在~';
 const HANDLER_ERROR_TEXT = '服务开小差了，请稍后再试~';
+const FOREIGN_ORIGIN_TEXT = '请求来源不被允许~';
+const BUSY_TEXT = '服务繁忙，请稍后再试~';
 
 /** An answer that is not a plain JSON object with status 200. */
 class Reply {
@@ -175,7 +210,7 @@ async function loadHandlerModules(dir) {
       }
       const taken = routes.get(key);
       if (taken) throw new Error(`route "${key}" is claimed by both ${taken.file} and ${name}`);
-      routes.set(key, { fn, file: name });
+      routes.set(key, { fn, file: name, key });
     }
     if (typeof module.seed === 'function') seeders.push(module.seed);
   }
@@ -184,24 +219,6 @@ async function loadHandlerModules(dir) {
 
 // ---------------------------------------------------------------------------------------------------
 // Request helpers
-
-function readBody(req, limit = API_BODY_LIMIT) {
-  return new Promise((resolveBody, reject) => {
-    let chunks = [];
-    let size = 0;
-    let tooLarge = false;
-    req.on('data', (chunk) => {
-      size += chunk.length;
-      if (tooLarge) return;
-      if (size > limit) {
-        tooLarge = true;
-        chunks = [];
-      } else chunks.push(chunk);
-    });
-    req.on('end', () => resolveBody({ buffer: Buffer.concat(chunks), tooLarge }));
-    req.on('error', reject);
-  });
-}
 
 /** A body read as a JSON object; {} when it is empty, not JSON or not an object. */
 function jsonObject(buffer) {
@@ -244,6 +261,32 @@ function requestOrigin(req, fallback) {
       ? 'https'
       : 'http';
   return `${proto}://${host}`;
+}
+
+/** The media type of a Content-Type header, lower case, without its parameters ("" when absent). */
+function mediaType(req) {
+  return String(req.headers['content-type'] ?? '')
+    .split(';')[0]
+    .trim()
+    .toLowerCase();
+}
+
+/** The host names a server bound to `host` is reached by (lower case, IPv6 in brackets). */
+function servedHostNames(host) {
+  const names = new Set(['127.0.0.1', 'localhost', '[::1]']);
+  const bracketed = (address) => (address.includes(':') ? `[${address}]` : address);
+  if (host === '0.0.0.0' || host === '::' || host === '') {
+    // every interface: the addresses another device on the network opens, and this machine's name
+    for (const entries of Object.values(networkInterfaces())) {
+      for (const entry of entries ?? []) names.add(bracketed(entry.address.split('%')[0]).toLowerCase());
+    }
+    const own = hostname().toLowerCase();
+    names.add(own);
+    names.add(`${own}.local`);
+  } else {
+    names.add(bracketed(host).toLowerCase());
+  }
+  return names;
 }
 
 function firstValues(searchParams) {
@@ -301,6 +344,9 @@ export async function startServer({
   verbose = false,
   notices = false,
   corsOrigins = [],
+  bodyBytesHeldLimit = BODY_BYTES_HELD_LIMIT,
+  uploadBytesHeldLimit = UPLOAD_BYTES_HELD_LIMIT,
+  bodyIdleMs = BODY_IDLE_MS,
   handlersDir = join(HERE, 'handlers'),
   fixturesDir = join(HERE, 'fixtures'),
   filesDir = join(HERE, 'files'),
@@ -318,6 +364,92 @@ export async function startServer({
   const allowedOrigins = new Set(corsOrigins.map((entry) => String(entry).trim()).filter(Boolean));
   const waits = new Set();
   let baseUrl = '';
+  /** host[:port] values of the Host header that name this server; filled once it listens */
+  const servedHosts = new Set();
+  /** bytes of request bodies held right now, over every connection: the uploads' and the others' */
+  const held = {
+    upload: { bytes: 0, limit: uploadBytesHeldLimit },
+    other: { bytes: 0, limit: bodyBytesHeldLimit },
+  };
+
+  // ---- bodies
+
+  /**
+   * Reads a body of at most `limit` bytes. Its bytes count against the bytes held by all bodies until
+   * the answer has gone. A body past its limit (`tooLarge`) is read to its end and dropped; one that
+   * would pass what all bodies may hold (`busy`) is dropped at once, to be answered and its connection
+   * closed (`busyReply`). A body idle for `bodyIdleMs` closes the connection (`aborted`).
+   */
+  function readBody(req, res, limit, budget = held.other) {
+    return new Promise((resolveBody) => {
+      let chunks = [];
+      let size = 0;
+      let mine = 0;
+      let tooLarge = Number(req.headers['content-length'] ?? 0) > limit;
+      let busy = false;
+      let finished = false;
+      const giveBack = () => {
+        budget.bytes -= mine;
+        mine = 0;
+      };
+      const drop = () => {
+        chunks = [];
+        giveBack();
+      };
+      let timer = setTimeout(idle, bodyIdleMs);
+      function idle() {
+        finish({ buffer: Buffer.alloc(0), tooLarge, busy, aborted: true });
+        req.destroy();
+      }
+      function finish(result) {
+        if (finished) return;
+        finished = true;
+        clearTimeout(timer);
+        req.off('data', onData);
+        resolveBody(result);
+      }
+      function onData(chunk) {
+        clearTimeout(timer);
+        timer = setTimeout(idle, bodyIdleMs);
+        size += chunk.length;
+        if (tooLarge || busy) return;
+        if (size > limit) {
+          tooLarge = true;
+          drop();
+        } else if (budget.bytes + chunk.length > budget.limit) {
+          // answered at once; the rest of this body is not read
+          busy = true;
+          drop();
+          finish({ buffer: Buffer.alloc(0), tooLarge, busy, aborted: false });
+        } else {
+          chunks.push(chunk);
+          mine += chunk.length;
+          budget.bytes += chunk.length;
+        }
+      }
+      // what the body holds is given back once the answer has gone or the connection has closed
+      res.once('close', drop);
+      req.on('data', onData);
+      req.on('end', () => finish({ buffer: Buffer.concat(chunks), tooLarge, busy, aborted: false }));
+      req.on('error', () => {
+        drop();
+        finish({ buffer: Buffer.alloc(0), tooLarge, busy, aborted: true });
+      });
+      req.on('close', () => {
+        if (!req.complete) {
+          drop();
+          finish({ buffer: Buffer.alloc(0), tooLarge, busy, aborted: true });
+        }
+      });
+    });
+  }
+
+  /** Answers a body dropped for the bytes all bodies hold, and closes its connection. */
+  function busyReply(req, res, reply) {
+    res.setHeader('Connection', 'close');
+    res.once('finish', () => req.destroy());
+    return write(req, res, reply);
+  }
 
   // ---- test controls
 
@@ -503,13 +635,16 @@ export async function startServer({
       if (answer === undefined) throw new Error('the handler answered nothing');
       return json(answer);
     } catch (error) {
+      // what went wrong stays in this log; the client gets the plain failure
       console.error(`stand-in: ${endpoint} failed:`, error);
-      return json(failureAnswer(kind, HANDLER_ERROR_TEXT, String(error?.message ?? error)));
+      return json(failureAnswer(kind, HANDLER_ERROR_TEXT));
     }
   }
 
   async function serveApi(req, res, target, pathname, origin) {
-    const { buffer, tooLarge } = await readBody(req);
+    const { buffer, tooLarge, busy, aborted } = await readBody(req, res, API_BODY_LIMIT);
+    if (aborted) return;
+    if (busy) return busyReply(req, res, json(failureAnswer(target.kind, BUSY_TEXT), 503));
     const parsed = tooLarge ? { error: '请求内容过大' } : parseRequestData(buffer.toString('utf8'));
     const key = target.endpoint;
     record(
@@ -527,7 +662,15 @@ export async function startServer({
   }
 
   async function serveRoute(req, res, route, url, origin) {
-    const { buffer, tooLarge } = await readBody(req, ROUTE_BODY_LIMIT);
+    const upload = route.key === UPLOAD_ROUTE;
+    const { buffer, tooLarge, busy, aborted } = upload
+      ? await readBody(req, res, UPLOAD_BODY_LIMIT, held.upload)
+      : await readBody(req, res, ROUTE_BODY_LIMIT);
+    if (aborted) return;
+    if (busy) return busyReply(req, res, json({ error: 'busy' }, 503));
+    // the upload host answers a photo over its limit itself
+    if (tooLarge && route.key !== UPLOAD_ROUTE)
+      return write(req, res, json({ error: 'body too large' }, 413));
     const key = url.pathname.slice(1);
     const query = firstValues(url.searchParams);
     record(
@@ -555,13 +698,16 @@ export async function startServer({
         return answer instanceof Reply ? answer : json(answer ?? null);
       } catch (error) {
         console.error(`stand-in: ${req.method} ${url.pathname} failed:`, error);
-        return json({ error: String(error?.message ?? error) }, 500);
+        return json({ error: 'internal error' }, 500);
       }
     });
   }
 
   async function serveTest(req, res, pathname) {
-    const { buffer } = await readBody(req);
+    const { buffer, tooLarge, busy, aborted } = await readBody(req, res, TEST_BODY_LIMIT);
+    if (aborted) return;
+    if (busy) return busyReply(req, res, json({ success: false, msg: 'busy' }, 503));
+    if (tooLarge) return write(req, res, json({ success: false, msg: 'the body is too large' }, 413));
     let body = {};
     if (buffer.length > 0) {
       try {
@@ -671,7 +817,36 @@ export async function startServer({
     res.setHeader('Access-Control-Max-Age', '600');
   }
 
+  /** Whether the Host header names this server: a page under another name (a rebound domain) is refused. */
+  function knownHost(req) {
+    return servedHosts.has(
+      String(req.headers.host ?? '')
+        .trim()
+        .toLowerCase(),
+    );
+  }
+
+  /**
+   * Whether a request was sent by a page of another origin that the settings do not name: its Origin
+   * is not this server's, or (without an Origin) the browser marks it as coming from another site.
+   */
+  function foreignPage(req, origin) {
+    const from = req.headers.origin;
+    if (typeof from === 'string')
+      return from.toLowerCase() !== origin.toLowerCase() && !allowedOrigins.has(from);
+    const site = String(req.headers['sec-fetch-site'] ?? '').toLowerCase();
+    return site === 'cross-site' || site === 'same-site';
+  }
+
+  /** Refuses a request without reading its body. */
+  function refuse(req, res, reply) {
+    req.resume();
+    res.setHeader('Connection', 'close');
+    return write(req, res, reply);
+  }
+
   async function onRequest(req, res) {
+    if (!knownHost(req)) return refuse(req, res, new Reply({ status: 421, raw: 'Unknown host' }));
     setCors(req, res);
     const url = new URL(req.url ?? '/', 'http://stand-in.local');
     const pathname = url.pathname;
@@ -679,6 +854,17 @@ export async function startServer({
     if (req.method === 'OPTIONS') {
       res.writeHead(204, { 'Content-Length': 0 });
       return res.end();
+    }
+    const target = apiTarget(pathname);
+    // a page of another site may not act here (a form post, a text/plain post, a no-cors fetch)
+    if (req.method !== 'GET' && req.method !== 'HEAD' && foreignPage(req, origin)) {
+      return refuse(
+        req,
+        res,
+        target
+          ? json(failureAnswer(target.kind, FOREIGN_ORIGIN_TEXT), 403)
+          : json({ error: 'forbidden' }, 403),
+      );
     }
     if (pathname === '/__test' || pathname.startsWith('/__test/')) {
       // a handler module's own test controls ("routes" under /__test/) come first
@@ -688,13 +874,19 @@ export async function startServer({
       req.resume();
       return write(req, res, notFound());
     }
-    const target = apiTarget(pathname);
     if (target) {
+      if (req.method === 'POST' && mediaType(req) !== FORM_TYPE) {
+        return refuse(req, res, json(failureAnswer(target.kind, BAD_REQUEST_TEXT, '仅接受表单请求'), 415));
+      }
       if (req.method === 'POST') return serveApi(req, res, target, pathname, origin);
       req.resume();
       return write(req, res, json(failureAnswer(target.kind, '请使用 POST 请求'), 405));
     }
     const route = routes.get(`${req.method} ${pathname}`);
+    // the web host's pay report is JSON, which no plain form or no-cors fetch of a page can send
+    if (route?.key === PAY_REPORT_ROUTE && mediaType(req) !== JSON_MEDIA_TYPE) {
+      return refuse(req, res, json({ success: false, msg: 'the report is JSON' }, 415));
+    }
     if (route) return serveRoute(req, res, route, url, origin);
     if (req.method === 'GET' || req.method === 'HEAD') return serveGet(req, res, url, origin);
     req.resume();
@@ -712,6 +904,8 @@ export async function startServer({
       }
     });
   });
+  // a whole request arrives within two minutes (a 12 MiB photo from a phone on a slow network)
+  server.requestTimeout = 120_000;
 
   await new Promise((resolveListen, reject) => {
     server.once('error', reject);
@@ -723,6 +917,10 @@ export async function startServer({
   const actualPort = server.address().port;
   const shownHost = host.includes(':') ? `[${host}]` : host;
   baseUrl = `http://${shownHost}:${actualPort}`;
+  for (const name of servedHostNames(host)) {
+    servedHosts.add(`${name}:${actualPort}`);
+    if (actualPort === 80) servedHosts.add(name);
+  }
 
   async function close() {
     for (const finish of [...waits]) finish();
@@ -732,5 +930,8 @@ export async function startServer({
     });
   }
 
-  return { url: baseUrl, port: actualPort, state, close, reset, script, log, login };
+  /** The bytes of request bodies held right now: {upload, other}. */
+  const bodyBytesHeld = () => ({ upload: held.upload.bytes, other: held.other.bytes });
+
+  return { url: baseUrl, port: actualPort, state, close, reset, script, log, login, bodyBytesHeld };
 }

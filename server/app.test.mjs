@@ -120,16 +120,19 @@ describe('stand-in server', () => {
       expect(domain).toEqual({ status: 200, body: { success: false, resultDesc: expect.any(String) } });
     });
 
-    it('turns an exception in a handler into a failure answer of the endpoint kind', async () => {
+    it('turns an exception in a handler into a failure answer of the endpoint kind; its text stays in the log', async () => {
       const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
       const plain = await post(base, 'tormelix/broken.json');
       const domain = await post(base, 'redcoupon/broken.json');
+      const logged = errors.mock.calls.map((call) => call.map(String).join(' '));
       errors.mockRestore();
       expect(plain).toMatchObject({
         status: 200,
-        body: { success: false, resultView: expect.any(String), msg: 'boom' },
+        body: { success: false, resultView: '服务开小差了，请稍后再试~', msg: '服务开小差了，请稍后再试~' },
       });
       expect(domain).toMatchObject({ status: 200, body: { success: false, resultDesc: expect.any(String) } });
+      expect(plain.text + domain.text).not.toContain('boom');
+      expect(logged.filter((line) => line.includes('boom'))).toHaveLength(2);
       // the server lives on
       expect((await post(base, 'tormelix/genUser.json')).body.success).toBe(true);
     });
@@ -316,21 +319,12 @@ describe('stand-in server', () => {
     });
 
     it('keeps the newest requests that fit in 16 MiB of bodies', async () => {
-      // twelve bodies of 1.5 MiB: the newest ten fit
-      const big = 'x'.repeat(1.5 * 1024 * 1024 - 64);
-      for (let mark = 0; mark < 12; mark += 1) await post(base, 'tormelix/genUser.json', { mark, big });
+      // 24 bodies of 0.75 MiB: the newest 21 fit
+      const big = 'x'.repeat(0.75 * 1024 * 1024 - 64);
+      for (let mark = 0; mark < 24; mark += 1) await post(base, 'tormelix/genUser.json', { mark, big });
       await post(base, 'tormelix/genUser.json', { mark: 'small' });
       expect(server.log().map((entry) => entry.params.mark)).toEqual([
-        2,
-        3,
-        4,
-        5,
-        6,
-        7,
-        8,
-        9,
-        10,
-        11,
+        ...Array.from({ length: 21 }, (_, index) => index + 3),
         'small',
       ]);
     });
@@ -354,7 +348,7 @@ describe('requests from other origins', () => {
     });
 
   it.each([
-    ['a page of another origin', 'POST', 'https://evil.example', null],
+    ['a page of another origin (refused)', 'POST', 'https://evil.example', null],
     [
       'the preflight of another origin asking for private-network access',
       'OPTIONS',
@@ -371,7 +365,7 @@ describe('requests from other origins', () => {
     });
     expect(response.headers.get('access-control-allow-origin')).toBe(granted);
     expect(response.headers.get('access-control-allow-private-network')).toBeNull();
-    if (method === 'POST') expect((await response.json()).success).toBe(true);
+    if (method === 'POST') expect((await response.json()).success).toBe(origin !== 'https://evil.example');
   });
 });
 

@@ -10,8 +10,6 @@ import { randomBytes } from 'node:crypto';
 /** The seeded users. The demo user is the one to log in as in local runs and tests. */
 export const DEMO_USER_ID = 10001;
 export const DEMO_PHONE = '13800138000';
-/** A login token of the demo user that exists from the start (sample value, local runs only). */
-export const DEMO_LOGIN_TOKEN = 'login-10001-demo';
 
 /** Nicknames of the other users the areas seed (inviters, invitees, team members, packet openers). */
 export const SEED_NICKNAMES = [
@@ -308,8 +306,13 @@ function token(prefix) {
 export class StandInState {
   #seeders = [];
 
+  #demoToken;
+
   constructor(seeders = []) {
     this.#seeders = [...seeders];
+    // the demo user's login token that exists from the start: drawn anew at every start, so that no
+    // page can know it (the client logs in; tests ask the test controls for a token)
+    this.#demoToken = token(`login-${DEMO_USER_ID}`);
     this.reset();
   }
 
@@ -324,7 +327,7 @@ export class StandInState {
     /** anonymous tokens handed out by genUser.json */
     this.anonTokens = new Set();
     /** login token → userId */
-    this.loginTokens = new Map([[DEMO_LOGIN_TOKEN, DEMO_USER_ID]]);
+    this.loginTokens = new Map([[this.#demoToken, DEMO_USER_ID]]);
     /** seriesCode → series payload */
     this.series = new Map(
       SEED_SERIES.map((series) => [

@@ -31,7 +31,11 @@ export async function post(endpoint, params = {}, withToken = token) {
 
 /** Posts a JSON body to one of the server's own routes (test controls, the web host's settle route). */
 export async function route(path, body = {}) {
-  const response = await fetch(`${server.url}${path}`, { method: 'POST', body: JSON.stringify(body) });
+  const response = await fetch(`${server.url}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   return response.json();
 }
 

@@ -4,7 +4,6 @@ import { type BannerModel, BannerOldImageModel } from './model/banner-model';
 import { isJsonObject } from './model/codec';
 import { Payload } from './model/payload';
 import { encodeRouteJson } from './model/route-json';
-import { AlertCommonComponent } from './pages/public/alert-common-component';
 import { downloadToFile, FileStore } from './platform/file-store';
 import { FirstScreen } from './platform/first-screen';
 import { Timers } from './platform/timers';
@@ -15,6 +14,7 @@ import type { RouteHandle } from './routers/route-context';
 import { buildRoute } from './routers/route-parser';
 import { Application } from './routers/router';
 import { Routes } from './routers/routes';
+import { sharedScreens } from './routers/shared-screens';
 import { eventBus } from './service/event-bus';
 import {
   OnBottmNavigationBarSelectedIndexEvent,
@@ -96,14 +96,6 @@ export function makeDeviceSign(now: Date, random: string): string {
   const date = `${now.getFullYear() % 100}${now.getMonth() + 1}${now.getDate()}`;
   const time = `${now.getHours()}${now.getMinutes()}${now.getSeconds()}`;
   return `${date}-${time}-${random}`;
-}
-
-function readPref<T>(read: () => T | null): T | null {
-  try {
-    return read();
-  } catch {
-    return null;
-  }
 }
 
 /** JSON of a banner's "extraKey": null for an absent, empty or malformed text. */
@@ -188,17 +180,18 @@ export function bannerRoutePath(banner: Pick<BannerModel, 'actionType' | 'foreig
   return Object.hasOwn(BANNER_ROUTES, foreign) ? BANNER_ROUTES[foreign]! : null;
 }
 
-const loadLoginPage = () => import('./pages/login/login-page');
-
 /** Fetches the login sheet's code ahead of the login gate's first use. */
 export function preloadLoginSheet(): Promise<void> {
-  return loadLoginPage().then(() => undefined);
+  return sharedScreens()
+    .loadLoginSheet()
+    .then(() => undefined);
 }
 
 export class CommonSingleton {
   isOnlineBuild: boolean | undefined = undefined;
-  clientVersion: string | undefined = undefined;
-  luaVersion: string | undefined = undefined;
+  /** The installed client's version and build number, from the build settings. */
+  clientVersion: string | undefined = PackageInfo.version;
+  luaVersion: string | undefined = PackageInfo.buildNumber;
   appMarket: string | undefined = undefined;
   assetsModel: any = undefined;
   serverVersionInfoModel: ServerVersionInfo | undefined = undefined;
@@ -367,7 +360,7 @@ export class CommonSingleton {
   /** Makes sure an anonymous token is stored; calls back with whether one is there now. */
   generateTempToken(callback?: ((ok: boolean) => void) | null): void {
     const overlay: LoadingHandle | null = callback ? Loading.show('请稍候...') : null;
-    const stored = readPref(() => SpUtil.prefs.getString(SpKeys.userTempTokenKey));
+    const stored = SpUtil.prefs.readString(SpKeys.userTempTokenKey);
     if (stored) {
       if (callback) {
         Loading.dismissIf(overlay);
@@ -426,8 +419,8 @@ export class CommonSingleton {
   /** For a logged-in user, fetches `assetsModel` and announces it. */
   queryUserAssets(): void {
     const prefs = SpUtil.prefs;
-    if (readPref(() => prefs.getBool(SpKeys.userLoginedStatusKey)) !== true) return;
-    if (!readPref(() => prefs.getString(SpKeys.userTokenKey))) return;
+    if (prefs.readBool(SpKeys.userLoginedStatusKey) !== true) return;
+    if (!prefs.readString(SpKeys.userTokenKey)) return;
     HttpUtil.post('queryBlindBoxUserAssets.json', null, (answer) => {
       this.assetsModel = AssetsModel.fromJson(answer);
       eventBus.fire(new QueryAssetsCompletionEvent());
@@ -452,8 +445,7 @@ export class CommonSingleton {
     else if (this.isNewUser !== true) this.isOpenRecyle = true;
     else if (this.newUserRecyleSwitchOff) this.isOpenRecyle = false;
     else {
-      this.isOpenRecyle =
-        readPref(() => SpUtil.prefs.getString(SpKeys.localNewUserPaySuccessCacheKey)) !== null;
+      this.isOpenRecyle = SpUtil.prefs.readString(SpKeys.localNewUserPaySuccessCacheKey) !== null;
     }
   }
 
@@ -470,10 +462,10 @@ export class CommonSingleton {
       () => Loading.dismiss(),
       {
         data: {
-          userToken: readPref(() => prefs.getString(SpKeys.userTokenKey)) ?? '',
+          userToken: prefs.readString(SpKeys.userTokenKey) ?? '',
           os: 'android',
           clientVersion: this.clientVersion,
-          userId: readPref(() => prefs.getInt(SpKeys.userIdKey)),
+          userId: prefs.readInt(SpKeys.userIdKey),
           packageName: 'blindbox',
           appMarket: this.appMarket ?? 'common',
           luaVersion: Number.isSafeInteger(lua) ? lua : 0,
@@ -488,7 +480,7 @@ export class CommonSingleton {
    * logging in never continues.
    */
   clientAuthentication(callback?: ((ok: boolean) => void) | null, _context?: ScreenContext): void {
-    if (readPref(() => SpUtil.prefs.getBool(SpKeys.userLoginedStatusKey)) === true) {
+    if (SpUtil.prefs.readBool(SpKeys.userLoginedStatusKey) === true) {
       callback?.(true);
       return;
     }
@@ -500,9 +492,10 @@ export class CommonSingleton {
     // One sheet at a time: a second tap while the sheet is loading or open opens no second sheet.
     if (this.loginSheetShown) return;
     this.loginSheetShown = true;
-    void loadLoginPage()
+    void sharedScreens()
+      .loadLoginSheet()
       .then(
-        ({ LoginPage }) => showPopRoute(createElement(LoginPage, { callback: continuation }), 300),
+        (LoginPage) => showPopRoute(createElement(LoginPage, { callback: continuation }), 300),
         (error) => console.error('login sheet failed to load', error),
       )
       .finally(() => {
@@ -513,7 +506,7 @@ export class CommonSingleton {
   /** The analytics hook: composes the record (nothing is sent); makes the device sign on first use. */
   sendBuriedPoint(page: string, action: string): Record<string, string> {
     const prefs = SpUtil.prefs;
-    let sign = readPref(() => prefs.getString(SpKeys.localBuryingSignCahceKey));
+    let sign = prefs.readString(SpKeys.localBuryingSignCahceKey);
     if (!sign) {
       sign = makeDeviceSign(new Date(), this.createRandomString(6));
       prefs.setString(SpKeys.localBuryingSignCahceKey, sign);
@@ -536,7 +529,7 @@ export class CommonSingleton {
   /** Shows the consignment rules until the user has confirmed them once, then runs `callback`. */
   checkUserRecyledBox(callback?: (() => void) | null, _context?: ScreenContext): void {
     const prefs = SpUtil.prefs;
-    if (readPref(() => prefs.getBool(SpKeys.localUserRecyleBoxCacheKey)) === true && callback) {
+    if (prefs.readBool(SpKeys.localUserRecyleBoxCacheKey) === true && callback) {
       callback();
       return;
     }
@@ -558,7 +551,7 @@ export class CommonSingleton {
       RECYCLE_RULES.join('\n'),
     );
     void showPopRoute(
-      createElement(AlertCommonComponent, {
+      createElement(sharedScreens().alert, {
         title: '寄卖说明',
         contentChild: rules,
         cancelButtonTitle: '取消',

@@ -3,11 +3,12 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
 import { Common } from './common';
+import { installNativeHost } from './native-host';
 import { LazyIndexPage } from './pages/index/load-index-page';
 import { readAgreed } from './pages/launch/launch-page';
 import { registerPaymentTestOpener } from './pages/payment/test-opener';
-import { installNativeHost } from './platform/web-host';
 import { SpUtil } from './service/sp-util';
+import { wireApp } from './wiring';
 import './styles/global.css';
 
 /** Locks the screen to portrait where the platform allows it. */
@@ -21,6 +22,7 @@ async function lockPortrait(): Promise<void> {
 }
 
 export async function realRunApp(): Promise<void> {
+  wireApp();
   // the channel's transport must be in place before the root screen opens it
   if (installNativeHost().kind === 'web') registerPaymentTestOpener();
   const loaded = await SpUtil.getInstance();

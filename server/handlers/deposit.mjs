@@ -8,13 +8,16 @@
 //   serial     a counter for codes and tokens
 // A stored item is found by "orderFormRecordCode", a history record by "orderFormReferenceCode". An
 // operation on an item that is no longer stored is refused, so a repeated tap changes nothing. The
-// sale's postage is set here (1200 fen) and paid through buy.json (payment.mjs). Guests are refused.
+// sale's postage is set here (1200 fen) and paid through buy.json (payment.mjs): its order holds the
+// item (`sales`: orderFormRecordCode → {tradeNo, expiresAt}) until it is paid or ends, so the item
+// cannot be taken back or bought back meanwhile, and a paid postage always sells it. Guests are refused.
 
 import { DEMO_USER_ID } from '../state.mjs';
 
 const PAGE_SIZE = 20;
 const PLAIN_SUCCESS = { success: true, resultView: null, msg: null };
 const NOT_STORED = '该物品已不在寄存中心~';
+const SALE_PAYING = '该物品转卖邮费支付中，请稍后再试~';
 export const SELL_PRODUCT_ID = 'BLIND_BOX_STORAGE_SELL_TO_THIRD_PARTY';
 export const SALE_POSTAGE_FEN = 1200;
 const PHONE = /^1[3-9]\d{9}$/;
@@ -199,6 +202,8 @@ export function seed(state) {
   state.deposit = {
     users: new Map(),
     serial: 0,
+    /** orderFormRecordCode → {tradeNo, expiresAt}: the items whose sale postage is being paid */
+    sales: new Map(),
     companies: [
       { companyCode: 'XINGYUN', companyName: '星运快递', companyImage: '', code: 'C01' },
       { companyCode: 'YUNJIAN', companyName: '云笺速运', companyImage: '', code: 'C02' },
@@ -276,6 +281,12 @@ const storedItem = (mine, code) =>
     ? mine.stored.find((entry) => entry.orderFormRecordCode === code)
     : undefined;
 
+/** Whether an unpaid sale order holds the stored item (an order past its pay window holds nothing). */
+function onSale(state, stored) {
+  const sale = state.deposit.sales.get(stored.orderFormRecordCode);
+  return sale !== undefined && sale.expiresAt > Date.now();
+}
+
 function takeOut(mine, stored) {
   mine.stored = mine.stored.filter((entry) => entry !== stored);
 }
@@ -308,6 +319,7 @@ export const handlers = {
   'requestExpress.json': guarded((ctx, mine) => {
     const stored = storedItem(mine, ctx.params.code);
     if (!stored) return ctx.fail(NOT_STORED);
+    if (onSale(ctx.state, stored)) return ctx.fail(SALE_PAYING);
     const problem = addressProblem(ctx.params.userAddress);
     if (problem) return ctx.fail(problem);
     takeOut(mine, stored);
@@ -324,6 +336,7 @@ export const handlers = {
     const { code, account, accountType, phoneNumber } = ctx.params;
     const stored = storedItem(mine, code);
     if (!stored) return ctx.fail(NOT_STORED);
+    if (onSale(ctx.state, stored)) return ctx.fail(SALE_PAYING);
     if (!stored.buyBack) return ctx.fail('该物品暂不支持保价~');
     if (typeof account !== 'string' || account === '') return ctx.fail('收款账户不能为空~');
     if (accountType !== 'ALIPAY' && accountType !== 'WEPAY') return ctx.fail('收款方式有误~');
@@ -395,17 +408,35 @@ export function salePostage(ctx, roomCode, userAddress) {
   return addressProblem(userAddress) ?? SALE_POSTAGE_FEN;
 }
 
-/** Applies a paid sale once: the item leaves storage and the history gets "转卖中" with a token. */
-export function saleSettled(state, { userId, roomCode }) {
+/** A sale order holds its item until it is paid or ends; a refusal text when the item is gone. */
+export function saleReserve(state, { tradeNo, userId, roomCode, expiresAt }) {
+  const stored = storedItem(userDeposit(state, userId), roomCode);
+  if (!stored) return NOT_STORED;
+  state.deposit.sales.set(stored.orderFormRecordCode, { tradeNo, expiresAt });
+  return null;
+}
+
+/** The item of a sale order that ended unpaid is free again. */
+export function saleRelease(state, { tradeNo, roomCode }) {
+  if (state.deposit.sales.get(roomCode)?.tradeNo === tradeNo) state.deposit.sales.delete(roomCode);
+}
+
+/**
+ * Applies a paid sale once: the item leaves storage and the history gets "转卖中" with a token.
+ * {error} when the order no longer holds a stored item: the postage is then not taken.
+ */
+export function saleSettled(state, { tradeNo, userId, roomCode }) {
   const mine = userDeposit(state, userId);
   const stored = storedItem(mine, roomCode);
-  if (!stored) return;
+  if (!stored || state.deposit.sales.get(roomCode)?.tradeNo !== tradeNo) return { error: NOT_STORED };
+  state.deposit.sales.delete(roomCode);
   takeOut(mine, stored);
   addHistory(state, userId, stored, {
     expressStatus: 'SELL_TO_THIRD_PARTY',
     expressStatusName: '转卖中',
     recordToken: token(state, 'ZM'),
   });
+  return null;
 }
 
 // ---------------------------------------------------------------------------------------------------

@@ -122,7 +122,10 @@ function genUser(ctx) {
   return answer;
 }
 
-/** Whose uploads a token stores: the user's, or a guest's by their anonymous token (else a fresh one). */
+/**
+ * Whose uploads a token stores: the user's, or a guest's by their anonymous token (else a fresh one).
+ * The upload host keeps a quota per user and one small store that all guests share.
+ */
 function uploadOwner(ctx) {
   if (ctx.user) return `u${ctx.user.userId}`;
   const guest =

@@ -1,10 +1,12 @@
 // The capsule machine: twists of a capsule series (classify "GASHAPON" or "BLIND_BOX_GASHAPON") are
 // box purchases of "BLIND_BOX_SERIES_BIZ_V2" with buy type 31, 32 or 25 (1, 3 or 10 capsules at the
-// series price each, in fen). payment.mjs prices and settles them through `capsulePriceFen` and
-// `capsuleGoods`; the prize pools ("getBlindBoxList.json") are the box-buy area's, seeded here for the
+// series price each, in fen). payment.mjs prices, holds and settles them through `capsulePriceFen`,
+// `capsuleRefusal`, `reserveCapsules`, `releaseCapsules` and `capsuleGoods`; the prize pools ("getBlindBoxList.json") are the box-buy area's, seeded here for the
 // two capsule series with levels 1, 2, 3 and 10 (3 and 10 count as super prizes, 2 and up as high).
 //
-// State (`state.gashapon`): `twists` (userId → capsules bought), for the record only.
+// State (`state.gashapon`): `twists` (userId → capsules bought), for the record only; `held`:
+// tradeNo → {userId, seriesCode, styleCodes}, the capsules an unpaid twist drew when it was ordered:
+// they are out of the pool's stock until it is paid (they are the twist's) or ends (they go back).
 
 import { poolOf } from './box-buy.mjs';
 import { addHeldItems } from './orders.mjs';
@@ -39,7 +41,7 @@ const POOLS = {
 };
 
 export function seed(state) {
-  state.gashapon = { twists: new Map() };
+  state.gashapon = { twists: new Map(), held: new Map() };
   const pools = state.boxBuy?.pools;
   if (!pools) return;
   for (const [code, styles] of Object.entries(POOLS)) {
@@ -92,17 +94,71 @@ function pickWeighted(pool) {
   });
 }
 
-/** The capsules of a paid twist: drawn from the pool, into the backpack. Null for other trades. */
-export function capsuleGoods(ctx, trade, series) {
-  if (!isCapsule(series) || CAPSULE_TWISTS[trade.buyType] === undefined) return null;
-  const pool = poolOf(ctx.state, series.seriesCode ?? trade.seriesCode);
-  const drawn = [];
-  for (let i = 0; i < CAPSULE_TWISTS[trade.buyType]; i += 1) {
-    const style = pickWeighted(pool);
-    if (!style) break;
-    style.stock -= 1;
-    drawn.push(style);
+const SHORT = '盒蛋余量不足~';
+
+/** Whether a trade is a twist of a capsule series. */
+export function isTwist(series, buyType) {
+  return isCapsule(series) && CAPSULE_TWISTS[buyType] !== undefined;
+}
+
+/** Capsules of a series that the user's own open twists hold (a new order of theirs gives them back). */
+function heldBy(state, userId, seriesCode) {
+  let count = 0;
+  for (const held of state.gashapon.held.values()) {
+    if (held.userId === userId && held.seriesCode === seriesCode) count += held.styleCodes.length;
   }
+  return count;
+}
+
+/** Why the user cannot twist this many now (the pool has fewer capsules left), or null. */
+export function capsuleRefusal(state, userId, series, buyType) {
+  const pool = poolOf(state, series.seriesCode);
+  const left = pool.reduce((sum, style) => sum + Math.max(0, style.stock), 0);
+  return left + heldBy(state, userId, series.seriesCode) < CAPSULE_TWISTS[buyType] ? SHORT : null;
+}
+
+/** A twist draws its capsules when it is ordered: they leave the stock. A refusal text when too few are left. */
+export function reserveCapsules(state, trade, series) {
+  const pool = poolOf(state, series.seriesCode);
+  const count = CAPSULE_TWISTS[trade.buyType];
+  if (pool.reduce((sum, style) => sum + Math.max(0, style.stock), 0) < count) return SHORT;
+  const drawn = [];
+  for (let i = 0; i < count; i += 1) {
+    const style = pickWeighted(pool);
+    style.stock -= 1;
+    drawn.push(style.code);
+  }
+  state.gashapon.held.set(trade.tradeNo, {
+    userId: trade.userId,
+    seriesCode: series.seriesCode,
+    styleCodes: drawn,
+  });
+  return null;
+}
+
+/** The capsules of a twist that ended unpaid go back into the pool. */
+export function releaseCapsules(state, tradeNo) {
+  const held = state.gashapon?.held.get(tradeNo);
+  if (!held) return;
+  state.gashapon.held.delete(tradeNo);
+  const pool = poolOf(state, held.seriesCode);
+  for (const code of held.styleCodes) {
+    const style = pool.find((entry) => entry.code === code);
+    if (style) style.stock += 1;
+  }
+}
+
+/**
+ * The capsules of a paid twist, the ones it drew when it was ordered, into the backpack. Null for other
+ * trades; {error} when it holds none (it is then not paid).
+ */
+export function capsuleGoods(ctx, trade, series) {
+  if (!isTwist(series, trade.buyType)) return null;
+  const held = ctx.state.gashapon.held.get(trade.tradeNo);
+  if (!held) return { error: SHORT };
+  ctx.state.gashapon.held.delete(trade.tradeNo);
+  const pool = poolOf(ctx.state, held.seriesCode);
+  const drawn = held.styleCodes.map((code) => pool.find((style) => style.code === code));
   const seriesCode = trade.seriesCode;
   addHeldItems(
     ctx.state,

@@ -9,6 +9,10 @@
 //   cards     userId → draw cards
 //   contacts  userId → {userName, userPhoneNumber}
 //   claims    tradeNo → {userId, code, status}
+//   held      tradeNo → {userId, cards}: the draw cards an unpaid join order holds
+// A paid join is made only by its paid order, and only while the room is open: an order paid after the
+// room was drawn (or joined another way) is not taken, and an after-draw payment only while the prize
+// still waits for it.
 // A room opens at "drawStartTimestamp" and is drawn at "drawOpenTimestamp" by the lottery clock: every
 // joined user becomes a winner (the luckiest first, up to "drawRealCount") or not drawn, and the room
 // is finished. Guests see every room as not joined; their actions are refused with loginRequired.
@@ -159,6 +163,7 @@ export function seed(state) {
     cards: new Map([[DEMO_USER_ID, 3]]),
     contacts: new Map(),
     claims: new Map(),
+    held: new Map(),
   };
 }
 
@@ -356,15 +361,25 @@ export const handlers = {
 // settled here at once; paid joins ("PRE_DRAW" with a channel) and after-draw payments ("AFTER_DRAW")
 // are trades of the payment area: `lotteryPrice` says what they cost, `lotteryPaid` applies them once.
 
-/** Why the caller may not order the product in the room now, or null. */
-function refusal(state, userId, productId, room) {
+/** Draw cards of the user that their unpaid join orders hold. */
+function heldCards(state, userId) {
+  let count = 0;
+  for (const held of state.lottery.held.values()) if (held.userId === userId) count += held.cards;
+  return count;
+}
+
+/**
+ * Why the caller may not order the product in the room now, or null. `cards`: the user's draw cards
+ * that may go to this join (by default all of them: a new order frees what the user's open ones hold).
+ */
+function refusal(state, userId, productId, room, cards = state.lottery.cards.get(userId) ?? 0) {
   if (!room) return '抽选活动不存在~';
   const status = membersOf(state, room.activityType).get(userId)?.status ?? 'NOT_JOIN';
   switch (productId) {
     case 'PRE_DRAW':
       if (activityStatus(state, room) !== 'ING') return '抽选未在进行中~';
       if (status !== 'NOT_JOIN') return '您已参与过该抽选~';
-      if ((state.lottery.cards.get(userId) ?? 0) < room.preDrawCard) return '抽选卡不足~';
+      if (cards < room.preDrawCard) return '抽选卡不足~';
       return null;
     case 'AFTER_DRAW':
       return status === 'HAS_PRIZE' && fen(room.afterDrawPrice) > 0 ? null : '当前无需支付~';
@@ -398,15 +413,46 @@ export function lotteryPrice(ctx, productId, roomCode) {
   return price > 0 ? price : '当前无需支付~';
 }
 
-/** Applies a paid lottery trade ({userId, productId, roomCode}); a second call changes nothing. */
-export function lotteryPaid(state, { userId, productId, roomCode }) {
+/** A join order holds the draw cards it will spend; a refusal text when they are not there. */
+export function lotteryReserve(state, { tradeNo, userId, productId, roomCode }) {
+  if (productId !== 'PRE_DRAW') return null;
   const room = findRoom(state, roomCode);
-  if (!room) return;
+  const problem = refusal(
+    state,
+    userId,
+    productId,
+    room,
+    (state.lottery.cards.get(userId) ?? 0) - heldCards(state, userId),
+  );
+  if (problem) return problem;
+  state.lottery.held.set(tradeNo, { userId, cards: room.preDrawCard });
+  return null;
+}
+
+/** The cards of a join order that ended unpaid are free again. */
+export function lotteryRelease(state, tradeNo) {
+  state.lottery.held.delete(tradeNo);
+}
+
+/**
+ * Applies a paid lottery trade ({tradeNo, userId, productId, roomCode}) once. {error} when it can no
+ * longer give what it priced (the room was drawn, the user joined by now, the prize is no longer
+ * waiting for its price): the trade is then not paid.
+ */
+export function lotteryPaid(state, { tradeNo, userId, productId, roomCode }) {
+  advance(state);
+  const room = findRoom(state, roomCode);
+  // the join's own held cards are the ones it spends
+  const cards =
+    (state.lottery.cards.get(userId) ?? 0) -
+    heldCards(state, userId) +
+    (state.lottery.held.get(tradeNo)?.cards ?? 0);
+  const problem = refusal(state, userId, productId, room, cards);
+  state.lottery.held.delete(tradeNo);
+  if (problem) return { error: problem };
   if (productId === 'PRE_DRAW') join(state, userId, room);
-  if (productId === 'AFTER_DRAW') {
-    const entry = membersOf(state, room.activityType).get(userId);
-    if (entry?.status === 'HAS_PRIZE') entry.status = 'FINISH_AFTER_PAY';
-  }
+  if (productId === 'AFTER_DRAW') membersOf(state, room.activityType).get(userId).status = 'FINISH_AFTER_PAY';
+  return null;
 }
 
 /** "buy.json" for a card join: a free room joined with draw cards. */
@@ -415,8 +461,13 @@ export function lotteryCardJoin(ctx) {
   if (ctx.isGuest) return ctx.loginRequired();
   advance(state);
   const room = findRoom(state, params.roomCode);
-  const problem = refusal(state, ctx.user.userId, 'PRE_DRAW', room);
+  const userId = ctx.user.userId;
+  // the cards that the user's open join orders hold are not free
+  const free = (state.lottery.cards.get(userId) ?? 0) - heldCards(state, userId);
+  const problem = refusal(state, userId, 'PRE_DRAW', room, free);
   if (problem) return ctx.fail(problem);
+  // a room with a price is joined only by its paid order
+  if (fen(room.preDrawPrice) > 0) return ctx.fail('支付方式有误~');
   if (fen(params.cashAmount ?? 0) !== fen(room.preDrawPrice)) return ctx.fail('支付金额有误~');
   join(state, ctx.user.userId, room);
   return { ...PLAIN_SUCCESS, data: null };

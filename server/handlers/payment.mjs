@@ -4,9 +4,12 @@
 // Trades live in `state.payment.trades` (tradeNo → trade): CREATED → PAID, or → FAILED (cancelled,
 // failed, superseded by a newer order of the user, left unpaid past its 15-minute pay window, or its
 // goods were gone when it was paid: then nothing is spent). Creating a trade reserves its coupon, its
-// 晶岚豆 and what its product holds (the boxes of a series, the items of a ship order); paying it spends
-// them and hands out the goods (the boxes go into the backpack of the orders area) and writes the
-// purchase into the bills area. The charge is recomputed here from the catalogue, the coupon (owned,
+// 晶岚豆 and what its product holds (the boxes of a series, the items of a ship order, the pieces of a
+// product's SKU, yi-fan-shang tickets, capsules, a join's draw cards, a stored item on sale), and a
+// product's price counts what the user's own open trade holds as free, since the new trade replaces
+// it; a request refused by its checks leaves that open trade as it was. Paying a trade spends them and
+// hands out the goods (the boxes go into the backpack of the orders area) and writes the purchase into
+// the bills area. The charge is recomputed here from the catalogue, the coupon (owned,
 // "UNUSED", threshold, series) and the balance; the client's figures are only checked, and a mismatch
 // is refused with "订单金额有误，请刷新后重试~". Money is whole fen here; answers carry yuan numbers.
 //
@@ -17,8 +20,9 @@
 // area whose flow pays through the sheet adds one entry (or one `PRODUCT_MATCHERS` entry for a family
 // of ids); "buy.json" entries that are not payments (the ship request) sit in `BUY_ACTIONS`.
 //
-// Settle route (every mode): `POST /__standin/pay {method, args, outcome}`: the web host posts what it
-// was handed over and the user's choice; the trade is found by the hand-over ("prepayId", "orderInfo",
+// Settle route (every mode; read only as application/json, and from no page of another origin):
+// `POST /__standin/pay {method, args, outcome}`: the web host posts what it was handed over and the
+// user's choice; the trade is found by the hand-over ("prepayId", "orderInfo",
 // "appPayRequest", "tokenCode"); a WeChat sign is checked with the sample key. Answers {success, tradeNo}
 // ({success: false} for a refused success, such as a bad sign), or 404 for a hand-over it does not know.
 //
@@ -31,15 +35,32 @@ import { createHash, randomBytes } from 'node:crypto';
 import { yuan } from '../money.mjs';
 import { billPurchase } from './bills.mjs';
 import { assignBoxes, purchaseRefusal, releaseBoxes, reserveBoxes } from './box-buy.mjs';
-import { SELL_PRODUCT_ID, salePostage, saleSettled } from './deposit.mjs';
-import { capsuleGoods, capsulePriceFen } from './gashapon.mjs';
-import { lotteryCardJoin, lotteryClaim, lotteryClaimResult, lotteryPaid, lotteryPrice } from './lottery.mjs';
+import { SELL_PRODUCT_ID, salePostage, saleRelease, saleReserve, saleSettled } from './deposit.mjs';
+import {
+  capsuleGoods,
+  capsulePriceFen,
+  capsuleRefusal,
+  isTwist,
+  releaseCapsules,
+  reserveCapsules,
+} from './gashapon.mjs';
+import {
+  lotteryCardJoin,
+  lotteryClaim,
+  lotteryClaimResult,
+  lotteryPaid,
+  lotteryPrice,
+  lotteryRelease,
+  lotteryReserve,
+} from './lottery.mjs';
 import { DEFAULT_POSTAGE_RULE, shipping } from './orders.mjs';
 import {
   DIAMOND_BUY_ID,
   diamondBuy,
   isTierId,
   luckBagBoxes,
+  releaseSouvenir,
+  reserveSouvenir,
   souvenirPaid,
   souvenirRefusal,
   tierPaid,
@@ -148,16 +169,6 @@ function setBalanceFen(state, userId, fen) {
   if (assets) assets.data = yuan(fen);
 }
 
-/** 晶岚豆 held by this user's trades that are created and not paid. */
-function reservedFen(state, userId, except = null) {
-  let sum = 0;
-  for (const trade of pay(state).trades.values()) {
-    if (trade.userId === userId && trade.status === 'CREATED' && trade.tradeNo !== except)
-      sum += trade.tokenFen;
-  }
-  return sum;
-}
-
 function couponsOf(state, userId) {
   const p = pay(state);
   if (!p.coupons.has(userId)) p.coupons.set(userId, []);
@@ -245,6 +256,8 @@ const seriesBox = {
     if (!series) return '系列不存在~';
     // capsule twists (buy types 31/32/25) are the capsule machine's
     const capsule = capsulePriceFen(series, p.buyType);
+    if (typeof capsule === 'number' && ctx.user)
+      return capsuleRefusal(ctx.state, ctx.user.userId, series, p.buyType) ?? capsule;
     if (capsule !== undefined) return capsule;
     const fen = seriesPriceFen(series, p.buyType);
     if (fen === null) return '暂不支持的购买方式~';
@@ -262,9 +275,11 @@ const seriesBox = {
   },
   // box-buy: the armed prop cards of the order
   extra: (p) => ({ cardList: structuredClone(p.params.buyTool?.cardList ?? []) }),
-  // box-buy: the order holds its boxes until it is paid or ends
-  reserve: (ctx, trade) =>
-    holdsBoxes(ctx, trade)
+  // box-buy: the order holds its boxes until it is paid or ends; a capsule twist its capsules
+  reserve(ctx, trade) {
+    const series = seriesOf(ctx, trade.seriesCode);
+    if (isTwist(series, trade.buyType)) return reserveCapsules(ctx.state, trade, series);
+    return holdsBoxes(ctx, trade)
       ? reserveBoxes(ctx.state, {
           tradeNo: trade.tradeNo,
           userId: trade.userId,
@@ -273,8 +288,12 @@ const seriesBox = {
           pointNo: trade.pointNo,
           expiresAt: trade.expiresAt,
         })
-      : null,
-  release: (state, trade) => releaseBoxes(state, trade.tradeNo),
+      : null;
+  },
+  release(state, trade) {
+    releaseBoxes(state, trade.tradeNo);
+    releaseCapsules(state, trade.tradeNo);
+  },
   // capsule twists (buy types 31/32/25) are the capsule machine's
   goods: (ctx, trade) => capsuleGoods(ctx, trade, seriesOf(ctx, trade.seriesCode)) ?? seriesGoods(ctx, trade),
 };
@@ -320,13 +339,13 @@ export const PRODUCTS = {
       const unit = fenOf(sku?.price ?? series.price);
       if (unit === null) return '商品价格有误~';
       // the shop area: the SKU must exist and have the stock
-      return souvenirRefusal(series, p.styleCode, count) ?? unit * count;
+      return souvenirRefusal(ctx.state, ctx.user?.userId, series, p.styleCode, count) ?? unit * count;
     },
     extra: (p) => ({ styleCode: p.styleCode, amount: p.amount }),
-    goods(ctx, trade) {
-      souvenirPaid(ctx.state, trade);
-      return { boxes: [], prizes: [] };
-    },
+    // the shop area: the order holds its pieces until it is paid or ends
+    reserve: (ctx, trade) => reserveSouvenir(ctx.state, trade),
+    release: (state, trade) => releaseSouvenir(state, trade.tradeNo),
+    goods: (ctx, trade) => souvenirPaid(ctx.state, trade) ?? { boxes: [], prizes: [] },
   },
   LUCKY_PACKAGE_NEW: {
     kind: 'luckBag',
@@ -344,10 +363,10 @@ export const PRODUCTS = {
 const lotteryProduct = {
   kind: 'lottery',
   price: (ctx, p) => lotteryPrice(ctx, p.productId, p.roomCode),
-  goods(ctx, trade) {
-    lotteryPaid(ctx.state, trade);
-    return { boxes: [], prizes: [] };
-  },
+  // a join order holds its draw cards; paid, it joins only a room still open to the user
+  reserve: (ctx, trade) => lotteryReserve(ctx.state, trade),
+  release: (state, trade) => lotteryRelease(state, trade.tradeNo),
+  goods: (ctx, trade) => lotteryPaid(ctx.state, trade) ?? { boxes: [], prizes: [] },
 };
 PRODUCTS.PRE_DRAW = lotteryProduct;
 PRODUCTS.AFTER_DRAW = lotteryProduct;
@@ -356,10 +375,10 @@ PRODUCTS.AFTER_DRAW = lotteryProduct;
 PRODUCTS[SELL_PRODUCT_ID] = {
   kind: 'depositSale',
   price: (ctx, p) => salePostage(ctx, p.roomCode, p.params.userAddress),
-  goods(ctx, trade) {
-    saleSettled(ctx.state, trade);
-    return { boxes: [], prizes: [] };
-  },
+  // the item is held for the sale until its postage is paid or the order ends
+  reserve: (ctx, trade) => saleReserve(ctx.state, trade),
+  release: (state, trade) => saleRelease(state, trade),
+  goods: (ctx, trade) => saleSettled(ctx.state, trade) ?? { boxes: [], prizes: [] },
 };
 
 // star-card area: the 岚享卡, granted when its trade is paid, whatever the route (a channel, or a coupon
@@ -434,13 +453,11 @@ function chargeOf(ctx, params, { tokenKey, claimKeys }) {
     params,
   };
   expireTrades(state);
+  // the checks count what the user's own open orders hold as free: a new order replaces them
+  // (`replaceOpenTrades`), but only once it has passed every check, so a refused one leaves them as
+  // they were
   const priceFen = product.price(ctx, request);
   if (typeof priceFen === 'string') return { error: priceFen };
-  // one open order per user, as one pay sheet at a time: a new order replaces the unpaid ones, and
-  // takes over what they had reserved
-  for (const trade of pay(state).trades.values()) {
-    if (trade.userId === user.userId && trade.status === 'CREATED') release(state, trade, 'FAILED');
-  }
   const code = params.couponCode ?? params.jumpCoupon ?? null;
   let coupon = null;
   if (code !== null && code !== undefined) {
@@ -450,8 +467,8 @@ function chargeOf(ctx, params, { tokenKey, claimKeys }) {
   const couponFen = coupon ? Math.min(coupon.priceFen, priceFen) : 0;
   const tokenFen = tokenKey ? (fenOf(params[tokenKey] ?? 0) ?? -1) : 0;
   if (tokenFen < 0 || tokenFen > priceFen - couponFen) return { error: AMOUNT_WRONG };
-  if (tokenFen > balanceFen(state, user.userId) - reservedFen(state, user.userId))
-    return { error: '晶岚豆余额不足~' };
+  // the 晶岚豆 held by open orders are the user's own (freed by this order), so the whole balance counts
+  if (tokenFen > balanceFen(state, user.userId)) return { error: '晶岚豆余额不足~' };
   const cashFen = priceFen - couponFen - tokenFen;
   for (const key of claimKeys) {
     if (!(key in params)) continue;
@@ -463,11 +480,22 @@ function chargeOf(ctx, params, { tokenKey, claimKeys }) {
 }
 
 /**
+ * One open order per user, as one pay sheet at a time: a new order that passed its checks replaces the
+ * unpaid ones and takes over what they had reserved.
+ */
+function replaceOpenTrades(state, userId) {
+  for (const trade of pay(state).trades.values()) {
+    if (trade.userId === userId && trade.status === 'CREATED') release(state, trade, 'FAILED');
+  }
+}
+
+/**
  * Opens a trade for a charge: reserves its coupon and what its product holds until it is paid (boxes,
  * the items of a ship order). Null when the product cannot hold them, with the reason in `charge.refusal`.
  */
 function createTrade(ctx, charge, extra = {}) {
   const { state, user } = ctx;
+  replaceOpenTrades(state, user.userId);
   const tradeNo = nextTradeNo(state);
   const now = Date.now();
   const trade = {
@@ -543,8 +571,8 @@ function recordPurchase(ctx, trade) {
   });
 }
 
-/** Trades left unpaid past their pay window end as failed. */
-function expireTrades(state) {
+/** Trades left unpaid past their pay window end as failed (and give back what they held). */
+export function expireTrades(state) {
   const now = Date.now();
   for (const trade of pay(state).trades.values()) {
     if (trade.status === 'CREATED' && trade.expiresAt <= now) release(state, trade, 'FAILED');
@@ -565,6 +593,7 @@ export function settleTrade(ctx, trade) {
   const goods = product?.goods(ctx, trade) ?? { boxes: [], prizes: [] };
   if (goods.error) {
     release(state, trade, 'FAILED');
+    trade.refusal = goods.error;
     return null;
   }
   setBalanceFen(state, trade.userId, balanceFen(state, trade.userId) - trade.tokenFen);
@@ -757,7 +786,7 @@ function payWithCurrency(ctx, charge) {
   const created = createTrade(ctx, charge, { channel: 'CURRENCY' });
   if (!created) return ctx.fail(charge.refusal);
   const trade = settleTrade(ctx, created);
-  if (!trade) return ctx.fail('支付失败~');
+  if (!trade) return ctx.fail(created.refusal ?? '支付失败~');
   return { ...PLAIN, data: { tradeNo: trade.tradeNo, boxInfos: trade.boxes } };
 }
 
@@ -770,12 +799,14 @@ function buy(ctx) {
   const depositType = params.depositType;
   const deposit = depositType === '' ? payWithCurrency : DEPOSITS[depositType];
   if (!deposit) return ctx.fail('支付方式有误~');
-  // the free completion of a ship order (nothing paid): the orders area ships it only when no postage is due
+  // the free completion of a ship order (nothing paid, no coupon): the orders area ships it only when no
+  // postage is due; postage that a coupon covers is a currency payment of nothing left
   if (
     params.productId === 'BLIND_BOX_NEW_POST' &&
     depositType === '' &&
     !params.assetsAmount &&
-    !params.cashAmount
+    !params.cashAmount &&
+    (params.couponCode ?? params.jumpCoupon ?? null) === null
   ) {
     return shipping.completeFree(ctx);
   }
@@ -795,7 +826,7 @@ function buyBlindBox(ctx) {
   const created = createTrade(ctx, charge, { channel: 'CURRENCY' });
   if (!created) return ctx.fail(charge.refusal);
   const trade = settleTrade(ctx, created);
-  if (!trade) return ctx.fail('支付失败~');
+  if (!trade) return ctx.fail(created.refusal ?? '支付失败~');
   return { ...PLAIN, tradeNo: trade.tradeNo, boxInfos: trade.boxes, prizeDetailList: trade.prizes };
 }
 

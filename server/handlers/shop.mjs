@@ -6,7 +6,9 @@
 // - `bindings`: "seriesCode:inviteeId" → inviterId; `claims`: Set of "seriesCode:userId";
 // - `tiers`: productId → {priceFen, prizes}; `bought`: Set of "userId:productId"; `tierOverrides`:
 //   productId → "T"/"F" (a test's word on canUserBuy for every user);
-// - `products`: the diamond shop's products [{productCode, …, productStatusType, productCount}].
+// - `products`: the diamond shop's products [{productCode, …, productStatusType, productCount}];
+// - `held`: tradeNo → the pieces of an SKU an unpaid product order holds: they are out of the SKU's
+//   "storage" from the moment the order is made until it is paid (kept) or ends (given back).
 //
 // Test controls (test mode): `POST /__test/shop {userId?, diamonds?, tier?: {productId, canUserBuy},
 // product?: {productCode, productStatusType?, productCount?, gmtStart?}}`.
@@ -135,6 +137,8 @@ export function seed(state) {
     bought: new Set(),
     tierOverrides: new Map(),
     products: seedProducts(),
+    /** tradeNo → {userId, seriesCode, styleCode, count}: the pieces an unpaid product order holds */
+    held: new Map(),
   };
   // the physical product: every SKU has a style code; 藏青 comes in one size only
   const bag = state.series.get('SX3001');
@@ -158,18 +162,59 @@ function skuOfStyle(series, styleCode) {
   return Object.values(series.skuMap).find((sku) => isObject(sku) && sku.styleCode === styleCode) ?? null;
 }
 
-/** The refusal of a product order (no such SKU, out of stock, too many), or null. */
-export function souvenirRefusal(series, styleCode, count) {
+const SOUVENIR_SHORT = '该规格货存不足，请选择别的规格！';
+
+/** Pieces of an SKU that the user's own open orders hold (a new order of theirs frees them). */
+function souvenirHeldBy(state, userId, seriesCode, styleCode) {
+  let count = 0;
+  for (const held of shop(state).held.values()) {
+    if (held.userId === userId && held.seriesCode === seriesCode && held.styleCode === styleCode)
+      count += held.count;
+  }
+  return count;
+}
+
+/**
+ * The refusal of a product order (no such SKU, out of stock, too many), or null. The stock left is what
+ * no open order holds, plus what the user's own open orders hold.
+ */
+export function souvenirRefusal(state, userId, series, styleCode, count) {
   const sku = skuOfStyle(series, styleCode);
   if (!sku) return '该规格暂不可购买~';
-  if (!(sku.storage > 0) || count > sku.storage) return '该规格货存不足，请选择别的规格！';
+  const left = Math.max(0, sku.storage) + souvenirHeldBy(state, userId, series.seriesCode, styleCode);
+  if (!(left > 0) || count > left) return SOUVENIR_SHORT;
   return null;
 }
 
-/** A paid product order: the stock drops by the count. */
-export function souvenirPaid(state, trade) {
+/** A product order holds its pieces from the moment it is made: they leave the stock. A refusal or null. */
+export function reserveSouvenir(state, trade) {
   const sku = skuOfStyle(state.series.get(trade.seriesCode), trade.styleCode);
-  if (sku) sku.storage = Math.max(0, sku.storage - (trade.amount ?? 1));
+  const count = trade.amount;
+  if (!sku) return '该规格暂不可购买~';
+  if (!Number.isSafeInteger(count) || count <= 0 || !(sku.storage >= count)) return SOUVENIR_SHORT;
+  sku.storage -= count;
+  shop(state).held.set(trade.tradeNo, {
+    userId: trade.userId,
+    seriesCode: trade.seriesCode,
+    styleCode: trade.styleCode,
+    count,
+  });
+  return null;
+}
+
+/** The pieces of an order that ended unpaid go back into the stock. */
+export function releaseSouvenir(state, tradeNo) {
+  const held = shop(state).held.get(tradeNo);
+  if (!held) return;
+  shop(state).held.delete(tradeNo);
+  const sku = skuOfStyle(state.series.get(held.seriesCode), held.styleCode);
+  if (sku) sku.storage += held.count;
+}
+
+/** A paid product order takes the pieces it holds; {error} when it holds none (nothing is then spent). */
+export function souvenirPaid(state, trade) {
+  if (!shop(state).held.delete(trade.tradeNo)) return { error: SOUVENIR_SHORT };
+  return null;
 }
 
 const BAG_STYLES = [

@@ -678,22 +678,40 @@ function tokenOwner(state, token) {
 
 export const UPLOAD_FILE_BYTES = 12 * 1024 * 1024;
 export const UPLOADS_PER_OWNER = 20;
+/** What one signed-in user may keep, and what all users keep together. */
+export const UPLOAD_USER_BYTES = 24 * 1024 * 1024;
 export const UPLOAD_TOTAL_BYTES = 64 * 1024 * 1024;
+/** What all guests keep together, apart from the users: no guest can fill the users' store. */
+export const UPLOAD_GUEST_BYTES = 12 * 1024 * 1024;
 
-/** Why an object of `bytes` may not be stored under `key` for `owner`, or null. */
+const isGuestOwner = (owner) => owner.startsWith('g');
+
+/**
+ * Why an object of `bytes` may not be stored under `key` for `owner`, or null. A user ("u…") has a
+ * quota of their own within the users' store; the guests ("g…") share one small store of their own.
+ */
 function uploadRefusal(uploads, owner, key, bytes) {
   if (bytes > UPLOAD_FILE_BYTES) return { status: 413, error: 'file too large' };
   const taken = uploads.get(key);
   if (taken && taken.owner !== owner) return { status: 614, error: 'file exists' };
+  const guest = isGuestOwner(owner);
   let count = 0;
-  let total = 0;
+  let own = 0;
+  let pool = 0;
   for (const [stored, entry] of uploads) {
     if (stored === key) continue; // replaced by this upload
-    if (entry.owner === owner) count += 1;
-    total += entry.body.length;
+    if (isGuestOwner(entry.owner) !== guest) continue;
+    // the guests count as one owner
+    if (guest || entry.owner === owner) {
+      count += 1;
+      own += entry.body.length;
+    }
+    pool += entry.body.length;
   }
   if (count >= UPLOADS_PER_OWNER) return { status: 429, error: 'too many uploads' };
-  if (total + bytes > UPLOAD_TOTAL_BYTES) return { status: 507, error: 'storage full' };
+  if (guest ? own + bytes > UPLOAD_GUEST_BYTES : own + bytes > UPLOAD_USER_BYTES)
+    return { status: 507, error: 'quota full' };
+  if (!guest && pool + bytes > UPLOAD_TOTAL_BYTES) return { status: 507, error: 'storage full' };
   return null;
 }
 

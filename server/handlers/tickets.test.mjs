@@ -1,7 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { post, server, token, withStandIn } from '../test-stand-in.mjs';
-import { UPLOAD_FILE_BYTES, UPLOAD_TOTAL_BYTES, UPLOADS_PER_OWNER } from './tickets.mjs';
+import {
+  UPLOAD_FILE_BYTES,
+  UPLOAD_GUEST_BYTES,
+  UPLOAD_TOTAL_BYTES,
+  UPLOAD_USER_BYTES,
+  UPLOADS_PER_OWNER,
+} from './tickets.mjs';
 
 withStandIn();
 
@@ -52,12 +58,24 @@ describe('the upload host', () => {
       429,
     ],
     [
-      'an upload that would pass what all owners may keep together',
+      'an upload that would pass what all users may keep together',
       async (t) => {
-        server.state.uploads.set('g0-filler', {
+        server.state.uploads.set('u0-filler', {
           body: Buffer.alloc(UPLOAD_TOTAL_BYTES - 1024),
           type: 'image/png',
-          owner: 'g0',
+          owner: 'u0',
+        });
+        return upload(t, 'refused', picture(2048));
+      },
+      507,
+    ],
+    [
+      'an upload that would pass the user’s own quota',
+      async (t) => {
+        server.state.uploads.set('u10001-filler', {
+          body: Buffer.alloc(UPLOAD_USER_BYTES - 1024),
+          type: 'image/png',
+          owner: 'u10001',
         });
         return upload(t, 'refused', picture(2048));
       },
@@ -67,5 +85,19 @@ describe('the upload host', () => {
     const answer = await send(await uploadToken(token));
     expect(answer.status).toBe(status);
     expect(server.state.uploads.has('refused')).toBe(false);
+  });
+
+  it('keeps the guests to a small store of their own: guests filling it deny no user’s photo', async () => {
+    const big = picture(UPLOAD_FILE_BYTES - 1024);
+    const guests = [];
+    for (let i = 0; i < 6; i += 1)
+      guests.push((await upload(await uploadToken(`anon-guest-${i}`), `g${i}`, big)).status);
+    // one guest photo fills the guests' store; the next ones are refused
+    expect(guests).toEqual([200, 507, 507, 507, 507, 507]);
+    expect(UPLOAD_GUEST_BYTES).toBeLessThan(2 * big.length);
+    // a signed-in user's photos still fit, and so do another user's
+    expect((await upload(await uploadToken(token), 'ticket-photo', picture(20_000))).status).toBe(200);
+    const other = server.login(10002).userToken;
+    expect((await upload(await uploadToken(other), 'other-photo', big)).status).toBe(200);
   });
 });

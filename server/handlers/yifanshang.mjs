@@ -7,13 +7,15 @@
 //
 // Purchases pay through the payment sheet ("YI_FAN_SHANG_ONE/FIVE/TEN/ALL" in payment.mjs): priced
 // here by product, room and set in fen (five tickets × 0.96, ten × 0.9, rounded half up to the fen;
-// the whole set at the quote); the draw lowers the counts and the won figures join the backpack.
+// the whole set at the quote). An order draws its tickets when it is made (`held`: tradeNo → {userId,
+// roomId, set, prizes}): they are out of the counts until it is paid (the won figures join the
+// backpack) or ends unpaid (they go back), so a paid order has every ticket it priced.
 //
 // Test control (test mode): `POST /__test/yfs {roomId, set, left}` leaves `left` tickets in a set.
 
 import { yuan } from '../money.mjs';
 import { addHeldItems } from './orders.mjs';
-import { PRODUCT_MATCHERS } from './payment.mjs';
+import { expireTrades, PRODUCT_MATCHERS } from './payment.mjs';
 
 export const YFS_ROOM_ID = 501;
 const TICKETS_PER_SET = 80;
@@ -63,6 +65,8 @@ export function seed(state) {
         },
       ],
     ]),
+    /** tradeNo → {userId, roomId, set, prizes}: the tickets an unpaid order has drawn */
+    held: new Map(),
   };
 }
 
@@ -95,6 +99,7 @@ function bad(msg) {
 
 function roomDetails(ctx) {
   const { params, state } = ctx;
+  expireTrades(state);
   const room = roomOf(state, params.roomId);
   if (!room) return bad('房间不存在~');
   let set = currentSet(room);
@@ -133,24 +138,44 @@ function roomDetails(ctx) {
   });
 }
 
+/** Tickets of a set that the user's own open orders hold (a new order of theirs gives them back). */
+function heldBy(state, userId, room, set) {
+  let count = 0;
+  for (const held of state.yfs.held.values()) {
+    if (held.userId === userId && held.roomId === room.id && held.set === set.number)
+      count += held.prizes.filter((prize) => prize.level !== 'LAST').length;
+  }
+  return count;
+}
+
+/** Tickets the user may order: those left, and those the user's own open orders hold. */
+function ticketsFor(state, userId, room, set) {
+  return ticketsLeft(set) + (userId == null ? 0 : heldBy(state, userId, room, set));
+}
+
 function allPrice(ctx) {
   const { params, state } = ctx;
+  expireTrades(state);
   const room = roomOf(state, params.roomId);
   if (!room) return bad('房间不存在~');
   const set = setOf(room, params.seriesCurrent);
   if (!set) return bad('请选择箱子~');
-  const left = ticketsLeft(set);
+  const left = ticketsFor(state, ctx.user?.userId, room, set);
   if (left === 0) return bad('本套已售罄~');
   return ok(((room.priceFen * left) / 100).toFixed(2));
 }
 
-/** The price of a ticket purchase in fen, or a refusal text. */
-export function ticketPriceFen(state, { productId, roomId, seriesCode }) {
+function ticketCount(productId, left) {
+  return productId === 'YI_FAN_SHANG_ALL' ? left : (TICKETS[productId]?.[0] ?? 0);
+}
+
+/** The price of a ticket purchase in fen for `userId`, or a refusal text. */
+export function ticketPriceFen(state, { productId, roomId, seriesCode }, userId = null) {
   const room = roomOf(state, roomId);
   if (!room) return '房间不存在~';
   const set = setOf(room, seriesCode);
   if (!set) return '箱子不存在~';
-  const left = ticketsLeft(set);
+  const left = ticketsFor(state, userId, room, set);
   if (productId === 'YI_FAN_SHANG_ALL') return left > 0 ? room.priceFen * left : '本套已售罄~';
   const ticket = TICKETS[productId];
   if (!ticket) return '商品不存在~';
@@ -185,16 +210,47 @@ export function drawTickets(set, count) {
   return won;
 }
 
+const SHORT = '本套余量不足~';
+
+/**
+ * An order draws the tickets it priced when it is made (a whole set: every ticket left): they leave
+ * the counts. A refusal text when the set cannot give them all.
+ */
+function reserveTickets(state, trade) {
+  const room = roomOf(state, trade.roomId);
+  const set = room ? setOf(room, trade.seriesCode) : null;
+  if (!set) return '箱子不存在~';
+  const count = ticketCount(trade.productId, ticketsLeft(set));
+  if (count <= 0) return '本套已售罄~';
+  if (count > ticketsLeft(set)) return SHORT;
+  // "buy the rest" takes exactly the tickets it was priced at
+  if (trade.productId === 'YI_FAN_SHANG_ALL' && room.priceFen * count !== trade.priceFen) return SHORT;
+  const prizes = drawTickets(set, count);
+  state.yfs.held.set(trade.tradeNo, { userId: trade.userId, roomId: room.id, set: set.number, prizes });
+  return null;
+}
+
+/** The tickets of an order that ended unpaid go back into their set. */
+function releaseTickets(state, tradeNo) {
+  const held = state.yfs.held.get(tradeNo);
+  if (!held) return;
+  state.yfs.held.delete(tradeNo);
+  for (const prize of held.prizes) prize.leftCount += 1;
+}
+
 const yfsProduct = {
   kind: 'yfs',
-  price: (ctx, p) => ticketPriceFen(ctx.state, p),
+  price: (ctx, p) => ticketPriceFen(ctx.state, p, ctx.user?.userId),
+  reserve: (ctx, trade) => reserveTickets(ctx.state, trade),
+  release: (state, trade) => releaseTickets(state, trade.tradeNo),
   goods(ctx, trade) {
-    const room = roomOf(ctx.state, trade.roomId);
-    const set = room ? setOf(room, trade.seriesCode) : null;
-    if (!set) return { boxes: [], prizes: [] };
-    const count =
-      trade.productId === 'YI_FAN_SHANG_ALL' ? ticketsLeft(set) : (TICKETS[trade.productId]?.[0] ?? 0);
-    const won = drawTickets(set, count);
+    const held = ctx.state.yfs.held.get(trade.tradeNo);
+    // an order holds its tickets from the moment it is made; without them it is not paid
+    if (!held) return { error: SHORT };
+    ctx.state.yfs.held.delete(trade.tradeNo);
+    const room = roomOf(ctx.state, held.roomId);
+    const set = setOf(room, held.set);
+    const won = held.prizes;
     const seriesName = `${room.name}·第${set.number}套`;
     addHeldItems(
       ctx.state,

@@ -1,8 +1,8 @@
-import { PageScope } from '../routers/page-scope';
 import type { Toast as ToastApi } from './toast-renderer';
 
 /**
- * The loading overlay and toasts. A busy overlay belongs to the page that showed it (`PageScope`):
+ * The loading overlay and toasts. A busy overlay belongs to the page that showed it (its `OverlayScope`,
+ * which the router's page scopes give once the app has handed them over with `Loading.takeScopes`):
  * - from the moment `show` returns, a mask takes every touch, so nothing reaches the pages below,
  *   whether or not the overlay's drawing has arrived yet;
  * - when its page leaves the stack, its overlay goes with it;
@@ -17,10 +17,36 @@ import type { Toast as ToastApi } from './toast-renderer';
 
 type ToastModule = typeof ToastApi;
 
+/** The page an overlay belongs to. */
+export interface OverlayScope {
+  readonly entryId: number;
+  /** The page has left the stack. */
+  readonly gone: boolean;
+}
+
+/** What the overlay asks of the page stack (the router's `PageScope` answers it). */
+export interface OverlayScopes {
+  /** The answer being handled now, if any: its scope, and whether its page had gone when it arrived. */
+  running(): { scope: OverlayScope; gone: boolean } | null;
+  /** The scope of the page acting now. */
+  acting(): OverlayScope;
+  /** Calls `listener` after every change of the page stack. */
+  onStackChange(listener: () => void): unknown;
+}
+
+/** Before the page stack is handed over: no answer is running and the one page never goes. */
+const NO_PAGES: OverlayScopes = {
+  running: () => null,
+  acting: () => ({ entryId: 0, gone: false }),
+  onStackChange: () => undefined,
+};
+
+let scopes: OverlayScopes = NO_PAGES;
+
 let container: HTMLElement | null = null;
 let generation = 0;
 /** The busy overlay on screen: its handle and the page it belongs to. */
-let shown: { handle: LoadingHandle; scope: PageScope } | null = null;
+let shown: { handle: LoadingHandle; scope: OverlayScope } | null = null;
 let renderer: ToastModule | null = null;
 /** What to draw once the renderer has arrived: the latest call wins, as it does on screen. */
 let pending: ((toast: ToastModule) => void) | null = null;
@@ -97,7 +123,7 @@ export type LoadingHandle = number;
  * answer of a page that has gone removes nothing.
  */
 function mayTouchOverlay(removing: boolean): boolean {
-  const running = PageScope.running();
+  const running = scopes.running();
   if (!running) return true;
   if (running.gone) return !removing && shown === null;
   return shown === null || shown.scope.entryId === running.scope.entryId;
@@ -123,11 +149,15 @@ function toast(icon: 'success' | 'fail' | undefined, message: string | null | un
   draw((Toast) => Toast.show({ ...base(), icon, content, duration, maskClickable: true }));
 }
 
-PageScope.onStackChange(() => {
-  if (shown?.scope.gone) clear();
-});
-
 export const Loading = {
+  /** Hands over the page stack's scopes (once, at start-up): from then on an overlay belongs to its page. */
+  takeScopes(pageScopes: OverlayScopes) {
+    if (scopes === pageScopes) return;
+    scopes = pageScopes;
+    pageScopes.onStackChange(() => {
+      if (shown?.scope.gone) clear();
+    });
+  },
   /** Sets the element the overlay is drawn in (the app column). */
   setContainer(element: HTMLElement | null) {
     container = element;
@@ -137,8 +167,8 @@ export const Loading = {
   show(status?: string): LoadingHandle {
     generation += 1;
     const handle = generation;
-    if (PageScope.running()?.gone) return handle;
-    shown = { handle, scope: PageScope.acting() };
+    if (scopes.running()?.gone) return handle;
+    shown = { handle, scope: scopes.acting() };
     showMask(true);
     draw((Toast) => Toast.show({ ...base(), icon: 'loading', content: status, duration: 0 }));
     return handle;

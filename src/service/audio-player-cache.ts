@@ -213,23 +213,14 @@ export class AudioPlayerCache {
   }
 
   private static switchedOff(): boolean {
-    try {
-      return SpUtil.prefs.getBool(SpKeys.settingAudioPlayerCache) === false;
-    } catch {
-      return false;
-    }
+    return SpUtil.prefs.readBool(SpKeys.settingAudioPlayerCache) === false;
   }
 
   /** Starts the looped music unless the music switch is off. */
   async playMainBGM(): Promise<void> {
     const prefs = SpUtil.prefs;
     if (AudioPlayerCache.switchedOff()) return;
-    let earlier: string | null = null;
-    try {
-      earlier = prefs.getString(SpKeys.settingAudioPlayerChanelCache);
-    } catch {
-      earlier = null;
-    }
+    const earlier = prefs.readString(SpKeys.settingAudioPlayerChanelCache);
     if (earlier) {
       const handle = currentEngine().create(earlier);
       try {

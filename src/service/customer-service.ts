@@ -58,18 +58,10 @@ export function chatAddress(data: unknown): string | null {
   }
 }
 
-function pref<T>(read: () => T | null): T | null {
-  try {
-    return read();
-  } catch {
-    return null;
-  }
-}
-
 /** Asks whether the online service is open; opens its web page, or tells the user it is busy. */
 export async function queryCustomerServiceStatus(): Promise<void> {
-  const userId = pref(() => SpUtil.prefs.getInt(SpKeys.userIdKey));
-  const uname = pref(() => SpUtil.prefs.getString(SpKeys.userNameKey));
+  const userId = SpUtil.prefs.readInt(SpKeys.userIdKey);
+  const uname = SpUtil.prefs.readString(SpKeys.userNameKey);
   const network = networkText(await Connectivity.connectionType());
   const appVersion = Common.clientVersion ?? PackageInfo.version;
   const overlay = Loading.show('正在连接客服...');

@@ -1,4 +1,3 @@
-import { Common } from '../common';
 import { PageScope } from '../routers/page-scope';
 import { PackageInfo, PlatformInfo, Settings } from '../settings';
 import { SpKeys } from './sp-keys';
@@ -67,32 +66,14 @@ export function maskedParams(params: Params): string {
 
 function chosenToken(): string | null {
   const prefs = SpUtil.prefs;
-  const login = safeString(() => prefs.getString(SpKeys.userTokenKey));
+  const login = prefs.readString(SpKeys.userTokenKey);
   if (login) return login;
-  const anonymous = safeString(() => prefs.getString(SpKeys.userTempTokenKey));
-  return anonymous || null;
-}
-
-function safeString(read: () => string | null): string {
-  try {
-    const value = read();
-    return typeof value === 'string' ? value : '';
-  } catch {
-    return '';
-  }
-}
-
-function ensureVersion() {
-  if (Common.clientVersion == null) {
-    Common.clientVersion = PackageInfo.version;
-    Common.luaVersion = PackageInfo.buildNumber;
-  }
+  return prefs.readString(SpKeys.userTempTokenKey) || null;
 }
 
 /** Adds the common fields to `params` itself, in their fixed order. */
 export function addCommonFields(params: Params): Params {
-  ensureVersion();
-  params.clientVersion = Common.clientVersion;
+  params.clientVersion = PackageInfo.version;
   params.packageName = PlatformInfo.packageName;
   params.platform = PlatformInfo.platform;
   const token = chosenToken();

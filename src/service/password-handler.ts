@@ -18,7 +18,6 @@ import { Common, type ScreenContext } from '../common';
 import { isJsonObject } from '../model/codec';
 import { Payload } from '../model/payload';
 import { encodeRouteJson } from '../model/route-json';
-import { AlertCommonComponent } from '../pages/public/alert-common-component';
 import { Clipboard } from '../platform/clipboard';
 import { Timers } from '../platform/timers';
 import { Loading } from '../platform/toast';
@@ -27,6 +26,7 @@ import type { RouteHandle } from '../routers/route-context';
 import { buildRoute, encodeParam } from '../routers/route-parser';
 import { Application } from '../routers/router';
 import { Routes } from '../routers/routes';
+import { sharedScreens } from '../routers/shared-screens';
 import { HttpUtil } from './http-util';
 
 /** The delay between a confirmation and the login gate. */
@@ -43,7 +43,7 @@ function open(route: string) {
 /** Shows a confirmation dialog; `onConfirm` runs 250 ms after the dialog has closed. */
 function confirm(title: string, h2: string, confirmButtonTitle: string, onConfirm: () => void) {
   void showPopRoute(
-    createElement(AlertCommonComponent, {
+    createElement(sharedScreens().alert, {
       title,
       h2,
       cancelButtonTitle: '取消',

@@ -33,3 +33,44 @@ describe('preference store', () => {
     expect(prefs.getString('search_history_cache_key')).toBe('["盲盒"]');
   });
 });
+
+describe('typed reads', () => {
+  const stored = () => {
+    const prefs = new Preferences(localStorage);
+    prefs.setString('user_token_key', 'T-1');
+    prefs.setBool('user_logined_status_key', true);
+    prefs.setInt('user_id_key', 10001);
+    return prefs;
+  };
+
+  it.each<[string, (p: Preferences) => unknown, unknown]>([
+    ['text of a text key', (p) => p.readString('user_token_key'), 'T-1'],
+    ['flag of a flag key', (p) => p.readBool('user_logined_status_key'), true],
+    ['integer of an integer key', (p) => p.readInt('user_id_key'), 10001],
+    ['text of an integer key', (p) => p.readString('user_id_key'), null],
+    ['flag of a text key', (p) => p.readBool('user_token_key'), null],
+    ['integer of a flag key', (p) => p.readInt('user_logined_status_key'), null],
+    ['an absent key', (p) => p.readInt('absent_key'), null],
+  ])('%s', (_name, read, expected) => {
+    expect(read(stored())).toBe(expected);
+  });
+
+  it('logs a mismatch once per key and keeps the stored value as it was', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const prefs = stored();
+      prefs.readString('user_id_key');
+      prefs.readBool('user_id_key');
+      prefs.readString('user_logined_status_key');
+      prefs.readInt('absent_key');
+      expect(warn.mock.calls.map(([message]) => String(message))).toEqual([
+        'preference "user_id_key" holds a int, not a string; read as absent',
+        'preference "user_logined_status_key" holds a bool, not a string; read as absent',
+      ]);
+      expect(prefs.getInt('user_id_key')).toBe(10001);
+      expect(JSON.parse(localStorage.getItem('sp:user_id_key')!)).toEqual({ t: 'int', v: 10001 });
+    } finally {
+      warn.mockRestore();
+    }
+  });
+});

@@ -1,7 +1,9 @@
 /**
  * The preference store: loaded once at start, then read and written synchronously from memory. Writes
  * persist to localStorage right away; a failed persist is ignored and the in-memory value stays in use.
- * Values are typed (text, bool, integer); reading a key that holds another kind throws.
+ * Values are typed (text, bool, integer). `getString`/`getBool`/`getInt` throw on a key that holds another
+ * kind; `readString`/`readBool`/`readInt` give null for it instead, as for an absent key, and log the
+ * mismatch once per key.
  */
 
 type Kind = 'string' | 'bool' | 'int';
@@ -18,6 +20,8 @@ export class PreferenceTypeError extends Error {
 
 export class Preferences {
   private readonly values = new Map<string, Stored>();
+  /** Keys whose kind mismatch has been logged. */
+  private readonly mismatchLogged = new Set<string>();
 
   constructor(private readonly storage: Storage | null) {
     if (!storage) return;
@@ -48,6 +52,18 @@ export class Preferences {
     return entry.v;
   }
 
+  private readOrNull(key: string, kind: Kind): Stored['v'] | null {
+    try {
+      return this.read(key, kind);
+    } catch (error) {
+      if (!this.mismatchLogged.has(key)) {
+        this.mismatchLogged.add(key);
+        console.warn(`${(error as Error).message}; read as absent`);
+      }
+      return null;
+    }
+  }
+
   private write(key: string, entry: Stored) {
     this.values.set(key, entry);
     try {
@@ -67,6 +83,21 @@ export class Preferences {
 
   getInt(key: string): number | null {
     return this.read(key, 'int') as number | null;
+  }
+
+  /** The text under `key`; null when absent or when the key holds another kind. */
+  readString(key: string): string | null {
+    return this.readOrNull(key, 'string') as string | null;
+  }
+
+  /** The flag under `key`; null when absent or when the key holds another kind. */
+  readBool(key: string): boolean | null {
+    return this.readOrNull(key, 'bool') as boolean | null;
+  }
+
+  /** The integer under `key`; null when absent or when the key holds another kind. */
+  readInt(key: string): number | null {
+    return this.readOrNull(key, 'int') as number | null;
   }
 
   containsKey(key: string): boolean {

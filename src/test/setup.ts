@@ -60,6 +60,10 @@ if (typeof window !== 'undefined' && typeof Element !== 'undefined') {
 // Tests of plain logic (*.test.ts) draw nothing and do not load the toolkit for it.
 beforeEach(async () => {
   if (typeof document === 'undefined') return;
+  // what the app's start-up hands the lower layers (the overlay's page scopes, the shared screens)
+  // (a test file that replaces the overlay's module with a mock of its own wires nothing)
+  const { Loading } = await import('../platform/toast');
+  if (typeof Loading?.takeScopes === 'function') (await import('../wiring')).wireApp();
   if (!expect.getState().testPath?.endsWith('.tsx')) return;
   const toast = await import('../platform/toast');
   // a test file may replace the whole module with a mock of its own

@@ -27,27 +27,19 @@ export type AddressFormLook = 'ship' | 'deposit';
 
 type TypedField = 'name' | 'phone' | 'detail';
 
-function readPref(key: string): string | null {
-  try {
-    return SpUtil.prefs.getString(key);
-  } catch {
-    return null;
-  }
-}
-
 /** The form at opening: the address of the last accepted shipment when one is stored, else the default region. */
 export function cachedAddress(): AddressFormValues {
-  const province = readPref(SpKeys.addressProvinceCacheKey);
+  const province = SpUtil.prefs.readString(SpKeys.addressProvinceCacheKey);
   if (province === null) {
     return { name: '', phone: '', detail: '', province: '浙江省', city: '杭州市', area: '西湖区' };
   }
   return {
-    name: readPref(SpKeys.addressNameCacheKey) ?? '',
-    phone: readPref(SpKeys.addressPhoneCacheKey) ?? '',
-    detail: readPref(SpKeys.addressDetailCacheKey) ?? '',
+    name: SpUtil.prefs.readString(SpKeys.addressNameCacheKey) ?? '',
+    phone: SpUtil.prefs.readString(SpKeys.addressPhoneCacheKey) ?? '',
+    detail: SpUtil.prefs.readString(SpKeys.addressDetailCacheKey) ?? '',
     province,
-    city: readPref(SpKeys.addressCityCacheKey) ?? '',
-    area: readPref(SpKeys.addressAreaCacheKey) ?? '',
+    city: SpUtil.prefs.readString(SpKeys.addressCityCacheKey) ?? '',
+    area: SpUtil.prefs.readString(SpKeys.addressAreaCacheKey) ?? '',
   };
 }
 

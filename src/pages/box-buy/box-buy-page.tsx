@@ -641,12 +641,7 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
   }
 
   function _onUsePerspectiveCardFunc() {
-    let usedOn: string | null = null;
-    try {
-      usedOn = SpUtil.prefs.getString(perspectiveDayKey(s().payload));
-    } catch {
-      usedOn = null;
-    }
+    const usedOn = SpUtil.prefs.readString(perspectiveDayKey(s().payload));
     const choice = perspectiveCardChoice(s(), cards(), usedOn, dayText());
     if (choice.kind === 'refuse') return Loading.showError(choice.error);
     if (choice.kind === 'showAgain') return _showPerspectiveResult(choice.result);
@@ -819,12 +814,7 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
   // ---- layout ----
 
   const payload = view.payload;
-  let storedRules: string | null = null;
-  try {
-    storedRules = SpUtil.prefs.getString(SpKeys.localUserReadingBuyBeforeTipsCacheKey);
-  } catch {
-    storedRules = null;
-  }
+  const storedRules = SpUtil.prefs.readString(SpKeys.localUserReadingBuyBeforeTipsCacheKey);
   const tip =
     PlatformInfo.clientOs !== 'iOS' || Common.isOnlineBuild === true ? probabilityTip(storedRules) : '';
 

@@ -60,11 +60,7 @@ export function slotAddresses(slots: readonly [PhotoSlot | null, PhotoSlot | nul
 let nextPhotoId = 1;
 
 function storedUserId(): number | null {
-  try {
-    return SpUtil.prefs.getInt(SpKeys.userIdKey);
-  } catch {
-    return null;
-  }
+  return SpUtil.prefs.readInt(SpKeys.userIdKey);
 }
 
 async function uploadOnce(file: Blob, key: string, fresh: boolean): Promise<string> {

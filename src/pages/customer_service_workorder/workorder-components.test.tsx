@@ -20,7 +20,7 @@ vi.mock('../../platform/cloud-upload', async (original) => ({
   ...(await original<typeof import('../../platform/cloud-upload')>()),
   CloudUpload: { put: mocks.put },
 }));
-vi.mock('../../service/sp-util', () => ({ SpUtil: { prefs: { getInt: () => 7 } } }));
+vi.mock('../../service/sp-util', () => ({ SpUtil: { prefs: { readInt: () => 7 } } }));
 vi.mock('../../common', () => ({
   Common: {
     qiniuToken: 'old-token',

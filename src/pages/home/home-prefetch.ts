@@ -54,11 +54,7 @@ const fetched = new Set<string>();
 export function prefetchHomeTargets(targets: HomeTargets): Promise<void> {
   const tasks: Array<() => Promise<unknown>> = [];
   const loggedIn = (() => {
-    try {
-      return SpUtil.prefs.getBool(SpKeys.userLoginedStatusKey) === true;
-    } catch {
-      return false;
-    }
+    return SpUtil.prefs.readBool(SpKeys.userLoginedStatusKey) === true;
   })();
   if (!loggedIn && !fetched.has('login')) {
     fetched.add('login');

@@ -124,12 +124,7 @@ export function displayLists(list: readonly SeriesModel[]) {
 
 /** The purchase-risk tip: the stored configuration's "homeProbabilityTips", else the fixed text. */
 export function homeTipText(): string {
-  let stored: string | null = null;
-  try {
-    stored = SpUtil.prefs.getString(SpKeys.localUserReadingBuyBeforeTipsCacheKey);
-  } catch {
-    stored = null;
-  }
+  const stored = SpUtil.prefs.readString(SpKeys.localUserReadingBuyBeforeTipsCacheKey);
   if (stored) {
     try {
       const decoded = JSON.parse(stored);

@@ -47,11 +47,7 @@ export const TABS = [
 const loadCouponTipPage = () => import('../coupon-center/coupon-center-get-tip-page');
 
 function loggedIn(): boolean {
-  try {
-    return SpUtil.prefs.getBool(SpKeys.userLoginedStatusKey) === true;
-  } catch {
-    return false;
-  }
+  return SpUtil.prefs.readBool(SpKeys.userLoginedStatusKey) === true;
 }
 
 function clipboardCheck() {
@@ -145,14 +141,8 @@ export function IndexPage() {
     };
 
     const tipDecision = () => {
-      let stored: number | null = null;
-      let storedDate: string | null = null;
-      try {
-        stored = SpUtil.prefs.getInt(SpKeys.localUserDailyCouponTipsCacheKey);
-        storedDate = SpUtil.prefs.getString(SpKeys.localUserDailyCouponTipsDateCacheKey);
-      } catch {
-        stored = null;
-      }
+      const stored = SpUtil.prefs.readInt(SpKeys.localUserDailyCouponTipsCacheKey);
+      const storedDate = SpUtil.prefs.readString(SpKeys.localUserDailyCouponTipsDateCacheKey);
       return dailyTipDecision(stored, storedDate, new Date());
     };
 

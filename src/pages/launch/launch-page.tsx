@@ -23,11 +23,7 @@ import styles from './launch-page.module.css';
 
 /** Whether the user has agreed to the agreements on this installation. */
 export function readAgreed(): boolean {
-  try {
-    return SpUtil.prefs.getBool(SpKeys.localProtocolStatus) === true;
-  } catch {
-    return false;
-  }
+  return SpUtil.prefs.readBool(SpKeys.localProtocolStatus) === true;
 }
 
 /**

@@ -45,14 +45,6 @@ export function joinText(preDrawCard: number | null, withMoney: boolean): string
 export const awardRecordKey = (code: string | null) =>
   `${SpKeys.localAppLotteryGetAwardCacheKey}${code ?? ''}`;
 
-function readPref(key: string): string | null {
-  try {
-    return SpUtil.prefs.getString(key);
-  } catch {
-    return null;
-  }
-}
-
 function writePref(key: string, value: string) {
   try {
     SpUtil.prefs.setString(key, value);
@@ -62,11 +54,7 @@ function writePref(key: string, value: string) {
 }
 
 export const isLoggedIn = () => {
-  try {
-    return SpUtil.prefs.getBool(SpKeys.userLoginedStatusKey) === true;
-  } catch {
-    return false;
-  }
+  return SpUtil.prefs.readBool(SpKeys.userLoginedStatusKey) === true;
 };
 
 function ContactForm({ name, phone }: { name: MutableRefObject<string>; phone: MutableRefObject<string> }) {
@@ -228,7 +216,7 @@ export function roomActions(host: RoomActionsHost) {
         buttonType={AlertButtonType.AlertButtonTypeSingle}
         singleButtonTitle="我知道了"
         singleConfirmFunction={(context) => {
-          accepted = readPref(SpKeys.localAppLotteryFirstSumbitAddressCacheKey);
+          accepted = SpUtil.prefs.readString(SpKeys.localAppLotteryFirstSumbitAddressCacheKey);
           context.pop(true);
         }}
       />,

@@ -54,11 +54,7 @@ function awardDialogTexts(dialog: RoomDialog, room: LotteryRoomInfoModel) {
 }
 
 function readRecord(code: string | null): string | null {
-  try {
-    return SpUtil.prefs.getString(awardRecordKey(code));
-  } catch {
-    return null;
-  }
+  return SpUtil.prefs.readString(awardRecordKey(code));
 }
 
 /**

@@ -42,23 +42,15 @@ interface UserInfo {
   couponCount: number;
 }
 
-function pref<T>(read: () => T | null): T | null {
-  try {
-    return read();
-  } catch {
-    return null;
-  }
-}
-
 /** The logged-in user's texts and counters, or `info` unchanged for a user who is not logged in. */
 function refreshedUserInfo(info: UserInfo): UserInfo {
   const prefs = SpUtil.prefs;
-  if (pref(() => prefs.getBool(SpKeys.userLoginedStatusKey)) !== true) return info;
+  if (prefs.readBool(SpKeys.userLoginedStatusKey) !== true) return info;
   const next: UserInfo = {
     ...info,
-    userName: pref(() => prefs.getString(SpKeys.userNameKey)) ?? '',
-    userIdText: `ID/邀请码：${String(pref(() => prefs.getInt(SpKeys.userIdKey)) ?? '')}`,
-    userHead: pref(() => prefs.getString(SpKeys.userHeadKey)) ?? info.userHead,
+    userName: prefs.readString(SpKeys.userNameKey) ?? '',
+    userIdText: `ID/邀请码：${String(prefs.readInt(SpKeys.userIdKey) ?? '')}`,
+    userHead: prefs.readString(SpKeys.userHeadKey) ?? info.userHead,
   };
   const assets = Common.assetsModel;
   if (assets) {

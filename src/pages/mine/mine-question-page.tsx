@@ -43,12 +43,7 @@ export function decodeQuestions(text: string): Question[] {
  * else from the app's own copy.
  */
 export async function _loadQrestionInfo(): Promise<Question[]> {
-  let path: string | null = null;
-  try {
-    path = SpUtil.prefs.getString(SpKeys.qaTxtFileCacheKey);
-  } catch {
-    path = null;
-  }
+  const path = SpUtil.prefs.readString(SpKeys.qaTxtFileCacheKey);
   if (path) {
     const text = await FileStore.read(path).catch(() => null);
     return text ? decodeQuestions(text) : [];

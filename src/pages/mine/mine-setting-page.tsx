@@ -18,14 +18,6 @@ import styles from './mine-setting-page.module.css';
 
 const NAME = '_MineSettingPageState';
 
-function pref<T>(read: () => T | null): T | null {
-  try {
-    return read();
-  } catch {
-    return null;
-  }
-}
-
 /**
  * "设置": two switches over the one stored music setting (each shows only its own flip until the page
  * opens again), the app's version and, for a logged-in user, logout and the deletion request. Both end in
@@ -33,9 +25,9 @@ function pref<T>(read: () => T | null): T | null {
  */
 export function MineSettingPage() {
   const route = useRoute();
-  const [logined] = useState(() => pref(() => SpUtil.prefs.getBool(SpKeys.userLoginedStatusKey)) === true);
+  const [logined] = useState(() => SpUtil.prefs.readBool(SpKeys.userLoginedStatusKey) === true);
   const [musicOn, setMusicOn] = useState(
-    () => pref(() => SpUtil.prefs.getBool(SpKeys.settingAudioPlayerCache)) !== false,
+    () => SpUtil.prefs.readBool(SpKeys.settingAudioPlayerCache) !== false,
   );
   const [effectOn, setEffectOn] = useState(musicOn);
   const timers = useRef<Cancel[]>([]);

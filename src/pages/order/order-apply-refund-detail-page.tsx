@@ -45,12 +45,7 @@ export function urgeDayText(now: Date): string {
 }
 
 function readUrgeRecord(): Record<string, unknown> {
-  let text: string | null = null;
-  try {
-    text = SpUtil.prefs.getString(SpKeys.localAppUrgeSendOrderCacheKey);
-  } catch {
-    text = null;
-  }
+  const text = SpUtil.prefs.readString(SpKeys.localAppUrgeSendOrderCacheKey);
   if (!text) return {};
   try {
     const value: unknown = JSON.parse(text);

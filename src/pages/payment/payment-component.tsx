@@ -118,30 +118,6 @@ interface EventContext {
   settledTradeNo?: string | null;
 }
 
-function readBool(key: string): boolean | null {
-  try {
-    return SpUtil.prefs.getBool(key);
-  } catch {
-    return null;
-  }
-}
-
-function readText(key: string): string | null {
-  try {
-    return SpUtil.prefs.getString(key);
-  } catch {
-    return null;
-  }
-}
-
-function readInt(key: string): number | null {
-  try {
-    return SpUtil.prefs.getInt(key);
-  } catch {
-    return null;
-  }
-}
-
 function balanceNow(): number {
   const value = Common.assetsModel?.data;
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
@@ -208,10 +184,10 @@ export function PaymentComponent({ paramsModel, paySuccessCallback, pageGone }: 
   const presell = paramsModel.presellSendTimeString != null && paramsModel.presellSendTimeString !== '';
 
   const [agreeBuyTips, setAgreeBuyTips] = useState(
-    () => readBool(SpKeys.localUserAgreeBuyBeforeTipsCacheKey) === true,
+    () => SpUtil.prefs.readBool(SpKeys.localUserAgreeBuyBeforeTipsCacheKey) === true,
   );
   const [buyTipsConfig] = useState(() =>
-    readTipsConfig(readText(SpKeys.localUserReadingBuyBeforeTipsCacheKey)),
+    readTipsConfig(SpUtil.prefs.readString(SpKeys.localUserReadingBuyBeforeTipsCacheKey)),
   );
   const [redTips] = useState(() => redTipsOf(buyTipsConfig));
   const [rules, setRules] = useState<{ show: boolean; text: string | null }>(() => {
@@ -680,7 +656,10 @@ export function PaymentComponent({ paramsModel, paySuccessCallback, pageGone }: 
     const channel = {
       appId: Settings.wechatAppId,
       mchId: merchantId(),
-      userId: readBool(SpKeys.userLoginedStatusKey) === true ? readInt(SpKeys.userIdKey) : null,
+      userId:
+        SpUtil.prefs.readBool(SpKeys.userLoginedStatusKey) === true
+          ? SpUtil.prefs.readInt(SpKeys.userIdKey)
+          : null,
     };
     const map = row.request(baseMap(submission, paramsModel, current, channel), paramsModel, current);
     Common.sendBuriedPoint(

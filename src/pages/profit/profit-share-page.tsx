@@ -18,11 +18,7 @@ export const PROFIT_POSTER_WIDTH = 375;
 export const PROFIT_POSTER_HEIGHT = 651;
 
 function storedUserId(): number | null {
-  try {
-    return SpUtil.prefs.getInt(SpKeys.userIdKey);
-  } catch {
-    return null;
-  }
+  return SpUtil.prefs.readInt(SpKeys.userIdKey);
 }
 
 export function ProfitSharePage() {

@@ -36,19 +36,11 @@ export const FAILURE_CLOSE_MS = 1200;
 export const MISSING_CLOSE_MS = 2500;
 
 function loginFlag(): boolean {
-  try {
-    return SpUtil.prefs.getBool(SpKeys.userLoginedStatusKey) === true;
-  } catch {
-    return false;
-  }
+  return SpUtil.prefs.readBool(SpKeys.userLoginedStatusKey) === true;
 }
 
 function storedUserId(): number | null {
-  try {
-    return SpUtil.prefs.getInt(SpKeys.userIdKey);
-  } catch {
-    return null;
-  }
+  return SpUtil.prefs.readInt(SpKeys.userIdKey);
 }
 
 interface PageTools {

@@ -19,7 +19,7 @@ const DEFAULT_PLACEHOLDER = '密林古堡';
 
 function readHistory(): string[] {
   try {
-    const stored = SpUtil.prefs.getString(SpKeys.searchHistoryCacheKey);
+    const stored = SpUtil.prefs.readString(SpKeys.searchHistoryCacheKey);
     if (!stored) return [];
     const decoded = JSON.parse(stored);
     return Array.isArray(decoded) ? decoded.filter((word): word is string => typeof word === 'string') : [];

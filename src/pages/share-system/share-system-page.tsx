@@ -44,12 +44,7 @@ const PAGE_NAME = '_ShareSystemPageState';
 export const DEFAULT_HEAD_PICTURE = 'blind_box_z_default_head.png';
 
 function headPictureAddress(): string {
-  let head: string | null = null;
-  try {
-    head = SpUtil.prefs.getString(SpKeys.userHeadKey);
-  } catch {
-    head = null;
-  }
+  const head = SpUtil.prefs.readString(SpKeys.userHeadKey);
   return head ? head : `${Settings.imageHost}${DEFAULT_HEAD_PICTURE}`;
 }
 

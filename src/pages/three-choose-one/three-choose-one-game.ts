@@ -295,12 +295,7 @@ export class ThreeChooseOneGame {
   /** Opens the prize-pool sheet once per local day, 500 ms after the room answer. */
   private showAwardPage() {
     const today = localDay(new Date());
-    let stored: string | null = null;
-    try {
-      stored = SpUtil.prefs.getString(SpKeys.localUserThreeChooseOneShowAwardCacheKey);
-    } catch {
-      stored = null;
-    }
+    const stored = SpUtil.prefs.readString(SpKeys.localUserThreeChooseOneShowAwardCacheKey);
     if (stored === today) return;
     this.after(500, () => {
       try {

@@ -1,50 +1,8 @@
 /**
- * Chooses the transport of the native channel at start: a native shell's bridge when the page runs
- * inside one (`window.NativeBridge`, see shell-bridge.ts), otherwise our own web host.
- *
- * Test handle: with the web host installed, `window.__nativeHost` is exposed when the build is not a
- * production build, or when the page address carries the query parameter `nativeHostTest=1` (so
- * end-to-end tests can use it against the production build). Besides the host's controls
- * (`NativeHostHandle`: outbound calls, firing inbound calls, answering sheets) it offers `events`, the
- * event-bus events the bridge has fired with their arguments, and `client`, the client's `NativeChannel`,
- * `PasswordHandler`, `Common` and router (`client.router.navigateTo('/textPublic?title=…')`), so a test
- * can start a native call, a clipboard check, a shared dialog or open a page by path itself, and
- * `fireEvent(name)`, which fires an app event without fields (`fireEvent('ShowCashBuyBlindBoxShareEvent')`).
- * `client.open` holds the openers the app registers with `registerTestOpener` (shared sheets that have
- * no route, e.g. `client.open.showPaymentSheet(fields)`); this module knows none of them.
+ * The web host's pieces that need nothing of the app: where its test handle may be exposed, and the
+ * openers the app registers for it. The app's start-up (src/native-host.ts) chooses the transport and
+ * puts the handle together.
  */
-import { Common } from '../../common';
-import { Application } from '../../routers/router';
-import { eventBus } from '../../service/event-bus';
-import * as AppEvents from '../../service/events';
-import {
-  AlipayCallbackEvent,
-  OnChangeToSMSLoginEvent,
-  OnQuickLoginSucceedEvent,
-  UnipayAliMPPayCallbackEvent,
-  UnipayCloudQuickPayCallbackEvent,
-  UnipayWXPayCallbackEvent,
-  WechatAuthCallbackEvent,
-  WechatPayCallbackEvent,
-} from '../../service/events';
-import { NativeChannel, setMethodChannel } from '../../service/native-channel';
-import { PasswordHandler } from '../../service/password-handler';
-import { StoragePermission } from '../storage-permission';
-import { findShellBridge, shellBridgeChannel } from './shell-bridge';
-import { createWebHost, type NativeHostHandle } from './web-host';
-
-export interface NativeHostTestHandle extends NativeHostHandle {
-  readonly events: Array<{ event: string; args: unknown }>;
-  /** Fires one of the app's events that carry no fields, by its class name; false for any other name. */
-  fireEvent(name: string): boolean;
-  readonly client: {
-    NativeChannel: typeof NativeChannel;
-    PasswordHandler: typeof PasswordHandler;
-    Common: typeof Common;
-    router: typeof Application.router;
-    open: Record<string, (...args: any[]) => unknown>;
-  };
-}
 
 const testOpeners: Record<string, (...args: any[]) => unknown> = {};
 
@@ -53,67 +11,13 @@ export function registerTestOpener(name: string, opener: (...args: any[]) => unk
   testOpeners[name] = opener;
 }
 
-declare global {
-  interface Window {
-    __nativeHost?: NativeHostTestHandle;
-  }
+/** The openers registered so far, by name (the same object as more are registered). */
+export function registeredTestOpeners(): Record<string, (...args: any[]) => unknown> {
+  return testOpeners;
 }
-
-const BRIDGE_EVENTS = {
-  WechatAuthCallbackEvent,
-  WechatPayCallbackEvent,
-  AlipayCallbackEvent,
-  OnChangeToSMSLoginEvent,
-  OnQuickLoginSucceedEvent,
-  UnipayWXPayCallbackEvent,
-  UnipayAliMPPayCallbackEvent,
-  UnipayCloudQuickPayCallbackEvent,
-} as const;
-
-function testHandle(handle: NativeHostHandle): NativeHostTestHandle {
-  const events: Array<{ event: string; args: unknown }> = [];
-  for (const [name, cls] of Object.entries(BRIDGE_EVENTS)) {
-    eventBus.on(cls as abstract new (...args: any[]) => { arguments?: unknown }, (event) =>
-      events.push({ event: name, args: event.arguments }),
-    );
-  }
-  const client = {
-    NativeChannel,
-    PasswordHandler,
-    Common,
-    // the root screen replaces the router when it rebuilds its routes: always hand out the current one
-    get router() {
-      return Application.router;
-    },
-    open: testOpeners,
-  };
-  const fireEvent = (name: string): boolean => {
-    const cls = (AppEvents as Record<string, unknown>)[name];
-    if (typeof cls !== 'function' || cls.length !== 0) return false;
-    eventBus.fire(new (cls as new () => object)());
-    return true;
-  };
-  return Object.assign(handle, { events, client, fireEvent });
-}
-
-export type InstalledHost = { kind: 'shell' } | { kind: 'web'; handle: NativeHostHandle };
 
 /** Whether the test handle may be exposed for this build and page address. */
 export function testHandleAllowed(mode: string | undefined, search: string): boolean {
   if (mode !== 'production') return true;
   return new URLSearchParams(search).get('nativeHostTest') === '1';
-}
-
-export function installNativeHost(target: Window = window): InstalledHost {
-  const bridge = findShellBridge(target);
-  if (bridge) {
-    setMethodChannel(shellBridgeChannel(bridge, target));
-    return { kind: 'shell' };
-  }
-  const host = createWebHost();
-  setMethodChannel(host.channel);
-  StoragePermission.use(host.storagePermission);
-  const mode: string | undefined = import.meta.env.MODE;
-  if (testHandleAllowed(mode, target.location?.search ?? '')) target.__nativeHost = testHandle(host.handle);
-  return { kind: 'web', handle: host.handle };
 }

@@ -104,14 +104,6 @@ export function PinQuanPrizeList({ prizes }: { prizes: readonly SharePinQuanPriz
   );
 }
 
-function readPrefBool(key: string): boolean {
-  try {
-    return SpUtil.prefs.getBool(key) === true;
-  } catch {
-    return false;
-  }
-}
-
 export interface PinQuanRoomOptions {
   payload: Payload | null;
   inviterId: string | null | undefined;
@@ -195,7 +187,7 @@ export function usePinQuanRoom({ payload, inviterId, route, alive }: PinQuanRoom
 
   function _displayPinquanGuide() {
     if (!payload) return;
-    if (!isPinQuanRoom || readPrefBool(SpKeys.pinquanGuideDisplayedStutasKey)) {
+    if (!isPinQuanRoom || SpUtil.prefs.readBool(SpKeys.pinquanGuideDisplayedStutasKey) === true) {
       _bindInviteCode();
       return;
     }
@@ -216,12 +208,7 @@ export function usePinQuanRoom({ payload, inviterId, route, alive }: PinQuanRoom
 
   function _onPinQuanShareFunc() {
     gate(() => {
-      let userId: number | null = null;
-      try {
-        userId = SpUtil.prefs.getInt(SpKeys.userIdKey);
-      } catch {
-        userId = null;
-      }
+      const userId = SpUtil.prefs.readInt(SpKeys.userIdKey);
       const passwordCode = `${payload?.seriesCode ?? ''}&${userId ?? ''}`;
       void import('../../share-system/share-system-page').then(
         ({ ShareSystemPage }) =>

@@ -25,8 +25,6 @@ import '../../box-open/box-open-page';
 import '../../payment/payment-component';
 import '../../recycle/recycle-component';
 
-export const DEMO_TOKEN = 'login-10001-demo';
-
 export interface BuyTestEnv {
   readonly standIn: StandIn;
   readonly host: NativeHostHandle;
@@ -85,8 +83,10 @@ export function buyTestEnv({ loggedIn = true }: { loggedIn?: boolean } = {}): Bu
     SpUtil.resetForTests();
     FileStore.use(memoryFileStore());
     if (loggedIn) {
+      // the demo user's token of this run, from the stand-in's test controls
+      const { userToken } = await env.standIn.login(10001);
       SpUtil.prefs.setBool(SpKeys.userLoginedStatusKey, true);
-      SpUtil.prefs.setString(SpKeys.userTokenKey, DEMO_TOKEN);
+      SpUtil.prefs.setString(SpKeys.userTokenKey, userToken);
       SpUtil.prefs.setInt(SpKeys.userIdKey, 10001);
     }
     pageStack.disableHistoryForTests();

@@ -35,12 +35,7 @@ export interface LotteryDetailTopComponentProps {
 
 async function ruleText(): Promise<string> {
   let content = await loadAssetText(LOTTERY_RULE_ASSET);
-  let path: string | null = null;
-  try {
-    path = SpUtil.prefs.getString(SpKeys.userLotteryRuleCacheKey);
-  } catch {
-    path = null;
-  }
+  const path = SpUtil.prefs.readString(SpKeys.userLotteryRuleCacheKey);
   if (path) {
     const stored = await FileStore.read(path).catch(() => null);
     if (stored !== null) content = stored;

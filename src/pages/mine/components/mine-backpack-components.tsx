@@ -10,11 +10,7 @@ import { decodeSendTips } from '../mine-texts';
 const NAME = 'MineBackpackComponents';
 
 function storedTips(): string | null {
-  try {
-    return SpUtil.prefs.getString(SpKeys.localUserDelaySendTipsCacheKey);
-  } catch {
-    return null;
-  }
+  return SpUtil.prefs.readString(SpKeys.localUserDelaySendTipsCacheKey);
 }
 
 /**

@@ -108,14 +108,6 @@ export const toolMap: readonly Tool[] = [
   },
 ];
 
-function pref<T>(read: () => T | null): T | null {
-  try {
-    return read();
-  } catch {
-    return null;
-  }
-}
-
 /**
  * Opens the user agreement, or with `openSaveString` the privacy policy: the downloaded copy whose path
  * the preference holds when that file exists, else the app's own text.
@@ -124,7 +116,7 @@ export async function _openUserPolicy(openSaveString?: string): Promise<void> {
   const privacy = openSaveString !== undefined && openSaveString !== '';
   const title = privacy ? '隐私协议' : '用户协议';
   const key = privacy ? openSaveString : SpKeys.userPolicyCacheKey;
-  const path = pref(() => SpUtil.prefs.getString(key)) ?? '';
+  const path = SpUtil.prefs.readString(key) ?? '';
   let content = await loadAssetText(privacy ? 'assets/txt/userPrivacy.txt' : 'assets/txt/userPolicy.txt');
   if (path !== '') {
     const downloaded = await FileStore.read(path).catch(() => null);
