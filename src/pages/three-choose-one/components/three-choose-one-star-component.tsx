@@ -1,4 +1,4 @@
-import { memo, startTransition, useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { assetAddress } from '../../../platform/assets';
 import { type Cancel, Timers } from '../../../platform/timers';
 import { buildStars } from './three-choose-one-display';
@@ -12,13 +12,10 @@ const STAR_FRAMES: Keyframe[] = [
 ];
 
 /**
- * The star field: ten twinkling stars of random sizes among 16 places, redrawn every 10 s and at each
- * redraw of its page (a new `build`); a redraw of its own is drawn in slices between animation frames.
+ * The star field: ten twinkling stars of random sizes among 16 places, redrawn every 10 s (drawn in
+ * slices between animation frames) and at each redraw of its page.
  */
-export const ThreeChooseOneStarComponent = memo(function ThreeChooseOneStarComponent(_: {
-  /** Changes at each redraw of the page: the field is built anew. */
-  build?: unknown;
-}) {
+export function ThreeChooseOneStarComponent() {
   const [, setBuild] = useState(0);
   const animations = useRef<Animation[]>([]);
   const stars = buildStars();
@@ -69,6 +66,6 @@ export const ThreeChooseOneStarComponent = memo(function ThreeChooseOneStarCompo
       ))}
     </div>
   );
-});
+}
 
 export default ThreeChooseOneStarComponent;
