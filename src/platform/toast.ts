@@ -1,4 +1,4 @@
-import type { Toast as ToastApi } from 'antd-mobile';
+import type { Toast as ToastApi } from './toast-renderer';
 
 /**
  * The loading overlay and toasts. A busy overlay belongs to the page that showed it (its `OverlayScope`,
@@ -10,9 +10,9 @@ import type { Toast as ToastApi } from 'antd-mobile';
  *   answer of another page leaves the overlay alone, and the answer of a page that has gone shows no
  *   busy overlay, dismisses nothing and draws no toast over another page's overlay.
  *
- * The overlay is drawn by antd-mobile's Toast. Its module (with the animation library under it) is not
- * part of the first screen's script: it is fetched ahead (`toastReady`) or on first use, and anything
- * shown before it has arrived is drawn when it arrives.
+ * The overlay is drawn by toast-renderer.ts, with animations the compositor runs. Its module is not part
+ * of the first screen's script: it is fetched ahead (`toastReady`) or on first use, and anything shown
+ * before it has arrived is drawn when it arrives.
  */
 
 type ToastModule = typeof ToastApi;

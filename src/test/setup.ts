@@ -1,6 +1,15 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
-import { afterEach, beforeEach, expect } from 'vitest';
+import { afterEach, beforeEach, expect, vi } from 'vitest';
+
+// A test that watches toasts through the toolkit's Toast (mocking antd-mobile's `Toast` in its file) sees
+// the loading overlay's calls there: the overlay's renderer takes the same `show` and `clear` calls.
+// Everywhere else the renderer is the app's own.
+vi.mock('../platform/toast-renderer', async (importActual) => {
+  const actual = await importActual<typeof import('../platform/toast-renderer')>();
+  const { Toast } = await import('antd-mobile');
+  return vi.isMockFunction(Toast?.show) ? { Toast } : actual;
+});
 
 // Pages are lazy chunks: their first import under jsdom can take well over a second when the machine is
 // busy, so `findBy…` waits longer than Testing Library's default of one second.

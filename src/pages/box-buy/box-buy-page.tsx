@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Common } from '../../common';
 import { Payload } from '../../model/payload';
 import { PreviewToyInfo } from '../../model/preview-toy-info';
@@ -229,9 +229,10 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
     },
   });
 
+  // the page lies under the payment sheet then: its redraw is drawn in slices, between the sheet's frames
   useEventBus(ShowChangeBoxBuyCountDownEvent, (event) => {
     if (!store.current) return;
-    _changeCountDownStatus(s().showCountDown, { isMove: event.isMove });
+    startTransition(() => _changeCountDownStatus(s().showCountDown, { isMove: event.isMove }));
   });
   // a purchase whose answer was lost: stock, limits and counts as the server has them now
   useEventBus(ShouldRefreshBoxCountEvent, () => {
@@ -443,8 +444,12 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
   }
 
   function _paySuccessCallback(boxes: TokenBlindBoxModel[], prizes: PrizeModel[]) {
-    _clear();
-    update({ type: 'cardsSpent' });
+    // what the purchase changes on this page is drawn in slices while the sheet closes and the opening
+    // page comes, not in the frame of the payment answer
+    startTransition(() => {
+      _clear();
+      update({ type: 'cardsSpent' });
+    });
     if (boxes.length === 0) return;
     later(250, () => {
       if (hasDailyLimit(s().payload)) eventBus.fire(new ShouldRefreshBoxCountEvent());

@@ -127,6 +127,32 @@ describe('the mine tab', () => {
     expect(block.getByText('0')).toBeInTheDocument();
   });
 
+  it('an assets refresh under a page is drawn when the tab is uncovered, before that frame', async () => {
+    logIn();
+    mount();
+    await flush();
+    const block = within(screen.getByTestId('mine-info'));
+    act(() => {
+      void pageStack.push(<div>series page</div>);
+    });
+    Common.assetsModel = AssetsModel.fromJson({ data: 12.5, couponTotal: 3 });
+    eventBus.fire(new QueryAssetsCompletionEvent());
+    await flush(1000);
+    // hidden: not redrawn for it
+    expect(block.getByText('0.0')).toBeInTheDocument();
+    // uncovered: drawn in the same commit that shows the tab again
+    act(() => {
+      pageStack.pop();
+    });
+    expect(block.getByText('12.5')).toBeInTheDocument();
+    expect(block.getByText('3')).toBeInTheDocument();
+    // on screen, the next refresh is drawn as it comes
+    Common.assetsModel = AssetsModel.fromJson({ data: 20, couponTotal: 4 });
+    eventBus.fire(new QueryAssetsCompletionEvent());
+    await flush();
+    expect(block.getByText('20.0')).toBeInTheDocument();
+  });
+
   it('a guest sees the first placeholder; banners and page 1 are asked for once', async () => {
     mount();
     await flush();

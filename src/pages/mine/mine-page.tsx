@@ -1,5 +1,5 @@
 import { Swiper } from 'antd-mobile';
-import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Common } from '../../common';
 import { BannerModel } from '../../model/banner-model';
 import { defineModel, f, isJsonObject } from '../../model/codec';
@@ -58,6 +58,16 @@ function refreshedUserInfo(info: UserInfo): UserInfo {
     next.couponCount = typeof assets.couponTotal === 'number' ? assets.couponTotal : 0;
   }
   return next;
+}
+
+/**
+ * Tells `onChange` whether the tab is on screen, before the browser paints a change of it, without
+ * redrawing the tab itself.
+ */
+function OnScreenWatch({ onChange }: { onChange: (onScreen: boolean) => void }) {
+  const onScreen = useOnScreen();
+  useLayoutEffect(() => onChange(onScreen), [onScreen, onChange]);
+  return null;
 }
 
 /**
@@ -128,6 +138,20 @@ export function MinePage() {
   carouselIdentity.current += 1;
 
   const _refreshUserInfo = useCallback(() => setUserInfo((info) => refreshedUserInfo(info)), []);
+  // An assets refresh follows a purchase or a resume, mostly while the tab is hidden under another page or
+  // tab: the tab is then redrawn when it comes on screen again (before that frame is painted), so a
+  // purchase is not slowed by a redraw nobody sees.
+  const tabOnScreen = useRef(true);
+  const redrawWhenShown = useRef(false);
+  const onScreenChanged = useCallback(
+    (onScreen: boolean) => {
+      tabOnScreen.current = onScreen;
+      if (!onScreen || !redrawWhenShown.current) return;
+      redrawWhenShown.current = false;
+      _refreshUserInfo();
+    },
+    [_refreshUserInfo],
+  );
 
   const _queryRecommendRoomInfo = useCallback<PageFetcher<SeriesModel>>(
     (pageNum, { ok, fail }) =>
@@ -157,11 +181,11 @@ export function MinePage() {
 
   useEffect(() => {
     mounted.current = true;
-    // the refresh follows a purchase or a resume, often while the tab is hidden under another page: its
-    // redraw (the carousel built anew) is drawn in slices between that page's frames
-    const assetsSubscription = eventBus.on(QueryAssetsCompletionEvent, () =>
-      startTransition(_refreshUserInfo),
-    );
+    // on screen, the redraw (the carousel built anew) is drawn in slices between the frames around it
+    const assetsSubscription = eventBus.on(QueryAssetsCompletionEvent, () => {
+      if (tabOnScreen.current) startTransition(_refreshUserInfo);
+      else redrawWhenShown.current = true;
+    });
     const logoutSubscription = eventBus.on(UserLoginOutEvent, () => {
       setUserInfo({
         userName: '点击登录',
@@ -205,6 +229,7 @@ export function MinePage() {
 
   return (
     <div className={styles['mine-page']} data-testid="mine-page" onScroll={recommend.onScroll}>
+      <OnScreenWatch onChange={onScreenChanged} />
       <div className={styles['mine-top']}>
         <img
           className={styles['mine-top-background']}

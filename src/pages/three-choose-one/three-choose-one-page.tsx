@@ -40,6 +40,7 @@ import {
   type GameApi,
   type GameState,
   type GameUi,
+  seriesPayload,
   slotSeries,
   ThreeChooseOneGame,
 } from './three-choose-one-game';
@@ -377,22 +378,32 @@ function Marquee({ text, page }: { text: string; page: RefObject<HTMLDivElement 
     setRun({ start, period, copies: Math.ceil(box / period) + 1 });
   }, [page]);
 
-  const style: CSSProperties & Record<string, string> = run
-    ? {
-        '--tco-marquee-start': `${run.start}px`,
-        '--tco-marquee-period': `${run.period}px`,
-        '--tco-marquee-enter-time': `${run.start / MARQUEE_SPEED}s`,
-        '--tco-marquee-loop-time': `${run.period / MARQUEE_SPEED}s`,
-      }
-    : { visibility: 'hidden' };
+  // the entry, then the loop of one copy's width, as animations of the transform alone with lengths
+  // written out: the compositor runs them, and the page is not restyled at each frame
+  useEffect(() => {
+    const el = track.current;
+    if (!run || !el || typeof el.animate !== 'function') return;
+    const enterMs = (run.start / MARQUEE_SPEED) * 1000;
+    const enter = el.animate([{ transform: `translateX(${run.start}px)` }, { transform: 'translateX(0)' }], {
+      duration: enterMs,
+      easing: 'linear',
+      fill: 'forwards',
+    });
+    const loop = el.animate([{ transform: 'translateX(0)' }, { transform: `translateX(${-run.period}px)` }], {
+      duration: (run.period / MARQUEE_SPEED) * 1000,
+      delay: enterMs,
+      easing: 'linear',
+      iterations: Number.POSITIVE_INFINITY,
+    });
+    return () => {
+      enter.cancel();
+      loop.cancel();
+    };
+  }, [run]);
+
+  const style: CSSProperties = run ? { transform: `translateX(${run.start}px)` } : { visibility: 'hidden' };
   return (
-    <div
-      ref={track}
-      className={
-        run ? `${styles['tco-marquee-track']} ${styles['tco-marquee-run']}` : styles['tco-marquee-track']
-      }
-      style={style}
-    >
+    <div ref={track} className={styles['tco-marquee-track']} style={style}>
       {Array.from({ length: run?.copies ?? 1 }, (_, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: identical copies of one text
         <span key={i} style={{ paddingRight: `${MARQUEE_GAP}px` }}>
@@ -483,9 +494,25 @@ function DrawPanel({ state, game }: { state: GameState; game: () => ThreeChooseO
   );
 }
 
+/** The flying covers of a game, fetched and decoded when it arrives, so that no draw tap waits for one. */
+function useDecodedCovers(game: GameState['game']) {
+  const held = useRef<HTMLImageElement[]>([]);
+  useEffect(() => {
+    if (!game || typeof Image === 'undefined') return;
+    held.current = (game.model.seriesInfoList ?? []).map((series) => {
+      const image = new Image();
+      image.decoding = 'async';
+      image.src = coverThumb(seriesPayload(series).titlePageImg);
+      image.decode?.().catch(() => {});
+      return image;
+    });
+  }, [game]);
+}
+
 function FlyingSeries({ state }: { state: GameState }) {
   const series = state.flyingSeries;
   const [, force] = useState(0);
+  useDecodedCovers(state.game);
   const flying = state.flight === 'flying';
   // restart the transition from the start position at every new flight
   useEffect(() => {

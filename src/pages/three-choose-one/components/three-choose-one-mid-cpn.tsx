@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import type { Payload } from '../../../model/payload';
 import { assetAddress } from '../../../platform/assets';
 import { Timers } from '../../../platform/timers';
@@ -31,7 +31,8 @@ function bubbleAnimation(element: HTMLElement): Animation {
 
 /**
  * The display case: 16 bubbles of pool series, big ones from the dear tier, blinking out at random
- * moments and filled anew every 15 s. The pool is read once, when the case is first shown.
+ * moments and filled anew every 15 s (drawn in slices, between the frames of the animations around it)
+ * and at each redraw of its page. The pool is read once, when the case is first shown.
  */
 export function ThreeChooseOneMidCpn({ prizePool }: { prizePool: readonly Payload[] }) {
   const [tiers] = useState(() => splitTiers(prizePool));
@@ -43,7 +44,7 @@ export function ThreeChooseOneMidCpn({ prizePool }: { prizePool: readonly Payloa
     let ticks = 0;
     const stop = Timers.every(1000, () => {
       ticks += 1;
-      if (ticks % 15 === 0) setBuild((n) => n + 1);
+      if (ticks % 15 === 0) startTransition(() => setBuild((n) => n + 1));
       for (const place of blinkPlaces()) {
         const animation = animations.current[place];
         // one running backwards already just goes on

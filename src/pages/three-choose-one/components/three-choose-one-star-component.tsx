@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { assetAddress } from '../../../platform/assets';
 import { type Cancel, Timers } from '../../../platform/timers';
 import { buildStars } from './three-choose-one-display';
@@ -11,7 +11,10 @@ const STAR_FRAMES: Keyframe[] = [
   { transform: 'scale(0)', offset: 1 },
 ];
 
-/** The star field: ten twinkling stars of random sizes among 16 places, redrawn every 10 s. */
+/**
+ * The star field: ten twinkling stars of random sizes among 16 places, redrawn every 10 s (drawn in
+ * slices between animation frames) and at each redraw of its page.
+ */
 export function ThreeChooseOneStarComponent() {
   const [, setBuild] = useState(0);
   const animations = useRef<Animation[]>([]);
@@ -21,8 +24,9 @@ export function ThreeChooseOneStarComponent() {
     // the field redraws whenever the last place's animation reaches its end: 5 s, then every 10 s
     let every: Cancel | null = null;
     const first = Timers.after(5000, () => {
-      setBuild((n) => n + 1);
-      every = Timers.every(10000, () => setBuild((n) => n + 1));
+      const rebuild = () => startTransition(() => setBuild((n) => n + 1));
+      rebuild();
+      every = Timers.every(10000, rebuild);
     });
     return () => {
       first();
