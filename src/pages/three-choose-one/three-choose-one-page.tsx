@@ -2,6 +2,7 @@ import {
   type CSSProperties,
   type ReactNode,
   type RefObject,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -203,6 +204,10 @@ export function ThreeChooseOnePage({ api = threeChooseOneApi }: { api?: GameApi 
 
   useEventBus(NoticeCleanThreeDrawStatusEvent, () => game().cleanData());
 
+  // every redraw of the page builds the display case and the star field anew; that build is drawn in the
+  // frame after the one that shows what the redraw is about (the flying series, the slot row, the panel)
+  const caseBuild = useDeferredValue(state);
+
   function openPrizeSheet() {
     const current = game().state;
     void showPopRoute(<PrizePoolSheet pool={current.prizePool} guaranteed={current.guaranteedStyle} />, 300);
@@ -281,11 +286,11 @@ export function ThreeChooseOnePage({ api = threeChooseOneApi }: { api?: GameApi 
           ))}
         </div>
         <div className={styles['tco-case-stars']}>
-          <ThreeChooseOneStarComponent />
+          <ThreeChooseOneStarComponent build={caseBuild} />
         </div>
         {state.prizePool.length > 0 && (
           <div className={styles['tco-case-mid']}>
-            <ThreeChooseOneMidCpn prizePool={state.prizePool} />
+            <ThreeChooseOneMidCpn prizePool={state.prizePool} build={caseBuild} />
           </div>
         )}
         <img

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useEffect, useRef, useState } from 'react';
 import type { Payload } from '../../../model/payload';
 import { assetAddress } from '../../../platform/assets';
 import { Timers } from '../../../platform/timers';
@@ -31,10 +31,17 @@ function bubbleAnimation(element: HTMLElement): Animation {
 
 /**
  * The display case: 16 bubbles of pool series, big ones from the dear tier, blinking out at random
- * moments and filled anew every 15 s (drawn in slices, between the frames of the animations around it)
- * and at each redraw of its page. The pool is read once, when the case is first shown.
+ * moments and filled anew every 15 s and at each redraw of its page (a new `build`). The pool is read
+ * once, when the case is first shown. A new filling is drawn in slices, between the frames of the
+ * animations around it.
  */
-export function ThreeChooseOneMidCpn({ prizePool }: { prizePool: readonly Payload[] }) {
+export const ThreeChooseOneMidCpn = memo(function ThreeChooseOneMidCpn({
+  prizePool,
+}: {
+  prizePool: readonly Payload[];
+  /** Changes at each redraw of the page: the case is filled anew. */
+  build?: unknown;
+}) {
   const [tiers] = useState(() => splitTiers(prizePool));
   const [, setBuild] = useState(0);
   const animations = useRef<Array<Animation | null>>([]);
@@ -113,6 +120,6 @@ export function ThreeChooseOneMidCpn({ prizePool }: { prizePool: readonly Payloa
       )}
     </div>
   );
-}
+});
 
 export default ThreeChooseOneMidCpn;

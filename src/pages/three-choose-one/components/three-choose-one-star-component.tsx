@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useEffect, useRef, useState } from 'react';
 import { assetAddress } from '../../../platform/assets';
 import { type Cancel, Timers } from '../../../platform/timers';
 import { buildStars } from './three-choose-one-display';
@@ -12,10 +12,13 @@ const STAR_FRAMES: Keyframe[] = [
 ];
 
 /**
- * The star field: ten twinkling stars of random sizes among 16 places, redrawn every 10 s (drawn in
- * slices between animation frames) and at each redraw of its page.
+ * The star field: ten twinkling stars of random sizes among 16 places, redrawn every 10 s and at each
+ * redraw of its page (a new `build`); a redraw of its own is drawn in slices between animation frames.
  */
-export function ThreeChooseOneStarComponent() {
+export const ThreeChooseOneStarComponent = memo(function ThreeChooseOneStarComponent(_: {
+  /** Changes at each redraw of the page: the field is built anew. */
+  build?: unknown;
+}) {
   const [, setBuild] = useState(0);
   const animations = useRef<Animation[]>([]);
   const stars = buildStars();
@@ -66,6 +69,6 @@ export function ThreeChooseOneStarComponent() {
       ))}
     </div>
   );
-}
+});
 
 export default ThreeChooseOneStarComponent;
