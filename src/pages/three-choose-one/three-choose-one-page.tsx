@@ -2,7 +2,6 @@ import {
   type CSSProperties,
   type ReactNode,
   type RefObject,
-  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -41,7 +40,6 @@ import {
   type GameApi,
   type GameState,
   type GameUi,
-  seriesPayload,
   slotSeries,
   ThreeChooseOneGame,
 } from './three-choose-one-game';
@@ -204,10 +202,6 @@ export function ThreeChooseOnePage({ api = threeChooseOneApi }: { api?: GameApi 
 
   useEventBus(NoticeCleanThreeDrawStatusEvent, () => game().cleanData());
 
-  // every redraw of the page builds the display case and the star field anew; that build is drawn in the
-  // frame after the one that shows what the redraw is about (the flying series, the slot row, the panel)
-  const caseBuild = useDeferredValue(state);
-
   function openPrizeSheet() {
     const current = game().state;
     void showPopRoute(<PrizePoolSheet pool={current.prizePool} guaranteed={current.guaranteedStyle} />, 300);
@@ -286,11 +280,11 @@ export function ThreeChooseOnePage({ api = threeChooseOneApi }: { api?: GameApi 
           ))}
         </div>
         <div className={styles['tco-case-stars']}>
-          <ThreeChooseOneStarComponent build={caseBuild} />
+          <ThreeChooseOneStarComponent />
         </div>
         {state.prizePool.length > 0 && (
           <div className={styles['tco-case-mid']}>
-            <ThreeChooseOneMidCpn prizePool={state.prizePool} build={caseBuild} />
+            <ThreeChooseOneMidCpn prizePool={state.prizePool} />
           </div>
         )}
         <img
@@ -383,32 +377,22 @@ function Marquee({ text, page }: { text: string; page: RefObject<HTMLDivElement 
     setRun({ start, period, copies: Math.ceil(box / period) + 1 });
   }, [page]);
 
-  // the entry, then the loop of one copy's width, as animations of the transform alone with lengths
-  // written out: the compositor runs them, and the page is not restyled at each frame
-  useEffect(() => {
-    const el = track.current;
-    if (!run || !el || typeof el.animate !== 'function') return;
-    const enterMs = (run.start / MARQUEE_SPEED) * 1000;
-    const enter = el.animate([{ transform: `translateX(${run.start}px)` }, { transform: 'translateX(0)' }], {
-      duration: enterMs,
-      easing: 'linear',
-      fill: 'forwards',
-    });
-    const loop = el.animate([{ transform: 'translateX(0)' }, { transform: `translateX(${-run.period}px)` }], {
-      duration: (run.period / MARQUEE_SPEED) * 1000,
-      delay: enterMs,
-      easing: 'linear',
-      iterations: Number.POSITIVE_INFINITY,
-    });
-    return () => {
-      enter.cancel();
-      loop.cancel();
-    };
-  }, [run]);
-
-  const style: CSSProperties = run ? { transform: `translateX(${run.start}px)` } : { visibility: 'hidden' };
+  const style: CSSProperties & Record<string, string> = run
+    ? {
+        '--tco-marquee-start': `${run.start}px`,
+        '--tco-marquee-period': `${run.period}px`,
+        '--tco-marquee-enter-time': `${run.start / MARQUEE_SPEED}s`,
+        '--tco-marquee-loop-time': `${run.period / MARQUEE_SPEED}s`,
+      }
+    : { visibility: 'hidden' };
   return (
-    <div ref={track} className={styles['tco-marquee-track']} style={style}>
+    <div
+      ref={track}
+      className={
+        run ? `${styles['tco-marquee-track']} ${styles['tco-marquee-run']}` : styles['tco-marquee-track']
+      }
+      style={style}
+    >
       {Array.from({ length: run?.copies ?? 1 }, (_, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: identical copies of one text
         <span key={i} style={{ paddingRight: `${MARQUEE_GAP}px` }}>
@@ -499,25 +483,9 @@ function DrawPanel({ state, game }: { state: GameState; game: () => ThreeChooseO
   );
 }
 
-/** The flying covers of a game, fetched and decoded when it arrives, so that no draw tap waits for one. */
-function useDecodedCovers(game: GameState['game']) {
-  const held = useRef<HTMLImageElement[]>([]);
-  useEffect(() => {
-    if (!game || typeof Image === 'undefined') return;
-    held.current = (game.model.seriesInfoList ?? []).map((series) => {
-      const image = new Image();
-      image.decoding = 'async';
-      image.src = coverThumb(seriesPayload(series).titlePageImg);
-      image.decode?.().catch(() => {});
-      return image;
-    });
-  }, [game]);
-}
-
 function FlyingSeries({ state }: { state: GameState }) {
   const series = state.flyingSeries;
   const [, force] = useState(0);
-  useDecodedCovers(state.game);
   const flying = state.flight === 'flying';
   // restart the transition from the start position at every new flight
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { memo, startTransition, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { Payload } from '../../../model/payload';
 import { assetAddress } from '../../../platform/assets';
 import { Timers } from '../../../platform/timers';
@@ -31,17 +31,9 @@ function bubbleAnimation(element: HTMLElement): Animation {
 
 /**
  * The display case: 16 bubbles of pool series, big ones from the dear tier, blinking out at random
- * moments and filled anew every 15 s and at each redraw of its page (a new `build`). The pool is read
- * once, when the case is first shown. A new filling is drawn in slices, between the frames of the
- * animations around it.
+ * moments and filled anew every 15 s. The pool is read once, when the case is first shown.
  */
-export const ThreeChooseOneMidCpn = memo(function ThreeChooseOneMidCpn({
-  prizePool,
-}: {
-  prizePool: readonly Payload[];
-  /** Changes at each redraw of the page: the case is filled anew. */
-  build?: unknown;
-}) {
+export function ThreeChooseOneMidCpn({ prizePool }: { prizePool: readonly Payload[] }) {
   const [tiers] = useState(() => splitTiers(prizePool));
   const [, setBuild] = useState(0);
   const animations = useRef<Array<Animation | null>>([]);
@@ -51,7 +43,7 @@ export const ThreeChooseOneMidCpn = memo(function ThreeChooseOneMidCpn({
     let ticks = 0;
     const stop = Timers.every(1000, () => {
       ticks += 1;
-      if (ticks % 15 === 0) startTransition(() => setBuild((n) => n + 1));
+      if (ticks % 15 === 0) setBuild((n) => n + 1);
       for (const place of blinkPlaces()) {
         const animation = animations.current[place];
         // one running backwards already just goes on
@@ -120,6 +112,6 @@ export const ThreeChooseOneMidCpn = memo(function ThreeChooseOneMidCpn({
       )}
     </div>
   );
-});
+}
 
 export default ThreeChooseOneMidCpn;

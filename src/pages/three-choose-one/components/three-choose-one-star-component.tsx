@@ -1,4 +1,4 @@
-import { memo, startTransition, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { assetAddress } from '../../../platform/assets';
 import { type Cancel, Timers } from '../../../platform/timers';
 import { buildStars } from './three-choose-one-display';
@@ -11,14 +11,8 @@ const STAR_FRAMES: Keyframe[] = [
   { transform: 'scale(0)', offset: 1 },
 ];
 
-/**
- * The star field: ten twinkling stars of random sizes among 16 places, redrawn every 10 s and at each
- * redraw of its page (a new `build`); a redraw of its own is drawn in slices between animation frames.
- */
-export const ThreeChooseOneStarComponent = memo(function ThreeChooseOneStarComponent(_: {
-  /** Changes at each redraw of the page: the field is built anew. */
-  build?: unknown;
-}) {
+/** The star field: ten twinkling stars of random sizes among 16 places, redrawn every 10 s. */
+export function ThreeChooseOneStarComponent() {
   const [, setBuild] = useState(0);
   const animations = useRef<Animation[]>([]);
   const stars = buildStars();
@@ -27,9 +21,8 @@ export const ThreeChooseOneStarComponent = memo(function ThreeChooseOneStarCompo
     // the field redraws whenever the last place's animation reaches its end: 5 s, then every 10 s
     let every: Cancel | null = null;
     const first = Timers.after(5000, () => {
-      const rebuild = () => startTransition(() => setBuild((n) => n + 1));
-      rebuild();
-      every = Timers.every(10000, rebuild);
+      setBuild((n) => n + 1);
+      every = Timers.every(10000, () => setBuild((n) => n + 1));
     });
     return () => {
       first();
@@ -69,6 +62,6 @@ export const ThreeChooseOneStarComponent = memo(function ThreeChooseOneStarCompo
       ))}
     </div>
   );
-});
+}
 
 export default ThreeChooseOneStarComponent;
