@@ -15,6 +15,7 @@ import { doubleText } from '../../service/money';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
 import { AlertButtonType, AlertCommonComponent } from '../public/alert-common-component';
+import { showConfirmDialog } from '../public/alert-dialogs';
 import { dataObject } from '../public/answer-read';
 import { OrderBoxComponents, OrderCopyButton } from './components/order-box-components';
 import { OrderPageFrame } from './components/order-page-frame';
@@ -155,30 +156,25 @@ export function OrderApplyRefundDetailPage({ orderCode }: { orderCode: string | 
   };
 
   const _applyRefund = () => {
-    let confirmed = false;
-    void showPopRoute(
-      <AlertCommonComponent
-        title="您确定要退款吗？"
-        h2="若您想要退款该盲盒，则待收货中该五发不重/ 买整盒所有未出现物流信息的盲盒将一并退款。"
-        h2Align="center"
-        cancelButtonTitle="再想想~"
-        confirmButtonTitle="确认"
-        confirmFunction={(dialog: RouteHandle) => {
-          dialog.pop();
-          if (confirmed) return;
-          confirmed = true;
-          Common.sendBuriedPoint(PAGE, 'click_confirm_refunded');
-          Timers.after(250, () => {
-            if (!alive.current) return;
-            void Application.router
-              .navigateTo(`${Routes.orderRefundDetailPage}?orderCode=${encodeURIComponent(orderCode ?? '')}`)
-              .then((result) => {
-                if (result !== undefined && result !== null && alive.current) _reqOrderDetail();
-              });
-          });
-        }}
-      />,
-      300,
+    void showConfirmDialog(
+      {
+        title: '您确定要退款吗？',
+        h2: '若您想要退款该盲盒，则待收货中该五发不重/ 买整盒所有未出现物流信息的盲盒将一并退款。',
+        h2Align: 'center',
+        cancelButtonTitle: '再想想~',
+        confirmButtonTitle: '确认',
+      },
+      () => {
+        Common.sendBuriedPoint(PAGE, 'click_confirm_refunded');
+        Timers.after(250, () => {
+          if (!alive.current) return;
+          void Application.router
+            .navigateTo(`${Routes.orderRefundDetailPage}?orderCode=${encodeURIComponent(orderCode ?? '')}`)
+            .then((result) => {
+              if (result !== undefined && result !== null && alive.current) _reqOrderDetail();
+            });
+        });
+      },
     );
   };
 

@@ -7,15 +7,23 @@ import { AlertButtonType, AlertCommonComponent, type AlertCommonProps } from './
  * Both promises resolve when the dialog has closed.
  */
 
+/** What a confirm dialog shows: all of `AlertCommonComponent` but the pair's confirm function. */
+export type ConfirmDialogProps = Omit<
+  AlertCommonProps,
+  'confirmFunction' | 'buttonType' | 'singleButtonTitle' | 'singleConfirmFunction'
+>;
+
 /**
- * Two buttons: the cancel button only closes the dialog; the confirm button runs `onConfirm` and closes
- * it. A `check` that fails (it says why itself) keeps the dialog open for another try.
+ * Two buttons: the cancel button (like the back action, or a tap outside when `onTapDismiss`) only
+ * closes the dialog; the confirm button runs `onConfirm` and closes it, once however often it is tapped.
+ * A `check` that fails (it says why itself) keeps the dialog open for another try. Resolves with whether
+ * the dialog was confirmed.
  */
 export function showConfirmDialog(
-  props: Omit<AlertCommonProps, 'confirmFunction' | 'buttonType'>,
-  onConfirm: () => void,
+  props: ConfirmDialogProps,
+  onConfirm?: () => void,
   check: () => boolean = () => true,
-): Promise<unknown> {
+): Promise<boolean> {
   let confirmed = false;
   return showPopRoute(
     <AlertCommonComponent
@@ -23,12 +31,12 @@ export function showConfirmDialog(
       confirmFunction={(dialog) => {
         if (confirmed || !check()) return;
         confirmed = true;
-        onConfirm();
+        onConfirm?.();
         dialog.pop();
       }}
     />,
     300,
-  );
+  ).then(() => confirmed);
 }
 
 /** One button under a centred text; it runs `onTap` and closes the dialog. */
