@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { NavigatorView } from '../../routers/navigator-view';
 import { pageStack } from '../../routers/page-stack';
-import { type ConfirmDialogProps, showConfirmDialog } from './alert-dialogs';
+import { type ConfirmDialogProps, showConfirmDialog, showNoticeDialog } from './alert-dialogs';
 
 function open(props: ConfirmDialogProps, check?: () => boolean) {
   render(<NavigatorView home={<div>page below</div>} />);
@@ -66,5 +66,57 @@ describe('showConfirmDialog', () => {
     fireEvent.click(screen.getByRole('button', { name: '确认' }));
     expect(dialog.onConfirm).toHaveBeenCalledTimes(1);
     await expect(dialog.closed).resolves.toBe(true);
+  });
+
+  it('an action that returns a promise keeps the dialog up, still acting once, until it settles', async () => {
+    render(<NavigatorView home={<div>page below</div>} />);
+    let finish: () => void = () => {};
+    const onConfirm = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    let closed: Promise<boolean> = Promise.resolve(false);
+    act(() => {
+      closed = showConfirmDialog({ title: '确认删除信息？', confirmButtonTitle: '确认删除' }, onConfirm);
+    });
+    fireEvent.click(screen.getByRole('button', { name: '确认删除' }));
+    fireEvent.click(screen.getByRole('button', { name: '确认删除' }));
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(pageStack.entries).toHaveLength(1);
+    await act(async () => finish());
+    expect(pageStack.entries).toHaveLength(0);
+    await expect(closed).resolves.toBe(true);
+  });
+});
+
+describe('showNoticeDialog', () => {
+  function openNotice() {
+    render(<NavigatorView home={<div>page below</div>} />);
+    const onTap = vi.fn();
+    let closed: Promise<boolean> = Promise.resolve(false);
+    act(() => {
+      closed = showNoticeDialog(
+        { title: '活动提示', text: '报名须知', align: 'left', button: '我知道啦' },
+        onTap,
+      );
+    });
+    return { closed, onTap };
+  }
+
+  it('runs its button once for taps that arrive before the dialog has gone, and resolves true', async () => {
+    const notice = openNotice();
+    const button = screen.getByRole('button', { name: '我知道啦' });
+    act(() => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    expect(notice.onTap).toHaveBeenCalledTimes(1);
+    await expect(notice.closed).resolves.toBe(true);
+  });
+
+  it('closed by the back action: nothing runs and it resolves false', async () => {
+    const notice = openNotice();
+    act(() => {
+      pageStack.back();
+    });
+    expect(notice.onTap).not.toHaveBeenCalled();
+    await expect(notice.closed).resolves.toBe(false);
   });
 });
