@@ -15,7 +15,7 @@ import { doubleText } from '../../service/money';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
 import { AlertButtonType, AlertCommonComponent } from '../public/alert-common-component';
-import { showConfirmDialog } from '../public/alert-dialogs';
+import { showConfirmDialog, showNoticeDialog } from '../public/alert-dialogs';
 import { dataObject } from '../public/answer-read';
 import { OrderBoxComponents, OrderCopyButton } from './components/order-box-components';
 import { OrderPageFrame } from './components/order-page-frame';
@@ -138,19 +138,9 @@ export function OrderApplyRefundDetailPage({ orderCode }: { orderCode: string | 
       latest[code] = urgeDayText(new Date());
       SpUtil.prefs.setString(SpKeys.localAppUrgeSendOrderCacheKey, JSON.stringify(latest));
       if (!alive.current) return;
-      void showPopRoute(
-        <AlertCommonComponent
-          title="登记成功"
-          h2="谢谢您的耐心等待，我们已经为您登记催发喽~"
-          h2Align="center"
-          buttonType={AlertButtonType.AlertButtonTypeSingle}
-          singleButtonTitle="确认"
-          singleConfirmFunction={(dialog: RouteHandle) => {
-            Common.sendBuriedPoint(PAGE, 'click_close_urge');
-            dialog.pop();
-          }}
-        />,
-        300,
+      void showNoticeDialog(
+        { title: '登记成功', text: '谢谢您的耐心等待，我们已经为您登记催发喽~', button: '确认' },
+        () => Common.sendBuriedPoint(PAGE, 'click_close_urge'),
       );
     });
   };
