@@ -2,6 +2,7 @@
  * The diamond shop "神秘商店": the user's diamond balance, three tabs of products paged 20 at a time, and
  * redemption of a product for diamonds. Each list answer goes to the tab that asked for it.
  */
+
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { Common } from '../../common';
 import { ChipStoreProductModel } from '../../model/chip-store-product-model';
@@ -15,6 +16,7 @@ import { useEventBus } from '../../service/event-bus';
 import { RefreshUserDiamondEvent } from '../../service/events';
 import { HttpUtil, NETWORK_EXCEPTION_ERROR } from '../../service/http-util';
 import { AlertButtonType, AlertCommonComponent } from '../public/alert-common-component';
+import { showConfirmDialog } from '../public/alert-dialogs';
 import { countAt } from '../public/answer-read';
 import { PageScaffold } from '../public/app-bar';
 import { LoadingStatus, LoadingStatusView } from '../public/loading-status-view';
@@ -154,23 +156,19 @@ export function ChipStorePage() {
         Loading.dismissIf(overlay);
         if (!mounted.current) return;
         _refreshData();
-        void showPopRoute(
-          <AlertCommonComponent
-            title="恭喜获得："
-            h2={`${product.classifyName ?? ''}的${product.productName ?? ''}`}
-            contentChild={
+        void showConfirmDialog(
+          {
+            title: '恭喜获得：',
+            h2: `${product.classifyName ?? ''}的${product.productName ?? ''}`,
+            contentChild: (
               <div className={styles['chip-store-got']}>
                 <NetworkImage src={product.productImage} width={160} height={160} fit="contain" />
               </div>
-            }
-            cancelButtonTitle="我知道了"
-            confirmButtonTitle="去发货"
-            confirmFunction={(dialog) => {
-              dialog.pop();
-              later(250, _jumpToOrderCenter);
-            }}
-          />,
-          300,
+            ),
+            cancelButtonTitle: '我知道了',
+            confirmButtonTitle: '去发货',
+          },
+          () => later(250, _jumpToOrderCenter),
         );
       },
       {
@@ -203,19 +201,10 @@ export function ChipStorePage() {
       );
       return;
     }
-    void showPopRoute(
-      <AlertCommonComponent
-        title={tap.title}
-        h2={tap.body}
-        h2Align="center"
-        confirmFunction={(dialog) => {
-          Common.sendBuriedPoint(PAGE, `确认兑换${product.productName ?? ''}`);
-          _submitProductBuyRequest(product);
-          dialog.pop();
-        }}
-      />,
-      300,
-    );
+    void showConfirmDialog({ title: tap.title, h2: tap.body, h2Align: 'center' }, () => {
+      Common.sendBuriedPoint(PAGE, `确认兑换${product.productName ?? ''}`);
+      _submitProductBuyRequest(product);
+    });
   }
 
   const tapRef = useRef(_onProductItemTapFunc);

@@ -25,6 +25,7 @@ import { PlatformInfo } from '../../settings';
 import { DailyCouponsTab, preloadDailyCouponsFetchPage } from '../daily-coupons-fetch/daily-coupons-tab';
 import { HomePage } from '../home/home-page';
 import { AlertButtonType, AlertCommonComponent } from '../public/alert-common-component';
+import { showConfirmDialog } from '../public/alert-dialogs';
 import { dailyTipDecision } from './daily-tip';
 import styles from './index-page.module.css';
 import { isServerVersionNewer } from './version-check';
@@ -108,28 +109,28 @@ export function IndexPage() {
       const info = Common.serverVersionInfoModel;
       const des = info?.des ?? '';
       const openStore = () => void NativeChannel.callNativeToLaunchMarket();
-      const dialog =
-        info?.force === 1
-          ? createElement(AlertCommonComponent, {
-              title: '有新的版本可使用哟~',
-              h2: des,
-              buttonType: AlertButtonType.AlertButtonTypeSingle,
-              singleButtonTitle: '立即去更新',
-              singleConfirmFunction: openStore,
-            })
-          : createElement(AlertCommonComponent, {
-              title: '有新的版本可使用哟~',
-              h2: des,
-              cancelButtonTitle: '暂不更新',
-              cancelFunction: clipboardCheck,
-              confirmButtonTitle: '立即去更新',
-              confirmFunction: (context) => {
-                context.pop();
-                openStore();
-              },
-            });
+      if (info?.force !== 1) {
+        void showConfirmDialog(
+          {
+            title: '有新的版本可使用哟~',
+            h2: des,
+            cancelButtonTitle: '暂不更新',
+            cancelFunction: clipboardCheck,
+            confirmButtonTitle: '立即去更新',
+          },
+          openStore,
+        );
+        return;
+      }
       // a forced update leaves no way around it, not even the back key
-      void showPopRoute(dialog, 300, { blockBack: info?.force === 1 });
+      const dialog = createElement(AlertCommonComponent, {
+        title: '有新的版本可使用哟~',
+        h2: des,
+        buttonType: AlertButtonType.AlertButtonTypeSingle,
+        singleButtonTitle: '立即去更新',
+        singleConfirmFunction: openStore,
+      });
+      void showPopRoute(dialog, 300, { blockBack: true });
     };
 
     const handleVersionControl = () => {

@@ -6,12 +6,11 @@ import { decodeRouteModel } from '../../model/route-json';
 import { assetAddress } from '../../platform/assets';
 import { Timers } from '../../platform/timers';
 import { Loading } from '../../platform/toast';
-import { showPopRoute } from '../../routers/pop-route';
 import { useRoute } from '../../routers/route-context';
 import { HttpUtil } from '../../service/http-util';
 import { AddressForm, type AddressFormValues, addressProblem, useAddressForm } from '../address/address-form';
 import { showPaymentSheet } from '../payment/payment-sheet';
-import { AlertButtonType, AlertCommonComponent } from '../public/alert-common-component';
+import { showConfirmDialog } from '../public/alert-dialogs';
 import { PageScaffold } from '../public/app-bar';
 import { useDepositSubmit } from './deposit-form';
 import styles from './lottery-deposit-forms.module.css';
@@ -121,18 +120,13 @@ export function LotteryAddressPage({
       return;
     }
     working.current = true;
-    const ok = await showPopRoute<boolean>(
-      <AlertCommonComponent
-        title="再次确认"
-        h2={isSale ? `${CONFIRM_LINE}\n* 赠品类型的物品不计算在包邮商品内~` : CONFIRM_LINE}
-        buttonType={AlertButtonType.AlertButtonTypeDouble}
-        cancelButtonTitle="取消"
-        confirmButtonTitle="确认"
-        confirmFunction={(context) => context.pop(true)}
-      />,
-      300,
-    );
-    if (ok !== true) {
+    const ok = await showConfirmDialog({
+      title: '再次确认',
+      h2: isSale ? `${CONFIRM_LINE}\n* 赠品类型的物品不计算在包邮商品内~` : CONFIRM_LINE,
+      cancelButtonTitle: '取消',
+      confirmButtonTitle: '确认',
+    });
+    if (!ok) {
       working.current = false;
       return;
     }

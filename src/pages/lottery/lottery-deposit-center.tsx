@@ -12,7 +12,7 @@ import { eventBus } from '../../service/event-bus';
 import { DepositCenterRefreshEvent, LotteryHomeRefreshEvent } from '../../service/events';
 import { HttpUtil } from '../../service/http-util';
 import { doubleText } from '../../service/money';
-import { AlertButtonType, AlertCommonComponent } from '../public/alert-common-component';
+import { showNoticeDialog } from '../public/alert-dialogs';
 import { PageScaffold } from '../public/app-bar';
 import { LoadingStatus, LoadingStatusView } from '../public/loading-status-view';
 import { type PageFetcher, usePagedList } from '../public/paged-list';
@@ -116,18 +116,14 @@ export function LotteryDepositCenter() {
     if (busy.current) return;
     busy.current = true;
     try {
-      const ok = await showPopRoute<boolean>(
-        <AlertCommonComponent
-          title={title}
-          h2={body.h2}
-          contentChild={body.content}
-          buttonType={AlertButtonType.AlertButtonTypeSingle}
-          singleButtonTitle="我知道了"
-          singleConfirmFunction={(context) => context.pop(true)}
-        />,
-        300,
-      );
-      if (ok !== true) return;
+      const ok = await showNoticeDialog({
+        title,
+        text: body.h2,
+        align: 'left',
+        content: body.content,
+        button: '我知道了',
+      });
+      if (!ok) return;
       await Timers.delay(250);
       if (!alive.current) return;
       const result = await Application.router.navigateTo(route);

@@ -18,13 +18,12 @@ import type { LotteryRoomInfoModel } from '../../model/lottery-room-info-model';
 import { PaymentBusinessType, PaymentParamsModel } from '../../model/payment-model';
 import { Timers } from '../../platform/timers';
 import { Loading } from '../../platform/toast';
-import { showPopRoute } from '../../routers/pop-route';
 import { HttpUtil } from '../../service/http-util';
 import { toFen } from '../../service/money';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
 import { showPaymentSheet } from '../payment/payment-sheet';
-import { AlertButtonType, AlertCommonComponent } from '../public/alert-common-component';
+import { showConfirmDialog, showNoticeDialog } from '../public/alert-dialogs';
 import type { RoomAction } from './draw-room-status';
 import styles from './lottery-room-detail-page.module.css';
 
@@ -177,28 +176,25 @@ export function roomActions(host: RoomActionsHost) {
   };
 
   const _userFillinAddress = async () => {
-    const confirmed = await showPopRoute<boolean>(
-      <AlertCommonComponent
-        title="填写信息"
-        buttonType={AlertButtonType.AlertButtonTypeDouble}
-        cancelButtonTitle="再想想~"
-        confirmButtonTitle="确认"
-        contentChild={<ContactForm name={host.nameText} phone={host.phoneText} />}
-        confirmFunction={(context) => {
-          const userName = host.nameText.current;
-          const userPhoneNumber = host.phoneText.current;
-          const problem = contactProblem(userName, userPhoneNumber);
-          if (problem) {
-            Loading.showError(problem);
-            return;
-          }
-          void _submitFirstUserAddressAward({ userName, userPhoneNumber });
-          context.pop(true);
-        }}
-      />,
-      300,
+    const confirmed = await showConfirmDialog(
+      {
+        title: '填写信息',
+        cancelButtonTitle: '再想想~',
+        confirmButtonTitle: '确认',
+        contentChild: <ContactForm name={host.nameText} phone={host.phoneText} />,
+      },
+      () =>
+        void _submitFirstUserAddressAward({
+          userName: host.nameText.current,
+          userPhoneNumber: host.phoneText.current,
+        }),
+      () => {
+        const problem = contactProblem(host.nameText.current, host.phoneText.current);
+        if (problem) Loading.showError(problem);
+        return !problem;
+      },
     );
-    if (confirmed !== true) return;
+    if (!confirmed) return;
     await Timers.delay(1000);
     if (!alive.current || !room.current) return;
     if (toFen(room.current.preDrawPrice ?? 0) === 0) await _submitLotteryOnlyCard();
@@ -209,20 +205,18 @@ export function roomActions(host: RoomActionsHost) {
     const current = room.current;
     if (!current) return;
     let accepted: string | null = null;
-    const ok = await showPopRoute<boolean>(
-      <AlertCommonComponent
-        title="确认参与"
-        h2={joinText(current.preDrawCard, withMoney)}
-        buttonType={AlertButtonType.AlertButtonTypeSingle}
-        singleButtonTitle="我知道了"
-        singleConfirmFunction={(context) => {
-          accepted = SpUtil.prefs.readString(SpKeys.localAppLotteryFirstSumbitAddressCacheKey);
-          context.pop(true);
-        }}
-      />,
-      300,
+    const ok = await showNoticeDialog(
+      {
+        title: '确认参与',
+        text: joinText(current.preDrawCard, withMoney),
+        align: 'left',
+        button: '我知道了',
+      },
+      () => {
+        accepted = SpUtil.prefs.readString(SpKeys.localAppLotteryFirstSumbitAddressCacheKey);
+      },
     );
-    if (ok !== true) return;
+    if (!ok) return;
     await Timers.delay(250);
     if (!alive.current) return;
     if (!accepted) await _userFillinAddress();

@@ -14,7 +14,7 @@ import { LotteryHomeRefreshEvent } from '../../service/events';
 import { HttpUtil } from '../../service/http-util';
 import { doubleText } from '../../service/money';
 import { SpUtil } from '../../service/sp-util';
-import { AlertButtonType, AlertCommonComponent } from '../public/alert-common-component';
+import { showNoticeDialog } from '../public/alert-dialogs';
 import { PageScaffold } from '../public/app-bar';
 import {
   LotteryDetailTopComponent,
@@ -114,31 +114,23 @@ export function LotteryRoomDetailPage({ activityType }: { activityType: string |
     if (awardDialogOpen.current) return;
     awardDialogOpen.current = true;
     const texts = awardDialogTexts(dialog, current);
-    let result: string | undefined;
+    let tapped = false;
     try {
-      result = await showPopRoute<string>(
-        <AlertCommonComponent
-          title={texts.title}
-          h2={texts.text}
-          buttonType={AlertButtonType.AlertButtonTypeSingle}
-          singleButtonTitle={texts.button}
-          singleConfirmFunction={(context) => {
-            if (dialog === 'notWon') {
-              try {
-                SpUtil.prefs.setString(awardRecordKey(current.activityType), 'F');
-              } catch (error) {
-                console.log('preference not stored', String(error));
-              }
-            }
-            context.pop('ok');
-          }}
-        />,
-        300,
+      tapped = await showNoticeDialog(
+        { title: texts.title, text: texts.text, align: 'left', button: texts.button },
+        () => {
+          if (dialog !== 'notWon') return;
+          try {
+            SpUtil.prefs.setString(awardRecordKey(current.activityType), 'F');
+          } catch (error) {
+            console.log('preference not stored', String(error));
+          }
+        },
       );
     } finally {
       awardDialogOpen.current = false;
     }
-    if (result !== 'ok' || !alive.current) return;
+    if (!tapped || !alive.current) return;
     if (dialog === 'wonFree') runAction('claim');
     if (dialog === 'wonPriced') {
       await Timers.delay(250);

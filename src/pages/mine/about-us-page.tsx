@@ -3,10 +3,9 @@ import { assetAddress } from '../../platform/assets';
 import { writeTemporaryPicture } from '../../platform/poster-capture';
 import { StoragePermission } from '../../platform/storage-permission';
 import { Loading } from '../../platform/toast';
-import { showPopRoute } from '../../routers/pop-route';
 import { NativeChannel } from '../../service/native-channel';
 import { Settings } from '../../settings';
-import { AlertCommonComponent } from '../public/alert-common-component';
+import { showConfirmDialog } from '../public/alert-dialogs';
 import { PageScaffold } from '../public/app-bar';
 import styles from './about-us-page.module.css';
 
@@ -87,17 +86,13 @@ export function AboutUsPage() {
       else if (status === 'notDetermined') await _doPermission();
       else if (status === 'permanentlyDenied') Loading.showInfo('存储的权限已被禁止！');
       else {
-        void showPopRoute(
-          <AlertCommonComponent
-            title="温馨提示"
-            h2="我们尚未获得您的允许写入图片到您的手机，是否现在申请开启？"
-            confirmButtonTitle="申请权限！"
-            confirmFunction={async (dialog) => {
-              await _doPermission();
-              dialog.pop();
-            }}
-          />,
-          300,
+        void showConfirmDialog(
+          {
+            title: '温馨提示',
+            h2: '我们尚未获得您的允许写入图片到您的手机，是否现在申请开启？',
+            confirmButtonTitle: '申请权限！',
+          },
+          _doPermission,
         );
       }
     } finally {

@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 import { Common } from '../../common';
 import { type Cancel, Timers } from '../../platform/timers';
 import { Loading } from '../../platform/toast';
-import { showPopRoute } from '../../routers/pop-route';
 import { useRoute } from '../../routers/route-context';
 import { AudioPlayerCache } from '../../service/audio-player-cache';
 import { eventBus } from '../../service/event-bus';
@@ -11,7 +10,7 @@ import { UserLoginOutEvent } from '../../service/events';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
 import { PackageInfo } from '../../settings';
-import { AlertCommonComponent } from '../public/alert-common-component';
+import { showConfirmDialog } from '../public/alert-dialogs';
 import { MineTitleBar } from './components/mine-title-bar';
 import titleBarStyles from './components/mine-title-bar.module.css';
 import styles from './mine-setting-page.module.css';
@@ -59,26 +58,23 @@ export function MineSettingPage() {
   };
 
   const deleteInfo = () =>
-    void showPopRoute(
-      <AlertCommonComponent
-        title="确认删除信息？"
-        h2="我们将在15个工作日内为您处理，请知悉！"
-        cancelButtonTitle="取消"
-        cancelFunction={() => {}}
-        confirmButtonTitle="确认删除"
-        confirmFunction={(dialog) => {
-          Common.sendBuriedPoint(NAME, '删除账户信息');
-          const overlay = Loading.show('请求中...');
-          // the logout closes the settings page; the delay runs on even if this page goes first
-          Timers.after(1500, () => {
-            Loading.dismissIf(overlay);
-            dialog.pop();
-            _doLogoutAction();
-          });
-        }}
-      />,
-      300,
-    );
+    void showConfirmDialog(
+      {
+        title: '确认删除信息？',
+        h2: '我们将在15个工作日内为您处理，请知悉！',
+        cancelButtonTitle: '取消',
+        confirmButtonTitle: '确认删除',
+      },
+      async () => {
+        Common.sendBuriedPoint(NAME, '删除账户信息');
+        const overlay = Loading.show('请求中...');
+        // the logout closes the settings page; the delay runs on even if this page goes first
+        await Timers.delay(1500);
+        Loading.dismissIf(overlay);
+      },
+    ).then((confirmed) => {
+      if (confirmed) _doLogoutAction();
+    });
 
   return (
     <div className={titleBarStyles['mine-bg-page']} data-testid="mine-setting-page">

@@ -15,6 +15,7 @@ import { doubleText } from '../../service/money';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
 import { AlertButtonType, AlertCommonComponent } from '../public/alert-common-component';
+import { showConfirmDialog, showNoticeDialog } from '../public/alert-dialogs';
 import { dataObject } from '../public/answer-read';
 import { OrderBoxComponents, OrderCopyButton } from './components/order-box-components';
 import { OrderPageFrame } from './components/order-page-frame';
@@ -137,48 +138,33 @@ export function OrderApplyRefundDetailPage({ orderCode }: { orderCode: string | 
       latest[code] = urgeDayText(new Date());
       SpUtil.prefs.setString(SpKeys.localAppUrgeSendOrderCacheKey, JSON.stringify(latest));
       if (!alive.current) return;
-      void showPopRoute(
-        <AlertCommonComponent
-          title="登记成功"
-          h2="谢谢您的耐心等待，我们已经为您登记催发喽~"
-          h2Align="center"
-          buttonType={AlertButtonType.AlertButtonTypeSingle}
-          singleButtonTitle="确认"
-          singleConfirmFunction={(dialog: RouteHandle) => {
-            Common.sendBuriedPoint(PAGE, 'click_close_urge');
-            dialog.pop();
-          }}
-        />,
-        300,
+      void showNoticeDialog(
+        { title: '登记成功', text: '谢谢您的耐心等待，我们已经为您登记催发喽~', button: '确认' },
+        () => Common.sendBuriedPoint(PAGE, 'click_close_urge'),
       );
     });
   };
 
   const _applyRefund = () => {
-    let confirmed = false;
-    void showPopRoute(
-      <AlertCommonComponent
-        title="您确定要退款吗？"
-        h2="若您想要退款该盲盒，则待收货中该五发不重/ 买整盒所有未出现物流信息的盲盒将一并退款。"
-        h2Align="center"
-        cancelButtonTitle="再想想~"
-        confirmButtonTitle="确认"
-        confirmFunction={(dialog: RouteHandle) => {
-          dialog.pop();
-          if (confirmed) return;
-          confirmed = true;
-          Common.sendBuriedPoint(PAGE, 'click_confirm_refunded');
-          Timers.after(250, () => {
-            if (!alive.current) return;
-            void Application.router
-              .navigateTo(`${Routes.orderRefundDetailPage}?orderCode=${encodeURIComponent(orderCode ?? '')}`)
-              .then((result) => {
-                if (result !== undefined && result !== null && alive.current) _reqOrderDetail();
-              });
-          });
-        }}
-      />,
-      300,
+    void showConfirmDialog(
+      {
+        title: '您确定要退款吗？',
+        h2: '若您想要退款该盲盒，则待收货中该五发不重/ 买整盒所有未出现物流信息的盲盒将一并退款。',
+        h2Align: 'center',
+        cancelButtonTitle: '再想想~',
+        confirmButtonTitle: '确认',
+      },
+      () => {
+        Common.sendBuriedPoint(PAGE, 'click_confirm_refunded');
+        Timers.after(250, () => {
+          if (!alive.current) return;
+          void Application.router
+            .navigateTo(`${Routes.orderRefundDetailPage}?orderCode=${encodeURIComponent(orderCode ?? '')}`)
+            .then((result) => {
+              if (result !== undefined && result !== null && alive.current) _reqOrderDetail();
+            });
+        });
+      },
     );
   };
 

@@ -8,15 +8,14 @@ import { assetAddress } from '../../platform/assets';
 import { NetworkImage } from '../../platform/network-image';
 import { Timers } from '../../platform/timers';
 import { Loading } from '../../platform/toast';
-import { showPopRoute } from '../../routers/pop-route';
-import { RouteEntryContext, type RouteHandle } from '../../routers/route-context';
+import { RouteEntryContext } from '../../routers/route-context';
 import { Application } from '../../routers/router';
 import { Routes } from '../../routers/routes';
 import { eventBus } from '../../service/event-bus';
 import { RefreshUserDiamondEvent } from '../../service/events';
 import { HttpUtil } from '../../service/http-util';
 import { doubleText } from '../../service/money';
-import { AlertCommonComponent } from '../public/alert-common-component';
+import { showConfirmDialog } from '../public/alert-dialogs';
 import { countAt, dataList, dataObject, listAt } from '../public/answer-read';
 import { atListEnd, type PageFetcher, usePagedList } from '../public/paged-list';
 import { showUnknownResultDialogOnPage } from '../public/unknown-result-on-page';
@@ -253,21 +252,9 @@ export function OrderPage({ index }: { index: number }) {
       ? `选择一键寄卖后，系统将自动为您匹配用户获得您的盲盒，您将获得${doubleText(value)}晶岚豆，晶岚豆可在支付时抵扣现金，不可提现，此操作不可撤回`
       : `预计寄卖${value}钻石`;
     const type = token ? 'SELL' : 'DIAMOND';
-    let sent = false;
-    void showPopRoute(
-      <AlertCommonComponent
-        title="寄卖获取晶岚豆"
-        h2={text}
-        h2Align="center"
-        confirmButtonTitle="确认寄卖"
-        confirmFunction={(dialog: RouteHandle) => {
-          dialog.pop();
-          if (sent) return;
-          sent = true;
-          _submitRecycleRequest(classify, type, tradeNo);
-        }}
-      />,
-      300,
+    void showConfirmDialog(
+      { title: '寄卖获取晶岚豆', h2: text, h2Align: 'center', confirmButtonTitle: '确认寄卖' },
+      () => _submitRecycleRequest(classify, type, tradeNo),
     );
   };
 
@@ -318,18 +305,16 @@ export function OrderPage({ index }: { index: number }) {
         ))}
       </div>
     );
-    void showPopRoute(
-      <AlertCommonComponent
-        title={token ? '以下物品不支持晶岚豆寄卖' : '以下物品不支持钻石寄卖'}
-        contentChild={names}
-        confirmButtonTitle="确认寄卖"
-        confirmFunction={(dialog: RouteHandle) => {
-          dialog.pop();
-          if (recyclable.length === 0) Loading.showError('暂无选择可寄卖的物品哦~');
-          else _queryRecycleProps(classify, recyclable);
-        }}
-      />,
-      300,
+    void showConfirmDialog(
+      {
+        title: token ? '以下物品不支持晶岚豆寄卖' : '以下物品不支持钻石寄卖',
+        contentChild: names,
+        confirmButtonTitle: '确认寄卖',
+      },
+      () => {
+        if (recyclable.length === 0) Loading.showError('暂无选择可寄卖的物品哦~');
+        else _queryRecycleProps(classify, recyclable);
+      },
     );
   };
 

@@ -7,10 +7,8 @@ import { assetAddress } from '../../platform/assets';
 import { Timers } from '../../platform/timers';
 import { Loading } from '../../platform/toast';
 import { px } from '../../platform/units';
-import { showPopRoute } from '../../routers/pop-route';
-import type { RouteHandle } from '../../routers/route-context';
 import { HttpUtil } from '../../service/http-util';
-import { AlertCommonComponent } from '../public/alert-common-component';
+import { showConfirmDialog } from '../public/alert-dialogs';
 import { dataList as answerList, countAt, dataObject, listAt } from '../public/answer-read';
 import { atListEnd, type PageFetcher, usePagedList } from '../public/paged-list';
 import {
@@ -180,21 +178,12 @@ export function OrderRefundItem({
 
   const onCancel = () => {
     console.log('取消退款');
-    let confirmed = false;
-    void showPopRoute(
-      <AlertCommonComponent
-        title="您确定要取消退款吗？"
-        cancelButtonTitle="再想想~"
-        confirmButtonTitle="确认"
-        confirmFunction={(dialog: RouteHandle) => {
-          dialog.pop();
-          if (confirmed) return;
-          confirmed = true;
-          Common.sendBuriedPoint(ITEM, 'click_canel_refunded');
-          _reqCancleRefund(refundInfoModel.code);
-        }}
-      />,
-      300,
+    void showConfirmDialog(
+      { title: '您确定要取消退款吗？', cancelButtonTitle: '再想想~', confirmButtonTitle: '确认' },
+      () => {
+        Common.sendBuriedPoint(ITEM, 'click_canel_refunded');
+        _reqCancleRefund(refundInfoModel.code);
+      },
     );
   };
 

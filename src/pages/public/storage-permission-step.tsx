@@ -1,7 +1,6 @@
 import { StoragePermission } from '../../platform/storage-permission';
 import { Loading } from '../../platform/toast';
-import { showPopRoute } from '../../routers/pop-route';
-import { AlertCommonComponent } from './alert-common-component';
+import { showConfirmDialog } from './alert-dialogs';
 
 /**
  * The storage permission step before a picture is picked or saved: granted runs `onGranted`; never
@@ -21,17 +20,13 @@ export async function runStoragePermissionStep(onGranted: () => unknown): Promis
       Loading.showInfo('存储的权限已被禁止！');
       break;
     default:
-      void showPopRoute(
-        <AlertCommonComponent
-          title="温馨提示"
-          h2="我们尚未获得您的允许写入图片到您的手机，是否现在申请开启？"
-          confirmButtonTitle="申请权限！"
-          confirmFunction={(context) => {
-            void StoragePermission.request();
-            context.pop();
-          }}
-        />,
-        300,
+      void showConfirmDialog(
+        {
+          title: '温馨提示',
+          h2: '我们尚未获得您的允许写入图片到您的手机，是否现在申请开启？',
+          confirmButtonTitle: '申请权限！',
+        },
+        () => void StoragePermission.request(),
       );
   }
 }

@@ -3,12 +3,11 @@ import { Common } from '../../common';
 import { assetAddress } from '../../platform/assets';
 import { Loading } from '../../platform/toast';
 import { HOME_ENTRY_ID, pageStack } from '../../routers/page-stack';
-import { showPopRoute } from '../../routers/pop-route';
 import { useRoute } from '../../routers/route-context';
 import { eventBus } from '../../service/event-bus';
 import { RefreshUserDiamondEvent } from '../../service/events';
 import { HttpUtil } from '../../service/http-util';
-import { AlertCommonComponent } from '../public/alert-common-component';
+import { showConfirmDialog } from '../public/alert-dialogs';
 import { showUnknownResultDialogOnPage } from '../public/unknown-result-on-page';
 import styles from './recycle-component.module.css';
 import { type RecycleComponentProps, RecycleOptionType } from './recycle-types';
@@ -138,23 +137,18 @@ export function RecycleComponent({
         {after}
       </div>
     );
-    let confirmed = false;
-    void showPopRoute(
-      <AlertCommonComponent
-        title="一键寄卖"
-        contentChild={content}
-        cancelButtonTitle="再想想~"
-        confirmButtonTitle="确认寄卖"
-        confirmFunction={(dialog) => {
-          if (confirmed) return;
-          confirmed = true;
-          Common.sendBuriedPoint(PAGE, `确认${before}${priceText}${after}`);
-          sell(asset);
-          dialog.pop();
-        }}
-      />,
-      300,
-    ).then(() => {
+    void showConfirmDialog(
+      {
+        title: '一键寄卖',
+        contentChild: content,
+        cancelButtonTitle: '再想想~',
+        confirmButtonTitle: '确认寄卖',
+      },
+      () => {
+        Common.sendBuriedPoint(PAGE, `确认${before}${priceText}${after}`);
+        sell(asset);
+      },
+    ).then((confirmed) => {
       // "再想想~" or the back action: the card takes presses again
       if (!confirmed) busy.current = false;
     });

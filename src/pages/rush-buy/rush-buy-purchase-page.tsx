@@ -8,7 +8,6 @@ import { assetAddress } from '../../platform/assets';
 import { Loading } from '../../platform/toast';
 import { useLater } from '../../platform/use-later';
 import { pageStack } from '../../routers/page-stack';
-import { showPopRoute } from '../../routers/pop-route';
 import { useRoute } from '../../routers/route-context';
 import { Application } from '../../routers/router';
 import { Routes } from '../../routers/routes';
@@ -23,7 +22,7 @@ import { BuyDetailPage } from '../box-buy/component/box-top-carousel';
 import stage from '../box-buy/component/buy-stage.module.css';
 import { OpenBoxMaterialType, preloadBoxOpenPage, showBoxOpenPage } from '../box-open/box-open';
 import { showPaymentSheet } from '../payment/payment-sheet';
-import { AlertButtonType, AlertCommonComponent } from '../public/alert-common-component';
+import { showNoticeDialog } from '../public/alert-dialogs';
 import styles from './rush-buy-purchase-page.module.css';
 
 /**
@@ -203,21 +202,9 @@ export function RushBuyPurchasePage({ payload, issuedCount, roomCode, buyPrice }
    * closed another way ends the sign-up under way.
    */
   function showNotice(buttonTitle: string, text: string, next: () => void) {
-    let accepted = false;
-    showPopRoute(
-      <AlertCommonComponent
-        title="活动提示"
-        buttonType={AlertButtonType.AlertButtonTypeSingle}
-        singleButtonTitle={buttonTitle}
-        h2={text}
-        singleConfirmFunction={(dialog) => {
-          accepted = true;
-          dialog.pop();
-          later(250, next);
-        }}
-      />,
-      300,
-    ).then(() => {
+    void showNoticeDialog({ title: '活动提示', text, align: 'left', button: buttonTitle }, () =>
+      later(250, next),
+    ).then((accepted) => {
       if (!accepted) release();
     });
   }

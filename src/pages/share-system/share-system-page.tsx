@@ -4,12 +4,11 @@ import { assetAddress } from '../../platform/assets';
 import { NetworkImage } from '../../platform/network-image';
 import { capturePng, devicePixelRatio, writeTemporaryPicture } from '../../platform/poster-capture';
 import { Loading } from '../../platform/toast';
-import { showPopRoute } from '../../routers/pop-route';
 import { NativeChannel } from '../../service/native-channel';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
 import { Settings } from '../../settings';
-import { AlertCommonComponent } from '../public/alert-common-component';
+import { showConfirmDialog } from '../public/alert-dialogs';
 import { PageScaffold } from '../public/app-bar';
 import { runStoragePermissionStep } from '../public/storage-permission-step';
 import styles from './share-system-page.module.css';
@@ -64,22 +63,19 @@ export function ShareSystemPage({ shareType, passwordCode, shareImageUrl, onShar
   };
 
   const _copyPasswordCode = () => {
-    void showPopRoute(
-      <AlertCommonComponent
-        title={texts.dialogTitle}
-        h2={texts.dialogBody}
-        cancelButtonTitle="取消"
-        confirmButtonTitle="启动微信"
-        confirmFunction={(context) => {
-          // a kind without a code shares nothing rather than an empty text
-          if (texts.code) {
-            void NativeChannel.callNativeToWechatTextShare(texts.code);
-            onSharedRef.current?.();
-          }
-          context.pop();
-        }}
-      />,
-      300,
+    void showConfirmDialog(
+      {
+        title: texts.dialogTitle,
+        h2: texts.dialogBody,
+        cancelButtonTitle: '取消',
+        confirmButtonTitle: '启动微信',
+      },
+      () => {
+        // a kind without a code shares nothing rather than an empty text
+        if (!texts.code) return;
+        void NativeChannel.callNativeToWechatTextShare(texts.code);
+        onSharedRef.current?.();
+      },
     );
   };
 

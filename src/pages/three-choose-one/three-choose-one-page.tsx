@@ -26,6 +26,7 @@ import {
 import { showPaymentSheet } from '../payment/payment-sheet';
 import { TradeLedger } from '../payment/trade-ledger';
 import { AlertButtonType, AlertCommonComponent } from '../public/alert-common-component';
+import { showConfirmDialog } from '../public/alert-dialogs';
 import { PrizePoolSheet } from './components/prize-pool-sheet';
 import { SeriesBox } from './components/series-box';
 import { coverThumb } from './components/three-choose-one-display';
@@ -86,42 +87,34 @@ export function ThreeChooseOnePage({ api = threeChooseOneApi }: { api?: GameApi 
   const ui: GameUi = {
     openPrizeSheet: () => openPrizeSheet(),
     openTryConfirm: () => {
-      void showPopRoute(
-        <AlertCommonComponent
-          title="温馨提示"
-          h2="您确定要试一试吗，尝试结果仅供参考哦～"
-          buttonType={AlertButtonType.AlertButtonTypeDouble}
-          cancelButtonTitle="再想想~"
-          confirmButtonTitle="开心收下"
-          confirmFunction={(dialog) => {
-            game().confirmTry();
-            dialog.pop();
-          }}
-        />,
-        300,
+      void showConfirmDialog(
+        {
+          title: '温馨提示',
+          h2: '您确定要试一试吗，尝试结果仅供参考哦～',
+          cancelButtonTitle: '再想想~',
+          confirmButtonTitle: '开心收下',
+        },
+        () => game().confirmTry(),
       );
     },
     openSlotConfirm: (index, series) => {
-      void showPopRoute(
-        <DialogHandle
-          onRoute={(handle) => {
-            if (handle !== null || slotDialog.current !== null) slotDialog.current = handle;
-          }}
-        >
-          <AlertCommonComponent
-            title="确认选择"
-            missTopImage
-            buttonType={AlertButtonType.AlertButtonTypeDouble}
-            cancelButtonTitle="再想想~"
-            confirmButtonTitle="确认开盒"
-            contentChild={<SlotConfirmContent series={series} index={index} />}
-            confirmFunction={(dialog) => {
-              game().confirmSlot();
-              dialog.pop();
-            }}
-          />
-        </DialogHandle>,
-        300,
+      void showConfirmDialog(
+        {
+          title: '确认选择',
+          missTopImage: true,
+          cancelButtonTitle: '再想想~',
+          confirmButtonTitle: '确认开盒',
+          contentChild: (
+            <DialogHandle
+              onRoute={(handle) => {
+                if (handle !== null || slotDialog.current !== null) slotDialog.current = handle;
+              }}
+            >
+              <SlotConfirmContent series={series} index={index} />
+            </DialogHandle>
+          ),
+        },
+        () => game().confirmSlot(),
       );
     },
     closeSlotConfirm: () => {

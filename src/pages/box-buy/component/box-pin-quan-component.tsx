@@ -20,6 +20,7 @@ import { SpKeys } from '../../../service/sp-keys';
 import { SpUtil } from '../../../service/sp-util';
 import { Settings } from '../../../settings';
 import { AlertButtonType, AlertCommonComponent } from '../../public/alert-common-component';
+import { showConfirmDialog } from '../../public/alert-dialogs';
 import styles from './box-pin-quan-component.module.css';
 
 const PAGE = '_BoxBuyPageState';
@@ -223,25 +224,21 @@ export function usePinQuanRoom({ payload, inviterId, route, alive }: PinQuanRoom
 
   function _openCouponDialog() {
     Common.sendBuriedPoint(PAGE, '点击拼团领券');
-    void showPopRoute(
-      <AlertCommonComponent
-        title="拼团领券"
-        h2={PINQUAN_DIALOG_TEXT}
-        h2Align="center"
-        onTapDismiss
-        cancelButtonTitle="立即分享"
-        cancelFunction={() => {
+    void showConfirmDialog(
+      {
+        title: '拼团领券',
+        h2: PINQUAN_DIALOG_TEXT,
+        h2Align: 'center',
+        onTapDismiss: true,
+        cancelButtonTitle: '立即分享',
+        cancelFunction: () => {
           Timers.after(250, () => {
             if (alive()) _onPinQuanShareFunc();
           });
-        }}
-        confirmButtonTitle="立即领取"
-        confirmFunction={(dialog) => {
-          _fetchPinQuanReward();
-          dialog.pop();
-        }}
-      />,
-      300,
+        },
+        confirmButtonTitle: '立即领取',
+      },
+      _fetchPinQuanReward,
     );
   }
 
