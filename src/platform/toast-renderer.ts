@@ -9,7 +9,7 @@ import styles from './toast-renderer.module.css';
  * and the spinner turns by a CSS transform, its arc growing and shrinking by a CSS animation. No script
  * runs at any frame, so the overlay costs the page under it nothing while it plays.
  *
- * The elements carry the toolkit's class names `adm-toast-mask` and `adm-spin-loading` as markers only
+ * The elements carry the toolkit's class names `adm-toast-mask`, `adm-toast-main` and `adm-spin-loading` as markers only
  * (nothing styles them here), so that what looks for the overlay on the page finds it as before.
  */
 
@@ -87,7 +87,7 @@ function iconElement(icon: ToastProps['icon']): Element | null {
 
 /** The box's contents for `props`: the icon (if any) above the centred text; returns the text's element. */
 function fillBox(box: HTMLElement, props: ToastProps): HTMLElement {
-  box.className = `${styles.box} ${props.icon ? styles['box-icon'] : styles['box-text']}`;
+  box.className = `${styles.box} ${props.icon ? styles['box-icon'] : styles['box-text']} adm-toast-main`;
   const icon = iconElement(props.icon);
   const parts: Element[] = [];
   if (icon) {
