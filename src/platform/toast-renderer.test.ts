@@ -44,6 +44,22 @@ describe('the toast drawing', () => {
     expect(document.body.textContent).toBe('网络似乎出错了~');
   });
 
+  it('a box still fading out gives way at once to the next, so the page never shows two', () => {
+    // a fade that has not finished yet (jsdom has no animations of its own)
+    const animate = vi.fn(() => ({ onfinish: null }) as unknown as Animation);
+    Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true });
+    try {
+      Toast.show({ icon: 'loading', content: '请求中...', duration: 0 });
+      Toast.clear();
+      expect(masks()).toHaveLength(1);
+      Toast.show({ icon: 'loading', content: '请求中...', duration: 0 });
+      expect(masks()).toHaveLength(1);
+      expect(document.body.textContent).toBe('请求中...');
+    } finally {
+      delete (HTMLElement.prototype as { animate?: unknown }).animate;
+    }
+  });
+
   it('takes touches only when the mask is not clickable, and none once cleared', () => {
     Toast.show({ icon: 'loading', duration: 0, maskClickable: false });
     const mask = masks()[0]!;

@@ -116,6 +116,8 @@ interface Shown {
 }
 
 let current: Shown | null = null;
+/** A box fading out; a new one takes its place at once, so the page never shows two. */
+let leaving: HTMLElement | null = null;
 let timer: ReturnType<typeof setTimeout> | null = null;
 
 function fade(element: HTMLElement, from: number, to: number, done?: () => void) {
@@ -163,6 +165,8 @@ function show(props: ToastProps): void {
   if (current) {
     draw(current, props);
   } else {
+    leaving?.remove();
+    leaving = null;
     current = create();
     draw(current, props);
     fade(current.mask, 0, 1);
@@ -181,7 +185,12 @@ function clear(): void {
   if (!gone) return;
   gone.mask.style.pointerEvents = 'none';
   const from = Number(getComputedStyle(gone.mask).opacity);
-  fade(gone.mask, Number.isFinite(from) ? from : 1, 0, () => gone.mask.remove());
+  leaving?.remove();
+  leaving = gone.mask;
+  fade(gone.mask, Number.isFinite(from) ? from : 1, 0, () => {
+    gone.mask.remove();
+    if (leaving === gone.mask) leaving = null;
+  });
 }
 
 export const Toast = { show, clear };
