@@ -1,4 +1,5 @@
 import { PaymentBusinessType } from '../../model/payment-model';
+import { memoryStorage } from '../../test/memory-storage';
 import { LEDGER_RULES, Ledger, type LedgerEventKind, PAY_WINDOW_MS, productKeyOf } from './trade-ledger';
 
 const BOX = {
@@ -7,23 +8,9 @@ const BOX = {
   seriesCode: 'S1',
 };
 
-function storage(): Storage {
-  const map = new Map<string, string>();
-  return {
-    get length() {
-      return map.size;
-    },
-    clear: () => map.clear(),
-    getItem: (key) => map.get(key) ?? null,
-    key: (index) => [...map.keys()][index] ?? null,
-    removeItem: (key) => void map.delete(key),
-    setItem: (key, value) => void map.set(key, value),
-  };
-}
-
 function setup() {
   let now = 1_000_000;
-  const store = storage();
+  const store = memoryStorage();
   const ledger = new Ledger(store, () => now);
   return { ledger, store, product: productKeyOf(BOX), advance: (ms: number) => (now += ms) };
 }

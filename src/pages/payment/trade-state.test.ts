@@ -1,4 +1,5 @@
 import { PaymentBusinessType } from '../../model/payment-model';
+import { memoryStorage } from '../../test/memory-storage';
 import { Ledger, type OpenTrade } from './trade-ledger';
 import {
   INITIAL_TRADE_STATE,
@@ -10,21 +11,6 @@ import {
   type TradeStateKind,
   tradeBusy,
 } from './trade-state';
-
-/** A Storage over a map, shared by the ledgers of one simulated device (a reload reads it again). */
-function memoryStorage(): Storage {
-  const map = new Map<string, string>();
-  return {
-    get length() {
-      return map.size;
-    },
-    clear: () => map.clear(),
-    getItem: (key) => map.get(key) ?? null,
-    key: (index) => [...map.keys()][index] ?? null,
-    removeItem: (key) => void map.delete(key),
-    setItem: (key, value) => void map.set(key, value),
-  };
-}
 
 /** A small deterministic generator, so that a failing sequence can be replayed from its seed. */
 function random(seed: number) {
