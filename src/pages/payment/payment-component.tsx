@@ -51,7 +51,7 @@ import { type NativeArgs, NativeChannel } from '../../service/native-channel';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
 import { PlatformInfo, Settings } from '../../settings';
-import { AlertCommonComponent } from '../public/alert-common-component';
+import { showConfirmDialog } from '../public/alert-dialogs';
 import { showUnknownResultDialog, UNKNOWN_RESULTS } from '../public/unknown-result-dialog';
 import { PaymentCouponPage } from './component/payment-coupon-page';
 import { PaymentTokenPage } from './component/payment-token-page';
@@ -416,22 +416,15 @@ export function PaymentComponent({ paramsModel, paySuccessCallback, pageGone }: 
   const askToOrderAnew = () => {
     if (!alive.current) return;
     const { title, text } = UNKNOWN_RESULTS.pending;
-    const id = pushOverlay(
-      <AlertCommonComponent
-        title={title}
-        h2={text}
-        h2Align="center"
-        cancelButtonTitle="我知道了"
-        confirmButtonTitle="重新下单"
-        confirmFunction={(dialog) => {
-          dialog.pop();
-          pickers.current.delete(id);
-          TradeLedger.acknowledge(product);
-          fire({ kind: 'orderAnyway' });
-        }}
-      />,
+    void showConfirmDialog(
+      { title, h2: text, h2Align: 'center', cancelButtonTitle: '我知道了', confirmButtonTitle: '重新下单' },
+      () => {
+        TradeLedger.acknowledge(product);
+        fire({ kind: 'orderAnyway' });
+      },
     );
-    pickers.current.add(id);
+    // the dialog is this sheet's: it goes with the sheet
+    pickers.current.add(pageStack.topId);
   };
 
   /** What the callback receives for a paid trade, by the business type's result step. */

@@ -347,12 +347,8 @@ export function stepTrade(state: TradeState, event: TradeEvent): TradeStep {
   let tradeNo = state.tradeNo;
   if (to === 'ordering' || to === 'paying' || to === 'checking') tradeNo = null;
   if (event.kind === 'orderAnswer' || event.kind === 'openPaid') tradeNo = event.tradeNo ?? null;
-  const byTap =
-    to === 'querying'
-      ? event.kind === 'payTap' || event.kind === 'confirmTap'
-        ? true
-        : Boolean(state.byTap && state.kind === 'querying')
-      : false;
+  const tap = event.kind === 'payTap' || event.kind === 'confirmTap';
+  const byTap = to === 'querying' && (tap || (state.kind === 'querying' && Boolean(state.byTap)));
 
   // a tap's query that finds no answer we can trust: tell the user and let them choose
   if (
