@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { animationsSettled, expect, test } from './fixtures';
 import { HOST_TEST, logIn, openRoute, sentTo } from './order-helpers';
 
 /** The backpack and shipping: the stand-in's demo user holds 45 unshipped and 8 presale figures. */
@@ -237,7 +237,7 @@ test('malformed answers leave the backpack and the address page usable', async (
 async function detailGeometry(page: Page) {
   const field = page.getByPlaceholder('请填写详细地址');
   await expect(field).toBeVisible();
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+  await animationsSettled(page);
   return field.evaluate((input) => {
     const box = (element: Element) => {
       const { x, y, width, height } = element.getBoundingClientRect();

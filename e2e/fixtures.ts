@@ -122,3 +122,27 @@ export const test = base.extend<Fixtures, { server: { url: string; close(): Prom
 });
 
 export { expect };
+
+/**
+ * Resolves once no animation runs on the page (or under the last element matching `scope`: the
+ * top one of a stack of layers). An animation cancelled on the
+ * way (a box giving way to the next, a dialog closed mid-fade) rejects its `finished` with an
+ * AbortError; that counts as ended, and whatever started meanwhile is waited for in turn.
+ */
+export async function animationsSettled(page: Page, scope?: string) {
+  await page.evaluate(async (selector) => {
+    const roots = (): (Document | Element)[] =>
+      selector ? Array.from(document.querySelectorAll(selector)).slice(-1) : [document];
+    const running = () =>
+      roots()
+        .flatMap((root) => (root instanceof Document ? root.getAnimations() : root.getAnimations({ subtree: true })))
+        // a looping spinner never ends; only what comes to rest is waited for
+        .filter((animation) => animation.playState !== 'finished' && animation.playState !== 'idle')
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
+    for (let round = 0; round < 20; round += 1) {
+      const now = running();
+      if (now.length === 0) return;
+      await Promise.allSettled(now.map((animation) => animation.finished));
+    }
+  }, scope);
+}

@@ -1,14 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { animationsSettled, expect, test } from './fixtures';
 
 async function openSearch(page: Page) {
   await page.getByRole('button', { name: '搜索' }).first().click();
   await expect(page.locator('.nav-layer-page').getByTestId('search-page')).toBeVisible();
   await expect(page.locator('.nav-layer-home')).toHaveClass(/nav-layer-covered/);
   // a finger at the screen's edge meets the page's edge only once the page has slid in
-  await page
-    .locator('.nav-layer-page')
-    .evaluate((layer) => Promise.all(layer.getAnimations().map((animation) => animation.finished)));
+  await animationsSettled(page, '.nav-layer-page');
 }
 
 /** A finger from the left edge across most of the screen, as the platform's back swipe. */

@@ -1,6 +1,6 @@
 import { type Browser, expect, type Page } from '@playwright/test';
 import type { StandIn } from './fixtures';
-import { test } from './fixtures';
+import { animationsSettled, test } from './fixtures';
 import { agreeRules, answerHostSheet, openAppForPayment } from './pay-helpers';
 
 /** Opens today's sign-up page by its route, built from the stand-in's activity. */
@@ -25,10 +25,7 @@ async function openRecords(page: Page) {
 
 /** Resolves once the top page has slid in. */
 async function settled(page: Page) {
-  await page
-    .locator('.nav-layer-page')
-    .last()
-    .evaluate((layer) => Promise.all(layer.getAnimations().map((animation) => animation.finished)));
+  await animationsSettled(page, '.nav-layer-page');
 }
 
 /** A finger pulling the record list down from its top, as the platform's touch events. */
