@@ -135,7 +135,9 @@ export async function animationsSettled(page: Page, scope?: string) {
       selector ? Array.from(document.querySelectorAll(selector)).slice(-1) : [document];
     const running = () =>
       roots()
-        .flatMap((root) => (root instanceof Document ? root.getAnimations() : root.getAnimations({ subtree: true })))
+        .flatMap((root) =>
+          root instanceof Document ? root.getAnimations() : root.getAnimations({ subtree: true }),
+        )
         // a looping spinner never ends; only what comes to rest is waited for
         .filter((animation) => animation.playState !== 'finished' && animation.playState !== 'idle')
         .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
