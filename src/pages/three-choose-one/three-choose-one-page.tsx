@@ -1,5 +1,6 @@
 import {
   type CSSProperties,
+  memo,
   type ReactNode,
   type RefObject,
   useEffect,
@@ -273,11 +274,11 @@ export function ThreeChooseOnePage({ api = threeChooseOneApi }: { api?: GameApi 
           ))}
         </div>
         <div className={styles['tco-case-stars']}>
-          <ThreeChooseOneStarComponent />
+          <CaseStars redraw={state.pageRedraws} />
         </div>
         {state.prizePool.length > 0 && (
           <div className={styles['tco-case-mid']}>
-            <ThreeChooseOneMidCpn prizePool={state.prizePool} />
+            <CaseBubbles prizePool={state.prizePool} redraw={state.pageRedraws} />
           </div>
         )}
         <img
@@ -344,6 +345,16 @@ export function ThreeChooseOnePage({ api = threeChooseOneApi }: { api?: GameApi 
     </div>
   );
 }
+
+// The star field and the display case are built anew at each redraw of the whole page (`redraw` counts
+// them) and on their own timers, never when only the panel, the flight or the countdown changes.
+const CaseStars = memo(function CaseStars(_: { redraw: number }) {
+  return <ThreeChooseOneStarComponent />;
+});
+
+const CaseBubbles = memo(function CaseBubbles({ prizePool }: { prizePool: Payload[]; redraw: number }) {
+  return <ThreeChooseOneMidCpn prizePool={prizePool} />;
+});
 
 /** Logical pixels a second, and between the end of the line and its next repetition. */
 const MARQUEE_SPEED = 20;
@@ -480,6 +491,16 @@ function FlyingSeries({ state }: { state: GameState }) {
   const series = state.flyingSeries;
   const [, force] = useState(0);
   const flying = state.flight === 'flying';
+  // the game's covers are decoded as it arrives, so a draw tap draws its flying cover at once
+  const decoded = useRef<HTMLImageElement[]>([]);
+  useEffect(() => {
+    decoded.current = (state.game?.model.seriesInfoList ?? []).slice(0, 3).map((entry) => {
+      const image = new Image();
+      image.src = coverThumb(entry.titlePageImg);
+      image.decode?.().catch(() => {});
+      return image;
+    });
+  }, [state.game]);
   // restart the transition from the start position at every new flight
   useEffect(() => {
     if (state.flight === 'waiting') force((n) => n + 1);
