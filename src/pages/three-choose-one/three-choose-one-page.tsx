@@ -29,9 +29,9 @@ import { TradeLedger } from '../payment/trade-ledger';
 import { AlertButtonType, AlertCommonComponent } from '../public/alert-common-component';
 import { showConfirmDialog } from '../public/alert-dialogs';
 import { PrizePoolSheet } from './components/prize-pool-sheet';
+import { ringTurner } from './components/ring-turn';
 import { SeriesBox } from './components/series-box';
 import { coverThumb } from './components/three-choose-one-display';
-import threeChooseOneDisplayStyles from './components/three-choose-one-display.module.css';
 import { ThreeChooseOneMidCpn } from './components/three-choose-one-mid-cpn';
 import { ThreeChooseOneStarComponent } from './components/three-choose-one-star-component';
 import { threeChooseOneApi } from './three-choose-one-api';
@@ -67,14 +67,36 @@ function DialogHandle({
   return <>{children}</>;
 }
 
-// the meteors' paths are their keyframes in three-choose-one-page.module.css (.tco-meteor-0 … -4)
+// each meteor slides from its start to its end offset (in its own widths and heights), then starts again
 const METEORS = [
-  { left: 137, top: -20, w: 27, h: 20, s: 2 },
-  { left: 351, top: -10, w: 44, h: 32, s: 3 },
-  { left: 380, top: 42, w: 29, h: 19, s: 3.5 },
-  { left: 401, top: 12, w: 51, h: 39, s: 4 },
-  { left: 383, top: 260, w: 65, h: 24, s: 3.5 },
+  { left: 137, top: -20, w: 27, h: 20, s: 2, dx: -136 / 27, dy: 108 / 20 },
+  { left: 351, top: -10, w: 44, h: 32, s: 3, dx: -351 / 44, dy: 232 / 32 },
+  { left: 380, top: 42, w: 29, h: 19, s: 3.5, dx: -351 / 29, dy: 266 / 19 },
+  { left: 401, top: 12, w: 51, h: 39, s: 4, dx: -351 / 50, dy: 276 / 38 },
+  { left: 383, top: 260, w: 65, h: 24, s: 3.5, dx: -250 / 32, dy: 162 / 24 },
 ];
+
+/**
+ * The meteors' slides, as script animations of their transforms (cheaper for the page to restyle at
+ * each frame than style-sheet animations); one ref callback per meteor, made once.
+ */
+const METEOR_SLIDES = METEORS.map((m) => {
+  let animation: Animation | null = null;
+  return (element: HTMLImageElement | null) => {
+    if (animation && (animation.effect as KeyframeEffect | null)?.target === element) return;
+    animation?.cancel();
+    animation =
+      element && typeof element.animate === 'function'
+        ? element.animate(
+            [
+              { transform: 'translate(0, 0)' },
+              { transform: `translate(${(m.dx * 100).toFixed(4)}%, ${(m.dy * 100).toFixed(4)}%)` },
+            ],
+            { duration: m.s * 1000, iterations: Number.POSITIVE_INFINITY },
+          )
+        : null;
+  };
+});
 
 /** The three-choose-one page: the room, the reveal of a game's three series and the choice. */
 export function ThreeChooseOnePage({ api = threeChooseOneApi }: { api?: GameApi }) {
@@ -258,18 +280,16 @@ export function ThreeChooseOnePage({ api = threeChooseOneApi }: { api?: GameApi 
             <img
               // biome-ignore lint/suspicious/noArrayIndexKey: five fixed meteors
               key={i}
-              className={`${styles['tco-meteor']} ${styles[`tco-meteor-${i}`]}`}
+              ref={METEOR_SLIDES[i]}
+              className={styles['tco-meteor']}
               src={assetAddress('assets/images/bo_hide_meteor.png')}
               alt=""
-              style={
-                {
-                  left: `${m.left / 37.5}rem`,
-                  top: `${m.top / 37.5}rem`,
-                  width: `${m.w / 37.5}rem`,
-                  height: `${m.h / 37.5}rem`,
-                  animationDuration: `${m.s}s`,
-                } as React.CSSProperties
-              }
+              style={{
+                left: `${m.left / 37.5}rem`,
+                top: `${m.top / 37.5}rem`,
+                width: `${m.w / 37.5}rem`,
+                height: `${m.h / 37.5}rem`,
+              }}
             />
           ))}
         </div>
@@ -491,6 +511,7 @@ function FlyingSeries({ state }: { state: GameState }) {
   const series = state.flyingSeries;
   const [, force] = useState(0);
   const flying = state.flight === 'flying';
+  const [ring] = useState(ringTurner);
   // the game's covers are decoded as it arrives, so a draw tap draws its flying cover at once
   const decoded = useRef<HTMLImageElement[]>([]);
   useEffect(() => {
@@ -518,7 +539,8 @@ function FlyingSeries({ state }: { state: GameState }) {
         <>
           <div className={styles['tco-flying-disc']}>
             <img
-              className={`${threeChooseOneDisplayStyles['tco-ring']} ${styles['tco-flying-ring']}`}
+              ref={ring}
+              className={styles['tco-flying-ring']}
               src={assetAddress('assets/images/bo_hide_box_circle.png')}
               alt=""
             />
