@@ -193,10 +193,30 @@ export function ThreeChooseOnePage({ api = threeChooseOneApi }: { api?: GameApi 
     return gameRef.current;
   };
 
-  const state = useSyncExternalStore(
-    (listener) => game().subscribe(listener),
-    () => game().state,
-  );
+  // a step of the reveal (a draw tap, the flight's start, a landing) is drawn at the next frame: its render
+  // then falls in the frame that styles, lays out and paints it, one long frame rather than two; other
+  // changes are drawn at once
+  const subscribe = useRef((listener: () => void) => {
+    let frame: number | null = null;
+    let flight = game().state.flight;
+    const off = game().subscribe(() => {
+      const step = game().state.flight !== flight;
+      flight = game().state.flight;
+      if (!step || typeof requestAnimationFrame !== 'function') {
+        listener();
+        return;
+      }
+      frame ??= requestAnimationFrame(() => {
+        frame = null;
+        listener();
+      });
+    });
+    return () => {
+      off();
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
+  }).current;
+  const state = useSyncExternalStore(subscribe, () => game().state);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the game lives as long as the page
   useEffect(() => {
