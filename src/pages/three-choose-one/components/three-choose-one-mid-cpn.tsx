@@ -32,8 +32,10 @@ const STAND_UNTIL = 0.97 * BUBBLE_MS;
  * run would leave that stretch: the bubble looks the same, but a standing bubble costs the page no style
  * work at each frame (every running animation is restyled at every frame the page draws).
  */
-class Bubble {
+export class Bubble {
   private hold: Cancel | null = null;
+  /** When the animation was held, while it is. */
+  private heldSince: number | null = null;
 
   constructor(private readonly animation: Animation) {
     animation.onfinish = () => {
@@ -53,6 +55,11 @@ class Bubble {
   blink() {
     const animation = this.animation;
     if (animation.playbackRate <= 0) return;
+    // a held bubble turns where its run would stand by now
+    if (this.heldSince !== null) {
+      const at = Number(animation.currentTime ?? 0) + (Date.now() - this.heldSince);
+      animation.currentTime = Math.min(at, STAND_UNTIL);
+    }
     animation.playbackRate = -animation.playbackRate;
     this.settle();
   }
@@ -68,14 +75,17 @@ class Bubble {
   private settle() {
     this.hold?.();
     this.hold = null;
+    this.heldSince = null;
     const animation = this.animation;
     const at = Number(animation.currentTime ?? 0);
     const forward = animation.playbackRate > 0;
     if (at > STAND_FROM && at < STAND_UNTIL) {
       animation.pause();
+      this.heldSince = Date.now();
       const left = forward ? STAND_UNTIL - at : at - STAND_FROM;
       this.hold = Timers.after(left, () => {
         this.hold = null;
+        this.heldSince = null;
         animation.currentTime = forward ? STAND_UNTIL : STAND_FROM;
         animation.play();
         this.settle();
