@@ -65,12 +65,6 @@ const EXCEPTIONS: ReadonlyArray<Edge & { why: string }> = [
     to: 'pages/redpacket_activity/components/redpacket-activity-share-page.tsx',
     why: 'the home opens the red packet share',
   },
-  // the lucky bag draws the souvenir page's item grid and rules
-  ...['sou-items.tsx', 'sou-items.module.css', 'souvenir-rules.ts'].map((file) => ({
-    from: 'pages/lucky-bag/luck-bag-buy-page.tsx',
-    to: `pages/souvenirV2/${file}`,
-    why: 'the lucky bag shows the souvenir grid',
-  })),
   // the rush buy and the three-choose-one game build on the buy page's parts
   ...[
     'buy-rules.ts',
