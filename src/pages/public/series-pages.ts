@@ -3,9 +3,10 @@ import { SeriesModel } from '../../model/series-model';
 import { HttpUtil, NETWORK_EXCEPTION_ERROR, type Params } from '../../service/http-util';
 
 /**
- * The series pages of the home tab and the area pages: one request ("getBlindBoxStyleListByTabBarAndBrand.json")
- * and one reading of its answer. A page that cannot be read ends as a failure, never as an empty list
- * the server did not send (unless the caller reads a missing "data" as one).
+ * The series pages of the home tab and the area pages: one request
+ * ("getBlindBoxStyleListByTabBarAndBrand.json") and one reading of its answer. A page that cannot be
+ * read ends as a failure, never as an empty list the server did not send (unless the caller reads a
+ * missing "data" as one).
  */
 
 export const SERIES_FILTER =
