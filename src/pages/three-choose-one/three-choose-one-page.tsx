@@ -77,10 +77,10 @@ const METEORS = [
 ];
 
 /**
- * The meteors' slides, as script animations of their transforms (cheaper for the page to restyle at
- * each frame than style-sheet animations); one ref callback per meteor, made once.
+ * A ref callback that slides one meteor, as a script animation of its transform (cheaper for the page to
+ * restyle at each frame than a style-sheet animation); one per meteor of a page, kept for the page's life.
  */
-const METEOR_SLIDES = METEORS.map((m) => {
+function meteorSlide(m: (typeof METEORS)[number]) {
   let animation: Animation | null = null;
   return (element: HTMLImageElement | null) => {
     if (animation && (animation.effect as KeyframeEffect | null)?.target === element) return;
@@ -96,7 +96,7 @@ const METEOR_SLIDES = METEORS.map((m) => {
           )
         : null;
   };
-});
+}
 
 /** The three-choose-one page: the room, the reveal of a game's three series and the choice. */
 export function ThreeChooseOnePage({ api = threeChooseOneApi }: { api?: GameApi }) {
@@ -106,6 +106,7 @@ export function ThreeChooseOnePage({ api = threeChooseOneApi }: { api?: GameApi 
   const slotDialog = useRef<RouteHandle | null>(null);
   const shown = useRef(true);
   const gameRef = useRef<ThreeChooseOneGame | null>(null);
+  const [meteorSlides] = useState(() => METEORS.map(meteorSlide));
 
   const ui: GameUi = {
     openPrizeSheet: () => openPrizeSheet(),
@@ -300,7 +301,7 @@ export function ThreeChooseOnePage({ api = threeChooseOneApi }: { api?: GameApi 
             <img
               // biome-ignore lint/suspicious/noArrayIndexKey: five fixed meteors
               key={i}
-              ref={METEOR_SLIDES[i]}
+              ref={meteorSlides[i]}
               className={styles['tco-meteor']}
               src={assetAddress('assets/images/bo_hide_meteor.png')}
               alt=""
