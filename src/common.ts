@@ -193,7 +193,7 @@ export class CommonSingleton {
   clientVersion: string | undefined = PackageInfo.version;
   luaVersion: string | undefined = PackageInfo.buildNumber;
   appMarket: string | undefined = undefined;
-  assetsModel: any = undefined;
+  assetsModel: AssetsModel | undefined = undefined;
   serverVersionInfoModel: ServerVersionInfo | undefined = undefined;
   pageFlags: Record<string, boolean> = {};
   isCashBuySharePending = false;
@@ -376,7 +376,8 @@ export class CommonSingleton {
         callback(false);
       },
       (answer) => {
-        const token = answer?.userToken?.tokenValue;
+        const userToken = answer.userToken;
+        const token = isJsonObject(userToken) ? userToken.tokenValue : undefined;
         const obtained = typeof token === 'string' && token !== '';
         if (obtained) {
           SpUtil.prefs.setString(SpKeys.userTempTokenKey, token);
@@ -401,7 +402,7 @@ export class CommonSingleton {
         () => resolve(this.qiniuToken),
         (response) => {
           try {
-            const body = response.data;
+            const body = isJsonObject(response.data) ? response.data : {};
             if (body?.success === false) {
               Loading.showError(typeof body.resultDesc === 'string' ? body.resultDesc : null);
               return;
@@ -684,11 +685,13 @@ function _getInstance(): CommonSingleton {
   return instance;
 }
 
-/** Forwards every field and operation to the one instance. */
-export const Common: CommonSingleton & {
+type CommonHandle = CommonSingleton & {
   _getInstance(): CommonSingleton;
   _resetForTests(): void;
-} = new Proxy({} as any, {
+};
+
+/** Forwards every field and operation to the one instance. */
+export const Common: CommonHandle = new Proxy({} as CommonHandle, {
   get(_target, key) {
     if (key === '_getInstance') return _getInstance;
     if (key === '_resetForTests') return () => (instance = null);

@@ -105,7 +105,7 @@ export function WorkOrderCenterPage() {
       },
       (response) => {
         if (!isAlive()) return;
-        const body = response.data;
+        const body = isJsonObject(response.data) ? response.data : {};
         if (body?.success === false) {
           Loading.showError(typeof body.resultDesc === 'string' ? body.resultDesc : null);
           return;

@@ -127,7 +127,7 @@ export function WorkOrderDetailPage({ workOrderCode }: { workOrderCode: string |
       (response) => {
         if (!alive) return;
         Loading.dismissIf(overlay);
-        const body = response.data;
+        const body = isJsonObject(response.data) ? response.data : {};
         if (body?.success === false) {
           Loading.showError(typeof body.resultDesc === 'string' ? body.resultDesc : null);
           return;
