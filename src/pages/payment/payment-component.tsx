@@ -2,9 +2,9 @@
  * `PaymentComponent`: the one payment sheet of the app. Open it with `showPaymentSheet` (payment-sheet.ts,
  * which states the calling convention); what each business type does is the table in
  * payment-business.ts, how its answers are read is payment-answers.ts, and the life of the trade being
- * paid is the table in trade-state.ts. This
- * component draws the sheet and the trade's state, turns taps, answers, reports and the return to the
- * foreground into trade events, and carries out the effects the table returns.
+ * paid is the table in trade-state.ts. This component draws the sheet and the trade's state, turns
+ * taps, answers, reports and the return to the foreground into trade events, and carries out the
+ * effects the table returns.
  *
  * Promises:
  * - Amounts are integer fen (payment-amounts.ts); yuan only on screen and in the requests.
