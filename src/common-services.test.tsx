@@ -15,7 +15,7 @@ import {
 } from './service/events';
 import { SpKeys } from './service/sp-keys';
 import { SpUtil } from './service/sp-util';
-import { type Answer, fakeEndpoints } from './test/fake-endpoints';
+import { type FakeAnswer, fakeServer } from './test/harness';
 
 vi.mock('./pages/login/login-page', () => ({ LoginPage: () => <div>login sheet</div> }));
 // the overlay's own drawing is not under test here; its bookkeeping (Loading) is
@@ -24,12 +24,12 @@ vi.mock('antd-mobile', async (original) => ({
   Toast: { show: vi.fn(), clear: vi.fn() },
 }));
 
-let fake: ReturnType<typeof fakeEndpoints>;
+let fake: ReturnType<typeof fakeServer>;
 let routes: string[];
 let infos: unknown[];
 let errors: unknown[];
 
-function serve(table: Record<string, Answer>) {
+function serve(table: Record<string, FakeAnswer>) {
   fake.answers = table;
 }
 
@@ -41,7 +41,7 @@ beforeEach(() => {
   routes = [];
   infos = [];
   errors = [];
-  fake = fakeEndpoints();
+  fake = fakeServer();
   vi.spyOn(Application.router, 'navigateTo').mockImplementation(async (route: string) => {
     routes.push(route);
     return undefined;
@@ -279,7 +279,7 @@ describe('series jumps', () => {
     expect(JSON.parse(params.payload![0]!)).toEqual(payload);
   });
 
-  it.each<[string, Answer, unknown[]]>([
+  it.each<[string, FakeAnswer, unknown[]]>([
     ['an answer without a series goes nowhere', { success: true }, []],
     ['a refusal shows its message', { success: false, resultView: '系列已下架' }, ['系列已下架']],
     [
@@ -313,7 +313,7 @@ describe('consignment switch', () => {
     expect(Common.isOpenRecyle).toBe(expected);
   });
 
-  it.each<[string, Answer | undefined, boolean]>([
+  it.each<[string, FakeAnswer | undefined, boolean]>([
     ['a new user', { success: true, data: true }, false],
     ['an old user', { success: true, data: false }, true],
     ['an answer without data keeps the old value', { success: true }, false],
@@ -343,7 +343,7 @@ describe('consignment switch', () => {
 });
 
 describe('user services', () => {
-  it.each<[string, string | null, Answer | undefined, boolean, string[]]>([
+  it.each<[string, string | null, FakeAnswer | undefined, boolean, string[]]>([
     ['a stored token needs no request', 'T0', undefined, true, []],
     [
       'a new token is stored and the upload token fetched',

@@ -6,7 +6,7 @@ import { NavigatorView } from '../routers/navigator-view';
 import { pageStack } from '../routers/page-stack';
 import { parseRouteText } from '../routers/route-parser';
 import { Application } from '../routers/router';
-import { type Answer, fakeEndpoints } from '../test/fake-endpoints';
+import { type FakeAnswer, fakeServer } from '../test/harness';
 import { PasswordHandler } from './password-handler';
 import { SpKeys } from './sp-keys';
 import { SpUtil } from './sp-util';
@@ -18,7 +18,7 @@ vi.mock('antd-mobile', async (original) => ({
 }));
 
 let clip: ReturnType<typeof memoryClipboard>;
-let fake: ReturnType<typeof fakeEndpoints>;
+let fake: ReturnType<typeof fakeServer>;
 let routes: string[];
 let toasts: string[];
 
@@ -31,7 +31,7 @@ beforeEach(() => {
   Clipboard.use(clip);
   routes = [];
   toasts = [];
-  fake = fakeEndpoints();
+  fake = fakeServer();
   vi.spyOn(Application.router, 'navigateTo').mockImplementation(async (route: string) => {
     routes.push(route);
     return undefined;
@@ -127,7 +127,7 @@ interface DialogCase {
   title: string;
   h2: string;
   confirm: string;
-  serve: Record<string, Answer>;
+  serve: Record<string, FakeAnswer>;
   expectAfter(): void;
 }
 
@@ -242,7 +242,7 @@ describe('codes with a confirmation dialog', () => {
 });
 
 describe('where confirmed codes can end', () => {
-  it.each<[string, Answer | undefined, string]>([
+  it.each<[string, FakeAnswer | undefined, string]>([
     ['no such series', { success: true, payload: {} }, 'info:商品不存在~'],
     ['no series object', { success: true }, 'info:商品不存在~'],
     [
@@ -258,7 +258,7 @@ describe('where confirmed codes can end', () => {
     expect(routes).toEqual([]);
   });
 
-  it.each<[string, Answer | undefined, string]>([
+  it.each<[string, FakeAnswer | undefined, string]>([
     ['a refusal with its reason', { success: false, resultDesc: '已助力过了' }, 'info:已助力过了'],
     ['a refusal without a reason', { success: false }, 'info:助力失败，请重试~'],
     ['an answer without "success"', { resultDesc: '' }, 'info:助力失败，请重试~'],

@@ -10,7 +10,7 @@ import { eventBus } from '../../service/event-bus';
 import { NoticeClearTradeNoEvent } from '../../service/events';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
-import { type FakeServer, installFakeFetch, ok } from '../home/testing/fake-fetch';
+import { type FakeServer, fakeServer, ok } from '../../test/harness';
 import { SettledTrades, showPaymentSheet } from '../payment/payment-sheet';
 import { TradeLedger } from '../payment/trade-ledger';
 import { CONFIRMING } from '../payment/trade-queries';
@@ -82,7 +82,7 @@ beforeEach(() => {
   pageStack.resetForTests();
   AddressManager.resetForTests();
   AddressManager.readAsset = async () => JSON.stringify(REGION);
-  server = installFakeFetch();
+  server = fakeServer();
   server.answers['buy.json'] = (params: Record<string, any>) =>
     params.productId === 'BLIND_BOX_PRE_POST' ? ok({ code: 'PO1' }) : { success: true };
   vi.mocked(Toast.show).mockClear();

@@ -12,7 +12,7 @@ import {
 } from '../../service/events';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
-import { type FakeServer, installFakeFetch, ok } from '../home/testing/fake-fetch';
+import { type FakeServer, fakeServer, ok } from '../../test/harness';
 import { CouponCenterGetTipPage } from './coupon-center-get-tip-page';
 import { CouponCenterPage } from './coupon-center-page';
 import { CouponCenterTeamPage } from './coupon-center-team-page';
@@ -45,7 +45,7 @@ beforeEach(async () => {
   await SpUtil.getInstance();
   SpUtil.prefs.setBool(SpKeys.userLoginedStatusKey, true);
   SpUtil.prefs.setString(SpKeys.userTokenKey, 'login-1');
-  server = installFakeFetch();
+  server = fakeServer();
   server.answers['queryBlindBoxUserAssets.json'] = { success: true, data: 1 };
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });

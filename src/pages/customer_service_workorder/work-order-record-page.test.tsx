@@ -4,7 +4,7 @@ import { Loading } from '../../platform/toast';
 import { NavigatorView } from '../../routers/navigator-view';
 import { pageStack } from '../../routers/page-stack';
 import { NETWORK_EXCEPTION_ERROR } from '../../service/http-util';
-import { installFakeFetch } from '../home/testing/fake-fetch';
+import { fakeServer } from '../../test/harness';
 import { WorkorderRecordPage } from './work-order-record-page';
 
 const LIST = 'blindbox/findWorkOrderListV2.json';
@@ -41,7 +41,7 @@ describe('the ticket records when the first page cannot be read', () => {
     ['no "data"', { success: true }],
     ['"data" null', { success: true, data: null }],
   ])('%s: the error text and a retry, not an empty list; the retry shows the tickets', async (_, bad) => {
-    const server = installFakeFetch();
+    const server = fakeServer();
     // no answer: the fake server fails the request with a 502
     if (bad !== undefined) server.answers[LIST] = bad;
     const error = vi.spyOn(Loading, 'showError');
@@ -62,7 +62,7 @@ describe('the ticket records when the first page cannot be read', () => {
   });
 
   it('a refusal keeps its own toast and the empty list; a user without tickets sees the empty list', async () => {
-    const server = installFakeFetch();
+    const server = fakeServer();
     server.answers[LIST] = { success: false, resultDesc: '请稍后再试' };
     const error = vi.spyOn(Loading, 'showError');
     render(<NavigatorView home={<div>home</div>} />);

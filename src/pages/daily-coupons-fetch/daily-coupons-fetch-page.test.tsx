@@ -8,7 +8,7 @@ import { eventBus } from '../../service/event-bus';
 import { OnBottomNavigationBarSelectedChanged } from '../../service/events';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
-import { type FakeServer, installFakeFetch, ok } from '../home/testing/fake-fetch';
+import { type FakeServer, fakeServer, ok } from '../../test/harness';
 import { DailyCouponsFetchPage } from './daily-coupons-fetch-page';
 import { DailyCouponsTab } from './daily-coupons-tab';
 
@@ -61,7 +61,7 @@ beforeEach(async () => {
   await SpUtil.getInstance();
   SpUtil.prefs.setBool(SpKeys.userLoginedStatusKey, true);
   SpUtil.prefs.setString(SpKeys.userTokenKey, 'login-1');
-  server = installFakeFetch();
+  server = fakeServer();
   const now = Date.now();
   server.answers['queryLoginWindowsPrize.json'] = ok([
     pack('LATER', now + 2 * HOUR, now + 4 * HOUR),

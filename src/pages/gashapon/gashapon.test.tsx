@@ -3,7 +3,7 @@ import { PreviewToyInfo } from '../../model/preview-toy-info';
 import { Loading } from '../../platform/toast';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
-import { fakeEndpoints } from '../../test/fake-endpoints';
+import { fakeServer } from '../../test/harness';
 import { GashaponBuyPage } from './gashapon-buy-page';
 import { GashaponPrize } from './gashapon-prize';
 import { GashponTwistType, prizeBadge, twistAmount } from './gashapon-rules';
@@ -86,7 +86,7 @@ describe('capsule machine', () => {
     classify: 'GASHAPON',
     name: '萌宠扭蛋机',
   });
-  let fake: ReturnType<typeof fakeEndpoints>;
+  let fake: ReturnType<typeof fakeServer>;
 
   beforeEach(async () => {
     SpUtil.resetForTests();
@@ -94,7 +94,7 @@ describe('capsule machine', () => {
     SpUtil.prefs.setBool(SpKeys.userLoginedStatusKey, true);
     sheet.calls = [];
     opened.pages = [];
-    fake = fakeEndpoints();
+    fake = fakeServer();
   });
 
   it('without a pool, the try and the prize list say so, and a paid twist still reaches the sheet', async () => {

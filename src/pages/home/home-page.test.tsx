@@ -5,9 +5,9 @@ import { Application } from '../../routers/router';
 import { eventBus } from '../../service/event-bus';
 import { ShouldRefreshBoxCountEvent, ShowCashBuyBlindBoxShareEvent } from '../../service/events';
 import { SpUtil } from '../../service/sp-util';
+import { type FakeServer, fakeServer, ok, seriesEntry } from '../../test/harness';
 import { HomePage } from './home-page';
 import { starCardMayBeOffered } from './home-sections';
-import { type FakeServer, installFakeFetch, ok, seriesEntry } from './testing/fake-fetch';
 
 vi.mock('antd-mobile', async (original) => ({
   ...(await original<typeof import('antd-mobile')>()),
@@ -87,7 +87,7 @@ beforeEach(() => {
   SpUtil.resetForTests();
   pageStack.disableHistoryForTests();
   pageStack.resetForTests();
-  server = installFakeFetch();
+  server = fakeServer();
   routes = [];
   vi.spyOn(Application.router, 'navigateTo').mockImplementation(async (route: string) => {
     routes.push(route);

@@ -8,7 +8,7 @@ import { eventBus } from '../../service/event-bus';
 import { OnBottmNavigationBarSelectedIndexEvent } from '../../service/events';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
-import { type FakeServer, installFakeFetch, ok } from '../home/testing/fake-fetch';
+import { type FakeServer, fakeServer, ok } from '../../test/harness';
 import { IndexPage } from './index-page';
 import { isServerVersionNewer } from './version-check';
 
@@ -71,7 +71,7 @@ beforeEach(() => {
   pageStack.resetForTests();
   Clipboard.use(memoryClipboard(''));
   clipboardReads = vi.spyOn(Clipboard, 'getText');
-  server = installFakeFetch();
+  server = fakeServer();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 

@@ -6,8 +6,8 @@ import { NavigatorView } from '../../routers/navigator-view';
 import { pageStack } from '../../routers/page-stack';
 import { showPopRoute } from '../../routers/pop-route';
 import { SpUtil } from '../../service/sp-util';
+import { type FakeServer, fakeServer, ok } from '../../test/harness';
 import { addressProblem } from '../address/address-form';
-import { type FakeServer, installFakeFetch, ok } from '../home/testing/fake-fetch';
 import { showPaymentSheet } from '../payment/payment-sheet';
 import { LotteryExpressSelectComponent } from './components/lottery-express-select-component';
 import { DepositHandOver } from './deposit-status';
@@ -55,7 +55,7 @@ beforeEach(() => {
   SpUtil.resetForTests();
   pageStack.disableHistoryForTests();
   pageStack.resetForTests();
-  server = installFakeFetch();
+  server = fakeServer();
   vi.mocked(Toast.show).mockClear();
   vi.mocked(showPaymentSheet).mockClear();
   vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -6,7 +6,7 @@ import { pageStack } from '../../routers/page-stack';
 import { eventBus } from '../../service/event-bus';
 import { LotteryHomeRefreshEvent } from '../../service/events';
 import { SpUtil } from '../../service/sp-util';
-import { type FakeServer, installFakeFetch, ok } from '../home/testing/fake-fetch';
+import { type FakeServer, fakeServer, ok } from '../../test/harness';
 import { LotteryHomePage } from './lottery-home-page';
 
 vi.mock('antd-mobile', async (original) => ({
@@ -74,7 +74,7 @@ beforeEach(() => {
   SpUtil.resetForTests();
   pageStack.disableHistoryForTests();
   pageStack.resetForTests();
-  server = installFakeFetch();
+  server = fakeServer();
   vi.mocked(Toast.show).mockClear();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });

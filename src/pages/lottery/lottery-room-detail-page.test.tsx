@@ -5,7 +5,7 @@ import { NavigatorView } from '../../routers/navigator-view';
 import { pageStack } from '../../routers/page-stack';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
-import { type FakeServer, installFakeFetch, ok } from '../home/testing/fake-fetch';
+import { type FakeServer, fakeServer, ok } from '../../test/harness';
 import { showPaymentSheet } from '../payment/payment-sheet';
 import { LotteryRoomDetailPage } from './lottery-room-detail-page';
 
@@ -82,7 +82,7 @@ beforeEach(() => {
   SpUtil.resetForTests();
   pageStack.disableHistoryForTests();
   pageStack.resetForTests();
-  server = installFakeFetch();
+  server = fakeServer();
   room = roomJson();
   server.answers['getRoomInfo.json'] = (params: Record<string, any>) =>
     ok({ list: [{ ...room, activityType: params.activityType }] });

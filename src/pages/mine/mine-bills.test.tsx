@@ -7,7 +7,7 @@ import { pageStack } from '../../routers/page-stack';
 import { eventBus } from '../../service/event-bus';
 import { OnBottmNavigationBarSelectedIndexEvent } from '../../service/events';
 import { SpUtil } from '../../service/sp-util';
-import { type FakeServer, installFakeFetch, ok } from '../home/testing/fake-fetch';
+import { type FakeServer, fakeServer, ok } from '../../test/harness';
 import { BillHistoryPage } from './bill-history-page';
 import { MineAssetBill } from './mine-asset-bill';
 import { COUPON_RULES, COUPON_RULES_TEXT, MineCouponCaption } from './mine-coupon-caption';
@@ -108,7 +108,7 @@ beforeEach(() => {
   SpUtil.resetForTests();
   pageStack.disableHistoryForTests();
   pageStack.resetForTests();
-  server = installFakeFetch();
+  server = fakeServer();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.mocked(Toast.show).mockClear();
 });

@@ -11,7 +11,7 @@ import { QueryAssetsCompletionEvent, UserLoginOutEvent } from '../../service/eve
 import { setMethodChannel } from '../../service/native-channel';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
-import { type FakeServer, installFakeFetch, ok, seriesEntry } from '../home/testing/fake-fetch';
+import { type FakeServer, fakeServer, ok, seriesEntry } from '../../test/harness';
 import { _returnPushPage, toolMap } from './components/mine-tool-component';
 import { MinePage } from './mine-page';
 
@@ -72,7 +72,7 @@ beforeEach(() => {
   SpUtil.resetForTests();
   pageStack.disableHistoryForTests();
   pageStack.resetForTests();
-  server = installFakeFetch();
+  server = fakeServer();
   server.answers['getBannerList.json'] = ok([
     {
       bannerCode: 'MB1',

@@ -14,7 +14,7 @@ import { UserLoginOutEvent } from '../../service/events';
 import { type MethodChannel, setMethodChannel } from '../../service/native-channel';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
-import { type FakeServer, installFakeFetch, ok } from '../home/testing/fake-fetch';
+import { type FakeServer, fakeServer, ok } from '../../test/harness';
 import { AboutUsPage } from './about-us-page';
 import { CDKeyPage } from './cdkey-page';
 import { MineDetailQuestionPage } from './mine-detail-question-page';
@@ -67,7 +67,7 @@ beforeEach(() => {
   SpUtil.resetForTests();
   pageStack.disableHistoryForTests();
   pageStack.resetForTests();
-  server = installFakeFetch();
+  server = fakeServer();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.mocked(Toast.show).mockClear();
 });

@@ -6,7 +6,7 @@ import { pageStack } from '../../routers/page-stack';
 import { Application } from '../../routers/router';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
-import { type FakeServer, installFakeFetch, ok } from '../home/testing/fake-fetch';
+import { type FakeServer, fakeServer, ok } from '../../test/harness';
 import { OrderPage } from './order-page';
 
 vi.mock('antd-mobile', async (original) => ({
@@ -57,7 +57,7 @@ beforeEach(() => {
   Common._resetForTests();
   SpUtil.resetForTests();
   pageStack.resetForTests();
-  server = installFakeFetch();
+  server = fakeServer();
   server.answers['getBlindBoxPayInfo.json'] = ok({ postPayInfo: {} });
   vi.mocked(Toast.show).mockClear();
   vi.spyOn(console, 'log').mockImplementation(() => {});

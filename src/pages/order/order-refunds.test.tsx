@@ -11,7 +11,7 @@ import { pageStack } from '../../routers/page-stack';
 import { Application } from '../../routers/router';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
-import { type FakeServer, installFakeFetch, ok } from '../home/testing/fake-fetch';
+import { type FakeServer, fakeServer, ok } from '../../test/harness';
 import { OrderRefundInfoComponemt, refundMoneyLines } from './components/order-box-components';
 import { OrderApplyRefundDetailPage, urgeDayText } from './order-apply-refund-detail-page';
 import { OrderRefundDetailPage } from './order-refund-detail-page';
@@ -39,7 +39,7 @@ beforeEach(() => {
   Common._resetForTests();
   SpUtil.resetForTests();
   pageStack.resetForTests();
-  server = installFakeFetch();
+  server = fakeServer();
   vi.mocked(Toast.show).mockClear();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });

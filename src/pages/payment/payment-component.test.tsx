@@ -22,7 +22,7 @@ import {
 import { type NativeArgs, setMethodChannel } from '../../service/native-channel';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
-import { fakeEndpoints } from '../../test/fake-endpoints';
+import { fakeServer } from '../../test/harness';
 // loaded up front: the sheet's own lazy import then resolves at once, also on a busy machine
 import './payment-component';
 import { showPaymentSheet } from './payment-sheet';
@@ -39,7 +39,7 @@ const SWITCHES = (content: Record<string, string>) => ({
   systemConfigs: [{ configId: 'TOTAL_SWITCH_VAVOZIDOVI_ANDROID', configContent: JSON.stringify(content) }],
 });
 
-let fake: ReturnType<typeof fakeEndpoints>;
+let fake: ReturnType<typeof fakeServer>;
 let native: Array<{ method: string; args: NativeArgs | null }>;
 let saved: string[];
 let subscriptions: Array<{ cancel(): void }>;
@@ -56,7 +56,7 @@ beforeEach(() => {
   SpUtil.prefs.setBool(SpKeys.localUserAgreeBuyBeforeTipsCacheKey, true);
   Common.assetsModel = AssetsModel.create({ data: 0 });
   Common.wechatPaySwitch = true;
-  fake = fakeEndpoints();
+  fake = fakeServer();
   fake.answers['getBlindBoxPayInfo.json'] = PAY_INFO_NONE;
   fake.answers['getSystemConfig.json'] = { success: true, systemConfigs: [] };
   fake.answers['queryBlindBoxUserAssets.json'] = { success: true, data: 0 };

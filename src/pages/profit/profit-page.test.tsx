@@ -6,7 +6,7 @@ import { NavigatorView } from '../../routers/navigator-view';
 import { pageStack } from '../../routers/page-stack';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
-import { type FakeServer, installFakeFetch, ok } from '../home/testing/fake-fetch';
+import { type FakeServer, fakeServer, ok } from '../../test/harness';
 import { ProfitPage } from './profit-page';
 
 let server: FakeServer;
@@ -19,7 +19,7 @@ beforeEach(async () => {
   await SpUtil.getInstance();
   SpUtil.prefs.setBool(SpKeys.userLoginedStatusKey, true);
   SpUtil.prefs.setString(SpKeys.userTokenKey, 'login-1');
-  server = installFakeFetch();
+  server = fakeServer();
   server.answers['queryBlindBoxUserAssets.json'] = { success: true, data: 1 };
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });

@@ -10,7 +10,7 @@ import { UserLoginedCompletionEvent } from '../../service/events';
 import { type NativeArgs, setMethodChannel } from '../../service/native-channel';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
-import { type FakeServer, installFakeFetch } from '../home/testing/fake-fetch';
+import { type FakeServer, fakeServer } from '../../test/harness';
 import { RedpacketActivitySharePage } from './components/redpacket-activity-share-page';
 import { RedpacketShareType } from './model/redpacket-share';
 import { RedpacketActivityPage } from './redpacket-activity-page';
@@ -48,7 +48,7 @@ beforeEach(async () => {
   Common._resetForTests();
   SpUtil.resetForTests();
   await SpUtil.getInstance();
-  server = installFakeFetch();
+  server = fakeServer();
   server.answers['queryBlindBoxUserAssets.json'] = { success: true, data: 1 };
   sent = [];
   setMethodChannel({

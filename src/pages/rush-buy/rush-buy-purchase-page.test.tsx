@@ -10,7 +10,7 @@ import { eventBus } from '../../service/event-bus';
 import { RusBuyHomePageRefreshEvent, ShowCashBuyBlindBoxShareEvent } from '../../service/events';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
-import { fakeEndpoints } from '../../test/fake-endpoints';
+import { fakeServer } from '../../test/harness';
 
 const sheet = vi.hoisted(() => ({
   calls: [] as Array<{ params: any; success: (boxes?: unknown[]) => void; close: () => void }>,
@@ -43,7 +43,7 @@ const POOL = [
   { code: 'S3', name: '隐藏款·月之海', level: 10, blindBoxSeriesCode: 'QG3001' },
 ];
 
-let fake: ReturnType<typeof fakeEndpoints>;
+let fake: ReturnType<typeof fakeServer>;
 let errors: string[];
 
 beforeEach(async () => {
@@ -60,7 +60,7 @@ beforeEach(async () => {
   opened.pages = [];
   errors = [];
   vi.spyOn(Loading, 'showError').mockImplementation((m) => void errors.push(String(m)));
-  fake = fakeEndpoints();
+  fake = fakeServer();
   fake.answers['getBlindBoxList.json'] = { success: true, data: POOL };
 });
 

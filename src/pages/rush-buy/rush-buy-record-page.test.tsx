@@ -7,7 +7,7 @@ import { firstParam, parseRouteText } from '../../routers/route-parser';
 import { Application } from '../../routers/router';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
-import { fakeEndpoints } from '../../test/fake-endpoints';
+import { fakeServer } from '../../test/harness';
 import { OpenBoxMaterialType } from '../box-open/box-open';
 import {
   OPEN_BOX_PATH,
@@ -88,7 +88,7 @@ function held<T = unknown>() {
   return { promise, resolve };
 }
 
-let fake: ReturnType<typeof fakeEndpoints>;
+let fake: ReturnType<typeof fakeServer>;
 const listPages = () =>
   fake.posted.filter((p) => p.endpoint === RECORD_LIST_PATH).map((p) => p.params.pageNum);
 const cards = () => screen.queryAllByTestId('rush-record-card');
@@ -116,7 +116,7 @@ beforeEach(async () => {
   pageStack.resetForTests();
   opened.pages = [];
   pulls.settled = [];
-  fake = fakeEndpoints();
+  fake = fakeServer();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 

@@ -6,7 +6,7 @@ import { RouteEntryContext } from '../../routers/route-context';
 import { PasswordHandler } from '../../service/password-handler';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
-import { type FakeServer, installFakeFetch, ok, seriesEntry } from '../home/testing/fake-fetch';
+import { type FakeServer, fakeServer, ok, seriesEntry } from '../../test/harness';
 import { SearchPage } from './search-page';
 
 vi.mock('antd-mobile', async (original) => ({
@@ -54,7 +54,7 @@ beforeEach(() => {
   Common._resetForTests();
   SpUtil.resetForTests();
   pageStack.resetForTests();
-  server = installFakeFetch();
+  server = fakeServer();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 

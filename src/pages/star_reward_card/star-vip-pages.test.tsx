@@ -7,12 +7,12 @@ import { NavigatorView } from '../../routers/navigator-view';
 import { pageStack } from '../../routers/page-stack';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
-import { fakeEndpoints } from '../../test/fake-endpoints';
+import { fakeServer } from '../../test/harness';
 import { StarVipPage } from './star-vip-page';
 import { StarVipCardSelectAwardPage } from './star-vip-select-award-page';
 
 const user = () => userEvent.setup({ pointerEventsCheck: 0 });
-let fake: ReturnType<typeof fakeEndpoints>;
+let fake: ReturnType<typeof fakeServer>;
 
 const GIFTS = [
   { prizeType: 'ITEM', styleCode: 'S1', seriesCode: 'A', prizeName: '甲', price: 59.5, prizeImg: 'a.png' },
@@ -45,7 +45,7 @@ beforeEach(() => {
   localStorage.clear();
   SpUtil.prefs.setBool(SpKeys.userLoginedStatusKey, true);
   SpUtil.prefs.setString(SpKeys.userTokenKey, 'login-1');
-  fake = fakeEndpoints();
+  fake = fakeServer();
   fake.answers['getBenefitCardBoxList.json'] = { success: true, data: GIFTS };
   fake.answers['getBenefitCardInfo.json'] = {
     success: true,

@@ -10,7 +10,7 @@ import { eventBus } from '../../service/event-bus';
 import { NoticeCleanThreeDrawStatusEvent } from '../../service/events';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
-import { fakeEndpoints } from '../../test/fake-endpoints';
+import { fakeServer } from '../../test/harness';
 import { PrizePoolSheet } from './components/prize-pool-sheet';
 import { blinkPlaces, buildBubbles, buildStars, splitTiers } from './components/three-choose-one-display';
 import type { ApiResult, GameApi } from './three-choose-one-game';
@@ -223,7 +223,7 @@ describe('result sheet', () => {
   });
 
   it('a sale still out when its sheet went: no second sale from the card; the late answer stamps it', async () => {
-    const fake = fakeEndpoints();
+    const fake = fakeServer();
     fake.answers['queryBlindBoxStyle.json'] = { success: true, data: { sellPrice: 12.5 } };
     let answerSale: (body: unknown) => void = () => {};
     fake.answers['sellBlindBox.json'] = () =>
@@ -295,7 +295,7 @@ describe('record page', () => {
   });
 
   it('asks for pages 1, 2 and 3 of 45 records; a malformed page adds nothing and is asked for again', async () => {
-    const fake = fakeEndpoints();
+    const fake = fakeServer();
     let malformed = true;
     fake.answers['blindbox/getOneOutThreeBill.json'] = (params: Record<string, any>) => {
       if (params.pageNum === 2 && malformed) {

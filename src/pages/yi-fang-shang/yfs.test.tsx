@@ -3,7 +3,7 @@ import { YFSRoomAwardModel } from '../../model/yfs-room-model';
 import { Loading } from '../../platform/toast';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
-import { fakeEndpoints } from '../../test/fake-endpoints';
+import { fakeServer } from '../../test/harness';
 import { YiFanShangAwardAlert } from './yfs-award-alert';
 import { _returnPrizeBody, YiFanShangContentPage } from './yfs-content-page';
 import { awardAlertMargins, prizeImageUrl, progressFillWidth, ticketAmount } from './yfs-rules';
@@ -94,14 +94,14 @@ describe('room page', () => {
       ...extra,
     },
   });
-  let fake: ReturnType<typeof fakeEndpoints>;
+  let fake: ReturnType<typeof fakeServer>;
 
   beforeEach(async () => {
     SpUtil.resetForTests();
     await SpUtil.getInstance();
     SpUtil.prefs.setBool(SpKeys.userLoginedStatusKey, true);
     sheet.calls = [];
-    fake = fakeEndpoints();
+    fake = fakeServer();
   });
 
   it('buys nothing and steps nowhere before a room answer has named a set and a price', async () => {
