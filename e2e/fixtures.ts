@@ -148,3 +148,27 @@ export async function animationsSettled(page: Page, scope?: string) {
     }
   }, scope);
 }
+
+/**
+ * Resolves once the client is quiet: no request awaiting its answer and no fixed delay pending (the
+ * counts of the test handle's `inFlight()`), seen again after two frames so that what the last answer
+ * or delay set in motion has been drawn. Where a page keeps a delay running for longer than a test
+ * waits (a notice that goes after 30 s), wait for what the test looks for instead.
+ */
+export async function clientQuiet(page: Page, { timeout = 10_000 }: { timeout?: number } = {}) {
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        type Handle = { inFlight(): { requests: number; delays: number } };
+        const handle = (window as { __nativeHost?: Handle }).__nativeHost;
+        const quiet = () => {
+          const open = handle?.inFlight();
+          return open !== undefined && open.requests === 0 && open.delays === 0;
+        };
+        if (!quiet()) return resolve(false);
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve(quiet())));
+      }),
+    undefined,
+    { timeout, polling: 16 },
+  );
+}
