@@ -15,7 +15,7 @@ import {
 } from './service/events';
 import { SpKeys } from './service/sp-keys';
 import { SpUtil } from './service/sp-util';
-import { type FakeAnswer, fakeServer } from './test/harness';
+import { type FakeAnswer, logIn, pageTestHooks } from './test/harness';
 
 vi.mock('./pages/login/login-page', () => ({ LoginPage: () => <div>login sheet</div> }));
 // the overlay's own drawing is not under test here; its bookkeeping (Loading) is
@@ -24,7 +24,7 @@ vi.mock('antd-mobile', async (original) => ({
   Toast: { show: vi.fn(), clear: vi.fn() },
 }));
 
-let fake: ReturnType<typeof fakeServer>;
+const fake = pageTestHooks();
 let routes: string[];
 let infos: unknown[];
 let errors: unknown[];
@@ -34,34 +34,18 @@ function serve(table: Record<string, FakeAnswer>) {
 }
 
 beforeEach(() => {
-  Common._resetForTests();
-  SpUtil.resetForTests();
-  pageStack.disableHistoryForTests();
-  pageStack.resetForTests();
   routes = [];
   infos = [];
   errors = [];
-  fake = fakeServer();
   vi.spyOn(Application.router, 'navigateTo').mockImplementation(async (route: string) => {
     routes.push(route);
     return undefined;
   });
   vi.spyOn(Loading, 'showInfo').mockImplementation((m) => void infos.push(m));
   vi.spyOn(Loading, 'showError').mockImplementation((m) => void errors.push(m));
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-  act(() => pageStack.resetForTests());
-});
-
-const logIn = () => {
-  SpUtil.prefs.setBool(SpKeys.userLoginedStatusKey, true);
-  SpUtil.prefs.setString(SpKeys.userTokenKey, 'LOGIN-TOKEN');
-};
+const USER = { token: 'LOGIN-TOKEN' };
 
 /** Runs real time until the network answers have been handled. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
@@ -82,7 +66,7 @@ async function loginSheet(): Promise<(ok: boolean) => void> {
 
 describe('login gate', () => {
   it('a logged-in user continues at once, without a sheet', () => {
-    logIn();
+    logIn(USER);
     const calls: boolean[] = [];
     Common.clientAuthentication((ok) => calls.push(ok));
     expect(calls).toEqual([true]);
@@ -198,7 +182,7 @@ describe('banner jumps', () => {
     ['buy page, bad JSON', { foreign: 'BoxBuyPage', extraKey: '{"seriesCode":' }, null, null],
     ['unknown kind', { foreign: 'SomethingNew' }, null, '活动正在赶来的路上...'],
   ])('%s', async (_name, fields, route, info) => {
-    logIn();
+    logIn(USER);
     vi.useFakeTimers();
     Common.handleBannerJump(banner(fields));
     await vi.advanceTimersByTimeAsync(249);
@@ -211,7 +195,7 @@ describe('banner jumps', () => {
   });
 
   it('a series banner loads the series and opens its buy page', async () => {
-    logIn();
+    logIn(USER);
     serve({
       'queryCollectBlindBox.json': { success: true, payload: { seriesCode: 'S1', classify: 'BLIND_BOX' } },
     });
@@ -224,7 +208,7 @@ describe('banner jumps', () => {
   });
 
   it('the daily-coupon banner selects tab 1 in the next turn', async () => {
-    logIn();
+    logIn(USER);
     const changed = collect(OnBottomNavigationBarSelectedChanged);
     const selected = collect(OnBottmNavigationBarSelectedIndexEvent);
     vi.useFakeTimers();
@@ -390,7 +374,7 @@ describe('user services', () => {
   });
 
   it('reports the client version with the stored user', async () => {
-    logIn();
+    logIn(USER);
     SpUtil.prefs.setInt(SpKeys.userIdKey, 10001);
     serve({ 'uploadUserClient.json': { success: true } });
     Common.luaVersion = '120';
@@ -408,7 +392,7 @@ describe('user services', () => {
   });
 
   it('shows a refused version report as an error toast', async () => {
-    logIn();
+    logIn(USER);
     serve({ 'uploadUserClient.json': { success: false, resultView: '版本信息上报失败' } });
     Common.uploadClientVersion();
     await settle();

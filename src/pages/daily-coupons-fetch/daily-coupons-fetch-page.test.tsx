@@ -1,18 +1,14 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Common } from '../../common';
 import { Loading } from '../../platform/toast';
 import { NavigatorView } from '../../routers/navigator-view';
-import { pageStack } from '../../routers/page-stack';
 import { eventBus } from '../../service/event-bus';
 import { OnBottomNavigationBarSelectedChanged } from '../../service/events';
-import { SpKeys } from '../../service/sp-keys';
-import { SpUtil } from '../../service/sp-util';
-import { type FakeServer, fakeServer, ok } from '../../test/harness';
+import { logIn, ok, pageTestHooks } from '../../test/harness';
 import { DailyCouponsFetchPage } from './daily-coupons-fetch-page';
 import { DailyCouponsTab } from './daily-coupons-tab';
 
-let server: FakeServer;
+const server = pageTestHooks();
 const HOUR = 3600_000;
 
 function pack(templateId: string, from: number, to: number, userStatus = 'UNRECEIVED') {
@@ -53,15 +49,8 @@ const prize = (prizeTitle: string) => ({
   prizeDescription: '说明',
 });
 
-beforeEach(async () => {
-  pageStack.disableHistoryForTests();
-  pageStack.resetForTests();
-  Common._resetForTests();
-  SpUtil.resetForTests();
-  await SpUtil.getInstance();
-  SpUtil.prefs.setBool(SpKeys.userLoginedStatusKey, true);
-  SpUtil.prefs.setString(SpKeys.userTokenKey, 'login-1');
-  server = fakeServer();
+beforeEach(() => {
+  logIn();
   const now = Date.now();
   server.answers['queryLoginWindowsPrize.json'] = ok([
     pack('LATER', now + 2 * HOUR, now + 4 * HOUR),
@@ -70,12 +59,6 @@ beforeEach(async () => {
   ]);
   server.answers['queryUserSignAndPacks.json'] = { success: true, blindBoxUserSignModels: signDays(3, 2) };
   server.answers['queryBlindBoxUserAssets.json'] = { success: true, data: 1 };
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
 });
 
 function mount(page = <DailyCouponsFetchPage />) {
@@ -194,7 +177,7 @@ describe('DailyCouponsFetchPage', () => {
     ['a refusal changes nothing', { success: false, resultView: '今天已经签到过啦' }, '今天已经签到过啦', 1],
   ])('signing in: %s', async (_, answer, text, queries) => {
     const toast = vi.spyOn(Loading, 'showToast');
-    // no answer: the fake server fails the request with a 502 after the sign-in went through
+    // no answer: the fake server fails the request with a 404 after the sign-in went through
     if (answer !== undefined) server.answers['blindBoxSign.json'] = answer;
     const user = mount();
     tabOne();

@@ -1,9 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { PreviewToyInfo } from '../../model/preview-toy-info';
 import { Loading } from '../../platform/toast';
-import { SpKeys } from '../../service/sp-keys';
-import { SpUtil } from '../../service/sp-util';
-import { fakeServer } from '../../test/harness';
+import { logIn, pageTestHooks } from '../../test/harness';
 import { GashaponBuyPage } from './gashapon-buy-page';
 import { GashaponPrize } from './gashapon-prize';
 import { GashponTwistType, prizeBadge, twistAmount } from './gashapon-rules';
@@ -86,15 +84,12 @@ describe('capsule machine', () => {
     classify: 'GASHAPON',
     name: '萌宠扭蛋机',
   });
-  let fake: ReturnType<typeof fakeServer>;
+  const fake = pageTestHooks();
 
-  beforeEach(async () => {
-    SpUtil.resetForTests();
-    await SpUtil.getInstance();
-    SpUtil.prefs.setBool(SpKeys.userLoginedStatusKey, true);
+  beforeEach(() => {
+    logIn();
     sheet.calls = [];
     opened.pages = [];
-    fake = fakeServer();
   });
 
   it('without a pool, the try and the prize list say so, and a paid twist still reaches the sheet', async () => {

@@ -4,8 +4,7 @@ import { pageStack } from '../../routers/page-stack';
 import { Application } from '../../routers/router';
 import { eventBus } from '../../service/event-bus';
 import { ShouldRefreshBoxCountEvent, ShowCashBuyBlindBoxShareEvent } from '../../service/events';
-import { SpUtil } from '../../service/sp-util';
-import { type FakeServer, fakeServer, ok, seriesEntry } from '../../test/harness';
+import { ok, pageTestHooks, seriesEntry } from '../../test/harness';
 import { HomePage } from './home-page';
 import { starCardMayBeOffered } from './home-sections';
 
@@ -25,7 +24,7 @@ vi.mock('../redpacket_activity/components/redpacket-activity-share-page', () => 
 
 const SERIES = 'getBlindBoxStyleListByTabBarAndBrand.json';
 
-let server: FakeServer;
+const server = pageTestHooks();
 let routes: string[];
 
 function banner(code: string, name: string) {
@@ -83,22 +82,11 @@ function scrollToEnd(element: HTMLElement) {
 }
 
 beforeEach(() => {
-  Common._resetForTests();
-  SpUtil.resetForTests();
-  pageStack.disableHistoryForTests();
-  pageStack.resetForTests();
-  server = fakeServer();
   routes = [];
   vi.spyOn(Application.router, 'navigateTo').mockImplementation(async (route: string) => {
     routes.push(route);
     return undefined;
   });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
 });
 
 describe('sections', () => {

@@ -8,9 +8,7 @@ import { Application, AppRouter } from '../../routers/router';
 import { Routes } from '../../routers/routes';
 import { eventBus } from '../../service/event-bus';
 import { RusBuyHomePageRefreshEvent, ShowCashBuyBlindBoxShareEvent } from '../../service/events';
-import { SpKeys } from '../../service/sp-keys';
-import { SpUtil } from '../../service/sp-util';
-import { fakeServer } from '../../test/harness';
+import { logIn, pageTestHooks } from '../../test/harness';
 
 const sheet = vi.hoisted(() => ({
   calls: [] as Array<{ params: any; success: (boxes?: unknown[]) => void; close: () => void }>,
@@ -43,16 +41,12 @@ const POOL = [
   { code: 'S3', name: '隐藏款·月之海', level: 10, blindBoxSeriesCode: 'QG3001' },
 ];
 
-let fake: ReturnType<typeof fakeServer>;
+const fake = pageTestHooks();
 let errors: string[];
 
-beforeEach(async () => {
+beforeEach(() => {
   vi.stubEnv('VITE_IMAGE_HOST', 'http://img.test/');
-  SpUtil.resetForTests();
-  await SpUtil.getInstance();
-  SpUtil.prefs.setBool(SpKeys.userLoginedStatusKey, true);
-  pageStack.disableHistoryForTests();
-  pageStack.resetForTests();
+  logIn();
   const router = new AppRouter();
   Routes.configureRoutes(router);
   Application.router = router;
@@ -60,13 +54,10 @@ beforeEach(async () => {
   opened.pages = [];
   errors = [];
   vi.spyOn(Loading, 'showError').mockImplementation((m) => void errors.push(String(m)));
-  fake = fakeServer();
   fake.answers['getBlindBoxList.json'] = { success: true, data: POOL };
 });
 
 afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
   vi.unstubAllEnvs();
 });
 

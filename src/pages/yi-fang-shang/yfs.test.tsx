@@ -1,9 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { YFSRoomAwardModel } from '../../model/yfs-room-model';
 import { Loading } from '../../platform/toast';
-import { SpKeys } from '../../service/sp-keys';
-import { SpUtil } from '../../service/sp-util';
-import { fakeServer } from '../../test/harness';
+import { logIn, pageTestHooks } from '../../test/harness';
 import { YiFanShangAwardAlert } from './yfs-award-alert';
 import { _returnPrizeBody, YiFanShangContentPage } from './yfs-content-page';
 import { awardAlertMargins, prizeImageUrl, progressFillWidth, ticketAmount } from './yfs-rules';
@@ -94,14 +92,11 @@ describe('room page', () => {
       ...extra,
     },
   });
-  let fake: ReturnType<typeof fakeServer>;
+  const fake = pageTestHooks();
 
-  beforeEach(async () => {
-    SpUtil.resetForTests();
-    await SpUtil.getInstance();
-    SpUtil.prefs.setBool(SpKeys.userLoginedStatusKey, true);
+  beforeEach(() => {
+    logIn();
     sheet.calls = [];
-    fake = fakeServer();
   });
 
   it('buys nothing and steps nowhere before a room answer has named a set and a price', async () => {
