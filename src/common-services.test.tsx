@@ -15,7 +15,7 @@ import {
 } from './service/events';
 import { SpKeys } from './service/sp-keys';
 import { SpUtil } from './service/sp-util';
-import { type FakeAnswer, logIn, pageTestHooks } from './test/harness';
+import { clientQuiet, type FakeAnswer, logIn, pageTestHooks } from './test/harness';
 
 vi.mock('./pages/login/login-page', () => ({ LoginPage: () => <div>login sheet</div> }));
 // the overlay's own drawing is not under test here; its bookkeeping (Loading) is
@@ -46,9 +46,6 @@ beforeEach(() => {
 });
 
 const USER = { token: 'LOGIN-TOKEN' };
-
-/** Runs real time until the network answers have been handled. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
 
 function collect<T>(cls: abstract new (...args: any[]) => T) {
   const seen: T[] = [];
@@ -250,7 +247,7 @@ describe('series jumps', () => {
     };
     serve({ 'queryCollectBlindBox.json': { success: true, payload } });
     Common.fetchPayloadWithSeriesCode('S9');
-    await settle();
+    await clientQuiet();
     expect(fake.posted[0]?.params.blindBoxSeriesCode).toBe('S9');
     if (!path) {
       expect(routes).toEqual([]);
@@ -274,7 +271,7 @@ describe('series jumps', () => {
   ])('%s', async (_name, answer, shown) => {
     serve({ 'queryCollectBlindBox.json': answer });
     Common.fetchPayloadWithSeriesCode('S9');
-    await settle();
+    await clientQuiet();
     expect(routes).toEqual([]);
     expect(errors).toEqual(shown);
   });
@@ -307,7 +304,7 @@ describe('consignment switch', () => {
     Common.isOpenRecyle = true;
     serve(answer === undefined ? {} : { 'checkIsBlindBoxNewUser.json': answer });
     Common.checkUserIsNewUser();
-    await settle();
+    await clientQuiet();
     expect(Common.isOpenRecyle).toBe(open);
   });
 
@@ -319,7 +316,7 @@ describe('consignment switch', () => {
     const other = Loading.show('正在登录，请稍后...');
     Common.checkUserIsNewUser();
     Common.reqQiNiuToken();
-    await settle();
+    await clientQuiet();
     expect(Common.qiniuToken).toBe('UPLOAD-TOKEN');
     expect(Loading.isBusy).toBe(true);
     Loading.dismissIf(other);
@@ -352,7 +349,7 @@ describe('user services', () => {
     });
     const results: boolean[] = [];
     Common.generateTempToken((value) => results.push(value));
-    await settle();
+    await clientQuiet();
     expect(results).toEqual([ok]);
     expect(fake.posted.map((p) => p.endpoint)).toEqual(endpoints);
     if (endpoints.length === 2) expect(SpUtil.prefs.getString(SpKeys.userTempTokenKey)).toBe('ANON-1');
@@ -362,12 +359,12 @@ describe('user services', () => {
     serve({ 'queryBlindBoxUserAssets.json': { success: true, userId: 7, data: 12.5 } });
     SpUtil.prefs.setBool(SpKeys.userLoginedStatusKey, true);
     Common.queryUserAssets();
-    await settle();
+    await clientQuiet();
     expect(fake.posted).toEqual([]);
     const announced = collect(QueryAssetsCompletionEvent);
     SpUtil.prefs.setString(SpKeys.userTokenKey, 'LOGIN-TOKEN');
     Common.queryUserAssets();
-    await settle();
+    await clientQuiet();
     expect(Common.assetsModel?.data).toBe(12.5);
     expect(announced.seen).toHaveLength(1);
     announced.cancel();
@@ -379,7 +376,7 @@ describe('user services', () => {
     serve({ 'uploadUserClient.json': { success: true } });
     Common.luaVersion = '120';
     Common.uploadClientVersion();
-    await settle();
+    await clientQuiet();
     expect(fake.posted[0]?.params).toMatchObject({
       os: 'android',
       userId: 10001,
@@ -395,7 +392,7 @@ describe('user services', () => {
     logIn(USER);
     serve({ 'uploadUserClient.json': { success: false, resultView: '版本信息上报失败' } });
     Common.uploadClientVersion();
-    await settle();
+    await clientQuiet();
     expect(errors).toEqual(['版本信息上报失败']);
   });
 

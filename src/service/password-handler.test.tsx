@@ -5,7 +5,7 @@ import { NavigatorView } from '../routers/navigator-view';
 import { pageStack } from '../routers/page-stack';
 import { parseRouteText } from '../routers/route-parser';
 import { Application } from '../routers/router';
-import { type FakeAnswer, logIn, pageTestHooks } from '../test/harness';
+import { clientQuiet, type FakeAnswer, logIn, pageTestHooks } from '../test/harness';
 import { PasswordHandler } from './password-handler';
 
 vi.mock('../pages/login/login-page', () => ({ LoginPage: () => <div>login sheet</div> }));
@@ -205,7 +205,7 @@ describe('codes with a confirmation dialog', () => {
       handle(c.code);
       expect(await screen.findByText(c.title)).toBeInTheDocument();
       act(() => fireEvent.click(screen.getByText('取消')));
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      await clientQuiet();
       expect(screen.queryByText(c.title)).toBeNull();
       expect(fake.posted).toEqual([]);
       expect(routes).toEqual([]);

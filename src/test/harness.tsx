@@ -17,6 +17,7 @@ import { act, render } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { Common } from '../common';
+import { ClientQuiet } from '../platform/client-quiet';
 import { NavigatorView } from '../routers/navigator-view';
 import { pageStack } from '../routers/page-stack';
 import { SpKeys } from '../service/sp-keys';
@@ -167,6 +168,24 @@ export function pageTestHooks({ fakeTimers = false, history = false }: PageTestO
 export async function flush(ms = 0) {
   await act(async () => {
     await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/**
+ * Waits in real time until the client is quiet (every request answered and handled, every fixed delay
+ * run), then lets React draw what followed. For tests on real timers; on fake ones `flush` moves on.
+ */
+export async function clientQuiet({ timeout = 4000 }: { timeout?: number } = {}) {
+  if (vi.isFakeTimers()) throw new Error('clientQuiet waits in real time: with fake timers, use flush');
+  const giveUp = Date.now() + timeout;
+  await act(async () => {
+    while (!ClientQuiet.isQuiet()) {
+      if (Date.now() > giveUp)
+        throw new Error(`the client is not quiet: ${JSON.stringify(ClientQuiet.inFlight())}`);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    // what the last answer or delay started has a turn before the test looks
+    await new Promise((resolve) => setTimeout(resolve, 0));
   });
 }
 

@@ -9,7 +9,7 @@ import { eventBus } from '../../service/event-bus';
 import { NoticeClearTradeNoEvent } from '../../service/events';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
-import { ok, pageTestHooks } from '../../test/harness';
+import { clientQuiet, ok, pageTestHooks } from '../../test/harness';
 import { SettledTrades, showPaymentSheet } from '../payment/payment-sheet';
 import { TradeLedger } from '../payment/trade-ledger';
 import { CONFIRMING } from '../payment/trade-queries';
@@ -187,7 +187,7 @@ describe('address form', () => {
     fill();
     send();
     await waitFor(() => expect(toastTexts()).toContain('需支付邮费12.00元~'));
-    await new Promise((resolve) => setTimeout(resolve, 1600));
+    await clientQuiet();
     expect(result()).toBe('open');
   });
 

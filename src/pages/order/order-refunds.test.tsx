@@ -10,7 +10,7 @@ import { pageStack } from '../../routers/page-stack';
 import { Application } from '../../routers/router';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
-import { ok, pageTestHooks } from '../../test/harness';
+import { clientQuiet, ok, pageTestHooks } from '../../test/harness';
 import { OrderRefundInfoComponemt, refundMoneyLines } from './components/order-box-components';
 import { OrderApplyRefundDetailPage, urgeDayText } from './order-apply-refund-detail-page';
 import { OrderRefundDetailPage } from './order-refund-detail-page';
@@ -365,7 +365,7 @@ describe('timeout-refund registration', () => {
     server.answers[SUBMIT] = { success: false };
     submit();
     await waitFor(() => expect(toastTexts()).toContain('对不起，亲亲，有订单状态异常，未能提交退款申请哦~'));
-    await new Promise((resolve) => setTimeout(resolve, 1300));
+    await clientQuiet();
     expect(result()).toBe('open');
     expect(screen.getByPlaceholderText('请输入支付宝账户')).toHaveValue('a@b.c');
   });

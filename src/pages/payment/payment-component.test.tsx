@@ -22,7 +22,7 @@ import {
 import { type NativeArgs, setMethodChannel } from '../../service/native-channel';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
-import { logIn, pageTestHooks } from '../../test/harness';
+import { clientQuiet, logIn, pageTestHooks } from '../../test/harness';
 // loaded up front: the sheet's own lazy import then resolves at once, also on a busy machine
 import './payment-component';
 import { showPaymentSheet } from './payment-sheet';
@@ -177,7 +177,7 @@ describe('rules box', () => {
     };
     await open({ businessType: type, cashAmount: 10, productId: 'P' });
     await waitFor(() => expect(posted('getBlindBoxPayInfo.json')).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    await clientQuiet();
     expect(screen.queryByTestId('payment-rules') !== null).toBe(shown);
     if (shown)
       expect(screen.getByTestId('payment-rules')).toHaveTextContent('此商品属于特殊权益，一经生效，不可退款');
@@ -190,7 +190,7 @@ describe('rules box', () => {
     };
     await open({ businessType: T.PaymentBusinessTypeThreeChooseOnePay, buyType: 0, cashAmount: 20 });
     await waitFor(() => expect(posted('getBlindBoxPayInfo.json')).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    await clientQuiet();
     expect(screen.queryByTestId('payment-coupon-row')).toBeNull();
     expect(screen.getByTestId('payment-cash')).toHaveTextContent('20.0');
   });
@@ -826,7 +826,7 @@ describe('a trade that may be paid outlives its sheet', () => {
     act(() => pageStack.back());
     await closed;
     release();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await clientQuiet();
     expect(native.map((n) => n.method)).not.toContain('wechatSendPay');
     expect(openTrades()).toEqual([]);
   });

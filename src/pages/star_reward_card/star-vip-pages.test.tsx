@@ -5,7 +5,7 @@ import { AssetsModel } from '../../model/assets-model';
 import { Loading } from '../../platform/toast';
 import { NavigatorView } from '../../routers/navigator-view';
 import { pageStack } from '../../routers/page-stack';
-import { logIn, pageTestHooks } from '../../test/harness';
+import { clientQuiet, logIn, pageTestHooks } from '../../test/harness';
 import { StarVipPage } from './star-vip-page';
 import { StarVipCardSelectAwardPage } from './star-vip-select-award-page';
 
@@ -116,7 +116,7 @@ describe('the card page', () => {
     expect(screen.getByTestId('star-vip-value')).toHaveTextContent('总价值198');
     await user().click(screen.getByRole('button', { name: '立即开通' }));
     expect(await screen.findByText('请先选择「任选盲盒一发」的赠品~')).toBeInTheDocument();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    await clientQuiet();
     expect(screen.queryByTestId('payment-sheet')).toBeNull();
   });
 
@@ -154,7 +154,7 @@ describe('the card page', () => {
     await user().click(screen.getByRole('button', { name: '确认' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await user().click(screen.getByRole('button', { name: '已开通' }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    await clientQuiet();
     expect(screen.queryByTestId('payment-sheet')).toBeNull();
     expect(screen.queryByTestId('star-select-page')).toBeNull();
   });
