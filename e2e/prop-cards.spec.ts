@@ -24,9 +24,9 @@ test('three shakes, the fourth refused, the cue card, and a single box of the ke
     await page.getByRole('button', { name: '摇一摇' }).click();
     await expect(page.getByTestId('message-bubble')).toContainText('这里不是');
     await expect(page.getByTestId('count-down')).toContainText('秒后失效');
-    if (shake < 3) await page.waitForTimeout(3100);
+    if (shake < 3) await clientQuiet(page);
   }
-  await page.waitForTimeout(3100);
+  await clientQuiet(page);
   const before = (await posted(standIn, 'getUserCommonStatus.json')).length;
   await page.getByRole('button', { name: '摇一摇' }).click();
   await expect(page.getByText('已经摇一摇3次了，请使用提示卡~')).toBeVisible();

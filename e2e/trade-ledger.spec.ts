@@ -173,7 +173,7 @@ test('Alipay "8000" (processing) is asked about, never ordered again: the paid b
   await page.evaluate(() => (window as any).__nativeHost.choose('alipaySendPay', 'unreported'));
   await page.getByRole('button', { name: '支付宝支付' }).click();
   await expect(page.getByText(CONFIRMING).first()).toBeVisible();
-  await page.waitForTimeout(1300);
+  await clientQuiet(page);
   await page.evaluate(() =>
     (window as any).__nativeHost.fire('alipayCallbackMethod', { code: '8000', memo: '正在处理中' }),
   );
