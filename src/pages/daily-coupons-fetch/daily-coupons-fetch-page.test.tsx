@@ -4,7 +4,7 @@ import { Loading } from '../../platform/toast';
 import { NavigatorView } from '../../routers/navigator-view';
 import { eventBus } from '../../service/event-bus';
 import { OnBottomNavigationBarSelectedChanged } from '../../service/events';
-import { logIn, ok, pageTestHooks } from '../../test/harness';
+import { clientQuiet, logIn, ok, pageTestHooks } from '../../test/harness';
 import { DailyCouponsFetchPage } from './daily-coupons-fetch-page';
 import { DailyCouponsTab } from './daily-coupons-tab';
 
@@ -74,7 +74,7 @@ describe('DailyCouponsFetchPage', () => {
   it('loads nothing until a tab-1 event, then both lists; other tabs are ignored', async () => {
     mount();
     act(() => eventBus.fire(new OnBottomNavigationBarSelectedChanged(0)));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await clientQuiet();
     expect(server.posted).toEqual([]);
     tabOne();
     await waitFor(() => expect(screen.getAllByTestId('daily-package')).toHaveLength(3));
@@ -207,7 +207,7 @@ describe('DailyCouponsFetchPage', () => {
     const user = mount();
     tabOne();
     await user.click(screen.getByRole('tab', { name: '签到领券' }));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await clientQuiet();
     expect(screen.queryAllByTestId('sign-day')).toHaveLength(0);
     await user.click(screen.getByRole('button', { name: '已签到' }));
     expect(server.sent('blindBoxSign.json')).toHaveLength(0);

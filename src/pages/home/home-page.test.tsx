@@ -4,7 +4,7 @@ import { pageStack } from '../../routers/page-stack';
 import { Application } from '../../routers/router';
 import { eventBus } from '../../service/event-bus';
 import { ShouldRefreshBoxCountEvent, ShowCashBuyBlindBoxShareEvent } from '../../service/events';
-import { ok, pageTestHooks, seriesEntry } from '../../test/harness';
+import { clientQuiet, ok, pageTestHooks, seriesEntry } from '../../test/harness';
 import { HomePage } from './home-page';
 import { starCardMayBeOffered } from './home-sections';
 
@@ -256,9 +256,7 @@ describe('the red-packet share of a cash purchase', () => {
             ]),
           { timeout: 3000 },
         );
-        await act(async () => {
-          await new Promise((resolve) => setTimeout(resolve, 50));
-        });
+        await clientQuiet();
         expect(pageStack.entries).toHaveLength(popups);
         // while it stays pending, the next purchase's event asks again
         expect(Common.isCashBuySharePending).toBe(pending);

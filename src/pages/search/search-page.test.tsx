@@ -4,7 +4,7 @@ import { RouteEntryContext } from '../../routers/route-context';
 import { PasswordHandler } from '../../service/password-handler';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
-import { ok, pageTestHooks, seriesEntry } from '../../test/harness';
+import { clientQuiet, ok, pageTestHooks, seriesEntry } from '../../test/harness';
 import { SearchPage } from './search-page';
 
 vi.mock('antd-mobile', async (original) => ({
@@ -159,7 +159,7 @@ describe('search page', () => {
       const error = vi.spyOn(Loading, 'showError');
       mount();
       await waitFor(() => expect(server.sent(SEARCH)).toHaveLength(1));
-      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      await clientQuiet();
       expect(
         screen
           .queryAllByRole('button')
