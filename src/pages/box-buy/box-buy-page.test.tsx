@@ -12,10 +12,10 @@ import { eventBus } from '../../service/event-bus';
 import { ShowCashBuyBlindBoxShareEvent } from '../../service/events';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
+import { buyTestEnv } from '../../test/buy-test-env';
 import { clientQuiet } from '../../test/harness';
 import { TradeLedger } from '../payment/trade-ledger';
 import { CONFIRMING } from '../payment/trade-queries';
-import { buyTestEnv } from './testing/buy-test-env';
 
 const env = buyTestEnv();
 const user = () => userEvent.setup({ pointerEventsCheck: 0 });

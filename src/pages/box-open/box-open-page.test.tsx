@@ -5,8 +5,8 @@ import { PreviewToyInfo } from '../../model/preview-toy-info';
 import { TokenBlindBoxModel } from '../../model/token-blind-box-model';
 import { NavigatorView } from '../../routers/navigator-view';
 import { pageStack } from '../../routers/page-stack';
+import { buyTestEnv } from '../../test/buy-test-env';
 import { clientQuiet } from '../../test/harness';
-import { buyTestEnv } from '../box-buy/testing/buy-test-env';
 import { type BoxOpenPageProps, OpenBoxMaterialType as M, OpenInfoModel, showBoxOpenPage } from './box-open';
 import { levelTag } from './open-item';
 
