@@ -60,6 +60,30 @@ describe('the toast drawing', () => {
     }
   });
 
+  it('a clear during the fade-in fades out from where the fade-in stands, computing no style', () => {
+    const fades: Keyframe[][] = [];
+    const animate = vi.fn((keyframes: Keyframe[]) => {
+      fades.push(keyframes);
+      const effect = { getComputedTiming: () => ({ progress: 0.4 }) };
+      return { onfinish: null, effect } as unknown as Animation;
+    });
+    Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true });
+    const computed = vi.spyOn(window, 'getComputedStyle');
+    try {
+      Toast.show({ icon: 'loading', content: '请求中...', duration: 0 });
+      Toast.clear();
+      expect(fades).toEqual([
+        [{ opacity: 0 }, { opacity: 1 }],
+        [{ opacity: 0.4 }, { opacity: 0 }],
+      ]);
+      // reading the page's style here would force its layout in the middle of an answer's handling
+      expect(computed).not.toHaveBeenCalled();
+    } finally {
+      computed.mockRestore();
+      delete (HTMLElement.prototype as { animate?: unknown }).animate;
+    }
+  });
+
   it('takes touches only when the mask is not clickable, and none once cleared', () => {
     Toast.show({ icon: 'loading', duration: 0, maskClickable: false });
     const mask = masks()[0]!;

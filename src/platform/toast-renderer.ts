@@ -113,6 +113,8 @@ interface Shown {
   text: HTMLElement | null;
   /** The icon kind drawn: a spinner already turning is kept when the next show asks for one too. */
   icon: ToastProps['icon'];
+  /** The mask's fade-in, if the platform animates. */
+  fadeIn: Animation | null;
 }
 
 let current: Shown | null = null;
@@ -120,10 +122,10 @@ let current: Shown | null = null;
 let leaving: HTMLElement | null = null;
 let timer: ReturnType<typeof setTimeout> | null = null;
 
-function fade(element: HTMLElement, from: number, to: number, done?: () => void) {
+function fade(element: HTMLElement, from: number, to: number, done?: () => void): Animation | null {
   if (typeof element.animate !== 'function') {
     done?.();
-    return;
+    return null;
   }
   const animation = element.animate([{ opacity: from }, { opacity: to }], {
     duration: FADE_MS,
@@ -131,6 +133,16 @@ function fade(element: HTMLElement, from: number, to: number, done?: () => void)
     fill: 'forwards',
   });
   if (done) animation.onfinish = done;
+  return animation;
+}
+
+/**
+ * The opacity a mask stands at: where its fade-in has come to (its eased progress, read from the
+ * animation's timing, so nothing of the page's style is computed), 1 once it has ended.
+ */
+function opacityOf(shown: Shown): number {
+  const progress = shown.fadeIn?.effect?.getComputedTiming().progress;
+  return typeof progress === 'number' && Number.isFinite(progress) ? progress : 1;
 }
 
 function create(): Shown {
@@ -144,7 +156,7 @@ function create(): Shown {
   const box = document.createElement('div');
   wrap.appendChild(box);
   mask.appendChild(wrap);
-  return { mask, box, text: null, icon: undefined };
+  return { mask, box, text: null, icon: undefined, fadeIn: null };
 }
 
 function draw(shown: Shown, props: ToastProps) {
@@ -169,7 +181,7 @@ function show(props: ToastProps): void {
     leaving = null;
     current = create();
     draw(current, props);
-    fade(current.mask, 0, 1);
+    current.fadeIn = fade(current.mask, 0, 1);
   }
   if (timer !== null) clearTimeout(timer);
   timer = null;
@@ -184,10 +196,10 @@ function clear(): void {
   current = null;
   if (!gone) return;
   gone.mask.style.pointerEvents = 'none';
-  const from = Number(getComputedStyle(gone.mask).opacity);
+  const from = opacityOf(gone);
   leaving?.remove();
   leaving = gone.mask;
-  fade(gone.mask, Number.isFinite(from) ? from : 1, 0, () => {
+  fade(gone.mask, from, 0, () => {
     gone.mask.remove();
     if (leaving === gone.mask) leaving = null;
   });
