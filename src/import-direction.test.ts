@@ -65,12 +65,6 @@ const EXCEPTIONS: ReadonlyArray<Edge & { why: string }> = [
     to: 'pages/redpacket_activity/components/redpacket-activity-share-page.tsx',
     why: 'the home opens the red packet share',
   },
-  // the lucky bag draws the souvenir page's item grid and rules
-  ...['sou-items.tsx', 'sou-items.module.css', 'souvenir-rules.ts'].map((file) => ({
-    from: 'pages/lucky-bag/luck-bag-buy-page.tsx',
-    to: `pages/souvenirV2/${file}`,
-    why: 'the lucky bag shows the souvenir grid',
-  })),
   // the rush buy and the three-choose-one game build on the buy page's parts
   ...[
     'buy-rules.ts',
@@ -93,27 +87,6 @@ const EXCEPTIONS: ReadonlyArray<Edge & { why: string }> = [
     to: 'pages/box-buy/component/box-top-carousel.tsx',
     why: "the game's record uses the buy page's carousel",
   },
-  // list helpers and styles of the home and the area pages that several pages use, still in the
-  // folder of the page that first had them
-  ...(
-    [
-      ['pages/activity-area/activity-area-page.tsx', 'pages/home/home-sections.ts'],
-      ['pages/activity-area/activity-area-page.tsx', 'pages/home/series-heights.ts'],
-      ['pages/activity-area/area-series-list.tsx', 'pages/home/components/waterfall.tsx'],
-      ['pages/activity-area/area-series-list.tsx', 'pages/home/home.module.css'],
-      ['pages/daily-coupons-fetch/daily-coupons-tab.tsx', 'pages/index/index-page.module.css'],
-      ['pages/mine/components/bill-picture.tsx', 'pages/home/image-address.ts'],
-      ['pages/mine/mine-page.tsx', 'pages/home/components/waterfall.tsx'],
-      ['pages/mine/mine-page.tsx', 'pages/home/image-address.ts'],
-      ['pages/mine/mine-texts.ts', 'pages/home/series-heights.ts'],
-      ['pages/normal-area/normal-area-page.tsx', 'pages/activity-area/activity-area-page.module.css'],
-      ['pages/normal-area/normal-area-page.tsx', 'pages/activity-area/area-series-list.tsx'],
-      ['pages/normal-area/normal-area-page.tsx', 'pages/home/home-sections.ts'],
-      ['pages/normal-area/normal-area-page.tsx', 'pages/home/series-heights.ts'],
-      ['pages/search/search-page.tsx', 'pages/home/components/waterfall.tsx'],
-      ['pages/search/search-page.tsx', 'pages/home/series-heights.ts'],
-    ] as const
-  ).map(([from, to]) => ({ from, to, why: 'a shared list piece not yet in pages/public' })),
 ];
 
 /** The route table's handlers open the pages of their area. */
@@ -254,7 +227,11 @@ describe('the import direction rules', () => {
       { from: 'pages/search/a.tsx', to: 'pages/home/home.module.css' },
       "a page imports another page's folder (home)",
     ],
-    ['a listed exception', { from: 'pages/mine/mine-page.tsx', to: 'pages/home/image-address.ts' }, null],
+    [
+      'a listed exception',
+      { from: 'pages/launch/launch-page.tsx', to: 'pages/index/load-index-page.ts' },
+      null,
+    ],
   ])('%s', (_name, edge, expected) => {
     expect(violation(edge)).toBe(expected);
   });

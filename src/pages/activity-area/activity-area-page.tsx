@@ -6,14 +6,13 @@ import { Loading } from '../../platform/toast';
 import { useEventBus } from '../../service/event-bus';
 import { ShouldRefreshBoxCountEvent } from '../../service/events';
 import { HttpUtil } from '../../service/http-util';
-import { postSeriesPage, SERIES_FILTER, SERIES_PAGE_SIZE } from '../home/home-sections';
-import { cardHeights } from '../home/series-heights';
 import { dataObject, listAt } from '../public/answer-read';
-import { PageScaffold } from '../public/app-bar';
+import { AreaBody, AreaPageScaffold, AreaSeriesList } from '../public/area-series-list';
 import { LoadingStatus, LoadingStatusView } from '../public/loading-status-view';
 import { type PageFetcher, Pager } from '../public/paged-list';
+import { cardHeights } from '../public/series-heights';
+import { postSeriesPage, SERIES_FILTER, SERIES_PAGE_SIZE } from '../public/series-pages';
 import styles from './activity-area-page.module.css';
-import { AreaSeriesList } from './area-series-list';
 
 /** A tab and its own list of series, kept while another tab is shown. */
 interface TabRecord {
@@ -107,12 +106,7 @@ export function ActivityAreaPage({ source, title }: { source: string; title: str
   const shown = current?.series.state.items ?? NONE;
   const heights = useMemo(() => heightsOf(shown), [shown]);
   return (
-    <PageScaffold
-      title={title}
-      className={styles['area-page']}
-      bodyClassName={styles.body}
-      testId="activity-area-page"
-    >
+    <AreaPageScaffold title={title} testId="activity-area-page">
       <div className={styles['area-tabs']}>
         {tabs.length > 0 && (
           <div className={styles['area-tab-bar']} role="tablist">
@@ -134,7 +128,7 @@ export function ActivityAreaPage({ source, title }: { source: string; title: str
           </div>
         )}
       </div>
-      <div className={styles['area-body']}>
+      <AreaBody>
         {current &&
           (current.series.state.failed ? (
             <LoadingStatusView
@@ -147,8 +141,8 @@ export function ActivityAreaPage({ source, title }: { source: string; title: str
           ) : (
             <AreaSeriesList series={shown} heights={heights} onEnd={onScrollEnd} />
           ))}
-      </div>
-    </PageScaffold>
+      </AreaBody>
+    </AreaPageScaffold>
   );
 }
 

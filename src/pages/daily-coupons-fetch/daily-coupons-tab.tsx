@@ -2,7 +2,7 @@ import { Suspense, useEffect, useState } from 'react';
 import { lazyPage } from '../../routers/lazy-page';
 import { eventBus } from '../../service/event-bus';
 import { OnBottomNavigationBarSelectedChanged } from '../../service/events';
-import styles from '../index/index-page.module.css';
+import { EmptyTab } from '../public/empty-tab';
 
 const DailyCouponsFetchPage = lazyPage(() => import('./daily-coupons-fetch-page'));
 
@@ -22,9 +22,9 @@ export function DailyCouponsTab({ built = true }: { built?: boolean }) {
     });
     return () => subscription.cancel();
   }, []);
-  if (!built) return <div className={styles['index-empty-tab']} />;
+  if (!built) return <EmptyTab />;
   return (
-    <Suspense fallback={<div className={styles['index-empty-tab']} />}>
+    <Suspense fallback={<EmptyTab />}>
       <DailyCouponsFetchPage loadRequests={loadRequests} />
     </Suspense>
   );

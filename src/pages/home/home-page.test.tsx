@@ -197,6 +197,26 @@ describe('series list', () => {
     expect(server.sent(SERIES).map((p) => p.pageNum)).toEqual([1, 2, 3]);
   });
 
+  it('keeps a list per tab: a tab shown again while its first page is out asks nothing more, and the answer waits for its tab', async () => {
+    homeAnswers();
+    seriesPages(3);
+    render(<HomePage />);
+    await screen.findAllByTestId('series-card');
+    const releases = server.hold(SERIES);
+    const tab = (name: string) => fireEvent.click(screen.getByRole('tab', { name, hidden: true }));
+    tab('新品');
+    tab('热门');
+    tab('新品');
+    expect(server.sent(SERIES).map((p) => p.tabBarCode)).toEqual(['TAB_HOT', 'TAB_NEW']);
+    tab('热门');
+    await act(async () => releases[0]!(ok({ totalCount: 1, styleList: [seriesEntry('N1')] })));
+    expect(screen.getAllByTestId('series-card')).toHaveLength(3);
+    expect(screen.queryByText('系列N1')).toBeNull();
+    tab('新品');
+    expect(screen.getAllByTestId('series-card').map((card) => card.textContent)).toEqual(['系列N1￥39.0']);
+    expect(server.sent(SERIES)).toHaveLength(2);
+  });
+
   it('steps the page number back after a failed page, so the next end asks for it again', async () => {
     homeAnswers();
     seriesPages(45);

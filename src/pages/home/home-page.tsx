@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Common } from '../../common';
 import type { AreaModel } from '../../model/area-model';
 import type { BannerModel } from '../../model/banner-model';
-import type { CacheData } from '../../model/cache-data';
 import type { RawJsonObject } from '../../model/codec';
 import type { SeriesModel } from '../../model/series-model';
 import { BenefitConfigModel } from '../../model/star-card-models';
@@ -17,30 +16,18 @@ import { ShouldRefreshBoxCountEvent, ShowCashBuyBlindBoxShareEvent } from '../..
 import { HttpUtil } from '../../service/http-util';
 import { PlatformInfo } from '../../settings';
 import { LoadingStatus, LoadingStatusView } from '../public/loading-status-view';
+import { atListEnd, type PageFetcher, type Pager } from '../public/paged-list';
+import { postSeriesPage } from '../public/series-pages';
+import { Waterfall } from '../public/waterfall';
 import { AreaComponent } from './components/area-component';
 import { BannerComponent } from './components/banner-component';
 import { IconsComponent } from './components/icons-component';
 import { RowComponent } from './components/row-component';
 import { IpTabBarDelegate, TabComponent } from './components/tab-component';
-import { Waterfall } from './components/waterfall';
 import styles from './home.module.css';
 import { prefetchHomeTargets } from './home-prefetch';
-import {
-  currentRecord,
-  displayLists,
-  homeTipText,
-  joinSections,
-  postSeriesPage,
-  seriesRequest,
-} from './home-sections';
+import { currentRecord, displayLists, homeTipText, joinSections, seriesRequest } from './home-sections';
 import { openCashBuyShare, redpacketShareCode } from './redpacket-share';
-import { atScrollEnd, RequestGate } from './request-gate';
-
-/** Whether the next series answer replaces the record's list or extends it. */
-export enum FetchDataStatus {
-  FetchDataDefault = 'FetchDataDefault',
-  FetchDataMoredata = 'FetchDataMoredata',
-}
 
 /** Scroll offset from which the title bar is drawn opaque (status bar height + 65). */
 const SHOW_APP_BAR_OFFSET = 65;
@@ -85,25 +72,15 @@ export function HomePage() {
   const [tipText] = useState(homeTipText);
 
   const tabList = useRef<TabModel[]>([]);
-  const tabCacheList = useRef<CacheData<SeriesModel>[][]>([]);
+  /** The paged series of every tab and brand; the first page of a list replaces it, a later one adds. */
+  const tabCacheList = useRef<Pager<SeriesModel>[][]>([]);
   const currentTabIndex = useRef(0);
   const currentBrandIndex = useRef(0);
-  const fetchDataStatus = useRef(FetchDataStatus.FetchDataDefault);
   const benefitConfig = useRef<BenefitConfigModel | null>(null);
-  const gates = useRef(new WeakMap<CacheData<SeriesModel>, RequestGate>());
   const sectionsRun = useRef(0);
   const listRef = useRef<HTMLDivElement>(null);
   const cancels = useRef<Array<() => void>>([]);
   const mounted = useRef(true);
-
-  const gateOf = (record: CacheData<SeriesModel>) => {
-    let gate = gates.current.get(record);
-    if (!gate) {
-      gate = new RequestGate();
-      gates.current.set(record, gate);
-    }
-    return gate;
-  };
 
   const returnCurrentCacheData = () =>
     currentRecord(tabCacheList.current, tabList.current, currentTabIndex.current, currentBrandIndex.current);
@@ -115,35 +92,33 @@ export function HomePage() {
       currentTabIndex.current,
       currentBrandIndex.current,
     );
-    setDisplay(record ? displayLists(record.dataList) : EMPTY_DISPLAY);
+    setDisplay(record ? displayLists(record.state.items) : EMPTY_DISPLAY);
   }, []);
 
-  /** One series page of the current record; the answer goes to the record it was asked for. */
+  /**
+   * The pages of the current tab and brand's list; each answer goes to the list it was asked for, and
+   * is drawn when that list is still the one on show.
+   */
   // biome-ignore lint/correctness/useExhaustiveDependencies: the helpers read refs only
   const fetchSeries = useCallback(() => {
     const record = returnCurrentCacheData();
     const tab = tabList.current[currentTabIndex.current];
     if (!record || !tab) return;
-    const gate = gateOf(record);
-    const ticket = gate.begin();
-    if (ticket === null) return;
-    const replace = fetchDataStatus.current === FetchDataStatus.FetchDataDefault;
-    const params = seriesRequest(tab, currentBrandIndex.current, record);
-    const failed = () => {
-      FirstScreen.markDrawn();
-      if (!gate.finish(ticket) || !mounted.current) return;
-      if (record.pageNum > 1) record.pageNum -= 1;
-      Loading.showError('网络似乎出错了！');
-    };
-    postSeriesPage(params, failed, (page) => {
-      const { list, totalCount } = page;
-      if (!gate.finish(ticket) || !mounted.current) return;
-      if (replace) record.dataList = [];
-      record.totalCount = totalCount;
-      record.dataList.push(...list);
-      if (record.dataList.length === 0) FirstScreen.markDrawn();
-      if (record === returnCurrentCacheData()) filterToShow();
-    });
+    const brandIndex = currentBrandIndex.current;
+    const fetcher: PageFetcher<SeriesModel> = (pageNum, { ok, fail }) =>
+      postSeriesPage(
+        seriesRequest(tab, brandIndex, pageNum),
+        () => {
+          FirstScreen.markDrawn();
+          if (mounted.current) fail('网络似乎出错了！');
+        },
+        (page) => {
+          if (!mounted.current || !ok(page)) return;
+          if (record.state.items.length === 0) FirstScreen.markDrawn();
+          if (record === returnCurrentCacheData()) filterToShow();
+        },
+      );
+    record.load(fetcher);
   }, [filterToShow]);
 
   const initiateSectionsQuery = useCallback(async () => {
@@ -188,7 +163,6 @@ export function HomePage() {
       });
       setLoadingStatus(LoadingStatus.LoadingStatusSuccess);
       // the cards on show stay until the new series page rebuilds them
-      fetchDataStatus.current = FetchDataStatus.FetchDataDefault;
       fetchSeries();
     } catch (error) {
       FirstScreen.markDrawn();
@@ -199,10 +173,10 @@ export function HomePage() {
 
   useEffect(() => {
     mounted.current = true;
-    fetchDataStatus.current = FetchDataStatus.FetchDataDefault;
     void initiateSectionsQuery();
     return () => {
       mounted.current = false;
+      for (const records of tabCacheList.current) for (const record of records) record.close();
       for (const cancel of cancels.current) cancel();
       cancels.current = [];
     };
@@ -266,10 +240,9 @@ export function HomePage() {
     currentTabIndex.current = index;
     currentBrandIndex.current = 0;
     const record = returnCurrentCacheData();
-    if (record && record.dataList.length === 0) {
-      record.pageNum = 1;
-      fetchDataStatus.current = FetchDataStatus.FetchDataDefault;
-      fetchSeries();
+    if (record && record.state.items.length === 0) {
+      // from the first page again, unless a page of the list is still out
+      if (!record.busy) fetchSeries();
     } else {
       filterToShow();
     }
@@ -280,12 +253,7 @@ export function HomePage() {
     if (!list) return;
     const show = list.scrollTop >= SHOW_APP_BAR_OFFSET;
     setShowAppBar((previous) => (previous === show ? previous : show));
-    if (!atScrollEnd(list)) return;
-    const record = returnCurrentCacheData();
-    if (!record || record.dataList.length >= record.totalCount || gateOf(record).busy) return;
-    record.pageNum += 1;
-    fetchDataStatus.current = FetchDataStatus.FetchDataMoredata;
-    fetchSeries();
+    if (atListEnd(list)) returnCurrentCacheData()?.loadMore();
   };
 
   const openSearch = () => {

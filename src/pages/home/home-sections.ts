@@ -1,17 +1,14 @@
 import { AreaModel } from '../../model/area-model';
 import { BannerModel } from '../../model/banner-model';
-import { CacheData } from '../../model/cache-data';
 import { isJsonObject, type RawJsonObject } from '../../model/codec';
-import { SeriesModel } from '../../model/series-model';
+import type { SeriesModel } from '../../model/series-model';
 import { TabModel } from '../../model/tab-model';
-import { HttpUtil, NETWORK_EXCEPTION_ERROR, type Params } from '../../service/http-util';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
-import { cardHeights } from './series-heights';
+import { Pager } from '../public/paged-list';
+import { cardHeights } from '../public/series-heights';
+import { dataOf, listOf, SERIES_FILTER, SERIES_PAGE_SIZE } from '../public/series-pages';
 
-export const SERIES_FILTER =
-  'SHOU_XIN_PRODUCT|AREA|SHOU_XIN_PRODUCT_V2|GASHAPON|BLIND_BOX_GASHAPON|LUCKY_PACKAGE_NEW';
-export const SERIES_PAGE_SIZE = 20;
 export const DEFAULT_HOME_TIP =
   '隐藏款概率为1/144，商品满足3个包邮，不支持回收或提现。盲盒本身具有一定随机属性，请明确风险后购买哦~';
 
@@ -20,18 +17,8 @@ export interface HomeSections {
   iconList: BannerModel[];
   areaList: AreaModel[];
   tabList: TabModel[];
-  tabCacheList: CacheData<SeriesModel>[][];
-}
-
-function dataOf(answer: RawJsonObject | null | undefined): RawJsonObject {
-  const data = answer?.data;
-  return isJsonObject(data) ? data : {};
-}
-
-function listOf(value: unknown): unknown[] {
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new TypeError('expected a list');
-  return value;
+  /** One paged list of series per tab and, within a tab with brands, one more per brand. */
+  tabCacheList: Pager<SeriesModel>[][];
 }
 
 /**
@@ -80,18 +67,18 @@ export function joinSections(
     TabModel.fromJson(entry as RawJsonObject),
   );
   const tabCacheList = tabList.map((tab) =>
-    Array.from({ length: 1 + (tab.brandList?.length ?? 0) }, () => new CacheData<SeriesModel>()),
+    Array.from({ length: 1 + (tab.brandList?.length ?? 0) }, () => new Pager<SeriesModel>()),
   );
   return { bannerList, iconList, areaList, tabList, tabCacheList };
 }
 
-/** The record of the tab and brand: record 0 for a tab without brands, else the brand's record. */
-export function currentRecord(
-  tabCacheList: readonly CacheData<SeriesModel>[][],
+/** The list of the tab and brand: list 0 for a tab without brands, else the brand's list. */
+export function currentRecord<T>(
+  tabCacheList: readonly T[][],
   tabList: readonly TabModel[],
   tabIndex: number,
   brandIndex: number,
-): CacheData<SeriesModel> | null {
+): T | null {
   const records = tabCacheList[tabIndex];
   const tab = tabList[tabIndex];
   if (!records || !tab) return null;
@@ -99,10 +86,10 @@ export function currentRecord(
   return (brands === 0 ? records[0] : records[brandIndex]) ?? null;
 }
 
-/** The request of one series page of the home tab. */
-export function seriesRequest(tab: TabModel, brandIndex: number, record: CacheData<SeriesModel>) {
+/** The request of series page `pageNum` of the home tab. */
+export function seriesRequest(tab: TabModel, brandIndex: number, pageNum: number) {
   const params: Record<string, unknown> = {
-    pageNum: record.pageNum,
+    pageNum,
     count: SERIES_PAGE_SIZE,
     filterCondition: SERIES_FILTER,
     source: 'INDEX',
@@ -141,45 +128,4 @@ export function homeTipText(): string {
     }
   }
   return DEFAULT_HOME_TIP;
-}
-
-export type SeriesPage = { list: SeriesModel[]; totalCount: number };
-
-/**
- * Posts the request for one page of series. `failed` runs on an error (with the network client's
- * message) or an answer that cannot be read (with "发起网络请求异常~"), `loaded` with the page otherwise.
- * With `needsData`, an answer without its "data" object cannot be read either (the area pages: no
- * empty list the server did not send); the home tab reads it as an empty page.
- */
-export function postSeriesPage(
-  params: Params,
-  failed: (message: string) => void,
-  loaded: (page: SeriesPage) => void,
-  { needsData = false }: { needsData?: boolean } = {},
-) {
-  HttpUtil.post(
-    'getBlindBoxStyleListByTabBarAndBrand.json',
-    failed,
-    (answer) => {
-      let page: SeriesPage;
-      try {
-        if (needsData && !isJsonObject(answer?.data)) throw new TypeError('expected a data object');
-        page = seriesPage(answer);
-      } catch (error) {
-        console.error(error);
-        failed(NETWORK_EXCEPTION_ERROR);
-        return;
-      }
-      loaded(page);
-    },
-    { data: params },
-  );
-}
-
-/** Reads one page of a series answer. */
-export function seriesPage(answer: RawJsonObject): SeriesPage {
-  const data = dataOf(answer);
-  const list = listOf(data.styleList).map((entry) => SeriesModel.fromJson(entry as RawJsonObject));
-  const total = data.totalCount;
-  return { list, totalCount: typeof total === 'number' && Number.isFinite(total) ? total : 0 };
 }

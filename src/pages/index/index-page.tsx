@@ -26,6 +26,7 @@ import { DailyCouponsTab, preloadDailyCouponsFetchPage } from '../daily-coupons-
 import { HomePage } from '../home/home-page';
 import { AlertButtonType, AlertCommonComponent } from '../public/alert-common-component';
 import { showConfirmDialog } from '../public/alert-dialogs';
+import { EmptyTab } from '../public/empty-tab';
 import { dailyTipDecision } from './daily-tip';
 import styles from './index-page.module.css';
 import { isServerVersionNewer } from './version-check';
@@ -269,8 +270,8 @@ export function IndexPage() {
         {[
           <HomePage key="home" />,
           <DailyCouponsTab key="daily" built={built(1)} />,
-          <Suspense key="mine" fallback={<div className={styles['index-empty-tab']} />}>
-            {built(2) ? <MinePage /> : <div className={styles['index-empty-tab']} />}
+          <Suspense key="mine" fallback={<EmptyTab />}>
+            {built(2) ? <MinePage /> : <EmptyTab />}
           </Suspense>,
         ].map((page, index) => (
           <div

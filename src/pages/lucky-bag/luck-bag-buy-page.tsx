@@ -13,17 +13,18 @@ import { OpenBoxMaterialType, preloadBoxOpenPage, showBoxOpenPage } from '../box
 import { PaymentBusinessType, PaymentParamsModel, showPaymentSheet } from '../payment/payment-sheet';
 import { productKeyOf } from '../payment/trade-ledger';
 import { STATUS_STEP, usePendingTrade } from '../payment/use-pending-trade';
-import { PageScaffold } from '../public/app-bar';
 import {
   CaptionBlocks,
   LuckBagBottomBar,
   SouBannerItem,
   SouGap,
+  SouLayout,
   SouNamePriceItem,
+  SouPageScaffold,
   SouProductImagesItem,
-} from '../souvenirV2/sou-items';
-import styles from '../souvenirV2/sou-items.module.css';
-import { decodeProduct } from '../souvenirV2/souvenir-rules';
+  SouUnreadablePage,
+} from '../public/sou-items';
+import { decodeProduct } from '../public/sou-product';
 
 const PAGE = '_LuckBagBuyPageState';
 
@@ -71,13 +72,7 @@ export function LuckBagBuyPage({ payloadJson }: { payloadJson: string | null }) 
     },
   });
 
-  if (!payload) {
-    return (
-      <PageScaffold title="" className={styles['sou-page']} bodyClassName={styles['sou-body']}>
-        <div className={styles['sou-empty']}>商品信息有误~</div>
-      </PageScaffold>
-    );
-  }
+  if (!payload) return <SouUnreadablePage />;
 
   function _paySuccess(boxInfos: readonly unknown[] | undefined) {
     later(250, () => {
@@ -110,22 +105,15 @@ export function LuckBagBuyPage({ payloadJson }: { payloadJson: string | null }) 
   };
 
   return (
-    <PageScaffold
-      title={payload.name ?? ''}
-      className={styles['sou-page']}
-      bodyClassName={styles['sou-body']}
-    >
-      <div className={styles['sou-layout']}>
-        <div className={styles['sou-scroll']}>
-          <SouBannerItem images={payload.productImageList ?? []} />
-          <SouNamePriceItem name={payload.name ?? ''} price={payload.price ?? 0} />
-          <SouGap />
-          <SouProductImagesItem imageCodes={payload.detailsImg} />
-          <CaptionBlocks captions={payload.captionList ?? []} />
-        </div>
-        <LuckBagBottomBar price={payload.price ?? 0} onBuy={onBuy} />
-      </div>
-    </PageScaffold>
+    <SouPageScaffold title={payload.name ?? ''}>
+      <SouLayout bar={<LuckBagBottomBar price={payload.price ?? 0} onBuy={onBuy} />}>
+        <SouBannerItem images={payload.productImageList ?? []} />
+        <SouNamePriceItem name={payload.name ?? ''} price={payload.price ?? 0} />
+        <SouGap />
+        <SouProductImagesItem imageCodes={payload.detailsImg} />
+        <CaptionBlocks captions={payload.captionList ?? []} />
+      </SouLayout>
+    </SouPageScaffold>
   );
 }
 

@@ -14,9 +14,9 @@ import { QueryAssetsCompletionEvent, UserLoginOutEvent } from '../../service/eve
 import { HttpUtil } from '../../service/http-util';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
-import { Waterfall } from '../home/components/waterfall';
-import { imageAddress } from '../home/image-address';
+import { imageAddress } from '../public/image-address';
 import { type PageFetcher, usePagedList } from '../public/paged-list';
+import { Waterfall } from '../public/waterfall';
 import { MineBackpackComponents } from './components/mine-backpack-components';
 import { MineInfoComponent } from './components/mine-info-component';
 import { MineToolComponent } from './components/mine-tool-component';

@@ -2,7 +2,7 @@ import type { AssetsModel } from '../../model/assets-model';
 import type { SeriesModel } from '../../model/series-model';
 import { doubleText } from '../../service/money';
 import { Settings } from '../../settings';
-import { cardHeights } from '../home/series-heights';
+import { cardHeights } from '../public/series-heights';
 
 /** The avatar of a user without one of their own: a picture at the root of the image host. */
 export function defaultUserHead(): string {

@@ -2,13 +2,11 @@ import { useEffect, useMemo } from 'react';
 import type { SeriesModel } from '../../model/series-model';
 import { useEventBus } from '../../service/event-bus';
 import { ShouldRefreshBoxCountEvent } from '../../service/events';
-import styles from '../activity-area/activity-area-page.module.css';
-import { AreaSeriesList } from '../activity-area/area-series-list';
-import { postSeriesPage, SERIES_FILTER, SERIES_PAGE_SIZE } from '../home/home-sections';
-import { cardHeights } from '../home/series-heights';
-import { PageScaffold } from '../public/app-bar';
+import { AreaBody, AreaPageScaffold, AreaSeriesList } from '../public/area-series-list';
 import { LoadingStatus, LoadingStatusView } from '../public/loading-status-view';
 import { type PageFetcher, usePagedList } from '../public/paged-list';
+import { cardHeights } from '../public/series-heights';
+import { postSeriesPage, SERIES_FILTER, SERIES_PAGE_SIZE } from '../public/series-pages';
 
 const heightsOf = (list: readonly SeriesModel[]) => cardHeights(list, { rest: 6 + 30 + 10 });
 
@@ -42,20 +40,15 @@ export function NormalAreaPage({ tabCode, title }: { tabCode: string; title: str
   const shown = series.items;
   const heights = useMemo(() => heightsOf(shown), [shown]);
   return (
-    <PageScaffold
-      title={title}
-      className={styles['area-page']}
-      bodyClassName={styles.body}
-      testId="normal-area-page"
-    >
-      <div className={styles['area-body']}>
+    <AreaPageScaffold title={title} testId="normal-area-page">
+      <AreaBody>
         {series.failed ? (
           <LoadingStatusView status={LoadingStatus.LoadingStatusFailed} onRetry={series.retry} inline />
         ) : (
           <AreaSeriesList series={shown} heights={heights} onEnd={series.loadMore} />
         )}
-      </div>
-    </PageScaffold>
+      </AreaBody>
+    </AreaPageScaffold>
   );
 }
 

@@ -28,6 +28,7 @@ interface Expected {
   failures?: number;
   failed?: boolean;
   isLoading?: boolean;
+  busy?: boolean;
 }
 
 /** Two items a page, four in all. */
@@ -42,6 +43,13 @@ const cases: Array<[string, PagingRules<string>, Step[], Expected]> = [
     ['load', 'more', 'retry', 'more', P1, 'more', 'more', 'retry'],
     { asked: [1, 2], items: ['a', 'b'], taken: [true], page: 2 },
   ],
+  [
+    'busy from the ask until the answer, and free again after a failed page',
+    {},
+    ['load', P1, 'more', { outcome: 'fail' }],
+    { asked: [1, 2], items: ['a', 'b'], busy: false },
+  ],
+  ['busy while a page is out', {}, ['load', P1, 'more'], { asked: [1, 2], items: ['a', 'b'], busy: true }],
   [
     'the page advances only when it lands: a failed page is asked for again',
     {},
@@ -184,6 +192,7 @@ describe('a paged list', () => {
       failures: state.failures,
       failed: state.failed,
       isLoading: state.isLoading,
+      busy: pager.busy,
     };
     expect(Object.fromEntries(Object.keys(expected).map((key) => [key, actual[key]]))).toEqual(expected);
   });

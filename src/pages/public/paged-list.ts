@@ -4,7 +4,7 @@ import { Loading } from '../../platform/toast';
 /**
  * One paged list: pages asked for one after another from the first page, each answer added to the
  * items. Whatever a page asks for and however it reads an answer, the list promises:
- * - one request at a time: `loadMore` and `retry` do nothing while a page is out;
+ * - one request at a time: `loadMore` and `retry` do nothing while a page is out (`busy`);
  * - the page number advances only when a page lands, so after a failure the next `loadMore` or `retry`
  *   asks for the same page again;
  * - `loadMore` asks only after the first page has landed and while `hasMore` allows;
@@ -121,6 +121,11 @@ export class Pager<T> {
 
   get state(): PagedListState<T> {
     return this.current;
+  }
+
+  /** A page is out: `loadMore` and `retry` ask nothing until its answer (or a reload) settles it. */
+  get busy(): boolean {
+    return this.out !== null;
   }
 
   /** Calls `listener` after every change; `later` marks an added page, drawn as a transition. */

@@ -8,11 +8,11 @@ import { HttpUtil, NETWORK_EXCEPTION_ERROR } from '../../service/http-util';
 import { PasswordHandler } from '../../service/password-handler';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
-import { Waterfall } from '../home/components/waterfall';
-import { cardHeights } from '../home/series-heights';
 import { countAt, dataObject, listAt } from '../public/answer-read';
 import { PageScaffold } from '../public/app-bar';
 import { type PageFetcher, usePagedList } from '../public/paged-list';
+import { cardHeights } from '../public/series-heights';
+import { Waterfall } from '../public/waterfall';
 import styles from './search-page.module.css';
 
 const DEFAULT_PLACEHOLDER = '密林古堡';

@@ -4,7 +4,6 @@ import {
   canBuy,
   firstChoice,
   less,
-  pictureAddress,
   refreshChoice,
   type SkuChoice,
   select,
@@ -78,11 +77,5 @@ describe('SKU choice', () => {
     expect(select(product, three, 'size', 0).buyCount).toBe(3);
     expect(select(product, three, 'color', 0)).toMatchObject({ colorIndex: 0, buyCount: 1 });
     expect(look(select(product, at(0, 1), 'size', 0))).toMatchObject({ count: 1, canBuy: true });
-  });
-
-  it('pictures: a bare name on the image host, a full address as it stands', () => {
-    expect(pictureAddress('a.png', 'https://img/')).toBe('https://img/a.png');
-    expect(pictureAddress('https://x/a.png', 'https://img/')).toBe('https://x/a.png');
-    expect(pictureAddress('', 'https://img/')).toBeNull();
   });
 });

@@ -3,8 +3,7 @@
  * size) with its stock, unit price and style code. Prices are kept in whole fen, so 19.9 × 3 is 59.7.
  * A pair without a readable SKU (or a product without sizes or colours) reads as out of stock.
  */
-import { Payload } from '../../model/payload';
-import { decodeRouteJson } from '../../model/route-json';
+import type { Payload } from '../../model/payload';
 import { fromFen, toFen } from '../../service/money';
 
 export interface SkuRecord {
@@ -95,30 +94,7 @@ export function less(product: Product, choice: SkuChoice): StepResult {
   return { ok: true, choice: refreshChoice(product, { ...choice, buyCount: choice.buyCount - 1 }) };
 }
 
-/** The detail picture codes of "detailsImg" ("|"-separated), empty pieces left out. */
-export function detailImageCodes(detailsImg: string | null | undefined): string[] {
-  return (detailsImg ?? '').split('|').filter((code) => code.trim() !== '');
-}
-
 /** The description lines of "description" ("|||"-separated). */
 export function descriptionLines(description: string | null | undefined): string[] {
   return description ? description.split('|||') : [];
-}
-
-/** A picture address: a full web address as it stands, a bare name on the image host. */
-export function pictureAddress(value: string | null | undefined, imageHost: string): string | null {
-  if (!value) return null;
-  if (/^(https?:)?\/\//i.test(value) || value.startsWith('/') || value.startsWith('data:')) return value;
-  return `${imageHost}${value}`;
-}
-
-/** The product record of the route, or null when it cannot be read. */
-export function decodeProduct(payloadJson: string | null): Payload | null {
-  const raw = decodeRouteJson(payloadJson);
-  if (!raw.ok) return null;
-  try {
-    return Payload.fromJson(raw.value);
-  } catch {
-    return null;
-  }
 }

@@ -10,25 +10,27 @@ import { useRoute } from '../../routers/route-context';
 import { PaymentBusinessType, PaymentParamsModel, showPaymentSheet } from '../payment/payment-sheet';
 import { productMatcher } from '../payment/trade-ledger';
 import { STATUS_STEP, usePendingTrade } from '../payment/use-pending-trade';
-import { PageScaffold } from '../public/app-bar';
 import {
   CaptionBlocks,
   SouBannerItem,
   SouBottomBar,
   SouCountItem,
   SouDescriptionItem,
+  SouDivider,
   SouFormatItem,
   SouGap,
+  SouLayout,
   SouNamePriceItem,
+  SouPageScaffold,
   SouProductImagesItem,
   SouRecommendItem,
   SouTagsItem,
-} from './sou-items';
-import styles from './sou-items.module.css';
+  SouUnreadablePage,
+} from '../public/sou-items';
+import { decodeProduct } from '../public/sou-product';
 import {
   add,
   canBuy,
-  decodeProduct,
   descriptionLines,
   firstChoice,
   less,
@@ -68,13 +70,7 @@ export function SouvenirV2Page({ payloadJson }: { payloadJson: string | null }) 
     },
   });
 
-  if (!payload) {
-    return (
-      <PageScaffold title="" className={styles['sou-page']} bodyClassName={styles['sou-body']}>
-        <div className={styles['sou-empty']}>商品信息有误~</div>
-      </PageScaffold>
-    );
-  }
+  if (!payload) return <SouUnreadablePage />;
 
   const step = (result: ReturnType<typeof add>) => {
     if (result.ok) setChoice(result.choice);
@@ -110,59 +106,56 @@ export function SouvenirV2Page({ payloadJson }: { payloadJson: string | null }) 
   const styleList = payload.styleList ?? [];
   const lines = descriptionLines(payload.description);
   return (
-    <PageScaffold
-      title={payload.name ?? ''}
-      className={styles['sou-page']}
-      bodyClassName={styles['sou-body']}
-    >
-      <div className={styles['sou-layout']}>
-        <div className={styles['sou-scroll']} data-testid="sou-scroll">
-          <SouBannerItem images={payload.productImageList ?? []} />
-          <SouNamePriceItem name={payload.name ?? ''} price={skuPrice(choice)} />
-          <div className={styles['sou-divider']} />
-          <SouTagsItem tags={payload.tagList ?? []} />
-          <SouGap />
-          <SouFormatItem
-            title="尺寸"
-            options={payload.productSizeList ?? []}
-            selectIndex={choice.sizeIndex}
-            onSelect={(index) => setChoice(select(payload, choice, 'size', index))}
-          />
-          <SouFormatItem
-            title="颜色"
-            options={payload.productColorList ?? []}
-            selectIndex={choice.colorIndex}
-            onSelect={(index) => setChoice(select(payload, choice, 'color', index))}
-          />
-          <SouCountItem
+    <SouPageScaffold title={payload.name ?? ''}>
+      <SouLayout
+        bar={
+          <SouBottomBar
             count={choice.buyCount}
-            onLess={() => step(less(payload, choice))}
-            onAdd={() => step(add(payload, choice))}
+            totalPrice={totalPrice(choice)}
+            canBuy={canBuy(choice)}
+            onBuy={onBuy}
           />
-          {styleList.length > 0 && (
-            <>
-              <SouGap />
-              <SouRecommendItem styleList={styleList} />
-            </>
-          )}
-          {lines.length > 0 && (
-            <>
-              <SouGap />
-              <SouDescriptionItem title="商品说明" lines={lines} />
-            </>
-          )}
-          <SouGap />
-          <SouProductImagesItem imageCodes={payload.detailsImg} />
-          <CaptionBlocks captions={payload.captionList ?? []} />
-        </div>
-        <SouBottomBar
-          count={choice.buyCount}
-          totalPrice={totalPrice(choice)}
-          canBuy={canBuy(choice)}
-          onBuy={onBuy}
+        }
+      >
+        <SouBannerItem images={payload.productImageList ?? []} />
+        <SouNamePriceItem name={payload.name ?? ''} price={skuPrice(choice)} />
+        <SouDivider />
+        <SouTagsItem tags={payload.tagList ?? []} />
+        <SouGap />
+        <SouFormatItem
+          title="尺寸"
+          options={payload.productSizeList ?? []}
+          selectIndex={choice.sizeIndex}
+          onSelect={(index) => setChoice(select(payload, choice, 'size', index))}
         />
-      </div>
-    </PageScaffold>
+        <SouFormatItem
+          title="颜色"
+          options={payload.productColorList ?? []}
+          selectIndex={choice.colorIndex}
+          onSelect={(index) => setChoice(select(payload, choice, 'color', index))}
+        />
+        <SouCountItem
+          count={choice.buyCount}
+          onLess={() => step(less(payload, choice))}
+          onAdd={() => step(add(payload, choice))}
+        />
+        {styleList.length > 0 && (
+          <>
+            <SouGap />
+            <SouRecommendItem styleList={styleList} />
+          </>
+        )}
+        {lines.length > 0 && (
+          <>
+            <SouGap />
+            <SouDescriptionItem title="商品说明" lines={lines} />
+          </>
+        )}
+        <SouGap />
+        <SouProductImagesItem imageCodes={payload.detailsImg} />
+        <CaptionBlocks captions={payload.captionList ?? []} />
+      </SouLayout>
+    </SouPageScaffold>
   );
 }
 

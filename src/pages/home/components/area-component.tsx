@@ -5,10 +5,10 @@ import { NetworkImage } from '../../../platform/network-image';
 import { buildRoute } from '../../../routers/route-parser';
 import { Application } from '../../../routers/router';
 import { Routes } from '../../../routers/routes';
+import { DailyLimitStrip, PinquanBadge } from '../../public/daily-limit-strip';
+import { imageAddress } from '../../public/image-address';
+import { priceText } from '../../public/square-component';
 import styles from '../home.module.css';
-import { imageAddress } from '../image-address';
-import { DailyLimitStrip, PinquanBadge } from './daily-limit-strip';
-import { priceText } from './square-component';
 
 /** The star-card offer among the boxes of an area is known by its name. */
 export function isStarCardBox(box: Pick<Boxs, 'name'>): boolean {

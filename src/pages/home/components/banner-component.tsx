@@ -3,8 +3,8 @@ import { Common } from '../../../common';
 import type { BannerModel } from '../../../model/banner-model';
 import { FirstScreen } from '../../../platform/first-screen';
 import { NetworkImage } from '../../../platform/network-image';
+import { imageAddress } from '../../public/image-address';
 import styles from '../home.module.css';
-import { imageAddress } from '../image-address';
 import type { BannerCarousel as Carousel } from './banner-carousel';
 
 /** One page of the carousel: the banner's picture, stretched over 375 × 232. */

@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { Common } from '../../../common';
 import type { BannerModel } from '../../../model/banner-model';
 import { NetworkImage } from '../../../platform/network-image';
+import { imageAddress } from '../../public/image-address';
 import styles from '../home.module.css';
-import { imageAddress } from '../image-address';
 
 /** The block of hot-feature icons: a header and one sideways row of icon cells. */
 export const IconsComponent = memo(function IconsComponent({

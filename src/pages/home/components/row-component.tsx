@@ -3,10 +3,10 @@ import { Common } from '../../../common';
 import type { SeriesModel } from '../../../model/series-model';
 import { NetworkImage } from '../../../platform/network-image';
 import { Settings } from '../../../settings';
+import { DailyLimitStrip } from '../../public/daily-limit-strip';
+import { imageAddress } from '../../public/image-address';
+import { priceText } from '../../public/square-component';
 import styles from '../home.module.css';
-import { imageAddress } from '../image-address';
-import { DailyLimitStrip } from './daily-limit-strip';
-import { priceText } from './square-component';
 
 /** The wide picture of a big card: the special picture of its "imageCode", else "rowImage". */
 export function rowPicture(series: Pick<SeriesModel, 'imageCode' | 'rowImage'>): string | null {

@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react';
 import { SeriesModel } from '../../../model/series-model';
 import { Settings } from '../../../settings';
-import { cardHeights } from '../series-heights';
+import { cardHeights } from '../../public/series-heights';
+import { priceText, SquareComponent } from '../../public/square-component';
 import { rowPicture } from './row-component';
-import { priceText, SquareComponent } from './square-component';
 
 const series = (json: Record<string, unknown>) =>
   SeriesModel.fromJson({ seriesCode: 'S1', name: '星河', ...json });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { imageAddress } from '../../home/image-address';
+import { imageAddress } from '../../public/image-address';
 import styles from '../bill-pages.module.css';
 
 export const BILL_FALLBACK = 'assets/images/common_little_tuftling.png';

@@ -1,8 +1,8 @@
 import { memo, useMemo } from 'react';
-import type { SeriesModel } from '../../../model/series-model';
-import { px } from '../../../platform/units';
-import styles from '../home.module.css';
+import type { SeriesModel } from '../../model/series-model';
+import { px } from '../../platform/units';
 import { SquareComponent } from './square-component';
+import styles from './waterfall.module.css';
 
 /**
  * A two-column waterfall of series cards. Every card's height is known beforehand, so each goes to

@@ -1,21 +1,52 @@
 /**
- * The display items of the product pages (physical product and lucky bag). Each draws what it is given
- * and forwards taps to its page.
+ * The frame and display items of the product pages (physical product and lucky bag). Each draws what it
+ * is given and forwards taps to its page.
  */
 import { Swiper } from 'antd-mobile';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import type { CaptionList, StyleList, TagList } from '../../model/payload';
 import { assetAddress } from '../../platform/assets';
 import { NetworkImage } from '../../platform/network-image';
 import { doubleText } from '../../service/money';
 import { Settings } from '../../settings';
+import { PageScaffold } from './app-bar';
 import styles from './sou-items.module.css';
-import { detailImageCodes, pictureAddress } from './souvenir-rules';
+import { detailImageCodes, pictureAddress } from './sou-product';
 
 const picture = (value: string | null | undefined) => pictureAddress(value, Settings.imageHost);
 
 /** "￥" and the price in its shortest decimal form (29 → ￥29.0). */
 export const yuanText = (price: number) => `￥${doubleText(price)}`;
+
+/** A product page: its title bar over a white column. */
+export function SouPageScaffold({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <PageScaffold title={title} className={styles['sou-page']} bodyClassName={styles['sou-body']}>
+      {children}
+    </PageScaffold>
+  );
+}
+
+/** The page of a product whose record cannot be read. */
+export function SouUnreadablePage() {
+  return (
+    <SouPageScaffold title="">
+      <div className={styles['sou-empty']}>商品信息有误~</div>
+    </SouPageScaffold>
+  );
+}
+
+/** The product's items, scrolling, over its fixed bottom `bar`. */
+export function SouLayout({ bar, children }: { bar: ReactNode; children: ReactNode }) {
+  return (
+    <div className={styles['sou-layout']}>
+      <div className={styles['sou-scroll']} data-testid="sou-scroll">
+        {children}
+      </div>
+      {bar}
+    </div>
+  );
+}
 
 export function SouBannerItem({ images }: { images: readonly string[] }) {
   return (
@@ -246,6 +277,9 @@ export function LuckBagBottomBar({ price, onBuy }: { price: number; onBuy: () =>
     </div>
   );
 }
+
+/** A thin line between two items. */
+export const SouDivider = () => <div className={styles['sou-divider']} />;
 
 /** An 8-unit light grey gap between sections. */
 export const SouGap = () => <div className={styles['sou-gap']} />;

@@ -1,4 +1,4 @@
-import styles from '../home.module.css';
+import styles from './daily-limit-strip.module.css';
 
 /** What the daily-limit strip holds for a series or box, or null when it has none. */
 export function dailyLimit(item: {

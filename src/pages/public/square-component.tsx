@@ -1,11 +1,11 @@
 import { memo } from 'react';
-import { Common } from '../../../common';
-import type { SeriesModel } from '../../../model/series-model';
-import { NetworkImage } from '../../../platform/network-image';
-import { doubleText } from '../../../service/money';
-import styles from '../home.module.css';
-import { imageAddress } from '../image-address';
+import { Common } from '../../common';
+import type { SeriesModel } from '../../model/series-model';
+import { NetworkImage } from '../../platform/network-image';
+import { doubleText } from '../../service/money';
 import { DailyLimitStrip, PinquanBadge } from './daily-limit-strip';
+import { imageAddress } from './image-address';
+import styles from './square-component.module.css';
 
 /** "￥" and the price in its default decimal text ("￥39.0"); no price gives the bare sign. */
 export function priceText(price: number | null | undefined): string {
