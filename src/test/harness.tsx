@@ -122,7 +122,7 @@ export function logIn(user: Partial<TestUser> = {}) {
   if (head !== undefined) prefs.setString(SpKeys.userHeadKey, head);
 }
 
-/** The demo user with a name and a picture, as the "mine" pages show one. */
+/** The demo user with its id and name, as the "mine" pages show one. */
 export const DEMO_USER: TestUser = { token: 'login-token', userId: 10001, name: '盲盒小达人' };
 
 /** Resets the client's own state: `Common`, the stored preferences and the page stack. */
@@ -136,7 +136,7 @@ export function resetClient({ history = false }: { history?: boolean } = {}) {
 export interface PageTestOptions {
   /** Fake timers (not advancing by themselves) for every test; `flush` moves them on. */
   fakeTimers?: boolean;
-  /** Keeps the page stack's browser history entries (off: the stack leaves `history` alone). */
+  /** Lets the page stack write browser history entries (by default it leaves `history` alone). */
   history?: boolean;
 }
 
