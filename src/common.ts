@@ -1,9 +1,15 @@
 import { createElement } from 'react';
+import {
+  applyConfigEntry,
+  CONFIG_ID_ARR,
+  localFileName,
+  type ServerVersionInfo,
+  wholeNumber,
+} from './common-config';
+import { bannerTarget, payloadRoute } from './common-jumps';
 import { AssetsModel } from './model/assets-model';
-import { type BannerModel, BannerOldImageModel } from './model/banner-model';
-import { isJsonObject } from './model/codec';
-import { Payload } from './model/payload';
-import { encodeRouteJson } from './model/route-json';
+import type { BannerModel } from './model/banner-model';
+import { isJsonObject, type RawJsonObject } from './model/codec';
 import { downloadToFile, FileStore } from './platform/file-store';
 import { FirstScreen } from './platform/first-screen';
 import { Timers } from './platform/timers';
@@ -11,9 +17,7 @@ import { Loading, type LoadingHandle } from './platform/toast';
 import { px } from './platform/units';
 import { showPopRoute } from './routers/pop-route';
 import type { RouteHandle } from './routers/route-context';
-import { buildRoute } from './routers/route-parser';
 import { Application } from './routers/router';
-import { Routes } from './routers/routes';
 import { sharedScreens } from './routers/shared-screens';
 import { eventBus } from './service/event-bus';
 import {
@@ -30,52 +34,11 @@ import { PackageInfo, PlatformInfo } from './settings';
 /**
  * The application-wide singleton: what several screens must know at once and what the server configures
  * at start. Created on first use by `Common._getInstance()`; `Common` itself forwards to that instance.
+ * How the configuration is read is common-config.ts; where banner and series jumps lead, common-jumps.ts.
  */
 
-export interface ServerVersionInfo {
-  version: string | null;
-  des: string | null;
-  link: string | null;
-  force: number | null;
-}
-
-export const CONFIG_ID_ARR =
-  'ONLINE_VAVOZIDOVI_BUILDNUM,VAVOZIDOVI_SERVER_VERSION,TOTAL_SWITCH_VAVOZIDOVI_ANDROID,CONFIG_FILE_POLICY,CONFIG_FILE_QUESTION,FLU_ANDROID_SERVER_VERSION,ANDROID_CONFIG_FILE_PRIVACY_POLICY,ANDROID_BLINDBOX_SEND_RECORD_TIPS,ANDROID_BLINDBOX_PAY_TIPS,IOS_ANDROID_BLINDBOX_WX_PAY_MCHID ';
-
-function jsonObject(content: unknown): Record<string, unknown> | null {
-  if (typeof content !== 'string') throw new TypeError('configuration content is not a text');
-  const decoded = JSON.parse(content);
-  if (decoded === null) return null;
-  if (typeof decoded !== 'object' || Array.isArray(decoded)) throw new TypeError('content is not an object');
-  return decoded as Record<string, unknown>;
-}
-
-function optionalText(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError('expected a text');
-  return value;
-}
-
-function optionalInt(value: unknown): number | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw new TypeError('expected an integer');
-  return value;
-}
-
-function wholeNumber(text: unknown): number | null {
-  if (typeof text === 'number') return Number.isSafeInteger(text) ? text : null;
-  if (typeof text !== 'string' || !/^\s*[+-]?\d+\s*$/.test(text)) return null;
-  const value = Number.parseInt(text, 10);
-  return Number.isSafeInteger(value) ? value : null;
-}
-
-/** The local file name of a downloaded configuration file: the last part of its address. */
-export function localFileName(address: string, fallback: string): string {
-  const withoutQuery = address.split(/[?#]/)[0] ?? '';
-  const last = withoutQuery.slice(withoutQuery.lastIndexOf('/') + 1);
-  if (!last || last === '.' || last === '..' || /[\\]/.test(last)) return fallback;
-  return last;
-}
+export { CONFIG_ID_ARR, localFileName, type ServerVersionInfo } from './common-config';
+export { bannerRoutePath, PAYLOAD_ROUTES } from './common-jumps';
 
 /** The screen a service was started from. Navigation always runs on the app's one navigator. */
 export type ScreenContext = RouteHandle | null | undefined;
@@ -98,41 +61,6 @@ export function makeDeviceSign(now: Date, random: string): string {
   return `${date}-${time}-${random}`;
 }
 
-/** JSON of a banner's "extraKey": null for an absent, empty or malformed text. */
-function decodeExtraKey(extraKey: string | null | undefined): unknown {
-  if (!extraKey) return null;
-  try {
-    return JSON.parse(extraKey);
-  } catch {
-    return null;
-  }
-}
-
-function valueText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string'
-    ? value
-    : typeof value === 'object'
-      ? JSON.stringify(value)
-      : String(value);
-}
-
-/** What follows the last ":" of a text (the whole text when it has none). */
-function afterLastColon(text: string): string {
-  return text.slice(text.lastIndexOf(':') + 1);
-}
-
-/**
- * The values of a flat "extraKey" in their order: its JSON object's values, or, for the older form
- * ("{key:value,key:value}" without valid JSON), the text after the last ":" of each ","-separated piece.
- */
-function extraKeyValues(extraKey: string | null | undefined): string[] {
-  const decoded = decodeExtraKey(extraKey);
-  if (isJsonObject(decoded)) return Object.values(decoded).map(valueText);
-  const cleaned = (extraKey ?? '').replace(/[{}"]/g, '');
-  return cleaned.split(',').map(afterLastColon);
-}
-
 /** The six paragraphs of the consignment rules. */
 export const RECYCLE_RULES: readonly string[] = [
   '1.请在使用一键寄卖功能前仔细阅读此说明，一旦您确认，则说明您认可相关规则，如您对寄卖规则存在异议，请不要使用本功能。',
@@ -142,43 +70,6 @@ export const RECYCLE_RULES: readonly string[] = [
   '5.  平台一直严格遵照国家相关法律法规要求经营，晶岚豆属于流通性数值，且可从多种渠道获得，为避免不法分子利用其牟利，晶岚豆概不提供提现服务，请您提前知悉。',
   '6.  您账户中的晶岚豆无过期时间，可任意时间使用。平台会在无法使用晶岚豆抵扣现金的服务中进行明确标注，避免误读。',
 ];
-
-/** The route of each buyable series kind. */
-export const PAYLOAD_ROUTES: Readonly<Record<string, string>> = {
-  BLIND_BOX: Routes.boxBuy,
-  BLIND_BOX_GASHAPON: Routes.gashaponBuyPage,
-  GASHAPON: Routes.gashaponBuyPage,
-  SHOU_XIN_PRODUCT_V2: Routes.souvenirV2Page,
-  LUCKY_PACKAGE_NEW: Routes.luckBagePage,
-};
-
-/** Banner targets that open a route without parameters. */
-const PLAIN_BANNER_ROUTES: Readonly<Record<string, string>> = {
-  STORE: Routes.chipStore,
-  BlindBoxIncomeLayer: Routes.profitPage,
-  LotteryHomePage: Routes.lotteryHomePage,
-  CouponCenterPage: Routes.couponCenterPage,
-  threeChooseOne: Routes.threeChooseOnePage,
-};
-
-/** The pages banner jumps open, by "foreign": those above and those that take parameters. */
-const BANNER_ROUTES: Readonly<Record<string, string>> = {
-  ...PLAIN_BANNER_ROUTES,
-  BlindBoxPreSaleLayer: Routes.predeposit,
-  BlindBoxLuckBagSpecialAreaLayer: Routes.activityArea,
-  DetailPageLayer: Routes.imagePublicPage,
-  TextSession: Routes.textPublicPage,
-};
-
-/**
- * The route path a banner's jump opens, or null when it opens no page of its own (a series is looked up
- * first, a tab is chosen or a toast is shown instead). For fetching a page's code ahead of the tap.
- */
-export function bannerRoutePath(banner: Pick<BannerModel, 'actionType' | 'foreign'>): string | null {
-  if (banner.actionType !== 'CUSTOM') return null;
-  const foreign = banner.foreign ?? '';
-  return Object.hasOwn(BANNER_ROUTES, foreign) ? BANNER_ROUTES[foreign]! : null;
-}
 
 /** Fetches the login sheet's code ahead of the login gate's first use. */
 export function preloadLoginSheet(): Promise<void> {
@@ -193,7 +84,7 @@ export class CommonSingleton {
   clientVersion: string | undefined = PackageInfo.version;
   luaVersion: string | undefined = PackageInfo.buildNumber;
   appMarket: string | undefined = undefined;
-  assetsModel: any = undefined;
+  assetsModel: AssetsModel | undefined = undefined;
   serverVersionInfoModel: ServerVersionInfo | undefined = undefined;
   pageFlags: Record<string, boolean> = {};
   isCashBuySharePending = false;
@@ -221,7 +112,7 @@ export class CommonSingleton {
           return;
         }
         try {
-          for (const entry of list) this.applyConfig(entry);
+          for (const entry of list) applyConfigEntry(this, entry);
         } catch (error) {
           console.log(`----->  configuration entry failed: ${String(error)}`);
           callback(false);
@@ -231,87 +122,6 @@ export class CommonSingleton {
       },
       { data: { configIdArr: CONFIG_ID_ARR } },
     );
-  }
-
-  private applyConfig(entry: unknown) {
-    if (entry === null || typeof entry !== 'object')
-      throw new TypeError('configuration entry is not an object');
-    const { configId, configContent } = entry as { configId?: unknown; configContent?: unknown };
-    switch (configId) {
-      case 'ONLINE_VAVOZIDOVI_BUILDNUM':
-        void this._buildInfoCheck(configContent);
-        break;
-      case 'TOTAL_SWITCH_VAVOZIDOVI_ANDROID':
-        this.applySwitches(configContent);
-        break;
-      case 'CONFIG_FILE_POLICY':
-        void this._downloadUserPolicy(String(configContent ?? ''), SpKeys.userPolicyCacheKey);
-        break;
-      case 'CONFIG_FILE_QUESTION':
-        void this._downloadQAJson(String(configContent ?? ''));
-        break;
-      case 'FLU_ANDROID_SERVER_VERSION': {
-        const info = jsonObject(configContent) ?? {};
-        this.serverVersionInfoModel = {
-          version: optionalText(info.version),
-          des: optionalText(info.des),
-          link: optionalText(info.link),
-          force: optionalInt(info.force),
-        };
-        break;
-      }
-      case 'ANDROID_CONFIG_FILE_PRIVACY_POLICY':
-        void this._downloadUserPolicy(String(configContent ?? ''), SpKeys.userPrivacyPolicyCacheKey);
-        break;
-      case 'ANDROID_BLINDBOX_SEND_RECORD_TIPS':
-        this.storeTextIfChanged(SpKeys.localUserDelaySendTipsCacheKey, configContent);
-        break;
-      case 'ANDROID_BLINDBOX_PAY_TIPS':
-        this.storeTextIfChanged(SpKeys.localUserReadingBuyBeforeTipsCacheKey, configContent);
-        break;
-      case 'IOS_ANDROID_BLINDBOX_WX_PAY_MCHID':
-        this.applyMerchant(configContent);
-        break;
-      default:
-        break;
-    }
-  }
-
-  private applySwitches(content: unknown) {
-    const switches = jsonObject(content);
-    if (switches === null || Object.keys(switches).length === 0) return;
-    const is = (key: string, value: 'T' | 'F') => {
-      const v = switches[key];
-      if (v !== undefined && v !== null && typeof v !== 'string')
-        throw new TypeError(`switch ${key} is not a text`);
-      return v === value;
-    };
-    this.openUnpaySwitch = is('openUnpaySwitch', 'T');
-    this.totalRecyleSwitchOff = is('TotalRecyleSwitch', 'F');
-    this.newUserRecyleSwitchOff = is('NewUserRecyleSwitch', 'F') && this.totalRecyleSwitchOff;
-    this.hangZhongBankSwitch = is('hangZhongBankSwitch', 'T');
-    this.wechatPaySwitch = is('WechatPaySwitch', 'T');
-  }
-
-  private applyMerchant(content: unknown) {
-    const merchant = jsonObject(content);
-    if (merchant === null || Object.keys(merchant).length === 0) return;
-    const list = merchant.blindbox_app ?? [];
-    if (!Array.isArray(list)) throw new TypeError('blindbox_app is not a list');
-    for (const item of list) {
-      if (item && typeof item === 'object' && (item as Record<string, unknown>).status === true) {
-        const mchid = (item as Record<string, unknown>).mchid;
-        this.wechatPayMchId = optionalText(mchid) ?? '';
-        return;
-      }
-    }
-  }
-
-  private storeTextIfChanged(key: string, content: unknown) {
-    const text = optionalText(content) ?? '';
-    const prefs = SpUtil.prefs;
-    const stored = prefs.getString(key) ?? '';
-    if (text !== stored) prefs.setString(key, text);
   }
 
   /** Compares the online build number with the installed one. */
@@ -376,7 +186,8 @@ export class CommonSingleton {
         callback(false);
       },
       (answer) => {
-        const token = answer?.userToken?.tokenValue;
+        const userToken = answer.userToken;
+        const token = isJsonObject(userToken) ? userToken.tokenValue : undefined;
         const obtained = typeof token === 'string' && token !== '';
         if (obtained) {
           SpUtil.prefs.setString(SpKeys.userTempTokenKey, token);
@@ -401,7 +212,7 @@ export class CommonSingleton {
         () => resolve(this.qiniuToken),
         (response) => {
           try {
-            const body = response.data;
+            const body = isJsonObject(response.data) ? response.data : {};
             if (body?.success === false) {
               Loading.showError(typeof body.resultDesc === 'string' ? body.resultDesc : null);
               return;
@@ -577,75 +388,26 @@ export class CommonSingleton {
   }
 
   private _bannerJump(banner: BannerModel, context: ScreenContext) {
-    if (banner.actionType !== 'CUSTOM') {
-      Loading.showInfo('活动正在赶来的路上~');
-      return;
-    }
-    const foreign = banner.foreign ?? '';
-    const open = (route: string) => void Application.router.navigateTo(route);
-    if (Object.hasOwn(PLAIN_BANNER_ROUTES, foreign)) {
-      open(PLAIN_BANNER_ROUTES[foreign]!);
-      return;
-    }
-    switch (foreign) {
-      case 'BlindBoxPreSaleLayer': {
-        const values = extraKeyValues(banner.extraKey);
-        open(buildRoute(Routes.predeposit, { type: values[values.length - 1] ?? '' }));
+    const target = bannerTarget(banner);
+    switch (target.kind) {
+      case 'route':
+        void Application.router.navigateTo(target.route);
         return;
-      }
-      case 'BlindBoxLuckBagSpecialAreaLayer': {
-        const values = extraKeyValues(banner.extraKey);
-        open(
-          buildRoute(Routes.activityArea, {
-            source: values[0] ?? '',
-            title: values[values.length - 1] ?? '',
-          }),
-        );
+      case 'series':
+        this.fetchPayloadWithSeriesCode(target.seriesCode, context);
         return;
-      }
-      case 'DetailPageLayer': {
-        const decoded = decodeExtraKey(banner.extraKey);
-        if (!isJsonObject(decoded)) return;
-        let image: BannerOldImageModel;
-        try {
-          image = BannerOldImageModel.fromJson(decoded);
-        } catch {
-          return;
-        }
-        open(buildRoute(Routes.imagePublicPage, { imageString: image.foreign, title: banner.name }));
-        return;
-      }
-      case 'BoxBuyPage': {
-        const decoded = decodeExtraKey(banner.extraKey);
-        if (!isJsonObject(decoded)) return;
-        const code = decoded.seriesCode;
-        if (typeof code === 'string' && code !== '') this.fetchPayloadWithSeriesCode(code, context);
-        return;
-      }
-      case 'TextSession': {
-        const decoded = decodeExtraKey(banner.extraKey);
-        if (!isJsonObject(decoded)) return;
-        const title = decoded.title ?? '通知';
-        const content = decoded.content ?? '';
-        const contentType = decoded.contentType ?? '0';
-        open(
-          buildRoute(Routes.textPublicPage, {
-            title: valueText(title),
-            content: valueText(content),
-            contentType: valueText(contentType),
-          }),
-        );
-        return;
-      }
-      case 'dailyCouponsFetch':
+      case 'dailyCoupons':
         // 250 microseconds: in effect the next turn of the event loop
         Timers.after(0.25, () => {
           eventBus.fire(new OnBottomNavigationBarSelectedChanged(1));
           eventBus.fire(new OnBottmNavigationBarSelectedIndexEvent(1));
         });
         return;
-      default:
-        Loading.showInfo('活动正在赶来的路上...');
+      case 'info':
+        Loading.showInfo(target.text);
+        return;
+      case 'none':
+        return;
     }
   }
 
@@ -663,17 +425,14 @@ export class CommonSingleton {
     );
   }
 
-  _handlePayloadJump(answer: Record<string, unknown>, _context?: ScreenContext): void {
-    const raw = answer?.payload;
-    if (!isJsonObject(raw)) return;
-    const payload = Payload.fromJson(raw);
-    const classify = payload.classify ?? '';
-    const route = Object.hasOwn(PAYLOAD_ROUTES, classify) ? PAYLOAD_ROUTES[classify] : undefined;
-    if (!route) {
+  _handlePayloadJump(answer: RawJsonObject, _context?: ScreenContext): void {
+    const target = payloadRoute(answer);
+    if (target === null) return;
+    if (target === 'unsupported') {
       Loading.showError('暂不支持跳转的房间类型~');
       return;
     }
-    void Application.router.navigateTo(`${route}?payload=${encodeRouteJson(raw)}`);
+    void Application.router.navigateTo(target.route);
   }
 }
 
@@ -684,11 +443,13 @@ function _getInstance(): CommonSingleton {
   return instance;
 }
 
-/** Forwards every field and operation to the one instance. */
-export const Common: CommonSingleton & {
+type CommonHandle = CommonSingleton & {
   _getInstance(): CommonSingleton;
   _resetForTests(): void;
-} = new Proxy({} as any, {
+};
+
+/** Forwards every field and operation to the one instance. */
+export const Common: CommonHandle = new Proxy({} as CommonHandle, {
   get(_target, key) {
     if (key === '_getInstance') return _getInstance;
     if (key === '_resetForTests') return () => (instance = null);

@@ -21,7 +21,8 @@ import { dirname, join, relative, resolve } from 'node:path';
 
 const SRC = __dirname;
 
-const SHARED = /^(service|platform|model|routers|cipher|life_state|address_picker)\/|^(common|settings)\.ts$/;
+const SHARED =
+  /^(service|platform|model|routers|cipher|life_state|address_picker)\/|^(common|common-[\w-]+|settings)\.ts$/;
 const START_UP = /^(main\.tsx|app\.tsx|wiring\.ts|native-host\.ts)$/;
 
 /** Page folders that own a building block other pages use (the payment sheet, the box opening, …). */

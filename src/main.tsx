@@ -11,10 +11,13 @@ import { SpUtil } from './service/sp-util';
 import { wireApp } from './wiring';
 import './styles/global.css';
 
+/** The orientation's lock, which only some platforms offer. */
+type LockableOrientation = ScreenOrientation & { lock?: (orientation: 'portrait-primary') => Promise<void> };
+
 /** Locks the screen to portrait where the platform allows it. */
 async function lockPortrait(): Promise<void> {
   try {
-    const orientation = (screen as any)?.orientation;
+    const orientation: LockableOrientation | undefined = screen?.orientation;
     if (orientation?.lock) await orientation.lock('portrait-primary');
   } catch {
     // browsers refuse outside full screen; the layout is portrait-only anyway

@@ -51,7 +51,7 @@ export interface NativeHostTestHandle extends NativeHostHandle {
     PasswordHandler: typeof PasswordHandler;
     Common: typeof Common;
     router: typeof Application.router;
-    open: Record<string, (...args: any[]) => unknown>;
+    open: Record<string, (...args: never[]) => unknown>;
   };
 }
 
@@ -75,7 +75,7 @@ const BRIDGE_EVENTS = {
 function testHandle(handle: NativeHostHandle): NativeHostTestHandle {
   const events: Array<{ event: string; args: unknown }> = [];
   for (const [name, cls] of Object.entries(BRIDGE_EVENTS)) {
-    eventBus.on(cls as abstract new (...args: any[]) => { arguments?: unknown }, (event) =>
+    eventBus.on(cls as abstract new (...args: never[]) => { arguments?: unknown }, (event) =>
       events.push({ event: name, args: event.arguments }),
     );
   }

@@ -6,7 +6,7 @@ import { useEffect, useRef } from 'react';
  * listens is lost. A listener's error is logged and reaches neither the firer nor the other listeners.
  */
 
-export type EventClass<T> = abstract new (...args: any[]) => T;
+export type EventClass<T> = abstract new (...args: never[]) => T;
 export type Listener<T> = (event: T) => void;
 
 export interface Subscription {

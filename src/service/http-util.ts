@@ -1,3 +1,4 @@
+import type { RawJsonObject } from '../model/codec';
 import { ClientQuiet } from '../platform/client-quiet';
 import { PageScope } from '../routers/page-scope';
 import { PackageInfo, PlatformInfo, Settings } from '../settings';
@@ -34,10 +35,11 @@ export const CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=utf-8';
 export type Params = Record<string, unknown>;
 export type FailureKind = 'refused' | 'lost';
 export type ErrorCallback = ((message: string, failure: FailureKind) => void) | null | undefined;
-export type SuccessCallback = ((answer: any) => void) | null | undefined;
+/** Receives the decoded answer, a JSON object; its fields are read through the codec's guards. */
+export type SuccessCallback = ((answer: RawJsonObject) => void) | null | undefined;
 export interface DomainResponse {
   statusCode: number;
-  data: any;
+  data: unknown;
 }
 export type DomainSuccessCallback = ((response: DomainResponse) => void) | null | undefined;
 
@@ -126,7 +128,7 @@ function parseObject(body: string): Record<string, unknown> {
   return parsed as Record<string, unknown>;
 }
 
-function runSuccess(onSuccess: (value: any) => void, value: unknown, onError: ErrorCallback) {
+function runSuccess<V>(onSuccess: (value: V) => void, value: V, onError: ErrorCallback) {
   try {
     onSuccess(value);
   } catch (error) {

@@ -173,7 +173,7 @@ export const PasswordHandler = {
       { joinActivityCode },
       () => Loading.showError('网络似乎出了点问题~'),
       (response) => {
-        const body = response.data;
+        const body = isJsonObject(response.data) ? response.data : {};
         if (body?.success === true) {
           Loading.showSuccess('恭喜，助力成功了~');
           return;

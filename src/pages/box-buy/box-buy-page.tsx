@@ -9,7 +9,6 @@ import { AppLifecycle } from '../../platform/app-lifecycle';
 import { assetAddress } from '../../platform/assets';
 import { Loading } from '../../platform/toast';
 import { useLater } from '../../platform/use-later';
-import { showPopRoute } from '../../routers/pop-route';
 import { useRoute } from '../../routers/route-context';
 import { buildRoute } from '../../routers/route-parser';
 import { Application } from '../../routers/router';
@@ -26,16 +25,10 @@ import { doubleText } from '../../service/money';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
 import { PlatformInfo } from '../../settings';
-import {
-  OpenBoxMaterialType,
-  type OpenInfoModel,
-  preloadBoxOpenPage,
-  showBoxOpenPage,
-} from '../box-open/box-open';
+import { OpenBoxMaterialType, preloadBoxOpenPage, showBoxOpenPage } from '../box-open/box-open';
 import { PaymentBusinessType, showPaymentSheet } from '../payment/payment-sheet';
 import { productKeyOf, TradeLedger } from '../payment/trade-ledger';
 import { usePendingTrade } from '../payment/use-pending-trade';
-import type { AlertCommonProps } from '../public/alert-common-component';
 import { showConfirmDialog, showNoticeDialog } from '../public/alert-dialogs';
 import styles from './box-buy-page.module.css';
 import { type BoxBuyAction, type BoxBuyPageState, createBoxBuyState, reduceBoxBuy } from './box-buy-state';
@@ -62,7 +55,7 @@ import {
   BoxBuyDetailSeriesComponet,
   type BoxBuyDetailSeriesState,
 } from './component/box-buy-detail-series-componet';
-import { BoxBuyPropAnimateComponent, BoxBuyPropsComponent } from './component/box-buy-props-component';
+import { BoxBuyPropAnimateComponent } from './component/box-buy-props-component';
 import { BoxBuyShakeGifComponent } from './component/box-buy-shake-gif-component';
 import {
   BoxButtonComponent,
@@ -73,25 +66,8 @@ import {
 import { usePinQuanRoom } from './component/box-pin-quan-component';
 import { BoxTopRichtextCarouselComponent, BuyDetailPage } from './component/box-top-carousel';
 import stage from './component/buy-stage.module.css';
-import {
-  COPY_CARD_REFUSALS,
-  CUE_CARD_REFUSALS,
-  cardCounts,
-  copiedCardName,
-  dayText,
-  EUROPE_CARD_REFUSALS,
-  keptPointNo,
-  perspectiveCardChoice,
-  perspectiveDayKey,
-  perspectiveRequest,
-  readPerspectiveAnswer,
-  readShakeAnswer,
-  refusal,
-  SHAKE_REFUSALS,
-  secondsLeft,
-  shakeLeft,
-  shakeRequest,
-} from './prop-card-rules';
+import { keptPointNo, secondsLeft } from './prop-card-rules';
+import { usePropCards } from './use-prop-cards';
 
 /**
  * The series buy page: one sealed box of a series with its number, the series strip, tips, the buy
@@ -100,8 +76,9 @@ import {
  * sheet is asked for once more when the app returns to the foreground.
  *
  * The page keeps its state (`_BoxBuyPageState`) in one value that only `reduceBoxBuy` changes
- * (box-buy-state.ts); the rules it asks before acting are in buy-rules.ts and prop-card-rules.ts. Here
- * are the requests, the dialogs, the timers and the drawing. Timers and subscriptions end with the page,
+ * (box-buy-state.ts); the rules it asks before acting are in buy-rules.ts and prop-card-rules.ts, and
+ * the prop cards' flows are use-prop-cards.tsx. Here are the purchases' requests, the dialogs, the timers
+ * and the drawing. Timers and subscriptions end with the page,
  * and an answer that arrives after it has gone changes nothing.
  */
 
@@ -123,34 +100,6 @@ export interface BoxBuyPageProps {
   inviterId?: string | null;
 }
 
-type CardOffer = Pick<AlertCommonProps, 'title' | 'h2' | 'contentChild' | 'cancelButtonTitle'> & {
-  /** The analytics point of the confirm button. */
-  mark: string;
-};
-
-/** Each prop card's confirmation; the perspective card's text is built with its seconds. */
-const CARD_OFFERS = {
-  cue: {
-    title: '确定要使用提示卡吗？',
-    h2: '1.可提示一条与此系列商品的有效信息哦\n2.一张提示卡只可使用一次\n3.一个盲盒购买只能使用一张提示卡哦',
-    cancelButtonTitle: '再想想~',
-    mark: '确定使用提示卡',
-  },
-  perspective: { title: '确定使用透视卡吗？', cancelButtonTitle: '再想想~', mark: '确定使用透视卡' },
-  copy: {
-    title: '确定使用复制卡吗？',
-    h2: '1.使用复制卡输入好友ID后，可随机复制其背包中任意一张道具卡。\n2.好友背包中道具卡种类至少为2种，才可进行复制操作。',
-    cancelButtonTitle: '再想想~',
-    mark: '确定使用复制卡',
-  },
-  europe: {
-    title: '确定使用欧气卡吗？',
-    h2: '1.使用欧气卡后，若本次抽盒获得普通款，则随机获得1-10晶岚豆。\n2.欧气卡可与其他道具卡一起使用，祝集美们欧气满满~',
-    cancelButtonTitle: '再想想',
-    mark: '确定使用欧气卡',
-  },
-} satisfies Record<string, CardOffer>;
-
 export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
   const route = useRoute();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -169,7 +118,6 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
   const handingOver = useRef(false);
   /** The kept result ran out while a purchase of this series may be paid: the apology waits for it. */
   const expiryWaiting = useRef(false);
-  const userIdController = useRef('');
   const bubbleLane = useRef<HTMLDivElement>(null);
   const bubbleRun = useRef<Animation | null>(null);
   const pinQuan = usePinQuanRoom({
@@ -187,6 +135,23 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
   };
 
   const later = useLater();
+
+  const gate = (then: () => void) =>
+    Common.clientAuthentication((ok) => {
+      if (ok === true && mounted.current) then();
+    }, route);
+
+  const propCards = usePropCards({
+    state: s,
+    update,
+    alive: () => mounted.current,
+    later,
+    gate,
+    mark: (text) => Common.sendBuriedPoint(PAGE, text),
+    changeCountDown: (show, options) => _changeCountDownStatus(show, options),
+    addMessage: (text) => _addMessageItem(text),
+    buySingle: () => _buySingleFunc(),
+  });
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the opening steps run once
   useEffect(() => {
@@ -492,24 +457,6 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
 
   // ---- the icons ----
 
-  const gate = (then: () => void) =>
-    Common.clientAuthentication((ok) => {
-      if (ok === true && mounted.current) then();
-    }, route);
-
-  function _onShakeTap() {
-    console.log('点击GIF');
-    gate(() => {
-      Common.sendBuriedPoint(PAGE, '正在使用摇一摇');
-      if (s().isShaking) {
-        Loading.showInfo('摇盒中~');
-        return;
-      }
-      update({ type: 'shakeStarted' });
-      _onShakeFunc();
-    });
-  }
-
   // ---- message bubble ----
 
   function _incrementCounter(text: string) {
@@ -537,249 +484,6 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
     }
     later(410, () => bubbleRun.current?.pause());
     later(1800, () => bubbleRun.current?.play());
-  }
-
-  // ---- shake and cue card ----
-
-  const cards = () => cardCounts(Common.assetsModel);
-
-  const refuseShake = (text: string) => {
-    update({ type: 'shakeEnded' });
-    Loading.showError(text);
-  };
-
-  function _onShakeFunc() {
-    const refused = refusal(SHAKE_REFUSALS, s(), cards());
-    if (refused) return refuseShake(refused);
-    Common.sendBuriedPoint(PAGE, '使用摇一摇');
-    Loading.show('正在摇晃中...');
-    HttpUtil.post(
-      'getUserCommonStatus.json',
-      (message) => refuseShake(message),
-      (answer) => {
-        if (shakeLeft(answer)) _submitShakeRequest();
-        else refuseShake('今天的摇一摇次数已经用完了~');
-      },
-      { data: {} },
-    );
-  }
-
-  function _submitShakeRequest() {
-    HttpUtil.post(
-      'getBlindBoxPointMessageListVersion2.json',
-      (message) => refuseShake(message),
-      (answer) => {
-        const shaken = readShakeAnswer(answer);
-        if (!shaken) {
-          refuseShake('摇一摇失败，请稍后再试~');
-          return;
-        }
-        Loading.dismiss();
-        if (!mounted.current) return;
-        update({ type: 'shakeAnswered', answer: shaken });
-        const [style] = shaken.base;
-        if (!style) return;
-        later(3000, () => update({ type: 'shakeEnded' }));
-        _changeCountDownStatus(true);
-        _addMessageItem(`这里不是${style.name ?? ''}`);
-        Common.sendBuriedPoint(PAGE, `使用摇一摇成功_不是${style.name ?? ''}`);
-      },
-      { data: shakeRequest(s()) },
-    );
-  }
-
-  /** A card that its checks let through is confirmed first ("确认使用"): its mark, then its next step. */
-  function _offerCard(refused: string | null, { mark, ...dialog }: CardOffer, next: () => void) {
-    if (refused) return Loading.showError(refused);
-    void showConfirmDialog({ ...dialog, confirmButtonTitle: '确认使用' }, () => {
-      Common.sendBuriedPoint(PAGE, mark);
-      next();
-    });
-  }
-
-  function _onUsePromptCardFunc() {
-    _offerCard(refusal(CUE_CARD_REFUSALS, s(), cards()), CARD_OFFERS.cue, _submitUsePromptRequest);
-  }
-
-  function _submitUsePromptRequest() {
-    const overlay = Loading.show('正在使用提示卡~');
-    HttpUtil.post(
-      'useBlindBoxCueCard.json',
-      (message) => Loading.showError(message),
-      () => {
-        Loading.dismissIf(overlay);
-        Common.queryUserAssets();
-        if (!mounted.current) return;
-        update({ type: 'cueAnswered' });
-        const [style] = s().cuePool;
-        if (!style) return;
-        _changeCountDownStatus(true);
-        _addMessageItem(`这里不是${style.name ?? ''}`);
-        Common.sendBuriedPoint(PAGE, `使用提示卡成功_不是${style.name ?? ''}`);
-      },
-      { data: { pointNo: s().shakePointNo } },
-    );
-  }
-
-  // ---- perspective, copy and europe cards ----
-
-  function _showPerspectiveResult(result: OpenInfoModel) {
-    let buying = false;
-    void showBoxOpenPage({
-      boxList: [result],
-      materialType: OpenBoxMaterialType.OpenBoxMaterialTypePerspectiveCardResult,
-      leftButtonFunction: (handle) => handle.pop(),
-      rightButtonFunction: () => {
-        buying = true;
-        _buySingleFunc();
-        Common.sendBuriedPoint(PAGE, '透视卡使用_确定购买');
-      },
-    }).then(() => {
-      // "取消" and the system back both keep the result: the countdown moves back down and counts on
-      if (!buying) later(250, () => _changeCountDownStatus(true));
-    });
-  }
-
-  function _onUsePerspectiveCardFunc() {
-    const usedOn = SpUtil.prefs.readString(perspectiveDayKey(s().payload));
-    const choice = perspectiveCardChoice(s(), cards(), usedOn, dayText());
-    if (choice.kind === 'refuse') return Loading.showError(choice.error);
-    if (choice.kind === 'showAgain') return _showPerspectiveResult(choice.result);
-    _offerCard(
-      null,
-      {
-        ...CARD_OFFERS.perspective,
-        contentChild: (
-          <div className={styles['box-buy-perspective-text']}>
-            <span>{'1.可以提前看到娃娃，减少踩雷哦~\n'}</span>
-            <span className={styles['box-buy-perspective-red']}>
-              {'2.部分透视结果下无法使用优惠券，使用前请知悉\n'}
-            </span>
-            <span>
-              {`3.单个系列每天只可以使用一次哦\n4.此卡对个别系列盲盒不可用\n5.此卡不可与部分道具卡叠加使用，具体以实际使用为准\n6.透视结果仅为您保留${choice.seconds}秒，期限内不支付则结果自动失效哦～`}
-            </span>
-          </div>
-        ),
-      },
-      _submitPerspectiveCardRequest,
-    );
-  }
-
-  function _submitPerspectiveCardRequest() {
-    HttpUtil.post(
-      'getBlindBoxStyleByItemCard.json',
-      (message) => Loading.showError(message),
-      (answer) => {
-        const seen = readPerspectiveAnswer(answer);
-        if (!seen) {
-          Loading.showError('透视失败，请稍后再试~');
-          return;
-        }
-        Common.queryUserAssets();
-        Loading.dismiss();
-        if (!mounted.current) return;
-        update({ type: 'perspectiveAnswered', answer: seen });
-        _changeCountDownStatus(true, { isMove: true, isResetTime: true });
-        Common.sendBuriedPoint(PAGE, `透视卡使用成功_是${seen.styleName}`);
-        SpUtil.prefs.setString(perspectiveDayKey(s().payload), dayText());
-        _showPerspectiveResult(s().perspectiveResult!);
-      },
-      { data: perspectiveRequest(s()) },
-    );
-  }
-
-  function _onUseCopyCardFunc() {
-    _offerCard(refusal(COPY_CARD_REFUSALS, s(), cards()), CARD_OFFERS.copy, () =>
-      later(250, _openCopyCardUserIdInputAlert),
-    );
-  }
-
-  function _openCopyCardUserIdInputAlert() {
-    void showConfirmDialog(
-      {
-        title: '请输入好友的ID',
-        contentChild: (
-          <div className={styles['box-buy-copy-field']}>
-            <input
-              type="text"
-              inputMode="numeric"
-              aria-label="请输入好友的ID"
-              placeholder="请输入好友的ID"
-              defaultValue={userIdController.current}
-              onChange={(event) => {
-                userIdController.current = event.target.value;
-              }}
-            />
-          </div>
-        ),
-        cancelButtonTitle: '再想想~',
-        confirmButtonTitle: '确认',
-      },
-      () => {
-        Common.sendBuriedPoint(PAGE, '请求复制');
-        _submitCopyCardRequest();
-      },
-      () => {
-        if (userIdController.current !== '') return true;
-        Loading.showError('请输入用户ID~');
-        return false;
-      },
-    );
-  }
-
-  function _submitCopyCardRequest() {
-    const overlay = Loading.show('使用复制卡...');
-    HttpUtil.post(
-      'copyCard.json',
-      (message) => Loading.showError(message),
-      (answer) => {
-        Loading.dismissIf(overlay);
-        Common.queryUserAssets();
-        const name = copiedCardName(answer);
-        if (name === null) {
-          Loading.showError('好像没有复制到道具卡~');
-          return;
-        }
-        void showNoticeDialog({ title: '复制成功！', text: `恭喜获得：${name}`, button: '开心收下' });
-        Common.sendBuriedPoint(PAGE, '复制卡使用成功');
-      },
-      { data: { userId: userIdController.current } },
-    );
-  }
-
-  function _onUseEuropeCardFunc() {
-    _offerCard(refusal(EUROPE_CARD_REFUSALS, s(), cards()), CARD_OFFERS.europe, () =>
-      later(250, _submitUseEuropeCard),
-    );
-  }
-
-  function _submitUseEuropeCard() {
-    update({ type: 'europeCardArmed' });
-    Common.sendBuriedPoint(PAGE, '欧气卡使用成功');
-    void showNoticeDialog(
-      { title: '使用欧气卡成功', text: '现在去购买就可获得晶岚豆哦~', button: '去购买~' },
-      () =>
-        later(250, () => {
-          _buySingleFunc();
-          Common.sendBuriedPoint(PAGE, '欧气使用成功，去购买');
-        }),
-    );
-  }
-
-  function _openPropsComponnet() {
-    const after = (mark: string, run: () => void) => () => {
-      Common.sendBuriedPoint(PAGE, mark);
-      later(250, run);
-    };
-    void showPopRoute(
-      <BoxBuyPropsComponent
-        onCueCard={after('正在使用提示卡', _onUsePromptCardFunc)}
-        onPerspectiveCard={after('正在使用透视卡', _onUsePerspectiveCardFunc)}
-        onCopyCard={after('正在使用复制卡', _onUseCopyCardFunc)}
-        onEuropeCard={after('正在使用欧气卡', _onUseEuropeCardFunc)}
-      />,
-      300,
-    );
   }
 
   // ---- try opening and change box ----
@@ -835,7 +539,7 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
         <BoxTopRichtextCarouselComponent tipMapList={view.topTipList} />
       </div>
       <div className={styles['box-buy-shake']}>
-        <BoxBuyShakeGifComponent onTap={_onShakeTap} />
+        <BoxBuyShakeGifComponent onTap={propCards.onShakeTap} />
       </div>
       {view.europeCardArmed && (
         <img
@@ -877,7 +581,7 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
       {(
         [
           ['change', 'assets/images/box_icon_change.png', '换一盒', () => gate(_changeBoxFunc)],
-          ['props', 'assets/images/box_icon_props.png', '道具卡', () => gate(_openPropsComponnet)],
+          ['props', 'assets/images/box_icon_props.png', '道具卡', () => gate(propCards.openProps)],
           [
             'try',
             'assets/images/box_icon_try.png',

@@ -1,4 +1,4 @@
-import type { RawJsonObject } from '../../model/codec';
+import { isJsonObject, type RawJsonObject } from '../../model/codec';
 import { Payload } from '../../model/payload';
 import { PaymentBusinessType, PaymentParamsModel } from '../../model/payment-model';
 import { doubleText } from '../../service/money';
@@ -148,9 +148,9 @@ export const hasDailyLimit = (payload: Payload) =>
  * The series record of a fresh series answer ("payload"), or null when it is missing, unreadable or of
  * another series than `seriesCode`.
  */
-export function freshSeries(answer: any, seriesCode: string): Payload | null {
-  const raw = answer?.payload;
-  if (!raw || typeof raw !== 'object' || Array.isArray(raw) || raw.seriesCode !== seriesCode) return null;
+export function freshSeries(answer: RawJsonObject, seriesCode: string): Payload | null {
+  const raw = answer.payload;
+  if (!isJsonObject(raw) || raw.seriesCode !== seriesCode) return null;
   try {
     return Payload.fromJson(raw);
   } catch {

@@ -1,3 +1,4 @@
+import { isJsonObject, type RawJsonObject } from '../../model/codec';
 import type { Payload } from '../../model/payload';
 import { PreviewToyInfo } from '../../model/preview-toy-info';
 import { SpKeys } from '../../service/sp-keys';
@@ -150,9 +151,16 @@ export function perspectiveRequest(box: BoxOnShow): Record<string, unknown> {
   return data;
 }
 
+/** The answer's "data" when it is an object; an empty one otherwise. */
+function dataObject(answer: RawJsonObject | null): RawJsonObject {
+  const data = answer?.data;
+  return isJsonObject(data) ? data : {};
+}
+
 /** The day's shake quota: one is left while the shakes used are below the total (absent counts as 0). */
-export function shakeLeft(answer: any): boolean {
-  return count(answer?.data?.userShakeTimes) < count(answer?.data?.userShakeTotalTimes);
+export function shakeLeft(answer: RawJsonObject): boolean {
+  const data = dataObject(answer);
+  return count(data.userShakeTimes) < count(data.userShakeTotalTimes);
 }
 
 export interface ShakeAnswer {
@@ -163,9 +171,9 @@ export interface ShakeAnswer {
   readonly backup: PreviewToyInfo[];
 }
 
-export function readShakeAnswer(answer: any): ShakeAnswer | null {
-  const body = answer?.data;
-  const pointNo = body?.pointNo;
+export function readShakeAnswer(answer: RawJsonObject): ShakeAnswer | null {
+  const body = dataObject(answer);
+  const pointNo = body.pointNo;
   if (typeof pointNo !== 'string' || pointNo === '') return null;
   const base = PreviewToyInfo.fromJsonList(body.baseObjectList);
   const backup = PreviewToyInfo.fromJsonList(body.backupObjectList);
@@ -179,10 +187,10 @@ export interface PerspectiveAnswer {
   readonly level: number;
 }
 
-export function readPerspectiveAnswer(answer: any): PerspectiveAnswer | null {
-  const body = answer?.data;
-  const pointNo = body?.pointNo;
-  const styleCode = body?.styleCode;
+export function readPerspectiveAnswer(answer: RawJsonObject): PerspectiveAnswer | null {
+  const body = dataObject(answer);
+  const pointNo = body.pointNo;
+  const styleCode = body.styleCode;
   if (typeof pointNo !== 'string' || !pointNo || typeof styleCode !== 'string' || !styleCode) return null;
   return {
     pointNo,
@@ -193,15 +201,16 @@ export function readPerspectiveAnswer(answer: any): PerspectiveAnswer | null {
 }
 
 /** The name of the card copied from a friend, or null when the answer holds none. */
-export function copiedCardName(answer: any): string | null {
-  const list = Array.isArray(answer?.data) ? answer.data : [];
+export function copiedCardName(answer: RawJsonObject): string | null {
+  const list: unknown[] = Array.isArray(answer.data) ? answer.data : [];
   const first = list[0];
   if (!first || typeof first !== 'object') return null;
-  return typeof first.prizeName === 'string' ? first.prizeName : '';
+  const name = isJsonObject(first) ? first.prizeName : undefined;
+  return typeof name === 'string' ? name : '';
 }
 
 /** The seconds the server still keeps a result; absent or unreadable counts as 0. */
-export function secondsLeft(answer: any): number {
-  const raw = answer?.data?.timestamp;
+export function secondsLeft(answer: RawJsonObject | null): number {
+  const raw = dataObject(answer).timestamp;
   return typeof raw === 'number' && Number.isFinite(raw) ? Math.trunc(raw) : 0;
 }

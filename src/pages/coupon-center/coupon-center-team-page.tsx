@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Common } from '../../common';
-import { isJsonObject } from '../../model/codec';
+import { isJsonObject, type RawJsonObject } from '../../model/codec';
 import { CouponTeamInfoModel, type PartList } from '../../model/coupon-center-team-model';
 import { PrizeList } from '../../model/coupon-prize-model';
 import { assetAddress } from '../../platform/assets';
@@ -82,7 +82,7 @@ export function CouponCenterTeamPage({ groupCode }: CouponCenterTeamPageProps) {
   const _fetchTeamInfo = (quiet = false, settled?: () => void) => {
     const overlay = quiet ? null : Loading.show('请求中...');
     const code = groupCode ?? '';
-    const done = (answer: { data?: unknown }) => {
+    const done = (answer: RawJsonObject) => {
       settled?.();
       if (!isJsonObject(answer.data)) {
         Loading.showError(NETWORK_EXCEPTION_ERROR);

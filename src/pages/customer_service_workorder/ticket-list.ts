@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { isJsonObject } from '../../model/codec';
 import { Loading, type LoadingHandle } from '../../platform/toast';
-import { HttpUtil } from '../../service/http-util';
+import { HttpUtil, NETWORK_GENERIC_ERROR } from '../../service/http-util';
 import { type PageFetcher, usePagedList } from '../public/paged-list';
 import { listRefusal } from './workorder-rules';
 
@@ -62,8 +62,8 @@ export function useTicketList<T>({ endpoint, params, decode, enabled = true }: T
         Loading.dismissIf(overlay.current);
         const body = response.data;
         const refusal = listRefusal(body);
-        if (refusal !== null) {
-          if (skip()) Loading.showError(refusal);
+        if (refusal !== null || !isJsonObject(body)) {
+          if (skip()) Loading.showError(refusal ?? NETWORK_GENERIC_ERROR);
           return;
         }
         if (body.data === undefined || body.data === null) throw decodeError('data is missing');

@@ -4,9 +4,10 @@ import { Routes } from '../../routers/routes';
 import { LoadingStatus, LoadingStatusView } from '../public/loading-status-view';
 import { itemListParams, useItemChoice } from './item-hand-over';
 import { useTicketList } from './ticket-list';
-import styles from './workorder.module.css';
+import styles from './word-order-question-page.module.css';
 import { WorkorderItemCard } from './workorder-item-card';
 import { WorkorderPageFrame } from './workorder-page-frame';
+import shared from './workorder-shared.module.css';
 
 const PAGE_NAME = '_WordOrderQuestionPageState';
 /** Delay between a filed ticket's page closing and this page closing. */
@@ -63,7 +64,7 @@ export function WordOrderQuestionPage({ sendType }: { sendType: string | null })
       {list.failed ? (
         <LoadingStatusView status={LoadingStatus.LoadingStatusFailed} onRetry={list.reload} inline />
       ) : list.items.length === 0 ? (
-        <div className={styles['workorder-no-data']}>暂无数据！</div>
+        <div className={shared['workorder-no-data']}>暂无数据！</div>
       ) : (
         list.items.map((item, index) => (
           <WorkorderItemCard

@@ -9,8 +9,8 @@ import { Routes } from '../../routers/routes';
 import { HttpUtil } from '../../service/http-util';
 import { PageBody, PageFrame } from '../public/app-bar';
 import styles from './work-order-center-page.module.css';
-import shared from './workorder.module.css';
 import { WorkorderAppBar } from './workorder-app-bar';
+import shared from './workorder-shared.module.css';
 
 const PAGE_NAME = '_WorkOrderCenterPageState';
 
@@ -105,7 +105,7 @@ export function WorkOrderCenterPage() {
       },
       (response) => {
         if (!isAlive()) return;
-        const body = response.data;
+        const body = isJsonObject(response.data) ? response.data : {};
         if (body?.success === false) {
           Loading.showError(typeof body.resultDesc === 'string' ? body.resultDesc : null);
           return;

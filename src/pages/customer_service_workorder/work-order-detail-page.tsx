@@ -17,8 +17,8 @@ import { PageBody, PageFrame } from '../public/app-bar';
 import { useLeaveOnBadParameter } from './item-hand-over';
 import { useFiling } from './use-filing';
 import { useWorkorderPhotos } from './use-workorder-photos';
+import styles from './work-order-detail-page.module.css';
 import { formatTime } from './work-order-record-page';
-import styles from './workorder.module.css';
 import { WorkorderAppBar } from './workorder-app-bar';
 import { WorkorderCheckBigImagePage } from './workorder-check-big-image-page';
 import {
@@ -35,6 +35,7 @@ import { WorkorderDescriptionInput, WorkorderPhoneInput } from './workorder-inpu
 import { WorkorderPhotoSlots } from './workorder-photo-slots';
 import { WorkorderRefundInput, WorkorderRefundRecord } from './workorder-refund-sections';
 import { SUBMIT_WORK_ORDER, supplementRequest } from './workorder-rules';
+import shared from './workorder-shared.module.css';
 
 export const REMINDER =
   '您的服务订单产生后，我们会在48小时内回复您，建议您开启订阅/通知功能，以便及时收到回复。';
@@ -70,17 +71,17 @@ function MessageCard({ message }: { message: WorkOrderMessageList }) {
   const text = fromService ? message.replyContent : message.content;
   const images = splitImages(fromService ? message.replyImages : message.images);
   return (
-    <div className={styles['workorder-card']} data-testid="workorder-message">
-      <div className={styles['workorder-card-line']}>
-        <span className={styles['workorder-card-title']}>{fromService ? '客服回复' : '用户回复'}</span>
-        <span className={styles['workorder-grey']}>{formatTime(message.gmtCreate)}</span>
+    <div className={shared['workorder-card']} data-testid="workorder-message">
+      <div className={shared['workorder-card-line']}>
+        <span className={shared['workorder-card-title']}>{fromService ? '客服回复' : '用户回复'}</span>
+        <span className={shared['workorder-grey']}>{formatTime(message.gmtCreate)}</span>
       </div>
       <div className={`${styles['workorder-grey-box']} ${styles['workorder-message-text']}`}>
         {text ?? ''}
       </div>
       {images.length > 0 && (
         <>
-          <div className={styles['workorder-gap-10']} />
+          <div className={shared['workorder-gap-10']} />
           <PictureRow images={images} />
         </>
       )}
@@ -127,7 +128,7 @@ export function WorkOrderDetailPage({ workOrderCode }: { workOrderCode: string |
       (response) => {
         if (!alive) return;
         Loading.dismissIf(overlay);
-        const body = response.data;
+        const body = isJsonObject(response.data) ? response.data : {};
         if (body?.success === false) {
           Loading.showError(typeof body.resultDesc === 'string' ? body.resultDesc : null);
           return;
@@ -220,20 +221,20 @@ export function WorkOrderDetailPage({ workOrderCode }: { workOrderCode: string |
   };
 
   return (
-    <PageFrame className={styles['workorder-page']} data-testid="workorder-detail-page">
+    <PageFrame className={shared['workorder-page']} data-testid="workorder-detail-page">
       <WorkorderAppBar title="客诉详情" />
       <PageBody className={styles['workorder-detail-list']} ref={list} onClick={closeKeyboard}>
-        <div className={styles['workorder-card']} data-testid="workorder-detail-header">
-          <div className={styles['workorder-card-line']}>
+        <div className={shared['workorder-card']} data-testid="workorder-detail-header">
+          <div className={shared['workorder-card-line']}>
             <span>
-              <span className={styles['workorder-grey']}>问题类型：</span>
+              <span className={shared['workorder-grey']}>问题类型：</span>
               {record?.typeName ?? ''}
             </span>
             {record && <span style={{ color: statusColor(record) }}>{statusLabel(record)}</span>}
           </div>
-          <div className={styles['workorder-card-line']}>
+          <div className={shared['workorder-card-line']}>
             <span>
-              <span className={styles['workorder-grey']}>提交时间：</span>
+              <span className={shared['workorder-grey']}>提交时间：</span>
               {formatTime(record?.gmtCreate)}
             </span>
           </div>
@@ -247,10 +248,10 @@ export function WorkOrderDetailPage({ workOrderCode }: { workOrderCode: string |
             </>
           )}
         </div>
-        <div className={styles['workorder-card']}>
-          <div className={styles['workorder-card-line']}>
-            <span className={styles['workorder-card-title']}>系统提醒</span>
-            <span className={styles['workorder-grey']}>{formatTime(record?.gmtCreate)}</span>
+        <div className={shared['workorder-card']}>
+          <div className={shared['workorder-card-line']}>
+            <span className={shared['workorder-card-title']}>系统提醒</span>
+            <span className={shared['workorder-grey']}>{formatTime(record?.gmtCreate)}</span>
           </div>
           <div className={`${styles['workorder-grey-box']} ${styles['workorder-reminder']}`}>{REMINDER}</div>
         </div>
@@ -269,18 +270,11 @@ export function WorkOrderDetailPage({ workOrderCode }: { workOrderCode: string |
         {sections.refundRecord && refund && <WorkorderRefundRecord record={refund} />}
         {sections.supplement && (
           <>
-            <div className={styles['workorder-section-heading']}>补充说明</div>
-            <div
-              className={`${styles['workorder-card']} ${styles['workorder-supplement']}`}
-              data-testid="workorder-supplement"
-            >
-              <WorkorderPhoneInput value={phone} onChange={setPhone} />
-              <WorkorderDescriptionInput
-                value={description}
-                onChange={setDescription}
-                className={styles.tall}
-              />
-              <WorkorderPhotoSlots photos={photos} className={`${styles['no-mark']} ${styles['in-card']}`} />
+            <div className={shared['workorder-section-heading']}>补充说明</div>
+            <div className={shared['workorder-card']} data-testid="workorder-supplement">
+              <WorkorderPhoneInput value={phone} onChange={setPhone} inCard />
+              <WorkorderDescriptionInput value={description} onChange={setDescription} size="tall" inCard />
+              <WorkorderPhotoSlots photos={photos} inCard noMark />
             </div>
           </>
         )}
@@ -288,12 +282,12 @@ export function WorkOrderDetailPage({ workOrderCode }: { workOrderCode: string |
       </PageBody>
       {sections.bottomBar && (
         <div className={styles['workorder-detail-bar']} data-testid="workorder-detail-bar">
-          <div className={`${styles['workorder-grey']} ${styles['workorder-detail-hint']}`}>
+          <div className={`${shared['workorder-grey']} ${styles['workorder-detail-hint']}`}>
             {sections.onlineHint ? '订单超时未处理时可联系人工客服处理' : ''}
           </div>
           <button
             type="button"
-            className={styles['workorder-dark-button']}
+            className={shared['workorder-dark-button']}
             disabled={filing.filed}
             onClick={onBottomButton}
           >

@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { Common } from '../../common';
 import { useTicketForm } from './use-ticket-form';
-import styles from './workorder.module.css';
+import styles from './work-order-goods-page.module.css';
 import { WorkorderInputPanel } from './workorder-input-panel';
 import { WorkorderPageFrame } from './workorder-page-frame';
 import { goodsPageKind, goodsSubmitRequest } from './workorder-rules';
+import shared from './workorder-shared.module.css';
 
 const PAGE_NAME = '_WorkOrderGoodsPageState';
 
@@ -23,7 +24,7 @@ export function WorkOrderGoodsPage({ type }: { type: string | null }) {
     <WorkorderPageFrame
       name="goods"
       title={title}
-      bodyClassName={styles['workorder-form-body']}
+      bodyClassName={shared['workorder-form-body']}
       action={{ text: '确认发起', look: 'dark', disabled: form.filed, onTap: form.confirm }}
     >
       <div className={styles['workorder-goods-heading']}>请详细描述您遇到的问题</div>

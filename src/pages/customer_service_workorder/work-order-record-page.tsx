@@ -9,9 +9,9 @@ import { PageBody, PageFrame } from '../public/app-bar';
 import { LoadingStatus, LoadingStatusView } from '../public/loading-status-view';
 import { useTicketList } from './ticket-list';
 import styles from './work-order-record-page.module.css';
-import shared from './workorder.module.css';
 import { WorkorderAppBar } from './workorder-app-bar';
 import { markAwaitingSupplement, statusColor, statusLabel } from './workorder-detail-rules';
+import shared from './workorder-shared.module.css';
 
 const PAGE_NAME = '_WorkorderRecordPageState';
 

@@ -4,10 +4,11 @@ import { Routes } from '../../routers/routes';
 import { LoadingStatus, LoadingStatusView } from '../public/loading-status-view';
 import { itemListParams, useItemChoice } from './item-hand-over';
 import { useTicketList } from './ticket-list';
-import styles from './workorder.module.css';
+import styles from './work-order-send-first-page.module.css';
 import { WorkorderGridTile } from './workorder-item-card';
 import { WorkorderPageFrame } from './workorder-page-frame';
 import { sendFlowKind } from './workorder-rules';
+import shared from './workorder-shared.module.css';
 
 const PAGE_NAME = '_WorkOrderSendFirstPageState';
 /** Delay between the submit page closing after a filed ticket and this page closing. */
@@ -50,7 +51,7 @@ export function WorkOrderSendFirstPage({ type }: { type: string | null }) {
         {list.failed ? (
           <LoadingStatusView status={LoadingStatus.LoadingStatusFailed} onRetry={list.reload} inline />
         ) : list.items.length === 0 ? (
-          <div className={styles['workorder-no-data']}>暂无数据！</div>
+          <div className={shared['workorder-no-data']}>暂无数据！</div>
         ) : (
           <div className={styles['workorder-send-grid']}>
             {list.items.map((item, index) => (

@@ -3,7 +3,7 @@ import type { WorkorderSingleOrderModel } from '../../model/workorder-center-mod
 import { assetAddress } from '../../platform/assets';
 import { NetworkImage } from '../../platform/network-image';
 import { moneyFormat } from '../../service/money';
-import styles from './workorder.module.css';
+import styles from './workorder-item-card.module.css';
 
 const TUFTLING = 'assets/images/common_little_tuftling.png';
 

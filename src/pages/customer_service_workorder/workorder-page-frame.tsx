@@ -1,7 +1,7 @@
 import type { ReactNode, UIEventHandler } from 'react';
 import { PageBody, PageFrame } from '../public/app-bar';
-import styles from './workorder.module.css';
 import { WorkorderAppBar } from './workorder-app-bar';
+import shared from './workorder-shared.module.css';
 
 /**
  * The frame of the ticket filing pages: the app bar with the page's title, an optional fixed header under
@@ -29,16 +29,16 @@ export function WorkorderPageFrame({
   children: ReactNode;
 }) {
   return (
-    <PageFrame className={styles['workorder-page']} data-testid={`workorder-${name}-page`}>
+    <PageFrame className={shared['workorder-page']} data-testid={`workorder-${name}-page`}>
       <WorkorderAppBar title={title} />
       {header}
       <PageBody className={bodyClassName} data-testid={bodyTestId} onScroll={onBodyScroll}>
         {children}
       </PageBody>
-      <div className={styles['workorder-bottom-bar']}>
+      <div className={shared['workorder-bottom-bar']}>
         <button
           type="button"
-          className={styles[`workorder-${action.look}-button`]}
+          className={shared[`workorder-${action.look}-button`]}
           disabled={action.disabled}
           onClick={action.onTap}
         >

@@ -1,7 +1,7 @@
 import { assetAddress } from '../../platform/assets';
 import { DashedRect } from '../public/dashed-rect';
 import type { PhotoSlot, WorkorderPhotos } from './use-workorder-photos';
-import styles from './workorder.module.css';
+import styles from './workorder-photo-slots.module.css';
 
 /** One photo slot (`_imageView`): the upload prompt when empty, else the photo with its state. */
 function _imageView({ slot, onTap, label }: { slot: PhotoSlot | null; onTap: () => void; label: string }) {
@@ -50,10 +50,21 @@ function _imageView({ slot, onTap, label }: { slot: PhotoSlot | null; onTap: () 
 }
 
 /** The row of the two slots; the second shows only while the first holds a photo. */
-export function WorkorderPhotoSlots({ photos, className }: { photos: WorkorderPhotos; className?: string }) {
+export function WorkorderPhotoSlots({
+  photos,
+  inCard = false,
+  noMark = false,
+}: {
+  photos: WorkorderPhotos;
+  /** Inside a card: the row starts at the card's edge. */
+  inCard?: boolean;
+  /** Without the small marks of the empty slots. */
+  noMark?: boolean;
+}) {
   const [first, second] = photos.slots;
+  const rowClass = `${styles['workorder-photo-row']}${inCard ? ` ${styles['in-card']}` : ''}${noMark ? ` ${styles['no-mark']}` : ''}`;
   return (
-    <div className={`${styles['workorder-photo-row']} ${className ?? ''}`} data-testid="workorder-photos">
+    <div className={rowClass} data-testid="workorder-photos">
       {_imageView({ slot: first, onTap: () => photos.tapSlot(0), label: '照片1' })}
       {first && _imageView({ slot: second, onTap: () => photos.tapSlot(1), label: '照片2' })}
     </div>

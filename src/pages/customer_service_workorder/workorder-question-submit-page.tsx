@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { decodeSelectList, useLeaveOnBadParameter } from './item-hand-over';
 import { useTicketForm } from './use-ticket-form';
-import styles from './workorder.module.css';
 import { WorkorderInputPanel } from './workorder-input-panel';
 import { WorkorderItemCard } from './workorder-item-card';
 import { WorkorderPageFrame } from './workorder-page-frame';
+import styles from './workorder-question-submit-page.module.css';
 import { questionSubmitRequest } from './workorder-rules';
+import shared from './workorder-shared.module.css';
 
 /** Files a ticket about the item chosen on the selection page: phone, description and photos. */
 export function WorkorderQuestionSubmitPage({
@@ -30,13 +31,13 @@ export function WorkorderQuestionSubmitPage({
     <WorkorderPageFrame
       name="submit"
       title="订单问题"
-      bodyClassName={styles['workorder-form-body']}
+      bodyClassName={shared['workorder-form-body']}
       action={{ text: '确认发起', look: 'dark', disabled: form.filed, onTap: form.confirm }}
     >
-      <div className={styles['workorder-section-heading']}>已选择的物品</div>
+      <div className={shared['workorder-section-heading']}>已选择的物品</div>
       <div className={styles['workorder-selected-items']}>
         {!items || items.length === 0 ? (
-          <div className={styles['workorder-no-data']}>暂无数据！</div>
+          <div className={shared['workorder-no-data']}>暂无数据！</div>
         ) : (
           items.map((item, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed for the page's life
@@ -44,7 +45,7 @@ export function WorkorderQuestionSubmitPage({
           ))
         )}
       </div>
-      <WorkorderInputPanel form={form} descriptionClass={styles.tall} />
+      <WorkorderInputPanel form={form} descriptionSize="tall" />
     </WorkorderPageFrame>
   );
 }

@@ -2,7 +2,6 @@ import type { RefundRecordV2 } from '../../model/workorder-center-model';
 import { assetAddress } from '../../platform/assets';
 import type { WorkorderPhotos } from './use-workorder-photos';
 import { formatTime } from './work-order-record-page';
-import styles from './workorder.module.css';
 import {
   REFUND_INPUT_LIMITS,
   refundKind,
@@ -10,6 +9,8 @@ import {
   refundStatusText,
 } from './workorder-detail-rules';
 import { WorkorderPhotoSlots } from './workorder-photo-slots';
+import styles from './workorder-refund-sections.module.css';
+import shared from './workorder-shared.module.css';
 
 function RefundField({
   value,
@@ -33,7 +34,7 @@ function RefundField({
         onChange={(event) => onChange(event.target.value)}
       />
       <img
-        className={styles['workorder-phone-mark']}
+        className={`${shared['workorder-phone-mark']} ${styles['workorder-refund-mark']}`}
         src={assetAddress('assets/images/gongdan_input_icon.png')}
         alt=""
       />
@@ -64,9 +65,9 @@ export function WorkorderRefundInput({
 }) {
   const kind = refundKind(record.type);
   return (
-    <div className={styles['workorder-card']} data-testid="workorder-refund-input">
-      <div className={styles['workorder-card-line']}>
-        <span className={styles['workorder-card-title']}>{kind.title}</span>
+    <div className={shared['workorder-card']} data-testid="workorder-refund-input">
+      <div className={shared['workorder-card-line']}>
+        <span className={shared['workorder-card-title']}>{kind.title}</span>
         <span style={{ color: refundStatusColor(record) }}>{record.refundStatusName ?? ''}</span>
       </div>
       {kind.account && (
@@ -94,12 +95,12 @@ export function WorkorderRefundInput({
         />
       )}
       {kind.photos ? (
-        <WorkorderPhotoSlots photos={photos} className={styles['in-card']} />
+        <WorkorderPhotoSlots photos={photos} inCard />
       ) : (
-        <div className={styles['workorder-gap-10']} />
+        <div className={shared['workorder-gap-10']} />
       )}
-      <div className={`${styles['workorder-card-line']} ${styles['workorder-refund-bottom']}`}>
-        <span className={styles['workorder-grey']}>提交后不可更改，请仔细核对信息</span>
+      <div className={styles['workorder-refund-bottom']}>
+        <span className={shared['workorder-grey']}>提交后不可更改，请仔细核对信息</span>
         <button type="button" className={styles['workorder-refund-confirm']} onClick={onConfirm}>
           确认
         </button>
@@ -113,9 +114,9 @@ export function WorkorderRefundRecord({ record }: { record: RefundRecordV2 }) {
   const trades = record.orderTradeNo == null ? [] : record.orderTradeNo.split(',');
   const submitted = !!record.typeText;
   return (
-    <div className={styles['workorder-card']} data-testid="workorder-refund-record">
-      <div className={styles['workorder-card-line']}>
-        <span className={styles['workorder-card-title']}>退款ID：{record.id ?? ''}</span>
+    <div className={shared['workorder-card']} data-testid="workorder-refund-record">
+      <div className={shared['workorder-card-line']}>
+        <span className={shared['workorder-card-title']}>退款ID：{record.id ?? ''}</span>
         <span style={{ color: refundStatusColor(record) }}>{refundStatusText(record)}</span>
       </div>
       {trades.map((trade, index) => (

@@ -5,12 +5,13 @@ import { Routes } from '../../routers/routes';
 import { Settings } from '../../settings';
 import { decodeSelectList, useLeaveOnBadParameter } from './item-hand-over';
 import { useTicketForm } from './use-ticket-form';
-import styles from './workorder.module.css';
 import { WorkorderDescriptionInput } from './workorder-input-panel';
 import { WorkorderGridTile } from './workorder-item-card';
 import { WorkorderPageFrame } from './workorder-page-frame';
 import { WorkorderPhotoSlots } from './workorder-photo-slots';
 import { sendFlowKind, sendSubmitRequest } from './workorder-rules';
+import styles from './workorder-send-submit-page.module.css';
+import shared from './workorder-shared.module.css';
 
 export const AFTER_SALES_PATH = 'agreements/after_sales.html';
 
@@ -44,7 +45,7 @@ export function WorkorderSendSubmitPage({
     <WorkorderPageFrame
       name="send-submit"
       title={title}
-      bodyClassName={styles['workorder-form-body']}
+      bodyClassName={shared['workorder-form-body']}
       action={{ text: '确认发起', look: 'violet', disabled: form.filed, onTap: form.confirm }}
     >
       {hasNotice && (
@@ -56,7 +57,7 @@ export function WorkorderSendSubmitPage({
           </button>
         </div>
       )}
-      <div className={styles['workorder-section-heading']}>已选择的订单</div>
+      <div className={shared['workorder-section-heading']}>已选择的订单</div>
       <div className={styles['workorder-send-chosen']}>
         <div className={styles['workorder-send-order']}>订单号：{first?.orderFormCode ?? ''}</div>
         <div className={styles['workorder-divider']} />
@@ -68,11 +69,7 @@ export function WorkorderSendSubmitPage({
         </div>
       </div>
       <div className={styles['workorder-send-input']}>
-        <WorkorderDescriptionInput
-          value={form.description}
-          onChange={form.setDescription}
-          className={styles['box-160']}
-        />
+        <WorkorderDescriptionInput value={form.description} onChange={form.setDescription} size="box-160" />
         <WorkorderPhotoSlots photos={form.photos} />
       </div>
     </WorkorderPageFrame>

@@ -14,6 +14,7 @@
  */
 import type { MutableRefObject } from 'react';
 import { Common } from '../../common';
+import { isJsonObject, type RawJsonObject } from '../../model/codec';
 import type { LotteryRoomInfoModel } from '../../model/lottery-room-info-model';
 import { PaymentBusinessType, PaymentParamsModel } from '../../model/payment-model';
 import { Timers } from '../../platform/timers';
@@ -112,7 +113,7 @@ export function roomActions(host: RoomActionsHost) {
   const code = () => room.current?.activityType ?? null;
 
   const post = (endpoint: string, data: Record<string, unknown>) =>
-    new Promise<{ ok: true; answer: any } | { ok: false; message: string }>((resolve) => {
+    new Promise<{ ok: true; answer: RawJsonObject } | { ok: false; message: string }>((resolve) => {
       HttpUtil.post(
         endpoint,
         (message) => resolve({ ok: false, message }),
@@ -233,8 +234,8 @@ export function roomActions(host: RoomActionsHost) {
       Loading.showError(result.message);
       return;
     }
-    const data = result.answer?.data;
-    const status = data !== null && typeof data === 'object' ? data.status : undefined;
+    const data = result.answer.data;
+    const status = isJsonObject(data) ? data.status : undefined;
     if (status !== 'SUCCESS') {
       Loading.showInfo('领取处理中，请稍后再试~');
       return;
@@ -261,8 +262,8 @@ export function roomActions(host: RoomActionsHost) {
     }
     Loading.dismiss();
     writePref(awardRecordKey(current.activityType), 'T');
-    const data = result.answer?.data;
-    const number = data !== null && typeof data === 'object' ? data.tradeNo : undefined;
+    const data = result.answer.data;
+    const number = isJsonObject(data) ? data.tradeNo : undefined;
     tradeNo.current = typeof number === 'string' && number !== '' ? number : null;
     const query = _queryPaymentResult();
     if (alive.current) host.fetchRoom({ quiet: true });

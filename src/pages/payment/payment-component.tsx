@@ -1,9 +1,10 @@
 /**
  * `PaymentComponent`: the one payment sheet of the app. Open it with `showPaymentSheet` (payment-sheet.ts,
  * which states the calling convention); what each business type does is the table in
- * payment-business.ts, and the life of the trade being paid is the table in trade-state.ts. This
- * component draws the sheet and the trade's state, turns taps, answers, reports and the return to the
- * foreground into trade events, and carries out the effects the table returns.
+ * payment-business.ts, how its answers are read is payment-answers.ts, and the life of the trade being
+ * paid is the table in trade-state.ts. This component draws the sheet and the trade's state, turns
+ * taps, answers, reports and the return to the foreground into trade events, and carries out the
+ * effects the table returns.
  *
  * Promises:
  * - Amounts are integer fen (payment-amounts.ts); yuan only on screen and in the requests.
@@ -18,11 +19,9 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { Common } from '../../common';
-import { isJsonObject, ModelDecodeError, type RawJsonObject } from '../../model/codec';
-import { PaymentCouponModel } from '../../model/payment-coupon-model';
-import { PostageInfoModel } from '../../model/postage-info-model';
-import { PrizeModel } from '../../model/prize-model';
-import { TokenBlindBoxModel } from '../../model/token-blind-box-model';
+import type { RawJsonObject } from '../../model/codec';
+import type { PaymentCouponModel } from '../../model/payment-coupon-model';
+import type { PostageInfoModel } from '../../model/postage-info-model';
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { assetAddress } from '../../platform/assets';
 import { Timers } from '../../platform/timers';
@@ -57,6 +56,16 @@ import { PaymentCouponPage } from './component/payment-coupon-page';
 import { PaymentTokenPage } from './component/payment-token-page';
 import { amountText, computeAmounts } from './payment-amounts';
 import {
+  type CallbackArgs,
+  decodePayInfo,
+  handOverOf,
+  outcomeArgs,
+  type PayLaunch,
+  paySwitchesOf,
+  SWITCH_CONFIG_ID,
+  tokenPaymentResult,
+} from './payment-answers';
+import {
   baseMap,
   businessRow,
   chooseRoute,
@@ -64,8 +73,6 @@ import {
   couponOffer,
   orderRequest,
   type PayFigures,
-  type ResultStep,
-  type Route,
   SelectPayType,
 } from './payment-business';
 import styles from './payment-component.module.css';
@@ -80,10 +87,10 @@ import {
   serverBoxRules,
   startBoxRules,
 } from './payment-rules';
-import { type PaidBoxes, type PaymentComponentProps, paymentSheetGone } from './payment-sheet';
+import { type PaymentComponentProps, paymentSheetGone } from './payment-sheet';
 import { SettledTrades } from './settled-trades';
 import { pageShowsResult, productKeyOf, TradeLedger } from './trade-ledger';
-import { askingText, askTrade, CONFIRMING, rawList, type TradeOutcome } from './trade-queries';
+import { askingText, askTrade, CONFIRMING } from './trade-queries';
 import {
   INITIAL_TRADE_STATE,
   stepTrade,
@@ -96,7 +103,6 @@ import {
 import { createWechatPaySign, wechatTimeStamp } from './wechat-pay-sign';
 
 const PAGE = '_PaymentComponentState';
-const SWITCH_CONFIG_ID = 'TOTAL_SWITCH_VAVOZIDOVI_ANDROID';
 const BANK_RETURN_ANDROID = 'zazuzenimbra://platform/';
 const PAY_FAILED = '支付异常，请稍后重试~';
 
@@ -106,8 +112,6 @@ const REPORT_EVENTS = {
   fail: 'reportFailure',
   unknown: 'reportUnknown',
 } as const satisfies Record<ReportOutcome['outcome'], TradeEventKind>;
-
-type CallbackArgs = [] | [PaidBoxes] | [PaidBoxes, PrizeModel[]];
 
 /** What an event brings besides its kind: the message to show, the result to hand over, the button. */
 interface EventContext {
@@ -127,21 +131,6 @@ function merchantId(): string {
   return Common.wechatPayMchId ? Common.wechatPayMchId : Settings.defaultWechatPayMchId;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : value == null ? '' : String(value);
-}
-
-/** What the callback of a "buyResult.json"-like answer receives, by the business type. */
-function statusArgs(
-  callback: Extract<ResultStep, { kind: 'status' }>['callback'],
-  boxInfos: RawJsonObject[],
-): CallbackArgs {
-  if (callback === 'boxInfos') return [boxInfos];
-  if (callback === 'empty') return [[]];
-  if (callback === 'boxInfosAndEmpty') return [boxInfos, []];
-  return [];
-}
-
 /** The trade event of a failed request: a lost answer, or the server's no (`refused`). */
 function failureEvent(failure: FailureKind, lost: TradeEventKind, refused: TradeEventKind): TradeEventKind {
   return failure === 'lost' ? lost : refused;
@@ -151,31 +140,6 @@ function failureEvent(failure: FailureKind, lost: TradeEventKind, refused: Trade
 function pushOverlay(child: React.ReactNode): number {
   void new PopRoute({ transitionDuration: 300, child }).push('PopRoute');
   return pageStack.topId;
-}
-
-interface PayInfo {
-  couponTotal: number;
-  recommendCoupon: PaymentCouponModel | null;
-  postPayInfo: PostageInfoModel | null;
-}
-
-/** Reads the pay information; throws on a value of the wrong kind (the request's error path). */
-function decodePayInfo(answer: unknown): PayInfo {
-  const data = isJsonObject(answer) ? answer.data : undefined;
-  if (!isJsonObject(data))
-    throw new ModelDecodeError('answer', '"data" is not an object', 'the documented kind', 'another kind');
-  const total = data.couponTotal ?? 0;
-  if (typeof total !== 'number' || !Number.isSafeInteger(total))
-    throw new ModelDecodeError('answer', 'couponTotal', 'the documented kind', 'another kind');
-  const coupon =
-    total > 0 && isJsonObject(data.recommendCoupon)
-      ? PaymentCouponModel.fromJson(data.recommendCoupon)
-      : null;
-  const post =
-    isJsonObject(data.postPayInfo) && Object.keys(data.postPayInfo).length > 0
-      ? PostageInfoModel.fromJson(data.postPayInfo)
-      : null;
-  return { couponTotal: total, recommendCoupon: coupon, postPayInfo: post };
 }
 
 export function PaymentComponent({ paramsModel, paySuccessCallback, pageGone }: PaymentComponentProps) {
@@ -401,7 +365,7 @@ export function PaymentComponent({ paramsModel, paySuccessCallback, pageGone }: 
       }
       askTrade(row.result, tradeNo, (outcome) => {
         if (outcome.kind === 'paid') {
-          paid ??= { tradeNo, args: outcomeArgs(outcome) };
+          paid ??= { tradeNo, args: outcomeArgs(row.result, outcome) };
         } else if (outcome.kind === 'closed') {
           TradeLedger.note('closedUnpaid', tradeNo);
         } else if (!trade.acknowledged || trade.paid) {
@@ -428,11 +392,6 @@ export function PaymentComponent({ paramsModel, paySuccessCallback, pageGone }: 
   };
 
   /** What the callback receives for a paid trade, by the business type's result step. */
-  const outcomeArgs = (outcome: Extract<TradeOutcome, { kind: 'paid' }>): CallbackArgs => {
-    const step = row.result;
-    if (step.kind === 'boxes') return [outcome.boxes, outcome.prizes];
-    return statusArgs(step.callback, outcome.boxInfos);
-  };
 
   // ---- pay information and switches
 
@@ -492,20 +451,11 @@ export function PaymentComponent({ paramsModel, paySuccessCallback, pageGone }: 
       'getSystemConfig.json',
       null,
       (answer) => {
-        const list = Array.isArray(answer?.systemConfigs) ? answer.systemConfigs : [];
-        for (const entry of list) {
-          if (!isJsonObject(entry) || entry.configId !== SWITCH_CONFIG_ID) continue;
-          let content: unknown;
-          try {
-            content = typeof entry.configContent === 'string' ? JSON.parse(entry.configContent) : null;
-          } catch {
-            content = null;
-          }
-          if (!isJsonObject(content) || Object.keys(content).length === 0) continue;
-          Common.openUnpaySwitch = content.openUnpaySwitch === 'T';
-          Common.hangZhongBankSwitch = content.hangZhongBankSwitch === 'T';
-          Common.wechatPaySwitch = content.WechatPaySwitch === 'T';
-        }
+        const switches = paySwitchesOf(answer);
+        if (!switches) return;
+        Common.openUnpaySwitch = switches.openUnpaySwitch;
+        Common.hangZhongBankSwitch = switches.hangZhongBankSwitch;
+        Common.wechatPaySwitch = switches.wechatPaySwitch;
       },
       { data: { configIdArr: SWITCH_CONFIG_ID } },
     );
@@ -521,7 +471,7 @@ export function PaymentComponent({ paramsModel, paySuccessCallback, pageGone }: 
       Loading.dismissIf(overlay);
       if (outcome.kind === 'paid') {
         if (step.kind === 'status') Common.queryUserAssets();
-        fireResult('resultPaid', tradeNo, { args: outcomeArgs(outcome) });
+        fireResult('resultPaid', tradeNo, { args: outcomeArgs(row.result, outcome) });
       } else if (outcome.kind === 'closed') {
         fireResult('resultRefused', tradeNo, { message: outcome.message });
       } else {
@@ -561,62 +511,23 @@ export function PaymentComponent({ paramsModel, paySuccessCallback, pageGone }: 
     console.log(`----> 微信支付已调起 ${String(pending)}`);
   };
 
-  /**
-   * The trade number of an order answer and the hand-over it makes possible, or null when the answer
-   * lacks either (then nothing is handed over).
-   */
-  const handOverOf = (
-    chosen: Route,
-    answer: RawJsonObject,
-    choice: SelectPayType,
-  ): { tradeNo: string; launch: () => void } | null => {
-    const data = isJsonObject(answer.data) ? answer.data : null;
-    switch (chosen) {
-      case 'wechatQuery':
-      case 'wechatBuy': {
-        const source = chosen === 'wechatQuery' ? answer : (data ?? {});
-        const tradeNo = text(source.outTradeNo);
-        const prepayId = text(source.prePayId);
-        if (!tradeNo || !prepayId) return null;
-        return { tradeNo, launch: () => sendWechatPayRequest(prepayId, text(source.nonceStr)) };
-      }
-      case 'alipayQuery':
-      case 'alipayBuy': {
-        const source = chosen === 'alipayQuery' ? answer : (data ?? {});
-        const tradeNo = text(source.outTradeNo);
-        const orderInfo = text(source.orderInfo);
-        if (!tradeNo || !orderInfo) return null;
-        return { tradeNo, launch: () => void NativeChannel.callNativeToAlipay(orderInfo) };
-      }
-      case 'union': {
-        Common.sendBuriedPoint(PAGE, '银联支付中');
-        Common.queryUserAssets();
-        const result = data && isJsonObject(data.unionPayResult) ? data.unionPayResult : null;
-        const request = result && isJsonObject(result.appPayRequest) ? { ...result.appPayRequest } : null;
-        const tradeNo = data ? text(data.tradeNo) : '';
-        if (!tradeNo || !request) return null;
-        if (request.packageAlias == null || request.packageAlias === '') request.packageAlias = 'package';
-        if (PlatformInfo.isIOS) request.appScheme = 'umVavozidOviAlipay';
-        const payRequest = JSON.stringify(request);
-        const launch =
-          choice === SelectPayType.SelectPay_Alipay
-            ? () => void NativeChannel.callNativeToUniPayAliMPpay(payRequest)
-            : choice === SelectPayType.SelectPay_Wx
-              ? () => void NativeChannel.callNativeToUniPayWXpay(payRequest)
-              : () => void NativeChannel.callNativeToUniPayCloudQuickpay(payRequest);
-        return { tradeNo, launch };
-      }
-      case 'bank': {
-        // an answer without its own trade number hands nothing over, whatever number came before
-        const tradeNo = data ? text(data.tradeNo) : '';
-        const tokenCode = data ? text(data.tokenCode) : '';
-        if (!tradeNo || !tokenCode) return null;
-        const launch =
-          choice === SelectPayType.SelectPay_Wx
-            ? () => void NativeChannel.doSendHangzhouWXMiniProgramsPay(tokenCode)
-            : () => void NativeChannel.doSendHangzhouAliMiniProgramsPay(tokenCode);
-        return { tradeNo, launch };
-      }
+  /** The call into the pay app that a hand-over describes. */
+  const launchOf = (launch: PayLaunch): (() => void) => {
+    switch (launch.via) {
+      case 'wechat':
+        return () => sendWechatPayRequest(launch.prepayId, launch.nonceStr);
+      case 'alipay':
+        return () => void NativeChannel.callNativeToAlipay(launch.orderInfo);
+      case 'unionAlipay':
+        return () => void NativeChannel.callNativeToUniPayAliMPpay(launch.payRequest);
+      case 'unionWechat':
+        return () => void NativeChannel.callNativeToUniPayWXpay(launch.payRequest);
+      case 'unionCloud':
+        return () => void NativeChannel.callNativeToUniPayCloudQuickpay(launch.payRequest);
+      case 'bankWechat':
+        return () => void NativeChannel.doSendHangzhouWXMiniProgramsPay(launch.tokenCode);
+      case 'bankAlipay':
+        return () => void NativeChannel.doSendHangzhouAliMiniProgramsPay(launch.tokenCode);
     }
   };
 
@@ -670,13 +581,17 @@ export function PaymentComponent({ paramsModel, paySuccessCallback, pageGone }: 
       return;
     }
     postOrder(request, (answer) => {
-      const handOver = handOverOf(chosen, answer, choice);
+      if (chosen === 'union') {
+        Common.sendBuriedPoint(PAGE, '银联支付中');
+        Common.queryUserAssets();
+      }
+      const handOver = handOverOf(chosen, answer, choice, PlatformInfo.isIOS);
       if (!handOver) {
         fire({ kind: 'orderRefused' }, { message: PAY_FAILED });
         return;
       }
       // the pay app opens only while the sheet is there (the `launch` effect of a live sheet)
-      launchRef.current = handOver.launch;
+      launchRef.current = launchOf(handOver.launch);
       fire({ kind: 'orderAnswer', tradeNo: handOver.tradeNo });
       launchRef.current = null;
     });
@@ -689,26 +604,16 @@ export function PaymentComponent({ paramsModel, paySuccessCallback, pageGone }: 
     const payment = row.tokenPayment;
     Common.sendBuriedPoint(PAGE, `晶岚豆支付${JSON.stringify(request.body)}`);
     postOrder(request, (answer) => {
-      const data = isJsonObject(answer.data) ? answer.data : {};
-      let args: CallbackArgs;
+      const { args, settledTradeNo } = tokenPaymentResult(row, answer);
       if (payment?.answer === 'boxModels') {
-        const prizes = PrizeModel.fromJsonList(rawList(answer.prizeDetailList));
-        const boxes = TokenBlindBoxModel.fromJsonList(rawList(answer.boxInfos));
-        args = [boxes, prizes];
         Common.sendBuriedPoint(
           PAGE,
           `晶岚豆支付_success_seriesid=${paramsModel.seriesCode}=${paramsModel.buyType}`,
         );
-      } else if (payment) {
-        args = payment.answer === 'dataBoxInfosAndEmpty' ? [rawList(data.boxInfos), []] : [[]];
-        if (payment.successPoint) Common.sendBuriedPoint(PAGE, payment.successPoint);
-      } else {
-        const result = row.result;
-        const boxInfos = rawList(data.boxInfos);
-        args = result.kind === 'status' ? statusArgs(result.callback, boxInfos) : [];
+      } else if (payment?.successPoint) {
+        Common.sendBuriedPoint(PAGE, payment.successPoint);
       }
       Common.queryUserAssets();
-      const settledTradeNo = text(answer.tradeNo ?? data.tradeNo) || null;
       fire({ kind: 'orderSettled' }, { args, settledTradeNo });
     });
   };

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { Common } from '../../common';
+import { isJsonObject } from '../../model/codec';
 import { assetAddress } from '../../platform/assets';
 import { Loading } from '../../platform/toast';
 import { HOME_ENTRY_ID, pageStack } from '../../routers/page-stack';
@@ -45,9 +46,9 @@ export function recyclePriceText(price: number): string {
 
 /** The number a price answer carries for the asset, or null when it carries none. */
 export function recyclePrice(answer: unknown, asset: Asset): number | null {
-  const data = (answer as { data?: unknown } | null)?.data;
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
-  const value = (data as Record<string, unknown>)[asset === 'token' ? 'sellPrice' : 'sellDiamondPrice'];
+  const data = isJsonObject(answer) ? answer.data : undefined;
+  if (!isJsonObject(data)) return null;
+  const value = data[asset === 'token' ? 'sellPrice' : 'sellDiamondPrice'];
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 

@@ -96,7 +96,7 @@ export function YiFanShangContentPage({ roomInfo }: YiFanShangContentPageProps) 
       },
       (response) => {
         Loading.dismissIf(busy);
-        const answer = response.data as RawJsonObject;
+        const answer = isJsonObject(response.data) ? response.data : {};
         if (answer.code !== 200) {
           Loading.showError(typeof answer.msg === 'string' ? answer.msg : NETWORK_EXCEPTION_ERROR);
           return;
@@ -136,7 +136,7 @@ export function YiFanShangContentPage({ roomInfo }: YiFanShangContentPageProps) 
       },
       (response) => {
         Loading.dismissIf(busy);
-        const answer = response.data as RawJsonObject;
+        const answer = isJsonObject(response.data) ? response.data : {};
         if (answer.code !== 200) {
           Loading.showError(typeof answer.msg === 'string' ? answer.msg : NETWORK_EXCEPTION_ERROR);
           return;

@@ -4,15 +4,15 @@
  * puts the handle together.
  */
 
-const testOpeners: Record<string, (...args: any[]) => unknown> = {};
+const testOpeners: Record<string, (...args: never[]) => unknown> = {};
 
 /** Makes an opener available to tests as `__nativeHost.client.open[name]` (when the handle is exposed). */
-export function registerTestOpener(name: string, opener: (...args: any[]) => unknown) {
+export function registerTestOpener(name: string, opener: (...args: never[]) => unknown) {
   testOpeners[name] = opener;
 }
 
 /** The openers registered so far, by name (the same object as more are registered). */
-export function registeredTestOpeners(): Record<string, (...args: any[]) => unknown> {
+export function registeredTestOpeners(): Record<string, (...args: never[]) => unknown> {
   return testOpeners;
 }
 

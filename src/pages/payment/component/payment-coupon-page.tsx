@@ -34,7 +34,7 @@ export function PaymentCouponPage({ couponModel, selectCallback, queryParams }: 
         const data = answer.data ?? [];
         if (!Array.isArray(data) || !data.every(isJsonObject))
           throw new ModelDecodeError('answer', '"data" is not a list', 'the documented kind', 'another kind');
-        const list = PaymentCouponModel.fromJsonList(data as RawJsonObject[]);
+        const list = PaymentCouponModel.fromJsonList(data);
         if (!alive) return;
         setCouponList(list);
         if (couponModel) setSelectIndex(list.findIndex((c) => c.code === couponModel.code));
