@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { animationsSettled, expect, test } from './fixtures';
+import { animationsSettled, clientQuiet, expect, test } from './fixtures';
 import { HOST_TEST, logIn, openRoute, sentTo } from './order-helpers';
 
 /** The backpack and shipping: the stand-in's demo user holds 45 unshipped and 8 presale figures. */
@@ -139,7 +139,7 @@ test('paid postage through Alipay is confirmed by the server once, on the sheet 
     .toBe(listsBefore + 1);
   const queries = (await sentTo(standIn, 'buyResult.json')).length;
   await leaveAndReturn(page);
-  await page.waitForTimeout(500);
+  await clientQuiet(page);
   expect((await sentTo(standIn, 'buyResult.json')).length).toBe(queries);
   expect((await sentTo(standIn, 'getBlindBoxPostList.json')).length).toBe(listsBefore + 1);
   const [order] = await shipOrders(standIn);
@@ -208,7 +208,7 @@ test('bad answers: a failed list retries, a refused ship request keeps the form,
   await fillAddress(page);
   await page.getByRole('button', { name: '立即发送' }).click();
   await expect(page.getByText('需支付邮费15.00元~')).toBeVisible();
-  await page.waitForTimeout(1800);
+  await clientQuiet(page);
   await expect(page.getByTestId('address-page')).toBeVisible();
   const orders = await shipOrders(standIn);
   expect(orders.every((order: any) => order.status !== 'SHIPPED')).toBe(true);

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, type StandIn } from './fixtures';
+import { clientQuiet, expect, type StandIn } from './fixtures';
 
 /**
  * The kinds of bad answer every area's end-to-end checks feed its endpoints, and the checks that follow
@@ -59,9 +59,10 @@ export function watchFaults(page: Page): string[] {
 
 export const spinner = (page: Page) => page.locator('.adm-toast-mask .adm-spin-loading');
 
+/** The busy overlay gone and the client quiet, with no fault on the way. */
 export async function settled(page: Page, faults: string[], label: string) {
   await expect(spinner(page), label).toHaveCount(0);
-  await page.waitForTimeout(150);
+  await clientQuiet(page);
   expect(faults, label).toEqual([]);
 }
 

@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { BAD_ANSWERS, delivered, logIn, script, settled, watchFaults } from './bad-answer-kinds';
-import { expect, type StandIn, test } from './fixtures';
+import { clientQuiet, expect, type StandIn, test } from './fixtures';
 
 /**
  * Every endpoint the start, the home, the search and the area pages post is answered badly, one kind of
@@ -31,6 +31,68 @@ const START_ENDPOINTS = [
 ];
 
 test.describe.configure({ mode: 'parallel' });
+
+type Outcome = 'closes' | 'stays';
+
+/**
+ * A form page after each kind of bad answer to what it sent: an answer that says success counts as
+ * done, and the page closes itself after its notice; a refusal or a failed request leaves the page open
+ * with what was typed.
+ */
+const AFTER_SUBMIT: Record<string, Outcome> = {
+  '"data" missing': 'closes',
+  '"data" null': 'closes',
+  '"data" a text': 'closes',
+  '"data" a list': 'closes',
+  'list elements null or texts': 'closes',
+  'numbers as texts': 'closes',
+  'refused without a message': 'stays',
+  'HTTP 500': 'stays',
+  'a body that is not JSON': 'stays',
+};
+
+/**
+ * The red packet page after each kind of bad answer to its details: an answer it cannot read closes it
+ * (after 1.2 s), as a failed request does; a refusal that does not say the packet is gone, and an answer
+ * read past its junk, leave it open.
+ */
+const AFTER_PACKET_DETAILS: Record<string, Outcome> = {
+  '"data" missing': 'closes',
+  '"data" null': 'closes',
+  '"data" a text': 'closes',
+  '"data" a list': 'closes',
+  'list elements null or texts': 'stays',
+  'numbers as texts': 'stays',
+  'refused without a message': 'stays',
+  'HTTP 500': 'closes',
+  'a body that is not JSON': 'closes',
+};
+
+/**
+ * Checks what `table` states for the kind `name`: a page that closes goes by itself (no tap that could
+ * reach the page below); one that stays is still there once the client is quiet, `kept` holds, and its
+ * back button closes it.
+ */
+async function closesOrStays(
+  page: Page,
+  table: Record<string, Outcome>,
+  name: string,
+  shown: Locator,
+  kept: () => Promise<void> = async () => {},
+) {
+  const outcome = table[name];
+  if (outcome === undefined) throw new Error(`no outcome stated for ${name}`);
+  if (outcome === 'stays') {
+    await clientQuiet(page);
+    await expect(shown, `${name} stays`).toHaveCount(1);
+    await kept();
+    await shown.getByRole('button', { name: '返回' }).first().click();
+  }
+  await expect(
+    shown,
+    `${name} ${outcome === 'closes' ? 'closes by itself' : 'closes by its back button'}`,
+  ).toHaveCount(0);
+}
 
 test('a bad configuration answer leaves the launch page with a working retry', async ({
   openApp,
@@ -333,10 +395,7 @@ test('bad answers to the online service, redeem codes and feedback leave their p
     await feedback.getByRole('button', { name: '我填好了~' }).click();
     await delivered(standIn, 'addAccusation.json', name);
     await settled(page, faults, name);
-    // a success closes the page by itself; otherwise its back button still works
-    await page.waitForTimeout(1600);
-    if ((await feedback.count()) > 0) await feedback.getByRole('button', { name: '返回' }).click();
-    await expect(feedback, name).toHaveCount(0);
+    await closesOrStays(page, AFTER_SUBMIT, name, feedback);
   }
 });
 
@@ -364,7 +423,7 @@ test('bad answers to the star card and its gifts leave both pages usable', async
     await expect(star.getByTestId('star-vip-price'), name).toHaveText(/^￥(--|\d+\.\d+)$/);
     // the demo user owns a card: the button reads 已开通; either way no sheet opens without a card
     await star.getByTestId('star-vip-open').click();
-    await page.waitForTimeout(400);
+    await clientQuiet(page);
     await expect(page.getByTestId('payment-sheet'), name).toHaveCount(0);
     await star.getByRole('button', { name: '返回' }).click();
     await expect(star, name).toHaveCount(0);
@@ -449,12 +508,9 @@ test('bad answers to the ticket endpoints and the upload host leave the ticket p
     await page.getByTestId('workorder-alipay-dialog').getByRole('button', { name: '不需要' }).click();
     await delivered(standIn, 'blindbox/submitWorkOrderV2.json', name);
     await settled(page, faults, name);
-    await page.waitForTimeout(1700);
-    if ((await goods.count()) > 0) {
-      await expect(goods.getByLabel('问题描述'), name).toHaveValue('想咨询一下隐藏款的具体规则');
-      await goods.getByRole('button', { name: '返回' }).click();
-    }
-    await expect(goods, name).toHaveCount(0);
+    await closesOrStays(page, AFTER_SUBMIT, name, goods, () =>
+      expect(goods.getByLabel('问题描述'), name).toHaveValue('想咨询一下隐藏款的具体规则'),
+    );
   }
 });
 
@@ -518,12 +574,9 @@ test('bad answers to the ticket records, detail, refund input and supplement lea
     await refund.getByRole('button', { name: '确认' }).click();
     await delivered(standIn, 'blindbox/updateWorkOrderRefundRecord.json', name);
     await settled(page, faults, name);
-    await page.waitForTimeout(1700);
-    if ((await detail.count()) > 0) {
-      await expect(refund.getByLabel('请输入您的支付宝账户'), name).toHaveValue('xiaoming@example.com');
-      await detail.getByRole('button', { name: '返回' }).click();
-    }
-    await expect(detail, name).toHaveCount(0);
+    await closesOrStays(page, AFTER_SUBMIT, name, detail, () =>
+      expect(refund.getByLabel('请输入您的支付宝账户'), name).toHaveValue('xiaoming@example.com'),
+    );
 
     await navigate(`/workOrderDetailPage?workOrderCode=${openTicket}`);
     const supplement = page.getByTestId('workorder-supplement');
@@ -533,12 +586,9 @@ test('bad answers to the ticket records, detail, refund input and supplement lea
     await page.getByTestId('workorder-detail-bar').getByRole('button', { name: '补充说明' }).click();
     await delivered(standIn, 'blindbox/submitWorkOrderV2.json', name);
     await settled(page, faults, name);
-    await page.waitForTimeout(1700);
-    if ((await detail.count()) > 0) {
-      await expect(supplement.getByLabel('问题描述'), name).toHaveValue('已经补充了外盒六面的照片');
-      await detail.getByRole('button', { name: '返回' }).click();
-    }
-    await expect(detail, name).toHaveCount(0);
+    await closesOrStays(page, AFTER_SUBMIT, name, detail, () =>
+      expect(supplement.getByLabel('问题描述'), name).toHaveValue('已经补充了外盒六面的照片'),
+    );
   }
 });
 
@@ -590,18 +640,12 @@ test.describe('the campaigns', () => {
     await openApp({ agreed: true, query: '?nativeHostTest=1' });
     await expect(page.getByTestId('home-page')).toBeVisible();
     const packet = page.getByTestId('redpacket-page');
-    const leave = async (name: string) => {
-      // a page that closes by itself is gone after its delay; one that stays still closes by its back button
-      await page.waitForTimeout(2700);
-      if ((await packet.count()) > 0) await packet.getByRole('button', { name: '返回' }).click();
-      await expect(packet, name).toHaveCount(0);
-    };
     for (const [name, answer] of BAD_ANSWERS) {
       await script(standIn, 'redcoupon/redCouponDetails.json', answer('redcoupon/redCouponDetails.json'));
       await route(page, '/redpacketActivityPage?reqCodeString=B100020001');
       await delivered(standIn, 'redcoupon/redCouponDetails.json', name);
       await settled(page, faults, name);
-      await leave(name);
+      await closesOrStays(page, AFTER_PACKET_DETAILS, name, packet);
 
       await route(page, '/redpacketActivityPage?reqCodeString=B100020001');
       const consume = page.getByTestId('redpacket-reward-consume').getByRole('button');

@@ -1,5 +1,5 @@
 import { balance, buyOneBox, openSeriesFromHome, setSeries } from './buy-helpers';
-import { expect, test } from './fixtures';
+import { clientQuiet, expect, test } from './fixtures';
 import { agreeRules, answerHostSheet, openAppForPayment } from './pay-helpers';
 
 async function posted(standIn: { log(): Promise<any[]> }, endpoint: string) {
@@ -121,7 +121,7 @@ test('an Alipay payment without a report opens its boxes once, on the return to 
   await page.getByRole('button', { name: '支付宝支付' }).click();
   await expect(page.getByTestId('box-open-page')).toHaveCount(1);
   // the sheet's own query and the page's re-query both follow the return; one result page opens
-  await page.waitForTimeout(1800);
+  await clientQuiet(page);
   await expect(page.getByTestId('box-open-page')).toHaveCount(1);
   await expect(page.getByTestId('payment-sheet')).toHaveCount(0);
 });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { openBuyPage } from './buy-helpers';
-import { expect, type StandIn, test } from './fixtures';
+import { clientQuiet, expect, type StandIn, test } from './fixtures';
 import { navigate } from './lottery-helpers';
 import { HOST_TEST, logIn, openRoute } from './order-helpers';
 import { agreeRules, openAppForPayment } from './pay-helpers';
@@ -178,13 +178,13 @@ for (const [name, road] of Object.entries(ROADS)) {
         await noOverlay(page, 'right after the page left');
         await road.below(page);
         await (await answered).finished();
-        await page.waitForTimeout(100);
+        await clientQuiet(page);
         await noOverlay(page, 'after the late answer');
         return;
       }
       // the mask takes a tap on the back control while the request is out
       await tapAt(page, road.back(page));
-      await page.waitForTimeout(100);
+      await clientQuiet(page);
       await expect(road.top(page)).toBeVisible();
       await (await answered).finished();
       await noOverlay(page, 'after the answer');

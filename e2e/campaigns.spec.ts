@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, type StandIn, test } from './fixtures';
+import { clientQuiet, expect, type StandIn, test } from './fixtures';
 
 interface Host {
   callsTo(method: string): Array<Record<string, unknown> | null>;
@@ -73,7 +73,7 @@ test('invite profit: claim once, the records page by page, the rules and the pos
     await expect(rows).toHaveCount(expected);
   }
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await page.waitForTimeout(300);
+  await clientQuiet(page);
   const pages = (await sent(standIn, 'getProfitByUserIdAndType.json')).filter(
     (p: any) => p.pageNum !== undefined,
   );

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { buyOneBox, heldItems, openSeriesFromHome } from './buy-helpers';
-import { expect, type StandIn, test } from './fixtures';
+import { clientQuiet, expect, type StandIn, test } from './fixtures';
 import { openRoute, sentTo } from './order-helpers';
 import { openAppForPayment } from './pay-helpers';
 
@@ -50,7 +50,7 @@ test('back while the card’s sale is out: no second sale from the card, the lat
   await expect(card.getByRole('button', { name: '确认' })).toBeVisible();
   await page.screenshot({ path: 'test-results/consignment-card-sold-late.png' });
   await left.click();
-  await page.waitForTimeout(400);
+  await clientQuiet(page);
   await expect(page.getByTestId('recycle-component')).toHaveCount(0);
 
   expect(await sentTo(standIn, 'sellBlindBox.json')).toHaveLength(1);

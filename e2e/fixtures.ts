@@ -148,3 +148,38 @@ export async function animationsSettled(page: Page, scope?: string) {
     }
   }, scope);
 }
+
+/**
+ * Resolves once the client is quiet: no request awaiting its answer and no fixed delay pending (the
+ * counts of the test handle's `inFlight()`), and still so two frames later, so that what the last answer
+ * or delay set in motion has been drawn. Work the page has not started yet is not seen: call it after
+ * what starts the work (a tap, a scroll) has reached the page. Where a page keeps a delay running for
+ * longer than a test waits (a give-up after 10 s), wait for what the test looks for instead.
+ */
+export async function clientQuiet(page: Page, { timeout = 10_000 }: { timeout?: number } = {}) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    await page.waitForFunction(
+      () => {
+        type Handle = { inFlight(): { requests: number; delays: number } };
+        const open = (window as { __nativeHost?: Handle }).__nativeHost?.inFlight();
+        return open !== undefined && open.requests === 0 && open.delays === 0;
+      },
+      undefined,
+      { timeout: Math.max(1, deadline - Date.now()), polling: 16 },
+    );
+    const stillQuiet = await page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) =>
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              type Handle = { inFlight(): { requests: number; delays: number } };
+              const open = (window as { __nativeHost?: Handle }).__nativeHost?.inFlight();
+              resolve(open !== undefined && open.requests === 0 && open.delays === 0);
+            }),
+          ),
+        ),
+    );
+    if (stillQuiet) return;
+  }
+}

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { clientQuiet, expect, test } from './fixtures';
 
 async function pass(page: Page) {
   await page.getByRole('button', { name: '我同意' }).click();
@@ -43,7 +43,7 @@ test('from a first start: agreement, home with banners and cards, paging, a card
   await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
   await expect.poll(() => seriesPages(standIn.log)).toEqual([1, 2, 3]);
   await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-  await page.waitForTimeout(300);
+  await clientQuiet(page);
   expect(await seriesPages(standIn.log)).toEqual([1, 2, 3]);
 
   await list.evaluate((element) => element.scrollTo(0, 0));

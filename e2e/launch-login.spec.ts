@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, type StandIn, test } from './fixtures';
+import { clientQuiet, expect, type StandIn, test } from './fixtures';
 
 type Entry = { endpoint?: string; params: Record<string, any> };
 
@@ -38,7 +38,7 @@ test('a first start asks for consent, runs the start-up requests and shows the t
   await openApp();
   const agree = page.getByRole('button', { name: '我同意' });
   await expect(agree).toBeVisible();
-  await page.waitForTimeout(300);
+  await clientQuiet(page);
   expect((await standIn.log()).filter((entry: Entry) => entry.endpoint?.endsWith('.json'))).toEqual([]);
 
   await agree.click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { BAD_ANSWERS, delivered, script, settled, watchFaults } from './bad-answer-kinds';
-import { expect, type StandIn, test } from './fixtures';
+import { clientQuiet, expect, type StandIn, test } from './fixtures';
 import { bottomButton, dialog, logIn, open } from './lottery-helpers';
 
 /**
@@ -104,7 +104,7 @@ test('the contact and the card join: bad answers leave the join button working',
     await joinFreeRoom(page, standIn, label);
     await expect(page.locator('.adm-toast-mask .adm-spin-loading'), label).toHaveCount(0);
     await expect(bottomButton(page), label).toHaveText('参与抽奖');
-    await page.waitForTimeout(300);
+    await clientQuiet(page);
     await bottomButton(page).click();
     await expect(dialog(page, '确认参与'), label).toBeVisible();
   });

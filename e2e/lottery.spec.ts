@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { clientQuiet, expect, test } from './fixtures';
 import { bottomButton, dialog, joinWithContact, logIn, navigate, open } from './lottery-helpers';
 import { agreeRules, answerHostSheet, openAppForPayment, switches } from './pay-helpers';
 
@@ -119,7 +119,7 @@ test('a priced join paid in the WeChat sheet; a won prize left unpaid brings no 
   await page.goBack();
   await navigate(page, '/lotteryRoomDetailPage?activityType=LT0011');
   await expect(bottomButton(page)).toHaveText('59.0元购买');
-  await page.waitForTimeout(600);
+  await clientQuiet(page);
   await expect(dialog(page, '恭喜获奖')).toHaveCount(0);
 });
 

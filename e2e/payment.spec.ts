@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { clientQuiet, expect, test } from './fixtures';
 import {
   agreeRules,
   answerHostSheet,
@@ -76,7 +76,7 @@ test('a box paid by WeChat with the recommended coupon and 晶岚豆 reaches the
   const coupons = snapshot.wallet.coupons['10001'];
   expect(coupons.find((c: any) => c.code === 'CPN-1000').status).toBe('USED');
   // the result was asked for once, on the return from the pay sheet; the late report asks nothing more
-  await page.waitForTimeout(300);
+  await clientQuiet(page);
   expect(await posted(standIn, 'getBlindBoxReward.json')).toEqual([
     expect.objectContaining({ tradeNo: state.trades[0].tradeNo }),
   ]);

@@ -1,5 +1,5 @@
 import { openSeriesFromHome } from './buy-helpers';
-import { expect, test } from './fixtures';
+import { clientQuiet, expect, test } from './fixtures';
 import { agreeRules, answerHostSheet, openAppForPayment } from './pay-helpers';
 
 async function posted(standIn: { log(): Promise<any[]> }, endpoint: string) {
@@ -24,9 +24,9 @@ test('three shakes, the fourth refused, the cue card, and a single box of the ke
     await page.getByRole('button', { name: '摇一摇' }).click();
     await expect(page.getByTestId('message-bubble')).toContainText('这里不是');
     await expect(page.getByTestId('count-down')).toContainText('秒后失效');
-    if (shake < 3) await page.waitForTimeout(3100);
+    if (shake < 3) await clientQuiet(page);
   }
-  await page.waitForTimeout(3100);
+  await clientQuiet(page);
   const before = (await posted(standIn, 'getUserCommonStatus.json')).length;
   await page.getByRole('button', { name: '摇一摇' }).click();
   await expect(page.getByText('已经摇一摇3次了，请使用提示卡~')).toBeVisible();
@@ -54,7 +54,7 @@ test('three shakes, the fourth refused, the cue card, and a single box of the ke
 test('try, europe card, copy card and change box', async ({ page, standIn }) => {
   await openAppForPayment(page, standIn, { balance: 0, coupons: [] });
   await openSeriesFromHome(page, '晶岚星梦系列');
-  await page.waitForTimeout(500);
+  await clientQuiet(page);
   await page.getByRole('button', { name: '试一试' }).click();
   await expect(page.getByTestId('box-open-card')).toContainText('试玩结果：');
   await expect(page.getByTestId('box-open-tips')).toHaveText('试玩的物品不会发货哦~');
@@ -101,7 +101,7 @@ test('the perspective result is bought with buyType 9 and opens the revealed sty
 }) => {
   await openAppForPayment(page, standIn, { balance: 0, coupons: [] });
   await openSeriesFromHome(page, '晶岚星梦系列');
-  await page.waitForTimeout(500);
+  await clientQuiet(page);
   await openProps(page, '透视卡');
   await expect(page.getByText('确定使用透视卡吗？')).toBeVisible();
   await page.getByRole('button', { name: '确认使用' }).click();

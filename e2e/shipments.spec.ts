@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { clientQuiet, expect, test } from './fixtures';
 import { openRoute, sentTo } from './order-helpers';
 
 /**
@@ -104,7 +104,7 @@ test('a refund the server has processed cannot be cancelled, and a refused regis
   await page.getByPlaceholder('请输入姓名（与支付宝账户主体一致）').fill('林小岚');
   await registration.getByRole('button', { name: '提交申请' }).click();
   await expect(page.getByText('部分物品未超时或已在退款中，无法申请退款~')).toBeVisible();
-  await page.waitForTimeout(1400);
+  await clientQuiet(page);
   await expect(registration).toBeVisible();
   await expect(page.getByPlaceholder('请输入支付宝账户')).toHaveValue('lin@example.com');
 

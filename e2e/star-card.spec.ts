@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { clientQuiet, expect, test } from './fixtures';
 import { agreeRules, answerHostSheet, openAppForPayment } from './pay-helpers';
 
 async function orders(standIn: { log(): Promise<any[]> }) {
@@ -50,7 +50,7 @@ test('a new user chooses the gifts and buys the 岚享卡 from the home box', as
   await star.getByRole('button', { name: '立即开通' }).dblclick();
   const sheet = page.getByTestId('payment-sheet');
   await expect(sheet).toBeVisible();
-  await page.waitForTimeout(400);
+  await clientQuiet(page);
   await expect(sheet).toHaveCount(1);
   await expect(sheet.getByTestId('payment-rules')).toContainText('此商品属于特殊权益，一经生效，不可退款');
   await expect(sheet.getByTestId('payment-cash')).toHaveText('19.9');

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { clientQuiet, expect, test } from './fixtures';
 
 test('the built app starts: preferences loaded, root screen drawn, no console error', async ({
   openApp,
@@ -12,6 +12,6 @@ test('the built app starts: preferences loaded, root screen drawn, no console er
   const box = await page.locator('.app-column').boundingBox();
   expect(box?.width).toBe(375);
   expect(box?.height).toBe(812);
-  await page.waitForTimeout(500);
+  await clientQuiet(page);
   expect(consoleErrors).toEqual([]);
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, type StandIn, test } from './fixtures';
+import { clientQuiet, expect, type StandIn, test } from './fixtures';
 import { openRoute, sentTo } from './order-helpers';
 
 /** Customer service: the user's tickets, a ticket's conversation, refund input and record, supplements. */
@@ -86,7 +86,7 @@ test('the records page by page; a ticket waiting for more: messages, the viewer 
   await scrollToEnd(page);
   await expect(records.getByTestId('workorder-record')).toHaveCount(25);
   await scrollToEnd(page);
-  await page.waitForTimeout(300);
+  await clientQuiet(page);
   expect(await pages()).toEqual([1, 2, 3]);
   expect(own((await sentTo(standIn, LIST))[0]!)).toEqual(['page', 'count']);
 

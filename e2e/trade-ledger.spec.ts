@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { balance, openSeriesFromHome } from './buy-helpers';
-import { expect, type StandIn, test } from './fixtures';
+import { clientQuiet, expect, type StandIn, test } from './fixtures';
 import { agreeRules, answerHostSheet, openAppForPayment, switches } from './pay-helpers';
 
 /**
@@ -75,7 +75,7 @@ test('a kept result whose results are lost: the apology waits for the trade, the
   await expect(page.getByText(CONFIRMING).first()).toBeVisible();
   await expect.poll(async () => (await posted(standIn, 'getBlindBoxReward.json')).length).toBe(2);
   // the server's time left is 0 (the point was used by this purchase): no apology while it may be paid
-  await page.waitForTimeout(500);
+  await clientQuiet(page);
   await expect(page.getByText('很抱歉，缘分未到')).toHaveCount(0);
   await page.getByTestId('payment-dimmed').click();
   // the next return asks again and finds the box
@@ -97,7 +97,7 @@ test('back while the channel order is out: the pay app never opens, and nothing 
   await page.goBack();
   await expect(page.getByTestId('payment-sheet')).toHaveCount(0);
   await expect(page.getByTestId('box-buy-page')).toBeVisible();
-  await page.waitForTimeout(1200);
+  await clientQuiet(page);
   await expect(page.getByTestId('native-host-sheet')).toHaveCount(0);
   expect(await paidTrades(standIn)).toHaveLength(0);
 });
@@ -173,7 +173,7 @@ test('Alipay "8000" (processing) is asked about, never ordered again: the paid b
   await page.evaluate(() => (window as any).__nativeHost.choose('alipaySendPay', 'unreported'));
   await page.getByRole('button', { name: '支付宝支付' }).click();
   await expect(page.getByText(CONFIRMING).first()).toBeVisible();
-  await page.waitForTimeout(1300);
+  await clientQuiet(page);
   await page.evaluate(() =>
     (window as any).__nativeHost.fire('alipayCallbackMethod', { code: '8000', memo: '正在处理中' }),
   );
@@ -194,7 +194,7 @@ test('bank route: a cancelled bank payment is closed by the server, and the next
   await sheet.getByRole('button', { name: '取消并返回' }).click();
   await expect(sheet).toHaveCount(0);
   await expect(page.getByRole('button', { name: '支付宝支付' })).toBeEnabled();
-  await page.waitForTimeout(1300);
+  await clientQuiet(page);
   const asked = (await posted(standIn, 'getBlindBoxReward.json')).length;
   await page.getByRole('button', { name: '支付宝支付' }).click();
   await expect(sheet).toBeVisible();

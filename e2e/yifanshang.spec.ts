@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { test } from './fixtures';
+import { clientQuiet, test } from './fixtures';
 import { agreeRules, openAppForPayment } from './pay-helpers';
 
 const ROOM = { id: 501, name: '星河一番赏', code: 'YFS501', price: 9.9 };
@@ -71,6 +71,6 @@ test('bad room answers: a refused room keeps the page, a quote without data open
   await expect
     .poll(async () => (await standIn.log()).filter((r) => r.path.endsWith('allPrice.json')).length)
     .toBe(1);
-  await page.waitForTimeout(600);
+  await clientQuiet(page);
   await expect(page.getByTestId('payment-sheet')).toHaveCount(0);
 });

@@ -3,6 +3,7 @@ import { FileStore, memoryFileStore } from './platform/file-store';
 import { FirstScreen } from './platform/first-screen';
 import { SpKeys } from './service/sp-keys';
 import { SpUtil } from './service/sp-util';
+import { clientQuiet } from './test/harness';
 
 type Entry = { configId: string; configContent: string };
 
@@ -35,8 +36,6 @@ const switches = (value: Record<string, string>): Entry => ({
   configId: 'TOTAL_SWITCH_VAVOZIDOVI_ANDROID',
   configContent: JSON.stringify(value),
 });
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 beforeEach(() => {
   Common._resetForTests();
@@ -164,7 +163,7 @@ describe('configuration query', () => {
   ])('online build %s against installed 120 gives isOnlineBuild %s', async (online, expected) => {
     answerWith([{ configId: 'ONLINE_VAVOZIDOVI_BUILDNUM', configContent: online }]);
     await query();
-    await settle();
+    await clientQuiet();
     expect(Common.isOnlineBuild).toBe(expected);
   });
 

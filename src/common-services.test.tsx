@@ -15,7 +15,7 @@ import {
 } from './service/events';
 import { SpKeys } from './service/sp-keys';
 import { SpUtil } from './service/sp-util';
-import { type Answer, fakeEndpoints } from './test/fake-endpoints';
+import { clientQuiet, type FakeAnswer, logIn, pageTestHooks } from './test/harness';
 
 vi.mock('./pages/login/login-page', () => ({ LoginPage: () => <div>login sheet</div> }));
 // the overlay's own drawing is not under test here; its bookkeeping (Loading) is
@@ -24,47 +24,28 @@ vi.mock('antd-mobile', async (original) => ({
   Toast: { show: vi.fn(), clear: vi.fn() },
 }));
 
-let fake: ReturnType<typeof fakeEndpoints>;
+const fake = pageTestHooks();
 let routes: string[];
 let infos: unknown[];
 let errors: unknown[];
 
-function serve(table: Record<string, Answer>) {
+function serve(table: Record<string, FakeAnswer>) {
   fake.answers = table;
 }
 
 beforeEach(() => {
-  Common._resetForTests();
-  SpUtil.resetForTests();
-  pageStack.disableHistoryForTests();
-  pageStack.resetForTests();
   routes = [];
   infos = [];
   errors = [];
-  fake = fakeEndpoints();
   vi.spyOn(Application.router, 'navigateTo').mockImplementation(async (route: string) => {
     routes.push(route);
     return undefined;
   });
   vi.spyOn(Loading, 'showInfo').mockImplementation((m) => void infos.push(m));
   vi.spyOn(Loading, 'showError').mockImplementation((m) => void errors.push(m));
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-  act(() => pageStack.resetForTests());
-});
-
-const logIn = () => {
-  SpUtil.prefs.setBool(SpKeys.userLoginedStatusKey, true);
-  SpUtil.prefs.setString(SpKeys.userTokenKey, 'LOGIN-TOKEN');
-};
-
-/** Runs real time until the network answers have been handled. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+const USER = { token: 'LOGIN-TOKEN' };
 
 function collect<T>(cls: abstract new (...args: any[]) => T) {
   const seen: T[] = [];
@@ -82,7 +63,7 @@ async function loginSheet(): Promise<(ok: boolean) => void> {
 
 describe('login gate', () => {
   it('a logged-in user continues at once, without a sheet', () => {
-    logIn();
+    logIn(USER);
     const calls: boolean[] = [];
     Common.clientAuthentication((ok) => calls.push(ok));
     expect(calls).toEqual([true]);
@@ -198,7 +179,7 @@ describe('banner jumps', () => {
     ['buy page, bad JSON', { foreign: 'BoxBuyPage', extraKey: '{"seriesCode":' }, null, null],
     ['unknown kind', { foreign: 'SomethingNew' }, null, '活动正在赶来的路上...'],
   ])('%s', async (_name, fields, route, info) => {
-    logIn();
+    logIn(USER);
     vi.useFakeTimers();
     Common.handleBannerJump(banner(fields));
     await vi.advanceTimersByTimeAsync(249);
@@ -211,7 +192,7 @@ describe('banner jumps', () => {
   });
 
   it('a series banner loads the series and opens its buy page', async () => {
-    logIn();
+    logIn(USER);
     serve({
       'queryCollectBlindBox.json': { success: true, payload: { seriesCode: 'S1', classify: 'BLIND_BOX' } },
     });
@@ -224,7 +205,7 @@ describe('banner jumps', () => {
   });
 
   it('the daily-coupon banner selects tab 1 in the next turn', async () => {
-    logIn();
+    logIn(USER);
     const changed = collect(OnBottomNavigationBarSelectedChanged);
     const selected = collect(OnBottmNavigationBarSelectedIndexEvent);
     vi.useFakeTimers();
@@ -266,7 +247,7 @@ describe('series jumps', () => {
     };
     serve({ 'queryCollectBlindBox.json': { success: true, payload } });
     Common.fetchPayloadWithSeriesCode('S9');
-    await settle();
+    await clientQuiet();
     expect(fake.posted[0]?.params.blindBoxSeriesCode).toBe('S9');
     if (!path) {
       expect(routes).toEqual([]);
@@ -279,7 +260,7 @@ describe('series jumps', () => {
     expect(JSON.parse(params.payload![0]!)).toEqual(payload);
   });
 
-  it.each<[string, Answer, unknown[]]>([
+  it.each<[string, FakeAnswer, unknown[]]>([
     ['an answer without a series goes nowhere', { success: true }, []],
     ['a refusal shows its message', { success: false, resultView: '系列已下架' }, ['系列已下架']],
     [
@@ -290,7 +271,7 @@ describe('series jumps', () => {
   ])('%s', async (_name, answer, shown) => {
     serve({ 'queryCollectBlindBox.json': answer });
     Common.fetchPayloadWithSeriesCode('S9');
-    await settle();
+    await clientQuiet();
     expect(routes).toEqual([]);
     expect(errors).toEqual(shown);
   });
@@ -313,7 +294,7 @@ describe('consignment switch', () => {
     expect(Common.isOpenRecyle).toBe(expected);
   });
 
-  it.each<[string, Answer | undefined, boolean]>([
+  it.each<[string, FakeAnswer | undefined, boolean]>([
     ['a new user', { success: true, data: true }, false],
     ['an old user', { success: true, data: false }, true],
     ['an answer without data keeps the old value', { success: true }, false],
@@ -323,7 +304,7 @@ describe('consignment switch', () => {
     Common.isOpenRecyle = true;
     serve(answer === undefined ? {} : { 'checkIsBlindBoxNewUser.json': answer });
     Common.checkUserIsNewUser();
-    await settle();
+    await clientQuiet();
     expect(Common.isOpenRecyle).toBe(open);
   });
 
@@ -335,7 +316,7 @@ describe('consignment switch', () => {
     const other = Loading.show('正在登录，请稍后...');
     Common.checkUserIsNewUser();
     Common.reqQiNiuToken();
-    await settle();
+    await clientQuiet();
     expect(Common.qiniuToken).toBe('UPLOAD-TOKEN');
     expect(Loading.isBusy).toBe(true);
     Loading.dismissIf(other);
@@ -343,7 +324,7 @@ describe('consignment switch', () => {
 });
 
 describe('user services', () => {
-  it.each<[string, string | null, Answer | undefined, boolean, string[]]>([
+  it.each<[string, string | null, FakeAnswer | undefined, boolean, string[]]>([
     ['a stored token needs no request', 'T0', undefined, true, []],
     [
       'a new token is stored and the upload token fetched',
@@ -368,7 +349,7 @@ describe('user services', () => {
     });
     const results: boolean[] = [];
     Common.generateTempToken((value) => results.push(value));
-    await settle();
+    await clientQuiet();
     expect(results).toEqual([ok]);
     expect(fake.posted.map((p) => p.endpoint)).toEqual(endpoints);
     if (endpoints.length === 2) expect(SpUtil.prefs.getString(SpKeys.userTempTokenKey)).toBe('ANON-1');
@@ -378,24 +359,24 @@ describe('user services', () => {
     serve({ 'queryBlindBoxUserAssets.json': { success: true, userId: 7, data: 12.5 } });
     SpUtil.prefs.setBool(SpKeys.userLoginedStatusKey, true);
     Common.queryUserAssets();
-    await settle();
+    await clientQuiet();
     expect(fake.posted).toEqual([]);
     const announced = collect(QueryAssetsCompletionEvent);
     SpUtil.prefs.setString(SpKeys.userTokenKey, 'LOGIN-TOKEN');
     Common.queryUserAssets();
-    await settle();
+    await clientQuiet();
     expect(Common.assetsModel?.data).toBe(12.5);
     expect(announced.seen).toHaveLength(1);
     announced.cancel();
   });
 
   it('reports the client version with the stored user', async () => {
-    logIn();
+    logIn(USER);
     SpUtil.prefs.setInt(SpKeys.userIdKey, 10001);
     serve({ 'uploadUserClient.json': { success: true } });
     Common.luaVersion = '120';
     Common.uploadClientVersion();
-    await settle();
+    await clientQuiet();
     expect(fake.posted[0]?.params).toMatchObject({
       os: 'android',
       userId: 10001,
@@ -408,10 +389,10 @@ describe('user services', () => {
   });
 
   it('shows a refused version report as an error toast', async () => {
-    logIn();
+    logIn(USER);
     serve({ 'uploadUserClient.json': { success: false, resultView: '版本信息上报失败' } });
     Common.uploadClientVersion();
-    await settle();
+    await clientQuiet();
     expect(errors).toEqual(['版本信息上报失败']);
   });
 

@@ -12,11 +12,14 @@
  * `fireEvent(name)`, which fires an app event without fields (`fireEvent('ShowCashBuyBlindBoxShareEvent')`).
  * `client.open` holds the openers the app registers with `registerTestOpener` (shared sheets that have
  * no route, e.g. `client.open.showPaymentSheet(fields)`); this module knows none of them.
+ * `inFlight()` counts the requests awaiting their answer and the fixed delays not yet run; the client is
+ * quiet when both are zero, which tests wait for instead of sleeping.
  *
  * This is part of the app's start-up: it puts together the client's own modules, which the platform
  * adapters under src/platform/web-host know nothing of.
  */
 import { Common } from './common';
+import { ClientQuiet } from './platform/client-quiet';
 import { StoragePermission } from './platform/storage-permission';
 import { registeredTestOpeners, testHandleAllowed } from './platform/web-host';
 import { findShellBridge, shellBridgeChannel } from './platform/web-host/shell-bridge';
@@ -41,6 +44,8 @@ export interface NativeHostTestHandle extends NativeHostHandle {
   readonly events: Array<{ event: string; args: unknown }>;
   /** Fires one of the app's events that carry no fields, by its class name; false for any other name. */
   fireEvent(name: string): boolean;
+  /** The requests sent and not yet answered, and the fixed delays not yet run. */
+  inFlight(): { requests: number; delays: number };
   readonly client: {
     NativeChannel: typeof NativeChannel;
     PasswordHandler: typeof PasswordHandler;
@@ -90,7 +95,7 @@ function testHandle(handle: NativeHostHandle): NativeHostTestHandle {
     eventBus.fire(new (cls as new () => object)());
     return true;
   };
-  return Object.assign(handle, { events, client, fireEvent });
+  return Object.assign(handle, { events, client, fireEvent, inFlight: ClientQuiet.inFlight });
 }
 
 export type InstalledHost = { kind: 'shell' } | { kind: 'web'; handle: NativeHostHandle };

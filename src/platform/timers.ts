@@ -1,6 +1,9 @@
+import { ClientQuiet } from './client-quiet';
+
 /**
  * Fixed delays and one-second tickers. Everything goes through setTimeout/setInterval so that tests can
  * drive it with fake timers; every handle can be cancelled, and components cancel theirs on unmount.
+ * A fixed delay counts as work under way (`ClientQuiet`) until it has run or is cancelled.
  */
 
 export type Cancel = () => void;
@@ -8,8 +11,15 @@ export type Cancel = () => void;
 export const Timers = {
   /** Runs `fn` once after `ms` milliseconds. */
   after(ms: number, fn: () => void): Cancel {
-    const id = setTimeout(fn, ms);
-    return () => clearTimeout(id);
+    const end = ClientQuiet.beginDelay();
+    const id = setTimeout(() => {
+      end();
+      fn();
+    }, ms);
+    return () => {
+      end();
+      clearTimeout(id);
+    };
   },
   /** Runs `fn` every `ms` milliseconds until cancelled. */
   every(ms: number, fn: () => void): Cancel {
@@ -18,6 +28,12 @@ export const Timers = {
   },
   /** A promise that resolves after `ms` milliseconds. */
   delay(ms: number): Promise<void> {
-    return new Promise((resolve) => setTimeout(resolve, ms));
+    const end = ClientQuiet.beginDelay();
+    return new Promise((resolve) =>
+      setTimeout(() => {
+        end();
+        resolve();
+      }, ms),
+    );
   },
 };

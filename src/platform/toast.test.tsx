@@ -4,7 +4,7 @@ import { pageStack } from '../routers/page-stack';
 import { showPopRoute } from '../routers/pop-route';
 import { useRoute } from '../routers/route-context';
 import { HttpUtil } from '../service/http-util';
-import { fakeEndpoints } from '../test/fake-endpoints';
+import { pageTestHooks } from '../test/harness';
 import { Loading, type LoadingHandle } from './toast';
 
 // What the overlay's renderer has on screen: the last busy overlay or toast drawn, or nothing.
@@ -112,21 +112,14 @@ const onScreen = () => ({
   drawn: drawn.current?.content ?? null,
 });
 
-let fake: ReturnType<typeof fakeEndpoints>;
+const fake = pageTestHooks();
 
 beforeEach(() => {
-  pageStack.disableHistoryForTests();
-  pageStack.resetForTests();
   answered.length = 0;
-  fake = fakeEndpoints();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
   act(() => Loading.dismiss());
-  act(() => pageStack.resetForTests());
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
 });
 
 const leaving = {

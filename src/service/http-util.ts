@@ -1,4 +1,5 @@
 import type { RawJsonObject } from '../model/codec';
+import { ClientQuiet } from '../platform/client-quiet';
 import { PageScope } from '../routers/page-scope';
 import { PackageInfo, PlatformInfo, Settings } from '../settings';
 import { SpKeys } from './sp-keys';
@@ -101,6 +102,7 @@ async function send(address: string, params: Params): Promise<{ status: number; 
   console.log(`url---> ${address} : params ---> ${maskedParams(params)}`);
   const controller = new AbortController();
   let timer = setTimeout(() => controller.abort(), Timeouts.connect);
+  const answered = ClientQuiet.beginRequest();
   try {
     const response = await fetch(address, {
       method: 'POST',
@@ -114,6 +116,7 @@ async function send(address: string, params: Params): Promise<{ status: number; 
     return { status: response.status, body };
   } finally {
     clearTimeout(timer);
+    answered();
   }
 }
 

@@ -1,15 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Common } from '../common';
 import { Clipboard, memoryClipboard } from '../platform/clipboard';
 import { Loading } from '../platform/toast';
 import { NavigatorView } from '../routers/navigator-view';
 import { pageStack } from '../routers/page-stack';
 import { parseRouteText } from '../routers/route-parser';
 import { Application } from '../routers/router';
-import { type Answer, fakeEndpoints } from '../test/fake-endpoints';
+import { clientQuiet, type FakeAnswer, logIn, pageTestHooks } from '../test/harness';
 import { PasswordHandler } from './password-handler';
-import { SpKeys } from './sp-keys';
-import { SpUtil } from './sp-util';
 
 vi.mock('../pages/login/login-page', () => ({ LoginPage: () => <div>login sheet</div> }));
 vi.mock('antd-mobile', async (original) => ({
@@ -18,20 +15,15 @@ vi.mock('antd-mobile', async (original) => ({
 }));
 
 let clip: ReturnType<typeof memoryClipboard>;
-let fake: ReturnType<typeof fakeEndpoints>;
+const fake = pageTestHooks();
 let routes: string[];
 let toasts: string[];
 
 beforeEach(() => {
-  Common._resetForTests();
-  SpUtil.resetForTests();
-  pageStack.disableHistoryForTests();
-  pageStack.resetForTests();
   clip = memoryClipboard();
   Clipboard.use(clip);
   routes = [];
   toasts = [];
-  fake = fakeEndpoints();
   vi.spyOn(Application.router, 'navigateTo').mockImplementation(async (route: string) => {
     routes.push(route);
     return undefined;
@@ -39,21 +31,13 @@ beforeEach(() => {
   vi.spyOn(Loading, 'showInfo').mockImplementation((m) => void toasts.push(`info:${m}`));
   vi.spyOn(Loading, 'showError').mockImplementation((m) => void toasts.push(`error:${m}`));
   vi.spyOn(Loading, 'showSuccess').mockImplementation((m) => void toasts.push(`success:${m}`));
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
   Clipboard.use();
-  act(() => pageStack.resetForTests());
 });
 
-const logIn = () => {
-  SpUtil.prefs.setBool(SpKeys.userLoginedStatusKey, true);
-  SpUtil.prefs.setString(SpKeys.userTokenKey, 'LOGIN-TOKEN');
-};
+const USER = { token: 'LOGIN-TOKEN' };
 
 const enc = encodeURIComponent;
 
@@ -127,7 +111,7 @@ interface DialogCase {
   title: string;
   h2: string;
   confirm: string;
-  serve: Record<string, Answer>;
+  serve: Record<string, FakeAnswer>;
   expectAfter(): void;
 }
 
@@ -187,7 +171,7 @@ const DIALOGS: Array<[string, DialogCase]> = [
 
 describe('codes with a confirmation dialog', () => {
   it.each(DIALOGS)('%s: dialog texts, clipboard cleared at once, confirmation leads on', async (_p, c) => {
-    logIn();
+    logIn(USER);
     fake.answers = c.serve;
     render(<NavigatorView home={<div />} />);
     expect(handle(c.code)).toBe(false);
@@ -216,12 +200,12 @@ describe('codes with a confirmation dialog', () => {
   it.each(DIALOGS)(
     '%s: cancelling closes the dialog, leads nowhere and keeps the clipboard empty',
     async (_p, c) => {
-      logIn();
+      logIn(USER);
       render(<NavigatorView home={<div />} />);
       handle(c.code);
       expect(await screen.findByText(c.title)).toBeInTheDocument();
       act(() => fireEvent.click(screen.getByText('取消')));
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      await clientQuiet();
       expect(screen.queryByText(c.title)).toBeNull();
       expect(fake.posted).toEqual([]);
       expect(routes).toEqual([]);
@@ -235,14 +219,14 @@ describe('codes with a confirmation dialog', () => {
     act(() => fireEvent.click(screen.getByText('确认进入')));
     expect(await screen.findByText('login sheet')).toBeInTheDocument();
     const sheet = pageStack.entries.at(-1)!;
-    logIn();
+    logIn(USER);
     act(() => (sheet.element as any).props.callback(true));
     await vi.waitFor(() => expect(routes).toEqual(['/CouponCenterTeamPage?groupCode=G77']));
   });
 });
 
 describe('where confirmed codes can end', () => {
-  it.each<[string, Answer | undefined, string]>([
+  it.each<[string, FakeAnswer | undefined, string]>([
     ['no such series', { success: true, payload: {} }, 'info:商品不存在~'],
     ['no series object', { success: true }, 'info:商品不存在~'],
     [
@@ -258,7 +242,7 @@ describe('where confirmed codes can end', () => {
     expect(routes).toEqual([]);
   });
 
-  it.each<[string, Answer | undefined, string]>([
+  it.each<[string, FakeAnswer | undefined, string]>([
     ['a refusal with its reason', { success: false, resultDesc: '已助力过了' }, 'info:已助力过了'],
     ['a refusal without a reason', { success: false }, 'info:助力失败，请重试~'],
     ['an answer without "success"', { resultDesc: '' }, 'info:助力失败，请重试~'],

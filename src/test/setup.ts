@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach, expect, vi } from 'vitest';
+import { ClientQuiet } from '../platform/client-quiet';
 
 // A test that watches toasts through the toolkit's Toast (mocking antd-mobile's `Toast` in its file) sees
 // the loading overlay's calls there: the overlay's renderer takes the same `show` and `clear` calls.
@@ -59,6 +60,8 @@ if (typeof window !== 'undefined' && typeof Element !== 'undefined') {
 // once, as the app does once that has arrived. Imported here, after the test file's mocks are in place.
 // Tests of plain logic (*.test.ts) draw nothing and do not load the toolkit for it.
 beforeEach(async () => {
+  // what an earlier test left under way (a delay on fake timers that never ran) is not this test's
+  ClientQuiet.resetForTests();
   if (typeof document === 'undefined') return;
   // what the app's start-up hands the lower layers (the overlay's page scopes, the shared screens)
   // (a test file that replaces the overlay's module with a mock of its own wires nothing)

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { AddressManager } from '../../address_picker';
-import { Common } from '../../common';
 import { PaymentBusinessType } from '../../model/payment-model';
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { NavigatorView } from '../../routers/navigator-view';
@@ -10,7 +9,7 @@ import { eventBus } from '../../service/event-bus';
 import { NoticeClearTradeNoEvent } from '../../service/events';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
-import { type FakeServer, installFakeFetch, ok } from '../home/testing/fake-fetch';
+import { clientQuiet, ok, pageTestHooks } from '../../test/harness';
 import { SettledTrades, showPaymentSheet } from '../payment/payment-sheet';
 import { TradeLedger } from '../payment/trade-ledger';
 import { CONFIRMING } from '../payment/trade-queries';
@@ -49,7 +48,7 @@ const REGION = [
   },
 ];
 
-let server: FakeServer;
+const server = pageTestHooks({ history: true });
 const toastTexts = () => vi.mocked(Toast.show).mock.calls.map(([options]: any) => options.content);
 const shipRequests = () => server.sent('buy.json').filter((p) => p.productId === 'BLIND_BOX_PRE_POST');
 const completions = () => server.sent('buy.json').filter((p) => p.productId === 'BLIND_BOX_NEW_POST');
@@ -77,24 +76,12 @@ function fill({ name = '林小岚', phone = '13800138000', detail = '文三路10
 const send = () => fireEvent.click(screen.getByRole('button', { name: '立即发送' }));
 
 beforeEach(() => {
-  Common._resetForTests();
-  SpUtil.resetForTests();
-  pageStack.resetForTests();
   AddressManager.resetForTests();
   AddressManager.readAsset = async () => JSON.stringify(REGION);
-  server = installFakeFetch();
   server.answers['buy.json'] = (params: Record<string, any>) =>
     params.productId === 'BLIND_BOX_PRE_POST' ? ok({ code: 'PO1' }) : { success: true };
-  vi.mocked(Toast.show).mockClear();
   vi.mocked(showPaymentSheet).mockClear();
   SettledTrades.clearForTests();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
 });
 
 describe('address form', () => {
@@ -200,7 +187,7 @@ describe('address form', () => {
     fill();
     send();
     await waitFor(() => expect(toastTexts()).toContain('需支付邮费12.00元~'));
-    await new Promise((resolve) => setTimeout(resolve, 1600));
+    await clientQuiet();
     expect(result()).toBe('open');
   });
 

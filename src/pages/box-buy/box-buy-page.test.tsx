@@ -12,9 +12,10 @@ import { eventBus } from '../../service/event-bus';
 import { ShowCashBuyBlindBoxShareEvent } from '../../service/events';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
+import { buyTestEnv } from '../../test/buy-test-env';
+import { clientQuiet } from '../../test/harness';
 import { TradeLedger } from '../payment/trade-ledger';
 import { CONFIRMING } from '../payment/trade-queries';
-import { buyTestEnv } from './testing/buy-test-env';
 
 const env = buyTestEnv();
 const user = () => userEvent.setup({ pointerEventsCheck: 0 });
@@ -127,7 +128,7 @@ describe('buy page re-query on return', () => {
     await waitFor(() => expect(env.shown.toast).toEqual([text]), { timeout: 3000 });
     expect((await env.requests('getBlindBoxReward.json')).map((r) => r.params.tradeNo)).toEqual(['T-1']);
     act(() => AppLifecycle.emit('resumed'));
-    await act(() => new Promise((r) => setTimeout(r, 1200)));
+    await clientQuiet();
     expect(await env.requests('getBlindBoxReward.json')).toHaveLength(asked);
   });
 });
@@ -179,7 +180,7 @@ describe('buy page after a found payment', () => {
       await user().click(screen.getByRole('button', { name: '我知道了！' }));
       await waitFor(() => expect(screen.queryByText(title)).toBeNull());
     } else {
-      await act(() => new Promise((r) => setTimeout(r, 700)));
+      await clientQuiet();
       expect(screen.queryByRole('dialog')).toBeNull();
     }
   });

@@ -8,7 +8,7 @@ import { pageStack } from '../../routers/page-stack';
 import { Application } from '../../routers/router';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
-import { buyTestEnv } from './testing/buy-test-env';
+import { buyTestEnv } from '../../test/buy-test-env';
 
 const env = buyTestEnv();
 const user = () => userEvent.setup({ pointerEventsCheck: 0 });

@@ -5,7 +5,8 @@ import { PreviewToyInfo } from '../../model/preview-toy-info';
 import { TokenBlindBoxModel } from '../../model/token-blind-box-model';
 import { NavigatorView } from '../../routers/navigator-view';
 import { pageStack } from '../../routers/page-stack';
-import { buyTestEnv } from '../box-buy/testing/buy-test-env';
+import { buyTestEnv } from '../../test/buy-test-env';
+import { clientQuiet } from '../../test/harness';
 import { type BoxOpenPageProps, OpenBoxMaterialType as M, OpenInfoModel, showBoxOpenPage } from './box-open';
 import { levelTag } from './open-item';
 
@@ -393,7 +394,7 @@ describe('a sale answered after its sheet has gone', () => {
     act(() => void pageStack.back());
     expect(screen.queryByTestId('box-open-page')).toBeNull();
     await waitFor(async () => expect(await assetReads()).toBe(1), { timeout: 6000 });
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await clientQuiet();
     expect(screen.queryByText('寄卖结果未知')).toBeNull();
     expect(pageStack.entries).toHaveLength(0);
   });

@@ -1,6 +1,5 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Common } from '../../common';
 import { Loading } from '../../platform/toast';
 import { NavigatorView } from '../../routers/navigator-view';
 import { pageStack } from '../../routers/page-stack';
@@ -10,14 +9,12 @@ import {
   OnBottmNavigationBarSelectedIndexEvent,
   OnBottomNavigationBarSelectedChanged,
 } from '../../service/events';
-import { SpKeys } from '../../service/sp-keys';
-import { SpUtil } from '../../service/sp-util';
-import { type FakeServer, installFakeFetch, ok } from '../home/testing/fake-fetch';
+import { logIn, ok, pageTestHooks } from '../../test/harness';
 import { CouponCenterGetTipPage } from './coupon-center-get-tip-page';
 import { CouponCenterPage } from './coupon-center-page';
 import { CouponCenterTeamPage } from './coupon-center-team-page';
 
-let server: FakeServer;
+const server = pageTestHooks();
 
 function team(fields: Record<string, unknown> = {}, members = 3) {
   return {
@@ -37,22 +34,9 @@ function team(fields: Record<string, unknown> = {}, members = 3) {
   };
 }
 
-beforeEach(async () => {
-  pageStack.disableHistoryForTests();
-  pageStack.resetForTests();
-  Common._resetForTests();
-  SpUtil.resetForTests();
-  await SpUtil.getInstance();
-  SpUtil.prefs.setBool(SpKeys.userLoginedStatusKey, true);
-  SpUtil.prefs.setString(SpKeys.userTokenKey, 'login-1');
-  server = installFakeFetch();
+beforeEach(() => {
+  logIn();
   server.answers['queryBlindBoxUserAssets.json'] = { success: true, data: 1 };
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
 });
 
 function mount(page: React.ReactNode) {

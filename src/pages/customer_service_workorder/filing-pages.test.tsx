@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { Loading } from '../../platform/toast';
 import { NavigatorView } from '../../routers/navigator-view';
 import { pageStack } from '../../routers/page-stack';
-import { type FakeServer, installFakeFetch } from '../home/testing/fake-fetch';
+import { pageTestHooks } from '../../test/harness';
 import { WorkOrderGoodsPage } from './work-order-goods-page';
 import { WorkorderQuestionSubmitPage } from './workorder-question-submit-page';
 import { SHORT_DESCRIPTION, SUBMIT_WORK_ORDER, WRONG_PHONE } from './workorder-rules';
@@ -32,21 +32,11 @@ const PAGES: Array<[string, () => ReactElement, { checksPhone: boolean; asksAcco
   ],
 ];
 
-let server: FakeServer;
+const server = pageTestHooks();
 
 beforeEach(() => {
-  pageStack.disableHistoryForTests();
-  pageStack.resetForTests();
-  server = installFakeFetch();
   server.answers[SUBMIT_WORK_ORDER] = { success: true };
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  act(() => pageStack.resetForTests());
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
 });
 
 function open(page: () => ReactElement) {

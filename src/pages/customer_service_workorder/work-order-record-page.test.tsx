@@ -4,7 +4,7 @@ import { Loading } from '../../platform/toast';
 import { NavigatorView } from '../../routers/navigator-view';
 import { pageStack } from '../../routers/page-stack';
 import { NETWORK_EXCEPTION_ERROR } from '../../service/http-util';
-import { installFakeFetch } from '../home/testing/fake-fetch';
+import { pageTestHooks } from '../../test/harness';
 import { WorkorderRecordPage } from './work-order-record-page';
 
 const LIST = 'blindbox/findWorkOrderListV2.json';
@@ -19,17 +19,10 @@ const record = (code: string) => ({
 });
 const PAGE_ONE = { success: true, data: { totalCount: 2, dataList: [record('W1'), record('W2')] } };
 
-beforeEach(() => {
-  pageStack.disableHistoryForTests();
-  pageStack.resetForTests();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-});
+const server = pageTestHooks();
 
-afterEach(() => {
-  act(() => pageStack.resetForTests());
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 
 describe('the ticket records when the first page cannot be read', () => {
@@ -41,8 +34,7 @@ describe('the ticket records when the first page cannot be read', () => {
     ['no "data"', { success: true }],
     ['"data" null', { success: true, data: null }],
   ])('%s: the error text and a retry, not an empty list; the retry shows the tickets', async (_, bad) => {
-    const server = installFakeFetch();
-    // no answer: the fake server fails the request with a 502
+    // no answer: the fake server fails the request with a 404
     if (bad !== undefined) server.answers[LIST] = bad;
     const error = vi.spyOn(Loading, 'showError');
     render(<NavigatorView home={<div>home</div>} />);
@@ -62,7 +54,6 @@ describe('the ticket records when the first page cannot be read', () => {
   });
 
   it('a refusal keeps its own toast and the empty list; a user without tickets sees the empty list', async () => {
-    const server = installFakeFetch();
     server.answers[LIST] = { success: false, resultDesc: '请稍后再试' };
     const error = vi.spyOn(Loading, 'showError');
     render(<NavigatorView home={<div>home</div>} />);

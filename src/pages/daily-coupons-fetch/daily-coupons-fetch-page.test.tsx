@@ -1,18 +1,14 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Common } from '../../common';
 import { Loading } from '../../platform/toast';
 import { NavigatorView } from '../../routers/navigator-view';
-import { pageStack } from '../../routers/page-stack';
 import { eventBus } from '../../service/event-bus';
 import { OnBottomNavigationBarSelectedChanged } from '../../service/events';
-import { SpKeys } from '../../service/sp-keys';
-import { SpUtil } from '../../service/sp-util';
-import { type FakeServer, installFakeFetch, ok } from '../home/testing/fake-fetch';
+import { clientQuiet, logIn, ok, pageTestHooks } from '../../test/harness';
 import { DailyCouponsFetchPage } from './daily-coupons-fetch-page';
 import { DailyCouponsTab } from './daily-coupons-tab';
 
-let server: FakeServer;
+const server = pageTestHooks();
 const HOUR = 3600_000;
 
 function pack(templateId: string, from: number, to: number, userStatus = 'UNRECEIVED') {
@@ -53,15 +49,8 @@ const prize = (prizeTitle: string) => ({
   prizeDescription: '说明',
 });
 
-beforeEach(async () => {
-  pageStack.disableHistoryForTests();
-  pageStack.resetForTests();
-  Common._resetForTests();
-  SpUtil.resetForTests();
-  await SpUtil.getInstance();
-  SpUtil.prefs.setBool(SpKeys.userLoginedStatusKey, true);
-  SpUtil.prefs.setString(SpKeys.userTokenKey, 'login-1');
-  server = installFakeFetch();
+beforeEach(() => {
+  logIn();
   const now = Date.now();
   server.answers['queryLoginWindowsPrize.json'] = ok([
     pack('LATER', now + 2 * HOUR, now + 4 * HOUR),
@@ -70,12 +59,6 @@ beforeEach(async () => {
   ]);
   server.answers['queryUserSignAndPacks.json'] = { success: true, blindBoxUserSignModels: signDays(3, 2) };
   server.answers['queryBlindBoxUserAssets.json'] = { success: true, data: 1 };
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
 });
 
 function mount(page = <DailyCouponsFetchPage />) {
@@ -91,7 +74,7 @@ describe('DailyCouponsFetchPage', () => {
   it('loads nothing until a tab-1 event, then both lists; other tabs are ignored', async () => {
     mount();
     act(() => eventBus.fire(new OnBottomNavigationBarSelectedChanged(0)));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await clientQuiet();
     expect(server.posted).toEqual([]);
     tabOne();
     await waitFor(() => expect(screen.getAllByTestId('daily-package')).toHaveLength(3));
@@ -194,7 +177,7 @@ describe('DailyCouponsFetchPage', () => {
     ['a refusal changes nothing', { success: false, resultView: '今天已经签到过啦' }, '今天已经签到过啦', 1],
   ])('signing in: %s', async (_, answer, text, queries) => {
     const toast = vi.spyOn(Loading, 'showToast');
-    // no answer: the fake server fails the request with a 502 after the sign-in went through
+    // no answer: the fake server fails the request with a 404 after the sign-in went through
     if (answer !== undefined) server.answers['blindBoxSign.json'] = answer;
     const user = mount();
     tabOne();
@@ -224,7 +207,7 @@ describe('DailyCouponsFetchPage', () => {
     const user = mount();
     tabOne();
     await user.click(screen.getByRole('tab', { name: '签到领券' }));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await clientQuiet();
     expect(screen.queryAllByTestId('sign-day')).toHaveLength(0);
     await user.click(screen.getByRole('button', { name: '已签到' }));
     expect(server.sent('blindBoxSign.json')).toHaveLength(0);

@@ -1,9 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { PreviewToyInfo } from '../../model/preview-toy-info';
 import { Loading } from '../../platform/toast';
-import { SpKeys } from '../../service/sp-keys';
-import { SpUtil } from '../../service/sp-util';
-import { fakeEndpoints } from '../../test/fake-endpoints';
+import { clientQuiet, logIn, pageTestHooks } from '../../test/harness';
 import { GashaponBuyPage } from './gashapon-buy-page';
 import { GashaponPrize } from './gashapon-prize';
 import { GashponTwistType, prizeBadge, twistAmount } from './gashapon-rules';
@@ -86,15 +84,12 @@ describe('capsule machine', () => {
     classify: 'GASHAPON',
     name: '萌宠扭蛋机',
   });
-  let fake: ReturnType<typeof fakeEndpoints>;
+  const fake = pageTestHooks();
 
-  beforeEach(async () => {
-    SpUtil.resetForTests();
-    await SpUtil.getInstance();
-    SpUtil.prefs.setBool(SpKeys.userLoginedStatusKey, true);
+  beforeEach(() => {
+    logIn();
     sheet.calls = [];
     opened.pages = [];
-    fake = fakeEndpoints();
   });
 
   it('without a pool, the try and the prize list say so, and a paid twist still reaches the sheet', async () => {
@@ -145,7 +140,7 @@ describe('capsule machine', () => {
       boxList: won,
       materialType: 'OpenBoxMaterialType.OpenBoxMaterialTypeGashapon',
     });
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await clientQuiet();
     expect(sheet.calls).toHaveLength(1);
     // the machine is free again
     fireEvent.click(screen.getByRole('button', { name: '试一试' }));
@@ -165,7 +160,7 @@ describe('capsule machine', () => {
       sheet.calls[1]!.success([]);
       sheet.calls[1]!.close();
     });
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await clientQuiet();
     expect(screen.getByRole('button', { name: '扭一次' }).className).not.toContain('spinning');
     expect(opened.pages).toHaveLength(0);
   });

@@ -4,10 +4,9 @@ import { pageStack } from '../../routers/page-stack';
 import { Application } from '../../routers/router';
 import { eventBus } from '../../service/event-bus';
 import { ShouldRefreshBoxCountEvent, ShowCashBuyBlindBoxShareEvent } from '../../service/events';
-import { SpUtil } from '../../service/sp-util';
+import { clientQuiet, ok, pageTestHooks, seriesEntry } from '../../test/harness';
 import { HomePage } from './home-page';
 import { starCardMayBeOffered } from './home-sections';
-import { type FakeServer, installFakeFetch, ok, seriesEntry } from './testing/fake-fetch';
 
 vi.mock('antd-mobile', async (original) => ({
   ...(await original<typeof import('antd-mobile')>()),
@@ -25,7 +24,7 @@ vi.mock('../redpacket_activity/components/redpacket-activity-share-page', () => 
 
 const SERIES = 'getBlindBoxStyleListByTabBarAndBrand.json';
 
-let server: FakeServer;
+const server = pageTestHooks();
 let routes: string[];
 
 function banner(code: string, name: string) {
@@ -83,22 +82,11 @@ function scrollToEnd(element: HTMLElement) {
 }
 
 beforeEach(() => {
-  Common._resetForTests();
-  SpUtil.resetForTests();
-  pageStack.disableHistoryForTests();
-  pageStack.resetForTests();
-  server = installFakeFetch();
   routes = [];
   vi.spyOn(Application.router, 'navigateTo').mockImplementation(async (route: string) => {
     routes.push(route);
     return undefined;
   });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
 });
 
 describe('sections', () => {
@@ -288,9 +276,7 @@ describe('the red-packet share of a cash purchase', () => {
             ]),
           { timeout: 3000 },
         );
-        await act(async () => {
-          await new Promise((resolve) => setTimeout(resolve, 50));
-        });
+        await clientQuiet();
         expect(pageStack.entries).toHaveLength(popups);
         // while it stays pending, the next purchase's event asks again
         expect(Common.isCashBuySharePending).toBe(pending);

@@ -8,7 +8,7 @@ import { eventBus } from '../../service/event-bus';
 import { OnBottmNavigationBarSelectedIndexEvent } from '../../service/events';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
-import { type FakeServer, installFakeFetch, ok } from '../home/testing/fake-fetch';
+import { flush, logIn, ok, pageTestHooks } from '../../test/harness';
 import { IndexPage } from './index-page';
 import { isServerVersionNewer } from './version-check';
 
@@ -45,7 +45,7 @@ vi.mock('../../service/audio-player-cache', () => ({
   },
 }));
 
-let server: FakeServer;
+const server = pageTestHooks({ fakeTimers: true });
 let clipboardReads: ReturnType<typeof vi.spyOn>;
 
 // the mine tab's module is there before a test builds the tab, as a fetched chunk would be
@@ -53,32 +53,13 @@ beforeAll(async () => {
   await import('../mine/mine-page');
 });
 
-async function flush(ms = 0) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
-
 function mount() {
   return render(<NavigatorView home={<IndexPage />} />);
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: false });
-  Common._resetForTests();
-  SpUtil.resetForTests();
-  pageStack.disableHistoryForTests();
-  pageStack.resetForTests();
   Clipboard.use(memoryClipboard(''));
   clipboardReads = vi.spyOn(Clipboard, 'getText');
-  server = installFakeFetch();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
 });
 
 describe('version comparison', () => {
@@ -153,7 +134,7 @@ describe('start-up while logged out', () => {
 
 describe('start-up while logged in', () => {
   beforeEach(() => {
-    SpUtil.prefs.setBool(SpKeys.userLoginedStatusKey, true);
+    logIn();
     Common.clientVersion = '1.2.9';
     Common.serverVersionInfoModel = { version: '9.0.0', des: '', link: null, force: 1 };
   });

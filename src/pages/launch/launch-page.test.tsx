@@ -9,6 +9,7 @@ import { LaunchSucceedEvent } from '../../service/events';
 import { setMethodChannel } from '../../service/native-channel';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
+import { clientQuiet } from '../../test/harness';
 import { type StandIn, startStandIn } from '../../test/stand-in';
 import { LaunchPage } from './launch-page';
 
@@ -45,14 +46,13 @@ afterEach(() => {
 });
 
 const user = () => userEvent.setup({ pointerEventsCheck: 0 });
-const sleep = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 const startUp = ['genUser.json', 'blindbox/getQiNiuUploadToken.json', 'getSystemConfig.json'];
 
 describe('launch page', () => {
   it('sends nothing before consent, then starts the requests at once and announces the launch', async () => {
     render(<NavigatorView home={<LaunchPage />} />);
     const agree = await screen.findByRole('button', { name: '我同意' });
-    await sleep(100);
+    await clientQuiet();
     expect(await standIn.endpoints()).toEqual([]);
     await user().click(agree);
     expect(SpUtil.prefs.getBool(SpKeys.localProtocolStatus)).toBe(true);
@@ -85,7 +85,7 @@ describe('launch page', () => {
     await standIn.script('getSystemConfig.json', [{ success: false, resultView: '配置失败' }]);
     render(<NavigatorView home={<LaunchPage />} />);
     const retry = await screen.findByRole('button', { name: '重新链接' });
-    await sleep(100);
+    await clientQuiet();
     expect(launched).toEqual([]);
     expect((await standIn.endpoints()).sort()).toEqual([...startUp].sort());
     // a double tap: both land before the redraw, and only one retry goes out
@@ -98,7 +98,7 @@ describe('launch page', () => {
     // the retry's requests, among the answers' own follow-ups (an obtained token asks for the upload
     // token again), in whatever order the server read them
     expect((await standIn.endpoints()).slice(3)).toEqual(expect.arrayContaining(startUp));
-    await sleep(100);
+    await clientQuiet();
     const sent = await standIn.endpoints();
     expect(sent.filter((endpoint) => endpoint === 'getSystemConfig.json')).toHaveLength(2);
     expect(sent.filter((endpoint) => endpoint === 'genUser.json')).toHaveLength(2);

@@ -18,6 +18,7 @@ import {
 import { NativeChannel, setMethodChannel } from '../../service/native-channel';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
+import { clientQuiet } from '../../test/harness';
 import { type StandIn, startStandIn } from '../../test/stand-in';
 import { AppleSignIn } from './apple-sign-in';
 import { LoginPage } from './login-page';
@@ -130,7 +131,7 @@ describe('agreement', () => {
       await openSheet();
       if (label === '立即登录') await showPhonePanel();
       await user().click(screen.getByRole('button', { name: label }));
-      await sleep(50);
+      await clientQuiet();
       expect(shown.toast).toEqual(['登陆前请确定阅读并勾选相关协议哦～']);
       expect(host.calls.map((c) => c.method)).not.toEqual(
         expect.arrayContaining([expect.stringMatching(/wechatSendAuth|startQuickLogin/)]),
@@ -239,7 +240,7 @@ describe('SMS login', () => {
       await typeInto('请输入验证码', code);
       await user().click(screen.getByRole('button', { name: button }));
       await waitFor(() => expect(shown.error).toEqual([error]));
-      await sleep(600);
+      await clientQuiet();
       expect(loginState()).toEqual(notLoggedIn);
       expect(callback).not.toHaveBeenCalled();
       expect(screen.getByTestId('login-page')).toBeInTheDocument();
@@ -297,7 +298,7 @@ describe('SMS login', () => {
       await typeInto('请输入手机号码', '13572468024');
       await typeInto('请输入验证码', '13572468024');
       await user().click(screen.getByRole('button', { name: '立即登录' }));
-      await sleep(700);
+      await clientQuiet();
       expect(await requests('bindingUserCheckCaptcha.json')).toHaveLength(sentCount);
       expect(callback.mock.calls.length > 0).toBe(direct);
       expect(loginState().token).toBe(direct ? 'sample-test-token' : null);
@@ -340,7 +341,7 @@ describe('SMS login', () => {
     await showPhonePanel();
     await sendCode();
     await user().click(screen.getByRole('button', { name: /重新获取/ }));
-    await sleep(100);
+    await clientQuiet();
     expect(await requests('bindingUserSendCaptchaV2.json')).toHaveLength(1);
   });
 });
@@ -439,7 +440,7 @@ describe('WeChat login', () => {
     await user().click(screen.getByRole('button', { name: '微信登录' }));
     await screen.findByTestId('login-choose-page', {}, { timeout: 3000 });
     await user().click(screen.getAllByRole('button', { name: '关闭' }).at(-1)!);
-    await sleep(600);
+    await clientQuiet();
     expect(screen.queryByTestId('login-choose-page')).toBeNull();
     expect(screen.getByTestId('login-page')).toBeInTheDocument();
     expect(callback).not.toHaveBeenCalled();
@@ -486,7 +487,7 @@ describe('WeChat login', () => {
     const callback = await openSheet();
     await authorise({ errCode: 0, code: await issueCode('single') });
     await waitFor(() => expect(shown.error).toEqual(['登录用户失败，请重试！']));
-    await sleep(600);
+    await clientQuiet();
     expect(callback).not.toHaveBeenCalled();
     expect(loginState()).toEqual(notLoggedIn);
   });

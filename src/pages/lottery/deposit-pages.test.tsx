@@ -1,13 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
-import { Common } from '../../common';
 import { LotteryDepositCenterModel } from '../../model/lottery-deposit-center';
 import { NavigatorView } from '../../routers/navigator-view';
 import { pageStack } from '../../routers/page-stack';
 import { showPopRoute } from '../../routers/pop-route';
-import { SpUtil } from '../../service/sp-util';
+import { flush, ok, pageTestHooks } from '../../test/harness';
 import { addressProblem } from '../address/address-form';
-import { type FakeServer, installFakeFetch, ok } from '../home/testing/fake-fetch';
 import { showPaymentSheet } from '../payment/payment-sheet';
 import { LotteryExpressSelectComponent } from './components/lottery-express-select-component';
 import { DepositHandOver } from './deposit-status';
@@ -21,15 +19,9 @@ vi.mock('antd-mobile', async (original) => ({
 }));
 vi.mock('../payment/payment-sheet', () => ({ showPaymentSheet: vi.fn(async () => {}) }));
 
-let server: FakeServer;
+const server = pageTestHooks({ fakeTimers: true });
 const toasts = () =>
   vi.mocked(Toast.show).mock.calls.map(([options]) => (options as { content?: string }).content);
-
-async function flush(ms = 0) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
 
 const item = LotteryDepositCenterModel.fromJson({
   productName: '星河少女',
@@ -50,21 +42,7 @@ function routeParams(route: string): Record<string, string> {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: false });
-  Common._resetForTests();
-  SpUtil.resetForTests();
-  pageStack.disableHistoryForTests();
-  pageStack.resetForTests();
-  server = installFakeFetch();
-  vi.mocked(Toast.show).mockClear();
   vi.mocked(showPaymentSheet).mockClear();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
 });
 
 describe('form checks, first failure only', () => {

@@ -1,12 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
-import { Common } from '../../common';
 import { NavigatorView } from '../../routers/navigator-view';
-import { pageStack } from '../../routers/page-stack';
 import { eventBus } from '../../service/event-bus';
 import { LotteryHomeRefreshEvent } from '../../service/events';
-import { SpUtil } from '../../service/sp-util';
-import { type FakeServer, installFakeFetch, ok } from '../home/testing/fake-fetch';
+import { flush, ok, pageTestHooks } from '../../test/harness';
 import { LotteryHomePage } from './lottery-home-page';
 
 vi.mock('antd-mobile', async (original) => ({
@@ -14,7 +11,7 @@ vi.mock('antd-mobile', async (original) => ({
   Toast: { show: vi.fn(), clear: vi.fn() },
 }));
 
-let server: FakeServer;
+const server = pageTestHooks({ fakeTimers: true });
 
 function rooms(prefix: string, from: number, count: number) {
   return Array.from({ length: count }, (_, i) => ({
@@ -42,12 +39,6 @@ function answerLists() {
   };
 }
 
-async function flush(ms = 0) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
-
 async function mount() {
   render(<NavigatorView home={<LotteryHomePage />} />);
   await flush();
@@ -67,23 +58,6 @@ const titles = () =>
     .map((row) => row.querySelector('.lottery-home-item-title')?.textContent);
 const sent = () =>
   server.sent('getDrawList.json').map(({ pageNum, fetchUserSigned }) => ({ pageNum, fetchUserSigned }));
-
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: false });
-  Common._resetForTests();
-  SpUtil.resetForTests();
-  pageStack.disableHistoryForTests();
-  pageStack.resetForTests();
-  server = installFakeFetch();
-  vi.mocked(Toast.show).mockClear();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
 
 describe('lottery home page', () => {
   it('pages on reaching the exact end, never past the total; rows show their parts', async () => {

@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
-import { Common } from '../../common';
 import { NavigatorView } from '../../routers/navigator-view';
 import { pageStack } from '../../routers/page-stack';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
-import { type FakeServer, installFakeFetch, ok } from '../home/testing/fake-fetch';
+import { flush, logIn, ok, pageTestHooks } from '../../test/harness';
 import { showPaymentSheet } from '../payment/payment-sheet';
 import { LotteryRoomDetailPage } from './lottery-room-detail-page';
 
@@ -26,7 +25,7 @@ vi.mock('../share-system/share-system-page', () => ({
   ),
 }));
 
-let server: FakeServer;
+const server = pageTestHooks({ fakeTimers: true });
 let room: Record<string, unknown>;
 
 function roomJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
@@ -54,12 +53,6 @@ function roomJson(overrides: Record<string, unknown> = {}): Record<string, unkno
   };
 }
 
-async function flush(ms = 0) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
-
 async function mount(code = 'R1') {
   const view = render(<NavigatorView home={<LotteryRoomDetailPage activityType={code} />} />);
   await flush();
@@ -70,31 +63,14 @@ const toasts = () =>
   vi.mocked(Toast.show).mock.calls.map(([options]) => (options as { content?: string }).content);
 const dialog = (title: string) => screen.queryByRole('dialog', { name: title });
 const bottomButton = () => screen.getByTestId('lottery-room-button');
-const logIn = () => {
-  SpUtil.prefs.setBool(SpKeys.userLoginedStatusKey, true);
-  SpUtil.prefs.setString(SpKeys.userTokenKey, 'login-token');
-};
+const USER = { token: 'login-token' };
 const record = (code = 'R1') => SpUtil.prefs.getString(`local_app_lottery_get_award_cache_key${code}`);
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: false });
-  Common._resetForTests();
-  SpUtil.resetForTests();
-  pageStack.disableHistoryForTests();
-  pageStack.resetForTests();
-  server = installFakeFetch();
   room = roomJson();
   server.answers['getRoomInfo.json'] = (params: Record<string, any>) =>
     ok({ list: [{ ...room, activityType: params.activityType }] });
-  vi.mocked(Toast.show).mockClear();
   vi.mocked(showPaymentSheet).mockClear();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
 });
 
 describe('won and not-won dialogs', () => {
@@ -125,7 +101,7 @@ describe('won and not-won dialogs', () => {
   });
 
   it('the priced won dialog opens the sheet 250 ms after "确定" and does not come back, paid or not', async () => {
-    logIn();
+    logIn(USER);
     room = roomJson({ drawActivityStatus: 'FINISH', drawUserStatus: 'HAS_PRIZE', afterDrawPrice: 59 });
     const first = await mount();
     const shown = dialog('恭喜获奖') as HTMLElement;
@@ -153,7 +129,7 @@ describe('won and not-won dialogs', () => {
   });
 
   it('the free won dialog keeps coming back until a claim succeeds', async () => {
-    logIn();
+    logIn(USER);
     room = roomJson({ drawActivityStatus: 'FINISH', drawUserStatus: 'HAS_PRIZE', afterDrawPrice: 0 });
     server.answers['buy.json'] = { success: false, resultView: '服务繁忙' };
     const first = await mount();
@@ -174,7 +150,7 @@ describe('won and not-won dialogs', () => {
 describe('joining', () => {
   let view: Awaited<ReturnType<typeof mount>>;
   async function openContactForm() {
-    logIn();
+    logIn(USER);
     view = await mount();
     fireEvent.click(bottomButton());
     await flush();
@@ -267,7 +243,7 @@ describe('joining', () => {
   });
 
   it('one flow at a time: a second tap during the 250 ms wait opens nothing more', async () => {
-    logIn();
+    logIn(USER);
     SpUtil.prefs.setString(SpKeys.localAppLotteryFirstSumbitAddressCacheKey, 'T');
     let release: (value: unknown) => void = () => {};
     server.answers['buy.json'] = () =>
@@ -296,7 +272,7 @@ describe('joining', () => {
 
 describe('claiming', () => {
   it('a "WAIT" result keeps the trade number, and the next tap asks about it instead of claiming', async () => {
-    logIn();
+    logIn(USER);
     room = roomJson({ drawActivityStatus: 'FINISH', drawUserStatus: 'FINISH_AFTER_PAY' });
     server.answers['buy.json'] = ok({ tradeNo: 'T-1' });
     const results = ['WAIT', 'SUCCESS'];
@@ -321,7 +297,7 @@ describe('claiming', () => {
 
 describe('share for luck', () => {
   it('is reported only when the share page has shared, once per opening', async () => {
-    logIn();
+    logIn(USER);
     room = roomJson({ drawUserStatus: 'HAS_JOIN' });
     server.answers['makeShare.json'] = ok(null);
     await mount();
@@ -337,7 +313,7 @@ describe('share for luck', () => {
   });
 
   it('closing the share page unshared reports nothing', async () => {
-    logIn();
+    logIn(USER);
     await mount();
     fireEvent.click(screen.getByRole('button', { name: '分享' }));
     await flush();

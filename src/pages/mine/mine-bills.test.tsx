@@ -1,13 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { Toast } from 'antd-mobile';
-import type { ReactNode } from 'react';
-import { Common } from '../../common';
-import { NavigatorView } from '../../routers/navigator-view';
 import { pageStack } from '../../routers/page-stack';
 import { eventBus } from '../../service/event-bus';
 import { OnBottmNavigationBarSelectedIndexEvent } from '../../service/events';
-import { SpUtil } from '../../service/sp-util';
-import { type FakeServer, installFakeFetch, ok } from '../home/testing/fake-fetch';
+import { flush, ok, openPage, pageTestHooks, toasts } from '../../test/harness';
 import { BillHistoryPage } from './bill-history-page';
 import { MineAssetBill } from './mine-asset-bill';
 import { COUPON_RULES, COUPON_RULES_TEXT, MineCouponCaption } from './mine-coupon-caption';
@@ -20,27 +15,7 @@ vi.mock('antd-mobile', async (original) => ({
 
 const BILL = 'getBlindBoxBill.json';
 const COUPON = 'queryBlindBoxUserCoupon.json';
-let server: FakeServer;
-
-async function flush(ms = 0) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
-
-function toasts(): string[] {
-  return vi.mocked(Toast.show).mock.calls.map((call) => String((call[0] as { content?: unknown }).content));
-}
-
-async function open(page: ReactNode) {
-  render(<NavigatorView home={<div>home screen</div>} />);
-  let closed: Promise<unknown> = Promise.resolve();
-  act(() => {
-    closed = pageStack.push(page);
-  });
-  await flush();
-  return { closed };
-}
+const server = pageTestHooks({ fakeTimers: true });
 
 function scrollToEnd(testId: string) {
   const list = screen.getByTestId(testId);
@@ -102,28 +77,11 @@ function pages(total: number, first: number, make: (i: number) => unknown) {
   };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: false });
-  Common._resetForTests();
-  SpUtil.resetForTests();
-  pageStack.disableHistoryForTests();
-  pageStack.resetForTests();
-  server = installFakeFetch();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.mocked(Toast.show).mockClear();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
-
 describe('currency record', () => {
   it('starts at page 0, pages by the total, and ends with the empty-page notice', async () => {
     const page = pages(40, 0, (i) => record(i));
     server.answers[BILL] = (p: Record<string, any>) => ok({ totalCount: 40, list: page(p.pageNum) });
-    await open(<MineAssetBill />);
+    await openPage(<MineAssetBill />);
     expect(server.sent(BILL)).toEqual([expect.objectContaining({ pageNum: 0, count: 20, type: 'ASSETS' })]);
     for (let i = 0; i < 4; i += 1) {
       scrollToEnd('bill-list');
@@ -141,7 +99,7 @@ describe('currency record', () => {
       p.pageNum === 1 && server.sent(BILL).filter((s) => s.pageNum === 1).length === 1
         ? { success: false, resultView: '忙' }
         : ok({ totalCount: 45, list: page(p.pageNum) });
-    await open(<MineAssetBill />);
+    await openPage(<MineAssetBill />);
     scrollToEnd('bill-list');
     await flush();
     scrollToEnd('bill-list');
@@ -159,7 +117,7 @@ describe('currency record', () => {
         record(1, { buyAssets: { assetsAmount: -3.5 } }),
       ],
     });
-    await open(<MineAssetBill />);
+    await openPage(<MineAssetBill />);
     const [first, second] = screen.getAllByTestId('asset-bill-item');
     expect(within(first!).getAllByText('晶岚星梦系列')).toHaveLength(1);
     expect(within(first!).getByText('晶岚星梦系列x2')).toBeInTheDocument();
@@ -175,7 +133,7 @@ describe('currency record', () => {
     ['with a list that is not a list', ok({ totalCount: 3, list: 'x' })],
   ])('an answer %s shows the failure and a retry, no records', async (_, answer) => {
     server.answers[BILL] = answer;
-    await open(<MineAssetBill />);
+    await openPage(<MineAssetBill />);
     expect(screen.queryAllByTestId('asset-bill-item')).toHaveLength(0);
     expect(toasts()).toEqual(['发起网络请求异常~']);
     server.answers[BILL] = ok({ totalCount: 1, list: [record(0)] });
@@ -186,7 +144,7 @@ describe('currency record', () => {
 
   it('an empty data object is no page: nothing more is said', async () => {
     server.answers[BILL] = ok({});
-    await open(<MineAssetBill />);
+    await openPage(<MineAssetBill />);
     expect(screen.queryAllByTestId('asset-bill-item')).toHaveLength(0);
     expect(toasts()).toEqual([]);
   });
@@ -195,7 +153,7 @@ describe('currency record', () => {
 describe('spending bill', () => {
   it('drops the late answer of the earlier tab: "BUY" bills never fill "其他"', async () => {
     const releases = server.hold(BILL);
-    await open(<BillHistoryPage />);
+    await openPage(<BillHistoryPage />);
     fireEvent.click(screen.getByRole('tab', { name: '其他' }));
     await flush();
     expect(server.sent(BILL).map((p) => p.type)).toEqual(['BUY', 'SELL']);
@@ -220,7 +178,7 @@ describe('spending bill', () => {
       }
       return ok({ totalCount: 45, list: page(p.pageNum) });
     };
-    await open(<BillHistoryPage />);
+    await openPage(<BillHistoryPage />);
     for (let i = 0; i < 5; i += 1) {
       scrollToEnd('bill-list');
       await flush();
@@ -234,7 +192,7 @@ describe('spending bill', () => {
     [2, ['优惠券', '晶岚豆', '钻石', '商品总价', '返还晶岚豆']],
   ])('an expanded purchase with sendAssets %s shows its lines', async (sendAssets, labels) => {
     server.answers[BILL] = ok({ totalCount: 1, list: [bill(0, 'BUY', { sendAssets })] });
-    await open(<BillHistoryPage />);
+    await openPage(<BillHistoryPage />);
     expect(screen.queryByTestId('bill-detail')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '展开' }));
     const detail = screen.getByTestId('bill-detail');
@@ -248,7 +206,7 @@ describe('spending bill', () => {
 
   it('after a tab tap the earlier bills stay, collapsed, until page 1 arrives', async () => {
     server.answers[BILL] = ok({ totalCount: 1, list: [bill(0, 'BUY')] });
-    await open(<BillHistoryPage />);
+    await openPage(<BillHistoryPage />);
     fireEvent.click(screen.getByRole('button', { name: '展开' }));
     const releases = server.hold(BILL);
     fireEvent.click(screen.getByRole('tab', { name: '购买' }));
@@ -269,7 +227,7 @@ describe('my coupons', () => {
       total: 40,
       data: page(p.pageNum),
     });
-    await open(<MineCouponList />);
+    await openPage(<MineCouponList />);
     expect(server.sent(COUPON)).toEqual([
       expect.objectContaining({ pageNum: 1, count: 20, couponStatus: 'UNUSED' }),
     ]);
@@ -291,7 +249,7 @@ describe('my coupons', () => {
       if (p.pageNum === 2 && failures-- > 0) return { success: false, resultView: '优惠券服务繁忙' };
       return { success: true, total: 45, data: page(p.pageNum) };
     };
-    await open(<MineCouponList />);
+    await openPage(<MineCouponList />);
     scrollToEnd('coupon-list');
     await flush();
     expect(toasts()).toContain('优惠券服务繁忙');
@@ -303,7 +261,7 @@ describe('my coupons', () => {
 
   it('drops the late "UNUSED" answer after a tab tap: used coupons never read "去使用"', async () => {
     const releases = server.hold(COUPON);
-    await open(<MineCouponList />);
+    await openPage(<MineCouponList />);
     fireEvent.click(screen.getByRole('tab', { name: '已使用' }));
     await flush();
     expect(toasts().at(-1)).toBe('加载中, 请稍后...');
@@ -327,7 +285,7 @@ describe('my coupons', () => {
       total: 1,
       data: [coupon(0, p.couponStatus)],
     });
-    const { closed } = await open(<MineCouponList />);
+    const { closed } = await openPage(<MineCouponList />);
     for (const tab of ['已使用', '已过期']) {
       fireEvent.click(screen.getByRole('tab', { name: tab }));
       await flush();

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { Toast } from 'antd-mobile';
 import { Common } from '../../common';
 import { AssetsModel } from '../../model/assets-model';
 import { NavigatorView } from '../../routers/navigator-view';
@@ -11,7 +10,7 @@ import { QueryAssetsCompletionEvent, UserLoginOutEvent } from '../../service/eve
 import { setMethodChannel } from '../../service/native-channel';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
-import { type FakeServer, installFakeFetch, ok, seriesEntry } from '../home/testing/fake-fetch';
+import { DEMO_USER, flush, logIn, ok, pageTestHooks, seriesEntry, toasts } from '../../test/harness';
 import { _returnPushPage, toolMap } from './components/mine-tool-component';
 import { MinePage } from './mine-page';
 
@@ -21,27 +20,10 @@ vi.mock('antd-mobile', async (original) => ({
 }));
 
 const RECOMMEND = 'getRecommendBlindBoxList.json';
-let server: FakeServer;
+const server = pageTestHooks({ fakeTimers: true });
 let routes: string[];
 
-async function flush(ms = 0) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
-
-function toasts(): string[] {
-  return vi.mocked(Toast.show).mock.calls.map((call) => String((call[0] as { content?: unknown }).content));
-}
-
-function logIn() {
-  const prefs = SpUtil.prefs;
-  prefs.setBool(SpKeys.userLoginedStatusKey, true);
-  prefs.setString(SpKeys.userTokenKey, 'login-token');
-  prefs.setInt(SpKeys.userIdKey, 10001);
-  prefs.setString(SpKeys.userNameKey, '盲盒小达人');
-  prefs.setString(SpKeys.userHeadKey, 'https://img.example/head.png');
-}
+const USER = { ...DEMO_USER, head: 'https://img.example/head.png' };
 
 function recommendPages(total: number) {
   server.answers[RECOMMEND] = (params: Record<string, any>) => {
@@ -67,12 +49,6 @@ function scrollToEnd() {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: false });
-  Common._resetForTests();
-  SpUtil.resetForTests();
-  pageStack.disableHistoryForTests();
-  pageStack.resetForTests();
-  server = installFakeFetch();
   server.answers['getBannerList.json'] = ok([
     {
       bannerCode: 'MB1',
@@ -88,20 +64,15 @@ beforeEach(() => {
     routes.push(route);
     return undefined;
   });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.mocked(Toast.show).mockClear();
 });
 
 afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
   setMethodChannel(null);
 });
 
 describe('the mine tab', () => {
   it('follows the assets refresh and resets on logout', async () => {
-    logIn();
+    logIn(USER);
     mount();
     await flush();
     const block = within(screen.getByTestId('mine-info'));
@@ -128,7 +99,7 @@ describe('the mine tab', () => {
   });
 
   it('an assets refresh under a page is drawn when the tab is uncovered, before that frame', async () => {
-    logIn();
+    logIn(USER);
     mount();
     await flush();
     const block = within(screen.getByTestId('mine-info'));
@@ -209,7 +180,7 @@ describe('the mine tab', () => {
   });
 
   it('a member sees the star card entry, which opens the star card page', async () => {
-    logIn();
+    logIn(USER);
     Common.assetsModel = AssetsModel.fromJson({
       data: 1,
       userBenefitStatus: { isHaveBenefit: true, userBenefitList: [{ prizeName: '福利' }] },
@@ -280,7 +251,7 @@ describe('the tools row', () => {
     ],
     ['open without a url', { open: 'T', url: '' }, [], ['客服正忙，您可以尝试在投诉建议向我们反馈问题~']],
   ])('online service %s', async (_case, data, opened, shown) => {
-    logIn();
+    logIn(USER);
     server.answers['getCustomerDetail.json'] = ok(data);
     _returnPushPage(0);
     await flush(300);

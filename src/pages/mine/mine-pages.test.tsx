@@ -1,11 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Toast } from 'antd-mobile';
-import type { ReactNode } from 'react';
 import { Common } from '../../common';
 import { AssetsModel } from '../../model/assets-model';
 import { FileStore, memoryFileStore } from '../../platform/file-store';
 import { StoragePermission, type StoragePermissionStatus } from '../../platform/storage-permission';
-import { NavigatorView } from '../../routers/navigator-view';
 import { pageStack } from '../../routers/page-stack';
 import { Application } from '../../routers/router';
 import { type AudioEngine, AudioPlayerCache } from '../../service/audio-player-cache';
@@ -14,7 +11,7 @@ import { UserLoginOutEvent } from '../../service/events';
 import { type MethodChannel, setMethodChannel } from '../../service/native-channel';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
-import { type FakeServer, installFakeFetch, ok } from '../home/testing/fake-fetch';
+import { DEMO_USER, flush, logIn, ok, openPage, pageTestHooks, toasts } from '../../test/harness';
 import { AboutUsPage } from './about-us-page';
 import { CDKeyPage } from './cdkey-page';
 import { MineDetailQuestionPage } from './mine-detail-question-page';
@@ -27,55 +24,11 @@ vi.mock('antd-mobile', async (original) => ({
   Toast: { show: vi.fn(), clear: vi.fn() },
 }));
 
-let server: FakeServer;
+const server = pageTestHooks({ fakeTimers: true });
 
-async function flush(ms = 0) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
-
-function toasts(): string[] {
-  return vi.mocked(Toast.show).mock.calls.map((call) => String((call[0] as { content?: unknown }).content));
-}
-
-/** Mounts the stack with `page` pushed over a home screen; resolves when the page is drawn. */
-async function open(page: ReactNode) {
-  render(<NavigatorView home={<div>home screen</div>} />);
-  let closed: Promise<unknown> = Promise.resolve();
-  act(() => {
-    closed = pageStack.push(page);
-  });
-  await flush();
-  // wrapped: an async function returning the promise itself would wait for the page to close
-  return { closed };
-}
-
-function logIn() {
-  const prefs = SpUtil.prefs;
-  prefs.setBool(SpKeys.userLoginedStatusKey, true);
-  prefs.setString(SpKeys.userTokenKey, 'login-token');
-  prefs.setString(SpKeys.userTempTokenKey, 'anon-old');
-  prefs.setInt(SpKeys.userIdKey, 10001);
-  prefs.setString(SpKeys.userNameKey, '盲盒小达人');
-  prefs.setString(SpKeys.userHeadKey, 'head.png');
-}
-
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: false });
-  Common._resetForTests();
-  SpUtil.resetForTests();
-  pageStack.disableHistoryForTests();
-  pageStack.resetForTests();
-  server = installFakeFetch();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.mocked(Toast.show).mockClear();
-});
+const USER = { ...DEMO_USER, tempToken: 'anon-old', head: 'head.png' };
 
 afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
   setMethodChannel(null);
   FileStore.use();
   StoragePermission.use();
@@ -115,7 +68,7 @@ describe('settings', () => {
     ['a stored false', false, false],
   ])('%s: both switches show on %s', async (_case, stored, on) => {
     if (stored !== null) SpUtil.prefs.setBool(SpKeys.settingAudioPlayerCache, stored);
-    await open(<MineSettingPage />);
+    await openPage(<MineSettingPage />);
     for (const name of ['音乐', '音效']) {
       expect(screen.getByRole('switch', { name })).toHaveAttribute('aria-checked', String(on));
     }
@@ -124,7 +77,7 @@ describe('settings', () => {
   it('"音效" off pauses the music and stores false while "音乐" still shows on; on again resumes', async () => {
     const calls = fakeEngine();
     await AudioPlayerCache.instance.playMainBGM();
-    await open(<MineSettingPage />);
+    await openPage(<MineSettingPage />);
     fireEvent.click(screen.getByRole('switch', { name: '音效' }));
     await flush();
     expect(calls).toEqual(['loop', 'pause']);
@@ -140,27 +93,27 @@ describe('settings', () => {
   it('music never started: switching on starts the loop', async () => {
     const calls = fakeEngine();
     SpUtil.prefs.setBool(SpKeys.settingAudioPlayerCache, false);
-    await open(<MineSettingPage />);
+    await openPage(<MineSettingPage />);
     fireEvent.click(screen.getByRole('switch', { name: '音乐' }));
     await flush();
     expect(calls).toEqual(['loop']);
   });
 
   it('a guest sees no logout or deletion', async () => {
-    await open(<MineSettingPage />);
+    await openPage(<MineSettingPage />);
     expect(screen.getByText('当前版本：')).toBeInTheDocument();
     expect(screen.queryByText('注销登录')).not.toBeInTheDocument();
     expect(screen.queryByText('删除账户信息')).not.toBeInTheDocument();
   });
 
   it('logout clears the login state, asks for a new anonymous token, fires the event and closes', async () => {
-    logIn();
+    logIn(USER);
     Common.assetsModel = AssetsModel.fromJson({ data: 3 });
     server.answers['genUser.json'] = { success: true, userToken: { tokenValue: 'anon-new' } };
     server.answers['blindbox/getQiNiuUploadToken.json'] = { success: true, data: 'q' };
     const events: unknown[] = [];
     const subscription = eventBus.on(UserLoginOutEvent, (event) => events.push(event));
-    const { closed } = await open(<MineSettingPage />);
+    const { closed } = await openPage(<MineSettingPage />);
     fireEvent.click(screen.getByText('注销登录'));
     const prefs = SpUtil.prefs;
     expect(prefs.getBool(SpKeys.userLoginedStatusKey)).toBe(false);
@@ -182,10 +135,10 @@ describe('settings', () => {
   });
 
   it('deletion logs out 1500 ms after the confirmation and sends no deletion request', async () => {
-    logIn();
+    logIn(USER);
     server.answers['genUser.json'] = { success: true, userToken: { tokenValue: 'anon-new' } };
     server.answers['blindbox/getQiNiuUploadToken.json'] = { success: true, data: 'q' };
-    await open(<MineSettingPage />);
+    await openPage(<MineSettingPage />);
     fireEvent.click(screen.getByText('删除账户信息'));
     await flush();
     expect(screen.getByText('我们将在15个工作日内为您处理，请知悉！')).toBeInTheDocument();
@@ -204,8 +157,8 @@ describe('settings', () => {
   });
 
   it('"取消" only closes the dialog', async () => {
-    logIn();
-    await open(<MineSettingPage />);
+    logIn(USER);
+    await openPage(<MineSettingPage />);
     fireEvent.click(screen.getByText('删除账户信息'));
     await flush();
     fireEvent.click(screen.getByText('取消'));
@@ -222,7 +175,7 @@ describe('feedback', () => {
   };
 
   it('checks the phone before the description and posts nothing then', async () => {
-    await open(<MineFeedbackPage />);
+    await openPage(<MineFeedbackPage />);
     fill('123', '');
     fireEvent.click(screen.getByText('我填好了~'));
     fill('13800138000', '');
@@ -233,7 +186,7 @@ describe('feedback', () => {
 
   it('sends the first category at once, then closes only its own page and sends once', async () => {
     server.answers['addAccusation.json'] = ok(null);
-    const { closed } = await open(<MineFeedbackPage />);
+    const { closed } = await openPage(<MineFeedbackPage />);
     fill('13800138000', '  ');
     fireEvent.click(screen.getByText('我填好了~'));
     await flush();
@@ -261,7 +214,7 @@ describe('feedback', () => {
 
   it('a refusal shows its message and keeps the form', async () => {
     server.answers['addAccusation.json'] = { success: false, resultView: '提交太频繁' };
-    await open(<MineFeedbackPage />);
+    await openPage(<MineFeedbackPage />);
     fireEvent.click(screen.getByText('产品建议'));
     fill('13800138000', '建议');
     fireEvent.click(screen.getByText('我填好了~'));
@@ -277,7 +230,7 @@ describe('feedback', () => {
 describe('redeem code', () => {
   it('an empty input is refused locally; a code of spaces is posted as typed', async () => {
     server.answers['inviteUserByInviteCode.json'] = ok({});
-    await open(<CDKeyPage />);
+    await openPage(<CDKeyPage />);
     fireEvent.click(screen.getByText('兑换'));
     expect(toasts()).toEqual(['请先输入兑换码~']);
     expect(server.posted).toEqual([]);
@@ -299,7 +252,7 @@ describe('redeem code', () => {
         { prizeName: '透视卡', prizeDescription: '开盒前可查看一款款式' },
       ],
     });
-    await open(<CDKeyPage />);
+    await openPage(<CDKeyPage />);
     fireEvent.change(screen.getByPlaceholderText('请输入兑换码'), { target: { value: 'JL2024GIFT' } });
     fireEvent.click(screen.getByText('兑换'));
     await flush();
@@ -367,7 +320,7 @@ describe('about: saving the QR code', () => {
     ['permanently denied', 'permanentlyDenied', true, ['storagePermissionStatus'], ['存储的权限已被禁止！']],
   ] as const)('%s', async (_case, status, saved, calls, shown) => {
     const made = host(status, saved);
-    await open(<AboutUsPage />);
+    await openPage(<AboutUsPage />);
     await act(async () => {
       fireEvent.click(screen.getByText('保存二维码'));
       await vi.runAllTimersAsync();
@@ -380,7 +333,7 @@ describe('about: saving the QR code', () => {
 
   it('denied: the dialog asks again and closes without saving', async () => {
     const made = host('denied', true);
-    await open(<AboutUsPage />);
+    await openPage(<AboutUsPage />);
     await act(async () => {
       fireEvent.click(screen.getByText('保存二维码'));
       await vi.runAllTimersAsync();
@@ -407,7 +360,7 @@ describe('about: saving the QR code', () => {
       },
       setMethodCallHandler: () => {},
     });
-    await open(<AboutUsPage />);
+    await openPage(<AboutUsPage />);
     await act(async () => {
       fireEvent.click(screen.getByText('保存二维码'));
       await vi.runAllTimersAsync();
@@ -432,7 +385,7 @@ describe('questions', () => {
       'fetch',
       vi.fn(async () => new Response('[{"question":"资产问题","answer":"答"}]')),
     );
-    await open(<MineQuestionPage />);
+    await openPage(<MineQuestionPage />);
     await act(async () => {
       await vi.runAllTimersAsync();
     });
@@ -452,7 +405,7 @@ describe('questions', () => {
     FileStore.use(files);
     SpUtil.prefs.setString(SpKeys.qaTxtFileCacheKey, '/documents/qa.json');
     files.files.set('/documents/qa.json', JSON.stringify([{ question, answer }]));
-    await open(<MineQuestionPage />);
+    await openPage(<MineQuestionPage />);
     await act(async () => {
       await vi.runAllTimersAsync();
     });

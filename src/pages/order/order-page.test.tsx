@@ -1,12 +1,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
-import { Common } from '../../common';
 import { NavigatorView } from '../../routers/navigator-view';
-import { pageStack } from '../../routers/page-stack';
 import { Application } from '../../routers/router';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
-import { type FakeServer, installFakeFetch, ok } from '../home/testing/fake-fetch';
+import { logIn, ok, pageTestHooks } from '../../test/harness';
 import { OrderPage } from './order-page';
 
 vi.mock('antd-mobile', async (original) => ({
@@ -23,7 +21,7 @@ vi.mock('../recycle/recycle', async (original) => ({
 
 const LIST = 'getBlindBoxPostList.json';
 const PRESALE = 'queryUserOrderForm.json';
-let server: FakeServer;
+const server = pageTestHooks({ history: true });
 
 function entry(n: number, fields: Record<string, unknown> = {}) {
   return {
@@ -54,18 +52,7 @@ function mount(index = 0) {
 }
 
 beforeEach(() => {
-  Common._resetForTests();
-  SpUtil.resetForTests();
-  pageStack.resetForTests();
-  server = installFakeFetch();
   server.answers['getBlindBoxPayInfo.json'] = ok({ postPayInfo: {} });
-  vi.mocked(Toast.show).mockClear();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
 });
 
 describe('backpack grid', () => {
@@ -249,8 +236,7 @@ describe('backpack consignment', () => {
     ['a lost answer after the server sold them', 'lost'],
     ['a refusal', 'refused'],
   ] as const)('the batch sale with %s', async (_name, outcome) => {
-    SpUtil.prefs.setBool(SpKeys.userLoginedStatusKey, true);
-    SpUtil.prefs.setString(SpKeys.userTokenKey, 'login-10001-demo');
+    logIn({ token: 'login-10001-demo' });
     answerList([entry(0), entry(1), entry(2)]);
     server.answers['getSellInformation.json'] = ok({ sellPrice: 20, sellDiamond: 20, tradeNo: 'T1' });
     server.answers['queryBlindBoxUserAssets.json'] = ok(20);

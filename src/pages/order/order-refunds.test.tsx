@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
-import { Common } from '../../common';
 import { OrderApplyRefundModel } from '../../model/order-apply-refund-model';
 import { OrderInfoModel } from '../../model/order-info-model';
 import { OrderRefundInfoModel } from '../../model/order-refund-info-model';
@@ -11,7 +10,7 @@ import { pageStack } from '../../routers/page-stack';
 import { Application } from '../../routers/router';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
-import { type FakeServer, installFakeFetch, ok } from '../home/testing/fake-fetch';
+import { clientQuiet, ok, pageTestHooks } from '../../test/harness';
 import { OrderRefundInfoComponemt, refundMoneyLines } from './components/order-box-components';
 import { OrderApplyRefundDetailPage, urgeDayText } from './order-apply-refund-detail-page';
 import { OrderRefundDetailPage } from './order-refund-detail-page';
@@ -23,7 +22,7 @@ vi.mock('antd-mobile', async (original) => ({
   Toast: { show: vi.fn(), clear: vi.fn() },
 }));
 
-let server: FakeServer;
+const server = pageTestHooks({ history: true });
 const toastTexts = () => vi.mocked(Toast.show).mock.calls.map(([options]: any) => options.content);
 const item = (n: number, fields: Record<string, unknown> = {}) => ({
   code: `RC${n}`,
@@ -35,19 +34,7 @@ const item = (n: number, fields: Record<string, unknown> = {}) => ({
 const record = (fields: Record<string, unknown>) =>
   OrderRefundInfoModel.fromJson({ code: 'RF1', seriesName: '星河少女系列', ...fields });
 
-beforeEach(() => {
-  Common._resetForTests();
-  SpUtil.resetForTests();
-  pageStack.resetForTests();
-  server = installFakeFetch();
-  vi.mocked(Toast.show).mockClear();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
 afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
   Clipboard.use();
 });
 
@@ -378,7 +365,7 @@ describe('timeout-refund registration', () => {
     server.answers[SUBMIT] = { success: false };
     submit();
     await waitFor(() => expect(toastTexts()).toContain('对不起，亲亲，有订单状态异常，未能提交退款申请哦~'));
-    await new Promise((resolve) => setTimeout(resolve, 1300));
+    await clientQuiet();
     expect(result()).toBe('open');
     expect(screen.getByPlaceholderText('请输入支付宝账户')).toHaveValue('a@b.c');
   });

@@ -22,7 +22,7 @@ import {
 import { type NativeArgs, setMethodChannel } from '../../service/native-channel';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
-import { fakeEndpoints } from '../../test/fake-endpoints';
+import { clientQuiet, logIn, pageTestHooks } from '../../test/harness';
 // loaded up front: the sheet's own lazy import then resolves at once, also on a busy machine
 import './payment-component';
 import { showPaymentSheet } from './payment-sheet';
@@ -39,24 +39,18 @@ const SWITCHES = (content: Record<string, string>) => ({
   systemConfigs: [{ configId: 'TOTAL_SWITCH_VAVOZIDOVI_ANDROID', configContent: JSON.stringify(content) }],
 });
 
-let fake: ReturnType<typeof fakeEndpoints>;
+const fake = pageTestHooks();
 let native: Array<{ method: string; args: NativeArgs | null }>;
 let saved: string[];
 let subscriptions: Array<{ cancel(): void }>;
 
 beforeEach(() => {
-  pageStack.disableHistoryForTests();
-  pageStack.resetForTests();
-  Common._resetForTests();
-  SpUtil.resetForTests();
   localStorage.clear();
   SettledTrades.clearForTests();
-  SpUtil.prefs.setBool(SpKeys.userLoginedStatusKey, true);
-  SpUtil.prefs.setString(SpKeys.userTokenKey, 'login-1');
+  logIn();
   SpUtil.prefs.setBool(SpKeys.localUserAgreeBuyBeforeTipsCacheKey, true);
   Common.assetsModel = AssetsModel.create({ data: 0 });
   Common.wechatPaySwitch = true;
-  fake = fakeEndpoints();
   fake.answers['getBlindBoxPayInfo.json'] = PAY_INFO_NONE;
   fake.answers['getSystemConfig.json'] = { success: true, systemConfigs: [] };
   fake.answers['queryBlindBoxUserAssets.json'] = { success: true, data: 0 };
@@ -70,17 +64,12 @@ beforeEach(() => {
   });
   saved = [];
   subscriptions = [eventBus.on(NoticeSaveTradeNoEvent, (event) => saved.push(event.tradeNo))];
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
-  act(() => pageStack.resetForTests());
   Loading.dismiss();
   for (const subscription of subscriptions) subscription.cancel();
   setMethodChannel(null);
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
 });
 
 async function open(fields: Partial<PaymentParamsModel>, { fresh = true } = {}) {
@@ -188,7 +177,7 @@ describe('rules box', () => {
     };
     await open({ businessType: type, cashAmount: 10, productId: 'P' });
     await waitFor(() => expect(posted('getBlindBoxPayInfo.json')).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    await clientQuiet();
     expect(screen.queryByTestId('payment-rules') !== null).toBe(shown);
     if (shown)
       expect(screen.getByTestId('payment-rules')).toHaveTextContent('此商品属于特殊权益，一经生效，不可退款');
@@ -201,7 +190,7 @@ describe('rules box', () => {
     };
     await open({ businessType: T.PaymentBusinessTypeThreeChooseOnePay, buyType: 0, cashAmount: 20 });
     await waitFor(() => expect(posted('getBlindBoxPayInfo.json')).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    await clientQuiet();
     expect(screen.queryByTestId('payment-coupon-row')).toBeNull();
     expect(screen.getByTestId('payment-cash')).toHaveTextContent('20.0');
   });
@@ -837,7 +826,7 @@ describe('a trade that may be paid outlives its sheet', () => {
     act(() => pageStack.back());
     await closed;
     release();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await clientQuiet();
     expect(native.map((n) => n.method)).not.toContain('wechatSendPay');
     expect(openTrades()).toEqual([]);
   });

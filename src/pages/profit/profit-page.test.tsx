@@ -1,32 +1,16 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Common } from '../../common';
 import { Loading } from '../../platform/toast';
 import { NavigatorView } from '../../routers/navigator-view';
 import { pageStack } from '../../routers/page-stack';
-import { SpKeys } from '../../service/sp-keys';
-import { SpUtil } from '../../service/sp-util';
-import { type FakeServer, installFakeFetch, ok } from '../home/testing/fake-fetch';
+import { logIn, ok, pageTestHooks } from '../../test/harness';
 import { ProfitPage } from './profit-page';
 
-let server: FakeServer;
+const server = pageTestHooks();
 
-beforeEach(async () => {
-  pageStack.disableHistoryForTests();
-  pageStack.resetForTests();
-  Common._resetForTests();
-  SpUtil.resetForTests();
-  await SpUtil.getInstance();
-  SpUtil.prefs.setBool(SpKeys.userLoginedStatusKey, true);
-  SpUtil.prefs.setString(SpKeys.userTokenKey, 'login-1');
-  server = installFakeFetch();
+beforeEach(() => {
+  logIn();
   server.answers['queryBlindBoxUserAssets.json'] = { success: true, data: 1 };
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
 });
 
 function mount() {
@@ -77,7 +61,7 @@ describe('ProfitPage', () => {
   ])(
     'a profit query with %s shows its toast and no zeros; a tap on 领取 asks again',
     async (_, answer, toast) => {
-      // no answer: the fake server fails the request with a 502
+      // no answer: the fake server fails the request with a 404
       if (answer !== undefined) server.answers['getProfitByUserIdAndType.json'] = answer;
       const error = vi.spyOn(Loading, 'showError');
       const user = mount();

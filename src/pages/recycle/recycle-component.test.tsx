@@ -4,7 +4,7 @@ import { Common } from '../../common';
 import { NavigatorView } from '../../routers/navigator-view';
 import { eventBus } from '../../service/event-bus';
 import { RefreshUserDiamondEvent } from '../../service/events';
-import { buyTestEnv } from '../box-buy/testing/buy-test-env';
+import { buyTestEnv } from '../../test/buy-test-env';
 import { RecycleOptionType, showRecycleComponent } from './recycle';
 
 const env = buyTestEnv();

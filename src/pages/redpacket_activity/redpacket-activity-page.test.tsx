@@ -8,14 +8,12 @@ import { showPopRoute } from '../../routers/pop-route';
 import { eventBus } from '../../service/event-bus';
 import { UserLoginedCompletionEvent } from '../../service/events';
 import { type NativeArgs, setMethodChannel } from '../../service/native-channel';
-import { SpKeys } from '../../service/sp-keys';
-import { SpUtil } from '../../service/sp-util';
-import { type FakeServer, installFakeFetch } from '../home/testing/fake-fetch';
+import { flush, logIn, pageTestHooks } from '../../test/harness';
 import { RedpacketActivitySharePage } from './components/redpacket-activity-share-page';
 import { RedpacketShareType } from './model/redpacket-share';
 import { RedpacketActivityPage } from './redpacket-activity-page';
 
-let server: FakeServer;
+const server = pageTestHooks({ fakeTimers: true });
 let sent: Array<{ method: string; args: NativeArgs | null }>;
 
 const detail = (fields: Record<string, unknown> = {}) => ({
@@ -35,20 +33,7 @@ const detail = (fields: Record<string, unknown> = {}) => ({
   },
 });
 
-async function flush(ms = 0) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
-
-beforeEach(async () => {
-  vi.useFakeTimers({ shouldAdvanceTime: false });
-  pageStack.disableHistoryForTests();
-  pageStack.resetForTests();
-  Common._resetForTests();
-  SpUtil.resetForTests();
-  await SpUtil.getInstance();
-  server = installFakeFetch();
+beforeEach(() => {
   server.answers['queryBlindBoxUserAssets.json'] = { success: true, data: 1 };
   sent = [];
   setMethodChannel({
@@ -58,21 +43,13 @@ beforeEach(async () => {
     },
     setMethodCallHandler: () => {},
   });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
   setMethodChannel(null);
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
 });
 
-function logIn() {
-  SpUtil.prefs.setBool(SpKeys.userLoginedStatusKey, true);
-  SpUtil.prefs.setString(SpKeys.userTokenKey, 'login-1');
-  SpUtil.prefs.setInt(SpKeys.userIdKey, 10001);
-}
+const USER = { userId: 10001 };
 
 function openPage(code: string) {
   render(<NavigatorView home={<div>shell</div>} />);
@@ -85,7 +62,7 @@ const isOpen = () => screen.queryByTestId('redpacket-page') !== null;
 
 describe('RedpacketActivityPage', () => {
   it('raises the page flag while open; closing lowers it and announces a login', async () => {
-    logIn();
+    logIn(USER);
     server.answers['redcoupon/redCouponDetails.json'] = detail();
     const announced = vi.fn();
     eventBus.on(UserLoginedCompletionEvent, announced);
@@ -101,7 +78,7 @@ describe('RedpacketActivityPage', () => {
   });
 
   it('the countdown line ticks alone and is made once', async () => {
-    logIn();
+    logIn(USER);
     server.answers['redcoupon/redCouponDetails.json'] = detail({ remainTime: 3 });
     openPage('B1');
     await flush();
@@ -117,7 +94,7 @@ describe('RedpacketActivityPage', () => {
     ['"红包不存在"', 'B404', { success: false, msg: '红包不存在', code: 601 }, 2500],
     ['a failed request', 'B1', { status: 500 }, 1200],
   ])('%s closes the page after its delay', async (_name, code, answer, delay) => {
-    logIn();
+    logIn(USER);
     const error = vi.spyOn(Loading, 'showError');
     if (answer && (answer as { status?: number }).status === 500) {
       vi.stubGlobal(
@@ -135,7 +112,7 @@ describe('RedpacketActivityPage', () => {
   });
 
   it('a delayed close is dropped once the page has gone', async () => {
-    logIn();
+    logIn(USER);
     openPage('');
     await flush();
     act(() => pageStack.resetForTests());
@@ -149,7 +126,7 @@ describe('RedpacketActivityPage', () => {
   });
 
   it('another refusal code keeps the page open with the message in the panel', async () => {
-    logIn();
+    logIn(USER);
     server.answers['redcoupon/redCouponDetails.json'] = {
       success: false,
       msg: '今日领取次数已用完',
@@ -170,9 +147,9 @@ describe('RedpacketActivityPage', () => {
       1,
     ],
   ])('claiming an extra reward: %s', async (_, answer, text, reads) => {
-    logIn();
+    logIn(USER);
     server.answers['redcoupon/redCouponDetails.json'] = detail();
-    // no answer: the fake server fails the request with a 502 after the reward went out
+    // no answer: the fake server fails the request with a 404 after the reward went out
     if (answer !== undefined) server.answers['redcoupon/openRedCouponReward.json'] = answer;
     const error = vi.spyOn(Loading, 'showError');
     openPage('B1');
@@ -194,7 +171,7 @@ describe('RedpacketActivityPage', () => {
     server.answers['redcoupon/redCouponDetails.json'] = detail();
     openPage('B1');
     expect(screen.getByTestId('redpacket-logout-view')).toBeInTheDocument();
-    logIn();
+    logIn(USER);
     act(() => eventBus.fire(new UserLoginedCompletionEvent()));
     await flush(499);
     expect(screen.queryByTestId('redpacket-login-view')).toBeNull();

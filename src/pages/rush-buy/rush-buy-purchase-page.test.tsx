@@ -8,9 +8,7 @@ import { Application, AppRouter } from '../../routers/router';
 import { Routes } from '../../routers/routes';
 import { eventBus } from '../../service/event-bus';
 import { RusBuyHomePageRefreshEvent, ShowCashBuyBlindBoxShareEvent } from '../../service/events';
-import { SpKeys } from '../../service/sp-keys';
-import { SpUtil } from '../../service/sp-util';
-import { fakeEndpoints } from '../../test/fake-endpoints';
+import { clientQuiet, logIn, pageTestHooks } from '../../test/harness';
 
 const sheet = vi.hoisted(() => ({
   calls: [] as Array<{ params: any; success: (boxes?: unknown[]) => void; close: () => void }>,
@@ -43,16 +41,12 @@ const POOL = [
   { code: 'S3', name: '隐藏款·月之海', level: 10, blindBoxSeriesCode: 'QG3001' },
 ];
 
-let fake: ReturnType<typeof fakeEndpoints>;
+const fake = pageTestHooks();
 let errors: string[];
 
-beforeEach(async () => {
+beforeEach(() => {
   vi.stubEnv('VITE_IMAGE_HOST', 'http://img.test/');
-  SpUtil.resetForTests();
-  await SpUtil.getInstance();
-  SpUtil.prefs.setBool(SpKeys.userLoginedStatusKey, true);
-  pageStack.disableHistoryForTests();
-  pageStack.resetForTests();
+  logIn();
   const router = new AppRouter();
   Routes.configureRoutes(router);
   Application.router = router;
@@ -60,13 +54,10 @@ beforeEach(async () => {
   opened.pages = [];
   errors = [];
   vi.spyOn(Loading, 'showError').mockImplementation((m) => void errors.push(String(m)));
-  fake = fakeEndpoints();
   fake.answers['getBlindBoxList.json'] = { success: true, data: POOL };
 });
 
 afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
   vi.unstubAllEnvs();
 });
 
@@ -93,11 +84,10 @@ async function openPage({ payload, series = SERIES, buyPrice = '10', issuedCount
 }
 
 const click = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
-const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 async function poolArrived() {
   await waitFor(() => expect(fake.posted.map((p) => p.endpoint)).toContain('getBlindBoxList.json'));
-  await pause(20);
+  await clientQuiet();
 }
 
 /** Join tap → notice → "我知道啦" → the sheet's call. */
@@ -206,7 +196,7 @@ describe('rush-buy sign-up page: leaving', () => {
     await openPage();
     act(leave);
     await waitFor(() => expect(screen.queryByTestId('rush-buy-purchase-page')).toBeNull());
-    await pause(50);
+    await clientQuiet();
     expect(shared).toHaveBeenCalledTimes(shareEvents);
     expect(refreshed).toHaveBeenCalledTimes(1);
     for (const subscription of subscriptions) subscription.cancel();
@@ -226,7 +216,7 @@ describe('rush-buy sign-up page: try', () => {
     await openPage();
     await poolArrived();
     click('试玩一下');
-    await pause(20);
+    await clientQuiet();
     expect(opened.pages).toHaveLength(pages);
     expect(errors).toEqual([]);
     if (pages) {
@@ -282,7 +272,7 @@ describe('rush-buy sign-up page: sign-up', () => {
   it.each([['0'], ['abc']])('a route price of %s opens no notice', async (buyPrice) => {
     await openPage({ buyPrice });
     click('￥0.0报名参加');
-    await pause(20);
+    await clientQuiet();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(errors).toEqual(['商品价格有误~']);
   });
@@ -293,7 +283,7 @@ describe('rush-buy sign-up page: sign-up', () => {
     const navigate = vi.spyOn(Application.router, 'navigateTo').mockResolvedValue(undefined);
     // a second tap while the sheet is up
     click('￥10.0报名参加');
-    await pause(20);
+    await clientQuiet();
     expect(screen.queryByRole('dialog')).toBeNull();
     act(() => {
       call.success([]);
@@ -304,7 +294,7 @@ describe('rush-buy sign-up page: sign-up', () => {
       '恭喜您支付成功，现在邀请1名好友为您助力，即可成功参与此活动。\n如您在活动开奖前未能找到好友助力，订单金额将会以【晶岚豆】形式返还。',
     );
     click('￥10.0报名参加');
-    await pause(20);
+    await clientQuiet();
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
     // the page's delay on a clock of the test's own: a busy machine cannot let it run out before the check
     vi.useFakeTimers();
@@ -323,7 +313,7 @@ describe('rush-buy sign-up page: sign-up', () => {
     await openPage();
     const call = await joinToSheet();
     await act(async () => call.close());
-    await pause(400);
+    await clientQuiet();
     expect(screen.queryByRole('dialog')).toBeNull();
     click('￥10.0报名参加');
     await screen.findByRole('dialog', { name: '活动提示' });
@@ -336,7 +326,7 @@ describe('rush-buy sign-up page: sign-up', () => {
     click('￥10.0报名参加');
     await screen.findByRole('dialog', { name: '活动提示' });
     act(() => void pageStack.back());
-    await pause(400);
+    await clientQuiet();
     expect(sheet.calls).toHaveLength(0);
     expect(screen.getByTestId('rush-buy-purchase-page')).toBeInTheDocument();
     await joinToSheet();

@@ -2,12 +2,9 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { Loading } from '../../platform/toast';
 import { NavigatorView } from '../../routers/navigator-view';
-import { pageStack } from '../../routers/page-stack';
 import { firstParam, parseRouteText } from '../../routers/route-parser';
 import { Application } from '../../routers/router';
-import { SpKeys } from '../../service/sp-keys';
-import { SpUtil } from '../../service/sp-util';
-import { fakeEndpoints } from '../../test/fake-endpoints';
+import { logIn, pageTestHooks } from '../../test/harness';
 import { OpenBoxMaterialType } from '../box-open/box-open';
 import {
   OPEN_BOX_PATH,
@@ -88,7 +85,7 @@ function held<T = unknown>() {
   return { promise, resolve };
 }
 
-let fake: ReturnType<typeof fakeEndpoints>;
+const fake = pageTestHooks();
 const listPages = () =>
   fake.posted.filter((p) => p.endpoint === RECORD_LIST_PATH).map((p) => p.params.pageNum);
 const cards = () => screen.queryAllByTestId('rush-record-card');
@@ -108,20 +105,10 @@ function scrollToEnd() {
   fireEvent.scroll(list);
 }
 
-beforeEach(async () => {
-  SpUtil.resetForTests();
-  await SpUtil.getInstance();
-  SpUtil.prefs.setBool(SpKeys.userLoginedStatusKey, true);
-  pageStack.disableHistoryForTests();
-  pageStack.resetForTests();
+beforeEach(() => {
+  logIn();
   opened.pages = [];
   pulls.settled = [];
-  fake = fakeEndpoints();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
 });
 
 describe('page count', () => {

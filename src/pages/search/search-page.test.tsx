@@ -1,12 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { Common } from '../../common';
 import { Loading } from '../../platform/toast';
-import { pageStack } from '../../routers/page-stack';
 import { RouteEntryContext } from '../../routers/route-context';
 import { PasswordHandler } from '../../service/password-handler';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
-import { type FakeServer, installFakeFetch, ok, seriesEntry } from '../home/testing/fake-fetch';
+import { clientQuiet, ok, pageTestHooks, seriesEntry } from '../../test/harness';
 import { SearchPage } from './search-page';
 
 vi.mock('antd-mobile', async (original) => ({
@@ -15,7 +13,7 @@ vi.mock('antd-mobile', async (original) => ({
 }));
 
 const SEARCH = 'getBlindBoxStyleListSearchResult.json';
-let server: FakeServer;
+const server = pageTestHooks({ history: true });
 
 function answerSearch(byWord: Record<string, number>) {
   server.answers[SEARCH] = (params: Record<string, any>) => {
@@ -49,19 +47,6 @@ function typeAndSearch(word: string) {
 const storedHistory = () => JSON.parse(SpUtil.prefs.getString(SpKeys.searchHistoryCacheKey) ?? 'null');
 const cardNames = () =>
   screen.queryAllByTestId('series-card').map((c) => c.querySelector('.square-card-name')?.textContent);
-
-beforeEach(() => {
-  Common._resetForTests();
-  SpUtil.resetForTests();
-  pageStack.resetForTests();
-  server = installFakeFetch();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
 
 describe('search page', () => {
   it.each([
@@ -174,7 +159,7 @@ describe('search page', () => {
       const error = vi.spyOn(Loading, 'showError');
       mount();
       await waitFor(() => expect(server.sent(SEARCH)).toHaveLength(1));
-      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      await clientQuiet();
       expect(
         screen
           .queryAllByRole('button')

@@ -5,14 +5,12 @@ import { AssetsModel } from '../../model/assets-model';
 import { Loading } from '../../platform/toast';
 import { NavigatorView } from '../../routers/navigator-view';
 import { pageStack } from '../../routers/page-stack';
-import { SpKeys } from '../../service/sp-keys';
-import { SpUtil } from '../../service/sp-util';
-import { fakeEndpoints } from '../../test/fake-endpoints';
+import { clientQuiet, logIn, pageTestHooks } from '../../test/harness';
 import { StarVipPage } from './star-vip-page';
 import { StarVipCardSelectAwardPage } from './star-vip-select-award-page';
 
 const user = () => userEvent.setup({ pointerEventsCheck: 0 });
-let fake: ReturnType<typeof fakeEndpoints>;
+const fake = pageTestHooks();
 
 const GIFTS = [
   { prizeType: 'ITEM', styleCode: 'S1', seriesCode: 'A', prizeName: '甲', price: 59.5, prizeImg: 'a.png' },
@@ -38,27 +36,17 @@ const ENTRIES = [
 ];
 
 beforeEach(() => {
-  pageStack.disableHistoryForTests();
-  pageStack.resetForTests();
-  Common._resetForTests();
-  SpUtil.resetForTests();
   localStorage.clear();
-  SpUtil.prefs.setBool(SpKeys.userLoginedStatusKey, true);
-  SpUtil.prefs.setString(SpKeys.userTokenKey, 'login-1');
-  fake = fakeEndpoints();
+  logIn();
   fake.answers['getBenefitCardBoxList.json'] = { success: true, data: GIFTS };
   fake.answers['getBenefitCardInfo.json'] = {
     success: true,
     data: { benefitConfig: { price: 19.9, prizeAmount: 197.5 }, prizeConfigList: ENTRIES },
   };
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
-  act(() => pageStack.resetForTests());
   Loading.dismiss();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
 });
 
 async function openGiftPage(hasSelectIndex: number) {
@@ -128,7 +116,7 @@ describe('the card page', () => {
     expect(screen.getByTestId('star-vip-value')).toHaveTextContent('总价值198');
     await user().click(screen.getByRole('button', { name: '立即开通' }));
     expect(await screen.findByText('请先选择「任选盲盒一发」的赠品~')).toBeInTheDocument();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    await clientQuiet();
     expect(screen.queryByTestId('payment-sheet')).toBeNull();
   });
 
@@ -166,7 +154,7 @@ describe('the card page', () => {
     await user().click(screen.getByRole('button', { name: '确认' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await user().click(screen.getByRole('button', { name: '已开通' }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    await clientQuiet();
     expect(screen.queryByTestId('payment-sheet')).toBeNull();
     expect(screen.queryByTestId('star-select-page')).toBeNull();
   });

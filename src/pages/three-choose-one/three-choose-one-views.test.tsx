@@ -10,7 +10,7 @@ import { eventBus } from '../../service/event-bus';
 import { NoticeCleanThreeDrawStatusEvent } from '../../service/events';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
-import { fakeEndpoints } from '../../test/fake-endpoints';
+import { clientQuiet, fakeServer } from '../../test/harness';
 import { PrizePoolSheet } from './components/prize-pool-sheet';
 import { blinkPlaces, buildBubbles, buildStars, splitTiers } from './components/three-choose-one-display';
 import type { ApiResult, GameApi } from './three-choose-one-game';
@@ -223,7 +223,7 @@ describe('result sheet', () => {
   });
 
   it('a sale still out when its sheet went: no second sale from the card; the late answer stamps it', async () => {
-    const fake = fakeEndpoints();
+    const fake = fakeServer();
     fake.answers['queryBlindBoxStyle.json'] = { success: true, data: { sellPrice: 12.5 } };
     let answerSale: (body: unknown) => void = () => {};
     fake.answers['sellBlindBox.json'] = () =>
@@ -247,7 +247,7 @@ describe('result sheet', () => {
     await act(async () => answerSale({ success: true }));
     await screen.findByTestId('tco-result-stamp');
     consign();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await clientQuiet();
     expect(screen.queryByTestId('recycle-component')).toBeNull();
     expect(fake.posted.filter((p) => p.endpoint === 'sellBlindBox.json')).toHaveLength(1);
   });
@@ -295,7 +295,7 @@ describe('record page', () => {
   });
 
   it('asks for pages 1, 2 and 3 of 45 records; a malformed page adds nothing and is asked for again', async () => {
-    const fake = fakeEndpoints();
+    const fake = fakeServer();
     let malformed = true;
     fake.answers['blindbox/getOneOutThreeBill.json'] = (params: Record<string, any>) => {
       if (params.pageNum === 2 && malformed) {
@@ -324,7 +324,7 @@ describe('record page', () => {
     for (const rows of [20, 40, 45, 45]) {
       act(scrollToEnd);
       await vi.waitFor(() => expect(screen.getAllByTestId('tco-record-row')).toHaveLength(rows));
-      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      await clientQuiet();
     }
     const pages = fake.posted.filter((p) => p.endpoint === 'blindbox/getOneOutThreeBill.json');
     expect(pages.map((p) => [p.params.pageNum, p.params.count])).toEqual([

@@ -1,9 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { YFSRoomAwardModel } from '../../model/yfs-room-model';
 import { Loading } from '../../platform/toast';
-import { SpKeys } from '../../service/sp-keys';
-import { SpUtil } from '../../service/sp-util';
-import { fakeEndpoints } from '../../test/fake-endpoints';
+import { clientQuiet, logIn, pageTestHooks } from '../../test/harness';
 import { YiFanShangAwardAlert } from './yfs-award-alert';
 import { _returnPrizeBody, YiFanShangContentPage } from './yfs-content-page';
 import { awardAlertMargins, prizeImageUrl, progressFillWidth, ticketAmount } from './yfs-rules';
@@ -94,14 +92,11 @@ describe('room page', () => {
       ...extra,
     },
   });
-  let fake: ReturnType<typeof fakeEndpoints>;
+  const fake = pageTestHooks();
 
-  beforeEach(async () => {
-    SpUtil.resetForTests();
-    await SpUtil.getInstance();
-    SpUtil.prefs.setBool(SpKeys.userLoginedStatusKey, true);
+  beforeEach(() => {
+    logIn();
     sheet.calls = [];
-    fake = fakeEndpoints();
   });
 
   it('buys nothing and steps nowhere before a room answer has named a set and a price', async () => {
@@ -111,7 +106,7 @@ describe('room page', () => {
     await waitFor(() => expect(errors).toHaveBeenLastCalledWith('房间维护中~'));
     for (const name of ['x1', 'x5', 'x10', '全收', '下一箱', '上一箱', '刷新'])
       fireEvent.click(screen.getByRole('button', { name }));
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await clientQuiet();
     expect(sheet.calls).toHaveLength(0);
     expect(fake.posted.map((p) => p.endpoint)).toEqual(['yifanshang/roomDetails.json']);
   });
@@ -155,7 +150,7 @@ describe('room page', () => {
     fireEvent.click(screen.getByRole('button', { name: '全收' }));
     if (amount === null) {
       await waitFor(() => expect(errors).toHaveBeenLastCalledWith('发起网络请求异常~'));
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      await clientQuiet();
       expect(sheet.calls).toHaveLength(0);
     } else {
       await waitFor(() => expect(sheet.calls).toHaveLength(1));
@@ -174,7 +169,7 @@ describe('room page', () => {
     fireEvent.click(screen.getByRole('button', { name: '刷新' }));
     await waitFor(() => expect(screen.queryAllByTestId('yfs-prize-cell')).toHaveLength(0));
     fireEvent.click(screen.getByRole('button', { name: 'x1' }));
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await clientQuiet();
     expect(sheet.calls).toHaveLength(0);
   });
 });

@@ -7,23 +7,23 @@
  *   env.shown.error                    // error toasts, in order
  */
 import { act } from '@testing-library/react';
-import { Common } from '../../../common';
-import { FileStore, memoryFileStore } from '../../../platform/file-store';
-import { Loading } from '../../../platform/toast';
-import { createWebHost, type NativeHostHandle } from '../../../platform/web-host/web-host';
-import { pageStack } from '../../../routers/page-stack';
-import { Application, AppRouter } from '../../../routers/router';
-import { Routes } from '../../../routers/routes';
-import { NativeChannel, setMethodChannel } from '../../../service/native-channel';
-import { SpKeys } from '../../../service/sp-keys';
-import { SpUtil } from '../../../service/sp-util';
-import { type StandIn, startStandIn } from '../../../test/stand-in';
-import { SettledTrades } from '../../payment/settled-trades';
+import { Common } from '../common';
+import { SettledTrades } from '../pages/payment/settled-trades';
+import { FileStore, memoryFileStore } from '../platform/file-store';
+import { Loading } from '../platform/toast';
+import { createWebHost, type NativeHostHandle } from '../platform/web-host/web-host';
+import { pageStack } from '../routers/page-stack';
+import { Application, AppRouter } from '../routers/router';
+import { Routes } from '../routers/routes';
+import { NativeChannel, setMethodChannel } from '../service/native-channel';
+import { SpUtil } from '../service/sp-util';
+import { logIn } from './harness';
+import { type StandIn, startStandIn } from './stand-in';
 // The chunks the buying pages open by themselves (the payment sheet, the opening page, the consignment
 // sheet) load with the test file, as chunks fetched ahead would: no test waits on their first import.
-import '../../box-open/box-open-page';
-import '../../payment/payment-component';
-import '../../recycle/recycle-component';
+import '../pages/box-open/box-open-page';
+import '../pages/payment/payment-component';
+import '../pages/recycle/recycle-component';
 
 export interface BuyTestEnv {
   readonly standIn: StandIn;
@@ -52,10 +52,10 @@ export function buyTestEnv({ loggedIn = true }: { loggedIn?: boolean } = {}): Bu
     // the screens a purchase opens are lazy chunks, and a chunk's first import can take seconds on a busy
     // machine: loaded here once, so that no wait in a test includes it
     await Promise.all([
-      import('../box-buy-page'),
-      import('../box-buy-change-page'),
-      import('../../box-open/box-open-page'),
-      import('../../payment/payment-component'),
+      import('../pages/box-buy/box-buy-page'),
+      import('../pages/box-buy/box-buy-change-page'),
+      import('../pages/box-open/box-open-page'),
+      import('../pages/payment/payment-component'),
     ]);
   }, 60_000);
   afterAll(() => env.standIn?.close());
@@ -85,9 +85,7 @@ export function buyTestEnv({ loggedIn = true }: { loggedIn?: boolean } = {}): Bu
     if (loggedIn) {
       // the demo user's token of this run, from the stand-in's test controls
       const { userToken } = await env.standIn.login(10001);
-      SpUtil.prefs.setBool(SpKeys.userLoginedStatusKey, true);
-      SpUtil.prefs.setString(SpKeys.userTokenKey, userToken);
-      SpUtil.prefs.setInt(SpKeys.userIdKey, 10001);
+      logIn({ token: userToken, userId: 10001 });
     }
     pageStack.disableHistoryForTests();
     pageStack.resetForTests();
