@@ -226,6 +226,31 @@ describe('reveal timing', () => {
     expect(game.state.countdownVisible).toBe(true);
   });
 
+  it('the whole page redraws at the room answer, each accepted tap and each landing, and at nothing else', async () => {
+    const { game } = await withPaidGame();
+    // the room answer; the winners line, the rules and the resumption add none
+    expect(game.state.pageRedraws).toBe(1);
+    const redrawsAt: number[] = [];
+    let last = game.state.pageRedraws;
+    game.subscribe(() => {
+      if (game.state.pageRedraws !== last) redrawsAt.push(Date.now());
+      last = game.state.pageRedraws;
+    });
+    const start = Date.now();
+    for (let i = 0; i < 3; i += 1) {
+      game.tapDraw();
+      // a refused tap within the lock redraws nothing
+      await vi.advanceTimersByTimeAsync(1000);
+      game.tapDraw();
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(game.state.panelState).toBe(2);
+    // taps at 0, 2000 and 4000 ms; landings 250 + 800 ms after each (flight start, the step's advance,
+    // the lock's end and the choice panel redraw only their own parts)
+    expect(redrawsAt.map((at) => at - start)).toEqual([0, 1050, 2000, 3050, 4000, 5050]);
+  });
+
   it('slots take taps only from step 2 and only with a series', async () => {
     const { game, ui } = await withPaidGame();
     game.tapDraw();

@@ -107,6 +107,11 @@ export interface GameState {
   stepIndex: number;
   /** `stepIndex` as of the last redraw of the slot row: at a draw tap, a landing, a room answer, a reset. */
   slotStep: number;
+  /**
+   * Counts the redraws of the whole page: a room answer, an accepted draw tap and a landing. The display
+   * case and the star field are built anew at each; other changes redraw only their own part.
+   */
+  pageRedraws: number;
   flyingSeries: Payload | null;
   /** The flight's phase: waiting 250 ms at the start, or flying to `flightX` (in its own widths). */
   flight: 'idle' | 'waiting' | 'flying';
@@ -182,6 +187,7 @@ export function initialGameState(): GameState {
     autoChosen: false,
     stepIndex: -1,
     slotStep: -1,
+    pageRedraws: 0,
     flyingSeries: null,
     flight: 'idle',
     flightX: flightTarget(-1),
@@ -287,6 +293,7 @@ export class ThreeChooseOneGame {
       guaranteedStyle: guaranteed,
       buyPrice: buyPriceOf(data.buyPrice, this.state.buyPrice),
       slotStep: this.state.stepIndex,
+      pageRedraws: this.state.pageRedraws + 1,
       ...(remainingTries === 0 && this.state.game === null ? { panelState: 3 as const } : {}),
     });
     if (pool.length > 0) this.showAwardPage();
@@ -536,6 +543,7 @@ export class ThreeChooseOneGame {
       drawReady: false,
       stepIndex: k,
       slotStep: k,
+      pageRedraws: this.state.pageRedraws + 1,
       flyingSeries: seriesPayload(series),
       flight: 'waiting',
     });
@@ -549,7 +557,12 @@ export class ThreeChooseOneGame {
     if (this.state.stepIndex === 2) {
       this.after(250, () => this.set({ panelState: 2, countdownVisible: true }));
     }
-    this.set({ flight: 'idle', flyingSeries: null, slotStep: this.state.stepIndex });
+    this.set({
+      flight: 'idle',
+      flyingSeries: null,
+      slotStep: this.state.stepIndex,
+      pageRedraws: this.state.pageRedraws + 1,
+    });
     console.log('-->>203');
     this.after(600, () => {
       const stepIndex = this.state.stepIndex + 1;

@@ -1,5 +1,6 @@
 import {
   type CSSProperties,
+  memo,
   type ReactNode,
   type RefObject,
   useEffect,
@@ -28,9 +29,9 @@ import { TradeLedger } from '../payment/trade-ledger';
 import { AlertButtonType, AlertCommonComponent } from '../public/alert-common-component';
 import { showConfirmDialog } from '../public/alert-dialogs';
 import { PrizePoolSheet } from './components/prize-pool-sheet';
+import { ringTurner } from './components/ring-turn';
 import { SeriesBox } from './components/series-box';
 import { coverThumb } from './components/three-choose-one-display';
-import threeChooseOneDisplayStyles from './components/three-choose-one-display.module.css';
 import { ThreeChooseOneMidCpn } from './components/three-choose-one-mid-cpn';
 import { ThreeChooseOneStarComponent } from './components/three-choose-one-star-component';
 import { threeChooseOneApi } from './three-choose-one-api';
@@ -66,14 +67,36 @@ function DialogHandle({
   return <>{children}</>;
 }
 
-// the meteors' paths are their keyframes in three-choose-one-page.module.css (.tco-meteor-0 … -4)
+// each meteor slides from its start to its end offset (in its own widths and heights), then starts again
 const METEORS = [
-  { left: 137, top: -20, w: 27, h: 20, s: 2 },
-  { left: 351, top: -10, w: 44, h: 32, s: 3 },
-  { left: 380, top: 42, w: 29, h: 19, s: 3.5 },
-  { left: 401, top: 12, w: 51, h: 39, s: 4 },
-  { left: 383, top: 260, w: 65, h: 24, s: 3.5 },
+  { left: 137, top: -20, w: 27, h: 20, s: 2, dx: -136 / 27, dy: 108 / 20 },
+  { left: 351, top: -10, w: 44, h: 32, s: 3, dx: -351 / 44, dy: 232 / 32 },
+  { left: 380, top: 42, w: 29, h: 19, s: 3.5, dx: -351 / 29, dy: 266 / 19 },
+  { left: 401, top: 12, w: 51, h: 39, s: 4, dx: -351 / 50, dy: 276 / 38 },
+  { left: 383, top: 260, w: 65, h: 24, s: 3.5, dx: -250 / 32, dy: 162 / 24 },
 ];
+
+/**
+ * A ref callback that slides one meteor, as a script animation of its transform (cheaper for the page to
+ * restyle at each frame than a style-sheet animation); one per meteor of a page, kept for the page's life.
+ */
+function meteorSlide(m: (typeof METEORS)[number]) {
+  let animation: Animation | null = null;
+  return (element: HTMLImageElement | null) => {
+    if (animation && (animation.effect as KeyframeEffect | null)?.target === element) return;
+    animation?.cancel();
+    animation =
+      element && typeof element.animate === 'function'
+        ? element.animate(
+            [
+              { transform: 'translate(0, 0)' },
+              { transform: `translate(${(m.dx * 100).toFixed(4)}%, ${(m.dy * 100).toFixed(4)}%)` },
+            ],
+            { duration: m.s * 1000, iterations: Number.POSITIVE_INFINITY },
+          )
+        : null;
+  };
+}
 
 /** The three-choose-one page: the room, the reveal of a game's three series and the choice. */
 export function ThreeChooseOnePage({ api = threeChooseOneApi }: { api?: GameApi }) {
@@ -83,6 +106,7 @@ export function ThreeChooseOnePage({ api = threeChooseOneApi }: { api?: GameApi 
   const slotDialog = useRef<RouteHandle | null>(null);
   const shown = useRef(true);
   const gameRef = useRef<ThreeChooseOneGame | null>(null);
+  const [meteorSlides] = useState(() => METEORS.map(meteorSlide));
 
   const ui: GameUi = {
     openPrizeSheet: () => openPrizeSheet(),
@@ -170,10 +194,30 @@ export function ThreeChooseOnePage({ api = threeChooseOneApi }: { api?: GameApi 
     return gameRef.current;
   };
 
-  const state = useSyncExternalStore(
-    (listener) => game().subscribe(listener),
-    () => game().state,
-  );
+  // a step of the reveal (a draw tap, the flight's start, a landing) is drawn at the next frame: its render
+  // then falls in the frame that styles, lays out and paints it, one long frame rather than two; other
+  // changes are drawn at once
+  const subscribe = useRef((listener: () => void) => {
+    let frame: number | null = null;
+    let flight = game().state.flight;
+    const off = game().subscribe(() => {
+      const step = game().state.flight !== flight;
+      flight = game().state.flight;
+      if (!step || typeof requestAnimationFrame !== 'function') {
+        listener();
+        return;
+      }
+      frame ??= requestAnimationFrame(() => {
+        frame = null;
+        listener();
+      });
+    });
+    return () => {
+      off();
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
+  }).current;
+  const state = useSyncExternalStore(subscribe, () => game().state);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the game lives as long as the page
   useEffect(() => {
@@ -257,27 +301,25 @@ export function ThreeChooseOnePage({ api = threeChooseOneApi }: { api?: GameApi 
             <img
               // biome-ignore lint/suspicious/noArrayIndexKey: five fixed meteors
               key={i}
-              className={`${styles['tco-meteor']} ${styles[`tco-meteor-${i}`]}`}
+              ref={meteorSlides[i]}
+              className={styles['tco-meteor']}
               src={assetAddress('assets/images/bo_hide_meteor.png')}
               alt=""
-              style={
-                {
-                  left: `${m.left / 37.5}rem`,
-                  top: `${m.top / 37.5}rem`,
-                  width: `${m.w / 37.5}rem`,
-                  height: `${m.h / 37.5}rem`,
-                  animationDuration: `${m.s}s`,
-                } as React.CSSProperties
-              }
+              style={{
+                left: `${m.left / 37.5}rem`,
+                top: `${m.top / 37.5}rem`,
+                width: `${m.w / 37.5}rem`,
+                height: `${m.h / 37.5}rem`,
+              }}
             />
           ))}
         </div>
         <div className={styles['tco-case-stars']}>
-          <ThreeChooseOneStarComponent />
+          <CaseStars redraw={state.pageRedraws} />
         </div>
         {state.prizePool.length > 0 && (
           <div className={styles['tco-case-mid']}>
-            <ThreeChooseOneMidCpn prizePool={state.prizePool} />
+            <CaseBubbles prizePool={state.prizePool} redraw={state.pageRedraws} />
           </div>
         )}
         <img
@@ -344,6 +386,16 @@ export function ThreeChooseOnePage({ api = threeChooseOneApi }: { api?: GameApi 
     </div>
   );
 }
+
+// The star field and the display case are built anew at each redraw of the whole page (`redraw` counts
+// them) and on their own timers, never when only the panel, the flight or the countdown changes.
+const CaseStars = memo(function CaseStars(_: { redraw: number }) {
+  return <ThreeChooseOneStarComponent />;
+});
+
+const CaseBubbles = memo(function CaseBubbles({ prizePool }: { prizePool: Payload[]; redraw: number }) {
+  return <ThreeChooseOneMidCpn prizePool={prizePool} />;
+});
 
 /** Logical pixels a second, and between the end of the line and its next repetition. */
 const MARQUEE_SPEED = 20;
@@ -480,6 +532,17 @@ function FlyingSeries({ state }: { state: GameState }) {
   const series = state.flyingSeries;
   const [, force] = useState(0);
   const flying = state.flight === 'flying';
+  const [ring] = useState(ringTurner);
+  // the game's covers are decoded as it arrives, so a draw tap draws its flying cover at once
+  const decoded = useRef<HTMLImageElement[]>([]);
+  useEffect(() => {
+    decoded.current = (state.game?.model.seriesInfoList ?? []).slice(0, 3).map((entry) => {
+      const image = new Image();
+      image.src = coverThumb(entry.titlePageImg);
+      image.decode?.().catch(() => {});
+      return image;
+    });
+  }, [state.game]);
   // restart the transition from the start position at every new flight
   useEffect(() => {
     if (state.flight === 'waiting') force((n) => n + 1);
@@ -497,7 +560,8 @@ function FlyingSeries({ state }: { state: GameState }) {
         <>
           <div className={styles['tco-flying-disc']}>
             <img
-              className={`${threeChooseOneDisplayStyles['tco-ring']} ${styles['tco-flying-ring']}`}
+              ref={ring}
+              className={styles['tco-flying-ring']}
               src={assetAddress('assets/images/bo_hide_box_circle.png')}
               alt=""
             />

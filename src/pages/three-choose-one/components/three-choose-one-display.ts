@@ -62,21 +62,28 @@ export function buildStars(random: Random = Math.random): Array<number | null> {
   );
 }
 
+/** The image host, read once: it stays the same for the page's life, and reading it asks the location. */
+let host: string | null = null;
+const imageHost = () => {
+  host ??= Settings.imageHost;
+  return host;
+};
+
 /** A series cover from the image host, small. */
 export function coverThumb(titlePageImg: string | null | undefined): string {
-  return `${Settings.imageHost}/${titlePageImg ?? ''}.png??imageView2/1/w/100/h/100`;
+  return `${imageHost()}/${titlePageImg ?? ''}.png??imageView2/1/w/100/h/100`;
 }
 
 /** A series cover from the image host. */
 export function coverImage(titlePageImg: string | null | undefined): string {
-  return `${Settings.imageHost}/${titlePageImg ?? ''}.png`;
+  return `${imageHost()}/${titlePageImg ?? ''}.png`;
 }
 
 /** The lid and box pictures of a series: its picture code, else its code. */
 export function seriesBoxPictures(imageCode: string | null | undefined, code: string | null | undefined) {
   const picture = imageCode ? imageCode : (code ?? '');
   return {
-    lid: `${Settings.imageHost}series_boxlid_${picture}.png`,
-    box: `${Settings.imageHost}series_boxtop_${picture}.png`,
+    lid: `${imageHost()}series_boxlid_${picture}.png`,
+    box: `${imageHost()}series_boxtop_${picture}.png`,
   };
 }

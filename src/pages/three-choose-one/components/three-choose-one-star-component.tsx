@@ -14,7 +14,7 @@ const STAR_FRAMES: Keyframe[] = [
 /** The star field: ten twinkling stars of random sizes among 16 places, redrawn every 10 s. */
 export function ThreeChooseOneStarComponent() {
   const [, setBuild] = useState(0);
-  const animations = useRef<Animation[]>([]);
+  const animations = useRef<Array<Animation | null>>([]);
   const stars = buildStars();
 
   useEffect(() => {
@@ -27,20 +27,34 @@ export function ThreeChooseOneStarComponent() {
     return () => {
       first();
       every?.();
-      for (const animation of animations.current) animation.cancel();
+      for (const animation of animations.current) animation?.cancel();
       animations.current = [];
     };
   }, []);
 
-  const bind = (element: HTMLImageElement | null) => {
-    if (!element || typeof element.animate !== 'function' || element.getAnimations?.().length) return;
-    animations.current.push(
-      element.animate(STAR_FRAMES, {
-        duration: 5000,
-        iterations: Number.POSITIVE_INFINITY,
-        direction: 'alternate',
-      }),
-    );
+  // one stable ref callback per place: a redraw keeps each star's running animation, and the star's own
+  // animation is known without asking the element (which would flush the page's style at every redraw)
+  const binders = useRef<Array<(element: HTMLImageElement | null) => void>>([]);
+  const bind = (index: number) => {
+    binders.current[index] ??= (element: HTMLImageElement | null) => {
+      const current = animations.current[index];
+      if (!element) {
+        current?.cancel();
+        animations.current[index] = null;
+        return;
+      }
+      if (current && (current.effect as KeyframeEffect | null)?.target === element) return;
+      current?.cancel();
+      animations.current[index] =
+        typeof element.animate === 'function'
+          ? element.animate(STAR_FRAMES, {
+              duration: 5000,
+              iterations: Number.POSITIVE_INFINITY,
+              direction: 'alternate',
+            })
+          : null;
+    };
+    return binders.current[index];
   };
 
   return (
@@ -50,7 +64,7 @@ export function ThreeChooseOneStarComponent() {
         <div key={i} className={styles['tco-star-place']}>
           {factor !== null && (
             <img
-              ref={bind}
+              ref={bind(i)}
               data-testid="tco-star"
               src={assetAddress('assets/images/bo_hide_star.png')}
               alt=""
