@@ -1,3 +1,4 @@
+import spin from './spin-loading.module.css';
 import styles from './toast-renderer.module.css';
 
 /**
@@ -52,13 +53,18 @@ function svgElement(name: string, attributes: Record<string, string>): SVGElemen
   return element;
 }
 
+/** The turning arc of `SpinLoading`, drawn as plain DOM on its stylesheet, white and 48 px. */
 function spinner(): HTMLElement {
   const box = document.createElement('div');
-  box.className = `${styles.spinner} adm-spin-loading`;
-  const svg = svgElement('svg', { class: styles['spinner-svg']!, viewBox: '0 0 32 32' });
+  box.className = `${spin['spin-loading']} ${styles.spinner} adm-spin-loading`;
+  box.style.setProperty('--spin-color', 'var(--adm-color-white, #fff)');
+  const svg = svgElement('svg', {
+    class: `${spin['spin-loading-svg']} ${styles['spinner-svg']}`,
+    viewBox: '0 0 32 32',
+  });
   svg.appendChild(
     svgElement('circle', {
-      class: styles['spinner-arc']!,
+      class: spin['spin-loading-fill']!,
       fill: 'transparent',
       'stroke-width': '2',
       'stroke-dasharray': String(ARC_CIRCUMFERENCE),
