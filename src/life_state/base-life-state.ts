@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { AppLifecycle } from '../platform/app-lifecycle';
+import { pageStack } from '../routers/page-stack';
 import { useRoute } from '../routers/route-context';
 
 /**
@@ -18,9 +19,8 @@ export interface LifeHooks {
 export function useBaseLifeState(hooks: LifeHooks): void {
   const ref = useRef(hooks);
   ref.current = hooks;
-  const { isTop } = useRoute();
+  const { entryId } = useRoute();
   const started = useRef(false);
-  const lastFirstFocus = useRef(true);
 
   useEffect(() => {
     let frame = 0;
@@ -50,9 +50,22 @@ export function useBaseLifeState(hooks: LifeHooks): void {
     };
   }, []);
 
+  // the entry above closed: resumed, after the stack's change has been handled (nothing redraws the page)
   useEffect(() => {
-    if (isTop === lastFirstFocus.current) return;
-    lastFirstFocus.current = isTop;
-    if (isTop && started.current) ref.current.onResumed?.();
-  }, [isTop]);
+    let wasTop = pageStack.topId === entryId;
+    let live = true;
+    const stop = pageStack.subscribe(() => {
+      const isTop = pageStack.topId === entryId;
+      if (isTop === wasTop) return;
+      wasTop = isTop;
+      if (isTop && started.current)
+        queueMicrotask(() => {
+          if (live) ref.current.onResumed?.();
+        });
+    });
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [entryId]);
 }

@@ -26,6 +26,40 @@ export const Timers = {
     const id = setInterval(fn, ms);
     return () => clearInterval(id);
   },
+  /**
+   * Runs `fn` in a task of its own once the next frame has been drawn, so work started by what the user
+   * sees change (a tap, an answer) goes out after that change is on screen instead of in the same frame.
+   * A page that draws no frames (hidden, or without `requestAnimationFrame`) runs it after at most 100 ms.
+   */
+  afterPaint(fn: () => void): Cancel {
+    const end = ClientQuiet.beginDelay();
+    const handles: {
+      frame?: number;
+      task?: ReturnType<typeof setTimeout>;
+      fallback?: ReturnType<typeof setTimeout>;
+    } = {};
+    let settled = false;
+    const settle = () => {
+      if (settled) return false;
+      settled = true;
+      if (handles.frame !== undefined) cancelAnimationFrame(handles.frame);
+      clearTimeout(handles.task);
+      clearTimeout(handles.fallback);
+      end();
+      return true;
+    };
+    const run = () => {
+      if (settle()) fn();
+    };
+    const drawn = typeof requestAnimationFrame === 'function';
+    if (drawn) {
+      handles.frame = requestAnimationFrame(() => {
+        handles.task = setTimeout(run, 0);
+      });
+    }
+    handles.fallback = setTimeout(run, drawn ? 100 : 0);
+    return () => void settle();
+  },
   /** A promise that resolves after `ms` milliseconds. */
   delay(ms: number): Promise<void> {
     const end = ClientQuiet.beginDelay();

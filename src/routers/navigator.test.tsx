@@ -68,6 +68,34 @@ function LifePage({ calls }: { calls: string[] }) {
   return <div>life</div>;
 }
 
+function CountedPage({ draws, calls }: { draws: { count: number }; calls: string[] }) {
+  draws.count += 1;
+  const route = useRoute();
+  useBaseLifeState({ onResumed: () => calls.push(`resumed, top ${route.isTop}`) });
+  return <div>counted</div>;
+}
+
+describe('a sheet over a page', () => {
+  it('neither redraws the page when it opens nor when it closes; the page is resumed once it is on top', async () => {
+    const draws = { count: 0 };
+    const calls: string[] = [];
+    render(<NavigatorView home={<div>home</div>} />);
+    act(() => {
+      void pageStack.push(<CountedPage draws={draws} calls={calls} />);
+    });
+    await frame();
+    const drawn = draws.count;
+    act(() => {
+      void showPopRoute(<Closer result={null} />);
+    });
+    await frame();
+    act(() => screen.getByText('close').click());
+    await frame();
+    expect(draws.count).toBe(drawn);
+    expect(calls).toEqual(['resumed, top true', 'resumed, top true']);
+  });
+});
+
 describe('page life-cycle hooks', () => {
   it('follow first show, covering, uncovering, background, foreground and close', async () => {
     const calls: string[] = [];

@@ -208,6 +208,8 @@ export function PaymentComponent({ paramsModel, paySuccessCallback, pageGone }: 
   const launchRef = useRef<(() => void) | null>(null);
   /** The ledger key of the payment in 晶岚豆 on its way. */
   const currencyKey = useRef<string | null>(null);
+  /** Cancels the order of the last tap while it waits for the frame that draws the tap. */
+  const pendingOrder = useRef<(() => void) | null>(null);
   /** Every trade this sheet ordered: a late "paid" of one of them is still handed over. */
   const ownTrades = useRef(new Set<string>());
   const product = productKeyOf(paramsModel);
@@ -268,9 +270,17 @@ export function PaymentComponent({ paramsModel, paySuccessCallback, pageGone }: 
 
   const carryOut = (effect: TradeEffect, state: TradeState, event: TradeEvent, context: EventContext) => {
     switch (effect) {
-      case 'order':
-        submit(choiceRef.current);
+      case 'order': {
+        // the tap's busy state is drawn first; the order goes out in the task after that frame
+        const choice = choiceRef.current;
+        pendingOrder.current?.();
+        pendingOrder.current = Timers.afterPaint(() => {
+          pendingOrder.current = null;
+          if (alive.current) submit(choice);
+          else fire({ kind: 'orderLost' });
+        });
         return;
+      }
       case 'payWithCurrency':
         currencyKey.current = TradeLedger.currencySent(paramsModel);
         submitTokenPayment();
@@ -696,10 +706,13 @@ export function PaymentComponent({ paramsModel, paySuccessCallback, pageGone }: 
     const stopLifecycle = AppLifecycle.subscribe((state) => {
       if (state === 'resumed') fire({ kind: 'foreground' });
     });
-    queryOrderPaymentInfo();
+    // the sheet's first frame is drawn before its requests go out
+    const stopQueries = Timers.afterPaint(() => {
+      queryOrderPaymentInfo();
+      queryConfig();
+    });
     // a sheet gone before the countdown moved up leaves it where it is
     const stopMoveUp = Timers.after(300, () => eventBus.fire(new ShowChangeBoxBuyCountDownEvent(true)));
-    queryConfig();
     return () => {
       alive.current = false;
       paymentSheetGone();
@@ -709,6 +722,7 @@ export function PaymentComponent({ paramsModel, paySuccessCallback, pageGone }: 
       for (const subscription of subscriptions) subscription.cancel();
       stopLifecycle();
       stopMoveUp();
+      stopQueries();
     };
   }, []);
 

@@ -160,15 +160,20 @@ describe('payments', () => {
     const states: string[] = [];
     const unsubscribe = AppLifecycle.subscribe((state) => states.push(state));
     await host.channel.invokeMethod('sendHangZhouBankAliPay', { tokenCode: 'TK-1' });
-    expect(states).toEqual(['paused']);
-    expect(screen.getByRole('dialog', { name: '模拟杭州银行支付宝小程序支付' })).toHaveTextContent('TK-1');
+    // the pay app takes over as a message of its own, after the app's next frame
+    await waitFor(() => expect(states).toEqual(['paused']));
+    expect(await screen.findByRole('dialog', { name: '模拟杭州银行支付宝小程序支付' })).toHaveTextContent(
+      'TK-1',
+    );
     fireEvent.click(screen.getByText('完成支付并返回'));
     await waitFor(() => expect(states).toEqual(['paused', 'resumed']));
     unsubscribe();
     expect(posted.map((entry) => entry.body)).toEqual([
       { method: 'sendHangZhouBankAliPay', args: { tokenCode: 'TK-1' }, outcome: 'success' },
     ]);
-    expect(inbound).toEqual([{ method: 'hangzhouBankAliMPPayCallback', args: { errCode: '0000' } }]);
+    await waitFor(() =>
+      expect(inbound).toEqual([{ method: 'hangzhouBankAliMPPayCallback', args: { errCode: '0000' } }]),
+    );
   });
 });
 

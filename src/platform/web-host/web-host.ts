@@ -28,6 +28,7 @@ import { Clipboard } from '../clipboard';
 import type { ConnectionType } from '../connectivity';
 import { FileStore } from '../file-store';
 import type { StoragePermissionAdapter, StoragePermissionStatus } from '../storage-permission';
+import { Timers } from '../timers';
 import { closeHostSheet, type SheetSpec, showHostNotice, showHostSheet } from './sheets';
 
 /** `unreported` (tests): the payment succeeds but its report is lost, as when the pay app never returns one. */
@@ -233,6 +234,9 @@ export function createWebHost(options: { storeChannel?: string; deviceId?: strin
     return handler(method, args);
   };
 
+  /** A message of the host arrives in a task of its own, after the app's next frame. */
+  const nextTurn = () => new Promise<void>((resolve) => void Timers.afterPaint(resolve));
+
   /** The outcome of a sheet: a queued choice, or the user's tap on the sheet. */
   const ask = (method: string, title: string, detail: string, choices: ReadonlyArray<Choice>) => {
     const next = queued.get(method)?.shift();
@@ -289,10 +293,13 @@ export function createWebHost(options: { storeChannel?: string; deviceId?: strin
    * A pay sheet leaves the app as the pay app would: the app is paused while it shows; the outcome is
    * posted to the server's settle route, the app resumes, and only then does the report arrive. A
    * success the server refuses (a bad signature) is reported as a failure; a missing or failing settle
-   * route, or a hand-over the server does not know (404), changes nothing.
+   * route, or a hand-over the server does not know (404), changes nothing. As on a phone, the pay app
+   * takes over after the app has drawn the frame of the call, and its report comes as a message of its
+   * own after the frame of the return.
    */
   const payment = async (method: string, args: NativeArgs | null) => {
     const kind = PAYMENT_CALLBACKS[method]!;
+    await nextTurn();
     AppLifecycle.emit('paused');
     let key: 'success' | 'cancel' | 'fail' = 'fail';
     let report = true;
@@ -310,10 +317,13 @@ export function createWebHost(options: { storeChannel?: string; deviceId?: strin
     } finally {
       AppLifecycle.emit('resumed');
     }
-    if (report) await deliver(kind.callback, { ...kind.answers[key] });
+    if (!report) return;
+    await nextTurn();
+    await deliver(kind.callback, { ...kind.answers[key] });
   };
 
   const bankPayment = async (method: string, args: NativeArgs | null) => {
+    await nextTurn();
     AppLifecycle.emit('paused');
     let outcome: HostOutcome = 'cancel';
     try {
@@ -326,6 +336,7 @@ export function createWebHost(options: { storeChannel?: string; deviceId?: strin
       AppLifecycle.emit('resumed');
     }
     if (method === 'sendHangZhouBankAliPay') {
+      await nextTurn();
       await deliver('hangzhouBankAliMPPayCallback', { errCode: outcome === 'success' ? '0000' : '1000' });
     }
   };
