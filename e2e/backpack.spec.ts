@@ -79,7 +79,8 @@ test('a free shipment: the wheels choose the region, the backpack reloads and th
   const provinces = page.getByRole('listbox', { name: '省份' });
   await provinces.getByText('江苏省').click();
   await page.getByRole('listbox', { name: '城市' }).getByText('苏州市').click();
-  await expect(page.getByRole('button', { name: /所在地区/ })).toContainText('虎丘区');
+  // the form under the open wheels, out of the accessibility tree while they are up
+  await expect(page.getByRole('button', { name: /所在地区/, includeHidden: true })).toContainText('虎丘区');
   await page.getByTestId('address-picker-sheet').click({ position: { x: 20, y: 20 } });
   await expect(page.getByTestId('address-picker-sheet')).toHaveCount(0);
   await expect(page.getByRole('button', { name: /所在城市/ })).toContainText('苏州市');

@@ -127,7 +127,9 @@ const ROADS: Record<string, Road> = {
     start: (page) =>
       page.getByTestId('workorder-alipay-dialog').getByRole('button', { name: '不需要' }).click(),
     top: (page) => page.getByTestId('workorder-goods-page'),
-    back: (page) => page.getByTestId('workorder-goods-page').getByRole('button', { name: '返回' }),
+    // tapped while the account dialog is still closing over the page (out of the accessibility tree)
+    back: (page) =>
+      page.getByTestId('workorder-goods-page').getByRole('button', { name: '返回', includeHidden: true }),
     async below(page) {
       await centre(page)
         .getByRole('button', { name: /开盒问题/ })

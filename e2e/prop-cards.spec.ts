@@ -70,7 +70,8 @@ test('try, europe card, copy card and change box', async ({ page, standIn }) => 
   await openProps(page, '欧气卡');
   await page.getByRole('button', { name: '确认使用' }).click();
   await expect(page.getByText('使用欧气卡成功')).toBeVisible();
-  await expect(page.getByRole('img', { name: '欧气加成' })).toBeVisible();
+  // on the stage under the card's notice, out of the accessibility tree while it is up
+  await expect(page.getByRole('img', { name: '欧气加成', includeHidden: true })).toBeVisible();
   await page.getByRole('button', { name: '去购买~' }).click();
   await expect(page.getByTestId('payment-sheet')).toBeVisible();
   await page.mouse.click(180, 100);

@@ -3,6 +3,7 @@ import {
   Suspense,
   type TouchEvent,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -12,7 +13,10 @@ import { RouteEntryContext } from './route-context';
 
 /**
  * Draws the home screen and every stack entry above it. A page entry slides in from the right; an entry
- * covered by a page is hidden (after the slide) but stays mounted; everything below the top is inert.
+ * covered by a page is hidden (after the slide) but stays mounted and inert. An entry under an overlay
+ * (a dialog or sheet, still in view) is hidden from assistive technology and kept out of the focus,
+ * without `inert`: setting and clearing that restyles the whole page below at the overlay's first and
+ * last frame. Taps cannot reach it, since the overlay's layer covers the screen.
  */
 
 function Layer({
@@ -39,8 +43,9 @@ function Layer({
       <div
         className={classes.join(' ')}
         data-entry={id}
-        aria-hidden={covered || undefined}
-        {...(top ? {} : { inert: '' as unknown as boolean })}
+        aria-hidden={!top || undefined}
+        tabIndex={-1}
+        {...(covered ? { inert: '' as unknown as boolean } : {})}
         {...swipe}
       >
         <Suspense fallback={<div className="nav-page-loading" />}>{children}</Suspense>
@@ -92,12 +97,37 @@ function useEdgeSwipe(enabled: boolean, close: () => void) {
   };
 }
 
+/** The layer of the entry on top. */
+function topLayer(): HTMLElement | null {
+  return document.querySelector<HTMLElement>(`.nav-layer[data-entry="${pageStack.topId}"]`);
+}
+
+/** Whether `element` lies in a layer below the top entry. */
+function layerBelowTop(element: HTMLElement): boolean {
+  const layer = element.closest<HTMLElement>('.nav-layer');
+  return layer !== null && layer.dataset.entry !== String(pageStack.topId);
+}
+
 export function NavigatorView({ home }: { home: ReactNode }) {
   const entries = useSyncExternalStore(pageStack.subscribe, pageStack.getSnapshot, pageStack.getSnapshot);
   const [mountedAt] = useState(() => Date.now());
-  useEffect(() => {
+  useLayoutEffect(() => {
     document.documentElement.dataset.stackDepth = String(entries.length);
+    // what had the focus below a new top entry gives it up (before the layer it is in is hidden from
+    // assistive technology), so a key press cannot act under an overlay
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && layerBelowTop(active)) active.blur();
   }, [entries]);
+  useEffect(() => {
+    const keepFocusOnTop = (event: FocusEvent) => {
+      const target = event.target;
+      if (!(target instanceof HTMLElement) || !layerBelowTop(target)) return;
+      target.blur();
+      topLayer()?.focus({ preventScroll: true });
+    };
+    document.addEventListener('focusin', keepFocusOnTop);
+    return () => document.removeEventListener('focusin', keepFocusOnTop);
+  }, []);
 
   const lastPageIndex = (from: number) => {
     for (let i = entries.length - 1; i > from; i -= 1) if (entries[i]!.kind === 'page') return i;

@@ -48,14 +48,24 @@ describe('page stack', () => {
     expect(layerOf('home:1')).not.toHaveClass('nav-layer-covered');
 
     let dialog: Promise<unknown> = Promise.resolve();
+    const below = screen.getByText('home:1');
+    below.focus();
     act(() => {
       dialog = showPopRoute(<Closer result={true} />);
     });
     expect(layerOf('close')).toHaveClass('nav-layer-pop');
-    expect(layerOf('home:1')).not.toHaveClass('nav-layer-covered');
-    expect(layerOf('home:1')).toHaveAttribute('inert');
+    const home = layerOf('home:1');
+    expect(home).not.toHaveClass('nav-layer-covered');
+    // in view under the overlay: out of the accessibility tree and the focus, not inert
+    expect(home).toHaveAttribute('aria-hidden', 'true');
+    expect(home).not.toHaveAttribute('inert');
+    expect(below).not.toHaveFocus();
+    act(() => below.focus());
+    expect(below).not.toHaveFocus();
+    expect(layerOf('close')).toHaveFocus();
     act(() => screen.getByText('close').click());
     await expect(dialog).resolves.toBe(true);
+    expect(home).not.toHaveAttribute('aria-hidden');
   });
 });
 

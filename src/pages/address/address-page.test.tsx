@@ -218,7 +218,7 @@ describe('region sheet', () => {
     const wheel = await screen.findByRole('listbox', { name: '省份' });
     // turning to the row already shown reports nothing; a report needs a new row
     fireEvent.click(within(wheel).getByText('北京市'));
-    expect(screen.getByRole('button', { name: /所在省份/ })).toHaveTextContent('浙江省');
+    expect(screen.getByRole('button', { name: /所在省份/, hidden: true })).toHaveTextContent('浙江省');
   });
 });
 

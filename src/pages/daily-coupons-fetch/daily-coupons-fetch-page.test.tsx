@@ -164,7 +164,10 @@ describe('DailyCouponsFetchPage', () => {
     await user.click(screen.getByRole('button', { name: '签到' }));
     await waitFor(() => expect(success).toHaveBeenCalledWith('签到成功！'));
     expect(await screen.findByRole('dialog', { name: '恭喜获得' })).toBeInTheDocument();
-    await waitFor(() => expect(screen.getByRole('button', { name: '已签到' })).toBeInTheDocument());
+    // under the dialog, out of the accessibility tree while it is up
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: '已签到', hidden: true })).toBeInTheDocument(),
+    );
     await waitFor(() => expect(server.sent('queryBlindBoxUserAssets.json')).toHaveLength(1));
     // the signed button does nothing
     await user.click(screen.getByText('朕知道了'));

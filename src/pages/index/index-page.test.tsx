@@ -127,7 +127,8 @@ describe('start-up while logged out', () => {
       eventBus.fire(new OnBottmNavigationBarSelectedIndexEvent(index));
       await flush(499);
       await flush(1);
-      expect(screen.getAllByRole('tab')[selected]).toHaveAttribute('aria-selected', 'true');
+      // the login sheet is up: the tabs under it are out of the accessibility tree meanwhile
+      expect(screen.getAllByRole('tab', { hidden: true })[selected]).toHaveAttribute('aria-selected', 'true');
     }
   });
 });

@@ -810,7 +810,8 @@ describe('a trade that may be paid outlives its sheet', () => {
     await user().click(screen.getByRole('button', { name: '微信支付' }));
     await waitFor(() => expect(posted('queryWepayOrderInfo.json')).toHaveLength(2));
     expect(screen.queryByText('支付结果未知')).toBeNull();
-    expect(openTrades()).toEqual(['T1']);
+    // the new order enters the ledger as the pay app is called, in the frame after its answer
+    await waitFor(() => expect(openTrades()).toEqual(['T1']));
   });
 
   it('back while the channel order is out: the pay app never opens for the gone sheet', async () => {

@@ -296,10 +296,15 @@ export function PaymentComponent({ paramsModel, paySuccessCallback, pageGone }: 
         eventBus.fire(new NoticeSaveTradeNoEvent(state.tradeNo!));
         return;
       case 'launch': {
+        // the pay app is called in the task after the frame of the order's answer
         const launch = launchRef.current;
+        const tradeNo = state.tradeNo!;
         launchRef.current = null;
-        TradeLedger.handedOver(state.tradeNo!, paramsModel);
-        launch?.();
+        Timers.afterPaint(() => {
+          if (!alive.current) return;
+          TradeLedger.handedOver(tradeNo, paramsModel);
+          launch?.();
+        });
         return;
       }
       case 'query':
@@ -706,10 +711,10 @@ export function PaymentComponent({ paramsModel, paySuccessCallback, pageGone }: 
     const stopLifecycle = AppLifecycle.subscribe((state) => {
       if (state === 'resumed') fire({ kind: 'foreground' });
     });
-    // the sheet's first frame is drawn before its requests go out
-    const stopQueries = Timers.afterPaint(() => {
+    // the sheet's first frame is drawn before its requests go out, each in a frame of its own
+    let stopQueries = Timers.afterPaint(() => {
       queryOrderPaymentInfo();
-      queryConfig();
+      stopQueries = Timers.afterPaint(queryConfig);
     });
     // a sheet gone before the countdown moved up leaves it where it is
     const stopMoveUp = Timers.after(300, () => eventBus.fire(new ShowChangeBoxBuyCountDownEvent(true)));

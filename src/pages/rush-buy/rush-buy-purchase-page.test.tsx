@@ -84,6 +84,8 @@ async function openPage({ payload, series = SERIES, buyPrice = '10', issuedCount
 }
 
 const click = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+/** A tap that reaches the page under an open dialog (hidden from the accessibility tree meanwhile). */
+const clickBelow = (name: string) => fireEvent.click(screen.getByRole('button', { name, hidden: true }));
 
 async function poolArrived() {
   await waitFor(() => expect(fake.posted.map((p) => p.endpoint)).toContain('getBlindBoxList.json'));
@@ -293,7 +295,7 @@ describe('rush-buy sign-up page: sign-up', () => {
     expect(notice.querySelector('.alert-common-h2')!.textContent).toBe(
       '恭喜您支付成功，现在邀请1名好友为您助力，即可成功参与此活动。\n如您在活动开奖前未能找到好友助力，订单金额将会以【晶岚豆】形式返还。',
     );
-    click('￥10.0报名参加');
+    clickBelow('￥10.0报名参加');
     await clientQuiet();
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
     // the page's delay on a clock of the test's own: a busy machine cannot let it run out before the check

@@ -171,9 +171,7 @@ describe('payments', () => {
     expect(posted.map((entry) => entry.body)).toEqual([
       { method: 'sendHangZhouBankAliPay', args: { tokenCode: 'TK-1' }, outcome: 'success' },
     ]);
-    await waitFor(() =>
-      expect(inbound).toEqual([{ method: 'hangzhouBankAliMPPayCallback', args: { errCode: '0000' } }]),
-    );
+    expect(inbound).toEqual([{ method: 'hangzhouBankAliMPPayCallback', args: { errCode: '0000' } }]);
   });
 });
 

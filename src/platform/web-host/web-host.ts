@@ -294,8 +294,7 @@ export function createWebHost(options: { storeChannel?: string; deviceId?: strin
    * posted to the server's settle route, the app resumes, and only then does the report arrive. A
    * success the server refuses (a bad signature) is reported as a failure; a missing or failing settle
    * route, or a hand-over the server does not know (404), changes nothing. As on a phone, the pay app
-   * takes over after the app has drawn the frame of the call, and its report comes as a message of its
-   * own after the frame of the return.
+   * takes over after the app has drawn the frame of the call.
    */
   const payment = async (method: string, args: NativeArgs | null) => {
     const kind = PAYMENT_CALLBACKS[method]!;
@@ -317,9 +316,7 @@ export function createWebHost(options: { storeChannel?: string; deviceId?: strin
     } finally {
       AppLifecycle.emit('resumed');
     }
-    if (!report) return;
-    await nextTurn();
-    await deliver(kind.callback, { ...kind.answers[key] });
+    if (report) await deliver(kind.callback, { ...kind.answers[key] });
   };
 
   const bankPayment = async (method: string, args: NativeArgs | null) => {
@@ -336,7 +333,6 @@ export function createWebHost(options: { storeChannel?: string; deviceId?: strin
       AppLifecycle.emit('resumed');
     }
     if (method === 'sendHangZhouBankAliPay') {
-      await nextTurn();
       await deliver('hangzhouBankAliMPPayCallback', { errCode: outcome === 'success' ? '0000' : '1000' });
     }
   };
