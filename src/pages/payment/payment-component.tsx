@@ -311,7 +311,8 @@ export function PaymentComponent({ paramsModel, paySuccessCallback, pageGone }: 
         queryPaymentResult(state.tradeNo!);
         return;
       case 'reportedPaid':
-        Common.queryUserAssets();
+        // in the frame after the report, which arrives with the return to the foreground
+        Timers.afterPaint(() => Common.queryUserAssets());
         Common.isCashBuySharePending = true;
         return;
       case 'callBack':
