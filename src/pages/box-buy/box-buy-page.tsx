@@ -7,7 +7,6 @@ import { decodeRouteModel } from '../../model/route-json';
 import type { TokenBlindBoxModel } from '../../model/token-blind-box-model';
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { assetAddress } from '../../platform/assets';
-import { Timers } from '../../platform/timers';
 import { Loading } from '../../platform/toast';
 import { useLater } from '../../platform/use-later';
 import { useRoute } from '../../routers/route-context';
@@ -170,11 +169,7 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
       preloadBoxOpenPage();
     });
     const lifecycle = AppLifecycle.subscribe((state) => {
-      // asked in the frame after the return, apart from the payment answers the return brings
-      if (state === 'resumed')
-        Timers.afterPaint(() => {
-          if (mounted.current) _queryCountDownLastTime();
-        });
+      if (state === 'resumed') _queryCountDownLastTime();
     });
     // a purchase that may have been paid has had its answer: an expiry that waited for it comes now
     const ledger = TradeLedger.subscribe(() => later(0, _expireIfSettled));
