@@ -11,12 +11,10 @@ import { Common } from '../common';
 import { SettledTrades } from '../pages/payment/settled-trades';
 import { FileStore, memoryFileStore } from '../platform/file-store';
 import { Loading } from '../platform/toast';
-import { createWebHost, type NativeHostHandle } from '../platform/web-host/web-host';
+import type { NativeHostHandle } from '../platform/web-host/web-host';
 import { pageStack } from '../routers/page-stack';
-import { Application, AppRouter } from '../routers/router';
-import { Routes } from '../routers/routes';
-import { NativeChannel, setMethodChannel } from '../service/native-channel';
 import { SpUtil } from '../service/sp-util';
+import { wireApp } from './app-wiring';
 import { logIn } from './harness';
 import { type StandIn, startStandIn } from './stand-in';
 // The chunks the buying pages open by themselves (the payment sheet, the opening page, the consignment
@@ -87,15 +85,7 @@ export function buyTestEnv({ loggedIn = true }: { loggedIn?: boolean } = {}): Bu
       const { userToken } = await env.standIn.login(10001);
       logIn({ token: userToken, userId: 10001 });
     }
-    pageStack.disableHistoryForTests();
-    pageStack.resetForTests();
-    const router = new AppRouter();
-    Routes.configureRoutes(router);
-    Application.router = router;
-    const web = createWebHost({ deviceId: 'test-device' });
-    setMethodChannel(web.channel);
-    NativeChannel.openNativeChannel();
-    env.host = web.handle;
+    env.host = wireApp();
     for (const list of Object.values(env.shown)) list.length = 0;
     vi.spyOn(Loading, 'showError').mockImplementation((m) => void env.shown.error.push(String(m)));
     vi.spyOn(Loading, 'showSuccess').mockImplementation((m) => void env.shown.success.push(String(m)));

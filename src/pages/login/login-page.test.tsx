@@ -3,26 +3,26 @@ import userEvent from '@testing-library/user-event';
 import { Common } from '../../common';
 import { FileStore, memoryFileStore } from '../../platform/file-store';
 import { Loading } from '../../platform/toast';
-import { createWebHost, type NativeHostHandle } from '../../platform/web-host/web-host';
+import type { NativeHostHandle } from '../../platform/web-host/web-host';
 import { NavigatorView } from '../../routers/navigator-view';
 import { pageStack } from '../../routers/page-stack';
 import { showPopRoute } from '../../routers/pop-route';
-import { Application, AppRouter } from '../../routers/router';
-import { Routes } from '../../routers/routes';
+import { Application } from '../../routers/router';
 import { eventBus } from '../../service/event-bus';
 import {
   OnChangeToSMSLoginEvent,
   QueryAssetsCompletionEvent,
   UserLoginedCompletionEvent,
 } from '../../service/events';
-import { NativeChannel, setMethodChannel } from '../../service/native-channel';
+import { NativeChannel } from '../../service/native-channel';
 import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
+// the account chooser opens by its route in the WeChat flows: its chunk loads with the file
+import { wireApp } from '../../test/app-wiring';
 import { clientQuiet } from '../../test/harness';
 import { type StandIn, startStandIn } from '../../test/stand-in';
 import { AppleSignIn } from './apple-sign-in';
 import { LoginPage } from './login-page';
-// the account chooser opens by its route in the WeChat flows: its chunk loads with the file
 import './login-choose-page';
 
 // The real stand-in server in-process, the web host as the native side, the real router.
@@ -47,15 +47,7 @@ beforeEach(async () => {
   Common._resetForTests();
   SpUtil.resetForTests();
   FileStore.use(memoryFileStore());
-  pageStack.disableHistoryForTests();
-  pageStack.resetForTests();
-  const router = new AppRouter();
-  Routes.configureRoutes(router);
-  Application.router = router;
-  const web = createWebHost({ deviceId: 'test-device' });
-  setMethodChannel(web.channel);
-  NativeChannel.openNativeChannel();
-  host = web.handle;
+  host = wireApp();
   shown.error = [];
   shown.success = [];
   shown.toast = [];
