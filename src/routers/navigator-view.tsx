@@ -121,9 +121,7 @@ export function NavigatorView({ home }: { home: ReactNode }) {
   useEffect(() => {
     const keepFocusOnTop = (event: FocusEvent) => {
       const target = event.target;
-      if (!(target instanceof HTMLElement) || !layerBelowTop(target)) return;
-      target.blur();
-      topLayer()?.focus({ preventScroll: true });
+      if (target instanceof HTMLElement && layerBelowTop(target)) topLayer()?.focus({ preventScroll: true });
     };
     document.addEventListener('focusin', keepFocusOnTop);
     return () => document.removeEventListener('focusin', keepFocusOnTop);

@@ -208,8 +208,6 @@ export function PaymentComponent({ paramsModel, paySuccessCallback, pageGone }: 
   const launchRef = useRef<(() => void) | null>(null);
   /** The ledger key of the payment in 晶岚豆 on its way. */
   const currencyKey = useRef<string | null>(null);
-  /** Cancels the order of the last tap while it waits for the frame that draws the tap. */
-  const pendingOrder = useRef<(() => void) | null>(null);
   /** Every trade this sheet ordered: a late "paid" of one of them is still handed over. */
   const ownTrades = useRef(new Set<string>());
   const product = productKeyOf(paramsModel);
@@ -273,9 +271,7 @@ export function PaymentComponent({ paramsModel, paySuccessCallback, pageGone }: 
       case 'order': {
         // the tap's busy state is drawn first; the order goes out in the task after that frame
         const choice = choiceRef.current;
-        pendingOrder.current?.();
-        pendingOrder.current = Timers.afterPaint(() => {
-          pendingOrder.current = null;
+        Timers.afterPaint(() => {
           if (alive.current) submit(choice);
           else fire({ kind: 'orderLost' });
         });
