@@ -26,7 +26,7 @@ import { SpKeys } from '../../service/sp-keys';
 import { SpUtil } from '../../service/sp-util';
 import { PlatformInfo } from '../../settings';
 import { OpenBoxMaterialType, preloadBoxOpenPage, showBoxOpenPage } from '../box-open/box-open';
-import { PaymentBusinessType, showPaymentSheet } from '../payment/payment-sheet';
+import { PaymentBusinessType, preparePaymentSheet, showPaymentSheet } from '../payment/payment-sheet';
 import { productKeyOf, TradeLedger } from '../payment/trade-ledger';
 import { usePendingTrade } from '../payment/use-pending-trade';
 import { showConfirmDialog, showNoticeDialog } from '../public/alert-dialogs';
@@ -163,9 +163,10 @@ export function BoxBuyPage({ payloadJson, inviterId }: BoxBuyPageProps) {
     _refreshPayload();
     _fetchToysPreview();
     later(250, pinQuan.start);
-    // the chunks a purchase needs next: the payment sheet and the opening page, once the stage stands
+    // what a purchase needs next, the payment sheet and the opening page with their pictures, once the
+    // stage stands
     later(1000, () => {
-      void import('../payment/payment-component').catch(() => {});
+      preparePaymentSheet();
       preloadBoxOpenPage();
     });
     const lifecycle = AppLifecycle.subscribe((state) => {

@@ -17,6 +17,26 @@ import { levelTag, loadItem, type OpenState, openingState } from './open-item';
 
 const PAGE = '_BoxOpenPageState';
 
+const PICTURES = {
+  close: 'assets/images/common_close_circle.png',
+  presellBackground: 'assets/images/buy_gift_style_bg.png',
+  presellIcon: 'assets/images/buy_before_gif_icon.png',
+  card: 'assets/images/open_shape.png',
+  waterMark: 'assets/images/open_box_water_mark.png',
+  cap: 'assets/images/box_cap.png',
+  placeholder: 'assets/images/open_placeholder.png',
+  recycled: 'assets/images/open_icon_recycled.png',
+} as const;
+
+/** The page's own pictures that every opening draws (fetched ahead by `preloadBoxOpenPage`). */
+export const BOX_OPEN_PICTURES: readonly string[] = [
+  PICTURES.close,
+  PICTURES.card,
+  PICTURES.waterMark,
+  PICTURES.cap,
+  PICTURES.placeholder,
+];
+
 export function BoxOpenPage({
   boxList,
   materialType,
@@ -118,7 +138,7 @@ export function BoxOpenPage({
       <div className={styles['box-open-top-bar']}>
         {state.showCloseButton && (
           <button type="button" className={styles['box-open-close']} aria-label="关闭" onClick={onClose}>
-            <img src={assetAddress('assets/images/common_close_circle.png')} alt="" />
+            <img src={assetAddress(PICTURES.close)} alt="" />
           </button>
         )}
       </div>
@@ -127,7 +147,7 @@ export function BoxOpenPage({
           <div className={styles['box-open-presell']} data-testid="box-open-presell">
             <img
               className={styles['box-open-presell-bg']}
-              src={assetAddress('assets/images/buy_gift_style_bg.png')}
+              src={assetAddress(PICTURES.presellBackground)}
               alt=""
             />
             <div className={styles['box-open-presell-text']}>
@@ -135,22 +155,18 @@ export function BoxOpenPage({
             </div>
             <img
               className={styles['box-open-presell-icon']}
-              src={assetAddress('assets/images/buy_before_gif_icon.png')}
+              src={assetAddress(PICTURES.presellIcon)}
               alt=""
             />
           </div>
         )}
         <div className={styles['box-open-card']} data-testid="box-open-card">
-          <img
-            className={styles['box-open-card-bg']}
-            src={assetAddress('assets/images/open_shape.png')}
-            alt=""
-          />
+          <img className={styles['box-open-card-bg']} src={assetAddress(PICTURES.card)} alt="" />
           {state.showWaterMark && (
             <img
               className={styles['box-open-water-mark']}
               data-testid="box-open-water-mark"
-              src={assetAddress('assets/images/open_box_water_mark.png')}
+              src={assetAddress(PICTURES.waterMark)}
               alt=""
             />
           )}
@@ -170,12 +186,12 @@ export function BoxOpenPage({
               {tag.text}
             </div>
           )}
-          <img className={styles['box-open-cap']} src={assetAddress('assets/images/box_cap.png')} alt="" />
+          <img className={styles['box-open-cap']} src={assetAddress(PICTURES.cap)} alt="" />
           <NetworkImage
             key={`${state.currentIndex}`}
             className={`${styles['box-open-picture']}${state.isRecycled ? ` ${styles['box-open-picture-recycled']}` : ''}`}
             src={`${Settings.imageHost}GM_box_${info?.imageCode ?? ''}.png`}
-            placeholderPath="assets/images/open_placeholder.png"
+            placeholderPath={PICTURES.placeholder}
             placeholderFit="contain"
             fit="contain"
             width={126}
@@ -187,7 +203,7 @@ export function BoxOpenPage({
             <img
               className={styles['box-open-recycled']}
               data-testid="box-open-recycled"
-              src={assetAddress('assets/images/open_icon_recycled.png')}
+              src={assetAddress(PICTURES.recycled)}
               alt="已寄卖"
             />
           )}

@@ -17,6 +17,7 @@
  * and "确认购买" (calls `rightButtonFunction`, then the page closes).
  */
 import { createElement } from 'react';
+import { preloadPictures } from '../../platform/assets';
 import { showPopRoute } from '../../routers/pop-route';
 import type { BoxOpenPageProps } from './box-open-types';
 
@@ -30,8 +31,12 @@ export {
 const loadPage = () => import('./box-open-page');
 
 /** Starts fetching the page's chunk (a page that will open it soon calls this while it waits). */
+/** Fetches the page's code and its own pictures ahead (its first frame then starts no request for them). */
 export function preloadBoxOpenPage(): void {
-  void loadPage().catch(() => {});
+  void loadPage().then(
+    ({ BOX_OPEN_PICTURES }) => preloadPictures(BOX_OPEN_PICTURES),
+    () => {},
+  );
 }
 
 export async function showBoxOpenPage(props: BoxOpenPageProps): Promise<void> {

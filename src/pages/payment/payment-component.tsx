@@ -106,6 +106,18 @@ const PAGE = '_PaymentComponentState';
 const BANK_RETURN_ANDROID = 'zazuzenimbra://platform/';
 const PAY_FAILED = '支付异常，请稍后重试~';
 
+const PICTURES = {
+  alipay: 'assets/images/payment_icon_alipay.png',
+  unionPay: 'assets/images/box_pay_yinlian.png',
+  wechat: 'assets/images/payment_icon_wechat.png',
+  more: 'assets/images/common_right_black.png',
+  ticked: 'assets/images/payment_icon_warning_selected.png',
+  unticked: 'assets/images/payment_icon_warning_normal.png',
+} as const;
+
+/** Every picture the sheet may draw (fetched ahead by `preparePaymentSheet`). */
+export const SHEET_PICTURES: readonly string[] = Object.values(PICTURES);
+
 const REPORT_EVENTS = {
   success: 'reportSuccess',
   cancel: 'reportCancel',
@@ -743,7 +755,7 @@ export function PaymentComponent({ paramsModel, paySuccessCallback, pageGone }: 
       disabled={busy}
       onClick={() => onChannel(choice)}
     >
-      <img src={assetAddress(`assets/images/${icon}`)} alt="" />
+      <img src={assetAddress(icon)} alt="" />
       <span>{label}</span>
     </button>
   );
@@ -774,7 +786,7 @@ export function PaymentComponent({ paramsModel, paySuccessCallback, pageGone }: 
             >
               <span>使用优惠券</span>
               <span className={styles['payment-row-value']}>{amounts.couponText}</span>
-              <img src={assetAddress('assets/images/common_right_black.png')} alt="" />
+              <img src={assetAddress(PICTURES.more)} alt="" />
             </button>
           )}
           {row.showTokenItem && (
@@ -788,7 +800,7 @@ export function PaymentComponent({ paramsModel, paySuccessCallback, pageGone }: 
               <span className={styles['payment-row-value']} data-testid="payment-token">
                 ￥{amountText(amounts.tokenFen)}
               </span>
-              <img src={assetAddress('assets/images/common_right_black.png')} alt="" />
+              <img src={assetAddress(PICTURES.more)} alt="" />
             </button>
           )}
           {rules.show && (
@@ -802,11 +814,7 @@ export function PaymentComponent({ paramsModel, paySuccessCallback, pageGone }: 
               >
                 <img
                   className={agreeBuyTips ? '' : styles.grey}
-                  src={assetAddress(
-                    agreeBuyTips
-                      ? 'assets/images/payment_icon_warning_selected.png'
-                      : 'assets/images/payment_icon_warning_normal.png',
-                  )}
+                  src={assetAddress(agreeBuyTips ? PICTURES.ticked : PICTURES.unticked)}
                   alt=""
                 />
               </button>
@@ -831,19 +839,13 @@ export function PaymentComponent({ paramsModel, paySuccessCallback, pageGone }: 
             </button>
           ) : (
             <div className={styles['payment-channels']} data-testid="payment-channels">
-              {channelButton(
-                SelectPayType.SelectPay_Alipay,
-                'purple',
-                'payment_icon_alipay.png',
-                '支付宝支付',
-              )}
+              {channelButton(SelectPayType.SelectPay_Alipay, 'purple', PICTURES.alipay, '支付宝支付')}
               {union ? (
-                channelButton(SelectPayType.SelectPay_Unipay, 'pink', 'box_pay_yinlian.png', '银联支付')
+                channelButton(SelectPayType.SelectPay_Unipay, 'pink', PICTURES.unionPay, '银联支付')
               ) : (
                 <span className={styles['payment-channel-placeholder']} />
               )}
-              {wechat &&
-                channelButton(SelectPayType.SelectPay_Wx, 'pink', 'payment_icon_wechat.png', '微信支付')}
+              {wechat && channelButton(SelectPayType.SelectPay_Wx, 'pink', PICTURES.wechat, '微信支付')}
             </div>
           )}
         </div>

@@ -1,6 +1,7 @@
 /**
  * How every paid flow opens the payment sheet. This module is small and loads nothing by itself; the
- * sheet (`PaymentComponent`, payment-component.tsx) is its own lazy chunk, fetched on the first opening.
+ * sheet (`PaymentComponent`, payment-component.tsx) is its own lazy chunk, fetched on the first opening
+ * or ahead by `preparePaymentSheet`.
  *
  *   const params = PaymentParamsModel.create({
  *     businessType: PaymentBusinessType.PaymentBusinessTypeBuyNormalBlindBox,
@@ -36,6 +37,7 @@ import type { RawJsonObject } from '../../model/codec';
 import type { PaymentParamsModel } from '../../model/payment-model';
 import type { PrizeModel } from '../../model/prize-model';
 import type { TokenBlindBoxModel } from '../../model/token-blind-box-model';
+import { preloadPictures } from '../../platform/assets';
 import { Loading } from '../../platform/toast';
 import { PageScope } from '../../routers/page-scope';
 import { showPopRoute } from '../../routers/pop-route';
@@ -81,6 +83,17 @@ export async function showPaymentSheet(
   } finally {
     sheetOpen = false;
   }
+}
+
+/**
+ * Fetches the sheet's code and pictures ahead, for a page whose next tap opens it; its first frame then
+ * starts no request. A failure here is left to the opening, which says so.
+ */
+export function preparePaymentSheet(): void {
+  void import('./payment-component').then(
+    ({ SHEET_PICTURES }) => preloadPictures(SHEET_PICTURES),
+    () => {},
+  );
 }
 
 /** The sheet has gone (however it went): the next call may open one again. */

@@ -16,8 +16,8 @@ const sheet = vi.hoisted(() => ({
 vi.mock('../payment/payment-sheet', () => ({
   showPaymentSheet: (params: unknown, success: (boxes?: unknown[]) => void) =>
     new Promise<void>((resolve) => sheet.calls.push({ params, success, close: resolve })),
+  preparePaymentSheet: () => {},
 }));
-vi.mock('../payment/payment-component', () => ({}));
 const opened = vi.hoisted(() => ({ pages: [] as any[] }));
 vi.mock('../box-open/box-open', async (original) => ({
   ...(await original<typeof import('../box-open/box-open')>()),

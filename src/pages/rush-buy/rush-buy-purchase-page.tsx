@@ -21,7 +21,7 @@ import { BoxComponent, BoxMeteorComponent, BoxTextComponent } from '../box-buy/c
 import { BuyDetailPage } from '../box-buy/component/box-top-carousel';
 import stage from '../box-buy/component/buy-stage.module.css';
 import { OpenBoxMaterialType, preloadBoxOpenPage, showBoxOpenPage } from '../box-open/box-open';
-import { showPaymentSheet } from '../payment/payment-sheet';
+import { preparePaymentSheet, showPaymentSheet } from '../payment/payment-sheet';
 import { showNoticeDialog } from '../public/alert-dialogs';
 import styles from './rush-buy-purchase-page.module.css';
 
@@ -210,7 +210,7 @@ export function RushBuyPurchasePage({ payload, issuedCount, roomCode, buyPrice }
   }
 
   function _onJoinFunc() {
-    void import('../payment/payment-component').catch(() => {});
+    preparePaymentSheet();
     showNotice('我知道啦', joinNoticeText(issuedCount), _submitPayment);
   }
 
