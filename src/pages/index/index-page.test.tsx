@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Common } from '../../common';
+import { AppLifecycle } from '../../platform/app-lifecycle';
 import { Clipboard, memoryClipboard } from '../../platform/clipboard';
 import { FirstScreen } from '../../platform/first-screen';
 import { NavigatorView } from '../../routers/navigator-view';
 import { pageStack } from '../../routers/page-stack';
+import { AudioPlayerCache } from '../../service/audio-player-cache';
 import { eventBus } from '../../service/event-bus';
 import { OnBottmNavigationBarSelectedIndexEvent } from '../../service/events';
 import { SpKeys } from '../../service/sp-keys';
@@ -263,5 +265,36 @@ describe('hidden tabs', () => {
     await flush();
     expect(screen.getByText('mine tab')).toBeInTheDocument();
     expect(screen.queryByText('coupon centre')).toBeNull();
+  });
+});
+
+describe('the return to the foreground', () => {
+  const music = AudioPlayerCache.instance as unknown as {
+    resumeIfSwitchedOn: ReturnType<typeof vi.fn>;
+    pauseMainBGM: ReturnType<typeof vi.fn>;
+  };
+
+  it('resumes the music after the frame the return draws, not within it', async () => {
+    mount();
+    await flush();
+    music.resumeIfSwitchedOn.mockClear();
+    act(() => AppLifecycle.emit('resumed'));
+    expect(music.resumeIfSwitchedOn).not.toHaveBeenCalled();
+    await flush(100);
+    expect(music.resumeIfSwitchedOn).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaving again before that frame keeps the music paused', async () => {
+    mount();
+    await flush();
+    music.resumeIfSwitchedOn.mockClear();
+    music.pauseMainBGM.mockClear();
+    act(() => {
+      AppLifecycle.emit('resumed');
+      AppLifecycle.emit('paused');
+    });
+    await flush(600);
+    expect(music.resumeIfSwitchedOn).not.toHaveBeenCalled();
+    expect(music.pauseMainBGM).toHaveBeenCalledTimes(1);
   });
 });

@@ -216,12 +216,19 @@ export function IndexPage() {
       });
     };
 
+    // the music and the clipboard check of a return wait for the frame it draws, so the pages' own
+    // answers to the return (a payment's result, say) come first; leaving again before then drops them
+    let returnWork: Cancel = () => {};
     const onLifecycle = (state: AppLifecycleState) => {
       console.log(`--${state}`);
+      returnWork();
       if (state === 'resumed') {
         after(500, clipboardCheck);
-        AudioPlayerCache.instance.resumeIfSwitchedOn();
-        if (loggedIn() && hasNewComerAnswer.current) clipboardCheck();
+        returnWork = Timers.afterPaint(() => {
+          if (!alive) return;
+          AudioPlayerCache.instance.resumeIfSwitchedOn();
+          if (loggedIn() && hasNewComerAnswer.current) clipboardCheck();
+        });
       } else if (state === 'paused') {
         void AudioPlayerCache.instance.pauseMainBGM();
       }
@@ -240,6 +247,7 @@ export function IndexPage() {
 
     return () => {
       alive = false;
+      returnWork();
       for (const cancel of [...timers, ...stops]) cancel();
       timers.clear();
       stops.clear();
