@@ -9,7 +9,8 @@ const fetched = new Map<string, HTMLImageElement>();
 /**
  * Fetches and decodes pictures of the app's own that a screen about to open draws, so its first frame
  * finds them in the page's memory: it neither starts their requests nor lays itself out again as each
- * arrives. Each picture is fetched once per run of the app (a failed one is left to the screen).
+ * arrives. Each picture is fetched once per run of the app; one that failed is fetched again at the next
+ * call.
  */
 export function preloadPictures(paths: readonly string[]): void {
   if (typeof Image !== 'function') return;

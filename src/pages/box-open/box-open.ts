@@ -30,8 +30,10 @@ export {
 
 const loadPage = () => import('./box-open-page');
 
-/** Starts fetching the page's chunk (a page that will open it soon calls this while it waits). */
-/** Fetches the page's code and its own pictures ahead (its first frame then starts no request for them). */
+/**
+ * Starts fetching the page's chunk and its own pictures (a page that will open it soon calls this while it
+ * waits); its first frame then starts no request for them.
+ */
 export function preloadBoxOpenPage(): void {
   void loadPage().then(
     ({ BOX_OPEN_PICTURES }) => preloadPictures(BOX_OPEN_PICTURES),
