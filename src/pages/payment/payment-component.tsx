@@ -102,6 +102,8 @@ import {
 } from './trade-state';
 import { createWechatPaySign, wechatTimeStamp } from './wechat-pay-sign';
 
+export { warmUpSigning } from './wechat-pay-sign';
+
 const PAGE = '_PaymentComponentState';
 const BANK_RETURN_ANDROID = 'zazuzenimbra://platform/';
 const PAY_FAILED = '支付异常，请稍后重试~';

@@ -38,6 +38,7 @@ import type { PaymentParamsModel } from '../../model/payment-model';
 import type { PrizeModel } from '../../model/prize-model';
 import type { TokenBlindBoxModel } from '../../model/token-blind-box-model';
 import { preloadPictures } from '../../platform/assets';
+import { inIdleTurns } from '../../platform/idle';
 import { Loading } from '../../platform/toast';
 import { PageScope } from '../../routers/page-scope';
 import { showPopRoute } from '../../routers/pop-route';
@@ -87,14 +88,24 @@ export async function showPaymentSheet(
 
 /**
  * Fetches the sheet's code and pictures ahead, for a page whose next tap opens it; its first frame then
- * starts no request. A failure here is left to the opening, which says so.
+ * starts no request. In an idle moment after that, the signing of a WeChat payment runs once on a
+ * sample, so that its first real run is not a cold one. A failure here is left to the opening, which
+ * says so.
  */
 export function preparePaymentSheet(): void {
   void import('./payment-component').then(
-    ({ SHEET_PICTURES }) => preloadPictures(SHEET_PICTURES),
+    ({ SHEET_PICTURES, warmUpSigning }) => {
+      preloadPictures(SHEET_PICTURES);
+      if (!signingWarm) {
+        signingWarm = true;
+        void inIdleTurns([async () => warmUpSigning()]);
+      }
+    },
     () => {},
   );
 }
+
+let signingWarm = false;
 
 /** The sheet has gone (however it went): the next call may open one again. */
 export function paymentSheetGone() {

@@ -31,6 +31,15 @@ export function createWechatPaySign(input: WechatPaySignInput): string {
   return md5String(signed).toUpperCase();
 }
 
+/**
+ * Digests a text of a signature's length once, with no key in it: the hashing code is compiled on its
+ * first run, which then happens while nothing waits instead of between the order's answer and the
+ * hand-over to WeChat.
+ */
+export function warmUpSigning(): void {
+  md5String(`appid=${'0'.repeat(18)}&noncestr=${'0'.repeat(32)}&package=${WECHAT_PAY_PACKAGE}&key=`);
+}
+
 /** The time stamp of a signature: the current second, the fraction dropped. */
 export function wechatTimeStamp(nowMs: number = Date.now()): string {
   return String(Math.trunc(nowMs / 1000));
