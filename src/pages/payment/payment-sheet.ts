@@ -86,6 +86,9 @@ export async function showPaymentSheet(
   }
 }
 
+/** Whether the signing's warm-up has been queued in this run of the app (once is enough). */
+let signingWarm = false;
+
 /**
  * Fetches the sheet's code and pictures ahead, for a page whose next tap opens it; its first frame then
  * starts no request. In an idle moment after that, the signing of a WeChat payment runs once on a
@@ -104,8 +107,6 @@ export function preparePaymentSheet(): void {
     () => {},
   );
 }
-
-let signingWarm = false;
 
 /** The sheet has gone (however it went): the next call may open one again. */
 export function paymentSheetGone() {
